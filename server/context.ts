@@ -1,0 +1,26 @@
+import type { Db, Role } from './db/types';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Where PGlite keeps its data and Storage keeps its objects. */
+  dataDir: string;
+  /** Address clients use to reach this server (public object addresses are built on it). */
+  publicUrl: string;
+  jwtSecret: string;
+  anonKey: string;
+  serviceKey: string;
+  /** Largest accepted upload, in bytes (413 above it). */
+  maxUploadBytes: number;
+}
+
+/** What every route group of the server is given. */
+export interface ServerContext {
+  db: Db;
+  config: ServerConfig;
+}
+
+/** Set on every request by the key check, before any route runs. */
+export interface RequestVariables {
+  role: Role;
+}
