@@ -1,0 +1,25 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+/** Runs an installed program (offline transcription); absent where the runtime cannot spawn processes. */
+export interface CommandRunner {
+  run(
+    program: string,
+    args: string[],
+    options?: { timeoutMs?: number },
+  ): Promise<{ code: number; stdout: string; stderr: string }>;
+  /** A fresh private folder for temporary files, removed by the returned function. */
+  tempDir(): Promise<{ path: string; remove(): Promise<void> }>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** What a function's host (the Deno entry or the local server) hands to a handler. */
+export interface FunctionContext {
+  /** A client with the service role: bypasses row-level security. */
+  admin: SupabaseClient;
+  /** Settings such as AI_API_URL; undefined when unset. */
+  env(name: string): string | undefined;
+  commands?: CommandRunner;
+}
+
+/** One server function: a JSON POST in, a JSON reply out. */
+export type FunctionHandler = (req: Request, ctx: FunctionContext) => Promise<Response>;
