@@ -1,0 +1,349 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import { type Context, Hono } from 'hono';
+import type { RequestVariables, ServerContext } from '../context';
+import type { Role } from '../db/types';
+import { type StorageFailure, fail, fromDatabase, reply } from './errors';
+import { ObjectFiles, type Received } from './files';
+import { bucketIdProblem, objectNameProblem } from './names';
+import {
+  type ListOptions,
+  type ObjectMetadata,
+  type StoredObject,
+  acceptsMimeType,
+  findBucket,
+  findObject,
+  listBuckets,
+  listFolder,
+  removeObjects,
+  writeObject,
+} from './objects';
+import { parseRange } from './range';
+import { checkObjectToken, signObject } from './signing';
+
+type Env = { Variables: RequestVariables };
+type C = Context<Env>;
+
+/** Room for the multipart framing and form fields around the file itself. */
+const MULTIPART_OVERHEAD = 64 * 1024;
+const NOT_SIGNABLE = 'Either the object does not exist or you do not have access to it';
+const SORT_COLUMNS = ['name', 'created_at', 'updated_at', 'last_accessed_at'] as const;
+
+/** The Storage API (`/storage/v1`) over files under `{dataDir}/storage` and rows in `storage.objects`. */
+export function storageRoutes(ctx: ServerContext): Hono<Env> {
+  const files = new ObjectFiles(path.join(ctx.config.dataDir, 'storage'));
+  const app = new Hono<Env>();
+
+  // Public and signed reads come without a key; everything else needs one.
+  app.use('*', async (c, next) => {
+    const keyless = ['GET', 'HEAD'].includes(c.req.method) && /\/object\/(public|sign)\//.test(c.req.path);
+    if (!keyless && !c.get('role')) return reply(c, fail.missingKey());
+    await next();
+  });
+
+  /** The checked bucket id and object name of a request, or why they are refused. */
+  function target(c: C): { bucket: string; name: string } | StorageFailure {
+    const bucket = c.req.param('bucket') ?? '';
+    const name = c.req.param('name') ?? '';
+    const problem = bucketIdProblem(bucket) ?? objectNameProblem(name);
+    return problem ? fail.invalidKey(problem) : { bucket, name };
+  }
+
+  function isFailure(x: object): x is StorageFailure {
+    return 'status' in x && 'code' in x;
+  }
+
+  /** The request's role; only the keyless reads run without one, and they never ask. */
+  function roleOf(c: C): Role {
+    return c.get('role');
+  }
+
+  async function serve(c: C, bucket: string, name: string, row: StoredObject) {
+    const content = await files.openContent(bucket, name, row.version);
+    if (!content) return reply(c, fail.objectNotFound());
+    const { size } = content;
+    const range = parseRange(c.req.header('range'), size);
+    if (range.kind === 'unsatisfiable') {
+      await content.close();
+      return reply(c, fail.unsatisfiableRange(), { 'Content-Range': `bytes */${size}` });
+    }
+    const [start, end] = range.kind === 'partial' ? [range.start, range.end] : [0, size - 1];
+    const headers: Record<string, string> = {
+      'Content-Type': row.metadata?.mimetype || 'application/octet-stream',
+      'Content-Length': String(end - start + 1),
+      'Accept-Ranges': 'bytes',
+      'Cache-Control': row.metadata?.cacheControl || 'no-cache',
+    };
+    if (row.metadata?.eTag) headers.ETag = row.metadata.eTag;
+    if (row.metadata?.lastModified) headers['Last-Modified'] = new Date(row.metadata.lastModified).toUTCString();
+    if (range.kind === 'partial') headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+    const status = range.kind === 'partial' ? 206 : 200;
+    if (c.req.method === 'HEAD' || size === 0) {
+      await content.close();
+      return new Response(null, { status, headers });
+    }
+    return new Response(content.read(range.kind === 'partial' ? { start, end } : undefined), { status, headers });
+  }
+
+  /** The body of an upload: raw bytes with their content type, or the file part of a form. */
+  async function uploadBody(c: C, limit: number) {
+    const contentType = c.req.header('content-type') ?? '';
+    const declared = Number(c.req.header('content-length') ?? NaN);
+    const stream = c.req.raw.body ?? new ReadableStream<Uint8Array>({ start: (ctl) => ctl.close() });
+    if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
+      if (declared > limit) return fail.tooLarge();
+      return {
+        chunks: chunksOf(stream),
+        mimetype: contentType || 'application/octet-stream',
+        cacheControl: c.req.header('cache-control') || 'no-cache',
+      };
+    }
+    const cap = limit + MULTIPART_OVERHEAD;
+    if (declared > cap) return fail.tooLarge();
+    const parts: Uint8Array[] = [];
+    let read = 0;
+    for await (const chunk of chunksOf(stream)) {
+      read += chunk.byteLength;
+      if (read > cap) return fail.tooLarge();
+      parts.push(chunk);
+    }
+    let form: FormData;
+    try {
+      form = await new Response(Buffer.concat(parts), { headers: { 'content-type': contentType } }).formData();
+    } catch {
+      return fail.invalidRequest('The multipart body could not be read');
+    }
+    const file = [...form.values()].find((v): v is File => typeof v !== 'string');
+    if (!file) return fail.invalidRequest('The form holds no file');
+    const maxAge = form.get('cacheControl');
+    return {
+      chunks: chunksOf(file.stream()),
+      mimetype: file.type || 'application/octet-stream',
+      cacheControl: typeof maxAge === 'string' && maxAge !== '' ? `max-age=${maxAge}` : 'no-cache',
+    };
+  }
+
+  async function upload(c: C, upsert: boolean) {
+    const role = roleOf(c);
+    const t = target(c);
+    if (isFailure(t)) return reply(c, t);
+    // Storage reads the bucket's limits itself, whatever the caller may see.
+    const bucket = await findBucket(ctx.db, t.bucket);
+    if (!bucket) return reply(c, fail.bucketNotFound());
+    const limit = Math.min(ctx.config.maxUploadBytes, bucket.file_size_limit ?? Infinity);
+    const body = await uploadBody(c, limit);
+    if (isFailure(body)) return reply(c, body);
+    if (!acceptsMimeType(bucket, body.mimetype)) return reply(c, fail.mimeType(body.mimetype));
+    const received = await files.receive(body.chunks, limit);
+    if (!received) return reply(c, fail.tooLarge());
+    return store(c, role, t.bucket, t.name, received, body, upsert);
+  }
+
+  async function store(
+    c: C,
+    role: Role,
+    bucket: string,
+    name: string,
+    received: Received,
+    body: { mimetype: string; cacheControl: string },
+    upsert: boolean,
+  ) {
+    const version = randomUUID();
+    const metadata: ObjectMetadata = {
+      eTag: received.eTag,
+      size: received.size,
+      mimetype: body.mimetype,
+      cacheControl: body.cacheControl,
+      lastModified: new Date().toISOString(),
+      contentLength: received.size,
+      httpStatusCode: 200,
+    };
+    let written: { id: string; replaced: string | null };
+    try {
+      written = await ctx.db.transaction(role, async (s) => {
+        const row = await writeObject(s, { id: randomUUID(), bucket, name, version, metadata, upsert });
+        // Placed before the commit: a row never points at content that is not there.
+        await files.place(received, bucket, name, version);
+        return row;
+      });
+    } catch (err) {
+      await files.discard(received);
+      return reply(c, fromDatabase(err));
+    }
+    if (written.replaced && written.replaced !== version) await files.remove(bucket, name, written.replaced);
+    return c.json({ Id: written.id, Key: `${bucket}/${name}` });
+  }
+
+  async function readBody(c: C): Promise<Record<string, unknown> | StorageFailure> {
+    try {
+      const body: unknown = await c.req.json();
+      if (body && typeof body === 'object' && !Array.isArray(body)) return body as Record<string, unknown>;
+    } catch {
+      // answered below
+    }
+    return fail.invalidRequest('The body must be a JSON object');
+  }
+
+  function lifetime(value: unknown): number | StorageFailure {
+    return typeof value === 'number' && Number.isInteger(value) && value > 0
+      ? value
+      : fail.invalidRequest('expiresIn must be a positive whole number of seconds');
+  }
+
+  // Reads that need no key: public buckets, and signed addresses.
+  app.on(['GET', 'HEAD'], '/object/public/:bucket/:name{.+}', async (c) => {
+    const t = target(c);
+    if (isFailure(t)) return reply(c, t);
+    const bucket = await findBucket(ctx.db, t.bucket);
+    if (!bucket?.public) return reply(c, fail.bucketNotFound());
+    const row = await findObject(ctx.db, t.bucket, t.name);
+    return row ? serve(c, t.bucket, t.name, row) : reply(c, fail.objectNotFound());
+  });
+
+  app.on(['GET', 'HEAD'], '/object/sign/:bucket/:name{.+}', async (c) => {
+    const t = target(c);
+    if (isFailure(t)) return reply(c, t);
+    const token = c.req.query('token');
+    if (!token) return reply(c, fail.invalidRequest('Missing token'));
+    const check = await checkObjectToken(ctx.config.jwtSecret, token, t.bucket, t.name);
+    if (check === 'expired') return reply(c, fail.expiredToken());
+    if (check !== 'valid') return reply(c, fail.badToken('invalid signature'));
+    const row = await findObject(ctx.db, t.bucket, t.name);
+    return row ? serve(c, t.bucket, t.name, row) : reply(c, fail.objectNotFound());
+  });
+
+  app.post('/object/sign/:bucket/:name{.+}', async (c) => {
+    const t = target(c);
+    if (isFailure(t)) return reply(c, t);
+    const body = await readBody(c);
+    if (isFailure(body)) return reply(c, body);
+    const expiresIn = lifetime(body.expiresIn);
+    if (typeof expiresIn !== 'number') return reply(c, expiresIn);
+    const row = await ctx.db.transaction(roleOf(c), (s) => findObject(s, t.bucket, t.name));
+    if (!row) return reply(c, fail.objectNotFound());
+    const token = await signObject(ctx.config.jwtSecret, t.bucket, t.name, expiresIn);
+    return c.json({ signedURL: `/object/sign/${t.bucket}/${t.name}?token=${token}` });
+  });
+
+  app.post('/object/sign/:bucket', async (c) => {
+    const bucket = c.req.param('bucket');
+    if (bucketIdProblem(bucket)) return reply(c, fail.invalidKey('invalid bucket id'));
+    const body = await readBody(c);
+    if (isFailure(body)) return reply(c, body);
+    const expiresIn = lifetime(body.expiresIn);
+    if (typeof expiresIn !== 'number') return reply(c, expiresIn);
+    const paths = body.paths;
+    if (!Array.isArray(paths) || paths.length === 0 || !paths.every((p) => typeof p === 'string')) {
+      return reply(c, fail.invalidRequest('paths must be a non-empty list of object names'));
+    }
+    const names = paths as string[];
+    const visible = await ctx.db.transaction(roleOf(c), async (s) => {
+      const { rows } = await s.query<{ name: string }>(
+        'select name from storage.objects where bucket_id = $1 and name = any($2::text[])',
+        [bucket, names],
+      );
+      return new Set(rows.map((r) => r.name));
+    });
+    const signed = await Promise.all(
+      names.map(async (name) =>
+        objectNameProblem(name) === null && visible.has(name)
+          ? {
+              error: null,
+              path: name,
+              signedURL: `/object/sign/${bucket}/${name}?token=${await signObject(ctx.config.jwtSecret, bucket, name, expiresIn)}`,
+            }
+          : { error: NOT_SIGNABLE, path: name, signedURL: null },
+      ),
+    );
+    return c.json(signed);
+  });
+
+  app.post('/object/list/:bucket', async (c) => {
+    const bucket = c.req.param('bucket');
+    if (bucketIdProblem(bucket)) return reply(c, fail.invalidKey('invalid bucket id'));
+    const body = await readBody(c);
+    if (isFailure(body)) return reply(c, body);
+    const options = listOptions(body);
+    if (isFailure(options)) return reply(c, options);
+    return c.json(await ctx.db.transaction(roleOf(c), (s) => listFolder(s, bucket, options)));
+  });
+
+  app.on(['GET', 'HEAD'], '/object/authenticated/:bucket/:name{.+}', (c) => authenticatedRead(c));
+  app.on(['GET', 'HEAD'], '/object/:bucket/:name{.+}', (c) => authenticatedRead(c));
+
+  async function authenticatedRead(c: C) {
+    const t = target(c);
+    if (isFailure(t)) return reply(c, t);
+    const row = await ctx.db.transaction(roleOf(c), (s) => findObject(s, t.bucket, t.name));
+    return row ? serve(c, t.bucket, t.name, row) : reply(c, fail.objectNotFound());
+  }
+
+  app.on(['POST', 'PUT'], '/object/:bucket/', (c) => reply(c, fail.invalidKey('the name is empty')));
+  app.post('/object/:bucket/:name{.+}', (c) => upload(c, c.req.header('x-upsert') === 'true'));
+  // An update replaces the object, or creates it, as Storage's PUT does.
+  app.put('/object/:bucket/:name{.+}', (c) => upload(c, true));
+
+  app.delete('/object/:bucket', async (c) => {
+    const bucket = c.req.param('bucket');
+    if (bucketIdProblem(bucket)) return reply(c, fail.invalidKey('invalid bucket id'));
+    const body = await readBody(c);
+    if (isFailure(body)) return reply(c, body);
+    const prefixes = body.prefixes;
+    if (!Array.isArray(prefixes) || prefixes.length === 0 || !prefixes.every((p) => typeof p === 'string')) {
+      return reply(c, fail.invalidRequest('prefixes must be a non-empty list of object names'));
+    }
+    const names = (prefixes as string[]).filter((n) => objectNameProblem(n) === null);
+    const rows = await ctx.db.transaction(roleOf(c), (s) => removeObjects(s, bucket, names));
+    // The rows are gone for good once committed; only then their content goes.
+    await Promise.all(rows.map((r) => files.remove(bucket, r.name, r.version)));
+    return c.json(rows.map(({ version: _version, ...row }) => row));
+  });
+
+  app.get('/bucket', async (c) => {
+    return c.json(await ctx.db.transaction(roleOf(c), (s) => listBuckets(s)));
+  });
+
+  app.get('/bucket/:id', async (c) => {
+    const bucket = await ctx.db.transaction(roleOf(c), (s) => findBucket(s, c.req.param('id')));
+    return bucket ? c.json(bucket) : reply(c, fail.bucketNotFound());
+  });
+
+  app.all('*', (c) => reply(c, fail.noRoute()));
+
+  app.onError((err, c) => {
+    // The address is not logged: a signed one carries its token.
+    console.error('storage: request failed:', err instanceof Error ? err.message : err);
+    return reply(c, { status: 500, code: 'InternalError', error: 'Internal Server Error', message: 'Internal Server Error' });
+  });
+
+  return app;
+}
+
+function chunksOf(stream: ReadableStream<Uint8Array>): AsyncIterable<Uint8Array> {
+  return Readable.fromWeb(stream as NodeReadableStream<Uint8Array>);
+}
+
+function listOptions(body: Record<string, unknown>): ListOptions | StorageFailure {
+  const { prefix = '', limit = 100, offset = 0, search = '' } = body;
+  const sortBy = (body.sortBy ?? {}) as { column?: unknown; order?: unknown };
+  const column = sortBy.column ?? 'name';
+  const order = typeof sortBy.order === 'string' ? sortBy.order.toLowerCase() : (sortBy.order ?? 'asc');
+  const count = (n: unknown) => typeof n === 'number' && Number.isInteger(n) && n >= 0;
+  if (typeof prefix !== 'string' || typeof search !== 'string') {
+    return fail.invalidRequest('prefix and search must be texts');
+  }
+  if (!count(limit) || !count(offset)) return fail.invalidRequest('limit and offset must be whole numbers');
+  if (!SORT_COLUMNS.includes(column as never) || (order !== 'asc' && order !== 'desc')) {
+    return fail.invalidRequest('sortBy must name a column and an order (asc or desc)');
+  }
+  return {
+    folder: prefix.replace(/^\/+|\/+$/g, ''),
+    limit: limit as number,
+    offset: offset as number,
+    sortColumn: column as ListOptions['sortColumn'],
+    sortOrder: order,
+    search,
+  };
+}
