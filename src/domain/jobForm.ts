@@ -27,6 +27,10 @@ export function questionRows(questions: readonly string[]): QuestionRow[] {
     .map((question_text, index) => ({ question_text, order_number: index + 1 }));
 }
 
+export function canAddQuestion(questions: readonly string[]): boolean {
+  return questions.length < MAX_QUESTIONS;
+}
+
 /** The title is checked first, whatever the questions hold. */
 export function checkJobForm(form: JobForm): JobFormCheck {
   if (form.title.trim() === '') return { ok: false, message: 'Please enter a job title' };

@@ -1,0 +1,277 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { supabase } from './lib/supabase';
+import { generateAccessCode } from '../src/domain/accessCode';
+import { formatFixed } from '../src/domain/format';
+import { toInviteRow, type InviteRow, type InvitedInterview } from '../src/domain/inviteRows';
+import { showAlert } from '../src/platform/alerts';
+import { copyText } from '../src/platform/clipboard';
+import { random } from '../src/platform/random';
+import type { Id } from '../src/records';
+
+const COPIED_MS = 1500;
+
+export default function JobDetailsWithInvite() {
+  const router = useRouter();
+  const { id, title } = useLocalSearchParams<{ id?: string; title?: string }>();
+  const [rows, setRows] = useState<InviteRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [addOpen, setAddOpen] = useState(false);
+  const [codeOpen, setCodeOpen] = useState(false);
+  const [generatedCode, setGeneratedCode] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [copied, setCopied] = useState(false);
+  const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const fetchCandidates = useCallback(async () => {
+    try {
+      const { data, error } = await supabase
+        .from('interviews')
+        .select('id, status, access_code, candidate_id, candidates (id, name, email), evaluations (overall_score)')
+        .eq('job_id', id)
+        .order('created_at', { ascending: false });
+      if (error) throw error;
+      setRows(((data as unknown as InvitedInterview[] | null) ?? []).map(toInviteRow));
+    } catch (error) {
+      console.error('Error:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, [id]);
+
+  useEffect(() => {
+    if (id) void fetchCandidates();
+  }, [id, fetchCandidates]);
+
+  // Each copy's reset runs to its end; only leaving the screen drops the pending ones.
+  useEffect(() => {
+    const timers = copyTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
+
+  const findOrCreateCandidate = async (trimmedName: string, trimmedEmail: string): Promise<Id> => {
+    const { data: existing } = await supabase.from('candidates').select('id').eq('email', trimmedEmail).single();
+    if (existing) return existing.id;
+    const { data: created, error } = await supabase
+      .from('candidates')
+      .insert({ name: trimmedName, email: trimmedEmail })
+      .select('id')
+      .single();
+    if (error) throw error;
+    return created.id;
+  };
+
+  const handleAddCandidate = async () => {
+    const trimmedName = name.trim();
+    const trimmedEmail = email.trim();
+    if (!trimmedName || !trimmedEmail) {
+      showAlert('Error', 'Please enter both name and email');
+      return;
+    }
+    try {
+      const candidateId = await findOrCreateCandidate(trimmedName, trimmedEmail);
+      const code = generateAccessCode(random);
+      const { error } = await supabase
+        .from('interviews')
+        .insert({ job_id: id, candidate_id: candidateId, access_code: code, status: 'pending' });
+      if (error) throw error;
+      setGeneratedCode(code);
+      setAddOpen(false);
+      setCodeOpen(true);
+      setName('');
+      setEmail('');
+      void fetchCandidates();
+    } catch (error) {
+      console.error('Error adding candidate:', error);
+      showAlert('Error', 'Failed to add candidate');
+    }
+  };
+
+  const handleDeleteCandidate = (candidateId: Id | null, candidateName: string) => {
+    showAlert(
+      'Delete Candidate',
+      `Are you sure you want to delete ${candidateName}? This will remove all interviews, recordings, responses, and evaluations. This action cannot be undone.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: async () => {
+            setLoading(true);
+            try {
+              const { error } = await supabase.functions.invoke('delete-candidate', { body: { candidateId } });
+              if (error) throw error;
+              showAlert('Success', 'Candidate deleted successfully');
+              void fetchCandidates();
+            } catch (error) {
+              console.error('Error deleting candidate:', error);
+              showAlert('Error', 'Failed to delete candidate');
+              setLoading(false);
+            }
+          },
+        },
+      ],
+    );
+  };
+
+  const copyCode = async () => {
+    try {
+      await copyText(generatedCode);
+    } catch {
+      return; // the label stays as it was
+    }
+    setCopied(true);
+    const timer = setTimeout(() => {
+      copyTimers.current.delete(timer);
+      setCopied(false);
+    }, COPIED_MS);
+    copyTimers.current.add(timer);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable accessibilityRole="button" onPress={() => router.back()}>
+          <Text style={styles.back}>← Back</Text>
+        </Pressable>
+        <Text style={styles.title}>{title}</Text>
+
+        <Pressable accessibilityRole="button" style={styles.primary} onPress={() => setAddOpen(true)}>
+          <Text style={styles.primaryLabel}>+ Add Candidate</Text>
+        </Pressable>
+
+        <Text style={styles.sectionTitle}>Candidates ({rows.length})</Text>
+        {rows.length === 0 ? (
+          <Text style={styles.empty}>No candidates yet. Add a candidate to get started.</Text>
+        ) : (
+          rows.map((row) => (
+            <View key={String(row.interviewId)} style={styles.card}>
+              <Pressable
+                accessibilityRole="button"
+                style={styles.cardMain}
+                onPress={() =>
+                  router.push({
+                    pathname: '/candidate-report',
+                    params: { interviewId: String(row.interviewId), name: row.name, score: String(row.score) },
+                  })
+                }
+              >
+                <View style={styles.avatar}>
+                  <Text style={styles.avatarLabel}>{row.name.charAt(0)}</Text>
+                </View>
+                <View style={styles.cardText}>
+                  <Text style={styles.name}>{row.name}</Text>
+                  <Text style={styles.email}>{row.email}</Text>
+                  <Text style={styles.code}>Code: {row.accessCode}</Text>
+                </View>
+                <View style={styles.cardStatus}>
+                  <Text style={styles.status}>{row.status}</Text>
+                  {row.status === 'Completed' && <Text style={styles.score}>{formatFixed(row.score, 1)}</Text>}
+                </View>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Delete ${row.name}`}
+                style={styles.delete}
+                onPress={() => handleDeleteCandidate(row.id, row.name)}
+              >
+                <Text style={styles.deleteLabel}>✕</Text>
+              </Pressable>
+            </View>
+          ))
+        )}
+      </ScrollView>
+
+      <Modal visible={addOpen} transparent animationType="slide" onRequestClose={() => setAddOpen(false)}>
+        <View style={styles.dim}>
+          <View style={styles.sheet}>
+            <Text style={styles.sheetTitle}>Add Candidate</Text>
+            <TextInput style={styles.input} value={name} onChangeText={setName} placeholder="Candidate Name" accessibilityLabel="Candidate Name" />
+            <TextInput
+              style={styles.input}
+              value={email}
+              onChangeText={setEmail}
+              placeholder="Candidate Email"
+              accessibilityLabel="Candidate Email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+            />
+            <View style={styles.sheetButtons}>
+              <Pressable accessibilityRole="button" style={styles.secondary} onPress={() => setAddOpen(false)}>
+                <Text style={styles.secondaryLabel}>Cancel</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" style={styles.primary} onPress={handleAddCandidate}>
+                <Text style={styles.primaryLabel}>Add & Generate Code</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+
+      <Modal visible={codeOpen} transparent animationType="slide" onRequestClose={() => setCodeOpen(false)}>
+        <View style={styles.dim}>
+          <View style={styles.sheet}>
+            <Text style={styles.sheetTitle}>Access Code Generated</Text>
+            <Text style={styles.generated} selectable testID="generated-code">
+              {generatedCode}
+            </Text>
+            <Pressable accessibilityRole="button" style={styles.copy} onPress={copyCode}>
+              <Text style={styles.copyLabel}>{copied ? '✓ Copied' : '📋 Copy'}</Text>
+            </Pressable>
+            <Text style={styles.hint}>Share this code with the candidate to access their interview.</Text>
+            <Pressable accessibilityRole="button" style={styles.primary} onPress={() => setCodeOpen(false)}>
+              <Text style={styles.primaryLabel}>Done</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 40 },
+  back: { color: '#1a237e', fontSize: 16, marginBottom: 8 },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#1a237e', marginBottom: 16 },
+  primary: { backgroundColor: '#1a237e', borderRadius: 8, padding: 12, alignItems: 'center' },
+  primaryLabel: { color: '#fff', fontWeight: '600' },
+  secondary: { backgroundColor: '#f0f0f0', borderRadius: 8, padding: 12, alignItems: 'center' },
+  secondaryLabel: { color: '#333', fontWeight: '600' },
+  sectionTitle: { fontSize: 18, fontWeight: '600', marginTop: 20, marginBottom: 10 },
+  empty: { color: '#666', textAlign: 'center', marginTop: 20 },
+  card: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: 8, marginBottom: 10, alignItems: 'center' },
+  cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#1a237e', alignItems: 'center', justifyContent: 'center' },
+  avatarLabel: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  cardText: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: '600' },
+  email: { color: '#666', marginTop: 2 },
+  code: { color: '#1a237e', marginTop: 4, fontFamily: 'monospace' },
+  cardStatus: { alignItems: 'flex-end' },
+  status: { color: '#666' },
+  score: { fontSize: 18, fontWeight: 'bold', color: '#1a237e', marginTop: 4 },
+  delete: { padding: 14 },
+  deleteLabel: { color: '#d32f2f', fontSize: 18 },
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, gap: 12 },
+  sheetTitle: { fontSize: 20, fontWeight: 'bold' },
+  input: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10, fontSize: 16 },
+  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  generated: { fontSize: 32, fontWeight: 'bold', letterSpacing: 2, textAlign: 'center', color: '#1a237e', fontFamily: 'monospace' },
+  copy: { alignSelf: 'center', backgroundColor: '#e8eaf6', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  copyLabel: { color: '#1a237e', fontWeight: '600' },
+  hint: { color: '#666', textAlign: 'center' },
+});

@@ -1,0 +1,143 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { supabase } from './lib/supabase';
+import { showAlert } from '../src/platform/alerts';
+
+type Flag = 'email_notifications' | 'auto_analysis' | 'ai_follow_up' | 'video_recording';
+type Flags = Record<Flag, boolean>;
+
+const SECTIONS: { title: string; settings: { flag: Flag; label: string; description: string }[] }[] = [
+  {
+    title: 'Notifications',
+    settings: [{ flag: 'email_notifications', label: 'Email Notifications', description: 'Receive updates about new interviews' }],
+  },
+  {
+    title: 'AI Features',
+    settings: [
+      { flag: 'auto_analysis', label: 'Auto Analysis', description: 'Automatically analyze completed interviews' },
+      { flag: 'ai_follow_up', label: 'AI Follow-up Questions', description: 'Allow AI to ask clarifying questions' },
+    ],
+  },
+  {
+    title: 'Interview Settings',
+    settings: [{ flag: 'video_recording', label: 'Video Recording', description: 'Record video during interviews' }],
+  },
+];
+const FLAGS = SECTIONS.flatMap((section) => section.settings.map((setting) => setting.flag));
+
+// "No single row" on a single-row read: an empty table, not a failure.
+const NO_ROW = 'PGRST116';
+
+export default function Settings() {
+  const router = useRouter();
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [settingsId, setSettingsId] = useState<number | null>(null);
+  const [flags, setFlags] = useState<Flags>({ email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true });
+  const savingNow = useRef(false);
+
+  useEffect(() => {
+    const fetchSettings = async () => {
+      try {
+        const { data, error } = await supabase.from('user_settings').select('*').limit(1).single();
+        if (error && error.code !== NO_ROW) throw error;
+        if (data) {
+          setSettingsId(data.id);
+          setFlags(Object.fromEntries(FLAGS.map((flag) => [flag, Boolean(data[flag])])) as Flags);
+        }
+      } catch (error) {
+        console.error('Error fetching settings:', error);
+      } finally {
+        setLoading(false);
+      }
+    };
+    void fetchSettings();
+  }, []);
+
+  const handleSave = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    const fields = { ...flags, updated_at: new Date().toISOString() };
+    try {
+      if (settingsId !== null) {
+        const { error } = await supabase.from('user_settings').update(fields).eq('id', settingsId);
+        if (error) throw error;
+      } else {
+        const { data, error } = await supabase.from('user_settings').insert([fields]).select().single();
+        if (error) throw error;
+        setSettingsId(data.id);
+      }
+      showAlert('Success', 'Settings saved successfully!');
+    } catch (error) {
+      console.error('Error saving settings:', error);
+      showAlert('Error', 'Failed to save settings');
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Pressable accessibilityRole="button" onPress={() => router.back()}>
+        <Text style={styles.back}>← Back</Text>
+      </Pressable>
+      <Text style={styles.title}>Settings</Text>
+      {SECTIONS.map((section) => (
+        <View key={section.title} style={styles.section}>
+          <Text style={styles.sectionTitle}>{section.title}</Text>
+          {section.settings.map((setting) => (
+            <View key={setting.flag} style={styles.card}>
+              <View style={styles.cardText}>
+                <Text style={styles.label}>{setting.label}</Text>
+                <Text style={styles.description}>{setting.description}</Text>
+              </View>
+              <Switch
+                accessibilityLabel={setting.label}
+                value={flags[setting.flag]}
+                onValueChange={(value) => setFlags((current) => ({ ...current, [setting.flag]: value }))}
+              />
+            </View>
+          ))}
+        </View>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: saving }}
+        disabled={saving}
+        style={[styles.save, saving && styles.saveBusy]}
+        onPress={handleSave}
+      >
+        <Text style={styles.saveLabel}>{saving ? 'Saving...' : 'Save Settings'}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 40 },
+  back: { color: '#1a237e', fontSize: 16, marginBottom: 8 },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#1a237e', marginBottom: 8 },
+  section: { marginTop: 16 },
+  sectionTitle: { fontSize: 16, fontWeight: '600', color: '#666', marginBottom: 8 },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 8, padding: 14, marginBottom: 8 },
+  cardText: { flex: 1, marginRight: 12 },
+  label: { fontSize: 16, fontWeight: '600' },
+  description: { color: '#666', marginTop: 2 },
+  save: { backgroundColor: '#1a237e', borderRadius: 8, padding: 14, alignItems: 'center', marginTop: 24 },
+  saveBusy: { opacity: 0.6 },
+  saveLabel: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,183 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FilterBar } from './components/FilterBar';
+import { SearchBar } from './components/SearchBar';
+import { supabase } from './lib/supabase';
+import { skillTypeLabel } from '../src/domain/format';
+import { byText, byTime, deriveVisibleList } from '../src/domain/visibleList';
+import type { Id, QuestionTemplate } from '../src/records';
+import { useSavedChoices } from '../src/useSavedChoices';
+
+const SKILL_OPTIONS = [
+  { label: 'All Types', value: 'all' },
+  { label: 'Technical', value: 'technical' },
+  { label: 'Behavioral', value: 'behavioral' },
+  { label: 'Cultural Fit', value: 'cultural_fit' },
+  { label: 'Leadership', value: 'leadership' },
+  { label: 'Communication', value: 'communication' },
+];
+const SORT_OPTIONS = [
+  { label: 'Recent', value: 'recent' },
+  { label: 'Oldest', value: 'oldest' },
+  { label: 'A-Z', value: 'alphabetical' },
+];
+const SORTS = {
+  recent: byTime<QuestionTemplate>('created_at', 'desc'),
+  oldest: byTime<QuestionTemplate>('created_at', 'asc'),
+  alphabetical: byText<QuestionTemplate>('question_text'),
+};
+const DEFAULT_CHOICES = { skillType: 'all', sortBy: 'recent' };
+const EMPTY_TEMPLATE = { question: '', skill_type: 'technical', difficulty: 'medium' };
+
+export default function Templates() {
+  const router = useRouter();
+  const [templates, setTemplates] = useState<QuestionTemplate[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [searchText, setSearchText] = useState('');
+  const [addOpen, setAddOpen] = useState(false);
+  const [newTemplate, setNewTemplate] = useState(EMPTY_TEMPLATE);
+  const [choices, choose] = useSavedChoices('templates', DEFAULT_CHOICES);
+
+  const fetchTemplates = useCallback(async () => {
+    try {
+      const { data, error } = await supabase.from('question_templates').select('*').order('created_at', { ascending: false });
+      if (error) throw error;
+      setTemplates((data as QuestionTemplate[] | null) ?? []);
+    } catch (error) {
+      console.error('Error:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void fetchTemplates();
+  }, [fetchTemplates]);
+
+  const visibleTemplates = useMemo(
+    () =>
+      deriveVisibleList(templates, {
+        filters: [{ field: 'skill_type', value: choices.skillType }],
+        search: { text: searchText, fields: ['question_text', 'category'] },
+        sort: { key: choices.sortBy, comparators: SORTS },
+      }),
+    [templates, searchText, choices],
+  );
+
+  const addTemplate = async () => {
+    if (newTemplate.question.trim() === '') return;
+    try {
+      const { error } = await supabase.from('question_templates').insert([
+        { question_text: newTemplate.question, skill_type: newTemplate.skill_type, difficulty: newTemplate.difficulty },
+      ]);
+      if (error) return; // the sheet stays open with its text
+    } catch {
+      return;
+    }
+    setAddOpen(false);
+    setNewTemplate(EMPTY_TEMPLATE);
+    void fetchTemplates();
+  };
+
+  // No confirmation: the re-read shows whether the template is gone.
+  const deleteTemplate = async (templateId: Id) => {
+    try {
+      await supabase.from('question_templates').delete().eq('id', templateId);
+    } catch {
+      // shown by the re-read
+    }
+    await fetchTemplates();
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" onPress={() => router.back()}>
+            <Text style={styles.back}>← Back</Text>
+          </Pressable>
+          <Text style={styles.title}>Question Library</Text>
+        </View>
+        <SearchBar value={searchText} onChangeText={setSearchText} placeholder="Search questions..." />
+        <FilterBar options={SKILL_OPTIONS} selected={choices.skillType} onSelect={(value) => choose('skillType', value)} />
+        <FilterBar options={SORT_OPTIONS} selected={choices.sortBy} onSelect={(value) => choose('sortBy', value)} />
+        <Pressable accessibilityRole="button" style={styles.add} onPress={() => setAddOpen(true)}>
+          <Text style={styles.addLabel}>+ Add New Template</Text>
+        </Pressable>
+        <Text style={styles.count}>{visibleTemplates.length} templates</Text>
+        {visibleTemplates.map((template) => (
+          <View key={String(template.id)} style={styles.card}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeLabel}>{skillTypeLabel(template.skill_type)}</Text>
+            </View>
+            <Text style={styles.question}>{template.question_text}</Text>
+            <Pressable accessibilityRole="button" style={styles.delete} onPress={() => deleteTemplate(template.id)}>
+              <Text style={styles.deleteLabel}>Delete</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+
+      <Modal visible={addOpen} transparent animationType="slide" onRequestClose={() => setAddOpen(false)}>
+        <View style={styles.dim}>
+          <View style={styles.sheet}>
+            <Text style={styles.sheetTitle}>New Template</Text>
+            <TextInput
+              style={styles.input}
+              value={newTemplate.question}
+              onChangeText={(question) => setNewTemplate((template) => ({ ...template, question }))}
+              placeholder="Question text..."
+              accessibilityLabel="Question text"
+              multiline
+            />
+            <View style={styles.sheetButtons}>
+              <Pressable accessibilityRole="button" style={styles.secondary} onPress={() => setAddOpen(false)}>
+                <Text style={styles.secondaryLabel}>Cancel</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" style={styles.primary} onPress={addTemplate}>
+                <Text style={styles.primaryLabel}>Save</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingVertical: 16, paddingBottom: 40 },
+  header: { paddingHorizontal: 16, marginBottom: 8 },
+  back: { color: '#1a237e', fontSize: 16, marginBottom: 8 },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#1a237e' },
+  add: { backgroundColor: '#1a237e', borderRadius: 8, padding: 12, alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
+  addLabel: { color: '#fff', fontWeight: '600' },
+  count: { color: '#666', marginHorizontal: 16, marginVertical: 12 },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 12, marginHorizontal: 16, marginBottom: 10 },
+  badge: { alignSelf: 'flex-start', backgroundColor: '#e8eaf6', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeLabel: { color: '#1a237e', fontSize: 12 },
+  question: { marginVertical: 8, fontSize: 15 },
+  delete: { alignSelf: 'flex-end' },
+  deleteLabel: { color: '#d32f2f' },
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, gap: 12 },
+  sheetTitle: { fontSize: 20, fontWeight: 'bold' },
+  input: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10, fontSize: 16, minHeight: 80, textAlignVertical: 'top' },
+  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  primary: { backgroundColor: '#1a237e', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  primaryLabel: { color: '#fff', fontWeight: '600' },
+  secondary: { backgroundColor: '#f0f0f0', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  secondaryLabel: { color: '#333', fontWeight: '600' },
+});

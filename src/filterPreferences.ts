@@ -1,0 +1,52 @@
+// Saved list choices: one section per screen inside `user_settings.filter_preferences`.
+import { supabase } from '../routes/lib/supabase';
+import type { FilterPreferences } from './records';
+
+export type PreferenceSection = keyof FilterPreferences;
+export type Choices = Record<string, string>;
+
+const SETTINGS_ROW = 1;
+
+/**
+ * The section's stored choices over the defaults, or null when nothing applies: no single
+ * settings row (none, several, or a failed read) or no section for this screen.
+ * A missing or empty stored value falls back to its default; others are taken unchecked.
+ */
+export async function loadFilterPreferences<C extends Choices>(section: PreferenceSection, defaults: C): Promise<C | null> {
+  try {
+    const { data, error } = await supabase.from('user_settings').select('filter_preferences').single();
+    const stored = error ? undefined : (data?.filter_preferences as Record<string, unknown> | null)?.[section];
+    if (!stored || typeof stored !== 'object') return null;
+    const values = stored as Record<string, unknown>;
+    const choices: Choices = {};
+    for (const key of Object.keys(defaults)) {
+      const value = values[key];
+      choices[key] = typeof value === 'string' && value !== '' ? value : defaults[key];
+    }
+    return choices as C;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Stores one section in the settings row with id 1, keeping the sections the other screens
+ * stored there (read just before the write). Failures are silent: nothing changes.
+ */
+export async function saveFilterPreferences(section: PreferenceSection, values: Choices): Promise<void> {
+  try {
+    const { data, error } = await supabase
+      .from('user_settings')
+      .select('filter_preferences')
+      .eq('id', SETTINGS_ROW)
+      .maybeSingle();
+    if (error || !data) return;
+    const stored = (data.filter_preferences ?? {}) as FilterPreferences;
+    await supabase
+      .from('user_settings')
+      .update({ filter_preferences: { ...stored, [section]: values } })
+      .eq('id', SETTINGS_ROW);
+  } catch {
+    // a failed save leaves the earlier stored value
+  }
+}
