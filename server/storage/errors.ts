@@ -31,6 +31,10 @@ export const fail = {
   noRoute: () => failure(404, 'NotFound', 'Not Found', 'Route not found'),
 };
 
+export function isStorageFailure(x: object): x is StorageFailure {
+  return 'status' in x && 'code' in x && 'error' in x;
+}
+
 export function reply(c: Context, f: StorageFailure, headers?: Record<string, string>) {
   return c.json({ statusCode: String(f.status), code: f.code, error: f.error, message: f.message }, f.status, headers);
 }

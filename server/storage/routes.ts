@@ -1,16 +1,12 @@
-import { randomUUID } from 'node:crypto';
-import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { type Context, Hono } from 'hono';
 import type { RequestVariables, ServerContext } from '../context';
 import type { Role } from '../db/types';
-import { type StorageFailure, fail, fromDatabase, reply } from './errors';
-import { ObjectFiles, type Received } from './files';
+import { type StorageFailure, fail, isStorageFailure, reply } from './errors';
 import { bucketIdProblem, objectNameProblem } from './names';
 import {
   type ListOptions,
-  type ObjectMetadata,
   type StoredObject,
   acceptsMimeType,
   findBucket,
@@ -18,10 +14,10 @@ import {
   listBuckets,
   listFolder,
   removeObjects,
-  writeObject,
 } from './objects';
 import { parseRange } from './range';
 import { checkObjectToken, signObject } from './signing';
+import { ObjectStore } from './store';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
@@ -33,7 +29,8 @@ const SORT_COLUMNS = ['name', 'created_at', 'updated_at', 'last_accessed_at'] as
 
 /** The Storage API (`/storage/v1`) over files under `{dataDir}/storage` and rows in `storage.objects`. */
 export function storageRoutes(ctx: ServerContext): Hono<Env> {
-  const files = new ObjectFiles(path.join(ctx.config.dataDir, 'storage'));
+  const store = new ObjectStore(ctx);
+  const { files } = store;
   const app = new Hono<Env>();
 
   // Public and signed reads come without a key; everything else needs one.
@@ -49,10 +46,6 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     const name = c.req.param('name') ?? '';
     const problem = bucketIdProblem(bucket) ?? objectNameProblem(name);
     return problem ? fail.invalidKey(problem) : { bucket, name };
-  }
-
-  function isFailure(x: object): x is StorageFailure {
-    return 'status' in x && 'code' in x;
   }
 
   /** The request's role; only the keyless reads run without one, and they never ask. */
@@ -109,71 +102,42 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
       if (read > cap) return fail.tooLarge();
       parts.push(chunk);
     }
-    let form: FormData;
+    // (typed by hand: React Native's global FormData type hides the standard one)
+    let form: Iterable<[string, string | File]>;
     try {
-      form = await new Response(Buffer.concat(parts), { headers: { 'content-type': contentType } }).formData();
+      form = (await new Response(Buffer.concat(parts), { headers: { 'content-type': contentType } }).formData()) as never;
     } catch {
       return fail.invalidRequest('The multipart body could not be read');
     }
-    const file = [...form.values()].find((v): v is File => typeof v !== 'string');
+    let file: File | undefined;
+    let maxAge: string | undefined;
+    for (const [key, value] of form) {
+      if (typeof value !== 'string') file ??= value;
+      else if (key === 'cacheControl') maxAge = value;
+    }
     if (!file) return fail.invalidRequest('The form holds no file');
-    const maxAge = form.get('cacheControl');
     return {
       chunks: chunksOf(file.stream()),
       mimetype: file.type || 'application/octet-stream',
-      cacheControl: typeof maxAge === 'string' && maxAge !== '' ? `max-age=${maxAge}` : 'no-cache',
+      cacheControl: maxAge ? `max-age=${maxAge}` : 'no-cache',
     };
   }
 
   async function upload(c: C, upsert: boolean) {
     const role = roleOf(c);
     const t = target(c);
-    if (isFailure(t)) return reply(c, t);
+    if (isStorageFailure(t)) return reply(c, t);
     // Storage reads the bucket's limits itself, whatever the caller may see.
     const bucket = await findBucket(ctx.db, t.bucket);
     if (!bucket) return reply(c, fail.bucketNotFound());
     const limit = Math.min(ctx.config.maxUploadBytes, bucket.file_size_limit ?? Infinity);
     const body = await uploadBody(c, limit);
-    if (isFailure(body)) return reply(c, body);
+    if (isStorageFailure(body)) return reply(c, body);
     if (!acceptsMimeType(bucket, body.mimetype)) return reply(c, fail.mimeType(body.mimetype));
     const received = await files.receive(body.chunks, limit);
     if (!received) return reply(c, fail.tooLarge());
-    return store(c, role, t.bucket, t.name, received, body, upsert);
-  }
-
-  async function store(
-    c: C,
-    role: Role,
-    bucket: string,
-    name: string,
-    received: Received,
-    body: { mimetype: string; cacheControl: string },
-    upsert: boolean,
-  ) {
-    const version = randomUUID();
-    const metadata: ObjectMetadata = {
-      eTag: received.eTag,
-      size: received.size,
-      mimetype: body.mimetype,
-      cacheControl: body.cacheControl,
-      lastModified: new Date().toISOString(),
-      contentLength: received.size,
-      httpStatusCode: 200,
-    };
-    let written: { id: string; replaced: string | null };
-    try {
-      written = await ctx.db.transaction(role, async (s) => {
-        const row = await writeObject(s, { id: randomUUID(), bucket, name, version, metadata, upsert });
-        // Placed before the commit: a row never points at content that is not there.
-        await files.place(received, bucket, name, version);
-        return row;
-      });
-    } catch (err) {
-      await files.discard(received);
-      return reply(c, fromDatabase(err));
-    }
-    if (written.replaced && written.replaced !== version) await files.remove(bucket, name, written.replaced);
-    return c.json({ Id: written.id, Key: `${bucket}/${name}` });
+    const stored = await store.put(role, t.bucket, t.name, received, { ...body, upsert });
+    return isStorageFailure(stored) ? reply(c, stored) : c.json(stored);
   }
 
   async function readBody(c: C): Promise<Record<string, unknown> | StorageFailure> {
@@ -195,7 +159,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
   // Reads that need no key: public buckets, and signed addresses.
   app.on(['GET', 'HEAD'], '/object/public/:bucket/:name{.+}', async (c) => {
     const t = target(c);
-    if (isFailure(t)) return reply(c, t);
+    if (isStorageFailure(t)) return reply(c, t);
     const bucket = await findBucket(ctx.db, t.bucket);
     if (!bucket?.public) return reply(c, fail.bucketNotFound());
     const row = await findObject(ctx.db, t.bucket, t.name);
@@ -204,7 +168,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
 
   app.on(['GET', 'HEAD'], '/object/sign/:bucket/:name{.+}', async (c) => {
     const t = target(c);
-    if (isFailure(t)) return reply(c, t);
+    if (isStorageFailure(t)) return reply(c, t);
     const token = c.req.query('token');
     if (!token) return reply(c, fail.invalidRequest('Missing token'));
     const check = await checkObjectToken(ctx.config.jwtSecret, token, t.bucket, t.name);
@@ -216,9 +180,9 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
 
   app.post('/object/sign/:bucket/:name{.+}', async (c) => {
     const t = target(c);
-    if (isFailure(t)) return reply(c, t);
+    if (isStorageFailure(t)) return reply(c, t);
     const body = await readBody(c);
-    if (isFailure(body)) return reply(c, body);
+    if (isStorageFailure(body)) return reply(c, body);
     const expiresIn = lifetime(body.expiresIn);
     if (typeof expiresIn !== 'number') return reply(c, expiresIn);
     const row = await ctx.db.transaction(roleOf(c), (s) => findObject(s, t.bucket, t.name));
@@ -231,7 +195,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     const bucket = c.req.param('bucket');
     if (bucketIdProblem(bucket)) return reply(c, fail.invalidKey('invalid bucket id'));
     const body = await readBody(c);
-    if (isFailure(body)) return reply(c, body);
+    if (isStorageFailure(body)) return reply(c, body);
     const expiresIn = lifetime(body.expiresIn);
     if (typeof expiresIn !== 'number') return reply(c, expiresIn);
     const paths = body.paths;
@@ -264,9 +228,9 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     const bucket = c.req.param('bucket');
     if (bucketIdProblem(bucket)) return reply(c, fail.invalidKey('invalid bucket id'));
     const body = await readBody(c);
-    if (isFailure(body)) return reply(c, body);
+    if (isStorageFailure(body)) return reply(c, body);
     const options = listOptions(body);
-    if (isFailure(options)) return reply(c, options);
+    if (isStorageFailure(options)) return reply(c, options);
     return c.json(await ctx.db.transaction(roleOf(c), (s) => listFolder(s, bucket, options)));
   });
 
@@ -275,7 +239,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
 
   async function authenticatedRead(c: C) {
     const t = target(c);
-    if (isFailure(t)) return reply(c, t);
+    if (isStorageFailure(t)) return reply(c, t);
     const row = await ctx.db.transaction(roleOf(c), (s) => findObject(s, t.bucket, t.name));
     return row ? serve(c, t.bucket, t.name, row) : reply(c, fail.objectNotFound());
   }
@@ -289,7 +253,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     const bucket = c.req.param('bucket');
     if (bucketIdProblem(bucket)) return reply(c, fail.invalidKey('invalid bucket id'));
     const body = await readBody(c);
-    if (isFailure(body)) return reply(c, body);
+    if (isStorageFailure(body)) return reply(c, body);
     const prefixes = body.prefixes;
     if (!Array.isArray(prefixes) || prefixes.length === 0 || !prefixes.every((p) => typeof p === 'string')) {
       return reply(c, fail.invalidRequest('prefixes must be a non-empty list of object names'));

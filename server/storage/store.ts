@@ -1,0 +1,53 @@
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import type { ServerContext } from '../context';
+import type { Role } from '../db/types';
+import { type StorageFailure, fromDatabase } from './errors';
+import { ObjectFiles, type Received } from './files';
+import { type ObjectMetadata, writeObject } from './objects';
+
+export interface PutOptions {
+  mimetype: string;
+  cacheControl: string;
+  upsert: boolean;
+}
+
+/** The objects of every bucket: content under `{dataDir}/storage`, rows in `storage.objects`. */
+export class ObjectStore {
+  readonly files: ObjectFiles;
+
+  constructor(private readonly ctx: ServerContext) {
+    this.files = new ObjectFiles(path.join(ctx.config.dataDir, 'storage'));
+  }
+
+  /**
+   * Writes a received body as `name` in `bucket`, as `role` (so the storage policies decide),
+   * and gives Storage's reply, or why the database refused it.
+   */
+  async put(role: Role, bucket: string, name: string, received: Received, o: PutOptions) {
+    const version = randomUUID();
+    const metadata: ObjectMetadata = {
+      eTag: received.eTag,
+      size: received.size,
+      mimetype: o.mimetype,
+      cacheControl: o.cacheControl,
+      lastModified: new Date().toISOString(),
+      contentLength: received.size,
+      httpStatusCode: 200,
+    };
+    let written: { id: string; replaced: string | null };
+    try {
+      written = await this.ctx.db.transaction(role, async (s) => {
+        const row = await writeObject(s, { id: randomUUID(), bucket, name, version, metadata, upsert: o.upsert });
+        // Placed before the commit: a row never points at content that is not there.
+        await this.files.place(received, bucket, name, version);
+        return row;
+      });
+    } catch (err) {
+      await this.files.discard(received);
+      return fromDatabase(err) as StorageFailure;
+    }
+    if (written.replaced && written.replaced !== version) await this.files.remove(bucket, name, written.replaced);
+    return { Id: written.id, Key: `${bucket}/${name}` };
+  }
+}

@@ -1,0 +1,213 @@
+-- Demo data: every screen has something to show on first start.
+--
+-- Access codes of the seeded interviews (type them on "Take Interview"):
+--   pending      TRY-ME1-NOW  Senior Frontend Engineer (Maya Chen)     <- start here
+--                SAL-NEW-004  Account Executive (Marcus Johnson)
+--                MKT-GRO-W01  Growth Marketing Manager (Daniel Okafor)
+--                ENG-NEW-002  Backend Engineer (Liam Murphy)
+--   in progress  RES-ENG-005  Backend Engineer (Marcus Johnson)
+--                RES-SAL-003  Account Executive (Elena Petrova)
+--   completed    CMP-SUP-001, CMP-SUP-002, CMP-ENG-001, CMP-SAL-001,
+--                CMP-ENG-002, CMP-ENG-003, CMP-ENG-004, CMP-SAL-002 (refused by the portal)
+--
+-- Evaluation scores are out of 100. Times are relative to the moment the seed runs, spread
+-- over the last 90 days. Interview 8 (CMP-SAL-002) has real recordings: the files are in
+-- supabase/sample-recordings/, named after the object paths below. The local server puts them
+-- into the bucket itself; on a hosted project run scripts/upload-sample-recordings.ts.
+--
+-- Recording addresses start with the API address: 'seed.api_url' when set (the local server
+-- sets it to its own address), else the local default.
+
+insert into public.jobs (id, title, department, location, type, experience_level, description, status, created_at) values
+  (1, 'Senior Frontend Engineer', 'Engineering', 'Remote', 'Full-time', 'Mid-level',
+   'Build and maintain our React and React Native apps, own the design system and mentor two engineers.',
+   'active', now() - interval '80 days'),
+  (2, 'Account Executive', 'Sales', 'London', 'Full-time', 'Mid-level',
+   'Run the full sales cycle for mid-market customers, from first call to signed contract.',
+   'active', now() - interval '60 days'),
+  (3, 'Growth Marketing Manager', 'Marketing', 'Remote', 'Full-time', 'Mid-level',
+   'Plan and measure acquisition campaigns across paid, content and lifecycle channels.',
+   'draft', now() - interval '20 days'),
+  (4, 'Customer Support Specialist', 'General', 'Berlin', 'Full-time', 'Mid-level',
+   'Answer customer questions by chat and e-mail and turn recurring issues into help articles.',
+   'closed', now() - interval '89 days'),
+  (5, 'Backend Engineer (Node.js)', 'Engineering', 'Remote', 'Full-time', 'Mid-level',
+   'Design APIs and data models for the interview platform and keep them fast and reliable.',
+   'active', now() - interval '30 days');
+
+insert into public.questions (id, job_id, question_text, order_number, created_at) values
+  (1, 1, 'Tell us about a user interface you built that you are proud of.', 1, now() - interval '80 days'),
+  (2, 1, 'How do you keep a large React codebase maintainable?', 2, now() - interval '80 days'),
+  (3, 1, 'Describe how you would find and fix a slow screen in a mobile app.', 3, now() - interval '80 days'),
+  (4, 1, 'How do you review a teammate''s pull request?', 4, now() - interval '80 days'),
+  (5, 2, 'Walk us through a deal you closed that you are proud of.', 1, now() - interval '60 days'),
+  (6, 2, 'How do you handle a prospect who says the price is too high?', 2, now() - interval '60 days'),
+  (7, 2, 'How do you organise your pipeline each week?', 3, now() - interval '60 days'),
+  (8, 2, 'Why do you want to join our sales team?', 4, now() - interval '60 days'),
+  (9, 3, 'Which acquisition channel would you test first for us, and why?', 1, now() - interval '20 days'),
+  (10, 3, 'Tell us about a campaign that did not work and what you learned.', 2, now() - interval '20 days'),
+  (11, 3, 'How do you decide whether a campaign was worth its budget?', 3, now() - interval '20 days'),
+  (12, 4, 'How do you calm down an upset customer?', 1, now() - interval '89 days'),
+  (13, 4, 'Tell us about a time you could not solve a customer''s problem.', 2, now() - interval '89 days'),
+  (14, 4, 'How do you keep track of many open tickets at once?', 3, now() - interval '89 days'),
+  (15, 5, 'Design an API for scheduling interviews. What endpoints would it have?', 1, now() - interval '30 days'),
+  (16, 5, 'How would you find the cause of a slow database query?', 2, now() - interval '30 days'),
+  (17, 5, 'Explain how you would make a background job safe to retry.', 3, now() - interval '30 days'),
+  (18, 5, 'How do you test code that talks to external services?', 4, now() - interval '30 days'),
+  (19, 5, 'Tell us about a production incident you helped resolve.', 5, now() - interval '30 days');
+
+insert into public.candidates (id, name, email, created_at) values
+  (1, 'Maya Chen', 'maya.chen@example.com', now() - interval '87 days'),
+  (2, 'Daniel Okafor', 'daniel.okafor@example.com', now() - interval '79 days'),
+  (3, 'Sofia Alvarez', 'sofia.alvarez@example.com', now() - interval '65 days'),
+  (4, 'Liam Murphy', 'liam.murphy@example.com', now() - interval '48 days'),
+  (5, 'Aisha Khan', 'aisha.khan@example.com', now() - interval '34 days'),
+  (6, 'Tomasz Nowak', 'tomasz.nowak@example.com', now() - interval '20 days'),
+  (7, 'Hannah Schmidt', 'hannah.schmidt@example.com', now() - interval '7 days'),
+  (8, 'Priya Raman', 'priya.raman@example.com', now() - interval '3 days'),
+  (9, 'Marcus Johnson', 'marcus.johnson@example.com', now() - interval '11 days'),
+  (10, 'Elena Petrova', 'elena.petrova@example.com', now() - interval '4 days');
+
+-- candidate_name is filled in from the candidate by the insert trigger.
+insert into public.interviews (id, job_id, candidate_id, access_code, status, created_at, started_at, completed_at, duration_minutes) values
+  (1, 4, 1, 'CMP-SUP-001', 'completed', now() - interval '86 days', now() - interval '86 days' + interval '1 hour', now() - interval '86 days' + interval '84 minutes', 24),
+  (2, 4, 2, 'CMP-SUP-002', 'completed', now() - interval '78 days', now() - interval '78 days' + interval '3 hours', now() - interval '78 days' + interval '215 minutes', null),
+  (3, 1, 3, 'CMP-ENG-001', 'completed', now() - interval '64 days', now() - interval '64 days' + interval '2 hours', now() - interval '64 days' + interval '158 minutes', 38),
+  (4, 2, 4, 'CMP-SAL-001', 'completed', now() - interval '47 days', now() - interval '47 days' + interval '1 hour', now() - interval '47 days' + interval '87 minutes', 27),
+  (5, 1, 5, 'CMP-ENG-002', 'completed', now() - interval '33 days', now() - interval '33 days' + interval '1 hour', now() - interval '33 days' + interval '101 minutes', 41),
+  (6, 5, 6, 'CMP-ENG-003', 'completed', now() - interval '19 days', now() - interval '19 days' + interval '4 hours', now() - interval '19 days' + interval '285 minutes', 45),
+  (7, 1, 7, 'CMP-ENG-004', 'completed', now() - interval '6 days', now() - interval '6 days' + interval '2 hours', now() - interval '6 days' + interval '155 minutes', 35),
+  (8, 2, 8, 'CMP-SAL-002', 'completed', now() - interval '2 days', now() - interval '2 days' + interval '1 hour', now() - interval '2 days' + interval '78 minutes', 18),
+  (9, 5, 9, 'RES-ENG-005', 'in_progress', now() - interval '1 day', now() - interval '1 day' + interval '30 minutes', null, null),
+  (10, 2, 10, 'RES-SAL-003', 'in_progress', now() - interval '3 days', now() - interval '3 days' + interval '2 hours', null, null),
+  (11, 1, 1, 'TRY-ME1-NOW', 'pending', now() - interval '1 day', null, null, null),
+  (12, 3, 2, 'MKT-GRO-W01', 'pending', now() - interval '4 days', null, null, null),
+  (13, 5, 4, 'ENG-NEW-002', 'pending', now() - interval '8 days', null, null, null),
+  (14, 2, 9, 'SAL-NEW-004', 'pending', now() - interval '10 days', null, null, null);
+
+-- One row per answer; a second row with the same question_id answers that question's
+-- follow-up (its question_text holds the follow-up question).
+insert into public.responses (id, interview_id, question_id, question_text, answer_text, video_url, audio_url, duration, confidence_score, clarity_score, relevance_score, created_at) values
+  (1, 1, 12, null, 'I let them finish, repeat the problem back in my own words, and tell them exactly what I will do next and when they will hear from me.', null, null, 42, 78, 82, 80, now() - interval '86 days' + interval '62 minutes'),
+  (2, 1, 13, null, 'A customer needed a feature we did not have. I explained the limits honestly, found a workaround with a spreadsheet export and logged the request for the product team.', null, null, 55, 70, 74, 77, now() - interval '86 days' + interval '70 minutes'),
+  (3, 1, 14, null, 'I tag every ticket by urgency, work the oldest urgent ones first and block an hour each afternoon for follow-ups.', null, null, 38, 72, 79, 75, now() - interval '86 days' + interval '78 minutes'),
+  (4, 2, 12, null, 'I try to stay calm and say sorry for the trouble, then I look for the quickest fix I can offer.', null, null, 31, 60, 62, 64, now() - interval '78 days' + interval '182 minutes'),
+  (5, 2, 13, null, 'Once a refund took too long because of billing. I kept the customer updated every day until it arrived.', null, null, 36, 55, 60, 58, now() - interval '78 days' + interval '190 minutes'),
+  (6, 2, 13, 'What would you do differently if it happened again?', 'I would involve the billing team on the first day instead of waiting, and set a clear date with the customer.', null, null, 28, 58, 63, 66, now() - interval '78 days' + interval '196 minutes'),
+  (7, 2, 14, null, 'Mostly with the queue in our help desk tool, sorted by age.', null, null, 19, 52, 57, 55, now() - interval '78 days' + interval '205 minutes'),
+  (8, 3, 1, null, 'I rebuilt the checkout flow of a shopping app. We cut it from five screens to two and conversion went up by twelve percent.', null, null, 64, 88, 86, 90, now() - interval '64 days' + interval '122 minutes'),
+  (9, 3, 2, null, 'Strict TypeScript, small components with clear props, a shared design system and tests around the business logic rather than the markup.', null, null, 58, 85, 88, 87, now() - interval '64 days' + interval '131 minutes'),
+  (10, 3, 3, null, 'I profile first. Usually it is a list rendering too much or a heavy effect on every render, so I memoise, virtualise and move work off the main thread.', null, null, 71, 82, 80, 86, now() - interval '64 days' + interval '140 minutes'),
+  (11, 3, 4, null, 'I read the description first, run the branch locally, and keep my comments about the code, with a suggestion for every problem I point out.', null, null, 47, 84, 85, 83, now() - interval '64 days' + interval '150 minutes'),
+  (12, 4, 5, null, 'I won a contract with a logistics company by running a two week trial with their busiest depot.', null, null, 44, 68, 65, 70, now() - interval '47 days' + interval '64 minutes'),
+  (13, 4, 6, null, 'I explain the value again and sometimes offer a small discount if they sign this month.', null, null, 33, 62, 66, 60, now() - interval '47 days' + interval '71 minutes'),
+  (14, 4, 7, null, 'I keep a list in the CRM and call the hottest leads first every morning.', null, null, 27, 64, 68, 66, now() - interval '47 days' + interval '78 minutes'),
+  (15, 4, 8, null, 'I like the product and the team seemed friendly when I met them.', null, null, 22, 60, 70, 58, now() - interval '47 days' + interval '84 minutes'),
+  (16, 5, 1, null, 'I led the redesign of a banking dashboard used by forty thousand people a day, including accessibility work that passed an external audit.', null, null, 69, 93, 90, 94, now() - interval '33 days' + interval '65 minutes'),
+  (17, 5, 2, null, 'Clear module boundaries, a design system with documented components, and lint rules that encode the decisions we made as a team.', null, null, 55, 90, 92, 91, now() - interval '33 days' + interval '74 minutes'),
+  (18, 5, 3, null, 'I measure with the profiler and the flame graph, find the component that re-renders, and fix the cause rather than adding caches everywhere.', null, null, 62, 91, 89, 93, now() - interval '33 days' + interval '82 minutes'),
+  (19, 5, 3, 'Can you give an example of a fix that made a big difference?', 'A product list re-rendered on every keystroke in the search box. Moving the filter state down one level took the frame time from eighty to twelve milliseconds.', null, null, 48, 94, 91, 92, now() - interval '33 days' + interval '88 minutes'),
+  (20, 5, 4, null, 'I start with what the change is for, then look at naming, tests and edge cases, and I approve with small comments instead of blocking.', null, null, 44, 89, 90, 88, now() - interval '33 days' + interval '96 minutes'),
+  (21, 6, 15, null, 'Resources for interviews, candidates and slots, with a POST to book a slot that is idempotent by a client key, and webhooks for changes.', null, null, 83, 80, 76, 82, now() - interval '19 days' + interval '245 minutes'),
+  (22, 6, 16, null, 'I run explain analyse, look for sequential scans on large tables and missing indexes, and check whether the planner''s row estimates are far off.', null, null, 66, 82, 79, 85, now() - interval '19 days' + interval '254 minutes'),
+  (23, 6, 17, null, 'Give every job an id, record what was done under that id in the same transaction, and make each step check before acting.', null, null, 59, 77, 74, 80, now() - interval '19 days' + interval '263 minutes'),
+  (24, 6, 18, null, 'Contract tests against a fake server for the happy paths and the error replies, and a few end to end checks in staging.', null, null, 52, 74, 72, 76, now() - interval '19 days' + interval '272 minutes'),
+  (25, 6, 19, null, 'A queue backed up after a deploy. I found a missing index from the migration, added it concurrently and wrote the postmortem.', null, null, 61, 79, 77, 81, now() - interval '19 days' + interval '280 minutes'),
+  (26, 7, 1, null, 'I built an offline first field app for inspectors. It syncs when the connection comes back and never loses a form.', null, null, 66, 87, 88, 89, now() - interval '6 days' + interval '122 minutes'),
+  (27, 7, 2, null, 'Feature folders, strict types, and refactoring a little every sprint so that nothing grows too large to change.', null, null, 49, 86, 87, 85, now() - interval '6 days' + interval '131 minutes'),
+  (28, 7, 3, null, 'I would record a trace on a low end device, look for long frames and then fix images, list virtualisation or expensive layouts.', null, null, 57, 88, 86, 90, now() - interval '6 days' + interval '140 minutes'),
+  (29, 7, 4, null, 'I review within a day, ask questions rather than give orders, and pair with the author when a change is large.', null, null, 41, 89, 90, 87, now() - interval '6 days' + interval '148 minutes'),
+  (30, 8, 5, null, 'Last spring I closed a two year contract with a regional hospital group. I mapped every stakeholder, ran a pilot in one clinic, and used its results to win over the board.',
+   '/storage/v1/object/public/interview-recordings/8/video/interview_8_q1_1797842400100.mp4',
+   '/storage/v1/object/public/interview-recordings/8/audio/interview_8_q1_1797842400050.m4a', 11, 84, 86, 88, now() - interval '2 days' + interval '62 minutes'),
+  (31, 8, 6, null, 'I first ask what they are comparing us with. Then I tie the price to the savings they described, and I only talk about discounts in exchange for a longer commitment.',
+   '/storage/v1/object/public/interview-recordings/8/video/interview_8_q2_1797842460100.mp4',
+   '/storage/v1/object/public/interview-recordings/8/audio/interview_8_q2_1797842460050.m4a', 11, 82, 85, 87, now() - interval '2 days' + interval '66 minutes'),
+  (32, 8, 6, 'Can you give an example of a discount you refused?', 'A retailer asked for thirty percent off. I declined, offered quarterly billing instead, and they signed at full price a week later.',
+   '/storage/v1/object/public/interview-recordings/8/video/interview_8_q2_1797842520100.mp4',
+   '/storage/v1/object/public/interview-recordings/8/audio/interview_8_q2_1797842520050.m4a', 8, 86, 84, 85, now() - interval '2 days' + interval '69 minutes'),
+  (33, 8, 7, null, 'Every Monday I review each open deal, update the next step and the close date, and drop anything that has not moved in a month.',
+   '/storage/v1/object/public/interview-recordings/8/video/interview_8_q3_1797842580100.mp4',
+   '/storage/v1/object/public/interview-recordings/8/audio/interview_8_q3_1797842580050.m4a', 8, 80, 83, 84, now() - interval '2 days' + interval '72 minutes'),
+  (34, 8, 8, null, 'Your product solves a problem I saw every day in my last role, and I want to sell something I genuinely believe in.',
+   '/storage/v1/object/public/interview-recordings/8/video/interview_8_q4_1797842640100.mp4',
+   '/storage/v1/object/public/interview-recordings/8/audio/interview_8_q4_1797842640050.m4a', 7, 83, 85, 80, now() - interval '2 days' + interval '76 minutes'),
+  (35, 9, 15, null, 'I would start with interviews and time slots as resources and make booking a single request that either succeeds or tells you the slot is gone.', null, null, 52, 76, 78, 79, now() - interval '1 day' + interval '38 minutes'),
+  (36, 9, 16, null, 'Look at the query plan first, then at indexes and at how many rows each step returns.', null, null, 34, 71, 75, 74, now() - interval '1 day' + interval '45 minutes'),
+  (37, 10, 5, null, 'I closed a renewal with a university that was about to leave us by bringing their main user to a roadmap session.', null, null, 40, 74, 77, 78, now() - interval '3 days' + interval '128 minutes');
+
+insert into public.evaluations (id, interview_id, overall_score, technical_score, communication_score, problem_solving_score, cultural_fit_score, confidence_score, engagement_score, clarity_score, recommendations, strengths, created_at) values
+  (1, 1, 76, 70, 82, 75, 78, 73, 76, 79,
+   'A calm and organised communicator. Recommended for the next round with a focus on product knowledge.',
+   array['Empathy with customers', 'Clear follow-up', 'Organised workload'], now() - interval '86 days' + interval '90 minutes'),
+  (2, 2, 58, 55, 61, 57, 63, 56, 60, 60,
+   'Answers were short and lacked concrete detail. Not recommended for this role at present.',
+   array['Patience', 'Honest about mistakes'], now() - interval '78 days' + interval '220 minutes'),
+  (3, 3, 84.5, 88, 85, 86, 80, 84, 82, 85,
+   'Strong frontend engineer with measurable results. Recommended for the technical deep dive.',
+   array['Performance tuning', 'Design systems', 'Constructive code reviews'], now() - interval '64 days' + interval '165 minutes'),
+  (4, 4, 64, 58, 68, 61, 70, 63, 65, 67,
+   'Friendly and motivated, but the answers on pricing and pipeline were generic. Consider for a junior position.',
+   array['Positive attitude', 'Daily prospecting habit'], now() - interval '47 days' + interval '95 minutes'),
+  (5, 5, 92, 94, 91, 93, 88, 92, 90, 91,
+   'Outstanding candidate: deep technical knowledge explained simply. Strongly recommended.',
+   array['Accessibility', 'Profiling and optimisation', 'Mentoring', 'Clear explanations'], now() - interval '33 days' + interval '110 minutes'),
+  (6, 6, 78, 82, 74, 80, 76, 78, 75, 74,
+   'Solid backend fundamentals and good incident experience. Recommended, pair with a senior on API design.',
+   array['Database performance', 'Idempotent design', 'Incident handling'], now() - interval '19 days' + interval '295 minutes'),
+  (7, 7, 87, 88, 87, 89, 86, 86, 88, 87,
+   'Thoughtful engineer with a strong product sense. Recommended for the final round.',
+   array['Offline first architecture', 'Pragmatic refactoring', 'Collaborative reviews'], now() - interval '6 days' + interval '165 minutes'),
+  (8, 8, 83, 76, 86, 82, 85, 84, 83, 85,
+   'Confident seller with a disciplined pipeline and a value-based approach to pricing. Recommended.',
+   array['Value-based selling', 'Pipeline discipline', 'Stakeholder mapping'], now() - interval '2 days' + interval '85 minutes');
+
+insert into public.question_templates (id, question_text, skill_type, difficulty, category, created_at) values
+  (1, 'Explain the difference between a process and a thread.', 'technical', 'medium', 'Fundamentals', now() - interval '88 days'),
+  (2, 'How would you design a URL shortener?', 'technical', 'hard', 'System design', now() - interval '85 days'),
+  (3, 'What happens when you type an address into a browser and press enter?', 'technical', 'medium', 'Web', now() - interval '70 days'),
+  (4, 'How do you make sure your code is well tested?', 'technical', 'easy', null, now() - interval '41 days'),
+  (5, 'Tell us about a time you disagreed with a colleague. How did you resolve it?', 'behavioral', 'medium', 'Conflict', now() - interval '84 days'),
+  (6, 'Describe a mistake you made at work and what you did about it.', 'behavioral', 'medium', null, now() - interval '66 days'),
+  (7, 'Tell us about a deadline you nearly missed.', 'behavioral', 'easy', 'Time management', now() - interval '29 days'),
+  (8, 'What kind of team do you do your best work in?', 'cultural_fit', 'easy', 'Teamwork', now() - interval '80 days'),
+  (9, 'Which of our company values matters most to you, and why?', 'cultural_fit', 'medium', null, now() - interval '52 days'),
+  (10, 'How do you like to receive feedback?', 'cultural_fit', 'easy', 'Feedback', now() - interval '12 days'),
+  (11, 'Tell us about a time you led a project without formal authority.', 'leadership', 'hard', 'Influence', now() - interval '76 days'),
+  (12, 'How do you help a struggling team member?', 'leadership', 'medium', 'Mentoring', now() - interval '45 days'),
+  (13, 'Describe a difficult decision you made for your team.', 'leadership', 'hard', null, now() - interval '9 days'),
+  (14, 'Explain a complex topic from your field to someone without a technical background.', 'communication', 'medium', 'Explaining', now() - interval '73 days'),
+  (15, 'How do you keep stakeholders informed during a long project?', 'communication', 'medium', 'Stakeholders', now() - interval '38 days'),
+  (16, 'Tell us about a presentation that went well, and why it did.', 'communication', 'easy', null, now() - interval '5 days'),
+  (17, 'How do you prioritise when everything seems urgent?', 'behavioral', 'medium', 'Prioritisation', now() - interval '2 days');
+
+insert into public.notifications (id, type, title, message, unread, created_at) values
+  (1, 'interview', 'Interview completed', 'Priya Raman completed the interview for Account Executive.', true, now() - interval '2 days' + interval '78 minutes'),
+  (2, 'report', 'Report ready', 'The evaluation report for Priya Raman is ready to review.', true, now() - interval '2 days' + interval '86 minutes'),
+  (3, 'candidate', 'New candidate', 'Maya Chen was invited to interview for Senior Frontend Engineer.', true, now() - interval '1 day'),
+  (4, 'interview', 'Interview started', 'Marcus Johnson started the interview for Backend Engineer (Node.js).', true, now() - interval '1 day' + interval '30 minutes'),
+  (5, 'system', 'Storage almost full', 'Recordings use 80% of the storage quota. Consider removing old interviews.', true, now() - interval '3 hours'),
+  (6, 'interview', 'Interview completed', 'Hannah Schmidt completed the interview for Senior Frontend Engineer.', false, now() - interval '6 days' + interval '155 minutes'),
+  (7, 'report', 'Report ready', 'The evaluation report for Tomasz Nowak is ready to review.', false, now() - interval '19 days' + interval '296 minutes'),
+  (8, 'candidate', 'New candidate', 'Liam Murphy was invited to interview for Backend Engineer (Node.js).', false, now() - interval '8 days'),
+  (9, 'system', 'Welcome', 'Welcome to the interview platform. Create a job posting to get started.', false, now() - interval '89 days');
+
+update public.user_settings
+   set filter_preferences = '{"dashboard": {"status": "all", "department": "all", "sortBy": "date_desc"}}'::jsonb,
+       updated_at = now() - interval '3 days'
+ where id = 1;
+
+update public.responses
+   set video_url = coalesce(nullif(current_setting('seed.api_url', true), ''), 'http://127.0.0.1:54321') || video_url,
+       audio_url = coalesce(nullif(current_setting('seed.api_url', true), ''), 'http://127.0.0.1:54321') || audio_url
+ where video_url like '/storage/%' or audio_url like '/storage/%';
+
+-- Later inserts take the next free ids.
+select setval(pg_get_serial_sequence('public.jobs', 'id'), (select max(id) from public.jobs));
+select setval(pg_get_serial_sequence('public.questions', 'id'), (select max(id) from public.questions));
+select setval(pg_get_serial_sequence('public.candidates', 'id'), (select max(id) from public.candidates));
+select setval(pg_get_serial_sequence('public.interviews', 'id'), (select max(id) from public.interviews));
+select setval(pg_get_serial_sequence('public.responses', 'id'), (select max(id) from public.responses));
+select setval(pg_get_serial_sequence('public.evaluations', 'id'), (select max(id) from public.evaluations));
+select setval(pg_get_serial_sequence('public.question_templates', 'id'), (select max(id) from public.question_templates));
+select setval(pg_get_serial_sequence('public.notifications', 'id'), (select max(id) from public.notifications));
