@@ -1,0 +1,22 @@
+import { Link, Stack } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing } from '../ui/theme';
+
+export default function NotFound() {
+  return (
+    <View style={styles.container}>
+      <Stack.Screen options={{ title: 'Not Found' }} />
+      <Text style={styles.title}>This screen does not exist.</Text>
+      <Link href="/" style={styles.link}>
+        Go to home screen
+      </Link>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: colors.background },
+  title: { fontSize: 20, fontWeight: '600', color: colors.text },
+  link: { marginTop: spacing.md, fontSize: 16, color: colors.primary },
+});

@@ -1,0 +1,57 @@
+// The route registry: every module under routes/, in the order Expo Router would list their files
+// (ascending by file name, so a hyphen sorts before the extension's dot). Each module is required
+// the first time its entry is looked up; the static requires let the bundler see every module.
+
+export type RegistryModule = Record<string, unknown>;
+
+export interface ModuleRegistry {
+  (key: string): RegistryModule | undefined;
+  keys(): string[];
+  resolve(key: string): never;
+  id: string;
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const table: readonly (readonly [key: string, load: () => RegistryModule])[] = [
+  ['_layout', () => require('../../routes/_layout')],
+  ['components/FilterBar', () => require('../../routes/components/FilterBar')],
+  ['components/SearchBar', () => require('../../routes/components/SearchBar')],
+  ['create-job', () => require('../../routes/create-job')],
+  ['dashboard', () => require('../../routes/dashboard')],
+  ['help', () => require('../../routes/help')],
+  ['index', () => require('../../routes/index')],
+  ['job-details-with-invite', () => require('../../routes/job-details-with-invite')],
+  ['lib/supabase', () => require('../../routes/lib/supabase')],
+  ['settings', () => require('../../routes/settings')],
+  ['templates', () => require('../../routes/templates')],
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function createRegistry(entries: typeof table, id: string): ModuleRegistry {
+  const loaders = new Map(entries);
+  const loaded = new Map<string, RegistryModule>();
+  const lookup = (key: string): RegistryModule | undefined => {
+    const cached = loaded.get(key);
+    if (cached) return cached;
+    const load = loaders.get(key);
+    if (!load) return undefined;
+    const mod = load();
+    loaded.set(key, mod);
+    return mod;
+  };
+  return Object.assign(lookup, {
+    keys: () => entries.map(([key]) => key),
+    resolve: (key: string): never => {
+      throw new Error(`Unimplemented: module context cannot resolve "${key}"`);
+    },
+    id,
+  });
+}
+
+/** The registry, keyed by module path under routes/ without extension (`dashboard`, `lib/supabase`). */
+export const ctx = createRegistry(table, 'routes');
+
+/** Entries that are shared modules rather than screens: they get no route. */
+export function isScreenKey(key: string): boolean {
+  return !key.startsWith('components/') && !key.startsWith('lib/') && key !== 'interview-session-part2';
+}

@@ -1,0 +1,44 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, spacing } from './theme';
+
+type Props = {
+  title: string;
+  /** Replaces the default "← Back", which pops the current screen. */
+  onBack?: () => void;
+  /** Shown at the right end of the header. */
+  right?: ReactNode;
+};
+
+export function ScreenHeader({ title, onBack, right }: Props) {
+  const router = useRouter();
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" onPress={onBack ?? (() => router.back())} hitSlop={8}>
+        <Text style={styles.back}>← Back</Text>
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {right ? <View style={styles.right}>{right}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  back: { color: colors.primary, fontSize: fontSize.body, fontWeight: '600' },
+  title: { flex: 1, fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  right: { marginLeft: 'auto' },
+});
