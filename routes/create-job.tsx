@@ -7,6 +7,7 @@ import { skillTypeFilterLabel, skillTypeLabel } from '../src/domain/format';
 import { canAddQuestion, checkJobForm } from '../src/domain/jobForm';
 import { showAlert } from '../src/platform/alerts';
 import type { QuestionTemplate } from '../src/records';
+import { ScreenHeader } from '../src/ui/ScreenHeader';
 
 const PICKER_FILTERS = ['all', 'technical', 'behavioral', 'cultural_fit', 'leadership'];
 
@@ -78,13 +79,8 @@ export default function CreateJob() {
 
   return (
     <View style={styles.screen}>
+      <ScreenHeader title="Create Job Posting" />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" onPress={() => router.back()}>
-            <Text style={styles.back}>← Back</Text>
-          </Pressable>
-          <Text style={styles.title}>Create Job Posting</Text>
-        </View>
 
         <Field label="Job Title *" value={title} onChangeText={setTitle} placeholder="e.g., Senior Software Engineer" />
         <Field label="Department" value={department} onChangeText={setDepartment} placeholder="e.g., Engineering" />
@@ -199,9 +195,6 @@ function Field(props: { label: string; value: string; onChangeText: (text: strin
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { padding: 16, paddingBottom: 40 },
-  header: { marginBottom: 16 },
-  back: { color: '#1a237e', fontSize: 16, marginBottom: 8 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#1a237e' },
   field: { marginBottom: 12 },
   label: { fontWeight: '600', marginBottom: 6, color: '#333' },
   input: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10, fontSize: 16 },

@@ -1,23 +1,25 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
 import { supabase } from './lib/supabase';
 import { byText, byTime, deriveVisibleList } from '../src/domain/visibleList';
 import type { Job } from '../src/records';
+import { BusyScreen } from '../src/ui/BusyScreen';
 import { useSavedChoices } from '../src/useSavedChoices';
 
 type DashboardJob = Job & { interviews?: { count: number }[] };
 
-const QUICK_LINKS = [
+// Not every linked screen ships in every build; a missing one lands on the not-found screen.
+const QUICK_LINKS: { title: string; icon: string; route: Href }[] = [
   { title: 'Templates', icon: '📋', route: '/templates' },
-  { title: 'Analytics', icon: '📊', route: '/analytics' },
-  { title: 'Compare', icon: '⚖️', route: '/comparison' },
-  { title: 'Storage', icon: '💾', route: '/storage-browser' },
-  { title: 'Notifications', icon: '🔔', route: '/notifications' },
-] as const;
+  { title: 'Analytics', icon: '📊', route: '/analytics' as Href },
+  { title: 'Compare', icon: '⚖️', route: '/comparison' as Href },
+  { title: 'Storage', icon: '💾', route: '/storage-browser' as Href },
+  { title: 'Notifications', icon: '🔔', route: '/notifications' as Href },
+];
 
 const STATUS_OPTIONS = [
   { label: 'All Status', value: 'all' },
@@ -100,11 +102,7 @@ export default function Dashboard() {
   );
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
+    return <BusyScreen />;
   }
 
   const header = (
@@ -122,7 +120,7 @@ export default function Dashboard() {
       </View>
       <View style={styles.links}>
         {QUICK_LINKS.map((link) => (
-          <Pressable key={link.route} accessibilityRole="button" style={styles.link} onPress={() => router.push(link.route)}>
+          <Pressable key={link.title} accessibilityRole="button" style={styles.link} onPress={() => router.push(link.route)}>
             <Text style={styles.linkIcon}>{link.icon}</Text>
             <Text style={styles.linkTitle}>{link.title}</Text>
           </Pressable>
@@ -180,7 +178,6 @@ function JobCard({ job, onPress }: { job: DashboardJob; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   title: { fontSize: 24, fontWeight: 'bold', color: '#1a237e' },
   createButton: { backgroundColor: '#1a237e', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 8 },

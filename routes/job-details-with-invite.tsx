@@ -1,6 +1,6 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { generateAccessCode } from '../src/domain/accessCode';
@@ -10,8 +10,16 @@ import { showAlert } from '../src/platform/alerts';
 import { copyText } from '../src/platform/clipboard';
 import { random } from '../src/platform/random';
 import type { Id } from '../src/records';
+import { BusyScreen } from '../src/ui/BusyScreen';
+import { ScreenHeader } from '../src/ui/ScreenHeader';
 
 const COPIED_MS = 1500;
+
+// The report screen is not part of every build; without it the push lands on not-found.
+function reportRoute(row: InviteRow): Href {
+  const params = { interviewId: String(row.interviewId), name: row.name, score: String(row.score) };
+  return { pathname: '/candidate-report', params } as unknown as Href;
+}
 
 export default function JobDetailsWithInvite() {
   const router = useRouter();
@@ -132,20 +140,13 @@ export default function JobDetailsWithInvite() {
   };
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
+    return <BusyScreen />;
   }
 
   return (
     <View style={styles.screen}>
+      <ScreenHeader title={title ?? ''} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable accessibilityRole="button" onPress={() => router.back()}>
-          <Text style={styles.back}>← Back</Text>
-        </Pressable>
-        <Text style={styles.title}>{title}</Text>
 
         <Pressable accessibilityRole="button" style={styles.primary} onPress={() => setAddOpen(true)}>
           <Text style={styles.primaryLabel}>+ Add Candidate</Text>
@@ -160,12 +161,7 @@ export default function JobDetailsWithInvite() {
               <Pressable
                 accessibilityRole="button"
                 style={styles.cardMain}
-                onPress={() =>
-                  router.push({
-                    pathname: '/candidate-report',
-                    params: { interviewId: String(row.interviewId), name: row.name, score: String(row.score) },
-                  })
-                }
+                onPress={() => router.push(reportRoute(row))}
               >
                 <View style={styles.avatar}>
                   <Text style={styles.avatarLabel}>{row.name.charAt(0)}</Text>
@@ -242,10 +238,7 @@ export default function JobDetailsWithInvite() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 40 },
-  back: { color: '#1a237e', fontSize: 16, marginBottom: 8 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#1a237e', marginBottom: 16 },
   primary: { backgroundColor: '#1a237e', borderRadius: 8, padding: 12, alignItems: 'center' },
   primaryLabel: { color: '#fff', fontWeight: '600' },
   secondary: { backgroundColor: '#f0f0f0', borderRadius: 8, padding: 12, alignItems: 'center' },

@@ -1,9 +1,10 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { showAlert } from '../src/platform/alerts';
+import { BusyScreen } from '../src/ui/BusyScreen';
+import { ScreenHeader } from '../src/ui/ScreenHeader';
 
 type Flag = 'email_notifications' | 'auto_analysis' | 'ai_follow_up' | 'video_recording';
 type Flags = Record<Flag, boolean>;
@@ -31,7 +32,6 @@ const FLAGS = SECTIONS.flatMap((section) => section.settings.map((setting) => se
 const NO_ROW = 'PGRST116';
 
 export default function Settings() {
-  const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [settingsId, setSettingsId] = useState<number | null>(null);
@@ -81,56 +81,48 @@ export default function Settings() {
   };
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
+    return <BusyScreen />;
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Pressable accessibilityRole="button" onPress={() => router.back()}>
-        <Text style={styles.back}>← Back</Text>
-      </Pressable>
-      <Text style={styles.title}>Settings</Text>
-      {SECTIONS.map((section) => (
-        <View key={section.title} style={styles.section}>
-          <Text style={styles.sectionTitle}>{section.title}</Text>
-          {section.settings.map((setting) => (
-            <View key={setting.flag} style={styles.card}>
-              <View style={styles.cardText}>
-                <Text style={styles.label}>{setting.label}</Text>
-                <Text style={styles.description}>{setting.description}</Text>
+    <View style={styles.screen}>
+      <ScreenHeader title="Settings" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {SECTIONS.map((section) => (
+          <View key={section.title} style={styles.section}>
+            <Text style={styles.sectionTitle}>{section.title}</Text>
+            {section.settings.map((setting) => (
+              <View key={setting.flag} style={styles.card}>
+                <View style={styles.cardText}>
+                  <Text style={styles.label}>{setting.label}</Text>
+                  <Text style={styles.description}>{setting.description}</Text>
+                </View>
+                <Switch
+                  accessibilityLabel={setting.label}
+                  value={flags[setting.flag]}
+                  onValueChange={(value) => setFlags((current) => ({ ...current, [setting.flag]: value }))}
+                />
               </View>
-              <Switch
-                accessibilityLabel={setting.label}
-                value={flags[setting.flag]}
-                onValueChange={(value) => setFlags((current) => ({ ...current, [setting.flag]: value }))}
-              />
-            </View>
-          ))}
-        </View>
-      ))}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: saving }}
-        disabled={saving}
-        style={[styles.save, saving && styles.saveBusy]}
-        onPress={handleSave}
-      >
-        <Text style={styles.saveLabel}>{saving ? 'Saving...' : 'Save Settings'}</Text>
-      </Pressable>
-    </ScrollView>
+            ))}
+          </View>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          style={[styles.save, saving && styles.saveBusy]}
+          onPress={handleSave}
+        >
+          <Text style={styles.saveLabel}>{saving ? 'Saving...' : 'Save Settings'}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 40 },
-  back: { color: '#1a237e', fontSize: 16, marginBottom: 8 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#1a237e', marginBottom: 8 },
   section: { marginTop: 16 },
   sectionTitle: { fontSize: 16, fontWeight: '600', color: '#666', marginBottom: 8 },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 8, padding: 14, marginBottom: 8 },

@@ -1,6 +1,5 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
@@ -8,6 +7,8 @@ import { supabase } from './lib/supabase';
 import { skillTypeLabel } from '../src/domain/format';
 import { byText, byTime, deriveVisibleList } from '../src/domain/visibleList';
 import type { Id, QuestionTemplate } from '../src/records';
+import { BusyScreen } from '../src/ui/BusyScreen';
+import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { useSavedChoices } from '../src/useSavedChoices';
 
 const SKILL_OPTIONS = [
@@ -32,7 +33,6 @@ const DEFAULT_CHOICES = { skillType: 'all', sortBy: 'recent' };
 const EMPTY_TEMPLATE = { question: '', skill_type: 'technical', difficulty: 'medium' };
 
 export default function Templates() {
-  const router = useRouter();
   const [templates, setTemplates] = useState<QuestionTemplate[]>([]);
   const [loading, setLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
@@ -92,22 +92,13 @@ export default function Templates() {
   };
 
   if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
+    return <BusyScreen />;
   }
 
   return (
     <View style={styles.screen}>
+      <ScreenHeader title="Question Library" />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" onPress={() => router.back()}>
-            <Text style={styles.back}>← Back</Text>
-          </Pressable>
-          <Text style={styles.title}>Question Library</Text>
-        </View>
         <SearchBar value={searchText} onChangeText={setSearchText} placeholder="Search questions..." />
         <FilterBar options={SKILL_OPTIONS} selected={choices.skillType} onSelect={(value) => choose('skillType', value)} />
         <FilterBar options={SORT_OPTIONS} selected={choices.sortBy} onSelect={(value) => choose('sortBy', value)} />
@@ -157,11 +148,7 @@ export default function Templates() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingVertical: 16, paddingBottom: 40 },
-  header: { paddingHorizontal: 16, marginBottom: 8 },
-  back: { color: '#1a237e', fontSize: 16, marginBottom: 8 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#1a237e' },
   add: { backgroundColor: '#1a237e', borderRadius: 8, padding: 12, alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
   addLabel: { color: '#fff', fontWeight: '600' },
   count: { color: '#666', marginHorizontal: 16, marginVertical: 12 },
