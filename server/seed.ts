@@ -42,7 +42,7 @@ function sqlText(value: string) {
 export async function loadDemoData(ctx: ServerContext): Promise<void> {
   const seed = await readFile(SEED_FILE, 'utf8');
   // One multi-statement text runs as one transaction, so the setting holds for all of it.
-  await ctx.db.query(`select set_config('seed.api_url', ${sqlText(ctx.config.publicUrl)}, true);\n${seed}`);
+  await ctx.db.script(`select set_config('seed.api_url', ${sqlText(ctx.config.publicUrl)}, true);\n${seed}`);
 
   const { rows } = await ctx.db.query<{ url: string }>(
     `select video_url as url from public.responses where video_url is not null

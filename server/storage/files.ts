@@ -21,8 +21,8 @@ export interface Content {
 
 /**
  * The bytes of the objects, one folder per bucket. An object's content lives at
- * `{root}/{bucket}/{name}/{version}`: every write gets a fresh version, so a reader that has
- * opened the old content keeps it, and an object "a" can sit beside an object "a/b".
+ * `{root}/{bucket}/{name}/{version}`, the version being the id of the write that made it:
+ * a reader that has opened the old content keeps it, and an object "a" can sit beside "a/b".
  * Names and bucket ids reaching this class are already checked (see names.ts).
  */
 export class ObjectFiles {

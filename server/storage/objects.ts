@@ -27,9 +27,9 @@ export interface ObjectMetadata {
   httpStatusCode: number;
 }
 
+/** An object's row. Every write gives the row a fresh id, which also names its content on disk. */
 export interface StoredObject {
   id: string;
-  version: string;
   metadata: ObjectMetadata;
 }
 
@@ -64,7 +64,7 @@ export function acceptsMimeType(bucket: Bucket, mimetype: string): boolean {
 
 export async function findObject(q: Queryable, bucket: string, name: string): Promise<StoredObject | null> {
   const { rows } = await q.query<StoredObject>(
-    'select id, version, metadata from storage.objects where bucket_id = $1 and name = $2',
+    'select id, metadata from storage.objects where bucket_id = $1 and name = $2',
     [bucket, name],
   );
   return rows[0] ?? null;
@@ -74,34 +74,33 @@ export interface ObjectWrite {
   id: string;
   bucket: string;
   name: string;
-  version: string;
   metadata: ObjectMetadata;
   upsert: boolean;
 }
 
-/** Inserts (or with `upsert` replaces) an object's row; gives its id and the version it replaced. */
-export async function writeObject(q: Queryable, w: ObjectWrite): Promise<{ id: string; replaced: string | null }> {
+/** Inserts (or with `upsert` replaces) an object's row; gives the id of the row it replaced. */
+export async function writeObject(q: Queryable, w: ObjectWrite): Promise<{ replaced: string | null }> {
   const onConflict = w.upsert
-    ? `on conflict (bucket_id, name) do update set version = excluded.version,
+    ? `on conflict (bucket_id, name) do update set id = excluded.id,
          metadata = excluded.metadata, updated_at = now(), last_accessed_at = now()`
     : '';
-  const { rows } = await q.query<{ id: string; replaced: string | null }>(
-    `with previous as (select version from storage.objects where bucket_id = $2 and name = $3)
-     insert into storage.objects (id, bucket_id, name, version, metadata)
-     values ($1, $2, $3, $4, $5::jsonb) ${onConflict}
-     returning id, (select version from previous) as replaced`,
-    [w.id, w.bucket, w.name, w.version, JSON.stringify(w.metadata)],
+  const { rows } = await q.query<{ replaced: string | null }>(
+    `with previous as (select id from storage.objects where bucket_id = $2 and name = $3)
+     insert into storage.objects (id, bucket_id, name, metadata)
+     values ($1, $2, $3, $4::jsonb) ${onConflict}
+     returning (select id from previous) as replaced`,
+    [w.id, w.bucket, w.name, JSON.stringify(w.metadata)],
   );
   return rows[0];
 }
 
 const objectColumns = 'name, bucket_id, owner, id, updated_at, created_at, last_accessed_at, metadata';
 
-/** Deletes the rows the caller may delete among `names`; gives them with their versions. */
+/** Deletes the rows the caller may delete among `names`, and gives them. */
 export async function removeObjects(q: Queryable, bucket: string, names: string[]) {
-  const { rows } = await q.query<Record<string, unknown> & { name: string; version: string }>(
+  const { rows } = await q.query<Record<string, unknown> & { name: string; id: string }>(
     `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
-     returning ${objectColumns}, version`,
+     returning ${objectColumns}`,
     [bucket, names],
   );
   return rows;

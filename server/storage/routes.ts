@@ -54,7 +54,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
   }
 
   async function serve(c: C, bucket: string, name: string, row: StoredObject) {
-    const content = await files.openContent(bucket, name, row.version);
+    const content = await files.openContent(bucket, name, row.id);
     if (!content) return reply(c, fail.objectNotFound());
     const { size } = content;
     const range = parseRange(c.req.header('range'), size);
@@ -261,8 +261,8 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     const names = (prefixes as string[]).filter((n) => objectNameProblem(n) === null);
     const rows = await ctx.db.transaction(roleOf(c), (s) => removeObjects(s, bucket, names));
     // The rows are gone for good once committed; only then their content goes.
-    await Promise.all(rows.map((r) => files.remove(bucket, r.name, r.version)));
-    return c.json(rows.map(({ version: _version, ...row }) => row));
+    await Promise.all(rows.map((r) => files.remove(bucket, r.name, r.id)));
+    return c.json(rows);
   });
 
   app.get('/bucket', async (c) => {

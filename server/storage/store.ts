@@ -25,7 +25,7 @@ export class ObjectStore {
    * and gives Storage's reply, or why the database refused it.
    */
   async put(role: Role, bucket: string, name: string, received: Received, o: PutOptions) {
-    const version = randomUUID();
+    const id = randomUUID();
     const metadata: ObjectMetadata = {
       eTag: received.eTag,
       size: received.size,
@@ -35,19 +35,19 @@ export class ObjectStore {
       contentLength: received.size,
       httpStatusCode: 200,
     };
-    let written: { id: string; replaced: string | null };
+    let replaced: string | null;
     try {
-      written = await this.ctx.db.transaction(role, async (s) => {
-        const row = await writeObject(s, { id: randomUUID(), bucket, name, version, metadata, upsert: o.upsert });
+      ({ replaced } = await this.ctx.db.transaction(role, async (s) => {
+        const row = await writeObject(s, { id, bucket, name, metadata, upsert: o.upsert });
         // Placed before the commit: a row never points at content that is not there.
-        await this.files.place(received, bucket, name, version);
+        await this.files.place(received, bucket, name, id);
         return row;
-      });
+      }));
     } catch (err) {
       await this.files.discard(received);
       return fromDatabase(err) as StorageFailure;
     }
-    if (written.replaced && written.replaced !== version) await this.files.remove(bucket, name, written.replaced);
-    return { Id: written.id, Key: `${bucket}/${name}` };
+    if (replaced) await this.files.remove(bucket, name, replaced);
+    return { Id: id, Key: `${bucket}/${name}` };
   }
 }
