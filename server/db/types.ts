@@ -20,7 +20,25 @@ export interface Db {
    * Supabase for anon and authenticated; service_role bypasses it. A thrown error rolls back.
    */
   transaction<T>(role: Role, fn: (session: Session) => Promise<T>): Promise<T>;
-  /** A statement outside any request, as the database owner (migrations, bootstrap, tests). */
+  /**
+   * One statement as `role`, atomic on its own. Cheaper than `transaction` for a single
+   * read or write: on PostgreSQL it is one round trip on a connection already in that role.
+   */
+  statement<T = Record<string, unknown>>(role: Role, sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  /**
+   * A statement outside any request, as the database owner (migrations, bootstrap, tests).
+   * Without parameters the text may hold several statements; the last one's rows come back.
+   */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  /** Several statements without parameters, as the database owner, in one call. */
+  script(sql: string): Promise<void>;
   close(): Promise<void>;
+}
+
+const ROLES: readonly Role[] = ['anon', 'authenticated', 'service_role'];
+
+/** Guards the one place a role name is written into SQL text. */
+export function roleSql(role: Role): string {
+  if (!ROLES.includes(role)) throw new Error(`unknown role ${String(role)}`);
+  return role;
 }

@@ -96,14 +96,6 @@ create table public.question_templates (
 );
 create index question_templates_created_at_idx on public.question_templates (created_at desc);
 
--- The installation's one settings row. The filter-choice saves write to id 1, so a row
--- inserted into an empty table takes id 1 (and later ones the next free id).
-create function public.next_user_settings_id() returns bigint
-language sql volatile as $$
-  select case when not exists (select 1 from public.user_settings where id = 1) then 1
-              else (select max(id) + 1 from public.user_settings) end
-$$;
-
 create table public.user_settings (
   id bigint primary key,
   email_notifications boolean not null default true,
@@ -113,6 +105,14 @@ create table public.user_settings (
   filter_preferences jsonb not null default '{}'::jsonb,
   updated_at timestamptz
 );
+-- The installation's one settings row. The filter-choice saves write to id 1, so a row
+-- inserted into an empty table takes id 1 (and later ones the next free id).
+create function public.next_user_settings_id() returns bigint
+language sql volatile as $$
+  select case when not exists (select 1 from public.user_settings where id = 1) then 1
+              else (select max(id) + 1 from public.user_settings) end
+$$;
+
 alter table public.user_settings alter column id set default public.next_user_settings_id();
 insert into public.user_settings (id) values (1);
 

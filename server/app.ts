@@ -1,0 +1,65 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { keyVerifier } from './auth';
+import type { RequestVariables, ServerContext } from './context';
+import { functionRoutes } from './functions/routes';
+import { restRoutes } from './rest/routes';
+import { storageRoutes } from './storage/routes';
+
+/** Reads a browser's <video src> makes: it can send no key, and the address itself is the grant. */
+const KEYLESS = /^\/storage\/v1\/object\/(public|sign)\//;
+
+const CLIENT_HEADERS = [
+  'authorization',
+  'apikey',
+  'x-client-info',
+  'content-type',
+  'prefer',
+  'accept-profile',
+  'content-profile',
+  'range',
+  'x-upsert',
+  'cache-control',
+  'x-retry-count',
+];
+
+/** The whole local backend: CORS, the key check, then REST, Storage and Functions. */
+export function createApp(ctx: ServerContext): Hono<{ Variables: RequestVariables }> {
+  const app = new Hono<{ Variables: RequestVariables }>();
+  const checkKey = keyVerifier(ctx.config.jwtSecret);
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: CLIENT_HEADERS,
+      exposeHeaders: ['Content-Range', 'Content-Length', 'Content-Type', 'Accept-Ranges', 'Content-Location', 'Preference-Applied', 'Location'],
+      maxAge: 86400,
+    }),
+  );
+
+  app.use('*', async (c, next) => {
+    if ((c.req.method === 'GET' || c.req.method === 'HEAD') && KEYLESS.test(c.req.path)) {
+      c.set('role', 'anon');
+      return next();
+    }
+    const key = await checkKey(c.req.header('apikey'), c.req.header('authorization'));
+    if (!key.ok) {
+      const body = c.req.path.startsWith('/rest/')
+        ? { code: 'PGRST301', message: key.message, details: null, hint: null }
+        : { message: key.message };
+      return c.json(body, 401);
+    }
+    c.set('role', key.role);
+    return next();
+  });
+
+  app.route('/rest/v1', restRoutes(ctx));
+  app.route('/storage/v1', storageRoutes(ctx));
+  app.route('/functions/v1', functionRoutes(ctx));
+  app.notFound((c) => c.json({ message: 'Not found' }, 404));
+  app.onError((_err, c) => c.json({ message: 'Internal server error' }, 500));
+  return app;
+}

@@ -1,0 +1,106 @@
+import type { Role } from '../db/types';
+
+/** A reply in PostgREST's error form. */
+export interface RestError {
+  status: number;
+  code: string;
+  message: string;
+  details: string | null;
+  hint: string | null;
+}
+
+export type Result<T> = { ok: true; value: T } | { ok: false; error: RestError };
+
+export const ok = <T>(value: T): Result<T> => ({ ok: true, value });
+
+export function restError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): RestError {
+  return { status, code, message, details, hint };
+}
+
+export const fail = {
+  syntax: (what: string, raw: string, details: string) =>
+    restError(400, 'PGRST100', `"failed to parse ${what} (${raw})"`, details),
+  body: (details: string | null = null) => restError(400, 'PGRST102', 'Empty or invalid json', details),
+  keysMismatch: () => restError(400, 'PGRST102', 'All object keys must match'),
+  notSingle: (rows: number) =>
+    restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${rows} rows`),
+  range: (offset: number, total: number) =>
+    restError(416, 'PGRST103', 'Requested range not satisfiable', `An offset of ${offset} was requested, but there are only ${total} rows.`),
+  noRelationship: (schema: string, from: string, to: string, hint?: string) =>
+    restError(
+      400,
+      'PGRST200',
+      `Could not find a relationship between '${from}' and '${to}' in the schema cache`,
+      `Searched for a foreign key relationship between '${from}' and '${to}'${hint ? ` using the hint '${hint}'` : ''} in the schema '${schema}', but no matches were found.`,
+    ),
+  ambiguous: (from: string, to: string, names: string[]) =>
+    restError(
+      300,
+      'PGRST201',
+      `Could not embed because more than one relationship was found for '${from}' and '${to}'`,
+      names.join(', '),
+      `Try changing '${to}' to one of the following: ${names.map((n) => `'${to}!${n}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
+    ),
+  notEmbedded: (path: string) =>
+    restError(400, 'PGRST108', `'${path}' is not an embedded resource in this request`, null,
+      `Verify that '${path}' is included in the 'select' query parameter.`),
+  noColumnInBody: (table: string, column: string) =>
+    restError(400, 'PGRST204', `Could not find the '${column}' column of '${table}' in the schema cache`),
+  noColumn: (table: string, column: string) => restError(400, '42703', `column ${table}.${column} does not exist`),
+  noTable: (schema: string, table: string) =>
+    restError(404, 'PGRST205', `Could not find the table '${schema}.${table}' in the schema cache`),
+  schema: (schema: string) =>
+    restError(406, 'PGRST106', 'The schema must be one of the following: public', `Requested schema: ${schema}`),
+  mediaType: (accept: string) => restError(406, 'PGRST107', `None of these media types are available: ${accept}`),
+  method: (method: string) => restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`),
+};
+
+/** A database error as PostgREST answers it: its SQLSTATE decides the status. */
+export function fromDatabase(err: unknown, role: Role): RestError | undefined {
+  const e = err as { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
+  if (typeof e?.code !== 'string' || !/^[0-9A-Z]{5}$/.test(e.code)) return undefined;
+  return restError(
+    statusOf(e.code, role),
+    e.code,
+    String(e.message ?? ''),
+    typeof e.detail === 'string' ? e.detail : null,
+    typeof e.hint === 'string' ? e.hint : null,
+  );
+}
+
+function statusOf(code: string, role: Role): number {
+  if (code === '42501') return role === 'anon' ? 401 : 403;
+  const exact: Record<string, number> = {
+    '23503': 409,
+    '23505': 409,
+    '25006': 405,
+    P0001: 400,
+    '42883': 404,
+    '42P01': 404,
+    '42P17': 500,
+  };
+  if (exact[code]) return exact[code];
+  const byClass: Record<string, number> = {
+    '08': 503,
+    '09': 500,
+    '0L': 403,
+    '0P': 403,
+    '25': 500,
+    '28': 403,
+    '2D': 500,
+    '38': 500,
+    '39': 500,
+    '3B': 500,
+    '40': 500,
+    '53': 503,
+    '54': 500,
+    '55': 500,
+    '57': 500,
+    '58': 500,
+    F0: 500,
+    HV: 500,
+    P0: 500,
+    XX: 500,
+  };
+  return byClass[code.slice(0, 2)] ?? 400;
+}

@@ -1,0 +1,288 @@
+// The query language of the REST interface, parsed into plain trees. Nothing here knows
+// the schema: names are checked and quoted by the planner.
+
+import { type Result, fail, ok } from './errors';
+
+export type SelectItem =
+  | { kind: 'star' }
+  | { kind: 'field'; name: string; alias?: string; cast?: string }
+  | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[] };
+
+export type Operator =
+  | 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'match' | 'imatch'
+  | 'is' | 'isdistinct' | 'in' | 'cs' | 'cd' | 'ov';
+
+export interface Condition {
+  kind: 'condition';
+  column: string;
+  negated: boolean;
+  op: Operator;
+  /** One value, or the list of `in`. */
+  value: string | string[];
+}
+
+export interface Logic {
+  kind: 'logic';
+  op: 'and' | 'or';
+  negated: boolean;
+  children: Filter[];
+}
+
+export type Filter = Condition | Logic;
+
+export interface OrderTerm {
+  column: string;
+  descending: boolean;
+  nulls?: 'first' | 'last';
+}
+
+const OPERATORS = new Set<Operator>([
+  'eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'is', 'isdistinct', 'in', 'cs', 'cd', 'ov',
+]);
+const IS_VALUES = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
+const NAME = /^[\p{L}\p{N}_$]+$/u;
+
+class ParseFailure extends Error {}
+
+/** Reads a select string such as `*, job:jobs!inner(title), interviews(count)`. */
+export function parseSelect(raw: string): Result<SelectItem[]> {
+  const text = stripSpaces(raw);
+  let i = 0;
+  const failAt = (expected: string): never => {
+    const got = i < text.length ? `"${text[i]}"` : 'end of input';
+    throw new ParseFailure(`unexpected ${got} expecting ${expected}`);
+  };
+
+  function name(): string {
+    if (text[i] === '"') {
+      const end = text.indexOf('"', i + 1);
+      if (end < 0) failAt('closing quote');
+      const quoted = text.slice(i + 1, end);
+      i = end + 1;
+      if (!quoted) failAt('field name');
+      return quoted;
+    }
+    const m = /^[\p{L}\p{N}_$]+/u.exec(text.slice(i));
+    if (!m) failAt('field name (* or [a..z0..9_$])');
+    i += m![0].length;
+    return m![0];
+  }
+
+  function items(closing: string | undefined): SelectItem[] {
+    const out: SelectItem[] = [];
+    if (closing && text[i] === closing) return out;
+    for (;;) {
+      out.push(item());
+      if (text[i] === ',') {
+        i++;
+        continue;
+      }
+      if (closing ? text[i] === closing : i === text.length) return out;
+      failAt(closing ? `"," or "${closing}"` : '"," or end of input');
+    }
+  }
+
+  function item(): SelectItem {
+    if (text[i] === '*') {
+      i++;
+      return { kind: 'star' };
+    }
+    let first = name();
+    let alias: string | undefined;
+    if (text[i] === ':' && text[i + 1] !== ':') {
+      i++;
+      alias = first;
+      first = name();
+    }
+    if (text[i] === '!' || text[i] === '(') {
+      let hint: string | undefined;
+      let inner = false;
+      while (text[i] === '!') {
+        i++;
+        const h = name();
+        if (h === 'inner') inner = true;
+        else if (h === 'left') inner = false;
+        else if (hint === undefined) hint = h;
+        else failAt('"(" after one hint');
+      }
+      if (text[i] !== '(') failAt('"("');
+      i++;
+      const children = items(')');
+      i++;
+      return { kind: 'embed', name: first, alias, hint, inner, items: children };
+    }
+    let cast: string | undefined;
+    if (text.startsWith('::', i)) {
+      i += 2;
+      cast = name();
+    }
+    return { kind: 'field', name: first, alias, cast };
+  }
+
+  try {
+    if (!text) return ok([{ kind: 'star' }]);
+    return ok(items(undefined));
+  } catch (err) {
+    if (err instanceof ParseFailure) return { ok: false, error: fail.syntax('select parameter', raw, err.message) };
+    throw err;
+  }
+}
+
+/** Whitespace outside double quotes means nothing in a select string. */
+function stripSpaces(text: string): string {
+  let out = '';
+  let quoted = false;
+  for (const ch of text) {
+    if (ch === '"') quoted = !quoted;
+    if (quoted || !/\s/.test(ch)) out += ch;
+  }
+  return out;
+}
+
+/** Reads the value of a column filter (`not.in.(a,"b,c")`) for `column`. */
+export function parseCondition(column: string, raw: string): Result<Condition> {
+  try {
+    return ok(condition(column, raw, false));
+  } catch (err) {
+    if (err instanceof ParseFailure) return { ok: false, error: fail.syntax('filter', `${column}=${raw}`, err.message) };
+    throw err;
+  }
+}
+
+function condition(column: string, raw: string, inLogic: boolean): Condition {
+  let rest = raw;
+  let negated = false;
+  if (rest.startsWith('not.')) {
+    negated = true;
+    rest = rest.slice(4);
+  }
+  const dot = rest.indexOf('.');
+  const op = (dot < 0 ? rest : rest.slice(0, dot)) as Operator;
+  if (!OPERATORS.has(op)) throw new ParseFailure(`unknown operator "${op}"`);
+  if (dot < 0) throw new ParseFailure(`expecting a value after "${op}."`);
+  const valueText = rest.slice(dot + 1);
+  if (op === 'in') {
+    if (!valueText.startsWith('(') || !valueText.endsWith(')')) throw new ParseFailure('expecting "(" list ")" after "in."');
+    return { kind: 'condition', column, negated, op, value: splitList(valueText.slice(1, -1)).map(unquote) };
+  }
+  const value = inLogic ? unquote(valueText) : valueText;
+  if (op === 'is' && !IS_VALUES.has(value.toLowerCase())) {
+    throw new ParseFailure('expecting null, not_null, true, false or unknown after "is."');
+  }
+  return { kind: 'condition', column, negated, op, value: op === 'is' ? value.toLowerCase() : value };
+}
+
+/** Reads `or=(a.eq.1,and(b.gt.2,c.is.null))`; `key` is "or", "and", "not.or" or "not.and". */
+export function parseLogic(key: 'or' | 'and' | 'not.or' | 'not.and', raw: string): Result<Logic> {
+  try {
+    const negated = key.startsWith('not.');
+    const op = negated ? (key.slice(4) as 'or' | 'and') : (key as 'or' | 'and');
+    if (!raw.startsWith('(') || !raw.endsWith(')')) throw new ParseFailure('expecting "(" at the start and ")" at the end');
+    return ok(logic(op, negated, raw.slice(1, -1)));
+  } catch (err) {
+    if (err instanceof ParseFailure) return { ok: false, error: fail.syntax('logic tree', `${key}=${raw}`, err.message) };
+    throw err;
+  }
+}
+
+function logic(op: 'and' | 'or', negated: boolean, inside: string): Logic {
+  const children = splitList(inside).map((part): Filter => {
+    const nested = /^(not\.)?(and|or)\((.*)\)$/s.exec(part);
+    if (nested) return logic(nested[2] as 'and' | 'or', !!nested[1], nested[3]);
+    const dot = part.indexOf('.');
+    if (dot <= 0) throw new ParseFailure(`expecting "column.operator.value" in "${part}"`);
+    return condition(part.slice(0, dot), part.slice(dot + 1), true);
+  });
+  if (!children.length) throw new ParseFailure('expecting at least one condition');
+  return { kind: 'logic', op, negated, children };
+}
+
+/** Splits on commas outside double quotes and parentheses. */
+function splitList(text: string): string[] {
+  if (text === '') return [];
+  const parts: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (quoted) {
+      if (ch === '\\') i++;
+      else if (ch === '"') quoted = false;
+    } else if (ch === '"') quoted = true;
+    else if (ch === '(') depth++;
+    else if (ch === ')') {
+      if (--depth < 0) throw new ParseFailure('unbalanced ")"');
+    } else if (ch === ',' && depth === 0) {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  if (quoted) throw new ParseFailure('unclosed double quote');
+  if (depth !== 0) throw new ParseFailure('unbalanced "("');
+  parts.push(text.slice(start));
+  return parts;
+}
+
+/** `"a,b"` is the text a,b; backslash escapes the next character inside quotes. */
+function unquote(item: string): string {
+  if (item.length >= 2 && item.startsWith('"') && item.endsWith('"')) {
+    return item.slice(1, -1).replace(/\\(.)/g, '$1');
+  }
+  return item;
+}
+
+/** Reads `order=title.asc.nullsfirst,id.desc`. */
+export function parseOrder(raw: string): Result<OrderTerm[]> {
+  const terms: OrderTerm[] = [];
+  for (const part of raw.split(',')) {
+    const pieces = part.trim().split('.');
+    const column = unquote(pieces[0]);
+    let descending = false;
+    let nulls: OrderTerm['nulls'];
+    const modifiers = pieces.slice(1);
+    if (!column || !NAME.test(column) || modifiers.length > 2) {
+      return { ok: false, error: fail.syntax('order', raw, `unexpected "${part}" expecting column[.asc|.desc][.nullsfirst|.nullslast]`) };
+    }
+    for (const [k, m] of modifiers.entries()) {
+      if (k === 0 && (m === 'asc' || m === 'desc')) descending = m === 'desc';
+      else if (m === 'nullsfirst' || m === 'nullslast') nulls = m === 'nullsfirst' ? 'first' : 'last';
+      else return { ok: false, error: fail.syntax('order', raw, `unexpected "${m}" expecting asc, desc, nullsfirst or nullslast`) };
+    }
+    terms.push({ column, descending, nulls });
+  }
+  return ok(terms);
+}
+
+/** A whole number of at least zero, for `limit` and `offset`. */
+export function parseCount(what: 'limit' | 'offset', raw: string): Result<number> {
+  if (!/^\d{1,15}$/.test(raw)) return { ok: false, error: fail.syntax(what, raw, `expecting a whole number for ${what}`) };
+  return ok(Number(raw));
+}
+
+/** Reads `columns="title","department"` or `columns=title,department`. */
+export function parseColumns(raw: string): Result<string[]> {
+  const names = splitList(raw).map((c) => unquote(c.trim()));
+  if (!names.length || names.some((n) => !n)) return { ok: false, error: fail.syntax('columns', raw, 'expecting a list of column names') };
+  return ok(names);
+}
+
+export interface Preferences {
+  return: 'minimal' | 'representation' | 'headers-only';
+  count?: 'exact' | 'planned' | 'estimated';
+  resolution?: 'merge-duplicates' | 'ignore-duplicates';
+  missingDefault: boolean;
+}
+
+/** The `Prefer` header; unknown preferences are ignored, as PostgREST does by default. */
+export function parsePrefer(header: string | undefined): Preferences {
+  const prefs: Preferences = { return: 'minimal', missingDefault: false };
+  for (const token of (header ?? '').split(',')) {
+    const [key, value] = token.trim().split('=').map((s) => s.trim());
+    if (key === 'return' && (value === 'minimal' || value === 'representation' || value === 'headers-only')) prefs.return = value;
+    else if (key === 'count' && (value === 'exact' || value === 'planned' || value === 'estimated')) prefs.count = value;
+    else if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates')) prefs.resolution = value;
+    else if (key === 'missing' && value === 'default') prefs.missingDefault = true;
+  }
+  return prefs;
+}

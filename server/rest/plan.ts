@@ -1,0 +1,325 @@
+// Turns a parsed request into one SQL statement whose single row carries the reply's JSON,
+// built by the database so its formatting is PostgREST's. Every name is checked against the
+// catalog before it is quoted into the text; every value travels as a bound parameter.
+
+import type { Catalog, ForeignKey, Table } from './catalog';
+import { type RestError, type Result, fail, ok } from './errors';
+import type { Condition, Filter, OrderTerm, SelectItem } from './parse';
+
+/** Filters, order and paging by embed path: "" is the table itself, "jobs" an embed of it. */
+export interface Shaping {
+  filters: Map<string, Filter[]>;
+  order: Map<string, OrderTerm[]>;
+  limit: Map<string, number>;
+  offset: Map<string, number>;
+}
+
+export interface Statement {
+  sql: string;
+  params: unknown[];
+}
+
+type Out =
+  | { kind: 'column'; column: string; as: string; cast?: string }
+  | { kind: 'count'; as: string }
+  | { kind: 'embed'; as: string; node: Node; toMany: boolean; inner: boolean; join: (child: string, parent: string) => string };
+
+interface Node {
+  table: Table;
+  alias: string;
+  outs: Out[];
+  filters: Filter[];
+  order: OrderTerm[];
+  limit?: number;
+  offset?: number;
+}
+
+const q = (name: string) => `"${name.replace(/"/g, '""')}"`;
+const qualified = (t: Table) => `${q(t.schema)}.${q(t.name)}`;
+
+class Params {
+  readonly values: unknown[] = [];
+  add(value: unknown): string {
+    this.values.push(value);
+    return `$${this.values.length}`;
+  }
+}
+
+class PlanFailure extends Error {
+  constructor(readonly error: RestError) {
+    super(error.message);
+  }
+}
+
+export function findTable(catalog: Catalog, name: string): Result<Table> {
+  const table = catalog.tables.get(name);
+  return table ? ok(table) : { ok: false, error: fail.noTable(catalog.schema, name) };
+}
+
+/** The relationship an embed named `name` (with an optional `!hint`) follows from `from`. */
+function relationship(catalog: Catalog, from: Table, name: string, hint: string | undefined) {
+  const target = catalog.tables.get(name);
+  const candidates: { fk: ForeignKey; toMany: boolean; target: Table; join: (c: string, p: string) => string }[] = [];
+  if (target) {
+    for (const fk of catalog.foreignKeys) {
+      const pairs = (cols: string[], refs: string[]) => cols.map((c, k) => [c, refs[k]] as const);
+      // Many-to-one: the parent row holds the key.
+      if (fk.table === from.name && fk.refTable === target.name) {
+        const cols = pairs(fk.columns, fk.refColumns);
+        candidates.push({
+          fk,
+          toMany: false,
+          target,
+          join: (c, p) => cols.map(([col, ref]) => `${c}.${q(ref)} = ${p}.${q(col)}`).join(' and '),
+        });
+      }
+      // One-to-many (one-to-one when the referencing columns are unique): the child holds the key.
+      if (fk.refTable === from.name && fk.table === target.name && !(fk.table === fk.refTable && candidates.some((x) => x.fk === fk))) {
+        const cols = pairs(fk.columns, fk.refColumns);
+        candidates.push({
+          fk,
+          toMany: !fk.referencingUnique,
+          target,
+          join: (c, p) => cols.map(([col, ref]) => `${c}.${q(col)} = ${p}.${q(ref)}`).join(' and '),
+        });
+      }
+    }
+  }
+  const matching = hint
+    ? candidates.filter(
+        (x) => x.fk.name === hint || (x.fk.columns.length === 1 && x.fk.columns[0] === hint) || (x.fk.refColumns.length === 1 && !x.toMany && x.fk.columns[0] === hint),
+      )
+    : candidates;
+  if (!matching.length) throw new PlanFailure(fail.noRelationship(catalog.schema, from.name, name, hint));
+  if (matching.length > 1) throw new PlanFailure(fail.ambiguous(from.name, name, matching.map((x) => x.fk.name)));
+  return matching[0];
+}
+
+function checkColumn(table: Table, column: string) {
+  if (!table.columnsByName.has(column)) throw new PlanFailure(fail.noColumn(table.name, column));
+}
+
+function checkFilter(table: Table, filter: Filter) {
+  if (filter.kind === 'condition') checkColumn(table, filter.column);
+  else filter.children.forEach((f) => checkFilter(table, f));
+}
+
+function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: string, shaping: Shaping, next: Walk): Node {
+  const node: Node = {
+    table,
+    alias: `a${next.n++}`,
+    outs: [],
+    filters: shaping.filters.get(path) ?? [],
+    order: shaping.order.get(path) ?? [],
+    limit: shaping.limit.get(path),
+    offset: shaping.offset.get(path),
+  };
+  node.filters.forEach((f) => checkFilter(table, f));
+  node.order.forEach((o) => checkColumn(table, o.column));
+  for (const item of items) {
+    if (item.kind === 'star') {
+      for (const c of table.columns) node.outs.push({ kind: 'column', column: c.name, as: c.name });
+    } else if (item.kind === 'field') {
+      if (item.name === 'count' && path && !table.columnsByName.has('count') && !item.cast) {
+        node.outs.push({ kind: 'count', as: item.alias ?? 'count' });
+        continue;
+      }
+      checkColumn(table, item.name);
+      node.outs.push({ kind: 'column', column: item.name, as: item.alias ?? item.name, cast: item.cast });
+    } else {
+      const rel = relationship(catalog, table, item.name, item.hint);
+      const as = item.alias ?? item.name;
+      // Filters and order may name an aliased embed by its alias or by its table.
+      const byAlias = path ? `${path}.${as}` : as;
+      const childPath = hasShaping(shaping, byAlias) ? byAlias : path ? `${path}.${item.name}` : item.name;
+      next.paths.add(childPath);
+      const child = resolve(catalog, rel.target, item.items, childPath, shaping, next);
+      node.outs.push({ kind: 'embed', as, node: child, toMany: rel.toMany, inner: item.inner, join: rel.join });
+    }
+  }
+  return node;
+}
+
+/** Counts aliases and records which embed paths the select string names. */
+interface Walk {
+  n: number;
+  paths: Set<string>;
+}
+
+/** PGRST108 when a filter, order or paging names an embed the select string does not have. */
+function checkPaths(shaping: Shaping, walk: Walk) {
+  for (const map of [shaping.filters, shaping.order, shaping.limit, shaping.offset]) {
+    for (const path of map.keys()) {
+      if (path && !walk.paths.has(path)) throw new PlanFailure(fail.notEmbedded(path));
+    }
+  }
+}
+
+function hasShaping(s: Shaping, path: string) {
+  return s.filters.has(path) || s.order.has(path) || s.limit.has(path) || s.offset.has(path);
+}
+
+const COMPARISONS: Record<string, string> = {
+  eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike',
+  match: '~', imatch: '~*', cs: '@>', cd: '<@', ov: '&&', isdistinct: 'is distinct from',
+};
+const IS_SQL: Record<string, string> = {
+  null: 'is null', not_null: 'is not null', true: 'is true', false: 'is false', unknown: 'is unknown',
+};
+
+function conditionSql(alias: string, c: Condition, params: Params): string {
+  const column = `${alias}.${q(c.column)}`;
+  let sql: string;
+  if (c.op === 'is') sql = `${column} ${IS_SQL[c.value as string]}`;
+  else if (c.op === 'in') {
+    const list = c.value as string[];
+    sql = list.length ? `${column} in (${list.map((v) => params.add(v)).join(', ')})` : 'false';
+  } else {
+    const value = c.op === 'like' || c.op === 'ilike' ? (c.value as string).replace(/\*/g, '%') : c.value;
+    sql = `${column} ${COMPARISONS[c.op]} ${params.add(value)}`;
+  }
+  return c.negated ? `not (${sql})` : sql;
+}
+
+function filterSql(alias: string, f: Filter, params: Params): string {
+  if (f.kind === 'condition') return conditionSql(alias, f, params);
+  const inner = f.children.map((c) => filterSql(alias, c, params)).join(` ${f.op} `);
+  return f.negated ? `not (${inner})` : `(${inner})`;
+}
+
+/** The conditions a node's rows meet: its join to the parent, its filters, and its inner embeds. */
+function whereSql(node: Node, params: Params, join?: string): string {
+  const parts: string[] = join ? [join] : [];
+  for (const f of node.filters) parts.push(filterSql(node.alias, f, params));
+  for (const out of node.outs) {
+    if (out.kind === 'embed' && out.inner) {
+      const c = out.node;
+      parts.push(`exists (select 1 from ${qualified(c.table)} ${c.alias} where ${whereSql(c, params, out.join(c.alias, node.alias))})`);
+    }
+  }
+  return parts.length ? parts.join(' and ') : 'true';
+}
+
+function orderSql(node: Node): string {
+  if (!node.order.length) return '';
+  const terms = node.order.map(
+    (o) => `${node.alias}.${q(o.column)} ${o.descending ? 'desc' : 'asc'}${o.nulls ? ` nulls ${o.nulls}` : ''}`,
+  );
+  return ` order by ${terms.join(', ')}`;
+}
+
+function pagingSql(node: Node): string {
+  return (node.limit !== undefined ? ` limit ${node.limit}` : '') + (node.offset !== undefined ? ` offset ${node.offset}` : '');
+}
+
+/** `select <outs> from <table or source> where ... order ... limit ...` for one node. */
+function projection(node: Node, params: Params, opts: { from?: string; join?: string; paged?: boolean } = {}): string {
+  const outs = node.outs.map((out, k) => {
+    if (out.kind === 'column') {
+      return `${node.alias}.${q(out.column)}${out.cast ? `::${q(out.cast)}` : ''} as ${q(out.as)}`;
+    }
+    if (out.kind === 'count') return `count(*) as ${q(out.as)}`;
+    const child = out.node;
+    const sub = `_${node.alias}_${k}`;
+    const inner = projection(child, params, { join: out.join(child.alias, node.alias) });
+    return out.toMany
+      ? `(select coalesce(json_agg(${sub}), '[]'::json) from (${inner}) ${sub}) as ${q(out.as)}`
+      : `(select row_to_json(${sub}) from (${inner}) ${sub}) as ${q(out.as)}`;
+  });
+  const grouped = node.outs.some((o) => o.kind === 'count')
+    ? node.outs.filter((o) => o.kind === 'column').map((o) => `${node.alias}.${q((o as { column: string }).column)}`)
+    : [];
+  const from = opts.from ?? qualified(node.table);
+  const where = opts.from ? 'true' : whereSql(node, params, opts.join);
+  return (
+    `select ${outs.length ? outs.join(', ') : 'null'} from ${from} ${node.alias} where ${where}` +
+    (grouped.length ? ` group by ${grouped.join(', ')}` : '') +
+    orderSql(node) +
+    (opts.paged === false ? '' : pagingSql(node))
+  );
+}
+
+function attempt<T>(fn: () => T): Result<T> {
+  try {
+    return ok(fn());
+  } catch (err) {
+    if (err instanceof PlanFailure) return { ok: false, error: err.error };
+    throw err;
+  }
+}
+
+/**
+ * A read: one row with `page` (rows in the reply), `body` (their JSON array, as text) and,
+ * when counted, `total` (rows matching, regardless of paging).
+ */
+export function planRead(catalog: Catalog, table: Table, select: SelectItem[], shaping: Shaping, opts: { count: boolean; body: boolean }): Result<Statement> {
+  return attempt(() => {
+    const walk = { n: 0, paths: new Set<string>() };
+    const root = resolve(catalog, table, select, '', shaping, walk);
+    checkPaths(shaping, walk);
+    const params = new Params();
+    const source = projection(root, params);
+    const total = opts.count ? `, (select count(*) from ${qualified(table)} ${root.alias} where ${whereSql(root, params)})::int as total` : '';
+    const body = opts.body ? `coalesce(json_agg(_r), '[]')::text` : 'null';
+    return {
+      sql: `with pgrst_source as (${source}) select count(*)::int as page, ${body} as body${total} from pgrst_source _r`,
+      params: params.values,
+    };
+  });
+}
+
+export type Write =
+  | { kind: 'insert'; rows: string; columns: string[]; conflict?: { columns: string[]; merge: boolean } }
+  | { kind: 'update'; row: string; columns: string[] }
+  | { kind: 'delete' };
+
+/** Checks the columns a body writes: PGRST204 for one the table does not have. */
+export function checkBodyColumns(table: Table, columns: string[]): Result<string[]> {
+  const missing = columns.find((c) => !table.columnsByName.has(c));
+  return missing === undefined ? ok(columns) : { ok: false, error: fail.noColumnInBody(table.name, missing) };
+}
+
+/**
+ * A write narrowed by the root filters, replying like a read over the written rows when
+ * `select` is given (`return=representation`), else with their count alone.
+ */
+export function planWrite(catalog: Catalog, table: Table, write: Write, select: SelectItem[] | undefined, shaping: Shaping): Result<Statement> {
+  return attempt(() => {
+    const walk = { n: 0, paths: new Set<string>() };
+    const root = resolve(catalog, table, select ?? [], '', shaping, walk);
+    checkPaths(shaping, walk);
+    const params = new Params();
+    const target = `${qualified(table)} as ${root.alias}`;
+    let mutation: string;
+    if (write.kind === 'insert') {
+      const rows = params.add(write.rows);
+      const cols = write.columns.map(q).join(', ');
+      mutation = write.columns.length
+        ? `insert into ${target} (${cols}) select ${cols} from json_populate_recordset(null::${qualified(table)}, ${rows}::json)`
+        : `insert into ${target} select from json_populate_recordset(null::${qualified(table)}, ${rows}::json)`;
+      if (write.conflict) {
+        write.conflict.columns.forEach((c) => checkColumn(table, c));
+        const updates = write.columns.filter((c) => !write.conflict!.columns.includes(c));
+        const action =
+          write.conflict.merge && updates.length
+            ? `do update set ${updates.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`
+            : 'do nothing';
+        mutation += ` on conflict (${write.conflict.columns.map(q).join(', ')}) ${action}`;
+      }
+    } else if (write.kind === 'update') {
+      const row = params.add(write.row);
+      const sets = write.columns.map((c) => `${q(c)} = _b.${q(c)}`).join(', ');
+      mutation = `update ${target} set ${sets} from json_populate_record(null::${qualified(table)}, ${row}::json) _b where ${whereSql({ ...root, outs: [] }, params)}`;
+    } else {
+      mutation = `delete from ${target} where ${whereSql({ ...root, outs: [] }, params)}`;
+    }
+    if (!select) {
+      return { sql: `with pgrst_source as (${mutation} returning 1) select count(*)::int as page, null as body from pgrst_source`, params: params.values };
+    }
+    const reply = projection({ ...root, filters: [], order: root.order }, params, { from: 'pgrst_source', paged: false });
+    return {
+      sql: `with pgrst_source as (${mutation} returning ${root.alias}.*) select count(*)::int as page, coalesce(json_agg(_r), '[]')::text as body from (${reply}) _r`,
+      params: params.values,
+    };
+  });
+}

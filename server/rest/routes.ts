@@ -1,0 +1,237 @@
+import { type Context, Hono } from 'hono';
+
+import type { RequestVariables, ServerContext } from '../context';
+import type { Role } from '../db/types';
+import { type Catalog, loadCatalog } from './catalog';
+import { type RestError, type Result, fail, fromDatabase, ok, restError } from './errors';
+import {
+  type Filter,
+  type OrderTerm,
+  type Preferences,
+  type SelectItem,
+  parseColumns,
+  parseCondition,
+  parseCount,
+  parseLogic,
+  parseOrder,
+  parsePrefer,
+  parseSelect,
+} from './parse';
+import { type Shaping, type Statement, type Write, checkBodyColumns, findTable, planRead, planWrite } from './plan';
+
+type Env = { Variables: RequestVariables };
+type C = Context<Env>;
+
+const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+interface Query {
+  select: SelectItem[] | undefined;
+  shaping: Shaping;
+  columns?: string[];
+  onConflict?: string[];
+}
+
+interface Reply {
+  page: number;
+  body: string | null;
+  total?: number;
+}
+
+/** Rolls a write back when its reply cannot be one object. */
+class NotSingle extends Error {
+  constructor(readonly rows: number) {
+    super('not single');
+  }
+}
+
+/** The PostgREST subset at `/rest/v1`. */
+export function restRoutes(ctx: ServerContext): Hono<Env> {
+  const app = new Hono<Env>();
+  let catalog: Promise<Catalog> = loadCatalog(ctx.db);
+  // Keep a failed load from becoming an unhandled rejection; the next request retries.
+  catalog.catch(() => {
+    catalog = loadCatalog(ctx.db);
+  });
+
+  app.on(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'], '/:table', async (c) => {
+    const role = c.get('role');
+    try {
+      const reply = await handle(c, await catalog, role);
+      return reply;
+    } catch (err) {
+      const known = fromDatabase(err, role);
+      return send(c, known ?? restError(500, 'PGRST000', 'Internal server error'));
+    }
+  });
+  app.all('/:table', (c) => send(c, fail.method(c.req.method)));
+  app.all('*', (c) => send(c, restError(404, 'PGRST125', 'Invalid path specified in request URL')));
+
+  async function handle(c: C, cat: Catalog, role: Role): Promise<Response> {
+    const method = c.req.method;
+    const reading = method === 'GET' || method === 'HEAD';
+    const profile = c.req.header(reading ? 'accept-profile' : 'content-profile');
+    if (profile && profile !== cat.schema) return send(c, fail.schema(profile));
+    const accept = c.req.header('accept') ?? '*/*';
+    const single = accept.includes(OBJECT_TYPE);
+    if (!single && !/(^|,)\s*(\*\/\*|application\/(\*|json))\s*(;[^,]*)?(,|$)/.test(accept)) {
+      return send(c, fail.mediaType(accept));
+    }
+    const table = findTable(cat, c.req.param('table') ?? '');
+    if (!table.ok) return send(c, table.error);
+    const prefs = parsePrefer(c.req.header('prefer'));
+    const query = readQuery(new URL(c.req.url).searchParams, reading || prefs.return === 'representation');
+    if (!query.ok) return send(c, query.error);
+    const { select, shaping } = query.value;
+
+    if (reading) {
+      const counted = prefs.count !== undefined;
+      const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET' });
+      if (!plan.ok) return send(c, plan.error);
+      const reply = await run(role, plan.value, false);
+      const offset = shaping.offset.get('') ?? 0;
+      if (reply.total !== undefined && offset > reply.total && reply.total > 0) {
+        return send(c, fail.range(offset, reply.total));
+      }
+      if (single && reply.page !== 1) return send(c, fail.notSingle(reply.page));
+      const range = reply.page ? `${offset}-${offset + reply.page - 1}` : '*';
+      const status = reply.total !== undefined && reply.page < reply.total ? 206 : 200;
+      return respond(c, status, reply, single, method === 'HEAD', `${range}/${reply.total ?? '*'}`);
+    }
+
+    const write = await readWrite(c, method, table.value.primaryKey, query.value, prefs);
+    if (!write.ok) return send(c, write.error);
+    if (write.value === 'nothing') {
+      return respond(c, method === 'POST' ? 201 : select ? 200 : 204, { page: 0, body: '[]' }, false, !select, '*/*');
+    }
+    const columns = write.value.kind === 'delete' ? [] : write.value.columns;
+    const checked = checkBodyColumns(table.value, columns);
+    if (!checked.ok) return send(c, checked.error);
+    const plan = planWrite(cat, table.value, write.value, select, shaping);
+    if (!plan.ok) return send(c, plan.error);
+    let reply: Reply;
+    try {
+      reply = await run(role, plan.value, single);
+    } catch (err) {
+      if (err instanceof NotSingle) return send(c, fail.notSingle(err.rows));
+      throw err;
+    }
+    const status = method === 'POST' ? 201 : select ? 200 : 204;
+    const range = prefs.count ? `*/${reply.page}` : '*/*';
+    return respond(c, status, reply, single, !select, range);
+  }
+
+  async function run(role: Role, plan: Statement, rollbackUnlessSingle: boolean): Promise<Reply> {
+    if (!rollbackUnlessSingle) {
+      const { rows } = await ctx.db.statement<Reply>(role, plan.sql, plan.params);
+      return rows[0];
+    }
+    return ctx.db.transaction(role, async (s) => {
+      const { rows } = await s.query<Reply>(plan.sql, plan.params);
+      if (rows[0].page !== 1) throw new NotSingle(rows[0].page);
+      return rows[0];
+    });
+  }
+
+  return app;
+}
+
+function respond(c: C, status: number, reply: Reply, single: boolean, empty: boolean, range: string): Response {
+  const headers: Record<string, string> = { 'Content-Range': range };
+  if (empty || reply.body === null) {
+    if (status !== 204) headers['Content-Type'] = JSON_TYPE;
+    return c.body(null, status as 200, headers);
+  }
+  headers['Content-Type'] = single ? `${OBJECT_TYPE}; charset=utf-8` : JSON_TYPE;
+  // A one-row array's text is its object between the brackets.
+  return c.body(single ? reply.body.slice(1, -1) : reply.body, status as 200, headers);
+}
+
+function send(c: C, e: RestError): Response {
+  const { status, ...body } = e;
+  return c.json(body, status as 400);
+}
+
+const EMBED_KEY = /^(.+)\.(order|limit|offset|or|and|not\.or|not\.and)$/;
+
+/** Splits the query string into the select tree and the filters, order and paging by embed path. */
+function readQuery(params: URLSearchParams, wantsSelect: boolean): Result<Query> {
+  const shaping: Shaping = { filters: new Map(), order: new Map(), limit: new Map(), offset: new Map() };
+  const addFilter = (path: string, f: Filter) => shaping.filters.set(path, [...(shaping.filters.get(path) ?? []), f]);
+  let select: SelectItem[] | undefined = wantsSelect ? [{ kind: 'star' }] : undefined;
+  let columns: string[] | undefined;
+  let onConflict: string[] | undefined;
+
+  for (const [key, value] of params) {
+    let parsed: Result<unknown>;
+    if (key === 'select') {
+      const s = parseSelect(value);
+      if (s.ok && wantsSelect) select = s.value;
+      parsed = s;
+    } else if (key === 'columns') {
+      const s = parseColumns(value);
+      if (s.ok) columns = s.value;
+      parsed = s;
+    } else if (key === 'on_conflict') {
+      const s = parseColumns(value);
+      if (s.ok) onConflict = s.value;
+      parsed = s;
+    } else {
+      const embedded = EMBED_KEY.exec(key);
+      const [path, name] = embedded ? [embedded[1], embedded[2]] : ['', key];
+      if (name === 'order') {
+        const s = parseOrder(value);
+        if (s.ok) shaping.order.set(path, s.value as OrderTerm[]);
+        parsed = s;
+      } else if (name === 'limit' || name === 'offset') {
+        const s = parseCount(name, value);
+        if (s.ok) shaping[name].set(path, s.value);
+        parsed = s;
+      } else if (name === 'or' || name === 'and' || name === 'not.or' || name === 'not.and') {
+        const s = parseLogic(name, value);
+        if (s.ok) addFilter(path, s.value);
+        parsed = s;
+      } else {
+        const dot = key.lastIndexOf('.');
+        const s = parseCondition(dot < 0 ? key : key.slice(dot + 1), value);
+        if (s.ok) addFilter(dot < 0 ? '' : key.slice(0, dot), s.value);
+        parsed = s;
+      }
+    }
+    if (!parsed.ok) return parsed;
+  }
+  return ok({ select, shaping, columns, onConflict });
+}
+
+/** The write a request body asks for, or 'nothing' for an empty list or an empty change. */
+async function readWrite(c: C, method: string, primaryKey: string[], query: Query, prefs: Preferences): Promise<Result<Write | 'nothing'>> {
+  if (method === 'DELETE') return ok({ kind: 'delete' });
+  let body: unknown;
+  try {
+    body = JSON.parse(await c.req.text());
+  } catch {
+    return { ok: false, error: fail.body() };
+  }
+  const isRow = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+  if (method === 'PATCH') {
+    if (!isRow(body)) return { ok: false, error: fail.body() };
+    const columns = Object.keys(body);
+    return ok(columns.length ? { kind: 'update', row: JSON.stringify(body), columns } : 'nothing');
+  }
+  const rows = Array.isArray(body) ? body : [body];
+  if (!rows.every(isRow)) return { ok: false, error: fail.body() };
+  if (!rows.length) return ok('nothing');
+  let columns = query.columns;
+  if (!columns) {
+    // Without `columns`, every row must carry the same keys.
+    columns = Object.keys(rows[0]);
+    const same = new Set(columns);
+    if (rows.some((r) => Object.keys(r).length !== same.size || Object.keys(r).some((k) => !same.has(k)))) {
+      return { ok: false, error: fail.keysMismatch() };
+    }
+  }
+  const conflict = prefs.resolution
+    ? { columns: query.onConflict ?? primaryKey, merge: prefs.resolution === 'merge-duplicates' }
+    : undefined;
+  return ok({ kind: 'insert', rows: JSON.stringify(rows), columns, conflict });
+}

@@ -1,0 +1,90 @@
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { createAdaptorServer } from '@hono/node-server';
+
+import { createApp } from './app';
+import { DEFAULT_JWT_SECRET, signKey } from './auth';
+import type { ServerConfig, ServerContext } from './context';
+import { openDatabase } from './db';
+import { migrate } from './db/migrate';
+import type { Db } from './db/types';
+import { loadDemoData } from './seed';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const DEFAULT_PORT = 54321;
+const DEFAULT_MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
+
+export interface BackendOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  dataDir?: string;
+  memory?: boolean;
+  databaseUrl?: string;
+  /** Load the demo data when the database was created by this start. */
+  seed?: boolean;
+  jwtSecret?: string;
+  maxUploadBytes?: number;
+  /** An already opened database (tests hand in a prepared copy). */
+  db?: Db;
+}
+
+export interface RunningBackend {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  ctx: ServerContext;
+  stop(): Promise<void>;
+}
+
+/** Opens the database, brings its schema up to date, and serves the API on host and port. */
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = path.resolve(options.dataDir ?? path.join(REPO_ROOT, '.data'));
+  const db =
+    options.db ?? (await openDatabase({ databaseUrl: options.databaseUrl, dataDir, memory: options.memory }));
+  try {
+    const { fresh } = await migrate(db);
+    const jwtSecret = options.jwtSecret ?? DEFAULT_JWT_SECRET;
+    const [anonKey, serviceKey] = await Promise.all([signKey(jwtSecret, 'anon'), signKey(jwtSecret, 'service_role')]);
+
+    // The app is built once the port is known, because public object addresses carry it.
+    let app: ReturnType<typeof createApp> | undefined;
+    const server = createAdaptorServer({ fetch: (req) => app!.fetch(req) });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? DEFAULT_PORT, host, () => resolve());
+    });
+    const { port } = server.address() as AddressInfo;
+    const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    const url = `http://${reachable}:${port}`;
+    const config: ServerConfig = {
+      host,
+      port,
+      dataDir,
+      publicUrl: url,
+      jwtSecret,
+      anonKey,
+      serviceKey,
+      maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
+    };
+    const ctx: ServerContext = { db, config };
+    app = createApp(ctx);
+    if (fresh && options.seed) await loadDemoData(ctx);
+
+    let stopping: Promise<void> | undefined;
+    const stop = () =>
+      (stopping ??= (async () => {
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+        });
+        await db.close();
+      })());
+    return { url, anonKey, serviceKey, ctx, stop };
+  } catch (err) {
+    if (!options.db) await db.close().catch(() => undefined);
+    throw err;
+  }
+}

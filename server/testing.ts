@@ -1,0 +1,109 @@
+// A fresh backend for a test: in-memory PGlite, or a throwaway database when DATABASE_URL is set.
+import { createHash, randomBytes } from 'node:crypto';
+import { readFile, rename, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import pg from 'pg';
+
+import { openPglite } from './db/pglite';
+import { openPostgres } from './db/postgres';
+import { BOOTSTRAP_FILE, MIGRATIONS_DIR, migrate, readMigrations } from './db/migrate';
+import type { Db } from './db/types';
+import { startBackend } from './start';
+
+export interface TestServer {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  stop(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  /** Load the demo data. */
+  seed?: boolean;
+  /** Where Storage keeps objects; a fresh temporary folder when absent. */
+  dataDir?: string;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const databaseUrl = process.env.DATABASE_URL;
+  const throwaway = databaseUrl ? await createDatabase(databaseUrl) : undefined;
+  const db = throwaway ? openPostgres(throwaway.url, 10) : await openPglite({ loadDataDir: await migratedImage() });
+  const dataDir = options.dataDir ?? path.join(tmpdir(), `backend-test-${randomBytes(6).toString('hex')}`);
+  try {
+    if (options.seed) await forgetMigrations(db);
+    const backend = await startBackend({ db, port: 0, dataDir, seed: options.seed });
+    return {
+      url: backend.url,
+      anonKey: backend.anonKey,
+      serviceKey: backend.serviceKey,
+      stop: async () => {
+        await backend.stop();
+        await throwaway?.drop();
+      },
+    };
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    await throwaway?.drop();
+    throw err;
+  }
+}
+
+/** The demo data loads only into a database that this start migrated; a prepared copy is one. */
+async function forgetMigrations(db: Db) {
+  await db.query('delete from supabase_migrations.schema_migrations where version = (select min(version) from supabase_migrations.schema_migrations)');
+}
+
+let image: Promise<Blob> | undefined;
+
+/**
+ * A PGlite data directory with the bootstrap and every migration applied, made once per
+ * schema and kept in the temporary folder: opening a copy takes a fraction of initdb's time.
+ */
+function migratedImage(): Promise<Blob> {
+  return (image ??= (async () => {
+    const hash = createHash('sha256');
+    hash.update(await readFile(BOOTSTRAP_FILE));
+    for (const m of await readMigrations(MIGRATIONS_DIR)) hash.update(m.version).update(m.sql);
+    const file = path.join(tmpdir(), `pglite-migrated-${hash.digest('hex').slice(0, 16)}.tar`);
+    try {
+      return new Blob([await readFile(file)]);
+    } catch {
+      const db = await openPglite();
+      await migrate(db);
+      const dump = await db.dump();
+      await db.close();
+      const part = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+      await writeFile(part, Buffer.from(await dump.arrayBuffer()));
+      await rename(part, file);
+      return dump;
+    }
+  })());
+}
+
+/** A new, empty database on the server of `databaseUrl`, dropped by `drop`. */
+async function createDatabase(databaseUrl: string) {
+  const name = `test_${Date.now().toString(36)}_${randomBytes(4).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  try {
+    await admin.query(`create database "${name}"`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(databaseUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const c = new pg.Client({ connectionString: databaseUrl });
+      await c.connect();
+      try {
+        await c.query(`drop database if exists "${name}" with (force)`);
+      } finally {
+        await c.end();
+      }
+    },
+  };
+}
