@@ -4,7 +4,9 @@ import { readFile, rename, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { type SupabaseClient, createClient } from '@supabase/supabase-js';
 import pg from 'pg';
+import WebSocket from 'ws';
 
 import { openPglite } from './db/pglite';
 import { openPostgres } from './db/postgres';
@@ -48,6 +50,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     await throwaway?.drop();
     throw err;
   }
+}
+
+/** A supabase-js client of the test server, with the anonymous key unless `service` is asked for. */
+export function testClient(server: TestServer, key: 'anon' | 'service' = 'anon'): SupabaseClient {
+  return createClient(server.url, key === 'anon' ? server.anonKey : server.serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+  });
 }
 
 /** The demo data loads only into a database that this start migrated; a prepared copy is one. */
