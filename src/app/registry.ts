@@ -14,14 +14,18 @@ export interface ModuleRegistry {
 /* eslint-disable @typescript-eslint/no-require-imports */
 const table: readonly (readonly [key: string, load: () => RegistryModule])[] = [
   ['_layout', () => require('../../routes/_layout')],
+  ['candidate-portal-with-access', () => require('../../routes/candidate-portal-with-access')],
   ['components/FilterBar', () => require('../../routes/components/FilterBar')],
   ['components/SearchBar', () => require('../../routes/components/SearchBar')],
   ['create-job', () => require('../../routes/create-job')],
   ['dashboard', () => require('../../routes/dashboard')],
   ['help', () => require('../../routes/help')],
   ['index', () => require('../../routes/index')],
+  ['interview-complete', () => require('../../routes/interview-complete')],
+  ['interview-session', () => require('../../routes/interview-session')],
   ['job-details-with-invite', () => require('../../routes/job-details-with-invite')],
   ['lib/supabase', () => require('../../routes/lib/supabase')],
+  ['practice-mode', () => require('../../routes/practice-mode')],
   ['settings', () => require('../../routes/settings')],
   ['templates', () => require('../../routes/templates')],
 ];

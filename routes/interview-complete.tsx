@@ -1,0 +1,115 @@
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { invokeServerFunction } from '../src/candidate/serverFunctions';
+import { requestEvaluation } from '../src/candidate/requestEvaluation';
+import { Button } from '../src/ui/Button';
+import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+
+const nextSteps = [
+  '• AI analyzes your responses and behavior',
+  '• Evaluation report generated with scores',
+  '• Recruiter reviews your performance',
+  "• You'll receive feedback via email",
+];
+
+export function InterviewComplete() {
+  const router = useRouter();
+  const { interviewId } = useLocalSearchParams<{ interviewId?: string }>();
+  const [evaluating, setEvaluating] = useState(true);
+  const [evaluated, setEvaluated] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+
+  useEffect(() => {
+    if (!interviewId) {
+      // Nothing to evaluate: say so instead of a busy box that never ends.
+      setEvaluating(false);
+      setErrorMessage('No interview to evaluate');
+      return;
+    }
+    let current = true;
+    const triggerEvaluation = async () => {
+      setEvaluating(true);
+      setErrorMessage('');
+      const outcome = await requestEvaluation((name, body) => invokeServerFunction(name, body), interviewId);
+      if (!current) return;
+      if (outcome.ok) setEvaluated(true);
+      else setErrorMessage(outcome.message);
+      setEvaluating(false);
+    };
+    void triggerEvaluation();
+    return () => {
+      current = false;
+    };
+  }, [interviewId]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.badge}>
+        <Text style={styles.check}>✓</Text>
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Interview Complete!
+      </Text>
+      <Text style={styles.text}>
+        Thank you for completing the AI-powered interview. Your responses have been recorded and analyzed by our AI system.
+      </Text>
+
+      {evaluating ? (
+        <View style={styles.status}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={styles.statusText}>AI is evaluating your responses...</Text>
+        </View>
+      ) : null}
+      {evaluated ? <Text style={styles.success}>✓ Evaluation Complete!</Text> : null}
+      {errorMessage ? <Text style={styles.error}>⚠ {errorMessage}</Text> : null}
+
+      <View style={styles.box}>
+        <Text style={styles.boxTitle}>What happens next?</Text>
+        {nextSteps.map((line) => (
+          <Text key={line} style={styles.boxLine}>
+            {line}
+          </Text>
+        ))}
+      </View>
+
+      {interviewId ? (
+        <Button
+          title="View Your Report"
+          onPress={() => router.push({ pathname: '/candidate-report', params: { interviewId } } as unknown as Href)}
+          style={styles.button}
+        />
+      ) : null}
+      <Button title="Return to Home" variant="secondary" onPress={() => router.push('/')} style={styles.button} />
+    </ScrollView>
+  );
+}
+
+export default InterviewComplete;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, alignItems: 'stretch' },
+  badge: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: radius.round,
+    backgroundColor: colors.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.lg,
+  },
+  check: { color: colors.onPrimary, fontSize: 44, fontWeight: '800' },
+  title: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text, textAlign: 'center', marginTop: spacing.md },
+  text: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm, lineHeight: 22 },
+  status: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center', justifyContent: 'center', marginTop: spacing.lg },
+  statusText: { color: colors.primary, fontSize: fontSize.body },
+  success: { color: colors.success, fontSize: fontSize.title, fontWeight: '700', textAlign: 'center', marginTop: spacing.lg },
+  error: { color: colors.danger, fontSize: fontSize.body, textAlign: 'center', marginTop: spacing.lg },
+  box: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, marginTop: spacing.lg, borderWidth: 1, borderColor: colors.border },
+  boxTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  boxLine: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.xs },
+  button: { marginTop: spacing.md },
+});

@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { QuestionTemplate } from '../src/records';
+import { BusyScreen } from '../src/ui/BusyScreen';
+import { Button } from '../src/ui/Button';
+import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { supabase } from './lib/supabase';
+
+export function PracticeMode() {
+  const [practiceQuestions, setPracticeQuestions] = useState<QuestionTemplate[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
+  // A rehearsal aid only: no camera, no microphone, nothing recorded or stored.
+  const [recording, setRecording] = useState(false);
+
+  useEffect(() => {
+    const fetchPracticeQuestions = async () => {
+      try {
+        const { data, error } = await supabase
+          .from('question_templates')
+          .select('*')
+          .order('created_at', { ascending: false })
+          .limit(12);
+        if (error) throw error;
+        setPracticeQuestions(data ?? []);
+      } catch (failure) {
+        console.error('Error fetching practice questions:', failure);
+      } finally {
+        setLoading(false);
+      }
+    };
+    void fetchPracticeQuestions();
+  }, []);
+
+  const toggleRecording = () => setRecording((on) => !on);
+
+  if (loading) return <BusyScreen />;
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="Practice Mode" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.info}>
+          <Text style={styles.infoTitle}>Practice Your Interview Skills</Text>
+          <Text style={styles.infoText}>
+            Select any question below to practice answering. This is a safe space to rehearse your responses before the
+            actual interview.
+          </Text>
+        </View>
+
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          Practice Questions
+        </Text>
+        {practiceQuestions.map((template, index) => (
+          <Pressable
+            key={String(template.id)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: index === selectedIndex }}
+            onPress={() => setSelectedIndex(index)}
+            style={[styles.card, index === selectedIndex && styles.cardSelected]}
+          >
+            <View style={styles.skill}>
+              <Text style={styles.skillText}>{template.skill_type}</Text>
+            </View>
+            <Text style={styles.questionText}>{template.question_text}</Text>
+          </Pressable>
+        ))}
+
+        {selectedIndex !== null ? (
+          <View style={styles.practice}>
+            <Text style={styles.practiceTitle}>Practice Answer</Text>
+            <View style={styles.preview}>
+              <Text style={styles.previewText}>{recording ? '🔴 Recording...' : '📹 Camera Preview'}</Text>
+            </View>
+            <Button
+              title={recording ? 'Stop Recording' : 'Start Recording'}
+              variant={recording ? 'danger' : 'primary'}
+              onPress={toggleRecording}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default PracticeMode;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, gap: spacing.md },
+  info: { backgroundColor: '#EEF2FF', borderRadius: radius.md, padding: spacing.md },
+  infoTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.primaryDark, marginBottom: spacing.sm },
+  infoText: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
+  sectionTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    borderWidth: 2,
+    borderColor: colors.border,
+  },
+  cardSelected: { borderColor: colors.primary, backgroundColor: '#EEF2FF' },
+  skill: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primary,
+    borderRadius: radius.round,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    marginBottom: spacing.sm,
+  },
+  skillText: { color: colors.onPrimary, fontSize: fontSize.small, fontWeight: '600' },
+  questionText: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
+  practice: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, gap: spacing.md },
+  practiceTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  preview: { height: 200, borderRadius: radius.md, backgroundColor: '#111827', alignItems: 'center', justifyContent: 'center' },
+  previewText: { color: colors.onPrimary, fontSize: fontSize.title },
+});

@@ -1,0 +1,16 @@
+import { timeText } from './timeText';
+
+describe('timeText', () => {
+  it.each([
+    [0, '0:00'],
+    [7, '0:07'],
+    [59, '0:59'],
+    [60, '1:00'],
+    [75, '1:15'],
+    [120, '2:00'],
+    [725, '12:05'],
+    [9.9, '0:09'],
+  ])('%p seconds reads %p', (seconds, text) => {
+    expect(timeText(seconds)).toBe(text);
+  });
+});

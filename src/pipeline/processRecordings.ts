@@ -1,0 +1,120 @@
+// What happens to one recorded answer: uploads, transcript, analysis, the stored row, the follow-up decision.
+import type { Id, Job, Question } from '../records';
+import { followUpToPose, storedScore, type FollowUpState } from '../domain/interviewSession';
+import { invokeWith, type PipelineDeps } from './types';
+import { uploadFile } from './uploadFile';
+
+export const DEFAULT_TRANSCRIPT = 'Response recorded';
+
+export interface AnalysisResult {
+  confidence_score?: number | null;
+  clarity_score?: number | null;
+  relevance_score?: number | null;
+  follow_up_question?: string | null;
+}
+
+const DEFAULT_ANALYSIS: AnalysisResult = {
+  confidence_score: 75,
+  clarity_score: 75,
+  relevance_score: 75,
+  follow_up_question: null,
+};
+
+/** Everything about the answer, as it was when its recording started. */
+export interface RecordedAnswer extends FollowUpState {
+  videoUri: string;
+  audioUri?: string;
+  interviewId: Id;
+  questionIndex: number;
+  question: Question | undefined;
+  job: Job | null;
+  /** Whole seconds counted when the recording ended. */
+  duration: number;
+}
+
+export type AnswerOutcome =
+  | { stored: true; followUpQuestion: string | null }
+  | { stored: false; message: string };
+
+const DEFAULT_RETRY_DELAYS_MS = [300, 900];
+
+const messageOf = (failure: unknown): string =>
+  (failure as { message?: unknown } | null)?.message ? String((failure as { message: unknown }).message) : String(failure);
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Inserts the row, trying again after each delay; the last error's message when every attempt failed. */
+async function insertResponse(deps: PipelineDeps, row: Record<string, unknown>): Promise<string | null> {
+  const delays = deps.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
+  for (let attempt = 0; ; attempt++) {
+    let message: string;
+    try {
+      const { error } = await deps.client.from('responses').insert(row);
+      if (!error) return null;
+      message = error.message;
+    } catch (failure) {
+      message = messageOf(failure);
+    }
+    if (attempt >= delays.length) return message || 'Unknown error';
+    await sleep(delays[attempt]);
+  }
+}
+
+async function transcriptOf(deps: PipelineDeps, filePath: string): Promise<string | null> {
+  try {
+    const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('transcribe-audio', { filePath });
+    const transcript = (data as { transcript?: unknown } | null)?.transcript;
+    return !error && typeof transcript === 'string' && transcript !== '' ? transcript : null;
+  } catch {
+    return null;
+  }
+}
+
+async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>): Promise<AnalysisResult> {
+  try {
+    const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('analyze-interview-response', body);
+    return !error && data != null ? (data as AnalysisResult) : DEFAULT_ANALYSIS;
+  } catch {
+    return DEFAULT_ANALYSIS;
+  }
+}
+
+/**
+ * Processes one answer, step after step; a failed upload, transcription or analysis falls back to
+ * its default. Only a row that cannot be stored after the retries is reported, so the answer can
+ * be recorded again.
+ */
+export async function processRecordings(answer: RecordedAnswer, deps: PipelineDeps): Promise<AnswerOutcome> {
+  const target = { interviewId: answer.interviewId, questionNumber: answer.questionIndex + 1 };
+  let transcript = DEFAULT_TRANSCRIPT;
+  let audioUrl: string | null = null;
+  if (answer.audioUri) {
+    const audio = await uploadFile(answer.audioUri, 'audio', 'm4a', target, deps);
+    if (audio) {
+      audioUrl = audio.url;
+      transcript = (await transcriptOf(deps, audio.path)) ?? transcript;
+    }
+  }
+  const video = await uploadFile(answer.videoUri, 'video', 'mp4', target, deps);
+
+  const analysis = await analysisOf(deps, {
+    questionText: answer.question?.question_text ?? '',
+    responseText: transcript,
+    jobTitle: answer.job?.title ?? '',
+    jobDescription: answer.job?.description ?? '',
+  });
+
+  const failure = await insertResponse(deps, {
+    interview_id: answer.interviewId,
+    question_id: answer.question?.id ?? null,
+    answer_text: transcript,
+    video_url: video?.url ?? null,
+    audio_url: audioUrl,
+    duration: answer.duration,
+    confidence_score: storedScore(analysis.confidence_score),
+    clarity_score: storedScore(analysis.clarity_score),
+    relevance_score: storedScore(analysis.relevance_score),
+  });
+  if (failure !== null) return { stored: false, message: failure };
+  return { stored: true, followUpQuestion: followUpToPose(answer, analysis.follow_up_question) };
+}

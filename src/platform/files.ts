@@ -1,0 +1,18 @@
+// Local files of the device (recordings), read whole as bytes: no base64 text in between.
+import { File } from 'expo-file-system';
+
+export interface FileAccess {
+  exists(uri: string): Promise<boolean>;
+  /** Size in bytes; 0 for a file that is not there. */
+  size(uri: string): Promise<number>;
+  readBytes(uri: string): Promise<Uint8Array>;
+}
+
+export const files: FileAccess = {
+  exists: async (uri) => new File(uri).exists,
+  size: async (uri) => {
+    const file = new File(uri);
+    return file.exists ? file.size : 0;
+  },
+  readBytes: (uri) => new File(uri).bytes(),
+};
