@@ -1,8 +1,45 @@
+import { type SupabaseClient, createClient } from '@supabase/supabase-js';
 import { Hono } from 'hono';
+import WebSocket from 'ws';
 
+import { functionHandlers } from '../../supabase/functions/_shared/handlers';
+import type { FunctionContext } from '../../supabase/functions/_shared/types';
 import type { RequestVariables, ServerContext } from '../context';
+import { nodeCommands } from './commands';
 
-/** The server functions at `/functions/v1`; none are registered yet. */
-export function functionRoutes(_ctx: ServerContext): Hono<{ Variables: RequestVariables }> {
-  return new Hono();
+/** The address at which this server reaches itself. */
+function loopbackUrl(ctx: ServerContext): string {
+  const { host, port } = ctx.config;
+  const reachable = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${reachable}:${port}`;
+}
+
+/**
+ * The five server functions at `/functions/v1/<name>`, run in-process with the same handlers
+ * the Deno entries serve. Their service-role client goes through this server's own API.
+ */
+export function functionRoutes(ctx: ServerContext): Hono<{ Variables: RequestVariables }> {
+  let admin: SupabaseClient | undefined;
+  const fnCtx: FunctionContext = {
+    get admin() {
+      admin ??= createClient(loopbackUrl(ctx), ctx.config.serviceKey, {
+        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+        realtime: { transport: WebSocket as never },
+      });
+      return admin;
+    },
+    // Read on every call, so a changed setting applies without a restart.
+    env: (name) => process.env[name] || undefined,
+    commands: nodeCommands,
+  };
+
+  const app = new Hono<{ Variables: RequestVariables }>();
+  app.all('/:name', (c) => {
+    const handler = functionHandlers.get(c.req.param('name'));
+    if (!handler) return c.json({ error: `Function not found: ${c.req.param('name')}` }, 404);
+    if (c.req.method !== 'POST') return c.json({ error: 'Use POST with a JSON body' }, 405);
+    return handler(c.req.raw, fnCtx);
+  });
+  app.all('*', (c) => c.json({ error: 'Function not found' }, 404));
+  return app;
 }

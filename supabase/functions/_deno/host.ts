@@ -1,0 +1,44 @@
+// Deno host of the server functions: the Edge Functions runtime, not the local server.
+import { createClient } from '@supabase/supabase-js';
+import { corsHeaders, errorReply } from '../_shared/http.ts';
+import type { CommandRunner, FunctionHandler } from '../_shared/types.ts';
+
+/** Programs through Deno.Command; a missing program (or no permission to run one) exits 127. */
+const denoCommands: CommandRunner = {
+  async run(program, args, options = {}) {
+    try {
+      const out = await new Deno.Command(program, {
+        args,
+        stdin: 'null',
+        stdout: 'piped',
+        stderr: 'piped',
+        signal: AbortSignal.timeout(options.timeoutMs ?? 60_000),
+      }).output();
+      const text = new TextDecoder();
+      return { code: out.signal ? 124 : out.code, stdout: text.decode(out.stdout), stderr: text.decode(out.stderr) };
+    } catch (e) {
+      return { code: 127, stdout: '', stderr: `${program}: ${(e as Error).message}` };
+    }
+  },
+  async tempDir() {
+    const path = await Deno.makeTempDir({ prefix: 'fn-' });
+    return { path, remove: () => Deno.remove(path, { recursive: true }) };
+  },
+  writeFile: (path, bytes) => Deno.writeFile(path, bytes),
+};
+
+export function serveFunction(handler: FunctionHandler): void {
+  const url = Deno.env.get('SUPABASE_URL');
+  const key = Deno.env.get('SUPABASE_SERVICE_ROLE_KEY');
+  if (!url || !key) throw new Error('SUPABASE_URL and SUPABASE_SERVICE_ROLE_KEY must be set');
+  const ctx = {
+    admin: createClient(url, key, { auth: { persistSession: false, autoRefreshToken: false } }),
+    env: (name: string) => Deno.env.get(name),
+    commands: typeof Deno.Command === 'function' ? denoCommands : undefined,
+  };
+  Deno.serve((req) => {
+    if (req.method === 'OPTIONS') return new Response('ok', { headers: corsHeaders });
+    if (req.method !== 'POST') return Promise.resolve(errorReply(405, 'Use POST with a JSON body'));
+    return handler(req, ctx);
+  });
+}

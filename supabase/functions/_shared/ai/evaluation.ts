@@ -1,0 +1,271 @@
+import type { Result } from '../http.ts';
+import { hostedChatJson, hostedSettings, isScore, isTextList } from './hosted.ts';
+import { assessAnswer, isTranscribed, type Assessment } from './rules.ts';
+import { keyTerms } from './text.ts';
+
+/** One stored answer row, as evaluate-interview reads it. */
+export interface ResponseRow {
+  question_id: number | null;
+  question_text: string | null;
+  answer_text: string | null;
+  duration: number | null;
+  questions?: { question_text: string | null } | null;
+}
+
+/** A question with its answer and any follow-up answers, in the order they were given. */
+export interface AnswerGroup {
+  questionText: string;
+  texts: string[];
+  duration: number;
+}
+
+/**
+ * Rows in creation order, grouped by question (rows without one form one group): the first
+ * row of a group answers the question, the later ones answer its follow-up.
+ */
+export function groupAnswers(rows: ResponseRow[]): AnswerGroup[] {
+  const groups = new Map<string, AnswerGroup>();
+  for (const r of rows) {
+    const key = r.question_id === null ? 'none' : String(r.question_id);
+    let g = groups.get(key);
+    if (!g) {
+      g = { questionText: r.question_text || r.questions?.question_text || '', texts: [], duration: 0 };
+      groups.set(key, g);
+    }
+    g.texts.push(r.answer_text ?? '');
+    g.duration += r.duration ?? 0;
+  }
+  return [...groups.values()];
+}
+
+export const CATEGORIES = ['technical', 'communication', 'problem_solving', 'cultural_fit', 'confidence', 'engagement', 'clarity'] as const;
+export type Category = (typeof CATEGORIES)[number];
+
+export interface EvaluationScores {
+  overall_score: number;
+  technical_score: number;
+  communication_score: number;
+  problem_solving_score: number;
+  cultural_fit_score: number;
+  confidence_score: number;
+  engagement_score: number;
+  clarity_score: number;
+}
+
+export interface EvaluationResult extends EvaluationScores {
+  recommendations: string;
+  strengths: string[];
+  /** How each score came about: stored with the row for anyone who asks why. */
+  details: { source: 'rules' | 'hosted'; answers: number; transcribed: number; evidence: Partial<Record<Category | 'overall', string[]>> };
+}
+
+export interface InterviewInput {
+  jobTitle: string;
+  jobDescription: string;
+  groups: AnswerGroup[];
+}
+
+/** Weights of the overall score; they add up to 1. */
+export const OVERALL_WEIGHTS: Record<Category, number> = {
+  technical: 0.25,
+  communication: 0.2,
+  problem_solving: 0.2,
+  cultural_fit: 0.1,
+  confidence: 0.1,
+  clarity: 0.1,
+  engagement: 0.05,
+};
+
+const LABELS: Record<Category, string> = {
+  technical: 'technical fit',
+  communication: 'communication',
+  problem_solving: 'problem solving',
+  cultural_fit: 'cultural fit',
+  confidence: 'confidence',
+  engagement: 'engagement',
+  clarity: 'clarity',
+};
+
+const mean = (xs: number[]) => (xs.length === 0 ? 0 : xs.reduce((a, b) => a + b, 0) / xs.length);
+const clamp = (x: number) => Math.round(Math.min(100, Math.max(0, x)));
+
+/** How complete an answer is by its length in words (an untranscribed answer is 0). */
+function lengthScore(words: number): number {
+  if (words < 15) return 20;
+  if (words < 40) return 60;
+  if (words <= 300) return 100;
+  return 80;
+}
+
+function problemSolving(a: Assessment): number {
+  const f = a.features;
+  return 25 + 15 * Math.min(3, f.actions.length) + 10 * Math.min(2, f.figures.length + f.outcomes.length) + 5 * Math.min(2, f.reasoning.length);
+}
+
+/** The interview's evaluation by rules; the README in the folder above lists every formula. */
+export function evaluateByRules(input: InterviewInput): EvaluationResult {
+  const n = input.groups.length;
+  const assessed = input.groups.map((g) => {
+    const text = g.texts.filter(isTranscribed).join(' ');
+    return text === ''
+      ? null
+      : assessAnswer({ questionText: g.questionText, responseText: text, jobTitle: input.jobTitle, jobDescription: input.jobDescription, duration: g.duration || undefined });
+  });
+  const done = assessed.filter((a): a is Assessment => a !== null);
+  const t = done.length;
+  const perGroup = (fn: (a: Assessment) => number) => mean(assessed.map((a) => (a ? fn(a) : 0)));
+
+  const confidence = clamp(perGroup((a) => a.scores.confidence));
+  const clarity = clamp(perGroup((a) => a.scores.clarity));
+  const relevance = clamp(perGroup((a) => a.scores.relevance));
+  const lengths = perGroup((a) => lengthScore(a.features.words));
+
+  const jobTerms = keyTerms(`${input.jobTitle}. ${input.jobDescription}`, 12);
+  const jobMatched = jobTerms.filter((term) => done.some((a) => a.features.terms.has(term)));
+  const jobCoverage = jobTerms.length === 0 ? null : Math.min(1, jobMatched.length / Math.min(8, jobTerms.length));
+  const technical = jobCoverage === null ? relevance : clamp(0.6 * relevance + 40 * jobCoverage);
+
+  const communication = clamp(0.5 * clarity + 0.3 * confidence + 0.2 * lengths);
+  const problemSolvingScore = clamp(perGroup(problemSolving));
+
+  const collaboration = new Set(done.flatMap((a) => a.features.collaboration));
+  const sentiment = mean(done.map((a) => a.features.sentiment));
+  const culturalFit = t === 0 ? 0 : clamp(40 + 8 * Math.min(5, collaboration.size) + 20 * Math.max(-1, Math.min(1, sentiment * 2)));
+  const engagement = n === 0 ? 0 : clamp(100 * (0.6 * (t / n) + 0.4 * (lengths / 100)));
+
+  const scores: Record<Category, number> = {
+    technical,
+    communication,
+    problem_solving: problemSolvingScore,
+    cultural_fit: culturalFit,
+    confidence,
+    engagement,
+    clarity,
+  };
+  const overall = clamp(CATEGORIES.reduce((sum, c) => sum + OVERALL_WEIGHTS[c] * scores[c], 0));
+
+  const of = `${t} transcribed of ${n} answered questions`;
+  const evidence: EvaluationResult['details']['evidence'] = {
+    overall: [CATEGORIES.map((c) => `${LABELS[c]} ${scores[c]} × ${OVERALL_WEIGHTS[c]}`).join(' + ')],
+    technical: [
+      `mean relevance ${relevance} over ${of}`,
+      jobCoverage === null
+        ? 'the job has no description to compare with'
+        : `uses ${jobMatched.length} of ${Math.min(8, jobTerms.length)} key terms of the job${jobMatched.length ? ` (${jobMatched.join(', ')})` : ''}`,
+    ],
+    communication: [`clarity ${clarity} × 0.5 + confidence ${confidence} × 0.3 + answer length ${Math.round(lengths)} × 0.2`],
+    problem_solving: [
+      `concrete actions, figures and outcomes, reasoning markers per answer over ${of}`,
+      ...done.flatMap((a) => (a.features.actions.length ? [`actions: ${a.features.actions.slice(0, 3).join(', ')}`] : [])),
+    ],
+    cultural_fit: [
+      `${collaboration.size} words about working with others${collaboration.size ? ` (${[...collaboration].slice(0, 5).join(', ')})` : ''}`,
+      `sentiment ${sentiment.toFixed(2)} on a scale from -1 to 1`,
+    ],
+    confidence: [`mean answer confidence over ${of}`],
+    clarity: [`mean answer clarity over ${of}`],
+    engagement: [`${t} of ${n} questions answered with a transcript; mean answer length score ${Math.round(lengths)}`],
+  };
+
+  return {
+    overall_score: overall,
+    technical_score: technical,
+    communication_score: communication,
+    problem_solving_score: problemSolvingScore,
+    cultural_fit_score: culturalFit,
+    confidence_score: confidence,
+    engagement_score: engagement,
+    clarity_score: clarity,
+    strengths: strengthsOf(scores, t, n, jobMatched),
+    recommendations: recommendationsOf(scores, overall, t, n, input.jobTitle, jobTerms.filter((x) => !jobMatched.includes(x))),
+    details: { source: 'rules', answers: n, transcribed: t, evidence },
+  };
+}
+
+function strengthsOf(s: Record<Category, number>, t: number, n: number, jobMatched: string[]): string[] {
+  if (t === 0) return [];
+  const found: string[] = [];
+  if (s.technical >= 70) found.push(jobMatched.length ? `Speaks to the role's key topics (${jobMatched.slice(0, 3).join(', ')})` : 'Stays on the questions asked');
+  if (s.problem_solving >= 70) found.push('Concrete examples with measurable results');
+  if (s.confidence >= 70) found.push('Confident, direct answers');
+  if (s.clarity >= 70) found.push('Clear delivery with few fillers');
+  if (s.cultural_fit >= 70) found.push('Collaborative outlook');
+  if (t === n && s.engagement >= 80) found.push('Answered every question in depth');
+  if (found.length > 0) return found;
+  const best = CATEGORIES.reduce((a, b) => (s[b] > s[a] ? b : a));
+  return [`Relative strength: ${LABELS[best]} (${s[best]}/100)`];
+}
+
+const ADVICE: Record<Category, string> = {
+  technical: 'Check the key skills of the role directly',
+  communication: 'Ask for step-by-step accounts to see whether the answers become easier to follow',
+  problem_solving: 'Ask for one specific problem they solved, with the steps taken and the result',
+  cultural_fit: 'Explore how they work with colleagues and handle feedback',
+  confidence: 'Ask about decisions they made themselves and what came of them',
+  engagement: 'Give room to elaborate: several answers were short or missing',
+  clarity: 'Ask them to structure an answer (situation, action, result)',
+};
+
+function recommendationsOf(s: Record<Category, number>, overall: number, t: number, n: number, jobTitle: string, missingTerms: string[]): string {
+  const role = jobTitle.trim() ? `the ${jobTitle.trim()} role` : 'this role';
+  if (t === 0) {
+    return `None of the ${n} answers could be transcribed, so these scores say nothing about the candidate. Listen to the recordings before deciding.`;
+  }
+  const verdict =
+    overall >= 75
+      ? `Strong candidate for ${role}: recommend advancing to the next round.`
+      : overall >= 55
+        ? `Promising candidate for ${role}: consider a further interview before deciding.`
+        : `Not yet convincing for ${role} on this interview.`;
+  const best = CATEGORIES.reduce((a, b) => (s[b] > s[a] ? b : a));
+  const worst = CATEGORIES.reduce((a, b) => (s[b] < s[a] ? b : a));
+  const advice = worst === 'technical' && missingTerms.length ? `${ADVICE.technical} (${missingTerms.slice(0, 3).join(', ')}).` : `${ADVICE[worst]}.`;
+  const gaps = t < n ? ` ${n - t} of ${n} answers could not be transcribed and count as 0.` : '';
+  return `${verdict} Strongest area: ${LABELS[best]} (${s[best]}/100); weakest: ${LABELS[worst]} (${s[worst]}/100). ${advice}${gaps}`;
+}
+
+const EVALUATION_RUBRIC = `You evaluate a whole job interview from its transcribed answers. Reply with one JSON object and nothing else:
+{"overall_score": n, "technical_score": n, "communication_score": n, "problem_solving_score": n, "cultural_fit_score": n,
+ "confidence_score": n, "engagement_score": n, "clarity_score": n, "recommendations": text, "strengths": [text]}
+Every score is a number from 0 to 100. An answer "Response recorded" or empty is untranscribed and counts as 0.
+recommendations: a short paragraph for the recruiter (a verdict, the strongest and weakest area, what to probe next).
+strengths: short phrases, each a real strength shown in the answers.`;
+
+export function validateHostedEvaluation(v: unknown, n: number, t: number): Result<EvaluationResult> {
+  if (v === null || typeof v !== 'object') return { ok: false, error: 'the reply is not an object' };
+  const r = v as Record<string, unknown>;
+  for (const k of ['overall_score', ...CATEGORIES.map((c) => `${c}_score`)]) {
+    if (!isScore(r[k])) return { ok: false, error: `${k} is not a number from 0 to 100` };
+  }
+  if (typeof r.recommendations !== 'string' || r.recommendations.trim() === '') return { ok: false, error: 'recommendations are missing' };
+  if (!isTextList(r.strengths)) return { ok: false, error: 'strengths are not a list of texts' };
+  const score = (k: string) => r[k] as number;
+  return {
+    ok: true,
+    value: {
+      overall_score: score('overall_score'),
+      technical_score: score('technical_score'),
+      communication_score: score('communication_score'),
+      problem_solving_score: score('problem_solving_score'),
+      cultural_fit_score: score('cultural_fit_score'),
+      confidence_score: score('confidence_score'),
+      engagement_score: score('engagement_score'),
+      clarity_score: score('clarity_score'),
+      recommendations: r.recommendations.trim(),
+      strengths: r.strengths.map((x) => x.trim()).filter(Boolean),
+      details: { source: 'hosted', answers: n, transcribed: t, evidence: {} },
+    },
+  };
+}
+
+/** The hosted model when configured and valid, the rules otherwise. */
+export async function evaluateInterview(input: InterviewInput, env: (name: string) => string | undefined): Promise<EvaluationResult> {
+  const settings = hostedSettings(env);
+  const t = input.groups.filter((g) => g.texts.some(isTranscribed)).length;
+  if (!settings || t === 0) return evaluateByRules(input);
+  const reply = await hostedChatJson(settings, EVALUATION_RUBRIC, JSON.stringify(input));
+  const checked = reply.ok ? validateHostedEvaluation(reply.value, input.groups.length, t) : reply;
+  if (checked.ok) return checked.value;
+  console.warn('[AI] hosted evaluation unusable, scoring by rules:', checked.error);
+  return evaluateByRules(input);
+}

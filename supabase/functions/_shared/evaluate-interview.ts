@@ -1,0 +1,65 @@
+import { evaluateInterview, groupAnswers, type ResponseRow } from './ai/evaluation.ts';
+import { idField, jsonReply, readBody } from './http.ts';
+import type { FunctionHandler } from './types.ts';
+
+interface InterviewRow {
+  id: number;
+  candidate_name: string | null;
+  candidates: { name: string | null } | null;
+  jobs: { title: string | null; description: string | null } | null;
+}
+
+/** The completion screen shows `error` of a reply with `success` false, so every outcome is JSON. */
+const failed = (status: number, error: string) => jsonReply(status, { success: false, error });
+
+/** `{interviewId}` → writes the interview's one evaluation and a "report" notification. */
+export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
+  const body = await readBody(req);
+  if (!body.ok) return body.error;
+  const id = idField(body.value, 'interviewId');
+  if (!id.ok) return id.error;
+  const interviewId = id.value;
+
+  const interview = await ctx.admin
+    .from('interviews')
+    .select('id, candidate_name, candidates(name), jobs(title, description)')
+    .eq('id', interviewId)
+    .maybeSingle<InterviewRow>();
+  if (interview.error) return failed(500, `Could not read the interview: ${interview.error.message}`);
+  if (!interview.data) return failed(200, `Interview ${interviewId} not found`);
+
+  const responses = await ctx.admin
+    .from('responses')
+    .select('question_id, question_text, answer_text, duration, questions(question_text)')
+    .eq('interview_id', interviewId)
+    .order('created_at', { ascending: true })
+    .order('id', { ascending: true })
+    .returns<ResponseRow[]>();
+  if (responses.error) return failed(500, `Could not read the answers: ${responses.error.message}`);
+  if (!responses.data?.length) return failed(200, `Interview ${interviewId} has no recorded answers to evaluate`);
+
+  const job = interview.data.jobs;
+  const result = await evaluateInterview(
+    { jobTitle: job?.title ?? '', jobDescription: job?.description ?? '', groups: groupAnswers(responses.data) },
+    ctx.env,
+  );
+
+  // One row per interview: a second evaluation replaces the first.
+  const saved = await ctx.admin
+    .from('evaluations')
+    .upsert({ interview_id: interviewId, ...result }, { onConflict: 'interview_id' })
+    .select()
+    .single();
+  if (saved.error) return failed(500, `Could not save the evaluation: ${saved.error.message}`);
+
+  const who = interview.data.candidates?.name || interview.data.candidate_name || 'A candidate';
+  const what = job?.title || 'an interview';
+  const note = await ctx.admin.from('notifications').insert({
+    type: 'report',
+    title: 'Evaluation report ready',
+    message: `${who}'s interview for ${what} was evaluated: overall score ${result.overall_score}/100.`,
+  });
+  if (note.error) console.error('[DB] ❌ report notification not written:', note.error.message);
+
+  return jsonReply(200, { success: true, evaluation: saved.data, notified: !note.error });
+};

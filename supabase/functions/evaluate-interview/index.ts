@@ -1,0 +1,4 @@
+import { serveFunction } from '../_deno/host.ts';
+import { evaluateInterviewHandler } from '../_shared/evaluate-interview.ts';
+
+serveFunction(evaluateInterviewHandler);
