@@ -1,0 +1,23 @@
+// App tests: domain logic, pipeline and screens, rendered through Expo Router with our registry.
+const iosPreset = require('jest-expo/ios/jest-preset');
+
+// babel-preset-expo inlines EXPO_PUBLIC_* while transforming, and jest caches transforms across runs;
+// keeping them as reads of process.env lets the global setup point the app at the test backend.
+const transform = Object.fromEntries(
+  Object.entries(iosPreset.transform).map(([pattern, entry]) =>
+    Array.isArray(entry) && entry[0] === 'babel-jest'
+      ? [pattern, ['babel-jest', { ...entry[1], caller: { ...entry[1].caller, preserveEnvVars: true } }]]
+      : [pattern, entry],
+  ),
+);
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...iosPreset,
+  transform,
+  testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)', '<rootDir>/jest/**/*.test.[jt]s?(x)'],
+  setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
+  globalSetup: '<rootDir>/jest/globalSetup.ts',
+  globalTeardown: '<rootDir>/jest/globalTeardown.ts',
+  testTimeout: 30000,
+};

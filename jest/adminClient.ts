@@ -1,0 +1,17 @@
+import { createClient } from '@supabase/supabase-js';
+
+import { backendConfig } from '../src/config';
+
+/** A service-role client for arranging and inspecting rows around a screen test (bypasses row-level security). */
+export function adminClient() {
+  const key = process.env.JEST_BACKEND_SERVICE_KEY;
+  if (!key) throw new Error('JEST_BACKEND_SERVICE_KEY is unset: run the test through jest with its global setup');
+  return createClient(backendConfig.url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+}
+
+/** A suffix that keeps this test's titles and e-mails apart from every other test's rows. */
+export function uniqueSuffix(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+}

@@ -1,0 +1,8 @@
+// supabase-js wants a WebSocket for its realtime client even though the app never subscribes.
+globalThis.WebSocket = require('ws');
+
+// Screens load as soon as their route is rendered, as in the app's own bundle.
+process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+
+// The router's own test mocks: linking and animation modules that have no native side under jest.
+require('expo-router/build/testing-library/mocks');

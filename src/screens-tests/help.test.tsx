@@ -1,0 +1,78 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { appSettings } from '../config';
+import { renderRoute } from '../../jest/renderRoute';
+
+const questions = [
+  'How does the AI interview process work?',
+  'Can the AI ask follow-up questions?',
+  'What does the AI analyze during the interview?',
+  'How long does an interview typically take?',
+  'Can I review the video recordings?',
+  'How accurate is the AI evaluation?',
+];
+
+const answerFragments = [
+  'invites you with an access code',
+  'one follow-up question',
+  'how clearly you communicate',
+  '15 to 30 minutes',
+  'play back every recorded answer',
+  'first screening',
+];
+
+/** The open/closed indicator of each entry, in order, and which answers are on screen. */
+function faqState() {
+  return {
+    indicators: screen.getAllByText(/^[+−]$/).map((node) => node.props.children as string),
+    visible: answerFragments.map((fragment) => screen.queryByText(new RegExp(fragment)) !== null),
+  };
+}
+
+const closed = { indicators: Array(6).fill('+'), visible: Array(6).fill(false) };
+const onlyOpen = (index: number) => ({
+  indicators: closed.indicators.map((sign, i) => (i === index ? '−' : sign)),
+  visible: closed.visible.map((_, i) => i === index),
+});
+
+describe('help page', () => {
+  it('shows its header, the support address and every question, all closed', async () => {
+    renderRoute('/help');
+    expect(await screen.findByText('Help & FAQ')).toBeTruthy();
+    expect(screen.getByText('← Back')).toBeTruthy();
+    expect(
+      screen.getByText(`Find answers to common questions below or contact our support team at ${appSettings.supportEmail}`),
+    ).toBeTruthy();
+    for (const question of questions) expect(screen.getByText(question)).toBeTruthy();
+    expect(screen.getByText('Our support team is available 24/7')).toBeTruthy();
+    expect(faqState()).toEqual(closed);
+  });
+
+  it.each([
+    { taps: [0], expected: onlyOpen(0) },
+    { taps: [0, 1], expected: onlyOpen(1) },
+    { taps: [5, 2], expected: onlyOpen(2) },
+    { taps: [3, 3], expected: closed },
+    { taps: [0, 1, 1], expected: closed },
+  ])('tapping entries $taps leaves the expected one open', async ({ taps, expected }) => {
+    renderRoute('/help');
+    await screen.findByText('Help & FAQ');
+    for (const index of taps) fireEvent.press(screen.getByText(questions[index]));
+    expect(faqState()).toEqual(expected);
+  });
+
+  it('"Contact Support" changes nothing', async () => {
+    const app = renderRoute('/help');
+    fireEvent.press(await screen.findByText('Contact Support'));
+    expect(app.pathname()).toBe('/help');
+    expect(faqState()).toEqual(closed);
+  });
+
+  it('"← Back" returns to the landing page it came from', async () => {
+    const app = renderRoute('/');
+    fireEvent.press(await screen.findByText('Help Center'));
+    fireEvent.press(await screen.findByText('← Back'));
+    expect(await screen.findByText('AI-Powered Video Interviews')).toBeTruthy();
+    expect(app.pathname()).toBe('/');
+  });
+});
