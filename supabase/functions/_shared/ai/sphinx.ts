@@ -97,7 +97,8 @@ export async function transcribeOffline(
       return { ok: false, error: { kind: 'unavailable', message: `ffmpeg is not installed: ${INSTALL_HINT}` } };
     }
     if (decoded.code !== 0) {
-      const why = decoded.code === TIMED_OUT ? 'decoding timed out' : decoded.stderr.trim().split('\n').pop() || `ffmpeg exited with ${decoded.code}`;
+      const last = decoded.stderr.trim().split('\n').pop()?.replaceAll(input, 'the recording');
+      const why = decoded.code === TIMED_OUT ? 'decoding timed out' : last || `ffmpeg exited with ${decoded.code}`;
       return { ok: false, error: { kind: 'undecodable', message: `The recording could not be decoded as audio (${why})` } };
     }
     let run = await commands.run('pocketsphinx_continuous', ['-infile', wav, '-time', 'yes', '-logfn', '/dev/null'], {

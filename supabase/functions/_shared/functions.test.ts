@@ -1,0 +1,289 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { FIXTURE_DIR, SPOKEN_FIXTURES, wordErrorRate } from './fixtures/fixtures.ts';
+import { RECORDINGS_BUCKET, listObjectsUnder } from './recordings.ts';
+import { addResponse, type Backend, createInterview, invoke, startBackendForTests, uniqueName } from './testing/backend.ts';
+
+let b: Backend;
+
+before(async () => {
+  b = await startBackendForTests();
+});
+after(async () => {
+  await b.server.stop();
+});
+
+const STRONG =
+  'i led the rebuild of our checkout service. first we measured the slow requests, then i moved the database calls ' +
+  'into one batch because they were the root cause, and we reduced the response time by forty percent in two weeks. ' +
+  'the team reviewed every change together and the customers noticed the faster checkout.';
+
+describe('bad input', () => {
+  const cases: { fn: string; body: unknown; error: RegExp }[] = [
+    { fn: 'transcribe-audio', body: {}, error: /Missing field: filePath/ },
+    { fn: 'transcribe-audio', body: { filePath: 12 }, error: /filePath must be text/ },
+    { fn: 'transcribe-audio', body: { filePath: '' }, error: /filePath must not be empty/ },
+    { fn: 'transcribe-audio', body: { filePath: '../outside/secret.m4a' }, error: /object path inside the bucket/ },
+    { fn: 'analyze-interview-response', body: { questionText: 'Q?', jobTitle: '', jobDescription: '' }, error: /Missing field: responseText/ },
+    { fn: 'analyze-interview-response', body: { responseText: 'x', jobTitle: 3, jobDescription: '' }, error: /jobTitle must be text/ },
+    { fn: 'analyze-interview-response', body: { responseText: 'x', jobTitle: '', jobDescription: '', questionText: [] }, error: /questionText must be text/ },
+    { fn: 'analyze-interview-response', body: { responseText: 'x', jobTitle: '', jobDescription: '', duration: 'long' }, error: /duration must be a non-negative number/ },
+    { fn: 'evaluate-interview', body: {}, error: /Missing field: interviewId/ },
+    { fn: 'evaluate-interview', body: { interviewId: 'abc' }, error: /interviewId must be a positive whole number/ },
+    { fn: 'evaluate-interview', body: { interviewId: 1.5 }, error: /interviewId must be a positive whole number/ },
+    { fn: 'delete-interview', body: {}, error: /Missing field: interviewId/ },
+    { fn: 'delete-interview', body: { interviewId: true }, error: /interviewId must be a positive whole number/ },
+    { fn: 'delete-candidate', body: { candidateId: null }, error: /Missing field: candidateId/ },
+    { fn: 'delete-candidate', body: { candidateId: '-4' }, error: /candidateId must be a positive whole number/ },
+  ];
+  for (const c of cases) {
+    test(`${c.fn} ${JSON.stringify(c.body)} → 400`, async () => {
+      const r = await invoke(b.anon, c.fn, c.body);
+      assert.equal(r.status, 400);
+      assert.match(r.body.error, c.error);
+    });
+  }
+
+  test('a body that is not a JSON object → 400 from every function', async () => {
+    for (const fn of ['transcribe-audio', 'analyze-interview-response', 'evaluate-interview', 'delete-interview', 'delete-candidate']) {
+      for (const body of ['{not json', '[1,2]', '"text"']) {
+        const res = await fetch(`${b.server.url}/functions/v1/${fn}`, {
+          method: 'POST',
+          headers: { apikey: b.server.anonKey, authorization: `Bearer ${b.server.anonKey}`, 'content-type': 'application/json' },
+          body,
+        });
+        assert.equal(res.status, 400, `${fn} ${body}`);
+        assert.match((await res.json()).error, /JSON object/);
+      }
+    }
+  });
+
+  test('an unknown function name → 404 with a JSON error', async () => {
+    for (const name of ['no-such-function', 'constructor', '__proto__']) {
+      const r = await invoke(b.anon, name, {});
+      assert.equal(r.status, 404, name);
+      assert.match(r.body.error, /Function not found/);
+    }
+  });
+});
+
+describe('transcribe-audio', () => {
+  for (const fx of SPOKEN_FIXTURES) {
+    test(`transcribes ${fx.file} offline`, async () => {
+      const filePath = `${uniqueName('t').replace(/\W+/g, '')}/audio/${fx.file}`;
+      const bytes = await readFile(path.join(FIXTURE_DIR, fx.file));
+      const up = await b.anon.storage.from(RECORDINGS_BUCKET).upload(filePath, bytes, { contentType: fx.contentType });
+      assert.equal(up.error, null);
+
+      const r = await invoke(b.anon, 'transcribe-audio', { filePath });
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      const words = r.body.transcript.split(' ');
+      for (const w of fx.keyWords) assert.ok(words.includes(w), `"${w}" in "${r.body.transcript}"`);
+      assert.ok(wordErrorRate(fx.text, r.body.transcript) <= 0.35, r.body.transcript);
+      assert.ok(r.body.confidence > 0 && r.body.confidence <= 1);
+      assert.equal(r.body.source, 'offline');
+    });
+  }
+
+  test('an unknown object → 404', async () => {
+    const r = await invoke(b.anon, 'transcribe-audio', { filePath: '999999/audio/missing.m4a' });
+    assert.equal(r.status, 404);
+    assert.match(r.body.error, /No recording at 999999\/audio\/missing\.m4a/);
+  });
+
+  test('bytes that are not audio → 422 with the reason', async () => {
+    const filePath = `${uniqueName('bad').replace(/\W+/g, '')}/audio/noise.m4a`;
+    await b.anon.storage.from(RECORDINGS_BUCKET).upload(filePath, new TextEncoder().encode('not audio at all'), { contentType: 'audio/m4a' });
+    const r = await invoke(b.anon, 'transcribe-audio', { filePath });
+    assert.equal(r.status, 422);
+    assert.match(r.body.error, /could not be decoded as audio/);
+  });
+});
+
+describe('analyze-interview-response', () => {
+  test('answers the three scores, a follow-up or null, and the evidence', async () => {
+    const base = { questionText: 'Tell me about a time you made a slow service faster.', jobTitle: 'Backend Engineer', jobDescription: 'Go and PostgreSQL services.' };
+    const strong = await invoke(b.anon, 'analyze-interview-response', { ...base, responseText: STRONG, duration: 35 });
+    const weak = await invoke(b.anon, 'analyze-interview-response', { ...base, responseText: 'i guess i did that once maybe' });
+    assert.equal(strong.status, 200);
+    assert.equal(strong.body.follow_up_question, null);
+    assert.ok(strong.body.relevance_score > weak.body.relevance_score);
+    assert.match(weak.body.follow_up_question, /made a slow service faster/);
+    for (const key of ['confidence', 'clarity', 'relevance']) assert.ok(strong.body.evidence[key].length > 0);
+  });
+
+  test('questionText may be left out or empty', async () => {
+    for (const questionText of [undefined, '']) {
+      const r = await invoke(b.anon, 'analyze-interview-response', { questionText, responseText: STRONG, jobTitle: '', jobDescription: '' });
+      assert.equal(r.status, 200);
+      assert.equal(typeof r.body.confidence_score, 'number');
+    }
+  });
+});
+
+describe('evaluate-interview', () => {
+  test('writes one evaluation however often it is asked, and a "report" notification', async () => {
+    const jobTitle = uniqueName('Checkout Engineer');
+    const candidateName = uniqueName('Ada');
+    const fx = await createInterview(b.anon, {
+      jobTitle,
+      description: 'Build and speed up our checkout service with the team.',
+      questions: ['Tell me about a time you made a slow service faster.', 'How do you work with your team?'],
+      candidateName,
+    });
+    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], STRONG);
+    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], 'the follow-up answer: we measured again after the release');
+    await addResponse(b.anon, fx.interviewId, fx.questionIds[1], 'we plan together every monday and i help new colleagues with reviews and feedback');
+
+    // The completion screen sends the id as route text.
+    const first = await invoke(b.anon, 'evaluate-interview', { interviewId: String(fx.interviewId) });
+    assert.equal(first.status, 200);
+    assert.equal(first.body.success, true);
+    const second = await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    assert.equal(second.body.success, true);
+
+    const rows = await b.anon.from('evaluations').select('*').eq('interview_id', fx.interviewId);
+    assert.equal(rows.data?.length, 1);
+    const e = rows.data![0];
+    for (const k of ['overall', 'technical', 'communication', 'problem_solving', 'cultural_fit', 'confidence', 'engagement', 'clarity']) {
+      const v = Number(e[`${k}_score`]);
+      assert.ok(v >= 0 && v <= 100, `${k} ${v}`);
+    }
+    assert.ok(e.recommendations.length > 20);
+    assert.ok(Array.isArray(e.strengths) && e.strengths.length > 0);
+    assert.equal(e.details.answers, 2, 'the follow-up answer belongs to its question');
+    assert.equal(Number(second.body.evaluation.overall_score), Number(e.overall_score));
+
+    const notes = await b.anon.from('notifications').select('*').eq('type', 'report').like('message', `%${candidateName}%`);
+    assert.ok((notes.data?.length ?? 0) >= 1);
+    assert.match(notes.data![0].message, new RegExp(`${candidateName}.*${jobTitle}`));
+  });
+
+  test('an unknown interview, or one without answers, answers success false with the reason', async () => {
+    const unknown = await invoke(b.anon, 'evaluate-interview', { interviewId: 987654321 });
+    assert.deepEqual([unknown.status, unknown.body.success], [200, false]);
+    assert.match(unknown.body.error, /Interview 987654321 not found/);
+
+    const fx = await createInterview(b.anon);
+    const empty = await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    assert.deepEqual([empty.status, empty.body.success], [200, false]);
+    assert.match(empty.body.error, /no recorded answers/);
+    const rows = await b.anon.from('evaluations').select('id').eq('interview_id', fx.interviewId);
+    assert.equal(rows.data?.length, 0);
+  });
+});
+
+describe('completion notification', () => {
+  test('an interview becoming completed gives exactly one "interview" notification naming candidate and job', async () => {
+    const jobTitle = uniqueName('Notify Job');
+    const candidateName = uniqueName('Grace');
+    const fx = await createInterview(b.anon, { jobTitle, candidateName });
+    await b.anon.from('interviews').update({ status: 'in_progress' }).eq('id', fx.interviewId);
+    for (let i = 0; i < 2; i++) {
+      const { error } = await b.anon.from('interviews').update({ status: 'completed', completed_at: new Date().toISOString() }).eq('id', fx.interviewId);
+      assert.equal(error, null);
+    }
+    const notes = await b.anon.from('notifications').select('*').eq('type', 'interview').like('message', `%${candidateName}%`);
+    assert.equal(notes.data?.length, 1);
+    assert.match(notes.data![0].message, new RegExp(`${candidateName}.*${jobTitle}`));
+  });
+});
+
+/** Uploads objects in every folder shape the app and the upload test use below an interview's folder. */
+async function uploadRecordings(interviewId: number): Promise<string[]> {
+  const paths = [
+    `${interviewId}/audio/interview_${interviewId}_q1_1.m4a`,
+    `${interviewId}/video/interview_${interviewId}_q1_2.mp4`,
+    `${interviewId}/video/interview_${interviewId}_q2_3.mp4`,
+    `${interviewId}/extra/deeper/note.txt`,
+  ];
+  for (const p of paths) {
+    const { error } = await b.anon.storage.from(RECORDINGS_BUCKET).upload(p, new Uint8Array([1, 2, 3]), { contentType: 'application/octet-stream' });
+    assert.equal(error, null, p);
+  }
+  return paths;
+}
+
+async function countOf(table: string, column: string, ids: number[]) {
+  const { count } = await b.service.from(table).select('id', { count: 'exact', head: true }).in(column, ids);
+  return count;
+}
+
+describe('delete-interview', () => {
+  test('removes the interview, its answers, its evaluation and every recording below its folder', async () => {
+    const fx = await createInterview(b.anon);
+    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], STRONG);
+    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], 'and a follow-up answer');
+    assert.equal((await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId })).body.success, true);
+    await uploadRecordings(fx.interviewId);
+    // A folder whose name starts with the same digits is another interview's.
+    const neighbour = Number(`${fx.interviewId}0`);
+    const kept = `${neighbour}/audio/keep.m4a`;
+    await b.anon.storage.from(RECORDINGS_BUCKET).upload(kept, new Uint8Array([7]), { contentType: 'audio/m4a' });
+
+    const r = await invoke(b.anon, 'delete-interview', { interviewId: String(fx.interviewId) });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    assert.deepEqual(r.body, { success: true, removed: { interviews: 1, responses: 2, evaluations: 1, objects: 4 } });
+
+    for (const [table, column] of [['interviews', 'id'], ['responses', 'interview_id'], ['evaluations', 'interview_id']]) {
+      assert.equal(await countOf(table, column, [fx.interviewId]), 0, table);
+    }
+    const left = await listObjectsUnder(b.service, String(fx.interviewId));
+    assert.deepEqual(left, { ok: true, value: [] });
+    assert.deepEqual(await listObjectsUnder(b.service, String(neighbour)), { ok: true, value: [kept] });
+    // The job and the candidate stay.
+    assert.equal(await countOf('jobs', 'id', [fx.jobId]), 1);
+    assert.equal(await countOf('candidates', 'id', [fx.candidateId]), 1);
+  });
+
+  test('an unknown interview → 404, and a second deletion of the same one too', async () => {
+    const fx = await createInterview(b.anon);
+    assert.equal((await invoke(b.anon, 'delete-interview', { interviewId: fx.interviewId })).status, 200);
+    const again = await invoke(b.anon, 'delete-interview', { interviewId: fx.interviewId });
+    assert.equal(again.status, 404);
+    assert.match(again.body.error, new RegExp(`No interview with id ${fx.interviewId}`));
+  });
+});
+
+describe('delete-candidate', () => {
+  test('removes the candidate with all its interviews, answers, evaluations and recordings', async () => {
+    const a = await createInterview(b.anon);
+    // A second interview of the same candidate for another job.
+    const other = await createInterview(b.anon);
+    const second = await b.anon
+      .from('interviews')
+      .insert({ job_id: other.jobId, candidate_id: a.candidateId, access_code: uniqueName('').replace(/\W+/g, ''), status: 'pending' })
+      .select('id')
+      .single();
+    const ids = [a.interviewId, Number(second.data!.id)];
+    await addResponse(b.anon, ids[0], a.questionIds[0], STRONG);
+    await addResponse(b.anon, ids[1], other.questionIds[0], STRONG);
+    await addResponse(b.anon, ids[1], other.questionIds[0], 'a follow-up');
+    await invoke(b.anon, 'evaluate-interview', { interviewId: ids[1] });
+    for (const id of ids) await uploadRecordings(id);
+
+    const r = await invoke(b.anon, 'delete-candidate', { candidateId: a.candidateId });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    assert.deepEqual(r.body.removed, { interviews: 2, responses: 3, evaluations: 1, objects: 8 });
+
+    assert.equal(await countOf('candidates', 'id', [a.candidateId]), 0);
+    assert.equal(await countOf('interviews', 'id', ids), 0);
+    assert.equal(await countOf('responses', 'interview_id', ids), 0);
+    assert.equal(await countOf('evaluations', 'interview_id', ids), 0);
+    for (const id of ids) assert.deepEqual(await listObjectsUnder(b.service, String(id)), { ok: true, value: [] });
+    // The other candidate's interview is untouched.
+    assert.equal(await countOf('interviews', 'id', [other.interviewId]), 1);
+  });
+
+  test('a candidate without interviews is removed; an unknown one → 404', async () => {
+    const c = await b.anon.from('candidates').insert({ name: uniqueName('Solo'), email: 'solo@example.com' }).select('id').single();
+    const r = await invoke(b.anon, 'delete-candidate', { candidateId: c.data!.id });
+    assert.deepEqual(r.body, { success: true, removed: { interviews: 0, responses: 0, evaluations: 0, objects: 0 } });
+    const missing = await invoke(b.anon, 'delete-candidate', { candidateId: 987654321 });
+    assert.equal(missing.status, 404);
+    assert.match(missing.body.error, /No candidate with id 987654321/);
+  });
+});
