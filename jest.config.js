@@ -15,6 +15,7 @@ const transform = Object.fromEntries(
 module.exports = {
   ...iosPreset,
   transform,
+  testEnvironment: '<rootDir>/jest/environment.js',
   testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)', '<rootDir>/jest/**/*.test.[jt]s?(x)'],
   setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
   globalSetup: '<rootDir>/jest/globalSetup.ts',

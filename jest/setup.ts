@@ -1,3 +1,6 @@
+// Node's fetch, which expo's runtime replaced during the preset's setup (see jest/environment.js).
+Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
+
 // supabase-js wants a WebSocket for its realtime client even though the app never subscribes.
 globalThis.WebSocket = require('ws');
 
