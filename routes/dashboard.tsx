@@ -155,7 +155,9 @@ export default function Dashboard() {
 function Counter({ value, label }: { value: number; label: string }) {
   return (
     <View style={styles.counter}>
-      <Text style={styles.counterValue}>{value}</Text>
+      <Text style={styles.counterValue} testID={`${label} count`}>
+        {value}
+      </Text>
       <Text style={styles.counterLabel}>{label}</Text>
     </View>
   );

@@ -1,0 +1,221 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { FilterPreferences } from '../records';
+import { renderRoute } from '../../jest/renderRoute';
+import { admin, choicesRead, isSelected, loaded, marker, trackChoiceSaves } from './recruiterFixtures';
+import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+
+const m = marker();
+// Oldest first by created_at; the titles sort differently from the times.
+const seed = [
+  { title: `Senior Engineer ${m}`, department: 'Engineering', status: 'active', created_at: '2024-01-01T00:00:00.000Z' },
+  { title: `Account Manager R&D ${m}`, department: 'General', status: 'closed', created_at: '2024-01-02T00:00:00.000Z' },
+  { title: `Sales Lead ${m}`, department: 'Engineering', status: 'draft', created_at: '2024-01-03T00:00:00.000Z' },
+];
+const [engineer, account, sales] = seed.map((job) => job.title);
+let ids: Record<string, number> = {};
+
+async function storeDashboardSection(section: FilterPreferences['dashboard'] | undefined) {
+  const { error } = await admin.from('user_settings').update({ filter_preferences: section ? { dashboard: section } : {} }).eq('id', 1);
+  if (error) throw error;
+}
+
+async function storedDashboardSection() {
+  const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
+  return (data?.filter_preferences as FilterPreferences | undefined)?.dashboard;
+}
+
+function cardTitles(): string[] {
+  return screen.queryAllByText(new RegExp(m)).map((node) => node.props.children as string);
+}
+
+/** Opens the dashboard once its saved choices are in (they win over earlier taps), narrowed to this file's jobs. */
+async function openDashboard() {
+  const { stored } = await choicesRead(async () => {
+    renderRoute('/dashboard');
+    await loaded('Recruiter Dashboard');
+  });
+  fireEvent.changeText(screen.getByPlaceholderText('Search jobs...'), m.toUpperCase());
+  return stored;
+}
+
+const settleSaves = trackChoiceSaves();
+
+beforeAll(async () => {
+  await lockSettingsRow();
+  const { data, error } = await admin.from('jobs').insert(seed).select('id, title');
+  if (error) throw error;
+  ids = Object.fromEntries(data.map((job) => [job.title, job.id]));
+  const { error: interviewError } = await admin.from('interviews').insert([
+    { job_id: ids[engineer], status: 'pending' },
+    { job_id: ids[engineer], status: 'completed' },
+    { job_id: ids[sales], status: 'in_progress' },
+  ]);
+  if (interviewError) throw interviewError;
+});
+
+beforeEach(async () => {
+  await settleSaves();
+  await storeDashboardSection(undefined);
+});
+
+afterAll(async () => {
+  await settleSaves();
+  await admin.from('user_settings').delete().neq('id', 1);
+  await storeDashboardSection(undefined);
+  unlockSettingsRow();
+});
+
+describe('Dashboard', () => {
+  it('shows the header, counters, links and option rows with the defaults marked', async () => {
+    renderRoute('/dashboard');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await loaded('Recruiter Dashboard');
+    for (const text of ['Recruiter Dashboard', '+ Create Job', 'Active Jobs', 'Candidates', 'Completed']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const text of ['Templates', 'Analytics', 'Compare', 'Storage', 'Notifications', '📋', '📊', '⚖️', '💾', '🔔']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(['All Status', 'All Depts', 'Newest'].every(isSelected)).toBe(true);
+    expect(['Active', 'Engineering', 'Oldest', 'Title A-Z'].some(isSelected)).toBe(false);
+    // Whole-backend counts: other test files add rows too, so ours are a lower bound.
+    const count = (label: string) => Number(screen.getByTestId(`${label} count`).props.children);
+    await waitFor(() => {
+      expect(count('Active Jobs')).toBeGreaterThanOrEqual(1);
+      expect(count('Completed')).toBeGreaterThanOrEqual(1);
+    });
+    expect(Number.isInteger(count('Candidates'))).toBe(true);
+  });
+
+  it('searches titles only, ignoring case, then filters and sorts', async () => {
+    await openDashboard();
+    expect(screen.getByText('Job Postings (3)')).toBeTruthy();
+    expect(cardTitles()).toEqual([sales, account, engineer]);
+    expect(screen.getByText('2 candidates interviewed')).toBeTruthy();
+    expect(screen.getAllByText('0 candidates interviewed')).toHaveLength(1);
+    expect(screen.getByText('draft')).toBeTruthy(); // the status exactly as stored
+
+    const cases: [string, string[]][] = [
+      ['Engineering', [sales, engineer]],
+      ['Active', [engineer]],
+      ['All Status', [sales, engineer]],
+      ['Oldest', [engineer, sales]],
+      ['All Depts', [engineer, account, sales]],
+      ['Title A-Z', [account, sales, engineer]],
+      ['Draft', [sales]],
+      ['Closed', [account]],
+      ['Sales', []],
+    ];
+    for (const [option, titles] of cases) {
+      fireEvent.press(screen.getByText(option));
+      expect(cardTitles()).toEqual(titles);
+      expect(screen.getByText(`Job Postings (${titles.length})`)).toBeTruthy();
+    }
+  });
+
+  it('searches titles only: a department holding the text does not match', async () => {
+    await openDashboard();
+    fireEvent.press(screen.getByText('Draft'));
+    const search = screen.getByPlaceholderText('Search jobs...');
+    fireEvent.changeText(search, 'eng'); // the draft Sales Lead sits in Engineering
+    expect(cardTitles()).toEqual([]);
+    fireEvent.changeText(search, 'LEAD');
+    expect(cardTitles()).toEqual([sales]);
+    fireEvent.changeText(search, `${m} nothing`);
+    expect(screen.getByText('Job Postings (0)')).toBeTruthy();
+    fireEvent.changeText(search, m);
+    expect(cardTitles()).toEqual([sales]);
+  });
+
+  it('opens a posting with its id and whole title', async () => {
+    await openDashboard();
+    fireEvent.press(screen.getByText(account));
+    await waitFor(() => expect(screen.getByText('Candidates (0)')).toBeTruthy());
+    expect(screen.getByRole('header', { name: account })).toBeTruthy();
+    screen.unmount();
+    await openDashboard();
+    fireEvent.press(screen.getByText(engineer));
+    await waitFor(() => expect(screen.getByText('Candidates (2)')).toBeTruthy());
+  });
+
+  it.each([
+    ['+ Create Job', '/create-job'],
+    ['Templates', '/templates'],
+    ['Analytics', '/analytics'],
+    ['Compare', '/comparison'],
+    ['Storage', '/storage-browser'],
+    ['Notifications', '/notifications'],
+  ])('"%s" opens %s', async (button, pathname) => {
+    const app = renderRoute('/dashboard');
+    await loaded('Recruiter Dashboard');
+    fireEvent.press(screen.getByText(button));
+    await waitFor(() => expect(app.pathname()).toBe(pathname));
+  });
+
+  it('restores saved choices on the next opening', async () => {
+    await openDashboard();
+    fireEvent.press(screen.getByText('Oldest'));
+    fireEvent.press(screen.getByText('Engineering'));
+    await waitFor(async () => expect(await storedDashboardSection()).toEqual({ status: 'all', department: 'Engineering', sortBy: 'date_asc' }));
+    screen.unmount();
+
+    await openDashboard();
+    expect(isSelected('Oldest')).toBe(true);
+    expect(isSelected('Engineering')).toBe(true);
+    expect(cardTitles()).toEqual([engineer, sales]);
+  });
+
+  it('a tap on the selected option stores the section again', async () => {
+    await storeDashboardSection({ status: 'all', department: 'all', sortBy: 'date_desc' });
+    await openDashboard();
+    await admin.from('user_settings').update({ filter_preferences: {} }).eq('id', 1);
+    fireEvent.press(screen.getByText('Newest'));
+    await waitFor(async () => expect(await storedDashboardSection()).toEqual({ status: 'all', department: 'all', sortBy: 'date_desc' }));
+  });
+
+  it('a save keeps the sections other screens stored', async () => {
+    await admin.from('user_settings').update({ filter_preferences: { templates: { skillType: 'leadership', sortBy: 'oldest' } } }).eq('id', 1);
+    await openDashboard();
+    fireEvent.press(screen.getByText('Title A-Z'));
+    await waitFor(async () => {
+      const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
+      expect(data?.filter_preferences).toEqual({
+        templates: { skillType: 'leadership', sortBy: 'oldest' },
+        dashboard: { status: 'all', department: 'all', sortBy: 'title' },
+      });
+    });
+  });
+
+  it('empty stored values take the defaults; unknown ones are applied unchecked', async () => {
+    await storeDashboardSection({ status: '', department: 'Nowhere', sortBy: 'title' });
+    await openDashboard();
+    expect(isSelected('All Status')).toBe(true);
+    expect(isSelected('Title A-Z')).toBe(true);
+    expect(['All Depts', 'Engineering', 'Sales', 'Marketing'].some(isSelected)).toBe(false);
+    expect(screen.getByText('Job Postings (0)')).toBeTruthy();
+  });
+
+  it('an unknown stored sort keeps the loaded order and marks no sort button', async () => {
+    await storeDashboardSection({ status: 'all', department: 'all', sortBy: 'popularity' });
+    await openDashboard();
+    expect(['Newest', 'Oldest', 'Title A-Z'].some(isSelected)).toBe(false);
+    expect(cardTitles()).toEqual([sales, account, engineer]);
+  });
+
+  it('with two settings rows reads no choices, and still saves to row 1', async () => {
+    await storeDashboardSection({ status: 'all', department: 'all', sortBy: 'date_asc' });
+    const { error } = await admin.from('user_settings').insert({ id: 2 });
+    if (error) throw error;
+    try {
+      const stored = await openDashboard();
+      expect(stored).toBeNull();
+      expect(isSelected('Newest')).toBe(true);
+      expect(cardTitles()).toEqual([sales, account, engineer]);
+      fireEvent.press(screen.getByText('Title A-Z'));
+      await waitFor(async () => expect((await storedDashboardSection())?.sortBy).toBe('title'));
+    } finally {
+      await admin.from('user_settings').delete().eq('id', 2);
+    }
+  });
+});
