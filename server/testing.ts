@@ -11,7 +11,7 @@ import WebSocket from 'ws';
 import { openPglite } from './db/pglite';
 import { openPostgres } from './db/postgres';
 import { BOOTSTRAP_FILE, MIGRATIONS_DIR, migrate, readMigrations } from './db/migrate';
-import type { Db } from './db/types';
+import { loadDemoData } from './seed';
 import { startBackend } from './start';
 
 export interface TestServer {
@@ -34,8 +34,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const db = throwaway ? openPostgres(throwaway.url, 10) : await openPglite({ loadDataDir: await migratedImage() });
   const dataDir = options.dataDir ?? path.join(tmpdir(), `backend-test-${randomBytes(6).toString('hex')}`);
   try {
-    if (options.seed) await forgetMigrations(db);
-    const backend = await startBackend({ db, port: 0, dataDir, seed: options.seed });
+    const backend = await startBackend({ db, port: 0, dataDir });
+    // A prepared copy is not a fresh database, so the demo data is loaded here.
+    if (options.seed) await loadDemoData(backend.ctx);
     return {
       url: backend.url,
       anonKey: backend.anonKey,
@@ -58,11 +59,6 @@ export function testClient(server: TestServer, key: 'anon' | 'service' = 'anon')
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
   });
-}
-
-/** The demo data loads only into a database that this start migrated; a prepared copy is one. */
-async function forgetMigrations(db: Db) {
-  await db.query('delete from supabase_migrations.schema_migrations where version = (select min(version) from supabase_migrations.schema_migrations)');
 }
 
 let image: Promise<Blob> | undefined;
@@ -90,6 +86,27 @@ function migratedImage(): Promise<Blob> {
       return dump;
     }
   })());
+}
+
+/**
+ * An empty database of the kind the tests run on (PGlite, or PostgreSQL when DATABASE_URL is
+ * set), without bootstrap or migrations; `dispose` closes and removes it.
+ */
+export async function emptyDatabase(): Promise<{ db: Db; dispose(): Promise<void> }> {
+  const databaseUrl = process.env.DATABASE_URL;
+  if (!databaseUrl) {
+    const db = await openPglite();
+    return { db, dispose: () => db.close() };
+  }
+  const throwaway = await createDatabase(databaseUrl);
+  const db = openPostgres(throwaway.url, 2);
+  return {
+    db,
+    dispose: async () => {
+      await db.close();
+      await throwaway.drop();
+    },
+  };
 }
 
 /** A new, empty database on the server of `databaseUrl`, dropped by `drop`. */
