@@ -145,7 +145,7 @@ describe('CreateJob', () => {
 
     fireEvent.press(screen.getAllByText('Remove')[0]);
     expect(screen.getByText('+ Add Question')).toBeTruthy();
-    expect(screen.getAllByText(/^Question \d+$/).map((n) => n.props.children.join(''))).toHaveLength(11);
+    expect(screen.getAllByText(/^Question \d+$/)).toHaveLength(11);
     expect(screen.getByDisplayValue('q2')).toBeTruthy();
     expect(screen.getByLabelText('Question 1').props.value).toBe('q2');
   });
