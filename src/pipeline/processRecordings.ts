@@ -41,7 +41,7 @@ const DEFAULT_RETRY_DELAYS_MS = [300, 900];
 const messageOf = (failure: unknown): string =>
   (failure as { message?: unknown } | null)?.message ? String((failure as { message: unknown }).message) : String(failure);
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Inserts the row, trying again after each delay; the last error's message when every attempt failed. */
 async function insertResponse(deps: PipelineDeps, row: Record<string, unknown>): Promise<string | null> {
@@ -56,7 +56,7 @@ async function insertResponse(deps: PipelineDeps, row: Record<string, unknown>):
       message = messageOf(failure);
     }
     if (attempt >= delays.length) return message || 'Unknown error';
-    await sleep(delays[attempt]);
+    await (deps.sleep ?? sleep)(delays[attempt]);
   }
 }
 

@@ -20,6 +20,7 @@ export interface PipelineDeps {
   now?: () => number;
   /** Waits before each further attempt of the response insert. */
   retryDelaysMs?: readonly number[];
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export const invokeWith =

@@ -1,0 +1,229 @@
+import { createClient } from '@supabase/supabase-js';
+import { readFileSync } from 'node:fs';
+
+import { adminClient, uniqueSuffix } from '../../jest/adminClient';
+import { backendConfig } from '../config';
+import { nodeFiles } from '../platform/nodeFiles';
+import type { Job, Question } from '../records';
+import { sampleRecording } from '../testing/sampleRecordings';
+import { processRecordings, type RecordedAnswer } from './processRecordings';
+import type { FunctionReply, InvokeFunction, PipelineDeps } from './types';
+
+// The app's own client (anonymous key), as the session screen uses it.
+const client = createClient(backendConfig.url, backendConfig.anonKey, {
+  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+});
+const admin = adminClient();
+const sample = sampleRecording('I built the billing service and cut failed payments by half.');
+
+let job: Job;
+let question: Question;
+
+async function newInterview(): Promise<string> {
+  const { data, error } = await admin
+    .from('interviews')
+    .insert({ job_id: job.id, status: 'in_progress' })
+    .select('id')
+    .single();
+  if (error) throw error;
+  return String(data.id);
+}
+
+async function responsesOf(interviewId: string) {
+  const { data, error } = await admin.from('responses').select('*').eq('interview_id', interviewId).order('id');
+  if (error) throw error;
+  return data;
+}
+
+function answer(interviewId: string, overrides: Partial<RecordedAnswer> = {}): RecordedAnswer {
+  return {
+    videoUri: sample.mp4,
+    audioUri: sample.m4a,
+    interviewId,
+    questionIndex: 0,
+    question,
+    job,
+    duration: 9,
+    followUpCount: 0,
+    answeringFollowUp: false,
+    ...overrides,
+  };
+}
+
+/** Server functions answered by the test; every call is noted with its body. */
+function standIn(replies: Record<string, FunctionReply | (() => never)>) {
+  const calls: { name: string; body: Record<string, unknown> }[] = [];
+  const invoke: InvokeFunction = async (name, body) => {
+    calls.push({ name, body });
+    const reply = replies[name];
+    if (typeof reply === 'function') return reply();
+    return reply ?? { data: null, error: { message: `no stand-in for ${name}` } };
+  };
+  return { calls, invoke };
+}
+
+const transcribed = { data: { transcript: 'I built the billing service.' }, error: null };
+
+beforeAll(async () => {
+  const suffix = uniqueSuffix();
+  const jobs = await admin
+    .from('jobs')
+    .insert({ title: `Payments Engineer ${suffix}`, description: 'Billing systems in TypeScript' })
+    .select()
+    .single();
+  if (jobs.error) throw jobs.error;
+  job = jobs.data;
+  const questions = await admin
+    .from('questions')
+    .insert({ job_id: job.id, question_text: 'Tell me about a system you built.', order_number: 1 })
+    .select()
+    .single();
+  if (questions.error) throw questions.error;
+  question = questions.data;
+});
+
+describe('processRecordings against the local backend', () => {
+  it('uploads both recordings as they are, transcribes, analyses and stores one row', async () => {
+    const interviewId = await newInterview();
+    const outcome = await processRecordings(answer(interviewId, { questionIndex: 2 }), { client, files: nodeFiles });
+
+    expect(outcome.stored).toBe(true);
+    const [row] = await responsesOf(interviewId);
+    expect(row).toMatchObject({ question_id: question.id, duration: 9 });
+    expect(row.answer_text).not.toBe('Response recorded');
+
+    for (const [url, kind, file, type] of [
+      [row.audio_url, 'audio', sample.m4a, 'audio/m4a'],
+      [row.video_url, 'video', sample.mp4, 'video/mp4'],
+    ] as const) {
+      expect(url).toMatch(new RegExp(`/interview-recordings/${interviewId}/${kind}/interview_${interviewId}_q3_\\d+\\.(m4a|mp4)$`));
+      const stored = await fetch(url);
+      expect(stored.status).toBe(200);
+      expect(stored.headers.get('content-type')).toBe(type);
+      expect(Buffer.from(await stored.arrayBuffer()).equals(readFileSync(file))).toBe(true);
+    }
+  });
+
+  it.each([
+    [
+      'a score of 0 stays 0, a missing one becomes 75',
+      { data: { confidence_score: 0, relevance_score: 64, follow_up_question: null }, error: null },
+      { confidence_score: 0, clarity_score: 75, relevance_score: 64 },
+      null,
+    ],
+    [
+      'a null score becomes 75 and the proposal is posed',
+      { data: { confidence_score: 81, clarity_score: null, relevance_score: 70, follow_up_question: 'Which part was hardest?' }, error: null },
+      { confidence_score: 81, clarity_score: 75, relevance_score: 70 },
+      'Which part was hardest?',
+    ],
+    [
+      'an error reply keeps the defaults',
+      { data: null, error: { message: 'Edge Function returned a non-2xx status code' } },
+      { confidence_score: 75, clarity_score: 75, relevance_score: 75 },
+      null,
+    ],
+    [
+      'a reply without data keeps the defaults',
+      { data: null, error: null },
+      { confidence_score: 75, clarity_score: 75, relevance_score: 75 },
+      null,
+    ],
+    [
+      'an empty proposal poses nothing',
+      { data: { confidence_score: 90, clarity_score: 91, relevance_score: 92, follow_up_question: '' }, error: null },
+      { confidence_score: 90, clarity_score: 91, relevance_score: 92 },
+      null,
+    ],
+  ])('analysis: %s', async (_, analysis, scores, followUp) => {
+    const interviewId = await newInterview();
+    const { invoke } = standIn({ 'transcribe-audio': transcribed, 'analyze-interview-response': analysis });
+    const outcome = await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke });
+    expect(outcome).toEqual({ stored: true, followUpQuestion: followUp });
+    const [row] = await responsesOf(interviewId);
+    expect(row).toMatchObject({ ...scores, answer_text: 'I built the billing service.' });
+  });
+
+  it.each([
+    ['the answer to a follow-up', { answeringFollowUp: true, followUpCount: 1 }],
+    ['a second main answer of a question that had one', { followUpCount: 1 }],
+  ])('never poses a follow-up after %s', async (_, state) => {
+    const interviewId = await newInterview();
+    const { invoke } = standIn({
+      'transcribe-audio': transcribed,
+      'analyze-interview-response': { data: { follow_up_question: 'And then?' }, error: null },
+    });
+    const outcome = await processRecordings(answer(interviewId, state), { client, files: nodeFiles, invoke });
+    expect(outcome).toEqual({ stored: true, followUpQuestion: null });
+  });
+
+  it.each([
+    ['an error reply', { data: null, error: { message: 'No recording' } }],
+    ['an empty transcript', { data: { transcript: '' }, error: null }],
+    ['a thrown failure', () => { throw new Error('network down'); }],
+  ])('asks for the analysis of "Response recorded" after %s of the transcription', async (_, reply) => {
+    const interviewId = await newInterview();
+    const { calls, invoke } = standIn({ 'transcribe-audio': reply, 'analyze-interview-response': { data: null, error: null } });
+    await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke });
+    expect(calls.find((c) => c.name === 'analyze-interview-response')?.body).toEqual({
+      questionText: 'Tell me about a system you built.',
+      responseText: 'Response recorded',
+      jobTitle: job.title,
+      jobDescription: 'Billing systems in TypeScript',
+    });
+    expect((await responsesOf(interviewId))[0].answer_text).toBe('Response recorded');
+  });
+
+  it('stores a row with no addresses when neither file is there, and asks for no transcript', async () => {
+    const interviewId = await newInterview();
+    const { calls, invoke } = standIn({ 'analyze-interview-response': { data: null, error: null } });
+    const outcome = await processRecordings(
+      answer(interviewId, { videoUri: '/nowhere/answer.mp4', audioUri: '/nowhere/answer.m4a', question: { id: null, question_text: 'Tell me about yourself.', order_number: 1 }, job: null }),
+      { client, files: nodeFiles, invoke },
+    );
+    expect(outcome.stored).toBe(true);
+    expect(calls.map((c) => c.name)).toEqual(['analyze-interview-response']);
+    expect(calls[0].body).toMatchObject({ jobTitle: '', jobDescription: '' });
+    expect(await responsesOf(interviewId)).toMatchObject([
+      { question_id: null, video_url: null, audio_url: null, answer_text: 'Response recorded', confidence_score: 75 },
+    ]);
+  });
+
+  describe('when the row cannot be inserted', () => {
+    const quietAnalysis = standIn({ 'transcribe-audio': transcribed, 'analyze-interview-response': { data: null, error: null } });
+
+    it('tries again after a pause and keeps the answer once the insert succeeds', async () => {
+      // An interview id nobody has yet: the first insert breaks its reference, the pause creates it.
+      const interviewId = String(2_000_000_000 + Math.floor(Math.random() * 100_000_000));
+      const pauses: number[] = [];
+      const deps: PipelineDeps = {
+        client,
+        files: nodeFiles,
+        invoke: quietAnalysis.invoke,
+        sleep: async (ms) => {
+          pauses.push(ms);
+          const { error } = await admin.from('interviews').insert({ id: Number(interviewId), status: 'in_progress' });
+          if (error) throw error;
+        },
+      };
+      expect(await processRecordings(answer(interviewId), deps)).toEqual({ stored: true, followUpQuestion: null });
+      expect(pauses).toHaveLength(1);
+      expect(await responsesOf(interviewId)).toHaveLength(1);
+    });
+
+    it('reports the failure after two more attempts and stores nothing', async () => {
+      const interviewId = String(3_000_000_000 + Math.floor(Math.random() * 100_000_000));
+      const pauses: number[] = [];
+      const outcome = await processRecordings(answer(interviewId), {
+        client,
+        files: nodeFiles,
+        invoke: quietAnalysis.invoke,
+        sleep: async (ms) => void pauses.push(ms),
+      });
+      expect(outcome.stored).toBe(false);
+      expect(outcome.stored === false && outcome.message).toMatch(/foreign key|violates|interview/i);
+      expect(pauses).toEqual([300, 900]);
+      expect(await responsesOf(interviewId)).toHaveLength(0);
+    });
+  });
+});

@@ -1,0 +1,25 @@
+// The files seam on Node's file system, for running the pipeline outside an app (benchmarks, tests).
+import { readFile, stat } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+
+import type { FileAccess } from './files';
+
+const pathOf = (uri: string) => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
+
+export const nodeFiles: FileAccess = {
+  exists: async (uri) => {
+    try {
+      return (await stat(pathOf(uri))).isFile();
+    } catch {
+      return false;
+    }
+  },
+  size: async (uri) => {
+    try {
+      return (await stat(pathOf(uri))).size;
+    } catch {
+      return 0;
+    }
+  },
+  readBytes: async (uri) => new Uint8Array(await readFile(pathOf(uri))),
+};

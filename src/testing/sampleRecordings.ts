@@ -1,0 +1,52 @@
+// Spoken sample answers made on this machine (flite voice, ffmpeg encoding), for tests and benchmarks.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface SampleRecording {
+  /** Speech as 16-bit WAV (also what a browser's fake microphone can play). */
+  wav: string;
+  /** AAC in an MP4 container, as the app names its audio ("m4a"). */
+  m4a: string;
+  /** H.264 test picture with the same speech. */
+  mp4: string;
+}
+
+const run = (program: string, args: string[]) => execFileSync(program, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+
+/** Writes to a temporary name first, so a concurrent maker never sees half a file. */
+function make(target: string, build: (out: string) => void) {
+  if (existsSync(target)) return;
+  const partial = `${target}.${process.pid}.partial${target.slice(target.lastIndexOf('.'))}`;
+  build(partial);
+  renameSync(partial, target);
+}
+
+/**
+ * The sample for `text`, padded with silence to `seconds` when given; cached by content in the
+ * temporary folder, so repeated runs reuse the files.
+ */
+export function sampleRecording(text: string, seconds?: number): SampleRecording {
+  const key = createHash('sha1').update(`${text}|${seconds ?? ''}`).digest('hex').slice(0, 12);
+  const dir = join(tmpdir(), 'interview-samples', key);
+  mkdirSync(dir, { recursive: true });
+  const voice = join(dir, 'voice.wav');
+  const files = { wav: join(dir, 'answer.wav'), m4a: join(dir, 'answer.m4a'), mp4: join(dir, 'answer.mp4') };
+  const length = seconds ? ['-af', 'apad', '-t', String(seconds)] : [];
+
+  make(voice, (out) => run('flite', ['-t', text, '-o', out]));
+  make(files.wav, (out) => run('ffmpeg', ['-v', 'error', '-y', '-i', voice, ...length, '-ar', '16000', '-ac', '1', out]));
+  make(files.m4a, (out) => run('ffmpeg', ['-v', 'error', '-y', '-i', files.wav, '-c:a', 'aac', '-b:a', '128k', out]));
+  make(files.mp4, (out) =>
+    run('ffmpeg', [
+      '-v', 'error', '-y',
+      '-f', 'lavfi', '-i', 'testsrc=size=640x360:rate=24',
+      '-i', files.wav, '-shortest',
+      '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-movflags', '+faststart',
+      out,
+    ]),
+  );
+  return files;
+}
