@@ -1,35 +1,12 @@
-import { createReadStream, existsSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerContext } from './context';
+import { RECORDINGS_BUCKET, sampleRecordingFor } from './sampleRecordings';
 import { isStorageFailure } from './storage/errors';
 import { ObjectStore } from './storage/store';
 
-const SUPABASE_DIR = path.join(__dirname, '..', 'supabase');
-export const SEED_FILE = path.join(SUPABASE_DIR, 'seed.sql');
-export const SAMPLE_RECORDINGS_DIR = path.join(SUPABASE_DIR, 'sample-recordings');
-export const RECORDINGS_BUCKET = 'interview-recordings';
-const PUBLIC_MARKER = `/storage/v1/object/public/${RECORDINGS_BUCKET}/`;
-
-const CONTENT_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.m4a': 'audio/m4a' };
-
-export interface SampleRecording {
-  /** Where the recording belongs in the bucket. */
-  objectPath: string;
-  /** The committed file that holds it. */
-  file: string;
-  contentType: string;
-}
-
-/** The committed recording behind a seeded public address, or null when there is none. */
-export function sampleRecordingFor(publicUrl: string): SampleRecording | null {
-  const at = publicUrl.indexOf(PUBLIC_MARKER);
-  if (at < 0) return null;
-  const objectPath = publicUrl.slice(at + PUBLIC_MARKER.length);
-  const file = path.join(SAMPLE_RECORDINGS_DIR, path.basename(objectPath));
-  const contentType = CONTENT_TYPES[path.extname(objectPath)];
-  return contentType && existsSync(file) ? { objectPath, file, contentType } : null;
-}
+export const SEED_FILE = path.join(__dirname, '..', 'supabase', 'seed.sql');
 
 function sqlText(value: string) {
   return `'${value.replace(/'/g, "''")}'`;

@@ -277,10 +277,10 @@ describe('list', () => {
     const b = data!.find((e) => e.name === 'b')!;
     assert.deepEqual(b, { name: 'b', id: null, updated_at: null, created_at: null, last_accessed_at: null, metadata: null });
     const a = data!.find((e) => e.name === 'a.txt')!;
-    assert.match(a.id, /^[0-9a-f-]{36}$/);
-    assert.ok(!Number.isNaN(Date.parse(a.created_at)));
-    assert.equal(a.metadata.size, 3);
-    assert.equal(a.metadata.mimetype, 'text/plain');
+    assert.match(a.id ?? '', /^[0-9a-f-]{36}$/);
+    assert.ok(!Number.isNaN(Date.parse(a.created_at ?? '')));
+    assert.equal(a.metadata?.size, 3);
+    assert.equal(a.metadata?.mimetype, 'text/plain');
   });
 
   test('follows prefix, limit, offset, sortBy and search', async () => {
@@ -387,7 +387,7 @@ describe('size limit', () => {
       if (status) assert.equal((error as { statusCode?: string }).statusCode, String(status), name);
     }
     const listed = await files.list('limit');
-    assert.deepEqual(listed.data?.map((e) => [e.name, e.metadata.size]), [
+    assert.deepEqual(listed.data?.map((e) => [e.name, e.metadata?.size]), [
       ['form-at.bin', LIMIT],
       ['raw-at.bin', LIMIT],
     ]);
