@@ -7,7 +7,6 @@ export function objectNameProblem(name: string): string | null {
   if (Buffer.byteLength(name) > 1024) return 'the name is too long';
   if (name.startsWith('/')) return 'the name must not be absolute';
   if (name.includes('\\')) return 'the name must not contain a backslash';
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(name)) return 'the name must not contain control characters';
   for (const segment of name.split('/')) {
     if (segment === '') return 'the name must not contain an empty segment';
