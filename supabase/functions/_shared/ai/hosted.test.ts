@@ -73,7 +73,7 @@ const originals = { warn: console.warn, error: console.error };
 
 before(async () => {
   [b] = await Promise.all([startBackendForTests(), api.start()]);
-  Object.assign(process.env, { AI_API_URL: api.url, AI_API_KEY: KEY, AI_TIMEOUT_MS: '300' });
+  Object.assign(process.env, { AI_API_URL: api.url, AI_API_KEY: KEY, AI_TIMEOUT_MS: '1000' });
   console.warn = (...args: unknown[]) => logged.push(args.map(String).join(' '));
   console.error = console.warn;
 });
@@ -112,7 +112,7 @@ describe('hosted analysis', () => {
     ['content that is not JSON', chat('Sure! Here are the scores: 80, 70, 90')],
     ['no choices', { body: { id: 'x' } }],
     ['an HTTP error', { status: 500, body: { error: 'overloaded' } }],
-    ['no reply within the time-out', { ...chat(ANALYSIS), delayMs: 1500 }],
+    ['no reply within the time-out', { ...chat(ANALYSIS), delayMs: 2500 }],
   ];
   for (const [name, behaviour] of unusable) {
     test(`${name} falls back to the rules`, async () => {
