@@ -1,0 +1,264 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { captureAlerts } from '../../jest/alerts';
+import { renderRoute } from '../../jest/renderRoute';
+import { ACCESS_CODE_PATTERN } from '../domain/accessCode';
+import { copyText } from '../platform/clipboard';
+import { admin, marker } from './recruiterFixtures';
+
+// Device hardware is replaced at its seams: the clipboard here, and the candidate's devices for
+// the interview session that an access code opens.
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/camera', () => require('./candidateDevices').camera);
+jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
+jest.mock('../platform/permissions', () => require('./candidateDevices').permissions);
+jest.mock('../platform/speech', () => require('./candidateDevices').speech);
+jest.mock('../platform/files', () => require('./candidateDevices').files);
+const copy = jest.mocked(copyText);
+
+const m = marker();
+let alerts: ReturnType<typeof captureAlerts>;
+beforeEach(() => {
+  alerts = captureAlerts();
+  copy.mockClear();
+});
+afterEach(() => {
+  alerts.restore();
+  jest.useRealTimers();
+});
+
+async function newJob(title: string): Promise<string> {
+  const { data, error } = await admin.from('jobs').insert({ title }).select('id').single();
+  if (error) throw error;
+  return String(data.id);
+}
+
+async function openJob(id: string, title: string) {
+  const app = renderRoute('/job-details-with-invite', { id, title });
+  await screen.findByText('+ Add Candidate');
+  return app;
+}
+
+async function addCandidate(name: string, email: string) {
+  fireEvent.press(screen.getByText('+ Add Candidate'));
+  fireEvent.changeText(screen.getByPlaceholderText('Candidate Name'), name);
+  fireEvent.changeText(screen.getByPlaceholderText('Candidate Email'), email);
+  fireEvent.press(screen.getByText('Add & Generate Code'));
+}
+
+async function generatedCode(): Promise<string> {
+  await screen.findByText('Access Code Generated');
+  return screen.getByTestId('generated-code').props.children as string;
+}
+
+async function interviewsOf(jobId: string) {
+  const { data } = await admin
+    .from('interviews')
+    .select('id, status, access_code, candidate_id, candidates(name, email)')
+    .eq('job_id', jobId)
+    .order('created_at', { ascending: true });
+  return data ?? [];
+}
+
+describe('JobDetailsWithInvite', () => {
+  it('shows an empty job with its title whole', async () => {
+    const title = `R&D #1 = ${m}?`;
+    await openJob(await newJob(title), title);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText('Candidates (0)')).toBeTruthy();
+    expect(screen.getByText('No candidates yet. Add a candidate to get started.')).toBeTruthy();
+  });
+
+  it('maps each interview to a row, newest first', async () => {
+    const jobId = await newJob(`Rows ${m}`);
+    const { data: people } = await admin
+      .from('candidates')
+      .insert([{ name: 'zoe', email: `zoe.${m}@example.com` }, { name: 'Yan', email: `yan.${m}@example.com` }, { name: '', email: `nameless.${m}@example.com` }])
+      .select('id');
+    const [zoe, yan, nameless] = people!.map((p) => p.id);
+    const { data: interviews } = await admin
+      .from('interviews')
+      .insert([
+        { job_id: jobId, candidate_id: zoe, status: 'completed', access_code: `Z${m}`, created_at: '2024-03-01T00:00:00Z' },
+        { job_id: jobId, candidate_id: yan, status: 'completed', access_code: `Y${m}`, created_at: '2024-03-02T00:00:00Z' },
+        { job_id: jobId, candidate_id: nameless, status: 'in_progress', created_at: '2024-03-03T00:00:00Z' },
+      ])
+      .select('id, candidate_id');
+    await admin.from('evaluations').insert({ interview_id: interviews!.find((i) => i.candidate_id === zoe)!.id, overall_score: 85 });
+    await openJob(jobId, 'Rows');
+    expect(screen.getByText('Candidates (3)')).toBeTruthy();
+    const names = screen.getAllByText(/^(zoe|Yan|Unknown)$/).map((n) => n.props.children);
+    expect(names).toEqual(['Unknown', 'Yan', 'zoe']);
+    expect(screen.getByText('z')).toBeTruthy(); // the avatar keeps the stored case
+    expect(screen.getByText('85.0')).toBeTruthy(); // completed with an evaluation
+    expect(screen.getByText('0.0')).toBeTruthy(); // completed without one
+    expect(screen.getAllByText('Completed')).toHaveLength(2);
+    expect(screen.getAllByText('Pending')).toHaveLength(1); // in progress reads as pending, without a score
+    expect(screen.getByText('Code: ')).toBeTruthy();
+  });
+
+  it.each([
+    ['a blank name', '   ', 'a@b.c'],
+    ['a blank e-mail', 'Ada', '  '],
+  ])('refuses %s', async (_name, name, email) => {
+    const jobId = await newJob(`Refuse ${m}`);
+    await openJob(jobId, 'Refuse');
+    await addCandidate(name, email);
+    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Please enter both name and email', buttons: undefined }]);
+    expect(screen.getByText('Add Candidate')).toBeTruthy();
+    expect(await interviewsOf(jobId)).toEqual([]);
+  });
+
+  it('adds a candidate with a fresh code, then reuses the candidate by its e-mail', async () => {
+    const jobId = await newJob(`Invite ${m}`);
+    await openJob(jobId, 'Invite');
+    const email = `Ada.${m}@Example.com`;
+    await addCandidate('  Ada Lovelace ', `  ${email} `);
+    const first = await generatedCode();
+    expect(first).toMatch(ACCESS_CODE_PATTERN);
+    expect(screen.getByText('Share this code with the candidate to access their interview.')).toBeTruthy();
+    await screen.findByText(`Code: ${first}`);
+    expect(screen.getByText('Candidates (1)')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Done'));
+    fireEvent.press(screen.getByText('+ Add Candidate'));
+    expect(screen.getByPlaceholderText('Candidate Name').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Candidate Email').props.value).toBe('');
+    fireEvent.press(screen.getByText('Cancel'));
+
+    await addCandidate('Augusta King', email);
+    const second = await generatedCode();
+    expect(second).toMatch(ACCESS_CODE_PATTERN);
+    expect(second).not.toBe(first);
+    await screen.findByText('Candidates (2)');
+    expect(screen.getAllByText('Ada Lovelace')).toHaveLength(2); // the stored name stays
+    expect(screen.queryByText('Augusta King')).toBeNull();
+
+    const rows = await interviewsOf(jobId);
+    expect(rows.map((r) => ({ status: r.status, code: r.access_code, who: r.candidates }))).toEqual([
+      { status: 'pending', code: first, who: { name: 'Ada Lovelace', email } },
+      { status: 'pending', code: second, who: { name: 'Ada Lovelace', email } },
+    ]);
+    expect(rows[0].candidate_id).toBe(rows[1].candidate_id);
+  });
+
+  it('looks the e-mail up with its capitals as typed', async () => {
+    const jobId = await newJob(`Case ${m}`);
+    const lower = `case.${m}@example.com`;
+    await admin.from('candidates').insert({ name: 'Lower', email: lower });
+    await openJob(jobId, 'Case');
+    await addCandidate('Upper', lower.toUpperCase());
+    await generatedCode();
+    const [row] = await interviewsOf(jobId);
+    expect(row.candidates).toEqual({ name: 'Upper', email: lower.toUpperCase() });
+  });
+
+  it('a generated code, typed in small letters, opens the interview session', async () => {
+    const jobId = await newJob(`Access ${m}`);
+    await openJob(jobId, 'Access');
+    await addCandidate('Grace', `grace.${m}@example.com`);
+    const code = await generatedCode();
+    screen.unmount();
+
+    const app = renderRoute('/candidate-portal-with-access');
+    fireEvent.changeText(await screen.findByLabelText('Access Code'), ` ${code.toLowerCase()} `);
+    fireEvent.press(screen.getByText('Start Interview'));
+    await waitFor(() => expect(app.pathname()).toBe('/interview-session'));
+    const [row] = await interviewsOf(jobId);
+    expect(app.params()).toMatchObject({ interviewId: String(row.id), jobId });
+    expect(row.status).toBe('in_progress');
+  });
+
+  it('copies the code; each tap resets the label 1500 ms after it, none prolonged', async () => {
+    const jobId = await newJob(`Copy ${m}`);
+    await openJob(jobId, 'Copy');
+    await addCandidate('Linus', `linus.${m}@example.com`);
+    const code = await generatedCode();
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await act(async () => fireEvent.press(screen.getByText('📋 Copy')));
+    expect(copy).toHaveBeenCalledWith(code);
+    expect(screen.getByText('✓ Copied')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => fireEvent.press(screen.getByText('✓ Copied')));
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.getByText('✓ Copied')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('📋 Copy')).toBeTruthy(); // the first tap's reset, 1500 ms after it
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('📋 Copy')).toBeTruthy();
+
+    // Closing the sheet cancels nothing: the label is reset behind it.
+    await act(async () => fireEvent.press(screen.getByText('📋 Copy')));
+    fireEvent.press(screen.getByText('Done'));
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByText('✓ Copied')).toBeNull();
+  });
+
+  it('a failed clipboard write leaves the label as it was', async () => {
+    const jobId = await newJob(`No copy ${m}`);
+    await openJob(jobId, 'No copy');
+    await addCandidate('Ken', `ken.${m}@example.com`);
+    await generatedCode();
+    copy.mockRejectedValueOnce(new Error('no clipboard'));
+    await act(async () => fireEvent.press(screen.getByText('📋 Copy')));
+    expect(screen.getByText('📋 Copy')).toBeTruthy();
+  });
+
+  it('asks before deleting; Cancel keeps the candidate, Delete removes it', async () => {
+    const jobId = await newJob(`Delete ${m}`);
+    await openJob(jobId, 'Delete');
+    await addCandidate('Barbara', `barbara.${m}@example.com`);
+    await generatedCode();
+    fireEvent.press(screen.getByText('Done'));
+    await screen.findByText('Candidates (1)');
+
+    fireEvent.press(screen.getByLabelText('Delete Barbara'));
+    const confirm = alerts.raised.at(-1)!;
+    expect(confirm).toMatchObject({
+      title: 'Delete Candidate',
+      message:
+        'Are you sure you want to delete Barbara? This will remove all interviews, recordings, responses, and evaluations. This action cannot be undone.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+    });
+    alerts.press('Cancel', 'Delete Candidate');
+    expect(screen.getByText('Barbara')).toBeTruthy();
+    expect(await interviewsOf(jobId)).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Delete Barbara'));
+    const { onPress } = alerts.raised.at(-1)!.buttons!.find((b) => b.text === 'Delete')!;
+    // The button's work is asynchronous: let it run to its end inside act.
+    await act(async () => onPress?.());
+    expect(alerts.raised.at(-1)).toMatchObject({ title: 'Success', message: 'Candidate deleted successfully' });
+    await screen.findByText('Candidates (0)');
+    expect(await interviewsOf(jobId)).toEqual([]);
+    const { data: left } = await admin.from('candidates').select('id').eq('email', `barbara.${m}@example.com`);
+    expect(left).toEqual([]);
+  });
+
+  it('a failed delete says so and keeps the rows', async () => {
+    const jobId = await newJob(`Undeletable ${m}`);
+    await admin.from('interviews').insert({ job_id: jobId, status: 'pending', access_code: `U${m}` });
+    await openJob(jobId, 'Undeletable');
+    fireEvent.press(screen.getByLabelText('Delete Unknown'));
+    const { onPress } = alerts.raised.at(-1)!.buttons!.find((b) => b.text === 'Delete')!;
+    await act(async () => onPress?.()); // a row without a candidate: the function refuses it
+    expect(alerts.raised.at(-1)).toMatchObject({ title: 'Error', message: 'Failed to delete candidate' });
+    expect(screen.getByText('Candidates (1)')).toBeTruthy();
+    expect(screen.getByText(`Code: U${m}`)).toBeTruthy();
+  });
+
+  it('a row opens the report with its interview, name and score', async () => {
+    const jobId = await newJob(`Report ${m}`);
+    const { data: person } = await admin.from('candidates').insert({ name: 'Tom & Jerry', email: `tj.${m}@example.com` }).select('id').single();
+    const { data: interview } = await admin.from('interviews').insert({ job_id: jobId, candidate_id: person!.id, status: 'completed' }).select('id').single();
+    await admin.from('evaluations').insert({ interview_id: interview!.id, overall_score: 72.5 });
+    const app = await openJob(jobId, 'Report');
+    fireEvent.press(screen.getByText('72.5'));
+    await waitFor(() => expect(app.pathname()).toBe('/candidate-report'));
+    expect(app.params()).toMatchObject({ interviewId: String(interview!.id), name: 'Tom & Jerry', score: '72.5' });
+  });
+});
