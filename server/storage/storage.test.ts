@@ -58,6 +58,12 @@ describe('upload', () => {
       assert.equal(res.headers.get('content-type'), c.type, c.path);
       const sent = c.body instanceof Blob ? new Uint8Array(await c.body.arrayBuffer()) : new Uint8Array(c.body);
       assert.deepEqual(body, sent, c.path);
+
+      // the same through the keyed read
+      const download = await anon.storage.from(BUCKET).download(c.path);
+      assert.equal(download.error, null, c.path);
+      assert.equal(download.data?.type, c.type, c.path);
+      assert.deepEqual(new Uint8Array(await download.data!.arrayBuffer()), sent, c.path);
     }
   });
 
@@ -119,6 +125,23 @@ describe('upload', () => {
       [],
     );
     assert.deepEqual(bad.data, []);
+  });
+
+  test('a body that is not JSON is refused in Storage form, and the server goes on', async () => {
+    const headers = { apikey: server.anonKey, authorization: `Bearer ${server.anonKey}`, 'content-type': 'application/json' };
+    const cases: [string, string][] = [
+      ['POST', `object/list/${BUCKET}`],
+      ['POST', `object/sign/${BUCKET}/up/raw.m4a`],
+      ['DELETE', `object/${BUCKET}`],
+    ];
+    for (const [method, route] of cases) {
+      for (const body of ['{"prefix": ', '[1, 2]', 'null']) {
+        const res = await fetch(`${server.url}/storage/v1/${route}`, { method, headers, body });
+        assert.equal(res.status, 400, `${method} ${route} ${body}`);
+        assert.equal((await res.json()).statusCode, '400');
+      }
+    }
+    assert.equal((await anon.storage.from(BUCKET).list('up')).error, null);
   });
 
   test('an unknown bucket is reported, not created', async () => {
@@ -391,6 +414,11 @@ describe('size limit', () => {
       ['form-at.bin', LIMIT],
       ['raw-at.bin', LIMIT],
     ]);
+    // The bucket's own limit counts too, when it is the smaller one.
+    await small.ctx.db.query(`update storage.buckets set file_size_limit = 10 where id = '${BUCKET}'`);
+    const overBucket = await files.upload('limit/bucket-over.bin', new Uint8Array(11));
+    assert.equal((overBucket.error as { status?: number }).status, 413);
+
     const onDisk = path.join(dataDir, 'storage');
     assert.deepEqual((await readdir(path.join(onDisk, BUCKET, 'limit'))).sort(), ['form-at.bin', 'raw-at.bin']);
     assert.deepEqual(await readdir(path.join(onDisk, '.incoming')), []);
