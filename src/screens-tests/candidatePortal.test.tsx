@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderRoute } from '../../jest/renderRoute';
+import { resetDevices } from './candidateDevices';
+import { insertRow, interviewRow, press, type Row } from './candidateFixtures';
+
+// The session opens on top of the portal: its devices are stand-ins.
+jest.mock('../platform/camera', () => require('./candidateDevices').camera);
+jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
+jest.mock('../platform/permissions', () => require('./candidateDevices').permissions);
+jest.mock('../platform/speech', () => require('./candidateDevices').speech);
+jest.mock('../platform/files', () => require('./candidateDevices').files);
+
+beforeEach(resetDevices);
+
+let codes = 0;
+async function invitation(status: string, candidateName = 'Katherine Johnson') {
+  const job = await insertRow<Row>('jobs', { title: 'Flight Dynamics Analyst' });
+  await insertRow('questions', { job_id: job.id, question_text: 'How do you check a trajectory?', order_number: 1 });
+  const code = `P${String(Date.now() % 100).padStart(2, '0')}-${String(++codes).padStart(3, '0')}-${Math.random().toString(36).slice(2, 5).toUpperCase().padEnd(3, 'X')}`;
+  const interview = await insertRow<Row>('interviews', { job_id: job.id, candidate_name: candidateName, access_code: code, status });
+  return { job, interview, code };
+}
+
+const input = () => screen.getByLabelText('Access Code');
+const typeCode = (text: string) => fireEvent.changeText(input(), text);
+
+describe('CandidatePortalWithAccess', () => {
+  it('shows its texts', async () => {
+    renderRoute('/candidate-portal-with-access');
+    for (const text of ['Candidate Access', 'Welcome', 'Enter the access code provided by your recruiter to begin your interview.']) {
+      expect(await screen.findByText(text)).toBeTruthy();
+    }
+    expect(input().props.placeholder).toBe('Enter code (e.g., ABC-123-XYZ)');
+    expect(input().props.autoCapitalize).toBe('characters');
+  });
+
+  it('opens the session for a code typed in lower case with blanks around it, the interview already in progress', async () => {
+    const { job, interview, code } = await invitation('pending');
+    const view = renderRoute('/candidate-portal-with-access');
+    typeCode(`  ${code.toLowerCase()}  `);
+    await press('Start Interview');
+
+    await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+    expect(view.params()).toEqual({
+      interviewId: String(interview.id),
+      jobId: String(job.id),
+      candidateId: '',
+      candidateName: 'Katherine Johnson',
+      jobTitle: 'Flight Dynamics Analyst',
+    });
+    await screen.findByText('How do you check a trajectory?');
+    expect((await interviewRow(interview.id)).status).toBe('in_progress');
+  });
+
+  it.each([
+    ['a blank entry', async () => '   ', 'Please enter an access code'],
+    ['an unknown code', async () => 'QQQ-QQQ-QQ1', 'Invalid access code'],
+    ['a code without its hyphens', async () => (await invitation('pending')).code.replace(/-/g, ''), 'Invalid access code'],
+    ['a completed interview', async () => (await invitation('completed')).code, 'This interview has already been completed'],
+  ])('answers %s with a message and stays', async (_, entry, message) => {
+    const typed = await entry();
+    const view = renderRoute('/candidate-portal-with-access');
+    typeCode(typed);
+    await press('Start Interview');
+    await screen.findByText(message);
+    expect(view.pathname()).toBe('/candidate-portal-with-access');
+    expect(screen.getByRole('button', { name: 'Start Interview' }).props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('keeps a message while the candidate types, until the next check', async () => {
+    renderRoute('/candidate-portal-with-access');
+    await press('Start Interview');
+    await screen.findByText('Please enter an access code');
+    typeCode('ABC');
+    expect(screen.getByText('Please enter an access code')).toBeTruthy();
+  });
+
+  it('locks the input and both buttons while a check runs', async () => {
+    const { code } = await invitation('pending');
+    const view = renderRoute('/candidate-portal-with-access');
+    typeCode(code);
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Start Interview' }));
+    });
+    // The check is under way (its first request has not come back yet): nothing responds.
+    expect(input().props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: 'Practice Mode' }).props.accessibilityState.disabled).toBe(true);
+    expect(screen.queryByText('Start Interview')).toBeNull(); // a busy indicator instead of the label
+    await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+  });
+
+  it('opens an interview with an empty candidate name as "Candidate"', async () => {
+    const { code } = await invitation('in_progress', '');
+    const view = renderRoute('/candidate-portal-with-access');
+    typeCode(code);
+    await press('Start Interview');
+    await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+    expect(view.params().candidateName).toBe('Candidate');
+  });
+
+  it('leads to practice mode', async () => {
+    const view = renderRoute('/candidate-portal-with-access');
+    await press('Practice Mode');
+    await waitFor(() => expect(view.pathname()).toBe('/practice-mode'));
+  });
+});

@@ -1,0 +1,308 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { captureAlerts } from '../../jest/alerts';
+import { renderRoute } from '../../jest/renderRoute';
+import { devices, endRecordingByItself, failRecording, resetDevices } from './candidateDevices';
+import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf, type Row } from './candidateFixtures';
+
+jest.mock('../platform/camera', () => require('./candidateDevices').camera);
+jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
+jest.mock('../platform/permissions', () => require('./candidateDevices').permissions);
+jest.mock('../platform/speech', () => require('./candidateDevices').speech);
+jest.mock('../platform/files', () => require('./candidateDevices').files);
+// The server functions stay the real offline ones unless a test needs a particular analysis.
+jest.mock('../candidate/serverFunctions', () => {
+  const actual = jest.requireActual('../candidate/serverFunctions');
+  return { invokeServerFunction: jest.fn(actual.invokeServerFunction) };
+});
+
+const { invokeServerFunction } = jest.requireMock('../candidate/serverFunctions') as { invokeServerFunction: jest.Mock };
+const realInvoke = jest.requireActual('../candidate/serverFunctions').invokeServerFunction;
+
+/** Answers analyze-interview-response with these replies in turn; everything else goes to the backend. */
+function analysisReplies(...replies: unknown[]) {
+  invokeServerFunction.mockImplementation((name: string, body: Record<string, unknown>) =>
+    name === 'analyze-interview-response' ? Promise.resolve({ data: replies.shift() ?? null, error: null }) : realInvoke(name, body),
+  );
+}
+
+const scores = (follow_up_question: string | null = null) => ({
+  confidence_score: 80,
+  clarity_score: 81,
+  relevance_score: 82,
+  follow_up_question,
+});
+
+let alerts: ReturnType<typeof captureAlerts>;
+beforeEach(() => {
+  resetDevices();
+  invokeServerFunction.mockImplementation(realInvoke);
+  alerts = captureAlerts();
+});
+afterEach(() => alerts.restore());
+
+const openSession = (interview: Row) =>
+  renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id) });
+
+/** Records one answer: "Start Recording", then the camera ends (stop pressed, or by itself). */
+async function recordAnswer(end: 'stop' | 'by-itself' = 'stop') {
+  await press('Start Recording');
+  await screen.findByText('● Recording...');
+  if (end === 'stop') await press('Stop Recording');
+  else act(() => endRecordingByItself());
+}
+
+describe('InterviewSession', () => {
+  it('runs stock questions with a null question id, one follow-up at most, and stores a score of 0 as 0', async () => {
+    const { interview } = await jobWithInterview([], 'in_progress');
+    openSession(interview);
+
+    await screen.findByText('Tell me about your experience.');
+    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    await waitFor(() => expect(devices.spoken).toEqual(['Tell me about your experience.']));
+
+    // The spoken answer is short, so the offline analysis asks for more.
+    await recordAnswer();
+    const followUp = await screen.findByText(/^Follow-up: /, {}, { timeout: 20_000 });
+    const followUpText = String(followUp.props.children.at(-1));
+    expect(devices.spoken.at(-1)).toBe(followUpText);
+    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
+
+    await recordAnswer();
+    await screen.findByRole('button', { name: 'Next' }, { timeout: 20_000 });
+    expect(screen.getByText(`Follow-up: ${followUpText}`)).toBeTruthy();
+
+    await press('Next');
+    await screen.findByText('Describe a challenging project.');
+    expect(screen.queryByText(/^Follow-up: /)).toBeNull();
+    expect(devices.spoken.at(-1)).toBe('Describe a challenging project.');
+
+    // No audio this time: nothing to transcribe, and the offline analysis scores that 0.
+    devices.audioUri = undefined;
+    await recordAnswer();
+    await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
+
+    const rows = await responsesOf(interview.id);
+    expect(rows.map((r) => [r.question_id, r.video_url !== null, r.audio_url !== null])).toEqual([
+      [null, true, true],
+      [null, true, true],
+      [null, true, false],
+    ]);
+    expect(rows[2]).toMatchObject({ answer_text: 'Response recorded', confidence_score: 0, clarity_score: 0, relevance_score: 0 });
+
+    await press('Complete');
+    await waitFor(() => expect(screen.getByText('Interview Complete!')).toBeTruthy());
+    expect((await interviewRow(interview.id)).status).toBe('completed');
+  });
+
+  it('stores a missing score as 75 and offers "Complete" after the only question', async () => {
+    const { interview } = await jobWithInterview(['Why this team?'], 'in_progress');
+    analysisReplies({ confidence_score: 0, relevance_score: 70, follow_up_question: '' });
+    const view = openSession(interview);
+
+    await screen.findByText('Why this team?');
+    expect(screen.getByText('Question 1 of 1')).toBeTruthy();
+    await recordAnswer();
+    await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
+    const [row] = await responsesOf(interview.id);
+    expect(row).toMatchObject({ confidence_score: 0, clarity_score: 75, relevance_score: 70 });
+    expect(row.question_id).not.toBeNull();
+
+    await press('Complete');
+    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
+    expect(view.params()).toEqual({ interviewId: String(interview.id) });
+  });
+
+  it('asks the camera for at most 120 seconds and processes a recording that ends by itself', async () => {
+    const { interview } = await jobWithInterview(['Walk me through an outage.', 'What did you learn?'], 'in_progress');
+    analysisReplies(scores());
+    openSession(interview);
+    await screen.findByText('Walk me through an outage.');
+
+    await press('Start Recording');
+    await screen.findByText('● Recording...');
+    expect(devices.pendingVideo?.maxDurationSeconds).toBe(120);
+    act(() => endRecordingByItself());
+    await screen.findByRole('button', { name: 'Next' }, { timeout: 20_000 });
+    expect(await responsesOf(interview.id)).toHaveLength(1);
+    expect(devices.audioStops).toBe(1);
+  });
+
+  it('counts whole seconds while recording, stores the count, and starts again at 0:00 on the next question', async () => {
+    const { interview } = await jobWithInterview(['Describe your on-call setup.', 'How do you test it?'], 'in_progress');
+    analysisReplies(scores('Who gets paged first?'), scores());
+    openSession(interview);
+    await screen.findByText('Describe your on-call setup.');
+    expect(screen.getByText('0:00')).toBeTruthy();
+
+    await press('Start Recording');
+    await screen.findByText('0:02', {}, { timeout: 4000 });
+    await press('Stop Recording');
+    await screen.findByText('Follow-up: Who gets paged first?', {}, { timeout: 20_000 });
+    expect(screen.getByText('0:02')).toBeTruthy();
+    expect((await responsesOf(interview.id))[0].duration).toBe(2);
+
+    await recordAnswer();
+    await press('Next');
+    await screen.findByText('How do you test it?');
+    expect(screen.getByText('0:00')).toBeTruthy();
+    expect(screen.queryByText(/^Follow-up: /)).toBeNull();
+  });
+
+  it.each([
+    ['camera', 'Camera permission required'],
+    ['microphone', 'Microphone permission required'],
+  ] as const)('stays ready when the %s permission is refused, and asks again on the next press', async (facility, message) => {
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
+    devices.permissions[facility] = 'refused';
+    openSession(interview);
+    await screen.findByText('Tell me about a rollback.');
+    const asked = () => devices.requests.filter((f) => f === facility).length;
+    await waitFor(() => expect(asked()).toBe(1)); // asked once when the screen opens
+
+    for (const expected of [2, 3]) {
+      await press('Start Recording');
+      await waitFor(() => expect(alerts.raised.at(-1)).toEqual({ title: 'Permission needed', message, buttons: undefined }));
+      expect(asked()).toBe(expected);
+    }
+    expect(devices.audioStarts).toBe(0);
+    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
+  });
+
+  it('asks for missing permissions when it opens and records once they are granted', async () => {
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
+    devices.permissions = { camera: 'grants-when-asked', microphone: 'grants-when-asked' };
+    openSession(interview);
+    await screen.findByText('Tell me about a rollback.');
+    await waitFor(() => expect([...devices.requests].sort()).toEqual(['camera', 'microphone']));
+    await press('Start Recording');
+    await screen.findByText('● Recording...');
+    expect(alerts.raised).toEqual([]);
+  });
+
+  it('offers no button between the end of the video and the answer being processed', async () => {
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
+    analysisReplies(scores());
+    let audioStopped = () => {};
+    devices.audioStopGate = new Promise((resolve) => (audioStopped = resolve));
+    openSession(interview);
+    await screen.findByText('Tell me about a rollback.');
+    await recordAnswer();
+    await waitFor(() => expect(devices.audioStops).toBe(1));
+    expect(screen.queryByText('● Recording...')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    await act(async () => audioStopped());
+    await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
+  });
+
+  it('says "Camera not ready yet" while the camera has not reported ready', async () => {
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
+    devices.cameraReadyOnMount = false;
+    openSession(interview);
+    await screen.findByText('Tell me about a rollback.');
+    await press('Start Recording');
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Camera not ready yet', buttons: undefined }]));
+    expect(devices.audioStarts).toBe(0);
+  });
+
+  it('drops a recording that produced no video file, audio with it, and is ready again', async () => {
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
+    devices.videoUri = undefined;
+    openSession(interview);
+    await screen.findByText('Tell me about a rollback.');
+    await recordAnswer();
+    await screen.findByRole('button', { name: 'Start Recording' });
+    expect(devices.audioStops).toBe(1);
+    expect(await responsesOf(interview.id)).toEqual([]);
+  });
+
+  it('reports a failed recording, releases the audio recording and is ready again', async () => {
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
+    openSession(interview);
+    await screen.findByText('Tell me about a rollback.');
+    await press('Start Recording');
+    await screen.findByText('● Recording...');
+    await act(async () => failRecording('Camera was interrupted'));
+    await screen.findByRole('button', { name: 'Start Recording' });
+    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Recording failed: Camera was interrupted', buttons: undefined }]);
+    expect(devices.audioReleases).toBe(1);
+    expect(screen.queryByText('● Recording...')).toBeNull();
+  });
+
+  it('tells the candidate when an answer cannot be saved and lets them record it again', async () => {
+    // An interview id with no row behind it: every insert of the answer breaks its reference.
+    const missingId = 4_000_000_000 + Math.floor(Math.random() * 100_000_000);
+    const { job } = await jobWithInterview(['Tell me about a rollback.']);
+    analysisReplies(scores('Not to be posed'));
+    renderRoute('/interview-session', { interviewId: String(missingId), jobId: String(job.id) });
+    await screen.findByText('Tell me about a rollback.');
+
+    await recordAnswer();
+    await screen.findByRole('button', { name: 'Start Recording' }, { timeout: 20_000 });
+    expect(alerts.raised).toHaveLength(1);
+    expect(alerts.raised[0].title).toBe('Error');
+    expect(alerts.raised[0].message).toMatch(/^Failed to save: .+/);
+    expect(screen.queryByText(/^Follow-up: /)).toBeNull();
+    expect(await responsesOf(missingId)).toEqual([]);
+  });
+
+  it('keeps a posed follow-up when its answer cannot be saved, so it can be answered again', async () => {
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
+    analysisReplies(scores('What would you automate?'), scores('Not to be posed'), scores());
+    openSession(interview);
+    await screen.findByText('Tell me about a rollback.');
+    await recordAnswer();
+    await screen.findByText('Follow-up: What would you automate?', {}, { timeout: 20_000 });
+
+    // The interview disappears (a recruiter deleted it): the follow-up's answer cannot be stored.
+    await admin.from('interviews').delete().eq('id', interview.id);
+    await recordAnswer();
+    await waitFor(() => expect(alerts.raised.map((a) => a.title)).toEqual(['Error']), { timeout: 20_000 });
+    await screen.findByRole('button', { name: 'Start Recording' });
+    expect(screen.getByText('Follow-up: What would you automate?')).toBeTruthy();
+
+    // Recorded again once the row is back, the follow-up's answer ends the question: no second follow-up.
+    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress' });
+    await recordAnswer();
+    await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
+    expect(await responsesOf(interview.id)).toHaveLength(1);
+  });
+
+  it('opened with no parameters: stock questions, a new interview with no job or candidate', async () => {
+    analysisReplies(scores(), scores());
+    const view = renderRoute('/interview-session');
+    await screen.findByText('Tell me about yourself.');
+    await recordAnswer();
+    await press('Next');
+    await screen.findByText('What are your strengths?');
+    await recordAnswer();
+    await press('Complete');
+    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
+
+    const interviewId = String(view.params().interviewId);
+    expect(await interviewRow(interviewId)).toMatchObject({ job_id: null, candidate_id: null, status: 'completed' });
+    expect((await responsesOf(interviewId)).map((r) => r.question_id)).toEqual([null, null]);
+  });
+
+  it('opened again on an interview in progress: starts at question 1, overwrites started_at, keeps earlier answers', async () => {
+    const startedAt = '2026-01-05T09:00:00.000Z';
+    const { interview } = await jobWithInterview(['First?', 'Second?'], 'in_progress', { started_at: startedAt });
+    await insertRow('responses', { interview_id: interview.id, answer_text: 'Earlier answer', duration: 3 });
+    openSession(interview);
+    await screen.findByText('First?');
+    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    await waitFor(async () =>
+      expect(new Date((await interviewRow(interview.id)).started_at).getTime()).toBeGreaterThan(new Date(startedAt).getTime()),
+    );
+    expect(await responsesOf(interview.id)).toHaveLength(1);
+  });
+
+  it('refuses to record when no interview row could be created', async () => {
+    // A candidate id with no row: the interview insert at start is refused and no id comes back.
+    renderRoute('/interview-session', { candidateId: '987654321' });
+    await screen.findByText('Tell me about yourself.');
+    await press('Start Recording');
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]));
+    expect(devices.audioStarts).toBe(0);
+  });
+});
