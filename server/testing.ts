@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 
 import { openPglite } from './db/pglite';
 import { openPostgres } from './db/postgres';
+import type { Db } from './db/types';
 import { BOOTSTRAP_FILE, MIGRATIONS_DIR, migrate, readMigrations } from './db/migrate';
 import { loadDemoData } from './seed';
 import { startBackend } from './start';
@@ -30,7 +31,7 @@ export interface TestServerOptions {
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const databaseUrl = process.env.DATABASE_URL;
-  const throwaway = databaseUrl ? await createDatabase(databaseUrl) : undefined;
+  const throwaway = databaseUrl ? await throwawayDatabase(databaseUrl) : undefined;
   const db = throwaway ? openPostgres(throwaway.url, 10) : await openPglite({ loadDataDir: await migratedImage() });
   const dataDir = options.dataDir ?? path.join(tmpdir(), `backend-test-${randomBytes(6).toString('hex')}`);
   try {
@@ -98,7 +99,7 @@ export async function emptyDatabase(): Promise<{ db: Db; dispose(): Promise<void
     const db = await openPglite();
     return { db, dispose: () => db.close() };
   }
-  const throwaway = await createDatabase(databaseUrl);
+  const throwaway = await throwawayDatabase(databaseUrl);
   const db = openPostgres(throwaway.url, 2);
   return {
     db,
@@ -110,7 +111,7 @@ export async function emptyDatabase(): Promise<{ db: Db; dispose(): Promise<void
 }
 
 /** A new, empty database on the server of `databaseUrl`, dropped by `drop`. */
-async function createDatabase(databaseUrl: string) {
+export async function throwawayDatabase(databaseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `test_${Date.now().toString(36)}_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: databaseUrl });
   await admin.connect();
