@@ -31,9 +31,17 @@ export async function loadFilterPreferences<C extends Choices>(section: Preferen
 
 /**
  * Stores one section in the settings row with id 1, keeping the sections the other screens
- * stored there (read just before the write). Failures are silent: nothing changes.
+ * stored there (read just before the write). Saves run one after another, so the last tap's
+ * values are the ones that stay. Failures are silent: nothing changes.
  */
-export async function saveFilterPreferences(section: PreferenceSection, values: Choices): Promise<void> {
+export function saveFilterPreferences(section: PreferenceSection, values: Choices): Promise<void> {
+  lastSave = lastSave.then(() => writeSection(section, values));
+  return lastSave;
+}
+
+let lastSave: Promise<void> = Promise.resolve();
+
+async function writeSection(section: PreferenceSection, values: Choices): Promise<void> {
   try {
     const { data, error } = await supabase
       .from('user_settings')

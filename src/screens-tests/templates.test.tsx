@@ -1,0 +1,149 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderRoute } from '../../jest/renderRoute';
+import type { FilterPreferences } from '../records';
+import { admin, choicesRead, isSelected, loaded, marker, trackChoiceSaves } from './recruiterFixtures';
+import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+
+const m = marker();
+// Loaded newest first; the texts sort differently from the times.
+const seed = [
+  { question_text: `Budget a project ${m}`, skill_type: 'leadership', category: 'Planning', created_at: '2024-04-01T00:00:00Z' },
+  { question_text: `Explain a deadlock ${m}`, skill_type: 'technical', category: null, created_at: '2024-04-02T00:00:00Z' },
+  { question_text: `Coach a colleague ${m}`, skill_type: 'communication', category: `Mentoring ${m}x`, created_at: '2024-04-03T00:00:00Z' },
+  { question_text: `Adapt to a new culture ${m}`, skill_type: 'cultural_fit', category: null, created_at: '2024-04-04T00:00:00Z' },
+];
+const [budget, deadlock, coach, adapt] = seed.map((t) => t.question_text);
+
+const settleSaves = trackChoiceSaves();
+
+async function storeTemplatesSection(section: FilterPreferences['templates'] | undefined) {
+  const { error } = await admin.from('user_settings').update({ filter_preferences: section ? { templates: section } : {} }).eq('id', 1);
+  if (error) throw error;
+}
+
+function texts(): string[] {
+  return screen.queryAllByText(new RegExp(`${m}$`)).map((node) => node.props.children as string);
+}
+
+async function openLibrary(search = m) {
+  await choicesRead(async () => {
+    renderRoute('/templates');
+    await loaded('Question Library');
+  });
+  fireEvent.changeText(screen.getByPlaceholderText('Search questions...'), search);
+}
+
+function openSheetAndType(text: string) {
+  fireEvent.press(screen.getByText('+ Add New Template'));
+  fireEvent.changeText(screen.getByPlaceholderText('Question text...'), text);
+}
+
+beforeAll(async () => {
+  await lockSettingsRow();
+  const { error } = await admin.from('question_templates').insert(seed);
+  if (error) throw error;
+});
+beforeEach(async () => {
+  await settleSaves();
+  await storeTemplatesSection(undefined);
+});
+afterAll(async () => {
+  await settleSaves();
+  await storeTemplatesSection(undefined);
+  unlockSettingsRow();
+});
+
+describe('Templates', () => {
+  it('lists, filters, searches and sorts the library', async () => {
+    await openLibrary();
+    expect(['All Types', 'Recent'].every(isSelected)).toBe(true);
+    expect(texts()).toEqual([adapt, coach, deadlock, budget]);
+    expect(screen.getByText('4 templates')).toBeTruthy();
+    expect(screen.getAllByText('Cultural Fit')).toHaveLength(2); // the option and the badge
+
+    const cases: [string, string[]][] = [
+      ['Communication', [coach]],
+      ['Oldest', [coach]],
+      ['All Types', [budget, deadlock, coach, adapt]],
+      ['A-Z', [adapt, budget, coach, deadlock]],
+      ['Leadership', [budget]],
+      ['Behavioral', []],
+      ['Technical', [deadlock]],
+      ['Recent', [deadlock]],
+    ];
+    for (const [option, expected] of cases) {
+      fireEvent.press(screen.getByRole('button', { name: option }));
+      expect(texts()).toEqual(expected);
+      expect(screen.getByText(`${expected.length} templates`)).toBeTruthy();
+    }
+  });
+
+  it.each<[string, string, string[]]>([
+    ['the category too, where a template has one', `mentoring ${m}X`, [coach]],
+    ['question texts in any case', `DEADLOCK ${m}`, [deadlock]],
+    ['nothing for a text no field holds', `${m} absent`, []],
+  ])('searches %s', async (_name, search, expected) => {
+    await openLibrary(search);
+    expect(texts()).toEqual(expected);
+  });
+
+  it('adds a template as typed, with blanks around it, and refuses blanks only', async () => {
+    await openLibrary();
+    openSheetAndType('   ');
+    fireEvent.press(screen.getByText('Save'));
+    await act(async () => {});
+    expect(screen.getByText('New Template')).toBeTruthy();
+
+    const text = `  Lead a retrospective ${m}  `;
+    openSheetAndType(text);
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByText('+ Add New Template'));
+    expect(screen.getByPlaceholderText('Question text...').props.value).toBe(text); // kept for the next opening
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(screen.getByText('5 templates')).toBeTruthy());
+    expect(screen.queryByText('New Template')).toBeNull();
+
+    const { data } = await admin.from('question_templates').select('id, question_text, skill_type, difficulty').eq('question_text', text);
+    expect(data).toEqual([{ id: expect.anything(), question_text: text, skill_type: 'technical', difficulty: 'medium' }]);
+    await admin.from('question_templates').delete().eq('id', data![0].id);
+    fireEvent.press(screen.getByText('+ Add New Template'));
+    expect(screen.getByPlaceholderText('Question text...').props.value).toBe('');
+  });
+
+  it('deletes at once, without asking', async () => {
+    const doomed = { question_text: `Doomed ${m}d`, skill_type: 'behavioral' };
+    await admin.from('question_templates').insert(doomed);
+    await openLibrary(`${m}d`);
+    expect(screen.getByText('1 templates')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Delete')));
+    await waitFor(() => expect(screen.getByText('0 templates')).toBeTruthy());
+    const { data } = await admin.from('question_templates').select('id').eq('question_text', doomed.question_text);
+    expect(data).toEqual([]);
+  });
+
+  it('restores the saved type and sort on the next opening', async () => {
+    await openLibrary();
+    fireEvent.press(screen.getByRole('button', { name: 'A-Z' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Technical' }));
+    await waitFor(async () => {
+      const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
+      expect((data?.filter_preferences as FilterPreferences).templates).toEqual({ skillType: 'technical', sortBy: 'alphabetical' });
+    });
+    screen.unmount();
+
+    await openLibrary();
+    expect(isSelected('A-Z')).toBe(true);
+    expect(isSelected('Technical')).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'All Types' }));
+    expect(texts()).toEqual([adapt, budget, coach, deadlock]);
+  });
+
+  it('a stored section with an empty value takes that choice\'s default', async () => {
+    await storeTemplatesSection({ skillType: '', sortBy: 'oldest' });
+    await openLibrary();
+    expect(isSelected('All Types')).toBe(true);
+    expect(isSelected('Oldest')).toBe(true);
+    expect(texts()).toEqual([budget, deadlock, coach, adapt]);
+  });
+});
