@@ -1,0 +1,101 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { renderRoute } from '../../jest/renderRoute';
+import { admin, insertRow, press, type Row } from './candidateFixtures';
+
+// Real evaluations unless a test needs a reply the offline function never gives.
+jest.mock('../candidate/serverFunctions', () => {
+  const actual = jest.requireActual('../candidate/serverFunctions');
+  return { invokeServerFunction: jest.fn(actual.invokeServerFunction) };
+});
+const { invokeServerFunction } = jest.requireMock('../candidate/serverFunctions') as { invokeServerFunction: jest.Mock };
+const realInvoke = jest.requireActual('../candidate/serverFunctions').invokeServerFunction;
+
+beforeEach(() => invokeServerFunction.mockReset().mockImplementation(realInvoke));
+
+async function answeredInterview() {
+  const job = await insertRow<Row>('jobs', { title: 'Data Engineer', description: 'Pipelines and warehousing' });
+  const interview = await insertRow<Row>('interviews', { job_id: job.id, status: 'completed' });
+  await insertRow('responses', {
+    interview_id: interview.id,
+    question_text: 'Tell me about a pipeline you built.',
+    answer_text: 'I built a streaming pipeline in Kafka that cut the nightly load from six hours to forty minutes.',
+    duration: 40,
+    confidence_score: 80,
+    clarity_score: 78,
+    relevance_score: 84,
+  });
+  return interview;
+}
+
+const staticTexts = [
+  '✓',
+  'Interview Complete!',
+  'Thank you for completing the AI-powered interview. Your responses have been recorded and analyzed by our AI system.',
+  'What happens next?',
+  '• AI analyzes your responses and behavior',
+  '• Evaluation report generated with scores',
+  '• Recruiter reviews your performance',
+  "• You'll receive feedback via email",
+];
+
+describe('InterviewComplete', () => {
+  it('evaluates the interview: busy first, then "✓ Evaluation Complete!" with an evaluation row', async () => {
+    const interview = await answeredInterview();
+    renderRoute('/interview-complete', { interviewId: String(interview.id) });
+    expect(screen.getByText('AI is evaluating your responses...')).toBeTruthy();
+    for (const text of staticTexts) expect(screen.getByText(text)).toBeTruthy();
+
+    await screen.findByText('✓ Evaluation Complete!', {}, { timeout: 20_000 });
+    expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
+    const { data } = await admin.from('evaluations').select('interview_id').eq('interview_id', interview.id);
+    expect(data).toHaveLength(1);
+  });
+
+  it.each([
+    ['an interview with no answers (real reply)', async () => (await insertRow<Row>('interviews', { status: 'completed' })).id, null, /^⚠ Interview \d+ has no recorded answers to evaluate$/],
+    ['an id that is no interview (real reply)', async () => 1_999_999_999, null, '⚠ Interview 1999999999 not found'],
+    ['an id that is not a number (real error envelope)', async () => 'abc', null, '⚠ Edge Function returned a non-2xx status code'],
+    ['an error without a message', async () => 1, { data: null, error: {} }, '⚠ Failed to invoke evaluation function'],
+    ['success false with an empty reason', async () => 1, { data: { success: false, error: '' }, error: null }, '⚠ Evaluation failed'],
+    ['a failure thrown without a message', async () => 1, new Error(''), '⚠ Failed to evaluate interview'],
+  ])('shows the failure for %s', async (_, id, reply, message) => {
+    if (reply instanceof Error) invokeServerFunction.mockRejectedValue(reply);
+    else if (reply) invokeServerFunction.mockResolvedValue(reply);
+    renderRoute('/interview-complete', { interviewId: String(await id()) });
+    await screen.findByText(message, {}, { timeout: 20_000 });
+    expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
+    expect(screen.queryByText('✓ Evaluation Complete!')).toBeNull();
+  });
+
+  it('counts a reply with neither data nor error as success', async () => {
+    invokeServerFunction.mockResolvedValue({ data: null, error: null });
+    renderRoute('/interview-complete', { interviewId: '5' });
+    await screen.findByText('✓ Evaluation Complete!');
+    expect(invokeServerFunction).toHaveBeenCalledWith('evaluate-interview', { interviewId: '5' });
+  });
+
+  it('opens the report while the evaluation still runs', async () => {
+    invokeServerFunction.mockReturnValue(new Promise(() => {}));
+    const view = renderRoute('/interview-complete', { interviewId: '77' });
+    await press('View Your Report');
+    await waitFor(() => expect(view.pathname()).toBe('/candidate-report'));
+    expect(view.params()).toMatchObject({ interviewId: '77' });
+  });
+
+  it('returns home by pushing the landing page', async () => {
+    invokeServerFunction.mockReturnValue(new Promise(() => {}));
+    const view = renderRoute('/interview-complete', { interviewId: '78' });
+    await press('Return to Home');
+    await waitFor(() => expect(view.pathname()).toBe('/'));
+  });
+
+  it('without an interview id: asks for nothing, says so, and offers only the way home', async () => {
+    renderRoute('/interview-complete');
+    await screen.findByText('⚠ No interview to evaluate');
+    expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View Your Report' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Return to Home' })).toBeTruthy();
+    expect(invokeServerFunction).not.toHaveBeenCalled();
+  });
+});

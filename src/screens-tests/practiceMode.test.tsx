@@ -1,0 +1,78 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { uniqueSuffix } from '../../jest/adminClient';
+import { renderRoute } from '../../jest/renderRoute';
+import { devices, resetDevices } from './candidateDevices';
+import { admin, press } from './candidateFixtures';
+
+jest.mock('../platform/permissions', () => require('./candidateDevices').permissions);
+jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
+
+beforeEach(resetDevices);
+
+/** Thirteen templates created one after another, the last one newest. */
+async function thirteenTemplates(tag: string) {
+  const base = Date.now();
+  const rows = Array.from({ length: 13 }, (_, i) => ({
+    question_text: `Practice ${tag} #${i + 1}`,
+    skill_type: i % 2 ? 'cultural_fit' : 'technical',
+    created_at: new Date(base + i * 10).toISOString(),
+  }));
+  const { error } = await admin.from('question_templates').insert(rows);
+  if (error) throw error;
+}
+
+const cardTexts = (tag: string) => screen.queryAllByText(new RegExp(`^Practice ${tag} #`)).map((t) => t.props.children);
+
+describe('PracticeMode', () => {
+  it('lists the 12 newest templates, newest first, with their skill type as stored', async () => {
+    const tag = uniqueSuffix();
+    await thirteenTemplates(tag);
+    renderRoute('/practice-mode');
+    await screen.findByText('Practice Questions');
+    for (const text of [
+      'Practice Mode',
+      '← Back',
+      'Practice Your Interview Skills',
+      'Select any question below to practice answering. This is a safe space to rehearse your responses before the actual interview.',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(cardTexts(tag)).toEqual(Array.from({ length: 12 }, (_, i) => `Practice ${tag} #${13 - i}`));
+    expect(screen.getAllByText('cultural_fit').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Practice Answer')).toBeNull();
+  });
+
+  it('rehearses without camera or microphone; another card keeps the rehearsal going', async () => {
+    const tag = uniqueSuffix();
+    await thirteenTemplates(tag);
+    renderRoute('/practice-mode');
+    await screen.findByText(`Practice ${tag} #13`);
+
+    await press(`Practice ${tag} #13`);
+    expect(screen.getByText('Practice Answer')).toBeTruthy();
+    expect(screen.getByText('📹 Camera Preview')).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Practice ${tag} #13` }).props.accessibilityState.selected).toBe(true);
+
+    await press('Start Recording');
+    expect(screen.getByText('🔴 Recording...')).toBeTruthy();
+    await press(`Practice ${tag} #12`);
+    expect(screen.getByText('🔴 Recording...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Practice ${tag} #13` }).props.accessibilityState.selected).toBe(false);
+
+    await press('Stop Recording');
+    expect(screen.getByText('📹 Camera Preview')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
+
+    expect(devices.requests).toEqual([]);
+    expect(devices.audioStarts).toBe(0);
+  });
+
+  it('goes back', async () => {
+    const view = renderRoute('/candidate-portal-with-access');
+    await press('Practice Mode');
+    await screen.findByText('Practice Questions');
+    await press('← Back');
+    await waitFor(() => expect(view.pathname()).toBe('/candidate-portal-with-access'));
+  });
+});
