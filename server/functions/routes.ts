@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import WebSocket from 'ws';
 
 import { functionHandlers } from '../../supabase/functions/_shared/handlers';
+import { runHandler } from '../../supabase/functions/_shared/http';
 import type { FunctionContext } from '../../supabase/functions/_shared/types';
 import type { RequestVariables, ServerContext } from '../context';
 import { nodeCommands } from './commands';
@@ -38,7 +39,7 @@ export function functionRoutes(ctx: ServerContext): Hono<{ Variables: RequestVar
     const handler = functionHandlers.get(c.req.param('name'));
     if (!handler) return c.json({ error: `Function not found: ${c.req.param('name')}` }, 404);
     if (c.req.method !== 'POST') return c.json({ error: 'Use POST with a JSON body' }, 405);
-    return handler(c.req.raw, fnCtx);
+    return runHandler(handler, c.req.raw, fnCtx);
   });
   app.all('*', (c) => c.json({ error: 'Function not found' }, 404));
   return app;

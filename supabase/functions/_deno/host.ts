@@ -1,6 +1,6 @@
 // Deno host of the server functions: the Edge Functions runtime, not the local server.
 import { createClient } from '@supabase/supabase-js';
-import { corsHeaders, errorReply } from '../_shared/http.ts';
+import { corsHeaders, errorReply, runHandler } from '../_shared/http.ts';
 import type { CommandRunner, FunctionHandler } from '../_shared/types.ts';
 
 /** Programs through Deno.Command; a missing program (or no permission to run one) exits 127. */
@@ -39,6 +39,6 @@ export function serveFunction(handler: FunctionHandler): void {
   Deno.serve((req) => {
     if (req.method === 'OPTIONS') return new Response('ok', { headers: corsHeaders });
     if (req.method !== 'POST') return Promise.resolve(errorReply(405, 'Use POST with a JSON body'));
-    return handler(req, ctx);
+    return runHandler(handler, req, ctx);
   });
 }

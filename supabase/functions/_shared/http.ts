@@ -1,4 +1,5 @@
 /** Replies and body parsing shared by the five functions. */
+import type { FunctionContext, FunctionHandler } from './types.ts';
 
 export type Result<T, E = string> = { ok: true; value: T } | { ok: false; error: E };
 
@@ -66,4 +67,14 @@ export function idField(body: Body, name: string): Result<number, Response> {
     return { ok: false, error: errorReply(400, `Field ${name} must be a positive whole number`) };
   }
   return { ok: true, value: n };
+}
+
+/** Runs a handler so that even an unexpected throw answers JSON, never a bare 500 page. */
+export async function runHandler(handler: FunctionHandler, req: Request, ctx: FunctionContext): Promise<Response> {
+  try {
+    return await handler(req, ctx);
+  } catch (e) {
+    console.error('[FUNCTION] ❌', e);
+    return errorReply(500, `The function failed: ${(e as Error)?.message ?? String(e)}`);
+  }
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { CATEGORIES, evaluateByRules, groupAnswers, type ResponseRow } from './evaluation.ts';
+import { CATEGORIES, evaluateByRules, groupAnswers, SCORE_KEYS, type ResponseRow } from './evaluation.ts';
 
 const row = (question_id: number | null, answer_text: string, extra: Partial<ResponseRow> = {}): ResponseRow => ({
   question_id,
@@ -53,7 +53,7 @@ describe('evaluation by rules', () => {
   test('a strong interview beats a weak one on every score', () => {
     const strong = evaluateByRules(interview(STRONG_ANSWERS));
     const weak = evaluateByRules(interview(WEAK_ANSWERS));
-    for (const key of ['overall', ...CATEGORIES].map((c) => `${c}_score` as const)) {
+    for (const key of SCORE_KEYS) {
       assert.ok(strong[key] > weak[key], `${key}: ${strong[key]} vs ${weak[key]}`);
       assert.ok(Number.isInteger(strong[key]) && strong[key] >= 0 && strong[key] <= 100);
     }
@@ -74,7 +74,7 @@ describe('evaluation by rules', () => {
 
   test('nothing transcribed: all scores 0, no strengths, and a recommendation that says why', () => {
     const e = evaluateByRules(interview(['Response recorded', '']));
-    for (const key of ['overall', ...CATEGORIES].map((c) => `${c}_score` as const)) assert.equal(e[key], 0, key);
+    for (const key of SCORE_KEYS) assert.equal(e[key], 0, key);
     assert.deepEqual(e.strengths, []);
     assert.match(e.recommendations, /None of the 2 answers could be transcribed/);
   });

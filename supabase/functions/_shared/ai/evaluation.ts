@@ -52,6 +52,9 @@ export interface EvaluationScores {
   clarity_score: number;
 }
 
+/** The eight score columns of an evaluation row. */
+export const SCORE_KEYS = (['overall', ...CATEGORIES] as const).map((c) => `${c}_score` as const) satisfies (keyof EvaluationScores)[];
+
 export interface EvaluationResult extends EvaluationScores {
   recommendations: string;
   strengths: string[];
@@ -234,23 +237,16 @@ strengths: short phrases, each a real strength shown in the answers.`;
 export function validateHostedEvaluation(v: unknown, n: number, t: number): Result<EvaluationResult> {
   if (v === null || typeof v !== 'object') return { ok: false, error: 'the reply is not an object' };
   const r = v as Record<string, unknown>;
-  for (const k of ['overall_score', ...CATEGORIES.map((c) => `${c}_score`)]) {
+  for (const k of SCORE_KEYS) {
     if (!isScore(r[k])) return { ok: false, error: `${k} is not a number from 0 to 100` };
   }
   if (typeof r.recommendations !== 'string' || r.recommendations.trim() === '') return { ok: false, error: 'recommendations are missing' };
   if (!isTextList(r.strengths)) return { ok: false, error: 'strengths are not a list of texts' };
-  const score = (k: string) => r[k] as number;
+  const scores = Object.fromEntries(SCORE_KEYS.map((k) => [k, r[k] as number])) as unknown as EvaluationScores;
   return {
     ok: true,
     value: {
-      overall_score: score('overall_score'),
-      technical_score: score('technical_score'),
-      communication_score: score('communication_score'),
-      problem_solving_score: score('problem_solving_score'),
-      cultural_fit_score: score('cultural_fit_score'),
-      confidence_score: score('confidence_score'),
-      engagement_score: score('engagement_score'),
-      clarity_score: score('clarity_score'),
+      ...scores,
       recommendations: r.recommendations.trim(),
       strengths: r.strengths.map((x) => x.trim()).filter(Boolean),
       details: { source: 'hosted', answers: n, transcribed: t, evidence: {} },

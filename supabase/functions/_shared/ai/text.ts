@@ -141,7 +141,7 @@ export function answerFeatures(text: string): AnswerFeatures {
   const normals = words.map((t) => t.normal);
 
   const fillers = words.filter((t) => FILLER_WORDS.has(t.normal)).map((t) => t.normal);
-  for (const p of FILLER_PHRASES) for (const _ of phraseStarts(normals, p)) fillers.push(p);
+  for (const p of FILLER_PHRASES) fillers.push(...phraseStarts(normals, p).map(() => p));
 
   const hedges = words.filter((t) => HEDGE_WORDS.has(t.normal)).map((t) => t.normal);
   for (const p of HEDGE_PHRASES) {
