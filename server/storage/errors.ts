@@ -24,7 +24,6 @@ export const fail = {
   mimeType: (type: string) =>
     failure(415, 'InvalidMimeType', 'invalid_mime_type', `mime type ${type} is not supported`),
   notAuthorized: (message: string) => failure(403, 'AccessDenied', 'Unauthorized', message),
-  missingKey: () => failure(401, 'InvalidJWT', 'Unauthorized', 'No API key found in request'),
   badToken: (message: string) => failure(400, 'InvalidSignature', 'InvalidJWT', message),
   expiredToken: () => failure(400, 'InvalidJWT', 'InvalidJWT', 'jwt expired'),
   unsatisfiableRange: () => failure(416, 'InvalidRange', 'Invalid range', 'The requested range is not satisfiable'),

@@ -2,7 +2,6 @@ import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { type Context, Hono } from 'hono';
 import type { RequestVariables, ServerContext } from '../context';
-import type { Role } from '../db/types';
 import { type StorageFailure, fail, isStorageFailure, reply } from './errors';
 import { bucketIdProblem, objectNameProblem } from './names';
 import {
@@ -33,24 +32,12 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
   const { files } = store;
   const app = new Hono<Env>();
 
-  // Public and signed reads come without a key; everything else needs one.
-  app.use('*', async (c, next) => {
-    const keyless = ['GET', 'HEAD'].includes(c.req.method) && /\/object\/(public|sign)\//.test(c.req.path);
-    if (!keyless && !c.get('role')) return reply(c, fail.missingKey());
-    await next();
-  });
-
   /** The checked bucket id and object name of a request, or why they are refused. */
   function target(c: C): { bucket: string; name: string } | StorageFailure {
     const bucket = c.req.param('bucket') ?? '';
     const name = c.req.param('name') ?? '';
     const problem = bucketIdProblem(bucket) ?? objectNameProblem(name);
     return problem ? fail.invalidKey(problem) : { bucket, name };
-  }
-
-  /** The request's role; only the keyless reads run without one, and they never ask. */
-  function roleOf(c: C): Role {
-    return c.get('role');
   }
 
   async function serve(c: C, bucket: string, name: string, row: StoredObject) {
@@ -124,7 +111,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
   }
 
   async function upload(c: C, upsert: boolean) {
-    const role = roleOf(c);
+    const role = c.get('role');
     const t = target(c);
     if (isStorageFailure(t)) return reply(c, t);
     // Storage reads the bucket's limits itself, whatever the caller may see.
@@ -148,6 +135,15 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
       // answered below
     }
     return fail.invalidRequest('The body must be a JSON object');
+  }
+
+  /** The bucket and the JSON body of a request on a whole bucket. */
+  async function bucketRequest(c: C): Promise<{ bucket: string; body: Record<string, unknown> } | StorageFailure> {
+    const bucket = c.req.param('bucket') ?? '';
+    const problem = bucketIdProblem(bucket);
+    if (problem) return fail.invalidKey(problem);
+    const body = await readBody(c);
+    return isStorageFailure(body) ? body : { bucket, body };
   }
 
   function lifetime(value: unknown): number | StorageFailure {
@@ -185,25 +181,21 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     if (isStorageFailure(body)) return reply(c, body);
     const expiresIn = lifetime(body.expiresIn);
     if (typeof expiresIn !== 'number') return reply(c, expiresIn);
-    const row = await ctx.db.transaction(roleOf(c), (s) => findObject(s, t.bucket, t.name));
+    const row = await ctx.db.transaction(c.get('role'), (s) => findObject(s, t.bucket, t.name));
     if (!row) return reply(c, fail.objectNotFound());
     const token = await signObject(ctx.config.jwtSecret, t.bucket, t.name, expiresIn);
     return c.json({ signedURL: `/object/sign/${t.bucket}/${t.name}?token=${token}` });
   });
 
   app.post('/object/sign/:bucket', async (c) => {
-    const bucket = c.req.param('bucket');
-    if (bucketIdProblem(bucket)) return reply(c, fail.invalidKey('invalid bucket id'));
-    const body = await readBody(c);
-    if (isStorageFailure(body)) return reply(c, body);
+    const r = await bucketRequest(c);
+    if (isStorageFailure(r)) return reply(c, r);
+    const { bucket, body } = r;
     const expiresIn = lifetime(body.expiresIn);
     if (typeof expiresIn !== 'number') return reply(c, expiresIn);
-    const paths = body.paths;
-    if (!Array.isArray(paths) || paths.length === 0 || !paths.every((p) => typeof p === 'string')) {
-      return reply(c, fail.invalidRequest('paths must be a non-empty list of object names'));
-    }
-    const names = paths as string[];
-    const visible = await ctx.db.transaction(roleOf(c), async (s) => {
+    const names = nameList(body.paths, 'paths');
+    if (isStorageFailure(names)) return reply(c, names);
+    const visible = await ctx.db.transaction(c.get('role'), async (s) => {
       const { rows } = await s.query<{ name: string }>(
         'select name from storage.objects where bucket_id = $1 and name = any($2::text[])',
         [bucket, names],
@@ -225,13 +217,11 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
   });
 
   app.post('/object/list/:bucket', async (c) => {
-    const bucket = c.req.param('bucket');
-    if (bucketIdProblem(bucket)) return reply(c, fail.invalidKey('invalid bucket id'));
-    const body = await readBody(c);
-    if (isStorageFailure(body)) return reply(c, body);
-    const options = listOptions(body);
+    const r = await bucketRequest(c);
+    if (isStorageFailure(r)) return reply(c, r);
+    const options = listOptions(r.body);
     if (isStorageFailure(options)) return reply(c, options);
-    return c.json(await ctx.db.transaction(roleOf(c), (s) => listFolder(s, bucket, options)));
+    return c.json(await ctx.db.transaction(c.get('role'), (s) => listFolder(s, r.bucket, options)));
   });
 
   app.on(['GET', 'HEAD'], '/object/authenticated/:bucket/:name{.+}', (c) => authenticatedRead(c));
@@ -240,7 +230,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
   async function authenticatedRead(c: C) {
     const t = target(c);
     if (isStorageFailure(t)) return reply(c, t);
-    const row = await ctx.db.transaction(roleOf(c), (s) => findObject(s, t.bucket, t.name));
+    const row = await ctx.db.transaction(c.get('role'), (s) => findObject(s, t.bucket, t.name));
     return row ? serve(c, t.bucket, t.name, row) : reply(c, fail.objectNotFound());
   }
 
@@ -250,27 +240,24 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
   app.put('/object/:bucket/:name{.+}', (c) => upload(c, true));
 
   app.delete('/object/:bucket', async (c) => {
-    const bucket = c.req.param('bucket');
-    if (bucketIdProblem(bucket)) return reply(c, fail.invalidKey('invalid bucket id'));
-    const body = await readBody(c);
-    if (isStorageFailure(body)) return reply(c, body);
-    const prefixes = body.prefixes;
-    if (!Array.isArray(prefixes) || prefixes.length === 0 || !prefixes.every((p) => typeof p === 'string')) {
-      return reply(c, fail.invalidRequest('prefixes must be a non-empty list of object names'));
-    }
-    const names = (prefixes as string[]).filter((n) => objectNameProblem(n) === null);
-    const rows = await ctx.db.transaction(roleOf(c), (s) => removeObjects(s, bucket, names));
+    const r = await bucketRequest(c);
+    if (isStorageFailure(r)) return reply(c, r);
+    const { bucket } = r;
+    const prefixes = nameList(r.body.prefixes, 'prefixes');
+    if (isStorageFailure(prefixes)) return reply(c, prefixes);
+    const names = prefixes.filter((n) => objectNameProblem(n) === null);
+    const rows = await ctx.db.transaction(c.get('role'), (s) => removeObjects(s, bucket, names));
     // The rows are gone for good once committed; only then their content goes.
     await Promise.all(rows.map((r) => files.remove(bucket, r.name, r.id)));
     return c.json(rows);
   });
 
   app.get('/bucket', async (c) => {
-    return c.json(await ctx.db.transaction(roleOf(c), (s) => listBuckets(s)));
+    return c.json(await ctx.db.transaction(c.get('role'), (s) => listBuckets(s)));
   });
 
   app.get('/bucket/:id', async (c) => {
-    const bucket = await ctx.db.transaction(roleOf(c), (s) => findBucket(s, c.req.param('id')));
+    const bucket = await ctx.db.transaction(c.get('role'), (s) => findBucket(s, c.req.param('id')));
     return bucket ? c.json(bucket) : reply(c, fail.bucketNotFound());
   });
 
@@ -287,6 +274,12 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
 
 function chunksOf(stream: ReadableStream<Uint8Array>): AsyncIterable<Uint8Array> {
   return Readable.fromWeb(stream as NodeReadableStream<Uint8Array>);
+}
+
+function nameList(value: unknown, field: string): string[] | StorageFailure {
+  return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string')
+    ? value
+    : fail.invalidRequest(`${field} must be a non-empty list of object names`);
 }
 
 function listOptions(body: Record<string, unknown>): ListOptions | StorageFailure {
