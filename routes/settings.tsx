@@ -63,8 +63,11 @@ export default function Settings() {
     const fields = { ...flags, updated_at: new Date().toISOString() };
     try {
       if (settingsId !== null) {
-        const { error } = await supabase.from('user_settings').update(fields).eq('id', settingsId);
+        // An update that matches no row (it was removed meanwhile) is no error to the backend,
+        // but nothing was saved: it must not read as a success.
+        const { data, error } = await supabase.from('user_settings').update(fields).eq('id', settingsId).select('id');
         if (error) throw error;
+        if (!data?.length) throw new Error(`settings row ${settingsId} no longer exists`);
       } else {
         const { data, error } = await supabase.from('user_settings').insert([fields]).select().single();
         if (error) throw error;

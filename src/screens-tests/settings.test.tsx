@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { captureAlerts } from '../../jest/alerts';
+import { renderRoute } from '../../jest/renderRoute';
+import { admin } from './recruiterFixtures';
+import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+
+const FLAGS = ['email_notifications', 'auto_analysis', 'ai_follow_up', 'video_recording'] as const;
+const LABELS = ['Email Notifications', 'Auto Analysis', 'AI Follow-up Questions', 'Video Recording'];
+
+type Row = Record<string, unknown> & { id: number };
+let original: Row[] = [];
+let alerts: ReturnType<typeof captureAlerts>;
+
+async function rows(): Promise<Row[]> {
+  const { data, error } = await admin.from('user_settings').select('*').order('id');
+  if (error) throw error;
+  return data as Row[];
+}
+
+async function replaceRows(next: Row[]) {
+  await admin.from('user_settings').delete().gte('id', 0);
+  if (next.length) {
+    const { error } = await admin.from('user_settings').insert(next);
+    if (error) throw error;
+  }
+}
+
+function switches(): boolean[] {
+  return LABELS.map((label) => screen.getByLabelText(label).props.value as boolean);
+}
+
+async function openSettings() {
+  const app = renderRoute('/settings');
+  await screen.findByText('Save Settings');
+  return app;
+}
+
+async function save() {
+  fireEvent.press(screen.getByText('Save Settings'));
+  expect(screen.getByText('Saving...')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('Save Settings')).toBeTruthy());
+}
+
+beforeAll(async () => {
+  await lockSettingsRow();
+  original = await rows();
+});
+beforeEach(() => {
+  alerts = captureAlerts();
+});
+afterEach(async () => {
+  alerts.restore();
+  await replaceRows(original);
+});
+afterAll(unlockSettingsRow);
+
+describe('Settings', () => {
+  it('shows the stored row and saves only the four switches and the time', async () => {
+    const preferences = { dashboard: { status: 'draft', department: 'all', sortBy: 'title' } };
+    await replaceRows([{ id: 1, email_notifications: false, auto_analysis: true, ai_follow_up: false, video_recording: true, filter_preferences: preferences, updated_at: null }]);
+    await openSettings();
+    for (const text of ['Settings', 'Notifications', 'AI Features', 'Interview Settings', 'Receive updates about new interviews',
+      'Automatically analyze completed interviews', 'Allow AI to ask clarifying questions', 'Record video during interviews']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(switches()).toEqual([false, true, false, true]);
+
+    fireEvent(screen.getByLabelText('Video Recording'), 'valueChange', false);
+    fireEvent(screen.getByLabelText('Email Notifications'), 'valueChange', true);
+    const before = Date.now();
+    await save();
+    expect(alerts.raised).toEqual([{ title: 'Success', message: 'Settings saved successfully!', buttons: undefined }]);
+
+    const [row, ...others] = await rows();
+    expect(others).toEqual([]);
+    expect(row).toMatchObject({ id: 1, email_notifications: true, auto_analysis: true, ai_follow_up: false, video_recording: false, filter_preferences: preferences });
+    const updated = Date.parse(row.updated_at as string);
+    expect(updated).toBeGreaterThanOrEqual(before - 1000);
+    expect(updated).toBeLessThanOrEqual(Date.now() + 1000);
+  });
+
+  it('toggling and going back stores nothing', async () => {
+    const app = renderRoute('/dashboard');
+    await screen.findByText('Recruiter Dashboard');
+    act(() => router.push('/settings'));
+    await screen.findByText('Save Settings');
+    const stored = await rows();
+    fireEvent(screen.getByLabelText('Auto Analysis'), 'valueChange', false);
+    fireEvent.press(screen.getByText('← Back'));
+    await waitFor(() => expect(app.pathname()).toBe('/dashboard'));
+    expect(await rows()).toEqual(stored);
+  });
+
+  it('with an empty table shows every switch on, inserts on the first save and updates that row after', async () => {
+    await replaceRows([]);
+    await openSettings();
+    expect(switches()).toEqual([true, true, true, true]);
+    fireEvent(screen.getByLabelText('AI Follow-up Questions'), 'valueChange', false);
+    await save();
+    expect(alerts.raised.at(-1)?.title).toBe('Success');
+    const [inserted, ...none] = await rows();
+    expect(none).toEqual([]);
+    expect(inserted).toMatchObject({ ai_follow_up: false, email_notifications: true, filter_preferences: {} });
+
+    fireEvent(screen.getByLabelText('AI Follow-up Questions'), 'valueChange', true);
+    fireEvent(screen.getByLabelText('Auto Analysis'), 'valueChange', false);
+    await save();
+    const after = await rows();
+    expect(after).toHaveLength(1);
+    expect(after[0]).toMatchObject({ id: inserted.id, ai_follow_up: true, auto_analysis: false });
+  });
+
+  it('with several rows shows and saves the first the backend returns', async () => {
+    await replaceRows([
+      { id: 1, email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false },
+      { id: 2, email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true },
+    ]);
+    await openSettings();
+    expect(switches()).toEqual([false, false, false, false]);
+    fireEvent(screen.getByLabelText('Video Recording'), 'valueChange', true);
+    await save();
+    const [first, second] = await rows();
+    expect(first).toMatchObject({ id: 1, video_recording: true, email_notifications: false });
+    expect(second).toMatchObject({ id: 2, email_notifications: true, updated_at: null });
+  });
+
+  it('a save whose row has gone says so and keeps the switches and the row id', async () => {
+    await replaceRows([{ id: 1, email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true }]);
+    await openSettings();
+    await admin.from('user_settings').delete().eq('id', 1);
+    fireEvent(screen.getByLabelText('Email Notifications'), 'valueChange', false);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await save();
+    expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to save settings', buttons: undefined });
+    expect(logged).toHaveBeenCalledWith('Error saving settings:', expect.anything());
+    logged.mockRestore();
+    expect(switches()).toEqual([false, true, true, true]);
+    expect(await rows()).toEqual([]); // still updating the vanished row, never inserting
+    await save();
+    expect(await rows()).toEqual([]);
+  });
+});
