@@ -53,11 +53,11 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
   if (saved.error) return failed(500, `Could not save the evaluation: ${saved.error.message}`);
 
   const who = interview.data.candidates?.name || interview.data.candidate_name || 'A candidate';
-  const what = job?.title || 'an interview';
+  const forJob = job?.title ? ` for ${job.title}` : '';
   const note = await ctx.admin.from('notifications').insert({
     type: 'report',
     title: 'Evaluation report ready',
-    message: `${who}'s interview for ${what} was evaluated: overall score ${result.overall_score}/100.`,
+    message: `${who}'s interview${forJob} was evaluated: overall score ${result.overall_score}/100.`,
   });
   if (note.error) console.error('[DB] ❌ report notification not written:', note.error.message);
 

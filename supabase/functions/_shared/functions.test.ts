@@ -162,6 +162,18 @@ describe('evaluate-interview', () => {
     assert.match(notes.data![0].message, new RegExp(`${candidateName}.*${jobTitle}`));
   });
 
+  test('an interview without job or candidate (fallback questions) is evaluated and reported too', async () => {
+    const started = await b.anon.from('interviews').insert({ job_id: null, candidate_id: null, status: 'in_progress', started_at: new Date().toISOString() }).select('id').single();
+    const id = Number(started.data!.id);
+    await addResponse(b.anon, id, null, STRONG);
+    await addResponse(b.anon, id, null, 'Response recorded');
+    const r = await invoke(b.anon, 'evaluate-interview', { interviewId: id });
+    assert.equal(r.body.success, true);
+    assert.equal(r.body.evaluation.details.answers, 1, 'rows without a question form one group');
+    const notes = await b.anon.from('notifications').select('message').eq('type', 'report').like('message', `%overall score ${r.body.evaluation.overall_score}/100.`);
+    assert.ok(notes.data?.some((n) => n.message.startsWith("A candidate's interview was evaluated")));
+  });
+
   test('an unknown interview, or one without answers, answers success false with the reason', async () => {
     const unknown = await invoke(b.anon, 'evaluate-interview', { interviewId: 987654321 });
     assert.deepEqual([unknown.status, unknown.body.success], [200, false]);
