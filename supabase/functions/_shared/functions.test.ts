@@ -70,6 +70,27 @@ describe('bad input', () => {
   });
 });
 
+/** A WAV of zeros: 16 kHz, mono, 16-bit. */
+function silentWav(seconds: number): Uint8Array {
+  const size = seconds * 32000;
+  const wav = new Uint8Array(44 + size);
+  const view = new DataView(wav.buffer);
+  const text = (at: number, t: string) => [...t].forEach((ch, i) => (wav[at + i] = ch.charCodeAt(0)));
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + size, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, 16000, true);
+  view.setUint32(28, 32000, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  text(36, 'data');
+  view.setUint32(40, size, true);
+  return wav;
+}
+
 describe('transcribe-audio', () => {
   for (const fx of SPOKEN_FIXTURES) {
     test(`transcribes ${fx.file} offline`, async () => {
@@ -87,6 +108,20 @@ describe('transcribe-audio', () => {
       assert.equal(r.body.source, 'offline');
     });
   }
+
+  test('the m4a fixture keeps its index after the audio, which a pipe into ffmpeg could not reach', async () => {
+    const bytes = await readFile(path.join(FIXTURE_DIR, 'answer-team.m4a'));
+    assert.ok(bytes.indexOf('moov') > bytes.indexOf('mdat'));
+  });
+
+  test('silence gives an empty transcript, which the app replaces by its placeholder', async () => {
+    const wav = silentWav(1);
+    const filePath = `${uniqueName('quiet').replace(/\W+/g, '')}/audio/silence.wav`;
+    await b.anon.storage.from(RECORDINGS_BUCKET).upload(filePath, wav, { contentType: 'audio/wav' });
+    const r = await invoke(b.anon, 'transcribe-audio', { filePath });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.transcript, '');
+  });
 
   test('an unknown object → 404', async () => {
     const r = await invoke(b.anon, 'transcribe-audio', { filePath: '999999/audio/missing.m4a' });
