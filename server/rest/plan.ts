@@ -268,8 +268,14 @@ export function planRead(catalog: Catalog, table: Table, select: SelectItem[], s
   });
 }
 
+/** Rows to insert that carry the same keys, as one JSON array text. */
+export interface InsertGroup {
+  columns: string[];
+  rows: string;
+}
+
 export type Write =
-  | { kind: 'insert'; rows: string; columns: string[]; conflict?: { columns: string[]; merge: boolean } }
+  | { kind: 'insert'; groups: InsertGroup[]; conflict?: { columns: string[]; merge: boolean } }
   | { kind: 'update'; row: string; columns: string[] }
   | { kind: 'delete' };
 
@@ -277,6 +283,24 @@ export type Write =
 export function checkBodyColumns(table: Table, columns: string[]): Result<string[]> {
   const missing = columns.find((c) => !table.columnsByName.has(c));
   return missing === undefined ? ok(columns) : { ok: false, error: fail.noColumnInBody(table.name, missing) };
+}
+
+/** `insert` of one group; the columns a group leaves out take their defaults. */
+function insertSql(table: Table, target: string, group: InsertGroup, conflict: { columns: string[]; merge: boolean } | undefined, params: Params) {
+  const rows = params.add(group.rows);
+  const cols = group.columns.map(q).join(', ');
+  const source = `from json_populate_recordset(null::${qualified(table)}, ${rows}::json)`;
+  let sql = group.columns.length
+    ? `insert into ${target} (${cols}) select ${cols} ${source}`
+    : `insert into ${target} select ${source}`;
+  if (conflict) {
+    conflict.columns.forEach((c) => checkColumn(table, c));
+    const updates = group.columns.filter((c) => !conflict.columns.includes(c));
+    const action =
+      conflict.merge && updates.length ? `do update set ${updates.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}` : 'do nothing';
+    sql += ` on conflict (${conflict.columns.map(q).join(', ')}) ${action}`;
+  }
+  return sql;
 }
 
 /**
@@ -290,35 +314,28 @@ export function planWrite(catalog: Catalog, table: Table, write: Write, select: 
     checkPaths(shaping, walk);
     const params = new Params();
     const target = `${qualified(table)} as ${root.alias}`;
-    let mutation: string;
+    let mutations: string[];
     if (write.kind === 'insert') {
-      const rows = params.add(write.rows);
-      const cols = write.columns.map(q).join(', ');
-      mutation = write.columns.length
-        ? `insert into ${target} (${cols}) select ${cols} from json_populate_recordset(null::${qualified(table)}, ${rows}::json)`
-        : `insert into ${target} select from json_populate_recordset(null::${qualified(table)}, ${rows}::json)`;
-      if (write.conflict) {
-        write.conflict.columns.forEach((c) => checkColumn(table, c));
-        const updates = write.columns.filter((c) => !write.conflict!.columns.includes(c));
-        const action =
-          write.conflict.merge && updates.length
-            ? `do update set ${updates.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`
-            : 'do nothing';
-        mutation += ` on conflict (${write.conflict.columns.map(q).join(', ')}) ${action}`;
-      }
+      mutations = write.groups.map((g) => insertSql(table, target, g, write.conflict, params));
     } else if (write.kind === 'update') {
       const row = params.add(write.row);
       const sets = write.columns.map((c) => `${q(c)} = _b.${q(c)}`).join(', ');
-      mutation = `update ${target} set ${sets} from json_populate_record(null::${qualified(table)}, ${row}::json) _b where ${whereSql({ ...root, outs: [] }, params)}`;
+      mutations = [`update ${target} set ${sets} from json_populate_record(null::${qualified(table)}, ${row}::json) _b where ${whereSql({ ...root, outs: [] }, params)}`];
     } else {
-      mutation = `delete from ${target} where ${whereSql({ ...root, outs: [] }, params)}`;
+      mutations = [`delete from ${target} where ${whereSql({ ...root, outs: [] }, params)}`];
     }
+    const returning = select ? `${root.alias}.*` : '1';
+    const source =
+      mutations.length === 1
+        ? `pgrst_source as (${mutations[0]} returning ${returning})`
+        : mutations.map((m, k) => `pgrst_w${k} as (${m} returning ${returning})`).join(', ') +
+          `, pgrst_source as (${mutations.map((_, k) => `select * from pgrst_w${k}`).join(' union all ')})`;
     if (!select) {
-      return { sql: `with pgrst_source as (${mutation} returning 1) select count(*)::int as page, null as body from pgrst_source`, params: params.values };
+      return { sql: `with ${source} select count(*)::int as page, null as body from pgrst_source`, params: params.values };
     }
     const reply = projection({ ...root, filters: [], order: root.order }, params, { from: 'pgrst_source', paged: false });
     return {
-      sql: `with pgrst_source as (${mutation} returning ${root.alias}.*) select count(*)::int as page, coalesce(json_agg(_r), '[]')::text as body from (${reply}) _r`,
+      sql: `with ${source} select count(*)::int as page, coalesce(json_agg(_r), '[]')::text as body from (${reply}) _r`,
       params: params.values,
     };
   });

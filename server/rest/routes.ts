@@ -17,7 +17,7 @@ import {
   parsePrefer,
   parseSelect,
 } from './parse';
-import { type Shaping, type Statement, type Write, checkBodyColumns, findTable, planRead, planWrite } from './plan';
+import { type InsertGroup, type Shaping, type Statement, type Write, checkBodyColumns, findTable, planRead, planWrite } from './plan';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
@@ -104,7 +104,8 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     if (write.value === 'nothing') {
       return respond(c, method === 'POST' ? 201 : select ? 200 : 204, { page: 0, body: '[]' }, false, !select, '*/*');
     }
-    const columns = write.value.kind === 'delete' ? [] : write.value.columns;
+    const columns =
+      write.value.kind === 'delete' ? [] : write.value.kind === 'update' ? write.value.columns : write.value.groups.flatMap((g) => g.columns);
     const checked = checkBodyColumns(table.value, columns);
     if (!checked.ok) return send(c, checked.error);
     const plan = planWrite(cat, table.value, write.value, select, shaping);
@@ -230,8 +231,23 @@ async function readWrite(c: C, method: string, primaryKey: string[], query: Quer
       return { ok: false, error: fail.keysMismatch() };
     }
   }
+  // A key a row lacks is null, unless the client asks for the column's default instead.
+  const groups = prefs.missingDefault ? groupByKeys(rows, columns) : [{ columns, rows: JSON.stringify(rows) }];
   const conflict = prefs.resolution
     ? { columns: query.onConflict ?? primaryKey, merge: prefs.resolution === 'merge-duplicates' }
     : undefined;
-  return ok({ kind: 'insert', rows: JSON.stringify(rows), columns, conflict });
+  return ok({ kind: 'insert', groups, conflict });
+}
+
+/** Rows grouped by which of `columns` they carry, so each group's insert leaves the rest to their defaults. */
+function groupByKeys(rows: Record<string, unknown>[], columns: string[]): InsertGroup[] {
+  const groups = new Map<string, { columns: string[]; rows: Record<string, unknown>[] }>();
+  for (const row of rows) {
+    const present = columns.filter((c) => Object.prototype.hasOwnProperty.call(row, c));
+    const key = JSON.stringify(present);
+    const group = groups.get(key) ?? { columns: present, rows: [] };
+    group.rows.push(row);
+    groups.set(key, group);
+  }
+  return [...groups.values()].map((g) => ({ columns: g.columns, rows: JSON.stringify(g.rows) }));
 }

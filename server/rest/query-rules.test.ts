@@ -1,0 +1,228 @@
+// The general rules of the REST interface beyond the screens' own calls: counting and ranges,
+// ordering, embeds with hints and filters, logic trees, upserts, and the columns parameter.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { type TestServer, startTestServer, testClient } from '../testing';
+
+let server: TestServer;
+let anon: SupabaseClient;
+let admin: SupabaseClient;
+const job: Record<string, number> = {};
+const interview: Record<string, number> = {};
+
+before(async () => {
+  server = await startTestServer();
+  anon = testClient(server);
+  admin = testClient(server, 'service');
+  for (const [name, title, department, status] of [
+    ['a', 'Alpha', 'Engineering', 'active'],
+    ['b', 'Beta', 'Sales', 'draft'],
+    ['c', 'Gamma', 'Sales', 'active'],
+  ]) {
+    const r = await admin.from('jobs').insert({ title, department, status }).select('id').single();
+    job[name] = r.data!.id;
+  }
+  const cand = await admin.from('candidates').insert({ name: 'Ann', email: 'ann@example.com' }).select('id').single();
+  for (const [name, jobName, code, minutes] of [
+    ['a1', 'a', 'AAA-111-AAA', 10],
+    ['a2', 'a', 'AAA-222-AAA', null],
+    ['b1', 'b', 'BBB-111-BBB', 30],
+  ] as const) {
+    const r = await admin
+      .from('interviews')
+      .insert({ job_id: job[jobName], candidate_id: cand.data!.id, access_code: code, duration_minutes: minutes })
+      .select('id')
+      .single();
+    interview[name] = r.data!.id;
+  }
+});
+
+after(async () => {
+  await server?.stop();
+});
+
+async function raw(path: string, headers: Record<string, string> = {}, method = 'GET') {
+  const res = await fetch(`${server.url}/rest/v1${path}`, {
+    method,
+    headers: { apikey: server.anonKey, authorization: `Bearer ${server.anonKey}`, ...headers },
+  });
+  const text = await res.text();
+  return { status: res.status, range: res.headers.get('content-range'), type: res.headers.get('content-type'), text };
+}
+
+describe('counts and ranges', () => {
+  const cases: { name: string; path: string; prefer?: string; method?: string; status: number; range: string; rows?: number }[] = [
+    { name: 'all rows, uncounted', path: '/jobs?select=id', status: 200, range: '0-2/*', rows: 3 },
+    { name: 'all rows, counted', path: '/jobs?select=id', prefer: 'count=exact', status: 200, range: '0-2/3', rows: 3 },
+    { name: 'first page of a counted read is partial', path: '/jobs?select=id&limit=2', prefer: 'count=exact', status: 206, range: '0-1/3', rows: 2 },
+    { name: 'a later page', path: '/jobs?select=id&limit=2&offset=1', prefer: 'count=exact', status: 206, range: '1-2/3', rows: 2 },
+    { name: 'filtered count ignores the limit', path: '/jobs?select=id&department=eq.Sales&limit=1', prefer: 'count=exact', status: 206, range: '0-0/2', rows: 1 },
+    { name: 'nothing matches', path: '/jobs?select=id&status=eq.nope', prefer: 'count=exact', status: 200, range: '*/0', rows: 0 },
+    { name: 'head with a count', path: '/jobs?select=id&status=eq.active', prefer: 'count=exact', method: 'HEAD', status: 200, range: '0-1/2' },
+    { name: 'head with nothing', path: '/jobs?select=id&status=eq.nope', prefer: 'count=exact', method: 'HEAD', status: 200, range: '*/0' },
+  ];
+  it('come back in Content-Range', async (t) => {
+    for (const c of cases) {
+      await t.test(c.name, async () => {
+        const r = await raw(c.path, c.prefer ? { prefer: c.prefer } : {}, c.method);
+        assert.equal(r.status, c.status);
+        assert.equal(r.range, c.range);
+        if (c.rows !== undefined) assert.equal(JSON.parse(r.text).length, c.rows);
+        else assert.equal(r.text, '');
+      });
+    }
+  });
+
+  it('reach supabase-js as count, also for head reads', async () => {
+    const r = await anon.from('jobs').select('id', { count: 'exact', head: true }).eq('department', 'Sales');
+    assert.deepEqual([r.data, r.count, r.error], [null, 2, null]);
+  });
+});
+
+describe('reads', () => {
+  // Built when run, once the fixture ids are known.
+  const cases = (): { name: string; run: () => PromiseLike<{ data: unknown; error: unknown }>; data: unknown }[] => [
+    {
+      name: 'order over two columns',
+      run: () => anon.from('jobs').select('title').order('department', { ascending: false }).order('title', { ascending: false }),
+      data: [{ title: 'Gamma' }, { title: 'Beta' }, { title: 'Alpha' }],
+    },
+    {
+      name: 'nulls first and last',
+      run: () => anon.from('interviews').select('access_code').order('duration_minutes', { ascending: true, nullsFirst: true }),
+      data: [{ access_code: 'AAA-222-AAA' }, { access_code: 'AAA-111-AAA' }, { access_code: 'BBB-111-BBB' }],
+    },
+    {
+      name: 'descending puts nulls last when asked',
+      run: () => anon.from('interviews').select('access_code').order('duration_minutes', { ascending: false, nullsFirst: false }),
+      data: [{ access_code: 'BBB-111-BBB' }, { access_code: 'AAA-111-AAA' }, { access_code: 'AAA-222-AAA' }],
+    },
+    { name: 'limit and offset', run: () => anon.from('jobs').select('title').order('title').range(1, 1), data: [{ title: 'Beta' }] },
+    { name: 'aliases', run: () => anon.from('jobs').select('name:title, dept:department').eq('id', job.a), data: [{ name: 'Alpha', dept: 'Engineering' }] },
+    { name: 'cast', run: () => anon.from('jobs').select('id::text').eq('id', job.a), data: [{ id: String(job.a) }] },
+    { name: 'neq, in and not', run: () => anon.from('jobs').select('title').neq('title', 'Alpha').not('status', 'in', '(draft)'), data: [{ title: 'Gamma' }] },
+    { name: 'is null', run: () => anon.from('interviews').select('access_code').is('duration_minutes', null), data: [{ access_code: 'AAA-222-AAA' }] },
+    { name: 'not is null', run: () => anon.from('interviews').select('access_code').not('duration_minutes', 'is', null).order('duration_minutes'), data: [{ access_code: 'AAA-111-AAA' }, { access_code: 'BBB-111-BBB' }] },
+    { name: 'gt and lte on numbers', run: () => anon.from('interviews').select('access_code').gt('duration_minutes', 5).lte('duration_minutes', 10), data: [{ access_code: 'AAA-111-AAA' }] },
+    { name: 'like and ilike with *', run: () => anon.from('jobs').select('title').like('title', '*mm*').ilike('department', 'sAL%'), data: [{ title: 'Gamma' }] },
+    { name: 'or', run: () => anon.from('jobs').select('title').or('status.eq.draft,title.eq.Alpha').order('title'), data: [{ title: 'Alpha' }, { title: 'Beta' }] },
+    { name: 'or with a nested and', run: () => anon.from('jobs').select('title').or('title.eq.Beta,and(status.eq.active,department.eq.Sales)').order('title'), data: [{ title: 'Beta' }, { title: 'Gamma' }] },
+    {
+      name: 'count beside another column in an embed',
+      run: () => anon.from('jobs').select('title, interviews(status, count)').eq('id', job.a),
+      data: [{ title: 'Alpha', interviews: [{ status: 'pending', count: 2 }] }],
+    },
+    {
+      name: 'embed ordered and limited by its own parameters',
+      run: () => anon.from('jobs').select('title, interviews(access_code)').eq('id', job.a).order('access_code', { referencedTable: 'interviews', ascending: false }).limit(1, { referencedTable: 'interviews' }),
+      data: [{ title: 'Alpha', interviews: [{ access_code: 'AAA-222-AAA' }] }],
+    },
+    {
+      name: 'embed filtered without inner keeps the parent',
+      run: () => anon.from('jobs').select('title, interviews(access_code)').eq('interviews.access_code', 'AAA-111-AAA').order('title'),
+      data: [
+        { title: 'Alpha', interviews: [{ access_code: 'AAA-111-AAA' }] },
+        { title: 'Beta', interviews: [] },
+        { title: 'Gamma', interviews: [] },
+      ],
+    },
+    {
+      name: 'inner embed filters the parent',
+      run: () => anon.from('jobs').select('title, interviews!inner(access_code)').eq('interviews.access_code', 'BBB-111-BBB'),
+      data: [{ title: 'Beta', interviews: [{ access_code: 'BBB-111-BBB' }] }],
+    },
+    {
+      name: 'aliased inner embed with a foreign key hint, filtered by alias',
+      run: () => anon.from('interviews').select('access_code, job:jobs!interviews_job_id_fkey!inner(title)').eq('job.title', 'Beta'),
+      data: [{ access_code: 'BBB-111-BBB', job: { title: 'Beta' } }],
+    },
+    {
+      name: 'aliased inner embed filtered by its table name',
+      run: () => anon.from('interviews').select('access_code, job:jobs!inner(title)').eq('jobs.title', 'Beta'),
+      data: [{ access_code: 'BBB-111-BBB', job: { title: 'Beta' } }],
+    },
+    {
+      name: 'to-one embed filtered to nothing is null',
+      run: () => anon.from('interviews').select('access_code, jobs(title)').eq('jobs.title', 'Beta').order('access_code'),
+      data: [
+        { access_code: 'AAA-111-AAA', jobs: null },
+        { access_code: 'AAA-222-AAA', jobs: null },
+        { access_code: 'BBB-111-BBB', jobs: { title: 'Beta' } },
+      ],
+    },
+  ];
+  it('follow PostgREST', async (t) => {
+    for (const c of cases()) {
+      await t.test(c.name, async () => {
+        const { data, error } = await c.run();
+        assert.equal(error, null, JSON.stringify(error));
+        assert.deepEqual(data, c.data);
+      });
+    }
+  });
+
+  it('an object reply carries its media type', async () => {
+    const r = await raw(`/jobs?select=title&id=eq.${job.a}`, { accept: 'application/vnd.pgrst.object+json' });
+    assert.equal(r.status, 200);
+    assert.match(r.type ?? '', /^application\/vnd\.pgrst\.object\+json/);
+    assert.deepEqual(JSON.parse(r.text), { title: 'Alpha' });
+  });
+});
+
+describe('writes', () => {
+  it('a list insert with columns gives a key a row lacks null, or its default when asked', async () => {
+    const rows = [{ question_text: 'with type', skill_type: 'leadership' }, { question_text: 'without type' }];
+    const nulls = await admin.from('question_templates').insert(rows).select('question_text, skill_type');
+    assert.equal(nulls.error?.code, '23502', 'skill_type is required, so its null is refused');
+    const r = await anon.from('question_templates').insert(rows, { defaultToNull: false }).select('question_text, skill_type, difficulty');
+    assert.equal(r.error, null);
+    assert.deepEqual(r.data, [
+      { question_text: 'with type', skill_type: 'leadership', difficulty: 'medium' },
+      { question_text: 'without type', skill_type: 'technical', difficulty: 'medium' },
+    ]);
+  });
+
+  it('an empty list inserts nothing', async () => {
+    const r = await anon.from('question_templates').insert([]).select();
+    assert.deepEqual([r.error, r.data], [null, []]);
+  });
+
+  it('upsert merges on a conflict column or ignores the duplicate', async () => {
+    const first = await admin.from('candidates').insert({ name: 'Up', email: 'up@example.com' }).select('id').single();
+    const merged = await admin.from('candidates').upsert({ id: first.data!.id, name: 'Up Merged', email: 'up@example.com' }).select('name');
+    assert.deepEqual([merged.error, merged.data], [null, [{ name: 'Up Merged' }]]);
+    const ignored = await admin
+      .from('candidates')
+      .upsert({ id: first.data!.id, name: 'Ignored', email: 'x' }, { onConflict: 'id', ignoreDuplicates: true })
+      .select('name');
+    assert.deepEqual([ignored.error, ignored.data], [null, []]);
+    const now = await admin.from('candidates').select('name').eq('id', first.data!.id).single();
+    assert.deepEqual(now.data, { name: 'Up Merged' });
+  });
+
+  it('update and delete return the rows they touched when asked', async () => {
+    const made = await admin.from('notifications').insert([{ type: 'system', title: 'w1' }, { type: 'system', title: 'w2' }]).select('id');
+    const ids = made.data!.map((r) => r.id);
+    const updated = await anon.from('notifications').update({ unread: false }).in('id', ids).select('title, unread').order('title');
+    assert.deepEqual([updated.error, updated.data], [null, [{ title: 'w1', unread: false }, { title: 'w2', unread: false }]]);
+    const removed = await admin.from('notifications').delete().in('id', ids).select('title');
+    assert.equal(removed.error, null);
+    assert.deepEqual((removed.data as { title: string }[]).map((r) => r.title).sort(), ['w1', 'w2']);
+    const left = await admin.from('notifications').select('id', { count: 'exact', head: true }).in('id', ids);
+    assert.equal(left.count, 0);
+  });
+
+  it('a write that row-level security hides changes nothing and reports no error', async () => {
+    // The anon role may update interviews' status, but only rows its policy lets it see.
+    const r = await anon.from('interviews').update({ status: 'in_progress' }).eq('id', -1).select();
+    assert.deepEqual([r.error, r.data], [null, []]);
+  });
+
+  it('an insert read back with an embed', async () => {
+    const r = await anon.from('questions').insert({ job_id: job.c, question_text: 'embedded', order_number: 1 }).select('question_text, jobs(title)').single();
+    assert.deepEqual([r.error, r.data], [null, { question_text: 'embedded', jobs: { title: 'Gamma' } }]);
+  });
+});
