@@ -1,8 +1,9 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
+import { useRouteParams } from '../src/app/useRouteParams';
 import { generateAccessCode } from '../src/domain/accessCode';
 import { formatFixed } from '../src/domain/format';
 import { toInviteRow, type InviteRow, type InvitedInterview } from '../src/domain/inviteRows';
@@ -23,7 +24,7 @@ function reportRoute(row: InviteRow): Href {
 
 export default function JobDetailsWithInvite() {
   const router = useRouter();
-  const { id, title } = useLocalSearchParams<{ id?: string; title?: string }>();
+  const { id, title } = useRouteParams<'id' | 'title'>();
   const [rows, setRows] = useState<InviteRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [addOpen, setAddOpen] = useState(false);

@@ -9,7 +9,7 @@ const m = marker();
 // Oldest first by created_at; the titles sort differently from the times.
 const seed = [
   { title: `Senior Engineer ${m}`, department: 'Engineering', status: 'active', created_at: '2024-01-01T00:00:00.000Z' },
-  { title: `Account Manager R&D ${m}`, department: 'General', status: 'closed', created_at: '2024-01-02T00:00:00.000Z' },
+  { title: `Account Manager R&D 50%25 ${m}`, department: 'General', status: 'closed', created_at: '2024-01-02T00:00:00.000Z' },
   { title: `Sales Lead ${m}`, department: 'Engineering', status: 'draft', created_at: '2024-01-03T00:00:00.000Z' },
 ];
 const [engineer, account, sales] = seed.map((job) => job.title);

@@ -62,7 +62,7 @@ async function interviewsOf(jobId: string) {
 
 describe('JobDetailsWithInvite', () => {
   it('shows an empty job with its title whole', async () => {
-    const title = `R&D #1 = ${m}?`;
+    const title = `R&D #1 = 50%25 ${m}?`;
     await openJob(await newJob(title), title);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByText('Candidates (0)')).toBeTruthy();
