@@ -61,6 +61,13 @@ describe('bad input', () => {
     }
   });
 
+  test('a function asked with another method than POST → 405 with a JSON error', async () => {
+    const { error } = await b.anon.functions.invoke('evaluate-interview', { method: 'GET' });
+    const res = (error as { context: Response }).context;
+    assert.equal(res.status, 405);
+    assert.match((await res.json()).error, /Use POST/);
+  });
+
   test('an unknown function name → 404 with a JSON error', async () => {
     for (const name of ['no-such-function', 'constructor', '__proto__']) {
       const r = await invoke(b.anon, name, {});
