@@ -1,4 +1,4 @@
-import { startBackendProcess, type RunningBackend } from './backendProcess';
+import { startBackendProcess, type RunningBackend } from '../scripts/lib/backendProcess';
 
 export const JEST_BACKEND_PORT = 54330;
 

@@ -12,7 +12,7 @@ export function routeLocation(path: string, params: Record<string, string> = {})
 
 /** The stack header's title of the screen on top (native headers carry it as a prop, not as text). */
 export function headerTitle(): string | undefined {
-  const headers = screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig');
+  const headers = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig');
   return headers.at(-1)?.props.title;
 }
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 export type RunningBackend = { url: string; anonKey: string; serviceKey: string; process: ChildProcess; stop(): Promise<void> };
 
-const repoRoot = join(__dirname, '..');
+const repoRoot = join(__dirname, '../..');
 
 /**
  * Starts `server/main.ts` as a child process and waits for its ready file. Rejects with the server's

@@ -25,7 +25,7 @@ const sectionsInOrder = [
 
 function allTexts(): string[] {
   return screen
-    .UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+    .UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text')
     .map((node) => [node.props.children].flat().join(''));
 }
 

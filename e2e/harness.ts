@@ -1,0 +1,156 @@
+// Browser tests: the web export served locally, a fresh in-memory backend with demo data, and
+// Debian's Chromium driven by playwright-core. One test file at a time (the backend's port is baked
+// into the export).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { LOCAL_ANON_KEY } from '../src/config';
+import { startBackendProcess, type RunningBackend } from '../scripts/lib/backendProcess';
+import { serveStatic, type StaticServer } from './staticServer';
+import { distDir, ensureWebExport } from './webExport';
+
+export const E2E_BACKEND_PORT = 54331;
+export const screenshotDir = join(__dirname, '..', 'test-results', 'screenshots');
+
+const chromiumArgs = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  // CI runs as root, where Chromium's sandbox cannot start.
+  '--no-sandbox',
+];
+
+export function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Why browser tests cannot run here, or undefined when they can. In CI a missing browser is an
+ * error, never a reason to skip.
+ */
+export function browserSkipReason(): string | undefined {
+  if (findChromium()) return undefined;
+  if (process.env.CI) throw new Error('Chromium not found (set CHROMIUM_PATH or install the Debian package chromium)');
+  return 'Chromium not found: install the Debian package chromium or set CHROMIUM_PATH';
+}
+
+// Headless Chromium has no voices, so every utterance would fail: "speak" instantly instead, and
+// keep what was said in window.__spokenTexts for the tests to read. Plain text, so that no
+// compiler helper leaks into the page.
+const speechStub = `(() => {
+  class StubUtterance extends EventTarget {
+    constructor(text = '') {
+      super();
+      Object.assign(this, { text, lang: '', voice: null, rate: 1, pitch: 1, volume: 1,
+        onstart: null, onend: null, onerror: null, onpause: null, onresume: null, onmark: null, onboundary: null });
+    }
+  }
+  const spoken = [];
+  const voice = { voiceURI: 'stub', name: 'Stub', lang: 'en-US', localService: true, default: true };
+  const synth = {
+    speaking: false, pending: false, paused: false, onvoiceschanged: null,
+    getVoices: () => [voice],
+    speak(utterance) {
+      spoken.push(utterance.text);
+      setTimeout(() => {
+        for (const type of ['start', 'end']) {
+          utterance['on' + type]?.(new Event(type));
+          utterance.dispatchEvent(new Event(type));
+        }
+      }, 0);
+    },
+    cancel() {}, pause() {}, resume() {}, addEventListener() {}, removeEventListener() {},
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
+  Object.defineProperty(window, '__spokenTexts', { value: spoken, configurable: true });
+})();`;
+
+export type E2E = {
+  /** Where the app is served, e.g. http://127.0.0.1:40123 */
+  appUrl: string;
+  backend: RunningBackend;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors seen so far. */
+  pageErrors: string[];
+  /** Opens a route path of the app and waits for the first screen to render. */
+  open(path: string): Promise<void>;
+  /** Only the visible matches of a text: screens further down the stack stay in the page, hidden. */
+  visibleText(text: string | RegExp): Locator;
+  /** Saves a full-page screenshot as test-results/screenshots/<test file>-<nn>-<name>.png. */
+  screenshot(name: string): Promise<string>;
+  stop(): Promise<void>;
+};
+
+/** Starts everything one browser test file needs; call `stop()` in `after`. */
+export async function startE2E(testFile: string): Promise<E2E> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(browserSkipReason() ?? 'Chromium not found');
+
+  const backend = await startBackendProcess(['--memory', '--port', String(E2E_BACKEND_PORT)]);
+  let server: StaticServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    ensureWebExport({ EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey || LOCAL_ANON_KEY });
+    server = await serveStatic(distDir);
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+    await context.grantPermissions(['camera', 'microphone'], { origin: server.url });
+    await context.addInitScript({ content: speechStub });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+
+    mkdirSync(screenshotDir, { recursive: true });
+    const prefix = basename(testFile).replace(/\.test\.[jt]s$/, '');
+    let shots = 0;
+    const appUrl = server.url;
+    const running = { server, browser };
+    return {
+      appUrl,
+      backend,
+      browser,
+      context,
+      page,
+      pageErrors,
+      async open(path) {
+        await page.goto(appUrl + path);
+        await page.locator('#root *').first().waitFor();
+      },
+      visibleText: (text) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }),
+      async screenshot(name) {
+        shots += 1;
+        const path = join(screenshotDir, `${prefix}-${String(shots).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '_')}.png`);
+        await page.screenshot({ path, fullPage: true });
+        return path;
+      },
+      async stop() {
+        await running.browser.close();
+        await running.server.close();
+        await backend.stop();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server?.close();
+    await backend.stop();
+    throw error;
+  }
+}
+
