@@ -82,19 +82,23 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     }
     const cap = limit + MULTIPART_OVERHEAD;
     if (declared > cap) return fail.tooLarge();
-    const parts: Uint8Array[] = [];
+    // The form is parsed in memory, so its size is counted on the way in.
     let read = 0;
-    for await (const chunk of chunksOf(stream)) {
-      read += chunk.byteLength;
-      if (read > cap) return fail.tooLarge();
-      parts.push(chunk);
-    }
+    const counted = stream.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, out) {
+          read += chunk.byteLength;
+          if (read > cap) out.error(new Error('too large'));
+          else out.enqueue(chunk);
+        },
+      }),
+    );
     // (typed by hand: React Native's global FormData type hides the standard one)
     let form: Iterable<[string, string | File]>;
     try {
-      form = (await new Response(Buffer.concat(parts), { headers: { 'content-type': contentType } }).formData()) as never;
+      form = (await new Response(counted, { headers: { 'content-type': contentType } }).formData()) as never;
     } catch {
-      return fail.invalidRequest('The multipart body could not be read');
+      return read > cap ? fail.tooLarge() : fail.invalidRequest('The multipart body could not be read');
     }
     let file: File | undefined;
     let maxAge: string | undefined;

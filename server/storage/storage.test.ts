@@ -409,16 +409,51 @@ describe('size limit', () => {
       assert.equal((error as { status?: number } | null)?.status ?? null, status, name);
       if (status) assert.equal((error as { statusCode?: string }).statusCode, String(status), name);
     }
-    const listed = await files.list('limit');
-    assert.deepEqual(listed.data?.map((e) => [e.name, e.metadata?.size]), [
-      ['form-at.bin', LIMIT],
-      ['raw-at.bin', LIMIT],
-    ]);
+    // Streamed without a declared length, the body is counted as it arrives.
+    const streamed = (total: number, contentType: string, head = '', tail = '') => {
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(out) {
+          if (sent === 0 && head) out.enqueue(new TextEncoder().encode(head));
+          if (sent >= total) {
+            if (tail) out.enqueue(new TextEncoder().encode(tail));
+            out.close();
+            return;
+          }
+          const chunk = new Uint8Array(Math.min(16384, total - sent));
+          sent += chunk.length;
+          out.enqueue(chunk);
+        },
+      });
+      return fetch(`${small.url}/storage/v1/object/${BUCKET}/limit/streamed-${contentType.split('/')[0]}.bin`, {
+        method: 'POST',
+        body,
+        duplex: 'half',
+        headers: { apikey: small.anonKey, 'content-type': contentType },
+      } as RequestInit);
+    };
+    const raw = await streamed(100_000, 'application/octet-stream');
+    assert.equal(raw.status, 413);
+    assert.equal((await raw.json()).statusCode, '413');
+    const form = await streamed(
+      100_000,
+      'multipart/form-data; boundary=B',
+      '--B\r\nContent-Disposition: form-data; name=""; filename="blob"\r\nContent-Type: audio/m4a\r\n\r\n',
+      '\r\n--B--\r\n',
+    );
+    assert.equal(form.status, 413);
+    assert.equal((await form.json()).statusCode, '413');
+
     // The bucket's own limit counts too, when it is the smaller one.
     await small.ctx.db.query(`update storage.buckets set file_size_limit = 10 where id = '${BUCKET}'`);
     const overBucket = await files.upload('limit/bucket-over.bin', new Uint8Array(11));
     assert.equal((overBucket.error as { status?: number }).status, 413);
 
+    const listed = await files.list('limit');
+    assert.deepEqual(listed.data?.map((e) => [e.name, e.metadata?.size]), [
+      ['form-at.bin', LIMIT],
+      ['raw-at.bin', LIMIT],
+    ]);
     const onDisk = path.join(dataDir, 'storage');
     assert.deepEqual((await readdir(path.join(onDisk, BUCKET, 'limit'))).sort(), ['form-at.bin', 'raw-at.bin']);
     assert.deepEqual(await readdir(path.join(onDisk, '.incoming')), []);
