@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { ServerContext } from '../context';
 import type { Role } from '../db/types';
-import { type StorageFailure, fromDatabase } from './errors';
+import { fromDatabase } from './errors';
 import { ObjectFiles, type Received } from './files';
 import { type ObjectMetadata, writeObject } from './objects';
 
@@ -45,7 +45,7 @@ export class ObjectStore {
       }));
     } catch (err) {
       await this.files.discard(received);
-      return fromDatabase(err) as StorageFailure;
+      return fromDatabase(err);
     }
     if (replaced) await this.files.remove(bucket, name, replaced);
     return { Id: id, Key: `${bucket}/${name}` };
