@@ -120,19 +120,22 @@ describe('demo data', () => {
     }
   });
 
-  test('new rows after the seed take fresh ids', async () => {
-    const { data: job, error } = await app
-      .from('jobs')
-      .insert({ title: 'Seed follow-on job', department: 'Sales' })
-      .select('id')
-      .single();
-    assert.equal(error, null);
-    const { data: question, error: qError } = await app
-      .from('questions')
-      .insert({ job_id: job!.id, question_text: 'Anything else?', order_number: 1 })
-      .select('id')
-      .single();
-    assert.equal(qError, null);
-    assert.ok(question!.id > 0);
+  test('new rows after the seed take fresh ids in every table', async () => {
+    const admin = createClient(server.url, server.serviceKey, { realtime: { transport: ws as never } });
+    const inserts: [string, Record<string, unknown>][] = [
+      ['jobs', { title: 'Seed follow-on job' }],
+      ['questions', { job_id: 1, question_text: 'Anything else?', order_number: 9 }],
+      ['candidates', { name: 'New Person', email: 'new.person@example.com' }],
+      ['interviews', { job_id: 1, candidate_id: 1, access_code: 'NEW-ROW-001', status: 'pending' }],
+      ['responses', { interview_id: 11, question_id: 1, answer_text: 'A new answer' }],
+      ['evaluations', { interview_id: 11, overall_score: 50 }],
+      ['question_templates', { question_text: 'A new template?', skill_type: 'technical' }],
+      ['notifications', { type: 'system', title: 'New', message: 'A new notification' }],
+    ];
+    for (const [table, row] of inserts) {
+      const { data, error } = await admin.from(table).insert(row).select('id').single();
+      assert.equal(error, null, table);
+      assert.ok(data!.id > 1, table);
+    }
   });
 });
