@@ -57,7 +57,7 @@ async function transcription(): Promise<boolean> {
       console.log(`    heard: ${r.value.transcript}`);
     }
     const rtf = spent / audio;
-    console.log(`  overall RTF ${rtf.toFixed(3)} (target ≤ ${RTF_TARGET}) on ${os.cpus().length} cores`);
+    console.log(`  overall RTF ${rtf.toFixed(3)} (target ≤ ${RTF_TARGET}) on ${os.availableParallelism()} cores`);
     return rtf <= RTF_TARGET;
   } finally {
     await rm(dir, { recursive: true, force: true });
