@@ -2,20 +2,31 @@
 -- storage tables, the request helpers policies may call, and its default privileges.
 -- Runs at every start; every statement is idempotent.
 
--- Roles are shared by every database of a cluster, so a parallel start elsewhere may win the race.
+-- Roles are shared by every database of a cluster, so a start on another database may be
+-- creating or changing them at this moment: each step runs only when needed, and losing
+-- the race to an identical change is fine.
 do $$
 declare
   r text;
 begin
   foreach r in array array['anon', 'authenticated', 'service_role'] loop
+    if not exists (select 1 from pg_roles where rolname = r) then
+      begin
+        execute format('create role %I nologin noinherit', r);
+      exception when duplicate_object or unique_violation then
+        null;
+      end;
+    end if;
+  end loop;
+  if not (select rolbypassrls from pg_roles where rolname = 'service_role') then
     begin
-      execute format('create role %I nologin noinherit', r);
-    exception when duplicate_object or unique_violation then
+      alter role service_role bypassrls;
+    exception when internal_error then
+      -- "tuple concurrently updated": the other start made the same change.
       null;
     end;
-  end loop;
+  end if;
 end $$;
-alter role service_role bypassrls;
 
 create schema if not exists auth;
 create schema if not exists storage;

@@ -1,6 +1,6 @@
 import { PGlite } from '@electric-sql/pglite';
 
-import { type Db, type QueryResult, type Role, type Session, roleSql } from './types';
+import { type Db, type QueryResult, type Role, type Session, roleSql, withinTransaction } from './types';
 
 export interface PgliteOptions {
   /** A directory for the data; in memory when absent. */
@@ -34,29 +34,39 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Db & { du
     affectedRows: r.affectedRows,
   });
 
-  async function inTransaction<T>(role: Role, fn: (s: Session) => Promise<T>): Promise<T> {
-    await pg.exec(`begin; set local role ${roleSql(role)}`);
-    const session: Session = {
-      query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await pg.query(sql, params)),
-    };
-    try {
-      const value = await fn(session);
-      await pg.exec('commit');
-      return value;
-    } catch (err) {
-      await pg.exec('rollback');
-      throw err;
-    }
+  const session: Session = {
+    query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await pg.query(sql, params)),
+  };
+  const inTransaction = <T>(role: Role, fn: (s: Session) => Promise<T>) =>
+    withinTransaction(`begin; set local role ${roleSql(role)}`, (sql) => pg.exec(sql), session, fn);
+
+  // The session's own role, kept between calls so a single statement needs no transaction.
+  let sessionRole: Role | 'owner' = 'owner';
+  async function become(role: Role | 'owner') {
+    if (sessionRole === role) return;
+    await pg.exec(role === 'owner' ? 'reset role' : `set role ${roleSql(role)}`);
+    sessionRole = role;
   }
 
   return {
     kind: 'pglite',
     transaction: (role, fn) => exclusive(() => inTransaction(role, fn)),
-    statement: (role, sql, params) => exclusive(() => inTransaction(role, (s) => s.query(sql, params))),
+    statement: (role, sql, params) =>
+      exclusive(async () => {
+        await become(role);
+        return toResult(await pg.query(sql, params));
+      }),
     // Without parameters a text may hold several statements; the last one's rows come back.
     query: (sql, params) =>
-      exclusive(async () => toResult(params?.length ? await pg.query(sql, params) : (await pg.exec(sql)).at(-1) ?? { rows: [] })),
-    script: (sql) => exclusive(async () => void (await pg.exec(sql))),
+      exclusive(async () => {
+        await become('owner');
+        return toResult(params?.length ? await pg.query(sql, params) : ((await pg.exec(sql)).at(-1) ?? { rows: [] }));
+      }),
+    script: (sql) =>
+      exclusive(async () => {
+        await become('owner');
+        await pg.exec(sql);
+      }),
     dump: () => exclusive(() => pg.dumpDataDir('none')),
     close: () => exclusive(() => pg.close()),
   };

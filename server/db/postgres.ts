@@ -1,6 +1,6 @@
 import pg from 'pg';
 
-import { type Db, type QueryResult, type Role, type Session, roleSql } from './types';
+import { type Db, type QueryResult, type Role, type Session, roleSql, withinTransaction } from './types';
 
 // Replies are built as JSON inside the database; only counts and ids are read here, so
 // big integers come back as numbers, as PGlite gives them.
@@ -51,19 +51,11 @@ export function openPostgres(databaseUrl: string, maxConnections = 20): Db {
   return {
     kind: 'postgres',
     transaction: (role, fn) =>
-      withClient(role, async (client) => {
-        await client.query('begin');
+      withClient(role, (client) => {
         const session: Session = {
           query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await client.query(sql, params)),
         };
-        try {
-          const value = await fn(session);
-          await client.query('commit');
-          return value;
-        } catch (err) {
-          await client.query('rollback').catch(() => undefined);
-          throw err;
-        }
+        return withinTransaction('begin', (sql) => client.query(sql), session, fn);
       }),
     statement: (role, sql, params) => withClient(role, async (c) => toResult(await c.query(sql, params))),
     query: (sql, params) => withClient('owner', async (c) => toResult(await c.query(sql, params))),

@@ -42,3 +42,24 @@ export function roleSql(role: Role): string {
   if (!ROLES.includes(role)) throw new Error(`unknown role ${String(role)}`);
   return role;
 }
+
+/**
+ * Runs `fn` between `begin` and commit on one connection (`control` sends the statements),
+ * rolling back when it throws.
+ */
+export async function withinTransaction<T>(
+  begin: string,
+  control: (sql: string) => Promise<unknown>,
+  session: Session,
+  fn: (session: Session) => Promise<T>,
+): Promise<T> {
+  await control(begin);
+  try {
+    const value = await fn(session);
+    await control('commit');
+    return value;
+  } catch (err) {
+    await control('rollback').catch(() => undefined);
+    throw err;
+  }
+}
