@@ -185,6 +185,24 @@ describe('writes', () => {
     ]);
   });
 
+  it('numbers keep every digit on the way in and out', async () => {
+    const digits = '81.123456789012345678901';
+    const body = `{"interview_id":${interview.a1},"overall_score":${digits}}`;
+    const res = await fetch(`${server.url}/rest/v1/evaluations?select=overall_score`, {
+      method: 'POST',
+      headers: { apikey: server.serviceKey, authorization: `Bearer ${server.serviceKey}`, 'content-type': 'application/json', prefer: 'return=representation' },
+      body,
+    });
+    assert.equal(res.status, 201);
+    assert.equal(await res.text(), `[{"overall_score":${digits}}]`);
+    const patched = await fetch(`${server.url}/rest/v1/evaluations?interview_id=eq.${interview.a1}&select=overall_score`, {
+      method: 'PATCH',
+      headers: { apikey: server.serviceKey, authorization: `Bearer ${server.serviceKey}`, 'content-type': 'application/json', prefer: 'return=representation' },
+      body: `{"overall_score":9.000000000000000001}`,
+    });
+    assert.equal(await patched.text(), '[{"overall_score":9.000000000000000001}]');
+  });
+
   it('an empty list inserts nothing', async () => {
     const r = await anon.from('question_templates').insert([]).select();
     assert.deepEqual([r.error, r.data], [null, []]);

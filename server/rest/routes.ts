@@ -207,9 +207,11 @@ function readQuery(params: URLSearchParams, wantsSelect: boolean): Result<Query>
 /** The write a request body asks for, or 'nothing' for an empty list or an empty change. */
 async function readWrite(c: C, method: string, primaryKey: string[], query: Query, prefs: Preferences): Promise<Result<Write | 'nothing'>> {
   if (method === 'DELETE') return ok({ kind: 'delete' });
+  // The database reads the body's own text, so numbers keep every digit JavaScript would round.
+  const text = await c.req.text();
   let body: unknown;
   try {
-    body = JSON.parse(await c.req.text());
+    body = JSON.parse(text);
   } catch {
     return { ok: false, error: fail.body() };
   }
@@ -217,7 +219,7 @@ async function readWrite(c: C, method: string, primaryKey: string[], query: Quer
   if (method === 'PATCH') {
     if (!isRow(body)) return { ok: false, error: fail.body() };
     const columns = Object.keys(body);
-    return ok(columns.length ? { kind: 'update', row: JSON.stringify(body), columns } : 'nothing');
+    return ok(columns.length ? { kind: 'update', row: text, columns } : 'nothing');
   }
   const rows = Array.isArray(body) ? body : [body];
   if (!rows.every(isRow)) return { ok: false, error: fail.body() };
@@ -232,7 +234,7 @@ async function readWrite(c: C, method: string, primaryKey: string[], query: Quer
     }
   }
   // A key a row lacks is null, unless the client asks for the column's default instead.
-  const groups = prefs.missingDefault ? groupByKeys(rows, columns) : [{ columns, rows: JSON.stringify(rows) }];
+  const groups = prefs.missingDefault ? groupByKeys(rows, columns) : [{ columns, rows: Array.isArray(body) ? text : `[${text}]` }];
   const conflict = prefs.resolution
     ? { columns: query.onConflict ?? primaryKey, merge: prefs.resolution === 'merge-duplicates' }
     : undefined;
