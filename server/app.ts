@@ -60,6 +60,9 @@ export function createApp(ctx: ServerContext): Hono<{ Variables: RequestVariable
   app.route('/storage/v1', storageRoutes(ctx));
   app.route('/functions/v1', functionRoutes(ctx));
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
-  app.onError((_err, c) => c.json({ message: 'Internal server error' }, 500));
+  app.onError((err, c) => {
+    console.error('Request failed:', err);
+    return c.json({ message: 'Internal server error' }, 500);
+  });
   return app;
 }

@@ -48,20 +48,25 @@ class NotSingle extends Error {
 /** The PostgREST subset at `/rest/v1`. */
 export function restRoutes(ctx: ServerContext): Hono<Env> {
   const app = new Hono<Env>();
-  let catalog: Promise<Catalog> = loadCatalog(ctx.db);
-  // Keep a failed load from becoming an unhandled rejection; the next request retries.
-  catalog.catch(() => {
-    catalog = loadCatalog(ctx.db);
-  });
+  // Read once, when the routes are made (after the migrations); a failed read is retried.
+  let cached: Promise<Catalog> | undefined;
+  const catalog = () =>
+    (cached ??= loadCatalog(ctx.db).catch((err) => {
+      cached = undefined;
+      throw err;
+    }));
+  catalog().catch(() => undefined);
 
   app.on(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'], '/:table', async (c) => {
     const role = c.get('role');
     try {
-      const reply = await handle(c, await catalog, role);
-      return reply;
+      return await handle(c, await catalog(), role);
     } catch (err) {
       const known = fromDatabase(err, role);
-      return send(c, known ?? restError(500, 'PGRST000', 'Internal server error'));
+      if (known) return send(c, known);
+      // A fault of ours, not of the request: keep its trace (it holds no request data).
+      console.error('REST request failed:', err);
+      return send(c, restError(500, 'PGRST000', 'Internal server error'));
     }
   });
   app.all('/:table', (c) => send(c, fail.method(c.req.method)));
@@ -90,7 +95,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       if (!plan.ok) return send(c, plan.error);
       const reply = await run(role, plan.value, false);
       const offset = shaping.offset.get('') ?? 0;
-      if (reply.total !== undefined && offset > reply.total && reply.total > 0) {
+      if (reply.total !== undefined && offset > reply.total) {
         return send(c, fail.range(offset, reply.total));
       }
       if (single && reply.page !== 1) return send(c, fail.notSingle(reply.page));
