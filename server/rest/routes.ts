@@ -66,7 +66,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       if (known) return send(c, known);
       // A fault of ours, not of the request: keep its trace (it holds no request data).
       console.error('REST request failed:', err);
-      return send(c, restError(500, 'PGRST000', 'Internal server error'));
+      return send(c, restError(500, 'XX000', 'Internal server error'));
     }
   });
   app.all('/:table', (c) => send(c, fail.method(c.req.method)));
