@@ -50,6 +50,18 @@ describe('the server around the route groups', () => {
     assert.equal(res.headers.get('content-range'), '*/*');
   });
 
+  it('lets the browser read refusals too', async () => {
+    for (const [path, headers] of [
+      ['/rest/v1/jobs', {}],
+      ['/rest/v1/nope', withKey()],
+    ] as const) {
+      const res = await fetch(`${server.url}${path}`, { headers: { ...headers, origin: 'http://localhost:8081' } });
+      assert.ok(res.status >= 400);
+      assert.equal(res.headers.get('access-control-allow-origin'), '*', path);
+      await res.arrayBuffer();
+    }
+  });
+
   const keyCases: { name: string; method: string; path: string; keyless: boolean }[] = [
     { name: 'public object read', method: 'GET', path: '/storage/v1/object/public/interview-recordings/1/video/x.mp4', keyless: true },
     { name: 'public object head', method: 'HEAD', path: '/storage/v1/object/public/interview-recordings/1/video/x.mp4', keyless: true },
