@@ -7,4 +7,9 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', '.data/*', 'test-results/*', 'node_modules/*', 'supabase/functions/**/index.ts', '.scratch-*/*'],
   },
+  {
+    // jest.mock factories and isolated module loads have to require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);
