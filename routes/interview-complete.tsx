@@ -1,7 +1,8 @@
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRouteParams } from '../src/app/useRouteParams';
 import { invokeServerFunction } from '../src/candidate/serverFunctions';
 import { requestEvaluation } from '../src/candidate/requestEvaluation';
 import { Button } from '../src/ui/Button';
@@ -16,7 +17,7 @@ const nextSteps = [
 
 export function InterviewComplete() {
   const router = useRouter();
-  const { interviewId } = useLocalSearchParams<{ interviewId?: string }>();
+  const { interviewId } = useRouteParams<'interviewId'>();
   const [evaluating, setEvaluating] = useState(true);
   const [evaluated, setEvaluated] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');

@@ -1,8 +1,9 @@
 // State and steps of one interview run: load, read questions aloud, record answers, move on, complete.
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { supabase } from '../../routes/lib/supabase';
+import { useRouteParams } from '../app/useRouteParams';
 import { MAX_RECORDING_SECONDS, isLastQuestion, sessionQuestions } from '../domain/interviewSession';
 import { processRecordings, type RecordedAnswer } from '../pipeline/processRecordings';
 import { showAlert } from '../platform/alerts';
@@ -14,8 +15,6 @@ import * as speech from '../platform/speech';
 import type { Job, Question } from '../records';
 import { invokeServerFunction } from './serverFunctions';
 
-type SessionParams = { jobId?: string; interviewId?: string; candidateId?: string };
-
 const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
 async function ensurePermission(facility: DeviceFacility): Promise<boolean> {
@@ -26,7 +25,7 @@ const nowText = () => new Date().toISOString();
 
 export function useInterviewSession() {
   const router = useRouter();
-  const { jobId, interviewId: givenInterviewId, candidateId } = useLocalSearchParams<SessionParams>();
+  const { jobId, interviewId: givenInterviewId, candidateId } = useRouteParams<'jobId' | 'interviewId' | 'candidateId'>();
 
   const [questionIndex, setQuestionIndex] = useState(0);
   const [questions, setQuestions] = useState<Question[]>([]);

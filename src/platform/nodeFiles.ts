@@ -21,5 +21,6 @@ export const nodeFiles: FileAccess = {
       return 0;
     }
   },
-  readBytes: async (uri) => new Uint8Array(await readFile(pathOf(uri))),
+  // A Buffer is a Uint8Array already: hand it over without a copy.
+  readBytes: (uri) => readFile(pathOf(uri)),
 };

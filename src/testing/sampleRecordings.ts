@@ -24,17 +24,25 @@ function make(target: string, build: (out: string) => void) {
   renameSync(partial, target);
 }
 
-/**
- * The sample for `text`, padded with silence to `seconds` when given; cached by content in the
- * temporary folder, so repeated runs reuse the files.
- */
-export function sampleRecording(text: string, seconds?: number): SampleRecording {
-  const key = createHash('sha1').update(`${text}|${seconds ?? ''}`).digest('hex').slice(0, 12);
+export interface SampleOptions {
+  /** Pads the speech with silence (or cuts it) to this length. */
+  seconds?: number;
+  /** A noisy picture at this video bit rate, about what a phone camera makes, instead of a small clean one. */
+  videoKbps?: number;
+}
+
+/** The sample for `text`; cached by content in the temporary folder, so repeated runs reuse the files. */
+export function sampleRecording(text: string, { seconds, videoKbps }: SampleOptions = {}): SampleRecording {
+  const key = createHash('sha1').update(`${text}|${seconds ?? ''}|${videoKbps ?? ''}`).digest('hex').slice(0, 12);
   const dir = join(tmpdir(), 'interview-samples', key);
   mkdirSync(dir, { recursive: true });
   const voice = join(dir, 'voice.wav');
   const files = { wav: join(dir, 'answer.wav'), m4a: join(dir, 'answer.m4a'), mp4: join(dir, 'answer.mp4') };
   const length = seconds ? ['-af', 'apad', '-t', String(seconds)] : [];
+  const picture = videoKbps
+    ? ['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30,noise=alls=30:allf=t']
+    : ['-f', 'lavfi', '-i', 'testsrc=size=640x360:rate=24'];
+  const rate = videoKbps ? ['-b:v', `${videoKbps}k`, '-maxrate', `${videoKbps}k`, '-bufsize', `${videoKbps * 2}k`] : [];
 
   make(voice, (out) => run('flite', ['-t', text, '-o', out]));
   make(files.wav, (out) => run('ffmpeg', ['-v', 'error', '-y', '-i', voice, ...length, '-ar', '16000', '-ac', '1', out]));
@@ -42,9 +50,9 @@ export function sampleRecording(text: string, seconds?: number): SampleRecording
   make(files.mp4, (out) =>
     run('ffmpeg', [
       '-v', 'error', '-y',
-      '-f', 'lavfi', '-i', 'testsrc=size=640x360:rate=24',
+      ...picture,
       '-i', files.wav, '-shortest',
-      '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-movflags', '+faststart',
+      '-c:v', 'libx264', '-preset', 'veryfast', ...rate, '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-movflags', '+faststart',
       out,
     ]),
   );
