@@ -1,5 +1,5 @@
 // `npm run backend`: the local Supabase-compatible server.
-import { writeFile } from 'node:fs/promises';
+import { rename, writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_PORT, startBackend } from './start';
@@ -56,10 +56,10 @@ async function main() {
     ].join('\n'),
   );
   if (args['ready-file']) {
-    await writeFile(
-      args['ready-file'],
-      JSON.stringify({ url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey }),
-    );
+    // Written whole and then moved into place, so a watcher never reads half of it.
+    const partial = `${args['ready-file']}.${process.pid}.partial`;
+    await writeFile(partial, JSON.stringify({ url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey }));
+    await rename(partial, args['ready-file']);
   }
 
   const shutdown = async () => {
