@@ -18,6 +18,8 @@ export interface Db {
   /**
    * Runs `fn` in one transaction as `role`, so row-level security applies exactly as on
    * Supabase for anon and authenticated; service_role bypasses it. A thrown error rolls back.
+   * Inside `fn` use only the session: on PGlite the database is held until `fn` ends, so a
+   * call on the Db itself would wait forever.
    */
   transaction<T>(role: Role, fn: (session: Session) => Promise<T>): Promise<T>;
   /**
