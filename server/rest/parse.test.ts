@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { parseColumns, parseCondition, parseLogic, parseOrder, parsePrefer, parseSelect } from './parse';
+import { MAX_NESTING, parseColumns, parseCondition, parseLogic, parseOrder, parsePrefer, parseSelect } from './parse';
 
 describe('select strings', () => {
   const accepted: [string, unknown][] = [
@@ -62,6 +62,23 @@ describe('select strings', () => {
         assert.equal(r.error.code, 'PGRST100');
         assert.equal(r.error.status, 400);
       });
+    }
+  });
+});
+
+describe('nesting', () => {
+  const embeds = (n: number) => 'id,' + 'interviews(jobs('.repeat(n / 2) + 'id' + '))'.repeat(n / 2);
+  const logic = (n: number) => '(' + 'and('.repeat(n - 1) + 'id.eq.1' + ')'.repeat(n);
+  it('is allowed up to the limit', () => {
+    assert.ok(parseSelect(embeds(MAX_NESTING)).ok);
+    assert.ok(parseLogic('or', logic(MAX_NESTING)).ok);
+  });
+  it('beyond the limit, even far beyond, is a syntax error, not a crash', () => {
+    for (const n of [MAX_NESTING + 2, 20000]) {
+      const s = parseSelect(embeds(n));
+      assert.ok(!s.ok && s.error.code === 'PGRST100');
+      const l = parseLogic('or', logic(n));
+      assert.ok(!l.ok && l.error.code === 'PGRST100');
     }
   });
 });

@@ -41,6 +41,8 @@ const OPERATORS = new Set<Operator>([
 ]);
 const IS_VALUES = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
 const NAME = /^[\p{L}\p{N}_$]+$/u;
+/** Deeper embeds or logic trees are refused: they would exhaust the parser's or the database's stack. */
+export const MAX_NESTING = 16;
 
 class ParseFailure extends Error {}
 
@@ -52,6 +54,8 @@ export function parseSelect(raw: string): Result<SelectItem[]> {
     const got = i < text.length ? `"${text[i]}"` : 'end of input';
     throw new ParseFailure(`unexpected ${got} expecting ${expected}`);
   };
+
+  let depth = 0;
 
   function name(): string {
     if (text[i] === '"') {
@@ -107,7 +111,9 @@ export function parseSelect(raw: string): Result<SelectItem[]> {
       }
       if (text[i] !== '(') failAt('"("');
       i++;
+      if (++depth > MAX_NESTING) throw new ParseFailure(`embeds nested deeper than ${MAX_NESTING}`);
       const children = items(')');
+      depth--;
       i++;
       return { kind: 'embed', name: first, alias, hint, inner, items: children };
     }
@@ -178,17 +184,18 @@ export function parseLogic(key: 'or' | 'and' | 'not.or' | 'not.and', raw: string
     const negated = key.startsWith('not.');
     const op = negated ? (key.slice(4) as 'or' | 'and') : (key as 'or' | 'and');
     if (!raw.startsWith('(') || !raw.endsWith(')')) throw new ParseFailure('expecting "(" at the start and ")" at the end');
-    return ok(logic(op, negated, raw.slice(1, -1)));
+    return ok(logic(op, negated, raw.slice(1, -1), 1));
   } catch (err) {
     if (err instanceof ParseFailure) return { ok: false, error: fail.syntax('logic tree', `${key}=${raw}`, err.message) };
     throw err;
   }
 }
 
-function logic(op: 'and' | 'or', negated: boolean, inside: string): Logic {
+function logic(op: 'and' | 'or', negated: boolean, inside: string, depth: number): Logic {
+  if (depth > MAX_NESTING) throw new ParseFailure(`logic trees nested deeper than ${MAX_NESTING}`);
   const children = splitList(inside).map((part): Filter => {
     const nested = /^(not\.)?(and|or)\((.*)\)$/s.exec(part);
-    if (nested) return logic(nested[2] as 'and' | 'or', !!nested[1], nested[3]);
+    if (nested) return logic(nested[2] as 'and' | 'or', !!nested[1], nested[3], depth + 1);
     const dot = part.indexOf('.');
     if (dot <= 0) throw new ParseFailure(`expecting "column.operator.value" in "${part}"`);
     return condition(part.slice(0, dot), part.slice(dot + 1), true);
