@@ -18,17 +18,13 @@ const nextSteps = [
 export function InterviewComplete() {
   const router = useRouter();
   const { interviewId } = useRouteParams<'interviewId'>();
-  const [evaluating, setEvaluating] = useState(true);
+  // Opened without an id there is nothing to evaluate: say so instead of a busy box that never ends.
+  const [evaluating, setEvaluating] = useState(Boolean(interviewId));
   const [evaluated, setEvaluated] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
+  const [errorMessage, setErrorMessage] = useState(interviewId ? '' : 'No interview to evaluate');
 
   useEffect(() => {
-    if (!interviewId) {
-      // Nothing to evaluate: say so instead of a busy box that never ends.
-      setEvaluating(false);
-      setErrorMessage('No interview to evaluate');
-      return;
-    }
+    if (!interviewId) return;
     let current = true;
     const triggerEvaluation = async () => {
       setEvaluating(true);

@@ -13,4 +13,6 @@ function nativeOptions() {
 }
 
 export const start = (): Promise<AudioRecordingHandle> =>
+  // AudioModule is the native module object, not a namespace: its classes are not static exports.
+  // eslint-disable-next-line import/namespace
   startRecording(() => new AudioModule.AudioRecorder(nativeOptions()));

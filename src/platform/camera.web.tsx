@@ -42,7 +42,9 @@ export function CameraPreview({ ref, onReady, style }: CameraPreviewProps) {
   const stream = useRef<MediaStream | null>(null);
   const recorder = useRef<MediaRecorder | null>(null);
   const readyCallback = useRef(onReady);
-  readyCallback.current = onReady;
+  useEffect(() => {
+    readyCallback.current = onReady;
+  }, [onReady]);
 
   useEffect(() => {
     let gone = false;
