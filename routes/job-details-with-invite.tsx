@@ -22,6 +22,22 @@ function reportRoute(row: InviteRow): Href {
   return { pathname: '/candidate-report', params } as unknown as Href;
 }
 
+/** The job's interviews as rows, newest first; undefined when the read failed (logged). */
+async function readInviteRows(jobId: string | undefined): Promise<InviteRow[] | undefined> {
+  try {
+    const { data, error } = await supabase
+      .from('interviews')
+      .select('id, status, access_code, candidate_id, candidates (id, name, email), evaluations (overall_score)')
+      .eq('job_id', jobId)
+      .order('created_at', { ascending: false });
+    if (error) throw error;
+    return ((data as unknown as InvitedInterview[] | null) ?? []).map(toInviteRow);
+  } catch (error) {
+    console.error('Error:', error);
+    return undefined;
+  }
+}
+
 export default function JobDetailsWithInvite() {
   const router = useRouter();
   const { id, title } = useRouteParams<'id' | 'title'>();
@@ -35,21 +51,14 @@ export default function JobDetailsWithInvite() {
   const [copied, setCopied] = useState(false);
   const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const fetchCandidates = useCallback(async () => {
-    try {
-      const { data, error } = await supabase
-        .from('interviews')
-        .select('id, status, access_code, candidate_id, candidates (id, name, email), evaluations (overall_score)')
-        .eq('job_id', id)
-        .order('created_at', { ascending: false });
-      if (error) throw error;
-      setRows(((data as unknown as InvitedInterview[] | null) ?? []).map(toInviteRow));
-    } catch (error) {
-      console.error('Error:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, [id]);
+  const fetchCandidates = useCallback(
+    () =>
+      readInviteRows(id).then((read) => {
+        if (read) setRows(read);
+        setLoading(false);
+      }),
+    [id],
+  );
 
   useEffect(() => {
     if (id) void fetchCandidates();

@@ -32,6 +32,18 @@ const SORTS = {
 const DEFAULT_CHOICES = { skillType: 'all', sortBy: 'recent' };
 const EMPTY_TEMPLATE = { question: '', skill_type: 'technical', difficulty: 'medium' };
 
+/** The library, newest first; undefined when the read failed (logged). */
+async function readTemplates(): Promise<QuestionTemplate[] | undefined> {
+  try {
+    const { data, error } = await supabase.from('question_templates').select('*').order('created_at', { ascending: false });
+    if (error) throw error;
+    return (data as QuestionTemplate[] | null) ?? [];
+  } catch (error) {
+    console.error('Error:', error);
+    return undefined;
+  }
+}
+
 export default function Templates() {
   const [templates, setTemplates] = useState<QuestionTemplate[]>([]);
   const [loading, setLoading] = useState(true);
@@ -40,17 +52,14 @@ export default function Templates() {
   const [newTemplate, setNewTemplate] = useState(EMPTY_TEMPLATE);
   const [choices, choose] = useSavedChoices('templates', DEFAULT_CHOICES);
 
-  const fetchTemplates = useCallback(async () => {
-    try {
-      const { data, error } = await supabase.from('question_templates').select('*').order('created_at', { ascending: false });
-      if (error) throw error;
-      setTemplates((data as QuestionTemplate[] | null) ?? []);
-    } catch (error) {
-      console.error('Error:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+  const fetchTemplates = useCallback(
+    () =>
+      readTemplates().then((rows) => {
+        if (rows) setTemplates(rows);
+        setLoading(false);
+      }),
+    [],
+  );
 
   useEffect(() => {
     void fetchTemplates();

@@ -6,7 +6,6 @@ import { renderRoute } from '../../jest/renderRoute';
 import { admin } from './recruiterFixtures';
 import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
-const FLAGS = ['email_notifications', 'auto_analysis', 'ai_follow_up', 'video_recording'] as const;
 const LABELS = ['Email Notifications', 'Auto Analysis', 'AI Follow-up Questions', 'Video Recording'];
 
 type Row = Record<string, unknown> & { id: number };
