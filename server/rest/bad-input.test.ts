@@ -69,6 +69,7 @@ const rawCases: RawCase[] = [
   { name: 'quote inside a quoted select name', path: () => `/jobs?select=${encodeURIComponent('"id"" from jobs"')}`, status: 400, code: 'PGRST100' },
   { name: 'cast to an unknown type', path: () => `/jobs?select=${encodeURIComponent('id::"int4); drop table jobs; --"')}`, status: 400, code: '42704' },
   { name: 'embed without a relationship', path: () => '/jobs?select=*,foo(*)', status: 400, code: 'PGRST200' },
+  { name: 'embed with a hint no foreign key has', path: () => '/interviews?select=id,jobs!candidate_id(title)', status: 400, code: 'PGRST200' },
   { name: 'embed of an unrelated table', path: () => '/notifications?select=*,jobs(*)', status: 400, code: 'PGRST200' },
   { name: 'unknown table', path: () => '/nope', status: 404, code: 'PGRST205' },
   { name: 'SQL in the table name', path: () => `/${encodeURIComponent('jobs; drop table jobs')}`, status: 404, code: 'PGRST205' },

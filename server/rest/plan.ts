@@ -74,7 +74,7 @@ function relationship(catalog: Catalog, from: Table, name: string, hint: string 
         });
       }
       // One-to-many (one-to-one when the referencing columns are unique): the child holds the key.
-      if (fk.refTable === from.name && fk.table === target.name && !(fk.table === fk.refTable && candidates.some((x) => x.fk === fk))) {
+      if (fk.refTable === from.name && fk.table === target.name) {
         const cols = pairs(fk.columns, fk.refColumns);
         candidates.push({
           fk,
@@ -85,10 +85,9 @@ function relationship(catalog: Catalog, from: Table, name: string, hint: string 
       }
     }
   }
+  // A hint names the foreign key, or its one column.
   const matching = hint
-    ? candidates.filter(
-        (x) => x.fk.name === hint || (x.fk.columns.length === 1 && x.fk.columns[0] === hint) || (x.fk.refColumns.length === 1 && !x.toMany && x.fk.columns[0] === hint),
-      )
+    ? candidates.filter((x) => x.fk.name === hint || (x.fk.columns.length === 1 && x.fk.columns[0] === hint))
     : candidates;
   if (!matching.length) throw new PlanFailure(fail.noRelationship(catalog.schema, from.name, name, hint));
   if (matching.length > 1) throw new PlanFailure(fail.ambiguous(from.name, name, matching.map((x) => x.fk.name)));

@@ -140,6 +140,11 @@ describe('reads', () => {
       data: [{ access_code: 'BBB-111-BBB', job: { title: 'Beta' } }],
     },
     {
+      name: 'embed hinted by its foreign key column',
+      run: () => anon.from('interviews').select('access_code, jobs!job_id(title)').eq('id', interview.b1),
+      data: [{ access_code: 'BBB-111-BBB', jobs: { title: 'Beta' } }],
+    },
+    {
       name: 'aliased inner embed filtered by its table name',
       run: () => anon.from('interviews').select('access_code, job:jobs!inner(title)').eq('jobs.title', 'Beta'),
       data: [{ access_code: 'BBB-111-BBB', job: { title: 'Beta' } }],
