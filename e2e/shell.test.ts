@@ -4,59 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { faqQuestions, landingInOrder } from '../src/screens-tests/shellTexts';
 import { browserSkipReason, startE2E, type E2E } from './harness';
-
-const landingInOrder = [
-  'Demo Home',
-  'AI-Powered Video Interviews',
-  'Screen candidates smarter with intelligent behavioral analysis',
-  'Get Started',
-  'Take Interview',
-  '🧪 Test Video Upload',
-  'Platform Features',
-  '🤖',
-  'Smart Questioning',
-  'AI asks follow-ups for clarity',
-  'Behavioral Analysis',
-  'Monitor confidence & engagement',
-  'Auto Reports',
-  'Video Library',
-  'Real-time Monitoring',
-  'Custom Questions',
-  'Time Savings',
-  'Reduce screening time by 80%',
-  'Analytics Dashboard',
-  'Track hiring metrics',
-  'How It Works',
-  'Create Job',
-  'Set up position with custom questions',
-  'Send Invite',
-  'AI Interview',
-  'Get Report',
-  'Detailed evaluation & recommendations',
-  'Ready to Transform Your Hiring?',
-  'Join 500+ companies using AI interviews',
-  'Start Free Trial',
-  'Product',
-  'Dashboard',
-  'Analytics',
-  'Settings',
-  'Support',
-  'Help Center',
-  'Contact',
-  'Company',
-  'About',
-  'Privacy',
-];
-
-const faqQuestions = [
-  'How does the AI interview process work?',
-  'Can the AI ask follow-up questions?',
-  'What does the AI analyze during the interview?',
-  'How long does an interview typically take?',
-  'Can I review the video recordings?',
-  'How accurate is the AI evaluation?',
-];
 
 const skip = browserSkipReason();
 

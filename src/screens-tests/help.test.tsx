@@ -2,15 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appSettings } from '../config';
 import { renderRoute } from '../../jest/renderRoute';
-
-const questions = [
-  'How does the AI interview process work?',
-  'Can the AI ask follow-up questions?',
-  'What does the AI analyze during the interview?',
-  'How long does an interview typically take?',
-  'Can I review the video recordings?',
-  'How accurate is the AI evaluation?',
-];
+import { faqQuestions as questions } from './shellTexts';
 
 const answerFragments = [
   'invites you with an access code',

@@ -1,27 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { headerTitle, renderRoute } from '../../jest/renderRoute';
-
-const sectionsInOrder = [
-  'AI-Powered Video Interviews',
-  'Screen candidates smarter with intelligent behavioral analysis',
-  'Get Started',
-  'Take Interview',
-  '🧪 Test Video Upload',
-  'Platform Features',
-  'Smart Questioning',
-  'Analytics Dashboard',
-  'How It Works',
-  'Create Job',
-  'Get Report',
-  'Ready to Transform Your Hiring?',
-  'Join 500+ companies using AI interviews',
-  'Start Free Trial',
-  'Product',
-  'Support',
-  'Company',
-  'Privacy',
-];
+import { landingInOrder } from './shellTexts';
 
 function allTexts(): string[] {
   return screen
@@ -35,9 +15,15 @@ describe('landing page', () => {
     await screen.findByText('AI-Powered Video Interviews');
     expect(headerTitle()).toBe('Demo Home');
     const texts = allTexts();
-    const positions = sectionsInOrder.map((text) => texts.indexOf(text));
-    expect(positions.every((p) => p >= 0)).toBe(true);
-    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    const missingOrMisplaced: string[] = [];
+    let from = 0;
+    // The header title is a prop of the native header, checked above.
+    for (const text of landingInOrder.slice(1)) {
+      const at = texts.indexOf(text, from);
+      if (at < 0) missingOrMisplaced.push(text);
+      else from = at + 1;
+    }
+    expect(missingOrMisplaced).toEqual([]);
   });
 
   it.each([
