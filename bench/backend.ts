@@ -23,6 +23,8 @@ const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 400);
 const WARMUP = 200;
 const CONCURRENCY = 50;
 const THROUGHPUT_MS = Number(process.env.BENCH_SECONDS ?? 5) * 1000;
+/** Extra rows beyond the demo data, in hundreds of jobs (each with three interviews). */
+const SCALE = Number(process.env.BENCH_SCALE ?? 0);
 
 type Call = { name: string; run: (c: SupabaseClient) => PromiseLike<{ error: unknown }> };
 
@@ -42,6 +44,27 @@ const CALLS: Call[] = [
   { name: 'templates', run: (c) => c.from('question_templates').select('*').order('created_at', { ascending: false }) },
   { name: 'notifications', run: (c) => c.from('notifications').select('*').order('created_at', { ascending: false }) },
 ];
+
+/** Grows the tables the full-table reads go over, leaving the rows the keyed reads look up. */
+async function addVolume(db: Db, scale: number) {
+  const jobs = 100 * scale;
+  await db.script(`
+    insert into public.jobs (title, department, status)
+      select 'Volume job ' || g, (array['Engineering', 'Sales', 'Marketing'])[1 + g % 3], (array['active', 'draft', 'closed'])[1 + g % 3]
+      from generate_series(1, ${jobs}) g;
+    insert into public.candidates (name, email)
+      select 'Volume candidate ' || g, 'volume' || g || '@example.com' from generate_series(1, ${jobs}) g;
+    insert into public.interviews (job_id, candidate_id, status)
+      select j.id, c.id, (array['pending', 'in_progress', 'completed'])[1 + k % 3]
+      from (select id, row_number() over (order by id) as n from public.jobs where title like 'Volume job %') j
+      join (select id, row_number() over (order by id) as n from public.candidates where name like 'Volume candidate %') c on c.n = j.n
+      cross join generate_series(1, 3) k;
+    insert into public.question_templates (question_text, skill_type)
+      select 'Volume template ' || g, 'technical' from generate_series(1, ${jobs / 5}) g;
+    insert into public.notifications (type, title, message)
+      select 'system', 'Volume notice ' || g, '' from generate_series(1, ${jobs / 2}) g;
+    analyze;`);
+}
 
 /** Passes every call through, keeping the last request statement so it can be rerun directly. */
 function recording(db: Db) {
@@ -139,6 +162,7 @@ async function main() {
   const raw = throwaway ? openPostgres(throwaway.url) : await openPglite();
   const { db, take } = recording(raw);
   const backend = await startBackend({ db, port: 0, dataDir: dir, seed: true });
+  if (SCALE > 0) await addVolume(raw, SCALE);
   const anon = client(backend.url, backend.anonKey);
   const kind = throwaway ? 'PostgreSQL' : 'PGlite';
 
@@ -164,6 +188,7 @@ async function main() {
   const env = { ...process.env };
   if (throwaway) env.DATABASE_URL = throwaway.url;
   else delete env.DATABASE_URL;
+  // A PGlite database lives in its process, so the separate one measures on the demo data alone.
   const child = await startChild(env, throwaway ? [] : ['--memory'], path.join(dir, 'child'));
   const load = await throughput(child.url, child.anonKey);
   child.child.kill('SIGTERM');
@@ -174,7 +199,8 @@ async function main() {
   const header = ['call', 'SQL p50 ms', 'SQL p95 ms', 'client p50 ms', 'client p95 ms', 'p50 ratio'];
   const widths = header.map((h, k) => Math.max(h.length, ...rows.map((r) => r[k].length)));
   const line = (r: string[]) => r.map((c, k) => (k === 0 ? c.padEnd(widths[k]) : c.padStart(widths[k]))).join('  ');
-  console.log(`\nBackend benchmark on ${kind} (${ITERATIONS} runs per call after ${WARMUP} warm-up runs)\n`);
+  const volume = SCALE > 0 ? `demo data plus ${100 * SCALE} jobs, ${300 * SCALE} interviews` : 'demo data';
+  console.log(`\nBackend benchmark on ${kind}, ${volume} (${ITERATIONS} runs per call after ${WARMUP} warm-up runs)\n`);
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   rows.forEach((r) => console.log(line(r)));
