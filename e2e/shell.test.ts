@@ -103,7 +103,7 @@ describe('app shell in the browser', { skip }, () => {
   });
 
   it('opens a plain not-found screen with a way home for unknown paths and shared modules', async () => {
-    for (const path of ['/no-such-screen', '/components/FilterBar', '/lib/supabase']) {
+    for (const path of ['/no-such-screen', '/components/FilterBar', '/lib/supabase', '/_sitemap']) {
       await e2e.open(path);
       await exact('This screen does not exist.').waitFor();
       await e2e.screenshot(`not-found${path}`);

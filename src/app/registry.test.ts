@@ -94,9 +94,10 @@ describe('route registry', () => {
 });
 
 describe('router context', () => {
-  it('offers the layout and every screen as a file key, plus the not-found screen', () => {
+  it('offers the layout and every screen as a file key, plus not-found in place of the generated screens', () => {
     const screens = ctx.keys().filter(isScreenKey);
-    expect(routerContext.keys()).toEqual([...screens.map((key) => `./${key}.tsx`), './+not-found.tsx']);
+    expect(routerContext.keys()).toEqual([...screens.map((key) => `./${key}.tsx`), './+not-found.tsx', './_sitemap.tsx']);
+    expect(routerContext('./_sitemap.tsx')).toBe(routerContext('./+not-found.tsx'));
     expect(routerContext.keys()).toContain('./_layout.tsx');
   });
 
@@ -115,7 +116,7 @@ describe('router context', () => {
       id: 'test',
     });
     const router = createRouterContext(registry);
-    expect(router.keys()).toEqual(['./_layout.tsx', './index.tsx', './+not-found.tsx']);
+    expect(router.keys()).toEqual(['./_layout.tsx', './index.tsx', './+not-found.tsx', './_sitemap.tsx']);
     for (const key of ['./components/FilterBar.tsx', './interview-session-part2.tsx', './lib/supabase.ts']) {
       expect(router(key)).toBeUndefined();
     }

@@ -1,0 +1,16 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderRoute } from '../../jest/renderRoute';
+
+describe('paths that name no screen', () => {
+  it.each(['/no-such-screen', '/components/FilterBar', '/components/SearchBar', '/lib/supabase', '/_sitemap', '/help/extra'])(
+    '%s shows the plain not-found screen, which leads home',
+    async (path) => {
+      const app = renderRoute(path);
+      expect(await screen.findByText('This screen does not exist.')).toBeTruthy();
+      fireEvent.press(screen.getByText('Go to home screen'));
+      expect(await screen.findByText('AI-Powered Video Interviews')).toBeTruthy();
+      expect(app.pathname()).toBe('/');
+    },
+  );
+});
