@@ -1,4 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createAdaptorServer } from '@hono/node-server';
@@ -41,7 +43,9 @@ export interface RunningBackend {
 /** Opens the database, brings its schema up to date, and serves the API on host and port. */
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const host = options.host ?? '127.0.0.1';
-  const dataDir = path.resolve(options.dataDir ?? path.join(REPO_ROOT, '.data'));
+  // In memory nothing outlives the process: Storage's objects go to a temporary folder too.
+  const scratch = options.memory && !options.dataDir ? await mkdtemp(path.join(tmpdir(), 'backend-memory-')) : undefined;
+  const dataDir = path.resolve(options.dataDir ?? scratch ?? path.join(REPO_ROOT, '.data'));
   const db =
     options.db ?? (await openDatabase({ databaseUrl: options.databaseUrl, dataDir, memory: options.memory }));
   try {
@@ -81,10 +85,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
           (server as { closeAllConnections?: () => void }).closeAllConnections?.();
         });
         await db.close();
+        if (scratch) await rm(scratch, { recursive: true, force: true });
       })());
     return { url, anonKey, serviceKey, ctx, stop };
   } catch (err) {
     if (!options.db) await db.close().catch(() => undefined);
+    if (scratch) await rm(scratch, { recursive: true, force: true });
     throw err;
   }
 }

@@ -1,6 +1,6 @@
 // A fresh backend for a test: in-memory PGlite, or a throwaway database when DATABASE_URL is set.
 import { createHash, randomBytes } from 'node:crypto';
-import { readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -45,6 +45,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       stop: async () => {
         await backend.stop();
         await throwaway?.drop();
+        // Storage's objects of this server go with it, unless the caller chose where they live.
+        if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
       },
     };
   } catch (err) {
