@@ -49,7 +49,7 @@ async function main() {
       `Backend (demo data in .data/): ${backendUrl}`,
       `Web app:  open http://localhost:${EXPO_PORT} in a browser (or press "w" once Expo is ready)`,
       lanIp
-        ? `Phone:    install Expo Go, join this machine's network and scan the QR code below (backend at ${backendUrl})`
+        ? `Phone:    install Expo Go, join this machine's network and scan the QR code below, or open exp://${lanIp}:${EXPO_PORT}`
         : 'Phone:    run `npm start -- --lan` so that Expo Go on a phone in the same network can reach the backend',
       'Stop:     Ctrl-C',
       '',
