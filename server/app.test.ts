@@ -31,14 +31,14 @@ describe('the server around the route groups', () => {
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'PATCH',
-        'access-control-request-headers': 'authorization,apikey,x-client-info,content-type,prefer,content-profile,accept-profile,range,x-upsert,cache-control',
+        'access-control-request-headers': 'authorization,apikey,x-client-info,content-type,prefer,content-profile,accept-profile,range,x-upsert,cache-control,x-retry-count,x-metadata,x-region,x-supabase-api-version',
       },
     });
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
     assert.match(res.headers.get('access-control-allow-methods') ?? '', /PATCH/);
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const h of ['authorization', 'apikey', 'x-client-info', 'prefer', 'accept-profile', 'content-profile', 'range', 'x-upsert']) {
+    for (const h of ['authorization', 'apikey', 'x-client-info', 'prefer', 'accept-profile', 'content-profile', 'range', 'x-upsert', 'x-retry-count', 'x-metadata', 'x-region']) {
       assert.ok(allowed.includes(h), `${h} allowed`);
     }
   });

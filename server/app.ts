@@ -22,6 +22,9 @@ const CLIENT_HEADERS = [
   'x-upsert',
   'cache-control',
   'x-retry-count',
+  'x-metadata',
+  'x-region',
+  'x-supabase-api-version',
 ];
 
 /** The whole local backend: CORS, the key check, then REST, Storage and Functions. */
