@@ -213,7 +213,9 @@ function pagingSql(node: Node): string {
 
 /** `select <outs> from <table or source> where ... order ... limit ...` for one node. */
 function projection(node: Node, params: Params, opts: { from?: string; join?: string; paged?: boolean } = {}): string {
-  const outs = node.outs.map((out, k) => {
+  // An embed that selects nothing (`jobs!inner()`) only filters; it adds no key to the rows.
+  const shown = node.outs.filter((out) => out.kind !== 'embed' || out.node.outs.length > 0);
+  const outs = shown.map((out, k) => {
     if (out.kind === 'column') {
       return `${node.alias}.${q(out.column)}${out.cast ? `::${q(out.cast)}` : ''} as ${q(out.as)}`;
     }

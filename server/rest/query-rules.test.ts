@@ -140,6 +140,11 @@ describe('reads', () => {
       data: [{ access_code: 'BBB-111-BBB', job: { title: 'Beta' } }],
     },
     {
+      name: 'an inner embed that selects nothing only filters',
+      run: () => anon.from('interviews').select('access_code, jobs!inner()').eq('jobs.title', 'Beta'),
+      data: [{ access_code: 'BBB-111-BBB' }],
+    },
+    {
       name: 'embed hinted by its foreign key column',
       run: () => anon.from('interviews').select('access_code, jobs!job_id(title)').eq('id', interview.b1),
       data: [{ access_code: 'BBB-111-BBB', jobs: { title: 'Beta' } }],
