@@ -99,7 +99,7 @@ export type E2E = {
 };
 
 /** Starts everything one browser test file needs; call `stop()` in `after`. */
-export async function startE2E(testFile: string): Promise<E2E> {
+export async function startE2E(testFile: string, options: { extraChromiumArgs?: string[] } = {}): Promise<E2E> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(browserSkipReason() ?? 'Chromium not found');
 
@@ -109,7 +109,7 @@ export async function startE2E(testFile: string): Promise<E2E> {
   try {
     ensureWebExport({ EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey || LOCAL_ANON_KEY });
     server = await serveStatic(distDir);
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...(options.extraChromiumArgs ?? [])] });
     const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
     await context.grantPermissions(['camera', 'microphone'], { origin: server.url });
     await context.addInitScript({ content: speechStub });

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { sampleRecording } from '../src/testing/sampleRecordings';
+import { browserSkipReason, startE2E, type E2E } from './harness';
+
+// The fake microphone speaks a short answer (played in a loop), so the offline transcription has
+// words to work on and the analysis can ask a follow-up; the fake camera shows its test picture.
+const voice = sampleRecording('I led a small team that rebuilt our checkout and cut the page load time in half.');
+const skip = browserSkipReason();
+const LONG = 90_000;
+
+describe('the candidate road in the browser', { skip }, () => {
+  let e2e: E2E;
+  let admin: SupabaseClient;
+
+  const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const shots = new Set<string>();
+  /** One screenshot per state, the first time the state is seen. */
+  const shoot = async (state: string) => {
+    if (shots.has(state)) return;
+    shots.add(state);
+    await e2e.screenshot(state);
+  };
+
+  before(async () => {
+    e2e = await startE2E(__filename, { extraChromiumArgs: [`--use-file-for-fake-audio-capture=${voice.wav}`] });
+    admin = createClient(e2e.backend.url, e2e.backend.serviceKey, {
+      auth: { persistSession: false },
+      realtime: { transport: WebSocket as never },
+    });
+  });
+  after(async () => {
+    await e2e?.stop();
+  });
+
+  it('takes a pending demo interview from its code to the evaluation, with every answer stored', async () => {
+    const { data: pending, error } = await admin
+      .from('interviews')
+      .select('id, job_id, access_code, questions:jobs(questions(id))')
+      .eq('status', 'pending')
+      .not('access_code', 'is', null)
+      .not('job_id', 'is', null)
+      .order('id')
+      .limit(1)
+      .single();
+    assert.equal(error, null);
+    const interview = pending as unknown as { id: number; access_code: string; questions: { questions: { id: number }[] } };
+    const questionCount = interview.questions.questions.length;
+    assert.ok(questionCount > 0, 'the demo interview has questions');
+
+    await e2e.open('/candidate-portal-with-access');
+    await e2e.page.getByRole('textbox', { name: 'Access Code' }).fill(`  ${interview.access_code.toLowerCase()}  `);
+    await button('Start Interview').click();
+    await e2e.visibleText(`Question 1 of ${questionCount}`).waitFor({ timeout: LONG });
+    const { data: started } = await admin.from('interviews').select('status').eq('id', interview.id).single();
+    assert.equal(started?.status, 'in_progress');
+
+    // The camera reports ready once its picture plays; a press before that only says "Camera not ready yet".
+    await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
+
+    let recordings = 0;
+    let followUps = 0;
+    for (let n = 1; n <= questionCount; n++) {
+      await e2e.visibleText(`Question ${n} of ${questionCount}`).waitFor({ timeout: LONG });
+      for (;;) {
+        await button('Start Recording').waitFor({ timeout: LONG });
+        await shoot(followUps > 0 && !shots.has('follow-up') ? 'follow-up' : 'ready');
+        await button('Start Recording').click();
+        await e2e.visibleText('● Recording...').waitFor({ timeout: LONG });
+        await e2e.page.waitForTimeout(3000);
+        await shoot('recording');
+        await button('Stop Recording').click();
+        recordings += 1;
+        await e2e.visibleText('AI Analyzing...').waitFor({ timeout: LONG });
+        await shoot('analysing');
+
+        const next = button(n === questionCount ? 'Complete' : 'Next');
+        const followUp = e2e.visibleText(/^Follow-up: /);
+        await next.or(button('Start Recording')).first().waitFor({ timeout: LONG });
+        if (await next.isVisible()) break;
+        assert.ok(await followUp.isVisible(), 'a new recording is offered only for a follow-up');
+        followUps += 1;
+      }
+      await shoot('answered');
+      await button(n === questionCount ? 'Complete' : 'Next').click();
+    }
+
+    await e2e.visibleText('Interview Complete!').waitFor({ timeout: LONG });
+    await e2e.visibleText('✓ Evaluation Complete!').waitFor({ timeout: LONG });
+    await shoot('completion');
+    assert.ok(followUps > 0, 'the spoken answers led to at least one follow-up question');
+    assert.ok(followUps <= questionCount, 'at most one follow-up per question');
+
+    const { data: rows } = await admin
+      .from('responses')
+      .select('question_id, video_url, audio_url, answer_text')
+      .eq('interview_id', interview.id)
+      .order('id');
+    assert.equal(rows?.length, recordings, 'one row per recorded answer, follow-ups included');
+    for (const row of rows ?? []) {
+      for (const [url, folder] of [
+        [row.video_url, 'video'],
+        [row.audio_url, 'audio'],
+      ] as const) {
+        assert.match(String(url), new RegExp(`/interview-recordings/${interview.id}/${folder}/interview_${interview.id}_q\\d+_\\d+\\.(mp4|m4a)$`));
+        const stored = await fetch(url);
+        assert.equal(stored.status, 200, `${url} is in the bucket`);
+        const bytes = new Uint8Array(await stored.arrayBuffer());
+        assert.ok(bytes.length > 1000, `${url} holds a recording`);
+        // Both are MP4 containers, as their names say: the first box is "ftyp".
+        assert.equal(new TextDecoder().decode(bytes.subarray(4, 8)), 'ftyp', `${url} is an MP4 file`);
+      }
+    }
+    const { data: done } = await admin.from('interviews').select('status, completed_at').eq('id', interview.id).single();
+    assert.equal(done?.status, 'completed');
+    const { data: evaluation } = await admin.from('evaluations').select('interview_id').eq('interview_id', interview.id);
+    assert.equal(evaluation?.length, 1);
+    assert.deepEqual([...shots].sort(), ['analysing', 'answered', 'completion', 'follow-up', 'ready', 'recording']);
+  });
+
+  it('raised no uncaught page errors', () => {
+    assert.deepEqual(e2e.pageErrors, []);
+  });
+});
