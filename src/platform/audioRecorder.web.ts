@@ -4,8 +4,6 @@ import { AudioModule, RecordingPresets, type AudioRecorder } from 'expo-audio';
 
 import { startRecording, type AudioRecordingHandle } from './audioRecorderCore';
 
-export type { AudioRecordingHandle };
-
 const BrowserRecorder = (AudioModule as unknown as { AudioRecorderWeb: new (options: object) => AudioRecorder })
   .AudioRecorderWeb;
 

@@ -3,12 +3,10 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CameraHandle, CameraPreviewProps, CameraRecording } from './camera';
-
-export type { CameraHandle, CameraPreviewProps, CameraRecording };
+import type { CameraPreviewProps, CameraRecording } from './camera';
 
 /** MP4 where this browser records it, else WebM. */
-export function videoMimeType(): string | undefined {
+function videoMimeType(): string | undefined {
   const candidates = ['video/mp4', 'video/webm;codecs=vp8,opus', 'video/webm'];
   return candidates.find((type) => MediaRecorder.isTypeSupported(type));
 }
