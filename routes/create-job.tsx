@@ -120,7 +120,6 @@ export default function CreateJob() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: submitting }}
           disabled={submitting}
           style={[styles.submit, submitting && styles.submitBusy]}
           onPress={handleSubmit}
@@ -145,7 +144,7 @@ export default function CreateJob() {
                   <Pressable
                     key={value}
                     accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     style={[styles.pickerFilter, selected && styles.pickerFilterSelected]}
                     onPress={() => setTemplateFilter(value)}
                   >

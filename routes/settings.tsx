@@ -111,7 +111,6 @@ export default function Settings() {
         ))}
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: saving }}
           disabled={saving}
           style={[styles.save, saving && styles.saveBusy]}
           onPress={handleSave}

@@ -22,7 +22,7 @@ export function FilterBar({ options, selected, onSelect }: FilterBarProps) {
             key={option.value}
             onPress={() => onSelect(option.value)}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             style={[styles.option, isSelected ? styles.selected : styles.unselected]}
           >
             <Text style={isSelected ? styles.selectedLabel : styles.label}>{option.label}</Text>

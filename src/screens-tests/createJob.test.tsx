@@ -95,11 +95,11 @@ describe('CreateJob', () => {
     type('Question 6', `${templates[0].question_text} (edited)`);
 
     submit();
-    expect(screen.getByText('Creating...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Creating...' })).toBeDisabled();
     submit(); // ignored while the writes run
     await waitFor(() => expect(alerts.raised.at(-1)?.title).toBe('Success'));
     expect(alerts.raised.at(-1)).toMatchObject({ message: 'Job posting created!', buttons: [{ text: 'Return to Dashboard' }] });
-    expect(screen.getByRole('button', { name: 'Create Job Posting' }).props.accessibilityState?.disabled).toBe(false);
+    expect(screen.getByRole('button', { name: 'Create Job Posting' })).toBeEnabled();
 
     const jobs = await jobsTitled(title);
     expect(jobs).toHaveLength(1);
@@ -178,8 +178,7 @@ describe('CreateJob', () => {
     await admin.from('question_templates').insert(added);
     fireEvent.press(screen.getByText('📚 Browse Templates'));
     await waitFor(() => expect(myTemplateTexts()).toEqual([added.question_text, templates[0].question_text]));
-    const selected = screen.getByRole('button', { name: 'behavioral' }).props.accessibilityState?.selected;
-    expect(selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'behavioral' })).toBeSelected();
     await act(async () => {});
   });
 });

@@ -19,7 +19,7 @@ export async function loaded(text: string): Promise<void> {
 
 /** Whether the option button with this label is the one marked as selected. */
 export function isSelected(label: string): boolean {
-  return Boolean(screen.getByRole('button', { name: label }).props.accessibilityState?.selected);
+  return screen.getByRole('button', { name: label }).props.accessibilityState?.selected === true;
 }
 
 /**

@@ -38,7 +38,7 @@ async function openSettings() {
 
 async function save() {
   fireEvent.press(screen.getByText('Save Settings'));
-  expect(screen.getByText('Saving...')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
   await waitFor(() => expect(screen.getByText('Save Settings')).toBeTruthy());
 }
 
