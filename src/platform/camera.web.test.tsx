@@ -39,7 +39,7 @@ const madeBlobs: Blob[] = [];
 
 beforeAll(() => {
   Object.assign(globalThis, { MediaRecorder: FakeRecorder });
-  jest.spyOn(URL, 'createObjectURL').mockImplementation((blob: Blob) => `blob:test/${madeBlobs.push(blob)}`);
+  jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:test/${madeBlobs.push(blob as Blob)}`);
   Object.assign(globalThis, { navigator: { mediaDevices: { getUserMedia: jest.fn(async () => stream) } } });
 });
 beforeEach(() => {
