@@ -142,6 +142,24 @@ describe("the recruiter's road in the browser", { skip }, () => {
     await e2e.screenshot('dashboard-oldest-after-reload');
   });
 
+  it('the library and the settings open from their links', async () => {
+    await e2e.open('/dashboard');
+    await exact('Templates').click();
+    await exact('Question Library').waitFor();
+    await exact(templateText).waitFor();
+    await e2e.screenshot('templates');
+    await button('+ Add New Template').click();
+    await exact('New Template').waitFor();
+    await e2e.screenshot('templates-add-sheet');
+
+    await e2e.open('/');
+    await exact('Settings').click();
+    await exact('Save Settings').waitFor();
+    await button('Save Settings').click();
+    await answerAlert('Success', 'OK');
+    await e2e.screenshot('settings');
+  });
+
   it('raised no uncaught page errors', () => {
     assert.deepEqual(e2e.pageErrors, []);
   });

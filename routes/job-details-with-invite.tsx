@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600' },
   email: { color: '#666', marginTop: 2 },
   code: { color: '#1a237e', marginTop: 4, fontFamily: 'monospace' },
-  cardStatus: { alignItems: 'flex-end' },
+  cardStatus: { alignItems: 'flex-end', marginLeft: 8 },
   status: { color: '#666' },
   score: { fontSize: 18, fontWeight: 'bold', color: '#1a237e', marginTop: 4 },
   delete: { padding: 14 },
