@@ -1,6 +1,5 @@
 // Browser tests: the web export served locally, a fresh in-memory backend with demo data, and
-// Debian's Chromium driven by playwright-core. One test file at a time (the backend's port is baked
-// into the export).
+// Debian's Chromium driven by playwright-core.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -12,7 +11,9 @@ import { startBackendProcess, type RunningBackend } from '../scripts/lib/backend
 import { serveStatic, type StaticServer } from './staticServer';
 import { distDir, ensureWebExport } from './webExport';
 
-export const E2E_BACKEND_PORT = 54331;
+// The export is made once against this address; each run's static server puts its own backend's
+// address in its place, so that test files never compete for one port.
+export const BAKED_BACKEND_URL = 'http://127.0.0.1:54331';
 export const screenshotDir = join(__dirname, '..', 'test-results', 'screenshots');
 
 const chromiumArgs = [
@@ -103,12 +104,17 @@ export async function startE2E(testFile: string, options: { extraChromiumArgs?: 
   const executablePath = findChromium();
   if (!executablePath) throw new Error(browserSkipReason() ?? 'Chromium not found');
 
-  const backend = await startBackendProcess(['--memory', '--port', String(E2E_BACKEND_PORT)]);
+  const backend = await startBackendProcess(['--memory', '--port', '0']);
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
   try {
-    ensureWebExport({ EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey || LOCAL_ANON_KEY });
-    server = await serveStatic(distDir);
+    ensureWebExport({ EXPO_PUBLIC_SUPABASE_URL: BAKED_BACKEND_URL, EXPO_PUBLIC_SUPABASE_ANON_KEY: LOCAL_ANON_KEY });
+    server = await serveStatic(distDir, {
+      substitute: [
+        { from: BAKED_BACKEND_URL, to: backend.url },
+        { from: LOCAL_ANON_KEY, to: backend.anonKey },
+      ],
+    });
     browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...(options.extraChromiumArgs ?? [])] });
     const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
     await context.grantPermissions(['camera', 'microphone'], { origin: server.url });

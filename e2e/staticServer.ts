@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -67,11 +67,18 @@ async function fileAt(root: string, urlPath: string): Promise<{ path: string; si
   }
 }
 
+export type ServeOptions = {
+  port?: number;
+  host?: string;
+  /** Texts replaced in every served script, e.g. the backend address baked into a bundle. */
+  substitute?: { from: string; to: string }[];
+};
+
 /**
  * Serves a web export. Paths that name no file get index.html, so that deep links and reloads reach
  * the client-side router; paths that look like files (they have an extension) get 404 instead.
  */
-export async function serveStatic(rootDir: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export async function serveStatic(rootDir: string, { port = 0, host = '127.0.0.1', substitute = [] }: ServeOptions = {}): Promise<StaticServer> {
   const root = normalize(rootDir).replace(/[\\/]+$/, '');
   const server: Server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -85,25 +92,29 @@ export async function serveStatic(rootDir: string, port = 0, host = '127.0.0.1')
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
+    const changes = substitute.filter(({ from, to }) => from !== to);
+    const rewritten =
+      changes.length > 0 && /\.m?js$/.test(file.path)
+        ? Buffer.from(changes.reduce((text, { from, to }) => text.replaceAll(from, to), await readFile(file.path, 'utf8')))
+        : undefined;
+    const size = rewritten ? rewritten.length : file.size;
     const headers: Record<string, string | number> = {
       'Content-Type': mimeTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
       'Accept-Ranges': 'bytes',
       'Cache-Control': 'no-cache',
     };
-    const range = parseRange(req.headers.range, file.size);
+    const range = parseRange(req.headers.range, size);
     if (range === 'unsatisfiable') {
-      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${file.size}` }).end();
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
       return;
     }
-    const { start, end } = range ?? { start: 0, end: file.size - 1 };
-    if (range) headers['Content-Range'] = `bytes ${start}-${end}/${file.size}`;
-    headers['Content-Length'] = file.size === 0 ? 0 : end - start + 1;
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+    headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
     res.writeHead(range ? 206 : 200, headers);
-    if (req.method === 'HEAD' || file.size === 0) {
-      res.end();
-      return;
-    }
-    createReadStream(file.path, { start, end }).pipe(res);
+    if (req.method === 'HEAD' || size === 0) res.end();
+    else if (rewritten) res.end(rewritten.subarray(start, end + 1));
+    else createReadStream(file.path, { start, end }).pipe(res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -34,7 +34,8 @@ for (const step of steps) {
   if (!ok) {
     failed = true;
     const how = run.error ? run.error.message : run.signal ? `killed by ${run.signal}` : `exit code ${run.status}`;
-    console.error(`\n✖ ${step.name} failed (${how}); the remaining steps are not run.`);
+    const last = step === steps[steps.length - 1];
+    console.error(`\n✖ ${step.name} failed (${how})${last ? '' : '; the remaining steps are not run'}.`);
   }
 }
 
