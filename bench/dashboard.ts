@@ -15,6 +15,30 @@ const LOADS = Number(process.env.BENCH_RUNS ?? 5);
 const FIRST_CARD_TARGET_MS = 1_000;
 const CARD = '[data-testid^="job-card-"]';
 
+// Runs in the page: scrolls the job list to its end, a fixed step per frame, and returns every
+// frame's duration. Plain text, so that no compiler helper leaks into the page.
+const scrollToBottom = `(async () => {
+  const card = ${JSON.stringify(CARD)};
+  let list = document.querySelector(card).parentElement;
+  while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+  if (!list) throw new Error('no scrolling container around the job cards');
+  const deltas = [];
+  await new Promise((resolve) => {
+    let last = performance.now();
+    const step = () => {
+      const now = performance.now();
+      deltas.push(now - last);
+      last = now;
+      list.scrollTop += 120;
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1 || deltas.length > 5000) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const cards = [...document.querySelectorAll(card)];
+  return { deltas: deltas.slice(1), lastTitle: cards[cards.length - 1]?.textContent ?? '' };
+})()`;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -64,28 +88,7 @@ async function main() {
         console.log(`Job cards in the page after load: ${cards} of ${jobCount}`);
 
         // Scroll the list from top to bottom, a fixed step per frame, recording every frame's time.
-        const frames = (await page.evaluate(async (card) => {
-          const first = document.querySelector(card) as HTMLElement;
-          let list: HTMLElement | null = first.parentElement;
-          while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
-          if (!list) throw new Error('no scrolling container around the job cards');
-          const scroller = list;
-          const deltas: number[] = [];
-          await new Promise<void>((resolve) => {
-            let last = performance.now();
-            const step = () => {
-              const now = performance.now();
-              deltas.push(now - last);
-              last = now;
-              scroller.scrollTop += 120;
-              if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || deltas.length > 5_000) resolve();
-              else requestAnimationFrame(step);
-            };
-            requestAnimationFrame(step);
-          });
-          const lastTitle = [...document.querySelectorAll(card)].at(-1)?.textContent ?? '';
-          return { deltas: deltas.slice(1), lastTitle };
-        }, CARD)) as { deltas: number[]; lastTitle: string };
+        const frames = (await page.evaluate(scrollToBottom)) as { deltas: number[]; lastTitle: string };
         const d = frames.deltas;
         const slow = d.filter((x) => x > 50).length;
         console.log(
