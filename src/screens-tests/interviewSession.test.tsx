@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
@@ -45,6 +46,9 @@ const openSession = (interview: Row) =>
   renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id) });
 
 /** Records one answer: "Start Recording", then the camera ends (stop pressed, or by itself). */
+/** The completion screen on top has heard back from the evaluation (so nothing logs after the test). */
+const evaluationSettled = () => screen.findAllByText(/^(✓ Evaluation Complete!|⚠ .*)$/, {}, { timeout: 20_000 });
+
 async function recordAnswer(end: 'stop' | 'by-itself' = 'stop') {
   await press('Start Recording');
   await screen.findByText('● Recording...');
@@ -93,6 +97,7 @@ describe('InterviewSession', () => {
     await press('Complete');
     await waitFor(() => expect(screen.getByText('Interview Complete!')).toBeTruthy());
     expect((await interviewRow(interview.id)).status).toBe('completed');
+    await evaluationSettled();
   });
 
   it('stores a missing score as 75 and offers "Complete" after the only question', async () => {
@@ -111,6 +116,17 @@ describe('InterviewSession', () => {
     await press('Complete');
     await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
     expect(view.params()).toEqual({ interviewId: String(interview.id) });
+    const firstCompletion = (await interviewRow(interview.id)).completed_at;
+    expect(firstCompletion).not.toBeNull();
+    await evaluationSettled();
+
+    // Back on the session, as it was left: "Complete" again writes the time again and opens a new completion screen.
+    act(() => router.back());
+    await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+    await press('Complete');
+    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
+    await waitFor(async () => expect((await interviewRow(interview.id)).completed_at).not.toBe(firstCompletion));
+    await evaluationSettled();
   });
 
   it('asks the camera for at most 120 seconds and processes a recording that ends by itself', async () => {
@@ -279,6 +295,7 @@ describe('InterviewSession', () => {
     await press('Complete');
     await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
 
+    await evaluationSettled();
     const interviewId = String(view.params().interviewId);
     expect(await interviewRow(interviewId)).toMatchObject({ job_id: null, candidate_id: null, status: 'completed' });
     expect((await responsesOf(interviewId)).map((r) => r.question_id)).toEqual([null, null]);
