@@ -7,6 +7,7 @@ import { skillTypeFilterLabel, skillTypeLabel } from '../src/domain/format';
 import { canAddQuestion, checkJobForm } from '../src/domain/jobForm';
 import { showAlert } from '../src/platform/alerts';
 import type { QuestionTemplate } from '../src/records';
+import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 
 const PICKER_FILTERS = ['all', 'technical', 'behavioral', 'cultural_fit', 'leadership'];
@@ -118,14 +119,7 @@ export default function CreateJob() {
           </Pressable>
         )}
 
-        <Pressable
-          accessibilityRole="button"
-          disabled={submitting}
-          style={[styles.submit, submitting && styles.submitBusy]}
-          onPress={handleSubmit}
-        >
-          <Text style={styles.submitLabel}>{submitting ? 'Creating...' : 'Create Job Posting'}</Text>
-        </Pressable>
+        <Button title={submitting ? 'Creating...' : 'Create Job Posting'} disabled={submitting} onPress={handleSubmit} />
       </ScrollView>
 
       <Modal visible={pickerOpen} animationType="slide" onRequestClose={() => setPickerOpen(false)}>
@@ -206,9 +200,6 @@ const styles = StyleSheet.create({
   remove: { color: '#d32f2f', marginTop: 8 },
   addQuestion: { borderWidth: 1, borderColor: '#1a237e', borderStyle: 'dashed', borderRadius: 8, padding: 12, alignItems: 'center', marginBottom: 16 },
   addQuestionLabel: { color: '#1a237e', fontWeight: '600' },
-  submit: { backgroundColor: '#1a237e', borderRadius: 8, padding: 14, alignItems: 'center' },
-  submitBusy: { opacity: 0.6 },
-  submitLabel: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
   picker: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: 16 },
   pickerHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16 },
   pickerTitle: { fontSize: 20, fontWeight: 'bold' },

@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { useRouteParams } from '../src/app/useRouteParams';
@@ -11,7 +11,9 @@ import { showAlert } from '../src/platform/alerts';
 import { copyText } from '../src/platform/clipboard';
 import { random } from '../src/platform/random';
 import type { Id } from '../src/records';
+import { BottomSheet } from '../src/ui/BottomSheet';
 import { BusyScreen } from '../src/ui/BusyScreen';
+import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 
 const COPIED_MS = 1500;
@@ -158,9 +160,7 @@ export default function JobDetailsWithInvite() {
       <ScreenHeader title={title ?? ''} />
       <ScrollView contentContainerStyle={styles.content}>
 
-        <Pressable accessibilityRole="button" style={styles.primary} onPress={() => setAddOpen(true)}>
-          <Text style={styles.primaryLabel}>+ Add Candidate</Text>
-        </Pressable>
+        <Button title="+ Add Candidate" onPress={() => setAddOpen(true)} />
 
         <Text style={styles.sectionTitle}>Candidates ({rows.length})</Text>
         {rows.length === 0 ? (
@@ -199,49 +199,39 @@ export default function JobDetailsWithInvite() {
         )}
       </ScrollView>
 
-      <Modal visible={addOpen} transparent animationType="slide" onRequestClose={() => setAddOpen(false)}>
-        <View style={styles.dim}>
-          <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>Add Candidate</Text>
-            <TextInput style={styles.input} value={name} onChangeText={setName} placeholder="Candidate Name" accessibilityLabel="Candidate Name" />
-            <TextInput
-              style={styles.input}
-              value={email}
-              onChangeText={setEmail}
-              placeholder="Candidate Email"
-              accessibilityLabel="Candidate Email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-            />
-            <View style={styles.sheetButtons}>
-              <Pressable accessibilityRole="button" style={styles.secondary} onPress={() => setAddOpen(false)}>
-                <Text style={styles.secondaryLabel}>Cancel</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" style={styles.primary} onPress={handleAddCandidate}>
-                <Text style={styles.primaryLabel}>Add & Generate Code</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+      <BottomSheet
+        visible={addOpen}
+        title="Add Candidate"
+        onRequestClose={() => setAddOpen(false)}
+        actions={
+          <>
+            <Button title="Cancel" variant="secondary" onPress={() => setAddOpen(false)} />
+            <Button title="Add & Generate Code" onPress={handleAddCandidate} />
+          </>
+        }
+      >
+        <TextInput style={styles.input} value={name} onChangeText={setName} placeholder="Candidate Name" accessibilityLabel="Candidate Name" />
+        <TextInput
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="Candidate Email"
+          accessibilityLabel="Candidate Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+      </BottomSheet>
 
-      <Modal visible={codeOpen} transparent animationType="slide" onRequestClose={() => setCodeOpen(false)}>
-        <View style={styles.dim}>
-          <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>Access Code Generated</Text>
-            <Text style={styles.generated} selectable testID="generated-code">
-              {generatedCode}
-            </Text>
-            <Pressable accessibilityRole="button" style={styles.copy} onPress={copyCode}>
-              <Text style={styles.copyLabel}>{copied ? '✓ Copied' : '📋 Copy'}</Text>
-            </Pressable>
-            <Text style={styles.hint}>Share this code with the candidate to access their interview.</Text>
-            <Pressable accessibilityRole="button" style={styles.primary} onPress={() => setCodeOpen(false)}>
-              <Text style={styles.primaryLabel}>Done</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+      <BottomSheet visible={codeOpen} title="Access Code Generated" onRequestClose={() => setCodeOpen(false)}>
+        <Text style={styles.generated} selectable testID="generated-code">
+          {generatedCode}
+        </Text>
+        <Pressable accessibilityRole="button" style={styles.copy} onPress={copyCode}>
+          <Text style={styles.copyLabel}>{copied ? '✓ Copied' : '📋 Copy'}</Text>
+        </Pressable>
+        <Text style={styles.hint}>Share this code with the candidate to access their interview.</Text>
+        <Button title="Done" onPress={() => setCodeOpen(false)} />
+      </BottomSheet>
     </View>
   );
 }
@@ -249,10 +239,6 @@ export default function JobDetailsWithInvite() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { padding: 16, paddingBottom: 40 },
-  primary: { backgroundColor: '#1a237e', borderRadius: 8, padding: 12, alignItems: 'center' },
-  primaryLabel: { color: '#fff', fontWeight: '600' },
-  secondary: { backgroundColor: '#f0f0f0', borderRadius: 8, padding: 12, alignItems: 'center' },
-  secondaryLabel: { color: '#333', fontWeight: '600' },
   sectionTitle: { fontSize: 18, fontWeight: '600', marginTop: 20, marginBottom: 10 },
   empty: { color: '#666', textAlign: 'center', marginTop: 20 },
   card: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: 8, marginBottom: 10, alignItems: 'center' },
@@ -268,11 +254,7 @@ const styles = StyleSheet.create({
   score: { fontSize: 18, fontWeight: 'bold', color: '#1a237e', marginTop: 4 },
   delete: { padding: 14 },
   deleteLabel: { color: '#d32f2f', fontSize: 18 },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, gap: 12 },
-  sheetTitle: { fontSize: 20, fontWeight: 'bold' },
   input: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10, fontSize: 16 },
-  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   generated: { fontSize: 32, fontWeight: 'bold', letterSpacing: 2, textAlign: 'center', color: '#1a237e', fontFamily: 'monospace' },
   copy: { alignSelf: 'center', backgroundColor: '#e8eaf6', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
   copyLabel: { color: '#1a237e', fontWeight: '600' },

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { showAlert } from '../src/platform/alerts';
 import { BusyScreen } from '../src/ui/BusyScreen';
+import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 
 type Flag = 'email_notifications' | 'auto_analysis' | 'ai_follow_up' | 'video_recording';
@@ -109,14 +110,7 @@ export default function Settings() {
             ))}
           </View>
         ))}
-        <Pressable
-          accessibilityRole="button"
-          disabled={saving}
-          style={[styles.save, saving && styles.saveBusy]}
-          onPress={handleSave}
-        >
-          <Text style={styles.saveLabel}>{saving ? 'Saving...' : 'Save Settings'}</Text>
-        </Pressable>
+        <Button title={saving ? 'Saving...' : 'Save Settings'} disabled={saving} onPress={handleSave} style={styles.save} />
       </ScrollView>
     </View>
   );
@@ -131,7 +125,5 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginRight: 12 },
   label: { fontSize: 16, fontWeight: '600' },
   description: { color: '#666', marginTop: 2 },
-  save: { backgroundColor: '#1a237e', borderRadius: 8, padding: 14, alignItems: 'center', marginTop: 24 },
-  saveBusy: { opacity: 0.6 },
-  saveLabel: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  save: { marginTop: 24 },
 });

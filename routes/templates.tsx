@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
@@ -7,7 +7,9 @@ import { supabase } from './lib/supabase';
 import { skillTypeLabel } from '../src/domain/format';
 import { byText, byTime, deriveVisibleList } from '../src/domain/visibleList';
 import type { Id, QuestionTemplate } from '../src/records';
+import { BottomSheet } from '../src/ui/BottomSheet';
 import { BusyScreen } from '../src/ui/BusyScreen';
+import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { useSavedChoices } from '../src/useSavedChoices';
 
@@ -111,9 +113,7 @@ export default function Templates() {
         <SearchBar value={searchText} onChangeText={setSearchText} placeholder="Search questions..." />
         <FilterBar options={SKILL_OPTIONS} selected={choices.skillType} onSelect={(value) => choose('skillType', value)} />
         <FilterBar options={SORT_OPTIONS} selected={choices.sortBy} onSelect={(value) => choose('sortBy', value)} />
-        <Pressable accessibilityRole="button" style={styles.add} onPress={() => setAddOpen(true)}>
-          <Text style={styles.addLabel}>+ Add New Template</Text>
-        </Pressable>
+        <Button title="+ Add New Template" onPress={() => setAddOpen(true)} style={styles.add} />
         <Text style={styles.count}>{visibleTemplates.length} templates</Text>
         {visibleTemplates.map((template) => (
           <View key={String(template.id)} style={styles.card}>
@@ -128,29 +128,26 @@ export default function Templates() {
         ))}
       </ScrollView>
 
-      <Modal visible={addOpen} transparent animationType="slide" onRequestClose={() => setAddOpen(false)}>
-        <View style={styles.dim}>
-          <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>New Template</Text>
-            <TextInput
-              style={styles.input}
-              value={newTemplate.question}
-              onChangeText={(question) => setNewTemplate((template) => ({ ...template, question }))}
-              placeholder="Question text..."
-              accessibilityLabel="Question text"
-              multiline
-            />
-            <View style={styles.sheetButtons}>
-              <Pressable accessibilityRole="button" style={styles.secondary} onPress={() => setAddOpen(false)}>
-                <Text style={styles.secondaryLabel}>Cancel</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" style={styles.primary} onPress={addTemplate}>
-                <Text style={styles.primaryLabel}>Save</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+      <BottomSheet
+        visible={addOpen}
+        title="New Template"
+        onRequestClose={() => setAddOpen(false)}
+        actions={
+          <>
+            <Button title="Cancel" variant="secondary" onPress={() => setAddOpen(false)} />
+            <Button title="Save" onPress={addTemplate} />
+          </>
+        }
+      >
+        <TextInput
+          style={styles.input}
+          value={newTemplate.question}
+          onChangeText={(question) => setNewTemplate((template) => ({ ...template, question }))}
+          placeholder="Question text..."
+          accessibilityLabel="Question text"
+          multiline
+        />
+      </BottomSheet>
     </View>
   );
 }
@@ -158,8 +155,7 @@ export default function Templates() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { paddingVertical: 16, paddingBottom: 40 },
-  add: { backgroundColor: '#1a237e', borderRadius: 8, padding: 12, alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
-  addLabel: { color: '#fff', fontWeight: '600' },
+  add: { marginHorizontal: 16, marginTop: 8 },
   count: { color: '#666', marginHorizontal: 16, marginVertical: 12 },
   card: { backgroundColor: '#fff', borderRadius: 8, padding: 12, marginHorizontal: 16, marginBottom: 10 },
   badge: { alignSelf: 'flex-start', backgroundColor: '#e8eaf6', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
@@ -167,13 +163,5 @@ const styles = StyleSheet.create({
   question: { marginVertical: 8, fontSize: 15 },
   delete: { alignSelf: 'flex-end' },
   deleteLabel: { color: '#d32f2f' },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, gap: 12 },
-  sheetTitle: { fontSize: 20, fontWeight: 'bold' },
   input: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10, fontSize: 16, minHeight: 80, textAlignVertical: 'top' },
-  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  primary: { backgroundColor: '#1a237e', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  primaryLabel: { color: '#fff', fontWeight: '600' },
-  secondary: { backgroundColor: '#f0f0f0', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  secondaryLabel: { color: '#333', fontWeight: '600' },
 });
