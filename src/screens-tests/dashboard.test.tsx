@@ -1,9 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FilterPreferences } from '../records';
 import { renderRoute } from '../../jest/renderRoute';
-import { admin, choicesRead, isSelected, loaded, marker, trackChoiceSaves } from './recruiterFixtures';
-import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+import { admin, isSelected, loaded, marker, openListScreen, sharedChoicesSection } from './recruiterFixtures';
 
 const m = marker();
 // Oldest first by created_at; the titles sort differently from the times.
@@ -15,34 +13,16 @@ const seed = [
 const [engineer, account, sales] = seed.map((job) => job.title);
 let ids: Record<string, number> = {};
 
-async function storeDashboardSection(section: FilterPreferences['dashboard'] | undefined) {
-  const { error } = await admin.from('user_settings').update({ filter_preferences: section ? { dashboard: section } : {} }).eq('id', 1);
-  if (error) throw error;
-}
-
-async function storedDashboardSection() {
-  const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
-  return (data?.filter_preferences as FilterPreferences | undefined)?.dashboard;
-}
+const { store: storeDashboardSection, stored: storedDashboardSection } = sharedChoicesSection('dashboard');
 
 function cardTitles(): string[] {
   return screen.queryAllByText(new RegExp(m)).map((node) => node.props.children as string);
 }
 
-/** Opens the dashboard once its saved choices are in (they win over earlier taps), narrowed to this file's jobs. */
-async function openDashboard() {
-  const { stored } = await choicesRead(async () => {
-    renderRoute('/dashboard');
-    await loaded('Recruiter Dashboard');
-  });
-  fireEvent.changeText(screen.getByPlaceholderText('Search jobs...'), m.toUpperCase());
-  return stored;
-}
-
-const settleSaves = trackChoiceSaves();
+/** The dashboard with its saved choices in, narrowed to this file's jobs. */
+const openDashboard = () => openListScreen('/dashboard', 'Recruiter Dashboard', 'Search jobs...', m.toUpperCase());
 
 beforeAll(async () => {
-  await lockSettingsRow();
   const { data, error } = await admin.from('jobs').insert(seed).select('id, title');
   if (error) throw error;
   ids = Object.fromEntries(data.map((job) => [job.title, job.id]));
@@ -52,18 +32,6 @@ beforeAll(async () => {
     { job_id: ids[sales], status: 'in_progress' },
   ]);
   if (interviewError) throw interviewError;
-});
-
-beforeEach(async () => {
-  await settleSaves();
-  await storeDashboardSection(undefined);
-});
-
-afterAll(async () => {
-  await settleSaves();
-  await admin.from('user_settings').delete().neq('id', 1);
-  await storeDashboardSection(undefined);
-  unlockSettingsRow();
 });
 
 describe('Dashboard', () => {

@@ -1,8 +1,11 @@
 // Shared pieces of the recruiter screen tests, on top of the shell's jest helpers.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
+import { renderRoute } from '../../jest/renderRoute';
 import * as preferences from '../filterPreferences';
+import type { FilterPreferences } from '../records';
+import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
 export const admin = adminClient();
 
@@ -23,25 +26,51 @@ export function isSelected(label: string): boolean {
 }
 
 /**
- * Choice saves are not awaited by the screens; a test that resets the settings row must first
- * let the previous test's saves land, or one of them overwrites the reset.
+ * For a test file whose screens read and save the `section` of the saved choices: holds the
+ * settings row for the whole file and starts every test from no stored section. Choice saves are
+ * not awaited by the screens, so each reset first lets the previous test's saves land.
  */
-export function trackChoiceSaves() {
-  const save = jest.spyOn(preferences, 'saveFilterPreferences');
-  return async function settle() {
-    await Promise.all(save.mock.results.map((result) => result.value));
-    save.mockClear();
+export function sharedChoicesSection<S extends keyof FilterPreferences>(section: S) {
+  const saves = jest.spyOn(preferences, 'saveFilterPreferences');
+  const settle = async () => {
+    await Promise.all(saves.mock.results.map((result) => result.value));
+    saves.mockClear();
   };
+  const store = async (values: FilterPreferences[S] | undefined) => {
+    const { error } = await admin.from('user_settings').update({ filter_preferences: values ? { [section]: values } : {} }).eq('id', 1);
+    if (error) throw error;
+  };
+  const stored = async (): Promise<FilterPreferences[S] | undefined> => {
+    const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
+    return (data?.filter_preferences as FilterPreferences | undefined)?.[section];
+  };
+  beforeAll(lockSettingsRow);
+  beforeEach(async () => {
+    await settle();
+    await store(undefined);
+  });
+  afterAll(async () => {
+    await settle();
+    await admin.from('user_settings').delete().neq('id', 1);
+    await store(undefined);
+    unlockSettingsRow();
+  });
+  return { store, stored };
 }
 
-/** Renders nothing until the screen's saved-choice read has come back; returns what it read. */
-export async function choicesRead<T>(open: () => Promise<T>): Promise<{ opened: T; stored: unknown }> {
+/**
+ * Opens a list screen once its saved-choice read has come back (its values win over earlier
+ * taps), then types `search`; returns what the read gave.
+ */
+export async function openListScreen(path: string, loadedText: string, searchPlaceholder: string, search: string): Promise<unknown> {
   const load = jest.spyOn(preferences, 'loadFilterPreferences');
   try {
-    const opened = await open();
+    renderRoute(path);
+    await loaded(loadedText);
     await waitFor(() => expect(load).toHaveBeenCalled());
     const stored = await act(async () => load.mock.results[0].value);
-    return { opened, stored };
+    fireEvent.changeText(screen.getByPlaceholderText(searchPlaceholder), search);
+    return stored;
   } finally {
     load.mockRestore();
   }

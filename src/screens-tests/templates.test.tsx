@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderRoute } from '../../jest/renderRoute';
-import type { FilterPreferences } from '../records';
-import { admin, choicesRead, isSelected, loaded, marker, trackChoiceSaves } from './recruiterFixtures';
-import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+import { admin, isSelected, marker, openListScreen, sharedChoicesSection } from './recruiterFixtures';
 
 const m = marker();
 // Loaded newest first; the texts sort differently from the times.
@@ -15,24 +12,13 @@ const seed = [
 ];
 const [budget, deadlock, coach, adapt] = seed.map((t) => t.question_text);
 
-const settleSaves = trackChoiceSaves();
-
-async function storeTemplatesSection(section: FilterPreferences['templates'] | undefined) {
-  const { error } = await admin.from('user_settings').update({ filter_preferences: section ? { templates: section } : {} }).eq('id', 1);
-  if (error) throw error;
-}
+const choices = sharedChoicesSection('templates');
 
 function texts(): string[] {
   return screen.queryAllByText(new RegExp(`${m}$`)).map((node) => node.props.children as string);
 }
 
-async function openLibrary(search = m) {
-  await choicesRead(async () => {
-    renderRoute('/templates');
-    await loaded('Question Library');
-  });
-  fireEvent.changeText(screen.getByPlaceholderText('Search questions...'), search);
-}
+const openLibrary = (search = m) => openListScreen('/templates', 'Question Library', 'Search questions...', search);
 
 function openSheetAndType(text: string) {
   fireEvent.press(screen.getByText('+ Add New Template'));
@@ -40,18 +26,8 @@ function openSheetAndType(text: string) {
 }
 
 beforeAll(async () => {
-  await lockSettingsRow();
   const { error } = await admin.from('question_templates').insert(seed);
   if (error) throw error;
-});
-beforeEach(async () => {
-  await settleSaves();
-  await storeTemplatesSection(undefined);
-});
-afterAll(async () => {
-  await settleSaves();
-  await storeTemplatesSection(undefined);
-  unlockSettingsRow();
 });
 
 describe('Templates', () => {
@@ -126,10 +102,7 @@ describe('Templates', () => {
     await openLibrary();
     fireEvent.press(screen.getByRole('button', { name: 'A-Z' }));
     fireEvent.press(screen.getByRole('button', { name: 'Technical' }));
-    await waitFor(async () => {
-      const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
-      expect((data?.filter_preferences as FilterPreferences).templates).toEqual({ skillType: 'technical', sortBy: 'alphabetical' });
-    });
+    await waitFor(async () => expect(await choices.stored()).toEqual({ skillType: 'technical', sortBy: 'alphabetical' }));
     screen.unmount();
 
     await openLibrary();
@@ -140,7 +113,7 @@ describe('Templates', () => {
   });
 
   it('a stored section with an empty value takes that choice\'s default', async () => {
-    await storeTemplatesSection({ skillType: '', sortBy: 'oldest' });
+    await choices.store({ skillType: '', sortBy: 'oldest' });
     await openLibrary();
     expect(isSelected('All Types')).toBe(true);
     expect(isSelected('Oldest')).toBe(true);
