@@ -1,4 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings } from '../src/config';
@@ -37,6 +38,26 @@ const footer: { heading: string; links: { label: string; to?: string }[] }[] = [
   { heading: 'Company', links: [{ label: 'About' }, { label: 'Privacy' }] },
 ];
 
+/** A titled section of cards, two per row, each something on top of a title and a description. */
+function CardSection({ title, cards }: { title: string; cards: { top: ReactNode; title: string; description: string }[] }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.grid}>
+        {cards.map((card) => (
+          <View key={card.title} style={styles.card}>
+            {card.top}
+            <Text style={styles.cardTitle}>{card.title}</Text>
+            <Text style={styles.cardText}>{card.description}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 export default function LandingPage() {
   const router = useRouter();
   const go = (path: string) => router.push(path as Href);
@@ -62,37 +83,22 @@ export default function LandingPage() {
         </View>
       </ImageBackground>
 
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
-          Platform Features
-        </Text>
-        <View style={styles.grid}>
-          {features.map((feature) => (
-            <View key={feature.title} style={styles.card}>
-              <Text style={styles.icon}>{feature.icon}</Text>
-              <Text style={styles.cardTitle}>{feature.title}</Text>
-              <Text style={styles.cardText}>{feature.description}</Text>
-            </View>
-          ))}
-        </View>
-      </View>
+      <CardSection
+        title="Platform Features"
+        cards={features.map((feature) => ({ ...feature, top: <Text style={styles.icon}>{feature.icon}</Text> }))}
+      />
 
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
-          How It Works
-        </Text>
-        <View style={styles.grid}>
-          {steps.map((step, index) => (
-            <View key={step.title} style={styles.card}>
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{index + 1}</Text>
-              </View>
-              <Text style={styles.cardTitle}>{step.title}</Text>
-              <Text style={styles.cardText}>{step.description}</Text>
+      <CardSection
+        title="How It Works"
+        cards={steps.map((step, index) => ({
+          ...step,
+          top: (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{index + 1}</Text>
             </View>
-          ))}
-        </View>
-      </View>
+          ),
+        }))}
+      />
 
       <View style={styles.cta}>
         <Text style={styles.ctaTitle} accessibilityRole="header">
