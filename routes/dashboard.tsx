@@ -55,7 +55,6 @@ export default function Dashboard() {
   const [loading, setLoading] = useState(true);
   const [stats, setStats] = useState({ activeJobs: 0, totalCandidates: 0, completedInterviews: 0 });
   const [searchText, setSearchText] = useState('');
-  const [choices, choose] = useSavedChoices('dashboard', DEFAULT_CHOICES);
 
   useEffect(() => {
     const fetchJobs = async () => {
@@ -87,6 +86,8 @@ export default function Dashboard() {
     void fetchJobs();
     void fetchStats();
   }, []);
+  // Started after the data reads, without waiting for them.
+  const [choices, choose] = useSavedChoices('dashboard', DEFAULT_CHOICES);
 
   const visibleJobs = useMemo(
     () =>

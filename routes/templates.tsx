@@ -52,7 +52,6 @@ export default function Templates() {
   const [searchText, setSearchText] = useState('');
   const [addOpen, setAddOpen] = useState(false);
   const [newTemplate, setNewTemplate] = useState(EMPTY_TEMPLATE);
-  const [choices, choose] = useSavedChoices('templates', DEFAULT_CHOICES);
 
   const fetchTemplates = useCallback(
     () =>
@@ -66,6 +65,8 @@ export default function Templates() {
   useEffect(() => {
     void fetchTemplates();
   }, [fetchTemplates]);
+  // Started together with the templates read, without waiting for it.
+  const [choices, choose] = useSavedChoices('templates', DEFAULT_CHOICES);
 
   const visibleTemplates = useMemo(
     () =>
