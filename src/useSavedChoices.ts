@@ -4,14 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadFilterPreferences, saveFilterPreferences, type Choices, type PreferenceSection } from './filterPreferences';
 
 /**
- * Starts the saved-choice read when `reloadKey` first appears or changes; its values apply
- * whenever it completes, also over choices tapped meanwhile. `choose` sets one choice at
- * once and stores the whole section without waiting.
+ * Starts the saved-choice read when first shown; its values apply whenever it completes, also
+ * over choices tapped meanwhile. `choose` sets one choice at once and stores the whole section
+ * without waiting.
  */
 export function useSavedChoices<C extends Choices>(
   section: PreferenceSection,
   defaults: C,
-  reloadKey?: unknown,
 ): [C, (name: keyof C & string, value: string) => void] {
   const [choices, setChoices] = useState<C>(defaults);
   const current = useRef(choices);
@@ -28,7 +27,7 @@ export function useSavedChoices<C extends Choices>(
     return () => {
       live = false;
     };
-  }, [section, reloadKey]);
+  }, [section]);
 
   const choose = useCallback(
     (name: keyof C & string, value: string) => {
