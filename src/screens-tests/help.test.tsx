@@ -67,4 +67,11 @@ describe('help page', () => {
     expect(await screen.findByText('AI-Powered Video Interviews')).toBeTruthy();
     expect(app.pathname()).toBe('/');
   });
+
+  it('"← Back" on a help page opened by its address goes home', async () => {
+    const app = renderRoute('/help');
+    fireEvent.press(await screen.findByText('← Back'));
+    expect(await screen.findByText('AI-Powered Video Interviews')).toBeTruthy();
+    expect(app.pathname()).toBe('/');
+  });
 });

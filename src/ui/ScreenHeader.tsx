@@ -6,7 +6,7 @@ import { colors, fontSize, spacing } from './theme';
 
 type Props = {
   title: string;
-  /** Replaces the default "← Back", which pops the current screen. */
+  /** Replaces the default "← Back", which pops the current screen (or, opened by its address with nothing behind it, goes home). */
   onBack?: () => void;
   /** Shown at the right end of the header. */
   right?: ReactNode;
@@ -14,9 +14,10 @@ type Props = {
 
 export function ScreenHeader({ title, onBack, right }: Props) {
   const router = useRouter();
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
     <View style={styles.header}>
-      <Pressable accessibilityRole="button" onPress={onBack ?? (() => router.back())} hitSlop={8}>
+      <Pressable accessibilityRole="button" onPress={onBack ?? back} hitSlop={8}>
         <Text style={styles.back}>← Back</Text>
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
