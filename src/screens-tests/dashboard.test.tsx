@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../../jest/renderRoute';
+import * as preferences from '../filterPreferences';
 import { admin, isSelected, loaded, marker, openListScreen, sharedChoicesSection } from './recruiterFixtures';
 
 const m = marker();
@@ -169,6 +170,32 @@ describe('Dashboard', () => {
     await openDashboard();
     expect(['Newest', 'Oldest', 'Title A-Z'].some(isSelected)).toBe(false);
     expect(cardTitles()).toEqual([sales, account, engineer]);
+  });
+
+  it('stored choices that arrive after a tap replace the tapped one', async () => {
+    await storeDashboardSection({ status: 'all', department: 'all', sortBy: 'title' });
+    // The read itself runs at once; only its arrival at the screen is held back until after the tap.
+    const original = preferences.loadFilterPreferences;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const load = jest.spyOn(preferences, 'loadFilterPreferences').mockImplementation(async (...args) => {
+      const read = await original(...args);
+      await gate;
+      return read;
+    });
+    try {
+      renderRoute('/dashboard');
+      await loaded('Recruiter Dashboard');
+      fireEvent.press(screen.getByText('Oldest'));
+      expect(isSelected('Oldest')).toBe(true);
+      await act(async () => {
+        release();
+        await load.mock.results[0].value;
+      });
+      expect(isSelected('Title A-Z')).toBe(true);
+    } finally {
+      load.mockRestore();
+    }
   });
 
   it('with two settings rows reads no choices, and still saves to row 1', async () => {
