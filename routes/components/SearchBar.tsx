@@ -15,7 +15,6 @@ export function SearchBar({ value, onChangeText, placeholder = 'Search...' }: Se
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor="#999"
-      accessibilityRole="search"
       accessibilityLabel={placeholder || 'Search'}
     />
   );
