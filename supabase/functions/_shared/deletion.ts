@@ -21,7 +21,7 @@ async function countRows(admin: SupabaseClient, table: string, interviewIds: num
  * in that one statement, and only then the recordings: a failure never leaves a row that
  * points at a removed object.
  */
-function deletionHandler(spec: {
+function deletionHandler(target: {
   field: string;
   table: 'interviews' | 'candidates';
   noun: string;
@@ -30,28 +30,28 @@ function deletionHandler(spec: {
   return async (req, ctx) => {
     const body = await readBody(req);
     if (!body.ok) return body.error;
-    const id = idField(body.value, spec.field);
+    const id = idField(body.value, target.field);
     if (!id.ok) return id.error;
 
-    const exists = await ctx.admin.from(spec.table).select('id').eq('id', id.value).maybeSingle();
-    if (exists.error) return errorReply(500, `Could not read the ${spec.noun}: ${exists.error.message}`);
-    if (!exists.data) return errorReply(404, `No ${spec.noun} with id ${id.value}`);
+    const exists = await ctx.admin.from(target.table).select('id').eq('id', id.value).maybeSingle();
+    if (exists.error) return errorReply(500, `Could not read the ${target.noun}: ${exists.error.message}`);
+    if (!exists.data) return errorReply(404, `No ${target.noun} with id ${id.value}`);
 
-    const interviews = await spec.interviewsOf(ctx.admin, id.value);
+    const interviews = await target.interviewsOf(ctx.admin, id.value);
     if (!interviews.ok) return errorReply(500, `Could not read the interviews: ${interviews.error}`);
     const responses = await countRows(ctx.admin, 'responses', interviews.value);
     const evaluations = await countRows(ctx.admin, 'evaluations', interviews.value);
     if (!responses.ok || !evaluations.ok) return errorReply(500, 'Could not count the rows to remove');
 
-    const deleted = await ctx.admin.from(spec.table).delete().eq('id', id.value).select('id');
-    if (deleted.error) return errorReply(500, `Could not delete the ${spec.noun}: ${deleted.error.message}`);
-    if (!deleted.data?.length) return errorReply(404, `No ${spec.noun} with id ${id.value}`);
+    const deleted = await ctx.admin.from(target.table).delete().eq('id', id.value).select('id');
+    if (deleted.error) return errorReply(500, `Could not delete the ${target.noun}: ${deleted.error.message}`);
+    if (!deleted.data?.length) return errorReply(404, `No ${target.noun} with id ${id.value}`);
 
     const removed: Removed = { interviews: interviews.value.length, responses: responses.value, evaluations: evaluations.value, objects: 0 };
     const objects = await removeInterviewObjects(ctx.admin, interviews.value);
     if (!objects.ok) {
       console.error('[STORAGE] ❌', objects.error);
-      return jsonReply(500, { error: `The ${spec.noun} was deleted, but some recordings remain: ${objects.error}`, removed });
+      return jsonReply(500, { error: `The ${target.noun} was deleted, but some recordings remain: ${objects.error}`, removed });
     }
     removed.objects = objects.value;
     return jsonReply(200, { success: true, removed });
