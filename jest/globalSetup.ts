@@ -1,6 +1,7 @@
 import { startBackendProcess, type RunningBackend } from '../scripts/lib/backendProcess';
 
-export const JEST_BACKEND_PORT = 54330;
+// JEST_BACKEND_PORT lets two jest runs on one machine keep apart.
+export const JEST_BACKEND_PORT = Number(process.env.JEST_BACKEND_PORT) || 54330;
 
 declare global {
   var __JEST_BACKEND__: RunningBackend | undefined;
