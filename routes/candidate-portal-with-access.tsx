@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openInterviewByCode } from '../src/candidate/openInterviewByCode';
@@ -14,13 +14,17 @@ export function CandidatePortalWithAccess() {
   const [entry, setEntry] = useState('');
   const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
+  // A second tap before the busy state has rendered must not open a second session.
+  const checking = useRef(false);
 
   const handleSubmit = async () => {
+    if (checking.current) return;
     const code = accessCodeFromEntry(entry);
     if (code === null) {
       setErrorMessage('Please enter an access code');
       return;
     }
+    checking.current = true;
     setBusy(true);
     setErrorMessage('');
     try {
@@ -31,6 +35,7 @@ export function CandidatePortalWithAccess() {
       console.error('Error:', failure);
       showAlert('Error', failure instanceof Error ? failure.message : String(failure));
     } finally {
+      checking.current = false;
       setBusy(false);
     }
   };

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { renderRoute } from '../../jest/renderRoute';
 import { resetDevices } from './candidateDevices';
@@ -12,6 +13,19 @@ jest.mock('../platform/speech', () => require('./candidateDevices').speech);
 jest.mock('../platform/files', () => require('./candidateDevices').files);
 
 beforeEach(resetDevices);
+afterEach(() => jest.restoreAllMocks());
+
+/** Records each push with the interview's status as the backend holds it at that moment. */
+function pushesWithStatus(interviewId: number) {
+  const push = router.push.bind(router);
+  const pushes: { pathname: unknown; status: unknown }[] = [];
+  jest.spyOn(router, 'push').mockImplementation(async (href) => {
+    const status = (await interviewRow(interviewId)).status;
+    pushes.push({ pathname: typeof href === 'string' ? href : href.pathname, status });
+    push(href);
+  });
+  return pushes;
+}
 
 let codes = 0;
 async function invitation(status: string, candidateName = 'Katherine Johnson') {
@@ -37,6 +51,7 @@ describe('CandidatePortalWithAccess', () => {
 
   it('opens the session for a code typed in lower case with blanks around it, the interview already in progress', async () => {
     const { job, interview, code } = await invitation('pending');
+    const pushes = pushesWithStatus(interview.id);
     const view = renderRoute('/candidate-portal-with-access');
     typeCode(`  ${code.toLowerCase()}  `);
     await press('Start Interview');
@@ -49,14 +64,16 @@ describe('CandidatePortalWithAccess', () => {
       candidateName: 'Katherine Johnson',
       jobTitle: 'Flight Dynamics Analyst',
     });
+    // Already in progress when the session is asked for, before the session's own update.
+    expect(pushes).toEqual([{ pathname: '/interview-session', status: 'in_progress' }]);
     await screen.findByText('How do you check a trajectory?');
-    expect((await interviewRow(interview.id)).status).toBe('in_progress');
   });
 
   it.each([
     ['a blank entry', async () => '   ', 'Please enter an access code'],
     ['an unknown code', async () => 'QQQ-QQQ-QQ1', 'Invalid access code'],
     ['a code without its hyphens', async () => (await invitation('pending')).code.replace(/-/g, ''), 'Invalid access code'],
+    ['a code with a blank inside', async () => (await invitation('pending')).code.replace('-', ' -'), 'Invalid access code'],
     ['a completed interview', async () => (await invitation('completed')).code, 'This interview has already been completed'],
   ])('answers %s with a message and stays', async (_, entry, message) => {
     const typed = await entry();
@@ -76,18 +93,22 @@ describe('CandidatePortalWithAccess', () => {
     expect(screen.getByText('Please enter an access code')).toBeTruthy();
   });
 
-  it('locks the input and both buttons while a check runs', async () => {
-    const { code } = await invitation('pending');
+  it('locks the input and both buttons while a check runs, and a double tap opens one session', async () => {
+    const { interview, code } = await invitation('pending');
+    const pushes = pushesWithStatus(interview.id);
     const view = renderRoute('/candidate-portal-with-access');
     typeCode(code);
     act(() => {
-      fireEvent.press(screen.getByRole('button', { name: 'Start Interview' }));
+      const start = screen.getByRole('button', { name: 'Start Interview' });
+      fireEvent.press(start);
+      fireEvent.press(start);
     });
     // The check is under way (its first request has not come back yet): nothing responds.
     expect(input().props.editable).toBe(false);
     expect(screen.getByRole('button', { name: 'Practice Mode' }).props.accessibilityState.disabled).toBe(true);
     expect(screen.queryByText('Start Interview')).toBeNull(); // a busy indicator instead of the label
     await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+    expect(pushes).toHaveLength(1);
   });
 
   it('opens an interview with an empty candidate name as "Candidate"', async () => {
