@@ -52,15 +52,18 @@ export default function JobDetailsWithInvite() {
   const [email, setEmail] = useState('');
   const [copied, setCopied] = useState(false);
   const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const latestRead = useRef(0);
 
-  const fetchCandidates = useCallback(
-    () =>
-      readInviteRows(id).then((read) => {
-        if (read) setRows(read);
-        setLoading(false);
-      }),
-    [id],
-  );
+  // Reads after quick adds or deletes can answer out of order: only the one started last may
+  // replace the rows, or an older answer would bring back a removed row or drop a new one.
+  const fetchCandidates = useCallback(() => {
+    const read = ++latestRead.current;
+    return readInviteRows(id).then((rows) => {
+      if (read !== latestRead.current) return;
+      if (rows) setRows(rows);
+      setLoading(false);
+    });
+  }, [id]);
 
   useEffect(() => {
     if (id) void fetchCandidates();

@@ -169,6 +169,48 @@ describe('JobDetailsWithInvite', () => {
     expect(row.status).toBe('in_progress');
   });
 
+  it('an older read of the rows that answers last does not replace a newer one', async () => {
+    const jobId = await newJob(`Late read ${m}`);
+    await openJob(jobId, 'Late read');
+    // The network answers the read after the first add only once the second add's read has shown.
+    const realFetch = globalThis.fetch;
+    let rowReads = 0;
+    let firstAnswered: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (firstAnswered = resolve));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let lateRead: Promise<unknown> = Promise.resolve();
+    const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const isRowRead = url.includes('/rest/v1/interviews') && url.includes(`job_id=eq.${jobId}`) && (init?.method ?? 'GET') === 'GET';
+      if (!isRowRead || ++rowReads !== 1) return realFetch(input, init);
+      lateRead = realFetch(input, init).then(async (response) => {
+        firstAnswered();
+        await held;
+        return response;
+      });
+      return lateRead as Promise<Response>;
+    });
+    try {
+      await addCandidate('First', `first.${m}@example.com`);
+      await generatedCode();
+      await act(() => answered); // the backend has answered with one row; the screen has not seen it
+      fireEvent.press(screen.getByText('Done'));
+      await addCandidate('Second', `second.${m}@example.com`);
+      await generatedCode();
+      await screen.findByText('Candidates (2)');
+      await act(async () => {
+        release();
+        await lateRead;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(screen.getByText('Candidates (2)')).toBeTruthy();
+      expect(screen.getByText('First')).toBeTruthy();
+    } finally {
+      network.mockRestore();
+    }
+  });
+
   it('copies the code; each tap resets the label 1500 ms after it, none prolonged', async () => {
     const jobId = await newJob(`Copy ${m}`);
     await openJob(jobId, 'Copy');
