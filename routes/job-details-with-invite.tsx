@@ -10,6 +10,7 @@ import { toInviteRow, type InviteRow, type InvitedInterview } from '../src/domai
 import { showAlert } from '../src/platform/alerts';
 import { copyText } from '../src/platform/clipboard';
 import { random } from '../src/platform/random';
+import { useLatestRead } from '../src/recruiter/useLatestRead';
 import type { Id } from '../src/records';
 import { BottomSheet } from '../src/ui/BottomSheet';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -52,18 +53,16 @@ export default function JobDetailsWithInvite() {
   const [email, setEmail] = useState('');
   const [copied, setCopied] = useState(false);
   const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const latestRead = useRef(0);
+  const startRead = useLatestRead();
 
-  // Reads after quick adds or deletes can answer out of order: only the one started last may
-  // replace the rows, or an older answer would bring back a removed row or drop a new one.
   const fetchCandidates = useCallback(() => {
-    const read = ++latestRead.current;
+    const isLatest = startRead();
     return readInviteRows(id).then((rows) => {
-      if (read !== latestRead.current) return;
+      if (!isLatest()) return;
       if (rows) setRows(rows);
       setLoading(false);
     });
-  }, [id]);
+  }, [id, startRead]);
 
   useEffect(() => {
     if (id) void fetchCandidates();

@@ -7,6 +7,7 @@ import { supabase } from './lib/supabase';
 import { skillTypeLabel } from '../src/domain/format';
 import { byText, byTime, deriveVisibleList } from '../src/domain/visibleList';
 import type { Id, QuestionTemplate } from '../src/records';
+import { useLatestRead } from '../src/recruiter/useLatestRead';
 import { BottomSheet } from '../src/ui/BottomSheet';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
@@ -53,14 +54,16 @@ export default function Templates() {
   const [addOpen, setAddOpen] = useState(false);
   const [newTemplate, setNewTemplate] = useState(EMPTY_TEMPLATE);
 
-  const fetchTemplates = useCallback(
-    () =>
-      readTemplates().then((rows) => {
-        if (rows) setTemplates(rows);
-        setLoading(false);
-      }),
-    [],
-  );
+  const startRead = useLatestRead();
+
+  const fetchTemplates = useCallback(() => {
+    const isLatest = startRead();
+    return readTemplates().then((rows) => {
+      if (!isLatest()) return;
+      if (rows) setTemplates(rows);
+      setLoading(false);
+    });
+  }, [startRead]);
 
   useEffect(() => {
     void fetchTemplates();

@@ -4,7 +4,7 @@ import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
 import { ACCESS_CODE_PATTERN } from '../domain/accessCode';
 import { copyText } from '../platform/clipboard';
-import { admin, marker } from './recruiterFixtures';
+import { admin, holdFirstAnswer, marker } from './recruiterFixtures';
 
 // Device hardware is replaced at its seams: the clipboard here, and the candidate's devices for
 // the interview session that an access code opens.
@@ -172,42 +172,21 @@ describe('JobDetailsWithInvite', () => {
   it('an older read of the rows that answers last does not replace a newer one', async () => {
     const jobId = await newJob(`Late read ${m}`);
     await openJob(jobId, 'Late read');
-    // The network answers the read after the first add only once the second add's read has shown.
-    const realFetch = globalThis.fetch;
-    let rowReads = 0;
-    let firstAnswered: () => void = () => {};
-    const answered = new Promise<void>((resolve) => (firstAnswered = resolve));
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let lateRead: Promise<unknown> = Promise.resolve();
-    const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      const url = String(input instanceof Request ? input.url : input);
-      const isRowRead = url.includes('/rest/v1/interviews') && url.includes(`job_id=eq.${jobId}`) && (init?.method ?? 'GET') === 'GET';
-      if (!isRowRead || ++rowReads !== 1) return realFetch(input, init);
-      lateRead = realFetch(input, init).then(async (response) => {
-        firstAnswered();
-        await held;
-        return response;
-      });
-      return lateRead as Promise<Response>;
-    });
+    // The read after the first add reaches the screen only once the second add's read has shown.
+    const held = holdFirstAnswer((url, method) => method === 'GET' && url.includes('/rest/v1/interviews') && url.includes(`job_id=eq.${jobId}`));
     try {
       await addCandidate('First', `first.${m}@example.com`);
       await generatedCode();
-      await act(() => answered); // the backend has answered with one row; the screen has not seen it
+      await held.answered(); // with one row
       fireEvent.press(screen.getByText('Done'));
       await addCandidate('Second', `second.${m}@example.com`);
       await generatedCode();
       await screen.findByText('Candidates (2)');
-      await act(async () => {
-        release();
-        await lateRead;
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      });
+      await held.release();
       expect(screen.getByText('Candidates (2)')).toBeTruthy();
       expect(screen.getByText('First')).toBeTruthy();
     } finally {
-      network.mockRestore();
+      held.restore();
     }
   });
 

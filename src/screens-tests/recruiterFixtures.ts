@@ -75,3 +75,38 @@ export async function openListScreen(path: string, loadedText: string, searchPla
     load.mockRestore();
   }
 }
+
+/**
+ * Holds back the backend's answer to the first request that `matches`, as a slow network would:
+ * the request reaches the backend at once, the screen sees its answer only after `release()`.
+ */
+export function holdFirstAnswer(matches: (url: string, method: string) => boolean) {
+  const realFetch = globalThis.fetch;
+  let answered: () => void = () => {};
+  let release: () => void = () => {};
+  const isAnswered = new Promise<void>((resolve) => (answered = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let late: Promise<Response> | undefined;
+  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (late || !matches(url, init?.method ?? 'GET')) return realFetch(input, init);
+    late = realFetch(input, init).then(async (response) => {
+      answered();
+      await released;
+      return response;
+    });
+    return late;
+  });
+  return {
+    /** Resolves once the backend has answered the held request. */
+    answered: () => act(() => isAnswered),
+    /** Hands the held answer to the screen and lets the screen take it in. */
+    release: () =>
+      act(async () => {
+        release();
+        await late;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }),
+    restore: () => network.mockRestore(),
+  };
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { admin, isSelected, marker, openListScreen, sharedChoicesSection } from './recruiterFixtures';
+import { admin, holdFirstAnswer, isSelected, marker, openListScreen, sharedChoicesSection } from './recruiterFixtures';
 
 const m = marker();
 // Loaded newest first; the texts sort differently from the times.
@@ -96,6 +96,24 @@ describe('Templates', () => {
     await waitFor(() => expect(screen.getByText('0 templates')).toBeTruthy());
     const { data } = await admin.from('question_templates').select('id').eq('question_text', doomed.question_text);
     expect(data).toEqual([]);
+  });
+
+  it('two quick deletes: the older re-read answering last does not bring a template back', async () => {
+    const pair = [`First gone ${m}q`, `Second gone ${m}q`];
+    await admin.from('question_templates').insert(pair.map((question_text) => ({ question_text, skill_type: 'technical' })));
+    await openLibrary(`${m}q`);
+    expect(screen.getByText('2 templates')).toBeTruthy();
+    const held = holdFirstAnswer((url, method) => method === 'GET' && url.includes('/rest/v1/question_templates'));
+    try {
+      fireEvent.press(screen.getAllByText('Delete')[0]);
+      await held.answered(); // still holding the second template; the screen lists both
+      await act(async () => fireEvent.press(screen.getAllByText('Delete')[1]));
+      await waitFor(() => expect(screen.getByText('0 templates')).toBeTruthy());
+      await held.release();
+      expect(screen.getByText('0 templates')).toBeTruthy();
+    } finally {
+      held.restore();
+    }
   });
 
   it('restores the saved type and sort on the next opening', async () => {
