@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
@@ -53,6 +53,8 @@ export default function Templates() {
   const [searchText, setSearchText] = useState('');
   const [addOpen, setAddOpen] = useState(false);
   const [newTemplate, setNewTemplate] = useState(EMPTY_TEMPLATE);
+  // A second tap on "Save" while the insert runs would write the template twice.
+  const savingNow = useRef(false);
 
   const startRead = useLatestRead();
 
@@ -82,7 +84,8 @@ export default function Templates() {
   );
 
   const addTemplate = async () => {
-    if (newTemplate.question.trim() === '') return;
+    if (newTemplate.question.trim() === '' || savingNow.current) return;
+    savingNow.current = true;
     try {
       const { error } = await supabase.from('question_templates').insert([
         { question_text: newTemplate.question, skill_type: newTemplate.skill_type, difficulty: newTemplate.difficulty },
@@ -90,6 +93,8 @@ export default function Templates() {
       if (error) return; // the sheet stays open with its text
     } catch {
       return;
+    } finally {
+      savingNow.current = false;
     }
     setAddOpen(false);
     setNewTemplate(EMPTY_TEMPLATE);

@@ -77,6 +77,7 @@ describe('Templates', () => {
     fireEvent.press(screen.getByText('+ Add New Template'));
     expect(screen.getByPlaceholderText('Question text...').props.value).toBe(text); // kept for the next opening
     fireEvent.press(screen.getByText('Save'));
+    fireEvent.press(screen.getByText('Save')); // a second tap while the insert runs writes nothing more
     await waitFor(() => expect(screen.getByText('5 templates')).toBeTruthy());
     expect(screen.queryByText('New Template')).toBeNull();
 
