@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { supabase } from './lib/supabase';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { generateAccessCode } from '../src/domain/accessCode';
-import { formatFixed } from '../src/domain/format';
+import { firstCharacter, formatFixed } from '../src/domain/format';
 import { toInviteRow, type InviteRow, type InvitedInterview } from '../src/domain/inviteRows';
 import { showAlert } from '../src/platform/alerts';
 import { copyText } from '../src/platform/clipboard';
@@ -176,7 +176,7 @@ export default function JobDetailsWithInvite() {
                 onPress={() => router.push(reportRoute(row))}
               >
                 <View style={styles.avatar}>
-                  <Text style={styles.avatarLabel}>{row.name.charAt(0)}</Text>
+                  <Text style={styles.avatarLabel}>{firstCharacter(row.name)}</Text>
                 </View>
                 <View style={styles.cardText}>
                   <Text style={styles.name}>{row.name}</Text>

@@ -1,4 +1,4 @@
-import { formatFixed, skillTypeFilterLabel, skillTypeLabel } from './format';
+import { firstCharacter, formatFixed, skillTypeFilterLabel, skillTypeLabel } from './format';
 
 describe('formatFixed', () => {
   it.each<[number, number, string]>([
@@ -28,5 +28,16 @@ describe('skill type labels', () => {
   ])('%p', (value, label, pickerLabel) => {
     expect(skillTypeLabel(value)).toBe(label);
     expect(skillTypeFilterLabel(value)).toBe(pickerLabel);
+  });
+});
+
+describe('firstCharacter', () => {
+  it.each<[string, string]>([
+    ['zoe', 'z'], // as stored, not a capital
+    ['Émile', 'É'],
+    ['😀 Sam', '😀'], // one symbol of two UTF-16 units, not half of it
+    ['', ''],
+  ])('%p → %p', (text, first) => {
+    expect(firstCharacter(text)).toBe(first);
   });
 });

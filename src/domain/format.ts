@@ -21,3 +21,9 @@ export function skillTypeLabel(skillType: string): string {
 export function skillTypeFilterLabel(skillType: string): string {
   return skillType.replace('_', ' ');
 }
+
+/** The first character as a reader sees it: an emoji or other symbol beyond 16 bits stays whole. */
+export function firstCharacter(text: string): string {
+  const [first = ''] = text; // a string iterates by code point
+  return first;
+}
