@@ -47,6 +47,11 @@ export function useInterviewSession() {
   const audioRecording = useRef<audioRecorder.AudioRecordingHandle | null>(null);
   // The counter as the recording's end sees it, without waiting for a render.
   const elapsed = useRef(0);
+  // A second tap before the first one's state has rendered starts nothing: one recording, one completion.
+  const starting = useRef(false);
+  const completing = useRef(false);
+  // A follow-up posed after the candidate has left is not read aloud over the next screen.
+  const shown = useRef(true);
 
   useEffect(() => {
     const initializeInterview = async () => {
@@ -89,6 +94,7 @@ export function useInterviewSession() {
     void ensurePermission('camera');
     void ensurePermission('microphone');
     return () => {
+      shown.current = false;
       speech.stop();
       audioRecording.current?.release();
     };
@@ -136,7 +142,7 @@ export function useInterviewSession() {
         setFollowUpCount(answer.followUpCount + 1);
         setAnsweringFollowUp(true);
         setAnswered(false);
-        speech.speak(outcome.followUpQuestion);
+        if (shown.current) speech.speak(outcome.followUpQuestion);
       }
     } finally {
       setProcessing(false);
@@ -144,6 +150,8 @@ export function useInterviewSession() {
   };
 
   const startRecording = async () => {
+    if (starting.current) return;
+    starting.current = true;
     try {
       if (!(await ensurePermission('camera'))) return showAlert('Permission needed', 'Camera permission required');
       if (!(await ensurePermission('microphone'))) return showAlert('Permission needed', 'Microphone permission required');
@@ -181,6 +189,7 @@ export function useInterviewSession() {
       audioRecording.current?.release();
       audioRecording.current = null;
     } finally {
+      starting.current = false;
       setFinishing(false);
     }
   };
@@ -197,12 +206,15 @@ export function useInterviewSession() {
       resetCounter();
       return;
     }
+    if (completing.current) return;
+    completing.current = true;
     try {
       await supabase.from('interviews').update({ status: 'completed', completed_at: nowText() }).eq('id', interviewId);
     } catch (failure) {
       console.error('Error:', failure);
     }
     router.push({ pathname: '/interview-complete', params: { interviewId: interviewId ?? '' } });
+    completing.current = false;
   };
 
   const onCameraReady = useCallback(() => {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
@@ -37,7 +37,7 @@ const scores = (follow_up_question: string | null = null) => ({
 let alerts: ReturnType<typeof captureAlerts>;
 beforeEach(() => {
   resetDevices();
-  invokeServerFunction.mockImplementation(realInvoke);
+  invokeServerFunction.mockClear().mockImplementation(realInvoke);
   alerts = captureAlerts();
 });
 afterEach(() => alerts.restore());
@@ -312,6 +312,57 @@ describe('InterviewSession', () => {
       expect(new Date((await interviewRow(interview.id)).started_at).getTime()).toBeGreaterThan(new Date(startedAt).getTime()),
     );
     expect(await responsesOf(interview.id)).toHaveLength(1);
+  });
+
+  it('starts one recording and opens one completion screen however quickly the buttons are tapped twice', async () => {
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
+    analysisReplies(scores());
+    const push = router.push.bind(router);
+    const completions = jest.spyOn(router, 'push').mockImplementation((href) => push(href));
+    openSession(interview);
+    await screen.findByText('Tell me about a rollback.');
+
+    const tapTwice = async (label: string) => {
+      const button = await screen.findByRole('button', { name: label }, { timeout: 20_000 });
+      await act(async () => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+    };
+    await tapTwice('Start Recording');
+    await screen.findByText('● Recording...');
+    expect(devices.audioStarts).toBe(1);
+    await press('Stop Recording');
+    await tapTwice('Complete');
+    await waitFor(() => expect(screen.getByText('Interview Complete!')).toBeTruthy());
+    await evaluationSettled();
+    expect(completions).toHaveBeenCalledTimes(1);
+    expect(await responsesOf(interview.id)).toHaveLength(1);
+    completions.mockRestore();
+  });
+
+  it('does not read a follow-up aloud once the candidate has left the screen', async () => {
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
+    let analysed = (_: unknown) => {};
+    invokeServerFunction.mockImplementation((name: string, body: Record<string, unknown>) =>
+      name === 'analyze-interview-response'
+        ? new Promise((resolve) => (analysed = resolve))
+        : realInvoke(name, body),
+    );
+    const view = openSession(interview);
+    await screen.findByText('Tell me about a rollback.');
+    await recordAnswer();
+    await screen.findByText('AI Analyzing...');
+    await waitFor(() => expect(invokeServerFunction).toHaveBeenCalledWith('analyze-interview-response', expect.anything()), {
+      timeout: 20_000,
+    });
+
+    view.unmount();
+    analysed({ data: scores('Who noticed first?'), error: null });
+    // The answer is still stored; only the voice stays quiet.
+    await waitFor(async () => expect(await responsesOf(interview.id)).toHaveLength(1), { timeout: 20_000 });
+    await new Promise((settled) => setTimeout(settled, 200));
+    expect(devices.spoken).not.toContain('Who noticed first?');
   });
 
   it('refuses to record when no interview row could be created', async () => {
