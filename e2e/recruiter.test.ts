@@ -30,6 +30,17 @@ describe("the recruiter's road in the browser", { skip }, () => {
     await dialog.waitFor({ state: 'detached' });
   }
 
+  /** Waits until the sheet or modal whose title is `title` has finished sliding in. */
+  async function settled(title: string) {
+    const heading = exact(title);
+    await heading.waitFor();
+    let last = '';
+    for (let box = JSON.stringify(await heading.boundingBox()); box !== last; box = JSON.stringify(await heading.boundingBox())) {
+      last = box;
+      await e2e.page.waitForTimeout(100);
+    }
+  }
+
   before(async () => {
     e2e = await startE2E(__filename);
     await e2e.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.appUrl });
@@ -58,12 +69,13 @@ describe("the recruiter's road in the browser", { skip }, () => {
     }
 
     await button('📚 Browse Templates').click();
-    await exact('Question Templates').waitFor();
+    await settled('Question Templates');
     await exact(templateText).waitFor();
     await e2e.screenshot('template-picker');
     await button('+ Add to Job').first().click();
     await answerAlert('Added', 'OK');
     await exact('✕').click();
+    await exact('Question Templates').waitFor({ state: 'detached' });
     await exact('Question 4').waitFor();
     assert.equal(await field('Enter question...').nth(3).inputValue(), templateText);
     await e2e.screenshot('create-job-filled');
@@ -91,11 +103,12 @@ describe("the recruiter's road in the browser", { skip }, () => {
 
   it('invites a candidate: a code of the right form, copied, and shown on the row', async () => {
     await button('+ Add Candidate').click();
+    await settled('Add Candidate');
     await field('Candidate Name').fill('Ada Lovelace');
     await field('Candidate Email').fill(`ada.${Date.now()}@example.com`);
     await e2e.screenshot('add-candidate');
     await button('Add & Generate Code').click();
-    await exact('Access Code Generated').waitFor();
+    await settled('Access Code Generated');
     code = (await exact(/^[A-Z0-9]{3}-[A-Z0-9]{3}-[A-Z0-9]{3}$/).innerText()).trim();
     assert.match(code, ACCESS_CODE_PATTERN);
 
@@ -106,6 +119,7 @@ describe("the recruiter's road in the browser", { skip }, () => {
     await button('📋 Copy').waitFor({ timeout: 5000 });
 
     await button('Done').click();
+    await exact('Access Code Generated').waitFor({ state: 'detached' });
     await exact(`Code: ${code}`).waitFor();
     await exact('Candidates (1)').waitFor();
     await e2e.screenshot('job-details-with-candidate');
@@ -149,7 +163,7 @@ describe("the recruiter's road in the browser", { skip }, () => {
     await exact(templateText).waitFor();
     await e2e.screenshot('templates');
     await button('+ Add New Template').click();
-    await exact('New Template').waitFor();
+    await settled('New Template');
     await e2e.screenshot('templates-add-sheet');
 
     await e2e.open('/');
