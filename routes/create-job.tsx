@@ -9,6 +9,7 @@ import { showAlert } from '../src/platform/alerts';
 import type { QuestionTemplate } from '../src/records';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { colors } from '../src/ui/theme';
 
 const PICKER_FILTERS = ['all', 'technical', 'behavioral', 'cultural_fit', 'leadership'];
 
@@ -104,6 +105,7 @@ export default function CreateJob() {
               value={question}
               onChangeText={(text) => updateQuestion(index, text)}
               placeholder="Enter question..."
+              placeholderTextColor={colors.textMuted}
               accessibilityLabel={`Question ${index + 1}`}
               multiline
             />
@@ -178,6 +180,7 @@ function Field(props: { label: string; value: string; onChangeText: (text: strin
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel={props.label}
         multiline={props.multiline}
       />

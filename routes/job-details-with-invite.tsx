@@ -16,6 +16,7 @@ import { BottomSheet } from '../src/ui/BottomSheet';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { colors } from '../src/ui/theme';
 
 const COPIED_MS = 1500;
 
@@ -212,12 +213,20 @@ export default function JobDetailsWithInvite() {
           </>
         }
       >
-        <TextInput style={styles.input} value={name} onChangeText={setName} placeholder="Candidate Name" accessibilityLabel="Candidate Name" />
+        <TextInput
+          style={styles.input}
+          value={name}
+          onChangeText={setName}
+          placeholder="Candidate Name"
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Candidate Name"
+        />
         <TextInput
           style={styles.input}
           value={email}
           onChangeText={setEmail}
           placeholder="Candidate Email"
+          placeholderTextColor={colors.textMuted}
           accessibilityLabel="Candidate Email"
           keyboardType="email-address"
           autoCapitalize="none"

@@ -12,6 +12,7 @@ import { BottomSheet } from '../src/ui/BottomSheet';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { colors } from '../src/ui/theme';
 import { useSavedChoices } from '../src/useSavedChoices';
 
 const SKILL_OPTIONS = [
@@ -153,6 +154,7 @@ export default function Templates() {
           value={newTemplate.question}
           onChangeText={(question) => setNewTemplate((template) => ({ ...template, question }))}
           placeholder="Question text..."
+          placeholderTextColor={colors.textMuted}
           accessibilityLabel="Question text"
           multiline
         />
