@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { renderRoute } from '../../jest/renderRoute';
 import { admin, insertRow, press, type Row } from './candidateFixtures';
@@ -83,11 +84,14 @@ describe('InterviewComplete', () => {
     expect(view.params()).toMatchObject({ interviewId: '77' });
   });
 
-  it('returns home by pushing the landing page', async () => {
+  it('returns home by pushing the landing page, the completion screen staying below it', async () => {
     invokeServerFunction.mockReturnValue(new Promise(() => {}));
     const view = renderRoute('/interview-complete', { interviewId: '78' });
     await press('Return to Home');
     await waitFor(() => expect(view.pathname()).toBe('/'));
+    act(() => router.back());
+    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
+    expect(screen.getByText('Interview Complete!')).toBeTruthy();
   });
 
   it('without an interview id: asks for nothing, says so, and offers only the way home', async () => {

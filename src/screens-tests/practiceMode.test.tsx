@@ -68,6 +68,30 @@ describe('PracticeMode', () => {
     expect(devices.audioStarts).toBe(0);
   });
 
+  it('after a failed load shows its texts with no cards and no practice area, and only logs the failure', async () => {
+    const realFetch = global.fetch;
+    const failing = jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).includes('/rest/v1/question_templates')
+          ? Promise.resolve(Response.json({ code: '42501', message: 'permission denied for table question_templates' }, { status: 403 }))
+          : realFetch(input, init),
+      );
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      renderRoute('/practice-mode');
+      await screen.findByText('Practice Questions');
+      for (const text of ['Practice Mode', 'Practice Your Interview Skills']) expect(screen.getByText(text)).toBeTruthy();
+      // Other tests' templates are in the table: had the read worked, they would be cards here.
+      expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: '← Back' })]);
+      expect(screen.queryByText('Practice Answer')).toBeNull();
+      expect(logged).toHaveBeenCalledWith('Error fetching practice questions:', expect.objectContaining({ code: '42501' }));
+    } finally {
+      failing.mockRestore();
+      logged.mockRestore();
+    }
+  });
+
   it('goes back', async () => {
     const view = renderRoute('/candidate-portal-with-access');
     await press('Practice Mode');
