@@ -92,16 +92,21 @@ describe('processRecordings against the local backend', () => {
     expect(row).toMatchObject({ question_id: question.id, duration: 9 });
     expect(row.answer_text).not.toBe('Response recorded');
 
+    const times: number[] = [];
     for (const [url, kind, file, type] of [
       [row.audio_url, 'audio', sample.m4a, 'audio/m4a'],
       [row.video_url, 'video', sample.mp4, 'video/mp4'],
     ] as const) {
-      expect(url).toMatch(new RegExp(`/interview-recordings/${interviewId}/${kind}/interview_${interviewId}_q3_\\d+\\.(m4a|mp4)$`));
+      const [, ms] = url.match(new RegExp(`/interview-recordings/${interviewId}/${kind}/interview_${interviewId}_q3_(\\d+)\\.(m4a|mp4)$`)) ?? [];
+      expect(ms).toBeDefined();
+      times.push(Number(ms));
       const stored = await fetch(url);
       expect(stored.status).toBe(200);
       expect(stored.headers.get('content-type')).toBe(type);
       expect(Buffer.from(await stored.arrayBuffer()).equals(readFileSync(file))).toBe(true);
     }
+    // Each path takes the clock when it is built: the video's after the audio's transcription.
+    expect(times[1]).toBeGreaterThan(times[0]);
   });
 
   it.each([
