@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { useRouteParams } from '../src/app/useRouteParams';
@@ -213,24 +213,8 @@ export default function JobDetailsWithInvite() {
           </>
         }
       >
-        <TextInput
-          style={styles.input}
-          value={name}
-          onChangeText={setName}
-          placeholder="Candidate Name"
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Candidate Name"
-        />
-        <TextInput
-          style={styles.input}
-          value={email}
-          onChangeText={setEmail}
-          placeholder="Candidate Email"
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Candidate Email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-        />
+        <SheetField label="Candidate Name" value={name} onChangeText={setName} />
+        <SheetField label="Candidate Email" value={email} onChangeText={setEmail} keyboardType="email-address" autoCapitalize="none" />
       </BottomSheet>
 
       <BottomSheet visible={codeOpen} title="Access Code Generated" onRequestClose={() => setCodeOpen(false)}>
@@ -245,6 +229,11 @@ export default function JobDetailsWithInvite() {
       </BottomSheet>
     </View>
   );
+}
+
+/** One input of the add sheet, its label shown as the placeholder. */
+function SheetField({ label, ...input }: TextInputProps & { label: string }) {
+  return <TextInput style={styles.input} placeholder={label} placeholderTextColor={colors.textMuted} accessibilityLabel={label} {...input} />;
 }
 
 const styles = StyleSheet.create({
