@@ -119,6 +119,34 @@ describe('CreateJob', () => {
     await waitFor(() => expect(app.pathname()).toBe('/dashboard'));
   });
 
+  it('a failed questions insert says so, keeps the job row, and a second submit writes a second job', async () => {
+    await openForm();
+    const title = `Questions refused ${m}`;
+    type('Job Title *', title);
+    addQuestions(['a?', 'b?', 'c?']);
+    const realFetch = globalThis.fetch;
+    const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).includes('/rest/v1/questions') && init?.method === 'POST'
+        ? Promise.resolve(new Response(JSON.stringify({ code: 'XX000', message: 'refused for the test' }), { status: 500 }))
+        : realFetch(input, init),
+    );
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      submit();
+      await waitFor(() => expect(alerts.raised.at(-1)).toMatchObject({ title: 'Error', message: 'Failed to create job posting' }));
+      expect(logged).toHaveBeenCalledWith('Error creating job:', expect.anything());
+    } finally {
+      network.mockRestore();
+      logged.mockRestore();
+    }
+    expect(screen.getByRole('button', { name: 'Create Job Posting' })).toBeEnabled();
+    expect((await jobsTitled(title)).map((job) => job.questions)).toEqual([[]]);
+
+    submit();
+    await waitFor(() => expect(alerts.raised.at(-1)?.title).toBe('Success'));
+    expect((await jobsTitled(title)).map((job) => job.questions.length).sort()).toEqual([0, 3]);
+  });
+
   it('keeps blank department and location as typed', async () => {
     await openForm();
     const title = `Blanks kept ${m}`;
