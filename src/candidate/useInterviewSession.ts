@@ -183,6 +183,8 @@ export function useInterviewSession() {
           answeringFollowUp,
         });
       }
+      // Stored or dropped, the recordings are done with: in a browser this frees their bytes.
+      for (const uri of [video?.uri, audioUri]) if (uri) files.discard(uri);
     } catch (failure) {
       showAlert('Error', `Recording failed: ${messageOf(failure)}`);
       setRecording(false);

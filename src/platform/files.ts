@@ -6,6 +6,8 @@ export interface FileAccess {
   /** Size in bytes; 0 for a file that is not there. */
   size(uri: string): Promise<number>;
   readBytes(uri: string): Promise<Uint8Array>;
+  /** Lets go of a recording the app is done with (stored or dropped). */
+  discard(uri: string): void;
 }
 
 export const files: FileAccess = {
@@ -15,4 +17,6 @@ export const files: FileAccess = {
     return file.exists ? file.size : 0;
   },
   readBytes: (uri) => new File(uri).bytes(),
+  // On a device a recording is a file in the app's cache, which the system clears.
+  discard: () => {},
 };

@@ -32,4 +32,8 @@ export const files: FileAccess = {
     if (!reply.ok) throw new Error(`Cannot read ${uri}: ${reply.status}`);
     return new Uint8Array(await reply.arrayBuffer());
   },
+  // A `blob:` address keeps the whole recording in the page until it is revoked.
+  discard: (uri) => {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
 };

@@ -23,4 +23,5 @@ export const nodeFiles: FileAccess = {
   },
   // A Buffer is a Uint8Array already: hand it over without a copy.
   readBytes: (uri) => readFile(pathOf(uri)),
+  discard: () => {},
 };

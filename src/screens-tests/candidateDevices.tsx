@@ -36,6 +36,7 @@ function freshDevices() {
     audioStops: 0,
     audioReleases: 0,
     spoken: [] as string[],
+    discarded: [] as string[],
     speechStops: 0,
   };
 }
@@ -109,4 +110,4 @@ export const speech = {
   stop: () => void (devices.speechStops += 1),
 };
 
-export const files = { files: nodeFiles };
+export const files = { files: { ...nodeFiles, discard: (uri: string) => void devices.discarded.push(uri) } };

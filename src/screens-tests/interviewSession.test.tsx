@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import { devices, endRecordingByItself, failRecording, resetDevices } from './candidateDevices';
+import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf, type Row } from './candidateFixtures';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
@@ -142,6 +142,7 @@ describe('InterviewSession', () => {
     await screen.findByRole('button', { name: 'Next' }, { timeout: 20_000 });
     expect(await responsesOf(interview.id)).toHaveLength(1);
     expect(devices.audioStops).toBe(1);
+    expect(devices.discarded).toEqual([sample.mp4, sample.m4a]);
   });
 
   it('counts whole seconds while recording, stores the count, and starts again at 0:00 on the next question', async () => {
@@ -229,6 +230,7 @@ describe('InterviewSession', () => {
     await recordAnswer();
     await screen.findByRole('button', { name: 'Start Recording' });
     expect(devices.audioStops).toBe(1);
+    expect(devices.discarded).toEqual([sample.m4a]);
     expect(await responsesOf(interview.id)).toEqual([]);
   });
 
