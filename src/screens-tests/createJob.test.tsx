@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
 import { supabase } from '../../routes/lib/supabase';
-import { admin, marker } from './recruiterFixtures';
+import { admin, marker, refuseRequests } from './recruiterFixtures';
 
 const m = marker();
 const templates = [
@@ -124,19 +124,14 @@ describe('CreateJob', () => {
     const title = `Questions refused ${m}`;
     type('Job Title *', title);
     addQuestions(['a?', 'b?', 'c?']);
-    const realFetch = globalThis.fetch;
-    const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/rest/v1/questions') && init?.method === 'POST'
-        ? Promise.resolve(new Response(JSON.stringify({ code: 'XX000', message: 'refused for the test' }), { status: 500 }))
-        : realFetch(input, init),
-    );
+    const network = refuseRequests((url, method) => method === 'POST' && url.includes('/rest/v1/questions'));
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       submit();
       await waitFor(() => expect(alerts.raised.at(-1)).toMatchObject({ title: 'Error', message: 'Failed to create job posting' }));
       expect(logged).toHaveBeenCalledWith('Error creating job:', expect.anything());
     } finally {
-      network.mockRestore();
+      network.restore();
       logged.mockRestore();
     }
     expect(screen.getByRole('button', { name: 'Create Job Posting' })).toBeEnabled();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../../jest/renderRoute';
 import * as preferences from '../filterPreferences';
-import { admin, isSelected, loaded, marker, openListScreen, sharedChoicesSection } from './recruiterFixtures';
+import { admin, isSelected, loaded, marker, openListScreen, refuseRequests, sharedChoicesSection } from './recruiterFixtures';
 
 const m = marker();
 // Oldest first by created_at; the titles sort differently from the times.
@@ -55,6 +55,28 @@ describe('Dashboard', () => {
       expect(count('Completed')).toBeGreaterThanOrEqual(1);
     });
     expect(Number.isInteger(count('Candidates'))).toBe(true);
+  });
+
+  it('a failed jobs read leaves the list empty; a failed count gives 0 for its counter alone', async () => {
+    await admin.from('candidates').insert({ name: 'Counted', email: `counted.${m}@example.com` });
+    const network = refuseRequests((url) => {
+      const address = decodeURIComponent(url);
+      return address.includes('/rest/v1/jobs?select=*,interviews(count)') || address.includes('/rest/v1/candidates?select=id');
+    });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      renderRoute('/dashboard');
+      await loaded('Job Postings (0)');
+      expect(logged).toHaveBeenCalledWith('Error fetching jobs:', expect.anything());
+      const count = (label: string) => Number(screen.getByTestId(`${label} count`).props.children);
+      await waitFor(() => expect(count('Active Jobs')).toBeGreaterThanOrEqual(1));
+      expect(count('Completed')).toBeGreaterThanOrEqual(1);
+      expect(count('Candidates')).toBe(0);
+      expect(screen.getByText('Oldest')).toBeTruthy(); // the option rows still show
+    } finally {
+      network.restore();
+      logged.mockRestore();
+    }
   });
 
   it('searches titles only, ignoring case, then filters and sorts', async () => {

@@ -4,7 +4,7 @@ import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
 import { ACCESS_CODE_PATTERN } from '../domain/accessCode';
 import { copyText } from '../platform/clipboard';
-import { admin, holdFirstAnswer, marker } from './recruiterFixtures';
+import { admin, holdFirstAnswer, marker, refuseRequests } from './recruiterFixtures';
 
 // Device hardware is replaced at its seams: the clipboard here, and the candidate's devices for
 // the interview session that an access code opens.
@@ -140,6 +140,31 @@ describe('JobDetailsWithInvite', () => {
       { status: 'pending', code: second, who: { name: 'Ada Lovelace', email } },
     ]);
     expect(rows[0].candidate_id).toBe(rows[1].candidate_id);
+  });
+
+  it('a failed add says so, keeps the sheet and its inputs, and the retry reuses the stored candidate', async () => {
+    const jobId = await newJob(`Refused ${m}`);
+    await openJob(jobId, 'Refused');
+    const email = `refused.${m}@example.com`;
+    const network = refuseRequests((url, method) => method === 'POST' && url.includes('/rest/v1/interviews'));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await addCandidate('Refused', email);
+      await waitFor(() => expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to add candidate', buttons: undefined }));
+      expect(logged).toHaveBeenCalledWith('Error adding candidate:', expect.anything());
+    } finally {
+      network.restore();
+      logged.mockRestore();
+    }
+    expect(screen.getByPlaceholderText('Candidate Name').props.value).toBe('Refused');
+    expect(screen.getByPlaceholderText('Candidate Email').props.value).toBe(email);
+    expect(screen.queryByText('Access Code Generated')).toBeNull();
+
+    fireEvent.press(screen.getByText('Add & Generate Code'));
+    await generatedCode();
+    const { data: stored } = await admin.from('candidates').select('id').eq('email', email);
+    expect(stored).toHaveLength(1);
+    expect((await interviewsOf(jobId)).map((row) => row.candidate_id)).toEqual([stored![0].id]);
   });
 
   it('looks the e-mail up with its capitals as typed', async () => {

@@ -110,3 +110,14 @@ export function holdFirstAnswer(matches: (url: string, method: string) => boolea
     restore: () => network.mockRestore(),
   };
 }
+
+/** The backend answers every request that `matches` with a server error, until `restore()`. */
+export function refuseRequests(matches: (url: string, method: string) => boolean) {
+  const realFetch = globalThis.fetch;
+  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    matches(String(input instanceof Request ? input.url : input), init?.method ?? 'GET')
+      ? Promise.resolve(new Response(JSON.stringify({ code: 'XX000', message: 'refused for the test' }), { status: 500 }))
+      : realFetch(input, init),
+  );
+  return { restore: () => network.mockRestore() };
+}
