@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import { admin } from './recruiterFixtures';
+import { admin, refuseRequests } from './recruiterFixtures';
 import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
 const LABELS = ['Email Notifications', 'Auto Analysis', 'AI Follow-up Questions', 'Video Recording'];
@@ -123,6 +123,27 @@ describe('Settings', () => {
     const [first, second] = await rows();
     expect(first).toMatchObject({ id: 1, video_recording: true, email_notifications: false });
     expect(second).toMatchObject({ id: 2, email_notifications: true, updated_at: null });
+  });
+
+  it('a failed read shows the defaults, and a save then inserts a new row', async () => {
+    const stored = { id: 1, email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false };
+    await replaceRows([stored]);
+    const network = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/user_settings'));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await openSettings();
+      expect(logged).toHaveBeenCalledWith('Error fetching settings:', expect.anything());
+    } finally {
+      network.restore();
+      logged.mockRestore();
+    }
+    expect(switches()).toEqual([true, true, true, true]);
+    await save();
+    expect(alerts.raised.at(-1)?.title).toBe('Success');
+    const [kept, inserted, ...none] = await rows();
+    expect(kept).toMatchObject(stored);
+    expect(inserted).toMatchObject({ email_notifications: true, video_recording: true });
+    expect(none).toEqual([]);
   });
 
   it('a save whose row has gone says so and keeps the switches and the row id', async () => {
