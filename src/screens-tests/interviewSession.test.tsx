@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
+import { supabase } from '../../routes/lib/supabase';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf, type Row } from './candidateFixtures';
 
@@ -365,6 +366,28 @@ describe('InterviewSession', () => {
     await waitFor(async () => expect(await responsesOf(interview.id)).toHaveLength(1), { timeout: 20_000 });
     await new Promise((settled) => setTimeout(settled, 200));
     expect(devices.spoken).not.toContain('Who noticed first?');
+  });
+
+  it.each([
+    ['the job read, before any question list', 'jobs', 'No questions available. Please contact support.'],
+    ['the interview update, after the questions', 'interviews', 'Tell me about a rollback.'],
+  ])('a failure thrown at %s is reported and what was set stays', async (_, table, shown) => {
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
+    const from = supabase.from.bind(supabase);
+    const failing = jest.spyOn(supabase, 'from').mockImplementation((name: string) => {
+      if (name === table) throw new Error('Client went away');
+      return from(name);
+    });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      openSession(interview);
+      await screen.findByText(shown);
+      await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Failed to load interview', buttons: undefined }]));
+      expect(logged).toHaveBeenCalledWith('Error initializing interview:', expect.objectContaining({ message: 'Client went away' }));
+    } finally {
+      failing.mockRestore();
+      logged.mockRestore();
+    }
   });
 
   it('refuses to record when no interview row could be created', async () => {
