@@ -122,6 +122,24 @@ describe('the candidate road in the browser', { skip }, () => {
     assert.deepEqual([...shots].sort(), ['analysing', 'answered', 'completion', 'follow-up', 'ready', 'recording']);
   });
 
+  it('leads from the access-code screen to practice mode, which rehearses on the newest library question', async () => {
+    const { data: newest, error } = await admin
+      .from('question_templates')
+      .select('question_text')
+      .order('created_at', { ascending: false })
+      .limit(1)
+      .single();
+    assert.equal(error, null);
+    await e2e.open('/candidate-portal-with-access');
+    await button('Practice Mode').click();
+    await e2e.visibleText('Practice Questions').waitFor({ timeout: LONG });
+    await e2e.visibleText(newest!.question_text).click();
+    await button('Start Recording').click();
+    await e2e.visibleText('🔴 Recording...').waitFor();
+    await button('Stop Recording').waitFor();
+    await shoot('practice');
+  });
+
   it('raised no uncaught page errors', () => {
     assert.deepEqual(e2e.pageErrors, []);
   });
