@@ -144,8 +144,8 @@ export default function Templates() {
         onRequestClose={() => setAddOpen(false)}
         actions={
           <>
-            <Button title="Cancel" variant="secondary" onPress={() => setAddOpen(false)} />
             <Button title="Save" onPress={addTemplate} />
+            <Button title="Cancel" variant="secondary" onPress={() => setAddOpen(false)} />
           </>
         }
       >

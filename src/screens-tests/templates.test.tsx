@@ -67,6 +67,8 @@ describe('Templates', () => {
   it('adds a template as typed, with blanks around it, and refuses blanks only', async () => {
     await openLibrary();
     openSheetAndType('   ');
+    const sheetButtons = screen.getAllByRole('button', { name: /^(Save|Cancel)$/ }).map((button) => button.props.accessibilityLabel);
+    expect(sheetButtons).toEqual(['Save', 'Cancel']);
     fireEvent.press(screen.getByText('Save'));
     await act(async () => {});
     expect(screen.getByText('New Template')).toBeTruthy();
