@@ -8,7 +8,7 @@ import { Button } from '../src/ui/Button';
 import { colors, fontSize, radius, spacing } from '../src/ui/theme';
 
 export function InterviewSession() {
-  const { camera, onCameraReady, ...session } = useInterviewSession();
+  const { camera, cameraOn, onCameraReady, ...session } = useInterviewSession();
   const { questions, questionIndex, question, recording, answered, processing, followUpQuestion } = session;
 
   if (session.loading) return <BusyScreen message="Loading interview..." />;
@@ -36,7 +36,7 @@ export function InterviewSession() {
       </View>
 
       <View style={styles.preview}>
-        <CameraPreview ref={camera} onReady={onCameraReady} style={StyleSheet.absoluteFill} />
+        {cameraOn ? <CameraPreview ref={camera} onReady={onCameraReady} style={StyleSheet.absoluteFill} /> : null}
         {recording ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>● Recording...</Text>

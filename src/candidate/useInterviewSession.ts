@@ -1,5 +1,5 @@
 // State and steps of one interview run: load, read questions aloud, record answers, move on, complete.
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { supabase } from '../../routes/lib/supabase';
@@ -44,6 +44,12 @@ export function useInterviewSession() {
 
   const camera = useRef<CameraHandle>(null);
   const cameraReady = useRef(false);
+  // Covered by the completion screen, the session lets go of the camera and microphone; back on
+  // top it opens them again and waits for the new preview to report ready.
+  const cameraOn = useIsFocused();
+  useEffect(() => {
+    if (!cameraOn) cameraReady.current = false;
+  }, [cameraOn]);
   const audioRecording = useRef<audioRecorder.AudioRecordingHandle | null>(null);
   // The counter as the recording's end sees it, without waiting for a render.
   const elapsed = useRef(0);
@@ -236,6 +242,7 @@ export function useInterviewSession() {
     duration,
     isLast: isLastQuestion(questionIndex, questions.length),
     camera,
+    cameraOn,
     onCameraReady,
     startRecording,
     stopRecording,

@@ -121,9 +121,13 @@ describe('InterviewSession', () => {
     expect(firstCompletion).not.toBeNull();
     await evaluationSettled();
 
+    // Covered, the session has let go of the camera.
+    expect(screen.queryByTestId('camera-preview', { includeHiddenElements: true })).toBeNull();
+
     // Back on the session, as it was left: "Complete" again writes the time again and opens a new completion screen.
     act(() => router.back());
     await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+    expect(await screen.findByTestId('camera-preview')).toBeTruthy();
     await press('Complete');
     await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
     await waitFor(async () => expect((await interviewRow(interview.id)).completed_at).not.toBe(firstCompletion));
