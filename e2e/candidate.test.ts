@@ -92,6 +92,7 @@ describe('the candidate road in the browser', { skip }, () => {
     await e2e.visibleText('Interview Complete!').waitFor({ timeout: LONG });
     await e2e.visibleText('✓ Evaluation Complete!').waitFor({ timeout: LONG });
     await shoot('completion');
+    assert.equal(await e2e.page.locator('video').count(), 0, 'the session below has let go of the camera');
     assert.ok(followUps > 0, 'the spoken answers led to at least one follow-up question');
     assert.ok(followUps <= questionCount, 'at most one follow-up per question');
 
