@@ -25,7 +25,7 @@ const faqs = [
   {
     question: 'How long does an interview typically take?',
     answer:
-      'Most interviews take 15 to 30 minutes, depending on the number of questions the recruiter set and on any follow-up questions. Each answer can be up to a few minutes long.',
+      'Most interviews take 15 to 30 minutes, depending on the number of questions the recruiter set and on any follow-up questions. Each recorded answer can last up to two minutes.',
   },
   {
     question: 'Can I review the video recordings?',
