@@ -57,6 +57,23 @@ export interface Response {
   relevance_score: number;
   created_at: string;
   question_text?: string | null;
+  /** What each of the three scores rests on, as the analysis explained it; null when it gave none. */
+  evidence?: AnswerEvidence | null;
+  /** The transcript's words on the recording's time axis; null when the transcription gave no timings. */
+  words?: CaptionWord[] | null;
+}
+
+export interface AnswerEvidence {
+  confidence?: string[];
+  clarity?: string[];
+  relevance?: string[];
+}
+
+/** One spoken word, `start` and `end` in seconds from the recording's beginning. */
+export interface CaptionWord {
+  word: string;
+  start: number;
+  end: number;
 }
 
 export interface Evaluation {

@@ -14,9 +14,16 @@ export interface ModuleRegistry {
 /* eslint-disable @typescript-eslint/no-require-imports */
 const table: readonly (readonly [key: string, load: () => RegistryModule])[] = [
   ['_layout', () => require('../../routes/_layout')],
+  ['analytics', () => require('../../routes/analytics')],
   ['candidate-portal-with-access', () => require('../../routes/candidate-portal-with-access')],
+  ['candidate-report', () => require('../../routes/candidate-report')],
+  ['comparison-enhanced', () => require('../../routes/comparison-enhanced')],
+  ['comparison', () => require('../../routes/comparison')],
   ['components/FilterBar', () => require('../../routes/components/FilterBar')],
+  ['components/ScoreDistributionChart', () => require('../../routes/components/ScoreDistributionChart')],
   ['components/SearchBar', () => require('../../routes/components/SearchBar')],
+  ['components/TrendChart', () => require('../../routes/components/TrendChart')],
+  ['components/VideoAudioPlayer', () => require('../../routes/components/VideoAudioPlayer')],
   ['create-job', () => require('../../routes/create-job')],
   ['dashboard', () => require('../../routes/dashboard')],
   ['help', () => require('../../routes/help')],
@@ -25,9 +32,11 @@ const table: readonly (readonly [key: string, load: () => RegistryModule])[] = [
   ['interview-session', () => require('../../routes/interview-session')],
   ['job-details-with-invite', () => require('../../routes/job-details-with-invite')],
   ['lib/supabase', () => require('../../routes/lib/supabase')],
+  ['notifications', () => require('../../routes/notifications')],
   ['practice-mode', () => require('../../routes/practice-mode')],
   ['settings', () => require('../../routes/settings')],
   ['templates', () => require('../../routes/templates')],
+  ['video-playback', () => require('../../routes/video-playback')],
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,4 +1,4 @@
-import { timeText } from './timeText';
+import { millisTimeText, timeText } from './timeText';
 
 describe('timeText', () => {
   it.each([
@@ -12,5 +12,17 @@ describe('timeText', () => {
     [9.9, '0:09'],
   ])('%p seconds reads %p', (seconds, text) => {
     expect(timeText(seconds)).toBe(text);
+  });
+});
+
+describe('millisTimeText', () => {
+  it.each([
+    [0, '0:00'],
+    [999, '0:00'],
+    [75_000, '1:15'],
+    [3_600_000, '60:00'],
+    [Number.NaN, '0:00'],
+  ])('%p ms reads %p', (millis, text) => {
+    expect(millisTimeText(millis)).toBe(text);
   });
 });

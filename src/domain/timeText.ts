@@ -5,3 +5,6 @@ export function timeText(totalSeconds: number): string {
   const seconds = whole % 60;
   return `${minutes}:${String(seconds).padStart(2, '0')}`;
 }
+
+/** A player's position or length, given in milliseconds, as the same "{m}:{ss}" text. */
+export const millisTimeText = (millis: number): string => timeText(Math.floor((millis || 0) / 1000));
