@@ -1,6 +1,103 @@
-import { Text } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export default function ComparisonEnhanced() {
-  return <Text>ComparisonEnhanced</Text>;
+import { FilterBar } from './components/FilterBar';
+import { SearchBar } from './components/SearchBar';
+import { supabase } from './lib/supabase';
+import {
+  CARD_SORT_OPTIONS,
+  DEFAULT_CARD_SORT,
+  toComparisonCard,
+  visibleCards,
+  type ComparedEvaluation,
+  type ComparisonCard,
+} from '../src/domain/comparison';
+import { BusyScreen } from '../src/ui/BusyScreen';
+import { colors } from '../src/ui/theme';
+
+/** Every evaluation as a card, in the backend's order; undefined when the read failed (logged). */
+async function readCards(): Promise<ComparisonCard[] | undefined> {
+  try {
+    const { data, error } = await supabase
+      .from('evaluations')
+      .select('overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title))');
+    if (error) throw error;
+    return ((data as unknown as ComparedEvaluation[] | null) ?? []).map(toComparisonCard);
+  } catch (error) {
+    console.error('Error:', error);
+    return undefined;
+  }
 }
+
+// The search and the sort are not saved: each opening starts from the defaults.
+export default function ComparisonEnhanced() {
+  const [allCards, setAllCards] = useState<ComparisonCard[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [searchText, setSearchText] = useState('');
+  const [sortKey, setSortKey] = useState<string>(DEFAULT_CARD_SORT);
+
+  useEffect(() => {
+    const fetchCandidates = async () => {
+      const cards = await readCards();
+      if (cards) setAllCards(cards);
+      setLoading(false);
+    };
+    void fetchCandidates();
+  }, []);
+
+  const shownCards = useMemo(() => visibleCards(allCards, searchText, sortKey), [allCards, searchText, sortKey]);
+
+  if (loading) {
+    return <BusyScreen />;
+  }
+
+  const header = (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        Compare Candidates
+      </Text>
+      <SearchBar value={searchText} onChangeText={setSearchText} placeholder="Search candidates or jobs..." />
+      <FilterBar options={CARD_SORT_OPTIONS} selected={sortKey} onSelect={setSortKey} />
+      <Text style={styles.results}>Results ({shownCards.length})</Text>
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={shownCards}
+      // The read carries no id; a card's place in the visible list is its identity.
+      keyExtractor={(_card, index) => String(index)}
+      ListHeaderComponent={header}
+      renderItem={({ item }) => <CardView card={item} />}
+      initialNumToRender={10}
+      windowSize={7}
+    />
+  );
+}
+
+function CardView({ card }: { card: ComparisonCard }) {
+  return (
+    <View style={styles.card} testID="comparison-card">
+      <Text style={styles.name}>{card.candidate_name}</Text>
+      <Text style={styles.job}>{card.job_title}</Text>
+      <View style={styles.scores}>
+        <Text style={styles.score}>{`Overall: ${card.overall_score}`}</Text>
+        <Text style={styles.score}>{`Technical: ${card.technical_score}`}</Text>
+        <Text style={styles.score}>{`Communication: ${card.communication_score}`}</Text>
+        <Text style={styles.score}>{`Problem Solving: ${card.problem_solving_score}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#1a237e', padding: 16, paddingBottom: 8 },
+  results: { fontSize: 18, fontWeight: '600', marginHorizontal: 16, marginTop: 12, marginBottom: 8, color: colors.text },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 16, marginHorizontal: 16, marginBottom: 10 },
+  name: { fontSize: 17, fontWeight: '600' },
+  job: { color: '#666', marginTop: 2 },
+  scores: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, columnGap: 16, rowGap: 4 },
+  score: { color: '#1a237e' },
+});

@@ -1,6 +1,145 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export default function Comparison() {
-  return <Text>Comparison</Text>;
+import { supabase } from './lib/supabase';
+import {
+  COMPARISON_METRICS,
+  firstWord,
+  initialSelection,
+  showsTable,
+  toComparisonEntry,
+  toggleSelection,
+  type ComparedEvaluation,
+  type ComparisonEntry,
+} from '../src/domain/comparison';
+import { firstCharacter, formatFixed } from '../src/domain/format';
+import type { Id } from '../src/records';
+import { BusyScreen } from '../src/ui/BusyScreen';
+import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { colors } from '../src/ui/theme';
+
+const TOP_COUNT = 10;
+
+/** The best-scored evaluations as entries; undefined when the read failed (logged). */
+async function readEntries(): Promise<ComparisonEntry[] | undefined> {
+  try {
+    const { data, error } = await supabase
+      .from('evaluations')
+      .select('overall_score, confidence_score, engagement_score, clarity_score, technical_score, interview_id, interviews ( candidate_id, candidates (name) )')
+      // Evaluations without an overall score are not among the best; the backend would put them first.
+      .order('overall_score', { ascending: false, nullsFirst: false })
+      .limit(TOP_COUNT);
+    if (error) throw error;
+    return ((data as unknown as (ComparedEvaluation & { interview_id: Id })[] | null) ?? []).map(toComparisonEntry);
+  } catch (error) {
+    console.error('Error fetching candidates:', error);
+    return undefined;
+  }
 }
+
+export default function Comparison() {
+  const [candidates, setCandidates] = useState<ComparisonEntry[]>([]);
+  const [selection, setSelection] = useState<number[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const fetchCandidates = async () => {
+      const entries = await readEntries();
+      if (entries) {
+        setCandidates(entries);
+        setSelection(initialSelection(entries.length));
+      }
+      setLoading(false);
+    };
+    void fetchCandidates();
+  }, []);
+
+  if (loading) {
+    return <BusyScreen />;
+  }
+
+  const selected = selection.map((position) => candidates[position]);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Compare Candidates" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>Select Candidates to Compare</Text>
+        <View style={styles.grid}>
+          {candidates.map((entry, position) => {
+            const isSelected = selection.includes(position);
+            return (
+              <Pressable
+                key={position}
+                testID="candidate-card"
+                accessibilityRole="button"
+                accessibilityLabel={entry.name}
+                accessibilityState={{ selected: isSelected }}
+                style={[styles.card, isSelected && styles.cardSelected]}
+                onPress={() => setSelection((current) => toggleSelection(current, position))}
+              >
+                <View style={styles.badge}>
+                  <Text style={styles.badgeLabel}>{firstCharacter(entry.name)}</Text>
+                </View>
+                <Text style={styles.name} numberOfLines={2}>
+                  {entry.name}
+                </Text>
+                {isSelected && <Text style={styles.check}>✓</Text>}
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {showsTable(selection) && (
+          <View style={styles.table} testID="comparison-table">
+            <View style={[styles.row, styles.headRow]} testID="comparison-row">
+              <Text style={[styles.cell, styles.metricCell, styles.headCell]}>Metric</Text>
+              {selected.map((entry, column) => (
+                <Text key={column} style={[styles.cell, styles.headCell]}>
+                  {firstWord(entry.name)}
+                </Text>
+              ))}
+            </View>
+            {COMPARISON_METRICS.map(({ label, field }) => (
+              <View key={label} style={styles.row} testID="comparison-row">
+                <Text style={[styles.cell, styles.metricCell]}>{label}</Text>
+                {selected.map((entry, column) => (
+                  <Text key={column} style={styles.cell}>
+                    {formatFixed(entry[field], 1)}
+                  </Text>
+                ))}
+              </View>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { padding: 16, paddingBottom: 40 },
+  heading: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: colors.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  card: {
+    width: 104,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 12,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  cardSelected: { borderColor: '#1a237e', backgroundColor: '#e8eaf6' },
+  badge: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#1a237e', alignItems: 'center', justifyContent: 'center' },
+  badgeLabel: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  name: { marginTop: 8, textAlign: 'center', fontWeight: '600' },
+  check: { marginTop: 4, color: '#1a237e', fontWeight: 'bold', fontSize: 16 },
+  table: { marginTop: 24, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#eee' },
+  headRow: { backgroundColor: '#1a237e' },
+  cell: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, textAlign: 'center' },
+  metricCell: { textAlign: 'left', fontWeight: '600' },
+  headCell: { color: '#fff', fontWeight: 'bold' },
+});
