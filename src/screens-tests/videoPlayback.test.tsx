@@ -1,0 +1,306 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router, type Href } from 'expo-router';
+import { format } from 'node:util';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { captureAlerts } from '../../jest/alerts';
+import { renderRoute } from '../../jest/renderRoute';
+import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
+import { RECORDINGS_BUCKET, recordingObjectPath } from '../domain/recordingPaths';
+import { admin, marker, refuseRequests } from './recruiterFixtures';
+
+// The player's video surface and sound need a device; this screen's tests read what it was given.
+jest.mock('../platform/media', () => ({ VideoSurface: () => null, loadSound: jest.fn() }));
+
+const m = marker();
+const bucket = admin.storage.from(RECORDINGS_BUCKET);
+const uploaded: string[] = [];
+
+type Level = 'log' | 'warn' | 'error';
+let logLines: { level: Level; text: string }[] = [];
+let alerts: ReturnType<typeof captureAlerts>;
+
+beforeEach(() => {
+  logLines = [];
+  for (const level of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      logLines.push({ level, text: format(...args) });
+    });
+  }
+  alerts = captureAlerts();
+});
+afterEach(() => {
+  // Signed addresses carry their token; whatever a test did, none may reach the log.
+  expect(logLines.filter(({ text }) => text.includes('token='))).toEqual([]);
+  alerts.restore();
+  jest.restoreAllMocks();
+});
+afterAll(async () => {
+  if (uploaded.length) await bucket.remove(uploaded);
+});
+
+/** The log lines that begin with `start`, as "level text". */
+const logged = (start: string) => logLines.filter(({ text }) => text.startsWith(start)).map(({ level, text }) => `${level} ${text}`);
+
+async function newInterview(questionTexts: string[] = []) {
+  const { data: job, error } = await admin.from('jobs').insert({ title: `Playback ${m}` }).select('id').single();
+  if (error) throw error;
+  const { data: interview } = await admin.from('interviews').insert({ job_id: job.id, status: 'completed' }).select('id').single();
+  const { data: questions } = questionTexts.length
+    ? await admin
+        .from('questions')
+        .insert(questionTexts.map((question_text, i) => ({ job_id: job.id, question_text, order_number: i + 1 })))
+        .select('id')
+    : { data: [] };
+  return { interviewId: String(interview!.id), questionIds: (questions ?? []).map((q) => q.id as number) };
+}
+
+/** Stores `bytes` as the interview's recording and returns the object path and its public address. */
+async function uploadRecording(interviewId: string, kind: 'audio' | 'video', bytes: Uint8Array) {
+  const path = recordingObjectPath(interviewId, kind, 1, Date.now());
+  const { error } = await bucket.upload(path, bytes, { contentType: kind === 'video' ? 'video/mp4' : 'audio/m4a' });
+  if (error) throw error;
+  uploaded.push(path);
+  return { path, url: bucket.getPublicUrl(path).data.publicUrl };
+}
+
+type Answer = {
+  question_id?: number | null;
+  video_url?: string | null;
+  audio_url?: string | null;
+  duration?: number | null;
+  answer_text?: string;
+};
+
+/** Stores the answers a minute apart, oldest first, but inserted newest first; returns them as stored. */
+async function storeAnswers(interviewId: string, answers: Answer[]): Promise<Record<string, unknown>[]> {
+  const rows = answers.map((answer, i) => ({
+    interview_id: interviewId,
+    answer_text: '',
+    duration: 30,
+    ...answer,
+    created_at: new Date(Date.UTC(2025, 0, 1, 10, i)).toISOString(),
+  }));
+  const { data, error } = await admin.from('responses').insert(rows.reverse()).select('*');
+  if (error) throw error;
+  return data.reverse();
+}
+
+async function openPlayback(interviewId?: string) {
+  renderRoute('/video-playback', interviewId ? { interviewId } : {});
+  expect(screen.getByText('Loading interview...')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('Loading interview...')).toBeNull());
+}
+
+const player = (): VideoAudioPlayerProps => screen.UNSAFE_getByType(VideoAudioPlayer).props;
+
+const isDisabled = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.disabled === true;
+
+type Queries = Pick<typeof screen, 'queryAllByText' | 'queryAllByRole'>;
+
+/** Matches of `query` outside the player, another developer's component with texts and buttons of its own. */
+function outsidePlayer(query: (queries: Queries) => ReactTestInstance[]): ReactTestInstance[] {
+  const inPlayer = new Set(query(within(screen.UNSAFE_getByType(VideoAudioPlayer))));
+  return query(screen).filter((node) => !inPlayer.has(node));
+}
+
+const shownTimes = (text: string) => outsidePlayer((q) => q.queryAllByText(text)).length;
+
+/** The number text ("Q2", "[Follow up]") of the highlighted card. */
+function currentCard(): string {
+  const cards = outsidePlayer((q) => q.queryAllByRole('button')).filter((button) => button.props.accessibilityState?.selected);
+  expect(cards).toHaveLength(1);
+  return within(cards[0]).getByText(/^(Q\d+|\[Follow up\])$/).props.children;
+}
+
+const signedAddressOf = (path: string) => expect.stringContaining(`/storage/v1/object/sign/${RECORDINGS_BUCKET}/${path}?token=`);
+
+describe('VideoPlayback', () => {
+  it('plays an answer from signed addresses that serve the stored recordings', async () => {
+    const { interviewId, questionIds } = await newInterview(['Tell us about a hard bug.']);
+    const video = await uploadRecording(interviewId, 'video', new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]));
+    const audio = await uploadRecording(interviewId, 'audio', new Uint8Array([7, 8, 9]));
+    const [stored] = await storeAnswers(interviewId, [
+      { question_id: questionIds[0], video_url: video.url, audio_url: audio.url, answer_text: 'Hello there' },
+    ]);
+    await openPlayback(interviewId);
+
+    const props = player();
+    expect(props).toEqual({
+      videoUrl: signedAddressOf(video.path),
+      audioUrl: signedAddressOf(audio.path),
+      questionText: 'Tell us about a hard bug.',
+      words: stored.words,
+      transcript: 'Hello there',
+    });
+    const bytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+    expect(await bytes(props.videoUrl!)).toEqual(new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]));
+    expect(await bytes(props.audioUrl!)).toEqual(new Uint8Array([7, 8, 9]));
+
+    const videoFile = video.path.split('/').pop();
+    expect(logged('[PLAYBACK]')).toEqual([
+      `log [PLAYBACK] Loading responses for interview: ${interviewId}`,
+      'log [PLAYBACK] Loaded responses: 1',
+      `log ${format('[PLAYBACK] Processing response 1:', { id: stored.id, video_url: video.url, audio_url: audio.url })}`,
+      `log [PLAYBACK] Original video URL: ${video.url}`,
+      `log [PLAYBACK] Extracted video file path: ${video.path}`,
+      `log [PLAYBACK] Video file exists: true fileName: ${videoFile}`,
+      'log [PLAYBACK] Video signed URL created',
+      `log [PLAYBACK] Original audio URL: ${audio.url}`,
+      `log [PLAYBACK] Extracted audio file path: ${audio.path}`,
+      `log [PLAYBACK] Audio file exists: true fileName: ${audio.path.split('/').pop()}`,
+      'log [PLAYBACK] Audio signed URL created',
+      'log [PLAYBACK] All responses processed',
+    ]);
+    expect([shownTimes('Transcript'), shownTimes('Hello there')]).toEqual([1, 1]);
+  });
+
+  it('gives a placeholder video no address, so the answer plays its audio', async () => {
+    const { interviewId } = await newInterview();
+    const audio = await uploadRecording(interviewId, 'audio', new Uint8Array([1, 2, 3]));
+    await storeAnswers(interviewId, [{ video_url: 'stream://camera-take-1', audio_url: audio.url }]);
+    await openPlayback(interviewId);
+
+    expect(player().videoUrl).toBeNull();
+    expect(player().audioUrl).toEqual(signedAddressOf(audio.path));
+    expect(logged('[PLAYBACK] Video URL is a placeholder')).toEqual([
+      'warn [PLAYBACK] Video URL is a placeholder (stream://), no actual video uploaded',
+    ]);
+    expect(logged('[PLAYBACK] Extracted video')).toEqual([]);
+  });
+
+  it('hands an address of another kind on unchanged without asking storage, and warns of missing ones', async () => {
+    const { interviewId } = await newInterview();
+    const elsewhere = 'https://cdn.example.com/answers/take-1.mp4';
+    const otherBucket = 'http://127.0.0.1:1/storage/v1/object/public/other-bucket/a.m4a';
+    await storeAnswers(interviewId, [
+      { video_url: elsewhere, audio_url: otherBucket },
+      { video_url: null, audio_url: '' },
+    ]);
+    const network = jest.spyOn(globalThis, 'fetch');
+    await openPlayback(interviewId);
+
+    expect(network.mock.calls.map(([input]) => String(input)).filter((url) => url.includes('/storage/'))).toEqual([]);
+    expect(player()).toMatchObject({ videoUrl: elsewhere, audioUrl: otherBucket });
+    expect(logged('[PLAYBACK] Extracted')).toEqual([]);
+    expect(logged('[PLAYBACK] No ')).toEqual(['warn [PLAYBACK] No video URL in response', 'warn [PLAYBACK] No audio URL in response']);
+
+    fireEvent.press(screen.getByText('Next ⏭'));
+    expect(player()).toMatchObject({ videoUrl: null, audioUrl: '' });
+  });
+
+  it('uses the signed address when only the listing fails', async () => {
+    const { interviewId } = await newInterview();
+    const video = await uploadRecording(interviewId, 'video', new Uint8Array([5]));
+    await storeAnswers(interviewId, [{ video_url: video.url }]);
+    refuseRequests((url) => url.includes('/storage/v1/object/list/'));
+    await openPlayback(interviewId);
+
+    expect(player().videoUrl).toEqual(signedAddressOf(video.path));
+    expect(logged('[PLAYBACK] Error listing video files:')).toEqual([expect.stringMatching(/^error .*refused for the test/)]);
+    expect(logged('[PLAYBACK] Video file exists:')).toEqual([]);
+    expect(logged('[PLAYBACK] Video signed URL created')).toHaveLength(1);
+  });
+
+  it('keeps the stored address of a recording that cannot be signed, and still signs the other answers', async () => {
+    const { interviewId } = await newInterview();
+    const video = await uploadRecording(interviewId, 'video', new Uint8Array([6]));
+    const missing = bucket.getPublicUrl(`${interviewId}/video/never-uploaded.mp4`).data.publicUrl;
+    await storeAnswers(interviewId, [{ video_url: missing }, { video_url: video.url }]);
+    await openPlayback(interviewId);
+
+    expect(player().videoUrl).toBe(missing);
+    expect(logged('[PLAYBACK] Video file exists:')).toEqual(
+      expect.arrayContaining(['log [PLAYBACK] Video file exists: false fileName: never-uploaded.mp4']),
+    );
+    expect(logged('[PLAYBACK] Error creating video signed URL:')).toEqual([expect.stringMatching(/^error /)]);
+    fireEvent.press(screen.getByText('Next ⏭'));
+    expect(player().videoUrl).toEqual(signedAddressOf(video.path));
+  });
+
+  it('alerts a failed read and ends on the empty view', async () => {
+    const { interviewId } = await newInterview();
+    await storeAnswers(interviewId, [{ answer_text: 'not shown' }]);
+    refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/responses'));
+    await openPlayback(interviewId);
+
+    expect(alerts.raised).toEqual([
+      { title: 'Error', message: 'Failed to load interview responses: refused for the test', buttons: undefined },
+    ]);
+    expect(screen.getByText('No responses found for this interview')).toBeTruthy();
+    expect(logged('[PLAYBACK] Error loading responses:')).toEqual([expect.stringMatching(/^error .*refused for the test/)]);
+    expect(logged('[PLAYBACK] Fatal error loading responses:')).toEqual([expect.stringMatching(/^error .*refused for the test/)]);
+  });
+
+  it('without an interview sends no read and shows the empty view, whose Go Back leaves the screen', async () => {
+    const network = jest.spyOn(globalThis, 'fetch');
+    const app = renderRoute('/');
+    await screen.findByText('Take Interview');
+    act(() => router.push('/video-playback' as Href));
+    await screen.findByText('No responses found for this interview');
+
+    expect(network.mock.calls.filter(([input]) => String(input).includes('/rest/v1/responses'))).toEqual([]);
+    expect(alerts.raised).toEqual([]);
+    fireEvent.press(screen.getByText('Go Back'));
+    await waitFor(() => expect(app.pathname()).toBe('/'));
+  });
+
+  it('numbers the answers, marks follow-ups, shows durations and steps through them', async () => {
+    const { interviewId, questionIds } = await newInterview(['Why us?', 'Where do you see yourself?']);
+    const [a, b] = questionIds;
+    await storeAnswers(interviewId, [
+      { question_id: a, duration: 75, answer_text: 'Because.', video_url: 'https://cdn.example.com/1.mp4' },
+      { question_id: a, duration: null, video_url: 'https://cdn.example.com/2.mp4' },
+      { question_id: b, duration: 3600, video_url: 'https://cdn.example.com/3.mp4' },
+    ]);
+    await openPlayback(interviewId);
+
+    expect(screen.getByText('Question 1 of 3')).toBeTruthy();
+    const texts = (pattern: RegExp) => outsidePlayer((q) => q.queryAllByText(pattern)).map((node) => node.props.children);
+    expect(texts(/^(Q\d+|\[Follow up\])$/)).toEqual(['Q1', '[Follow up]', 'Q3']);
+    expect(texts(/^\d+:\d\d$/)).toEqual(['1:15', '0:00', '60:00']);
+    expect(shownTimes('Why us?')).toBe(3); // the question card and both of its answers' cards
+
+    const steps = [
+      { title: 'Question 1 of 3', card: 'Q1', video: '1.mp4', duration: '1:15', transcript: true, previous: true, next: false },
+      { title: 'Question 2 of 3', card: '[Follow up]', video: '2.mp4', duration: '0:00', transcript: false, previous: false, next: false },
+      { title: 'Question 3 of 3', card: 'Q3', video: '3.mp4', duration: '60:00', transcript: false, previous: false, next: true },
+    ];
+    const expectStep = (step: (typeof steps)[number]) => {
+      expect(screen.getByText(step.title)).toBeTruthy();
+      expect(currentCard()).toBe(step.card);
+      expect(player().videoUrl).toBe(`https://cdn.example.com/${step.video}`);
+      expect(screen.getByText(`Duration: ${step.duration}`)).toBeTruthy();
+      expect(shownTimes('Transcript')).toBe(step.transcript ? 1 : 0);
+      expect([isDisabled('⏮ Previous'), isDisabled('Next ⏭')]).toEqual([step.previous, step.next]);
+    };
+    expectStep(steps[0]);
+    const presses: [label: string, step: number][] = [
+      ['⏮ Previous', 0], // disabled on the first answer
+      ['Next ⏭', 1],
+      ['Next ⏭', 2],
+      ['Next ⏭', 2], // disabled on the last answer
+      ['⏮ Previous', 1],
+      ['Q1', 0],
+      ['Q3', 2],
+    ];
+    for (const [label, step] of presses) {
+      fireEvent.press(screen.getByText(label));
+      expectStep(steps[step]);
+    }
+    expect(player().questionText).toBe('Where do you see yourself?');
+  });
+
+  it('shows a single answer without a question with both steps disabled', async () => {
+    const { interviewId } = await newInterview();
+    await storeAnswers(interviewId, [{ question_id: null, duration: 9, answer_text: '' }]);
+    await openPlayback(interviewId);
+
+    expect(screen.getByText('Question 1 of 1')).toBeTruthy();
+    expect([isDisabled('⏮ Previous'), isDisabled('Next ⏭')]).toEqual([true, true]);
+    expect(shownTimes('Interview Question')).toBe(2);
+    expect(screen.getByText('Duration: 0:09')).toBeTruthy();
+    expect(shownTimes('Transcript')).toBe(0);
+    expect(player().questionText).toBeUndefined();
+  });
+});
