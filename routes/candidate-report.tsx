@@ -1,6 +1,328 @@
-import { Text } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-// Placeholder until the screen is built.
+import { VideoAudioPlayer } from './components/VideoAudioPlayer';
+import { useRouteParams } from '../src/app/useRouteParams';
+import { followUpFlags } from '../src/domain/followUps';
+import {
+  answerScoreText,
+  barFillPercent,
+  barValueText,
+  breakdownScoreText,
+  evidenceSections,
+  headerScoreText,
+} from '../src/domain/reportScores';
+import { showAlert } from '../src/platform/alerts';
+import type { Evaluation } from '../src/records';
+import { deleteInterview } from '../src/review/deleteInterview';
+import { fetchReportData, type ReportAnswer } from '../src/review/fetchReportData';
+import { BusyScreen } from '../src/ui/BusyScreen';
+import { Button } from '../src/ui/Button';
+import { confirmDeletion } from '../src/ui/confirmDeletion';
+import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+
+type Tab = 'overview' | 'questions' | 'behavioral';
+
+const TABS: { key: Tab; label: string }[] = [
+  { key: 'overview', label: 'Overview' },
+  { key: 'questions', label: 'Questions' },
+  { key: 'behavioral', label: 'Behavioral' },
+];
+
+type CategoryKey = 'technical_score' | 'communication_score' | 'problem_solving_score' | 'cultural_fit_score';
+
+const BREAKDOWN: { label: string; key: CategoryKey }[] = [
+  { label: 'Technical', key: 'technical_score' },
+  { label: 'Communication', key: 'communication_score' },
+  { label: 'Problem Solving', key: 'problem_solving_score' },
+  { label: 'Cultural Fit', key: 'cultural_fit_score' },
+];
+
+const BEHAVIORAL: { label: string; key: CategoryKey }[] = [
+  { label: 'Technical Skills', key: 'technical_score' },
+  ...BREAKDOWN.slice(1),
+];
+
 export default function CandidateReport() {
-  return <Text>CandidateReport</Text>;
+  const router = useRouter();
+  const { interviewId, name, score } = useRouteParams<'interviewId' | 'name' | 'score'>();
+  const [activeTab, setActiveTab] = useState<Tab>('overview');
+  const [evaluation, setEvaluation] = useState<Evaluation>();
+  const [responses, setResponses] = useState<ReportAnswer[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    void fetchReportData(interviewId).then((report) => {
+      if (report.evaluation) setEvaluation(report.evaluation);
+      if (report.responses) setResponses(report.responses);
+      setLoading(false);
+    });
+  }, [interviewId]);
+
+  const handleDeleteInterview = () =>
+    confirmDeletion(
+      'Delete Interview',
+      'Are you sure you want to delete this interview? This will remove all recordings, responses, and evaluations. This action cannot be undone.',
+      async () => {
+        setLoading(true);
+        const result = await deleteInterview(interviewId);
+        if (result.ok) {
+          showAlert('Success', 'Interview deleted successfully');
+          router.replace('/dashboard'); // loading stays on until the screen is gone
+          return;
+        }
+        console.error('Error deleting interview:', result.error);
+        showAlert('Error', 'Failed to delete interview');
+        setLoading(false);
+      },
+    );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Evaluation Report" />
+      <View style={styles.candidate}>
+        <Text style={styles.name}>{name || 'Candidate'}</Text>
+        <View style={styles.overall}>
+          <Text style={styles.overallScore} testID="overall-score">{headerScoreText(evaluation?.overall_score, score)}</Text>
+          <Text style={styles.muted}>Overall Score</Text>
+        </View>
+      </View>
+      <View style={styles.tabs}>
+        {TABS.map((tab) => {
+          const selected = tab.key === activeTab;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="button"
+              aria-selected={selected}
+              onPress={() => setActiveTab(tab.key)}
+              style={[styles.tab, selected && styles.activeTab]}
+            >
+              <Text style={[styles.tabLabel, selected && styles.activeTabLabel]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {loading ? (
+        <BusyScreen />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {activeTab === 'overview' && (
+            <OverviewTab
+              interviewId={interviewId}
+              evaluation={evaluation}
+              onWatch={() => router.push({ pathname: '/video-playback', params: { interviewId } })}
+              onDelete={handleDeleteInterview}
+            />
+          )}
+          {activeTab === 'questions' && <QuestionsTab responses={responses} />}
+          {activeTab === 'behavioral' && <BehavioralTab evaluation={evaluation} />}
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+function OverviewTab({
+  interviewId,
+  evaluation,
+  onWatch,
+  onDelete,
+}: {
+  interviewId: string | undefined;
+  evaluation: Evaluation | undefined;
+  onWatch: () => void;
+  onDelete: () => void;
+}) {
+  const strengths = evaluation?.strengths;
+  return (
+    <>
+      {!interviewId && <Warning text="⚠️ No interview ID provided. Please navigate from the job details page." />}
+      {interviewId && !evaluation && <Warning text="⚠️ No evaluation data found. The interview may not have been scored yet." />}
+      <Card title="AI Recommendation">
+        <Text style={styles.body}>
+          {evaluation?.recommendations || 'Evaluation pending - scores will be calculated after interview completion'}
+        </Text>
+        <Text style={styles.muted}>{Array.isArray(strengths) && strengths.length > 0 ? strengths.join(', ') : 'Analysis in progress'}</Text>
+      </Card>
+      <Card title="Score Breakdown">
+        <View style={styles.boxes}>
+          {BREAKDOWN.map(({ label, key }) => (
+            <ScoreBox key={key} label={label} value={breakdownScoreText(evaluation?.[key])} style={styles.breakdownBox} />
+          ))}
+        </View>
+      </Card>
+      <Card title="Interview Recording">
+        <Button title="▶ Watch Full Interview" onPress={onWatch} />
+      </Card>
+      <Card title="Danger Zone">
+        <Button title="Delete Interview" variant="danger" onPress={onDelete} />
+        <Text style={styles.muted}>This will permanently delete all recordings, responses, and evaluations.</Text>
+      </Card>
+    </>
+  );
+}
+
+function QuestionsTab({ responses }: { responses: ReportAnswer[] }) {
+  if (responses.length === 0) return <Text style={styles.empty}>No responses found</Text>;
+  const followUps = followUpFlags(responses);
+  return (
+    <>
+      {responses.map((answer, index) => (
+        <AnswerCard key={String(answer.id)} answer={answer} isFollowUp={followUps[index]} />
+      ))}
+    </>
+  );
+}
+
+function AnswerCard({ answer, isFollowUp }: { answer: ReportAnswer; isFollowUp: boolean }) {
+  const [explained, setExplained] = useState(false);
+  const questionText = answer.question_text || answer.questions?.question_text || undefined;
+  const evidence = evidenceSections(answer.evidence);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">{`${isFollowUp ? '[Follow up] ' : ''}${questionText ?? 'Interview Question'}`}</Text>
+      <VideoAudioPlayer
+        videoUrl={answer.video_url}
+        audioUrl={answer.audio_url}
+        questionText={questionText}
+        words={answer.words}
+        transcript={answer.answer_text}
+      />
+      <View style={styles.boxes}>
+        <ScoreBox label="Confidence" value={answerScoreText(answer.confidence_score)} style={styles.answerBox} />
+        <ScoreBox label="Clarity" value={answerScoreText(answer.clarity_score)} style={styles.answerBox} />
+        <ScoreBox label="Relevance" value={answerScoreText(answer.relevance_score)} style={styles.answerBox} />
+      </View>
+      {evidence.length > 0 && (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Why these scores?"
+            aria-expanded={explained}
+            onPress={() => setExplained(!explained)}
+            hitSlop={8}
+          >
+            <Text style={styles.toggle}>{`${explained ? '▾' : '▸'} Why these scores?`}</Text>
+          </Pressable>
+          {explained &&
+            evidence.map(({ label, phrases }) => (
+              <View key={label} style={styles.evidence}>
+                <Text style={styles.evidenceLabel}>{label}</Text>
+                {phrases.map((phrase, index) => (
+                  <Text key={index} style={styles.body}>{`• ${phrase}`}</Text>
+                ))}
+              </View>
+            ))}
+        </>
+      )}
+      <Text style={styles.answerLabel}>Answer:</Text>
+      <Text style={styles.body}>{answer.answer_text || 'No answer recorded'}</Text>
+    </View>
+  );
+}
+
+function BehavioralTab({ evaluation }: { evaluation: Evaluation | undefined }) {
+  if (!evaluation) return <Text style={styles.empty}>No evaluation data available</Text>;
+  return (
+    <Card>
+      {BEHAVIORAL.map(({ label, key }) => {
+        const fill = barFillPercent(evaluation[key]);
+        return (
+          <View key={key} style={styles.bar}>
+            <Text style={styles.body}>{label}</Text>
+            <View
+              style={styles.track}
+              accessibilityRole="progressbar"
+              accessibilityLabel={label}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={fill}
+            >
+              <View testID={`${label} bar`} style={[styles.fill, { width: `${fill}%` }]} />
+            </View>
+            <Text style={styles.barValue}>{barValueText(evaluation[key])}</Text>
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+function Card({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      {title ? (
+        <Text style={styles.cardTitle} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+function Warning({ text }: { text: string }) {
+  return (
+    <View style={[styles.card, styles.warning]}>
+      <Text style={styles.warningText}>{text}</Text>
+    </View>
+  );
+}
+
+function ScoreBox({ label, value, style }: { label: string; value: string; style: StyleProp<ViewStyle> }) {
+  return (
+    // Read out as one element: "Clarity 85".
+    <View style={[styles.box, style]} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.boxValue}>{value}</Text>
+      <Text style={styles.muted}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  candidate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: spacing.md,
+    backgroundColor: colors.surface,
+  },
+  name: { flex: 1, fontSize: fontSize.heading, fontWeight: '700', color: colors.text },
+  overall: { alignItems: 'center', marginLeft: spacing.md },
+  overallScore: { fontSize: fontSize.hero, fontWeight: '700', color: colors.primary },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm + 4, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  activeTab: { borderBottomColor: colors.primary },
+  tabLabel: { fontSize: fontSize.body, color: colors.textMuted },
+  activeTabLabel: { color: colors.primary, fontWeight: '600' },
+  content: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.md },
+  card: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
+  cardTitle: { fontSize: fontSize.title, fontWeight: '600', color: colors.text },
+  warning: { borderWidth: 1, borderColor: colors.warning },
+  warningText: { color: colors.warning, fontSize: fontSize.body },
+  body: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
+  muted: { fontSize: fontSize.small, color: colors.textMuted },
+  empty: { color: colors.textMuted, textAlign: 'center', marginTop: spacing.lg },
+  boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  box: { alignItems: 'center', backgroundColor: colors.background, borderRadius: radius.sm, padding: spacing.sm },
+  breakdownBox: { flexBasis: '47%', flexGrow: 1 },
+  answerBox: { flex: 1 },
+  boxValue: { fontSize: fontSize.heading, fontWeight: '700', color: colors.primary },
+  toggle: { color: colors.primary, fontSize: fontSize.body, fontWeight: '600' },
+  evidence: { gap: spacing.xs },
+  evidenceLabel: { fontSize: fontSize.small, fontWeight: '700', color: colors.textMuted },
+  answerLabel: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  bar: { gap: spacing.xs, marginBottom: spacing.sm },
+  track: { height: 10, borderRadius: radius.round, backgroundColor: colors.border, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: colors.primary },
+  barValue: { alignSelf: 'flex-end', fontSize: fontSize.small, color: colors.textMuted },
+});

@@ -1,0 +1,377 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
+import { captureAlerts } from '../../jest/alerts';
+import { renderRoute } from '../../jest/renderRoute';
+import type { Id } from '../records';
+import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
+
+// The player's device side: pictures draw nothing and no sound is ever loaded here.
+jest.mock('../platform/media', () => ({ VideoSurface: () => null, loadSound: jest.fn() }));
+
+const m = marker();
+const DELETE_MESSAGE =
+  'Are you sure you want to delete this interview? This will remove all recordings, responses, and evaluations. This action cannot be undone.';
+const PENDING = 'Evaluation pending - scores will be calculated after interview completion';
+const NOT_SCORED = '⚠️ No evaluation data found. The interview may not have been scored yet.';
+const NO_ID = '⚠️ No interview ID provided. Please navigate from the job details page.';
+
+let alerts: ReturnType<typeof captureAlerts>;
+beforeEach(() => {
+  alerts = captureAlerts();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  alerts.restore();
+  jest.restoreAllMocks();
+});
+
+async function insert<T extends { id: Id }>(table: string, rows: Record<string, unknown>[]): Promise<T[]> {
+  const { data, error } = await admin.from(table).insert(rows).select();
+  if (error) throw new Error(`${table}: ${error.message}`);
+  return data as T[];
+}
+
+async function newInterview(): Promise<string> {
+  const [interview] = await insert('interviews', [{ status: 'completed' }]);
+  return String(interview.id);
+}
+
+async function evaluate(interviewId: string, scores: Record<string, unknown>) {
+  await insert('evaluations', [{ interview_id: interviewId, recommendations: `Hire ${m}`, strengths: ['Focus', 'Candour'], ...scores }]);
+}
+
+/** Answer rows, created one second apart in this order; columns not given take plain values. */
+async function answer(interviewId: string, rows: Record<string, unknown>[]) {
+  const start = Date.parse('2025-01-01T00:00:00Z');
+  return insert(
+    'responses',
+    rows.map((row, i) => ({
+      interview_id: interviewId,
+      answer_text: `Answer ${i + 1}`,
+      confidence_score: 70,
+      clarity_score: 71,
+      relevance_score: 72,
+      created_at: new Date(start + i * 1000).toISOString(),
+      ...row,
+    })),
+  );
+}
+
+async function openReport(params: Record<string, string>) {
+  const app = renderRoute('/candidate-report', params);
+  await loaded('AI Recommendation');
+  return app;
+}
+
+const overallScore = () => screen.getByTestId('overall-score').props.children;
+const showTab = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const cardTitles = () => screen.getAllByRole('header').slice(1).map((title) => title.props.children);
+const barWidth = (label: string) => StyleSheet.flatten(screen.getByTestId(`${label} bar`).props.style).width;
+
+describe('CandidateReport', () => {
+  it('shows "Candidate" and "—" with working tabs while the two reads run, then the rounded overall score', async () => {
+    const id = await newInterview();
+    await evaluate(id, { overall_score: 84.5 });
+    await answer(id, [{ question_text: `Only ${m}` }]);
+    const held = holdFirstAnswer((url) => url.includes('/rest/v1/evaluations'));
+    try {
+      renderRoute('/candidate-report', { interviewId: id });
+      expect(screen.getByText('Evaluation Report')).toBeTruthy();
+      expect(screen.getByText('Candidate')).toBeTruthy();
+      expect(screen.getByText('Overall Score')).toBeTruthy();
+      expect(overallScore()).toBe('—');
+      await held.answered();
+      // Both reads are out before either answer is in.
+      const urls = jest.mocked(globalThis.fetch).mock.calls.map(([input]) => String(input));
+      expect(urls.filter((url) => url.includes('/rest/v1/responses') && url.includes(`interview_id=eq.${id}`))).toHaveLength(1);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(isSelected('Overview')).toBe(true);
+      showTab('Questions');
+      expect(isSelected('Questions')).toBe(true);
+      expect(isSelected('Overview')).toBe(false);
+      expect(overallScore()).toBe('—');
+      await held.release();
+    } finally {
+      held.restore();
+    }
+    await screen.findByText(`Only ${m}`);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(overallScore()).toBe('85');
+    expect(console.log).toHaveBeenCalledWith('Fetching report for interviewId:', id);
+    expect(console.log).toHaveBeenCalledWith('Evaluation data:', expect.objectContaining({ overall_score: 84.5 }));
+    expect(console.log).toHaveBeenCalledWith('Evaluation error:', null);
+    expect(console.log).toHaveBeenCalledWith('Responses data:', [expect.objectContaining({ question_text: `Only ${m}` })]);
+    expect(console.log).toHaveBeenCalledWith('Responses error:', null);
+  });
+
+  it.each([
+    ['the score handed over, when the overall score is 0', { score: '0' }, '0'],
+    ['a dash with no score handed over', {}, '—'],
+  ])('shows %s', async (_case, params, shown) => {
+    const id = await newInterview();
+    await evaluate(id, { overall_score: 0 });
+    await openReport({ interviewId: id, name: 'Ada', ...params });
+    expect(overallScore()).toBe(shown);
+    expect(screen.getByText('Ada')).toBeTruthy();
+  });
+
+  it('shows the evaluation: recommendation, strengths, the breakdown and the bars', async () => {
+    const id = await newInterview();
+    await evaluate(id, { overall_score: 77, technical_score: 0, communication_score: 130, problem_solving_score: 84.5 });
+    await openReport({ interviewId: id, score: '70' });
+    expect(overallScore()).toBe('77');
+    expect(screen.queryByText(NOT_SCORED)).toBeNull();
+    expect(screen.getByText(`Hire ${m}`)).toBeTruthy();
+    expect(screen.getByText('Focus, Candour')).toBeTruthy();
+    expect(screen.getByText('Score Breakdown')).toBeTruthy();
+    for (const label of ['Technical —', 'Communication 130', 'Problem Solving 85', 'Cultural Fit —']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    expect(screen.getByText('Interview Recording')).toBeTruthy();
+    expect(screen.getByText('Danger Zone')).toBeTruthy();
+    expect(screen.getByText('This will permanently delete all recordings, responses, and evaluations.')).toBeTruthy();
+
+    showTab('Behavioral');
+    const bars = [
+      ['Technical Skills', '0%', '0/100'],
+      ['Communication', '100%', '130/100'],
+      ['Problem Solving', '84.5%', '85/100'],
+      ['Cultural Fit', '0%', '0/100'],
+    ];
+    expect(bars.map(([label]) => barWidth(label))).toEqual(bars.map(([, width]) => width));
+    expect(screen.getAllByText(/\/100$/).map((value) => value.props.children)).toEqual(bars.map(([, , value]) => value));
+  });
+
+  it('an evaluation with no strengths and no recommendation shows the pending texts', async () => {
+    const id = await newInterview();
+    await evaluate(id, { overall_score: 50, strengths: [], recommendations: '' });
+    await openReport({ interviewId: id });
+    expect(screen.getByText(PENDING)).toBeTruthy();
+    expect(screen.getByText('Analysis in progress')).toBeTruthy();
+    expect(screen.queryByText(NOT_SCORED)).toBeNull();
+  });
+
+  it('an interview not yet scored shows the warning, the pending texts and no bars', async () => {
+    const id = await newInterview();
+    await openReport({ interviewId: id, score: '61' });
+    expect(overallScore()).toBe('61');
+    expect(screen.getByText(NOT_SCORED)).toBeTruthy();
+    expect(screen.getByText(PENDING)).toBeTruthy();
+    expect(screen.getByText('Analysis in progress')).toBeTruthy();
+    expect(screen.getByLabelText('Technical —')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith('Evaluation error:', expect.objectContaining({ code: 'PGRST116' }));
+    showTab('Questions');
+    expect(screen.getByText('No responses found')).toBeTruthy();
+    showTab('Behavioral');
+    expect(screen.getByText('No evaluation data available')).toBeTruthy();
+  });
+
+  it('without an interview id it reads nothing and says so', async () => {
+    const network = jest.spyOn(globalThis, 'fetch');
+    await openReport({});
+    expect(network).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('No interviewId provided');
+    expect(screen.getByText(NO_ID)).toBeTruthy();
+    expect(screen.queryByText(NOT_SCORED)).toBeNull();
+    expect(screen.getByText(PENDING)).toBeTruthy();
+    expect(overallScore()).toBe('—');
+    showTab('Questions');
+    expect(screen.getByText('No responses found')).toBeTruthy();
+    showTab('Behavioral');
+    expect(screen.getByText('No evaluation data available')).toBeTruthy();
+  });
+
+  it.each([
+    ['evaluations', 'Evaluation error:', NOT_SCORED, ['Interview Question']],
+    ['responses', 'Responses error:', `Hire ${m}`, []],
+  ])('a refused %s read is only logged; the other read still shows', async (table, logLine, overview, titles) => {
+    const id = await newInterview();
+    await evaluate(id, { overall_score: 66 });
+    await answer(id, [{ question_id: null }]);
+    const network = refuseRequests((url) => url.includes(`/rest/v1/${table}?`));
+    try {
+      await openReport({ interviewId: id });
+    } finally {
+      network.restore();
+    }
+    expect(console.log).toHaveBeenCalledWith(logLine, expect.objectContaining({ message: 'refused for the test' }));
+    expect(alerts.raised).toEqual([]);
+    expect(screen.getByText(overview)).toBeTruthy();
+    showTab('Questions');
+    expect(cardTitles()).toEqual(titles);
+    expect(screen.queryByText('No responses found') !== null).toBe(titles.length === 0);
+  });
+
+  it('titles the answers, marking follow-ups, and hands each player its recording', async () => {
+    const [job] = await insert('jobs', [{ title: `Report ${m}` }]);
+    const [a, b] = await insert<{ id: Id }>('questions', [
+      { job_id: job.id, question_text: `A ${m}`, order_number: 1 },
+      { job_id: job.id, question_text: `B ${m}`, order_number: 2 },
+    ]);
+    const id = await newInterview();
+    const video = `http://127.0.0.1/storage/v1/object/public/interview-recordings/${id}/video/one.mp4`;
+    const audio = `http://127.0.0.1/storage/v1/object/public/interview-recordings/${id}/audio/one.m4a`;
+    const words = [
+      { word: 'Kafka', start: 0.4, end: 0.9 },
+      { word: 'streams', start: 1, end: 1.6 },
+    ];
+    await answer(id, [
+      { question_id: a.id, video_url: video, audio_url: audio, words, confidence_score: 0, answer_text: 'Kafka streams' },
+      { question_id: a.id, question_text: `Own follow-up ${m}`, video_url: null, audio_url: null, answer_text: '' },
+      { question_id: b.id, question_text: '', audio_url: audio, clarity_score: 84.5 },
+      { question_id: a.id },
+    ]);
+    await openReport({ interviewId: id });
+    showTab('Questions');
+    expect(cardTitles()).toEqual([`A ${m}`, `[Follow up] Own follow-up ${m}`, `B ${m}`, `[Follow up] A ${m}`]);
+
+    const given = screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props as VideoAudioPlayerProps);
+    expect(given).toEqual([
+      { videoUrl: video, audioUrl: audio, questionText: `A ${m}`, words, transcript: 'Kafka streams' },
+      { videoUrl: null, audioUrl: null, questionText: `Own follow-up ${m}`, words: null, transcript: '' },
+      { videoUrl: null, audioUrl: audio, questionText: `B ${m}`, words: null, transcript: 'Answer 3' },
+      { videoUrl: null, audioUrl: null, questionText: `A ${m}`, words: null, transcript: 'Answer 4' },
+    ]);
+
+    expect(screen.getAllByLabelText(/^Confidence /).map((box) => box.props.accessibilityLabel)).toEqual([
+      'Confidence N/A',
+      'Confidence 70',
+      'Confidence 70',
+      'Confidence 70',
+    ]);
+    expect(screen.getAllByLabelText(/^Clarity /)[2].props.accessibilityLabel).toBe('Clarity 85');
+    expect(screen.getAllByText('Answer:')).toHaveLength(4);
+    expect(screen.getByText('Kafka streams')).toBeTruthy();
+    expect(screen.getAllByText('No answer recorded')).toHaveLength(1);
+  });
+
+  it('answers without a question: the second is a follow-up, both under the generic title', async () => {
+    const id = await newInterview();
+    await answer(id, [{ question_id: null }, { question_id: null }]);
+    await openReport({ interviewId: id });
+    showTab('Questions');
+    expect(cardTitles()).toEqual(['Interview Question', '[Follow up] Interview Question']);
+    expect(screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props.questionText)).toEqual([undefined, undefined]);
+  });
+
+  it('explains the scores of an answer that carries evidence, behind a toggle', async () => {
+    const id = await newInterview();
+    await answer(id, [
+      { evidence: { confidence: ['spoke without pausing'], clarity: [], relevance: ['named the Kafka pipeline', 'gave the hours saved'] } },
+      { evidence: { confidence: [], clarity: [] } },
+      { evidence: null },
+    ]);
+    await openReport({ interviewId: id });
+    showTab('Questions');
+    const [toggle, ...others] = screen.getAllByRole('button', { name: 'Why these scores?' });
+    expect(others).toEqual([]); // the two answers without phrases have none
+    expect(toggle.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.queryByText('• spoke without pausing')).toBeNull();
+
+    fireEvent.press(toggle);
+    expect(screen.getByRole('button', { name: 'Why these scores?' }).props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByText('• spoke without pausing')).toBeTruthy();
+    expect(screen.getByText('• named the Kafka pipeline')).toBeTruthy();
+    expect(screen.getByText('• gave the hours saved')).toBeTruthy();
+    // Under the headings of the two scores that have phrases, beside the three answers' score boxes.
+    expect(['Confidence', 'Clarity', 'Relevance'].map((label) => screen.getAllByText(label).length)).toEqual([4, 3, 4]);
+
+    fireEvent.press(toggle);
+    expect(screen.queryByText('• spoke without pausing')).toBeNull();
+  });
+
+  it('"▶ Watch Full Interview" opens the playback of this interview', async () => {
+    const id = await newInterview();
+    const app = await openReport({ interviewId: id });
+    fireEvent.press(screen.getByText('▶ Watch Full Interview'));
+    await waitFor(() => expect(app.pathname()).toBe('/video-playback'));
+    expect(app.params()).toEqual({ interviewId: id });
+  });
+
+  describe('deleting the interview', () => {
+    async function scoredInterview() {
+      const id = await newInterview();
+      await evaluate(id, { overall_score: 90 });
+      await answer(id, [{ question_id: null }]);
+      return id;
+    }
+    const rowsOf = async (id: string) => {
+      const counts = await Promise.all(
+        [
+          admin.from('interviews').select('id').eq('id', id),
+          admin.from('responses').select('id').eq('interview_id', id),
+          admin.from('evaluations').select('id').eq('interview_id', id),
+        ].map(async (read) => ((await read).data ?? []).length),
+      );
+      return counts;
+    };
+    const pressDelete = () => {
+      fireEvent.press(screen.getByText('Delete Interview'));
+      return alerts.raised.at(-1)!;
+    };
+    /** Confirms the deletion and returns while the backend is still at it. */
+    const startDeletion = () => {
+      const { onPress } = pressDelete().buttons!.find((button) => button.text === 'Delete')!;
+      let deletion: unknown;
+      act(() => {
+        deletion = onPress?.();
+      });
+      return deletion;
+    };
+
+    it('asks first; Cancel keeps everything', async () => {
+      const id = await scoredInterview();
+      const app = await openReport({ interviewId: id });
+      expect(pressDelete()).toMatchObject({
+        title: 'Delete Interview',
+        message: DELETE_MESSAGE,
+        buttons: [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Delete', style: 'destructive' },
+        ],
+      });
+      alerts.press('Cancel', 'Delete Interview');
+      expect(screen.getByText('AI Recommendation')).toBeTruthy();
+      expect(app.pathname()).toBe('/candidate-report');
+      expect(await rowsOf(id)).toEqual([1, 1, 1]);
+    });
+
+    it('Delete has the backend remove the interview, then lands on the dashboard', async () => {
+      const id = await scoredInterview();
+      const app = await openReport({ interviewId: id });
+      const deletion = startDeletion();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByText('Delete Interview')).toBeNull();
+      await act(async () => deletion);
+      expect(alerts.raised.at(-1)).toEqual({ title: 'Success', message: 'Interview deleted successfully', buttons: undefined });
+      await waitFor(() => expect(app.pathname()).toBe('/dashboard'));
+      expect(router.canGoBack()).toBe(false); // replaced, not pushed over the report
+      expect(await rowsOf(id)).toEqual([0, 0, 0]);
+    });
+
+    it('a failed deletion says so and returns to the loaded report on the tab chosen meanwhile', async () => {
+      const id = await scoredInterview();
+      const app = await openReport({ interviewId: id });
+      const network = refuseRequests((url) => url.includes('/functions/v1/delete-interview'));
+      try {
+        const deletion = startDeletion();
+        showTab('Questions'); // while the busy indicator shows
+        await act(async () => deletion);
+      } finally {
+        network.restore();
+      }
+      expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to delete interview', buttons: undefined });
+      expect(console.error).toHaveBeenCalledWith('Error deleting interview:', expect.anything());
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(isSelected('Questions')).toBe(true);
+      expect(cardTitles()).toEqual(['Interview Question']);
+      expect(overallScore()).toBe('90');
+      expect(app.pathname()).toBe('/candidate-report');
+      expect(await rowsOf(id)).toEqual([1, 1, 1]);
+    });
+  });
+});
