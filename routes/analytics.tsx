@@ -1,6 +1,178 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export default function Analytics() {
-  return <Text>Analytics</Text>;
+import { FilterBar } from './components/FilterBar';
+import { ScoreDistributionChart } from './components/ScoreDistributionChart';
+import { TrendChart } from './components/TrendChart';
+import { supabase } from './lib/supabase';
+import {
+  EMPTY_ANALYTICS,
+  computeAnalytics,
+  getDateFilter,
+  type Analytics as AnalyticsFigures,
+  type AnalyticsInterview,
+  type TimeRange,
+} from '../src/domain/analytics';
+import type { Job } from '../src/records';
+import { BusyScreen } from '../src/ui/BusyScreen';
+import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+
+type JobOption = Pick<Job, 'id' | 'title'>;
+
+const ALL_JOBS = 'all';
+const FIRST_TIME_RANGE: TimeRange = '30d';
+const TIME_RANGE_OPTIONS: { label: string; value: TimeRange }[] = [
+  { label: '7d', value: '7d' },
+  { label: '30d', value: '30d' },
+  { label: '90d', value: '90d' },
+  { label: 'All', value: 'all' },
+];
+
+// A failed read, or one that throws, counts as no rows: the screen shows what is left, unannounced.
+async function fetchJobs(): Promise<JobOption[]> {
+  try {
+    const { data } = await supabase.from('jobs').select('id, title');
+    return (data as JobOption[] | null) ?? [];
+  } catch {
+    return [];
+  }
 }
+
+async function readInterviews(timeRange: TimeRange, jobFilter: string, now: Date): Promise<AnalyticsInterview[]> {
+  try {
+    let query = supabase.from('interviews').select('*, evaluations(overall_score), jobs(title)');
+    const earliest = getDateFilter(timeRange, now);
+    if (earliest) query = query.gte('created_at', earliest);
+    if (jobFilter !== ALL_JOBS) query = query.eq('job_id', jobFilter);
+    const { data } = await query;
+    return (data as unknown as AnalyticsInterview[] | null) ?? [];
+  } catch {
+    return [];
+  }
+}
+
+export default function Analytics() {
+  const [loading, setLoading] = useState(true);
+  const [timeRange, setTimeRange] = useState(FIRST_TIME_RANGE);
+  const [jobFilter, setJobFilter] = useState(ALL_JOBS);
+  const [jobs, setJobs] = useState<JobOption[]>([]);
+  const [figures, setFigures] = useState<AnalyticsFigures>(EMPTY_ANALYTICS);
+
+  useEffect(() => {
+    void fetchJobs().then(setJobs);
+  }, []);
+
+  // Loading is set by whoever starts a computation: the first show, or a filter tap.
+  const fetchAnalytics = useCallback((range: TimeRange, job: string) => {
+    const now = new Date();
+    return readInterviews(range, job, now).then((rows) => {
+      setFigures(computeAnalytics(rows, range, now));
+      setLoading(false);
+    });
+  }, []);
+
+  useEffect(() => {
+    void fetchAnalytics(FIRST_TIME_RANGE, ALL_JOBS);
+  }, [fetchAnalytics]);
+
+  // The busy screen hides the filters, so no computation starts while another runs; the option
+  // already selected starts none.
+  const chooseTimeRange = (value: string) => {
+    if (value === timeRange) return;
+    const range = value as TimeRange;
+    setTimeRange(range);
+    setLoading(true);
+    void fetchAnalytics(range, jobFilter);
+  };
+  const chooseJob = (value: string) => {
+    if (value === jobFilter) return;
+    setJobFilter(value);
+    setLoading(true);
+    void fetchAnalytics(timeRange, value);
+  };
+
+  if (loading) {
+    return <BusyScreen />;
+  }
+
+  const { statistics, distribution, trend, positions } = figures;
+  const jobOptions = [{ label: 'All', value: ALL_JOBS }, ...jobs.map((job) => ({ label: job.title, value: String(job.id) }))];
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Analytics Dashboard" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.filterLabel}>Time Range:</Text>
+        <FilterBar options={TIME_RANGE_OPTIONS} selected={timeRange} onSelect={chooseTimeRange} />
+        <Text style={styles.filterLabel}>Job Position:</Text>
+        <FilterBar options={jobOptions} selected={jobFilter} onSelect={chooseJob} />
+
+        <View style={styles.cards} testID="statistics">
+          <StatisticCard label="Total Interviews" value={String(statistics.total)} />
+          <StatisticCard label="Completed" value={String(statistics.completed)} />
+          <StatisticCard label="Avg Score" value={String(statistics.avgScore)} />
+          <StatisticCard label="Completion Rate" value={`${statistics.completionRate}%`} />
+          <StatisticCard label="Avg Time" value={`${statistics.avgTime}m`} />
+        </View>
+
+        <Text style={styles.heading}>Performance Trends</Text>
+        <View style={styles.panel}>
+          <TrendChart data={trend} />
+        </View>
+
+        <Text style={styles.heading}>Score Distribution</Text>
+        <View style={styles.panel}>
+          <ScoreDistributionChart data={distribution} />
+        </View>
+
+        <Text style={styles.heading}>Average Scores by Position</Text>
+        <View testID="positions">
+          {positions.map((position) => (
+            <View key={position.title} style={styles.positionCard}>
+              <View style={styles.positionText}>
+                <Text style={styles.positionTitle}>{position.title}</Text>
+                <Text style={styles.positionCount}>{`${position.count} interviews`}</Text>
+              </View>
+              <Text style={styles.positionScore}>{position.avgScore}</Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function StatisticCard({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardValue}>{value}</Text>
+      <Text style={styles.cardLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingVertical: spacing.md, paddingBottom: spacing.xl },
+  filterLabel: { marginHorizontal: spacing.md, marginTop: spacing.sm, color: colors.text, fontWeight: '600' },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.md, marginTop: spacing.md },
+  card: { flexGrow: 1, minWidth: 100, backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, alignItems: 'center' },
+  cardValue: { fontSize: fontSize.heading, fontWeight: '700', color: colors.primary },
+  cardLabel: { marginTop: spacing.xs, color: colors.textMuted, fontSize: fontSize.small },
+  heading: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginHorizontal: spacing.md, marginTop: spacing.lg, marginBottom: spacing.sm },
+  panel: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, marginHorizontal: spacing.md },
+  positionCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  positionText: { flex: 1 },
+  positionTitle: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  positionCount: { marginTop: spacing.xs, color: colors.textMuted, fontSize: fontSize.small },
+  positionScore: { fontSize: fontSize.title, fontWeight: '700', color: colors.primary },
+});
