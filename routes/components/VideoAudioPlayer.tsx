@@ -1,6 +1,11 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { captionAt, captionLines } from '../../src/domain/captions';
+import { millisTimeText } from '../../src/domain/timeText';
+import { loadSound, VideoSurface, type MediaController, type MediaStatusReport, type SoundController } from '../../src/platform/media';
 import type { CaptionWord } from '../../src/records';
+import { colors, fontSize, radius, spacing } from '../../src/ui/theme';
 
 export type VideoAudioPlayerProps = {
   videoUrl?: string | null;
@@ -12,7 +17,202 @@ export type VideoAudioPlayerProps = {
   transcript?: string | null;
 };
 
-// Placeholder until the player is built.
-export function VideoAudioPlayer(_props: VideoAudioPlayerProps) {
-  return <Text>Player</Text>;
+type Mode = 'video' | 'audio' | 'none';
+
+const present = (address: string | null | undefined): address is string => !!address && address.trim() !== '';
+
+function playerMode(videoUrl: string | null | undefined, audioUrl: string | null | undefined): Mode {
+  if (present(videoUrl)) return 'video';
+  return present(audioUrl) ? 'audio' : 'none';
 }
+
+/** The end counts as reached this close to it, so that ▶ starts over instead of doing nothing. */
+const END_TOLERANCE_MILLIS = 100;
+
+/** Pauses what plays; otherwise plays on, or from the beginning once the end is reached. */
+async function toggle(media: MediaController, playing: boolean) {
+  if (playing) return media.pause();
+  const status = await media.getStatus();
+  if (status.isLoaded && status.positionMillis >= (status.durationMillis || 0) - END_TOLERANCE_MILLIS) {
+    return media.replayFromStart();
+  }
+  return media.play();
+}
+
+/** The player of one recorded answer: its video, or else its audio, with a play button, the time and captions. */
+export function VideoAudioPlayer(props: VideoAudioPlayerProps) {
+  // The viewer's choice outlives the answer: stepping to the next one keeps captions off.
+  const [captionsOn, setCaptionsOn] = useState(true);
+  const mode = playerMode(props.videoUrl, props.audioUrl);
+  if (mode === 'none') {
+    return (
+      <View style={styles.panel}>
+        <Text style={styles.panelIcon}>🎥</Text>
+        <Text style={styles.panelText}>No recording available</Text>
+      </View>
+    );
+  }
+  // Other addresses make another player: what played stops, its sound is released, all starts afresh.
+  return (
+    <Player
+      key={`${props.videoUrl ?? ''}\n${props.audioUrl ?? ''}`}
+      {...props}
+      mode={mode}
+      captionsOn={captionsOn}
+      onToggleCaptions={() => setCaptionsOn((on) => !on)}
+    />
+  );
+}
+
+type PlayerProps = VideoAudioPlayerProps & {
+  mode: Exclude<Mode, 'none'>;
+  captionsOn: boolean;
+  onToggleCaptions: () => void;
+};
+
+function Player({ mode, videoUrl, audioUrl, questionText, words, transcript, captionsOn, onToggleCaptions }: PlayerProps) {
+  const [playing, setPlaying] = useState(false);
+  const [position, setPosition] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const video = useRef<MediaController>(null);
+  const sound = useRef<SoundController | null>(null);
+  const loading = useRef(false);
+  const gone = useRef(false);
+
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      sound.current?.release();
+      sound.current = null;
+    };
+  }, []);
+
+  const takeStatus = useCallback((report: MediaStatusReport) => {
+    if (!report.isLoaded) return;
+    setPosition(report.positionMillis || 0);
+    setDuration(report.durationMillis || 0);
+    setPlaying(report.didJustFinish ? false : report.isPlaying);
+  }, []);
+
+  const togglePlayback = async () => {
+    if (loading.current) return;
+    try {
+      if (mode === 'video') {
+        if (video.current) await toggle(video.current, playing);
+      } else if (sound.current) {
+        await toggle(sound.current, playing);
+      } else {
+        loading.current = true;
+        setBusy(true);
+        const loaded = await loadSound(audioUrl!.trim(), takeStatus);
+        loading.current = false;
+        // Loaded after the player went away: nobody would ever stop it.
+        if (gone.current) return loaded.release();
+        sound.current = loaded;
+        setBusy(false);
+      }
+      setPlaying(!playing);
+    } catch (error) {
+      loading.current = false;
+      console.error('Playback error:', error);
+      setBusy(false);
+    }
+  };
+
+  const lines = useMemo(() => captionLines(words), [words]);
+  const timed = lines.length > 0;
+  const staticText = transcript?.trim() ?? '';
+  const captionable = timed || staticText !== '';
+  const caption = timed ? (captionAt(lines, position / 1000)?.text ?? '') : staticText;
+
+  return (
+    <View style={styles.player}>
+      {mode === 'video' ? (
+        <VideoSurface ref={video} url={videoUrl!.trim()} onStatus={takeStatus} />
+      ) : (
+        <View style={styles.panel}>
+          <Text style={styles.panelIcon}>🎵</Text>
+          <Text style={styles.panelText}>Audio Recording</Text>
+          {questionText ? <Text style={styles.question}>{questionText}</Text> : null}
+        </View>
+      )}
+      {captionable && captionsOn ? (
+        <View style={[styles.captionArea, timed && styles.timedCaptionArea]}>
+          {caption ? <Text style={timed ? styles.caption : styles.transcript}>{caption}</Text> : null}
+        </View>
+      ) : null}
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={busy ? 'Loading' : playing ? 'Pause' : 'Play'}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={togglePlayback}
+          style={({ pressed }) => [styles.playButton, (pressed || busy) && styles.dimmed]}
+        >
+          <Text style={styles.playGlyph}>{busy ? '⏳' : playing ? '⏸' : '▶'}</Text>
+        </Pressable>
+        <Text style={styles.time}>{`${millisTimeText(position)} / ${millisTimeText(duration)}`}</Text>
+        {captionable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Captions"
+            accessibilityState={{ selected: captionsOn }}
+            // react-native-web renders only the aria- form.
+            aria-selected={captionsOn}
+            onPress={onToggleCaptions}
+            style={[styles.ccButton, captionsOn && styles.ccButtonOn]}
+          >
+            <Text style={[styles.ccText, captionsOn && styles.ccTextOn]}>CC</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export default VideoAudioPlayer;
+
+const styles = StyleSheet.create({
+  player: { backgroundColor: colors.surface, borderRadius: radius.md, overflow: 'hidden' },
+  panel: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    padding: spacing.lg,
+    backgroundColor: colors.background,
+    borderRadius: radius.md,
+  },
+  panelIcon: { fontSize: fontSize.hero },
+  panelText: { fontSize: fontSize.body, color: colors.textMuted },
+  question: { fontSize: fontSize.small, color: colors.text, textAlign: 'center' },
+  captionArea: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, backgroundColor: '#111827' },
+  // Room for two lines, so that the controls do not jump as lines come and go.
+  timedCaptionArea: { minHeight: 56, justifyContent: 'center' },
+  caption: { color: '#FFFFFF', fontSize: fontSize.body, textAlign: 'center' },
+  transcript: { color: '#E5E7EB', fontSize: fontSize.small },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.sm },
+  playButton: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.round,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.6 },
+  playGlyph: { fontSize: fontSize.title, color: colors.onPrimary },
+  time: { flex: 1, fontSize: fontSize.body, color: colors.text, fontVariant: ['tabular-nums'] },
+  ccButton: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.textMuted,
+  },
+  ccButtonOn: { backgroundColor: colors.text, borderColor: colors.text },
+  ccText: { fontSize: fontSize.small, fontWeight: '700', color: colors.textMuted },
+  ccTextOn: { color: colors.onPrimary },
+});
