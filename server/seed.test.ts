@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type SupabaseClient, createClient } from '@supabase/supabase-js';
 import ws from 'ws';
+import type { TimedWord } from '../supabase/functions/_shared/ai/words';
 import { startTestServer } from './testing';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -102,6 +103,42 @@ describe('demo data', () => {
     assert.deepEqual(settings.map((s) => s.id), [1]);
   });
 
+  test('each report notification names the evaluated interview its message is about', async () => {
+    const notes = await rows<{ type: string; message: string; interviews: { candidate_name: string; evaluations: unknown[] } | null }>(
+      'notifications',
+      'type, message, interviews(candidate_name, evaluations(id))',
+    );
+    const reports = notes.filter((n) => n.type === 'report');
+    assert.ok(reports.length >= 2);
+    for (const n of reports) {
+      assert.ok(n.interviews, n.message);
+      assert.ok(n.message.includes(n.interviews.candidate_name), n.message);
+      assert.equal(n.interviews.evaluations.length, 1, n.message);
+    }
+  });
+
+  test('every answer explains its scores; the answers with a real recording carry their words in it', async () => {
+    const answers = await rows<{ answer_text: string; audio_url: string | null; evidence: Record<string, string[]>; words: TimedWord[] | null }>(
+      'responses',
+      'answer_text, audio_url, evidence, words',
+    );
+    for (const a of answers) {
+      for (const key of ['confidence', 'clarity', 'relevance']) assert.ok(a.evidence[key].length > 0, `${key}: ${a.answer_text}`);
+      if (!a.audio_url) {
+        assert.equal(a.words, null, a.answer_text);
+        continue;
+      }
+      const words = a.words!;
+      assert.equal(words.map((w) => w.word).join(' '), a.answer_text);
+      words.forEach((w, i) => {
+        assert.ok(w.start < w.end && (i === 0 || w.start >= words[i - 1].end), `${w.word} ${w.start}-${w.end}`);
+      });
+      // The recordings are short: speech begins at once and ends before eleven seconds.
+      assert.ok(words[0].start < 0.5 && words[words.length - 1].end < 11, a.answer_text);
+    }
+    assert.ok(answers.filter((a) => a.words).length >= 5);
+  });
+
   test('every recording address of an answer opens a real object of the right type', async () => {
     const answers = await rows<{ video_url: string | null; audio_url: string | null }>('responses', 'video_url, audio_url');
     const addresses = answers.flatMap((a) => [
@@ -137,5 +174,13 @@ describe('demo data', () => {
       assert.equal(error, null, table);
       assert.ok(data!.id > 1, table);
     }
+  });
+
+  test('evaluating a seeded interview again brings back its one report notification', async () => {
+    const { data, error } = await app.functions.invoke('evaluate-interview', { body: { interviewId: 6 } });
+    assert.equal(error, null);
+    assert.equal(data.success, true);
+    const { data: notes } = await app.from('notifications').select('id, unread').eq('type', 'report').eq('interview_id', 6);
+    assert.deepEqual(notes, [{ id: 7, unread: true }]);
   });
 });

@@ -296,9 +296,13 @@ function insertSql(table: Table, target: string, group: InsertGroup, conflict: {
     : `insert into ${target} select ${source}`;
   if (conflict) {
     conflict.columns.forEach((c) => checkColumn(table, c));
-    const updates = group.columns.filter((c) => !conflict.columns.includes(c));
+    // As PostgREST: a merge sets every column the body carries, the conflict columns included,
+    // so a body of only those columns still returns the row it matched, and the role needs the
+    // update privilege on each of them.
     const action =
-      conflict.merge && updates.length ? `do update set ${updates.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}` : 'do nothing';
+      conflict.merge && group.columns.length
+        ? `do update set ${group.columns.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`
+        : 'do nothing';
     sql += ` on conflict (${conflict.columns.map(q).join(', ')}) ${action}`;
   }
   return sql;

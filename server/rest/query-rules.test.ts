@@ -231,6 +231,36 @@ describe('writes', () => {
     assert.deepEqual(now.data, { name: 'Up Merged' });
   });
 
+  it('upsert on two conflict columns merges a row whose both columns match; rows with a null among them never conflict', async () => {
+    const upsert = (row: Record<string, unknown>, ignoreDuplicates = false) =>
+      admin.from('notifications').upsert(row, { onConflict: 'type,interview_id', ignoreDuplicates }).select('title, unread');
+    const first = await upsert({ type: 'report', interview_id: interview.b1, title: 'First', unread: false });
+    assert.deepEqual([first.error, first.data], [null, [{ title: 'First', unread: false }]]);
+    const merged = await upsert({ type: 'report', interview_id: interview.b1, title: 'Again', unread: true });
+    assert.deepEqual([merged.error, merged.data], [null, [{ title: 'Again', unread: true }]]);
+    const ignored = await upsert({ type: 'report', interview_id: interview.b1, title: 'Ignored' }, true);
+    assert.deepEqual([ignored.error, ignored.data], [null, []]);
+    const otherType = await upsert({ type: 'interview', interview_id: interview.b1, title: 'Other type' });
+    assert.equal(otherType.error, null);
+    for (let i = 0; i < 2; i++) assert.equal((await upsert({ type: 'report', interview_id: null, title: 'No interview b1' })).error, null);
+
+    const rows = await admin.from('notifications').select('type, title').eq('interview_id', interview.b1).order('type');
+    assert.deepEqual(rows.data, [{ type: 'interview', title: 'Other type' }, { type: 'report', title: 'Again' }]);
+    const free = await admin.from('notifications').select('id', { count: 'exact', head: true }).eq('title', 'No interview b1');
+    assert.equal(free.count, 2);
+  });
+
+  it('a merge whose body holds only the conflict columns returns the row it matched', async () => {
+    const r = await admin.from('user_settings').upsert({ id: 1 }).select('id');
+    assert.deepEqual([r.error, r.data], [null, [{ id: 1 }]]);
+  });
+
+  it('upsert on columns without a unique index is refused with the database error', async () => {
+    const r = await admin.from('notifications').upsert({ type: 'report', title: 'x' }, { onConflict: 'type,title' });
+    assert.equal(r.status, 400);
+    assert.equal(r.error?.code, '42P10');
+  });
+
   it('update and delete return the rows they touched when asked', async () => {
     const made = await admin.from('notifications').insert([{ type: 'system', title: 'w1' }, { type: 'system', title: 'w2' }]).select('id');
     const ids = made.data!.map((r) => r.id);

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
 import { backendConfig } from '../config';
 import { nodeFiles } from '../platform/nodeFiles';
-import type { Job, Question } from '../records';
+import type { CaptionWord, Job, Question } from '../records';
 import { sampleRecording } from '../testing/sampleRecordings';
 import { processRecordings, type RecordedAnswer } from './processRecordings';
 import type { FunctionReply, InvokeFunction, PipelineDeps } from './types';
@@ -107,6 +107,45 @@ describe('processRecordings against the local backend', () => {
     }
     // Each path takes the clock when it is built: the video's after the audio's transcription.
     expect(times[1]).toBeGreaterThan(times[0]);
+
+    // The offline engine times every word of the transcript; the rules explain every score.
+    expect(row.words.map((w: CaptionWord) => w.word).join(' ')).toBe(row.answer_text);
+    for (const w of row.words as CaptionWord[]) expect(w.end).toBeGreaterThan(w.start);
+    for (const key of ['confidence', 'clarity', 'relevance']) expect(row.evidence[key].length).toBeGreaterThan(0);
+  });
+
+  const timedWords = [
+    { word: 'I', start: 0.18, end: 0.31 },
+    { word: 'built', start: 0.31, end: 0.62 },
+  ];
+  const evidence = { confidence: ['no hedging: +5'], clarity: ['no filler words: +10'], relevance: ['covers 2 of 3 key terms'] };
+  const scores = { confidence_score: 80, clarity_score: 80, relevance_score: 80 };
+  it.each([
+    ['both as the functions gave them', { words: timedWords }, { evidence }, { words: timedWords, evidence }],
+    ['neither when the functions give none', {}, {}, { words: null, evidence: null }],
+    ['no words from an empty list', { words: [] }, { evidence: null }, { words: null, evidence: null }],
+    ['no words when one has a time as text', { words: [timedWords[0], { word: 'built', start: '0.31', end: 0.62 }] }, {}, { words: null, evidence: null }],
+    ['no words when one has no text', { words: [{ start: 0, end: 1 }] }, {}, { words: null, evidence: null }],
+    ['no words that are not a list, no evidence that is text', { words: 'I built' }, { evidence: 'confident' }, { words: null, evidence: null }],
+    ['no evidence that is a list', {}, { evidence: ['confident'] }, { words: null, evidence: null }],
+  ])('stores the word timings and the evidence: %s', async (_, transcription, analysis, stored) => {
+    const interviewId = await newInterview();
+    const { invoke } = standIn({
+      'transcribe-audio': { data: { transcript: 'I built', ...transcription }, error: null },
+      'analyze-interview-response': { data: { ...scores, follow_up_question: null, ...analysis }, error: null },
+    });
+    expect(await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke })).toEqual({ stored: true, followUpQuestion: null });
+    expect(await responsesOf(interviewId)).toMatchObject([{ answer_text: 'I built', ...scores, ...stored }]);
+  });
+
+  it('keeps no word timings with the placeholder transcript', async () => {
+    const interviewId = await newInterview();
+    const { invoke } = standIn({
+      'transcribe-audio': { data: { transcript: '', words: timedWords }, error: null },
+      'analyze-interview-response': { data: null, error: null },
+    });
+    await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke });
+    expect(await responsesOf(interviewId)).toMatchObject([{ answer_text: 'Response recorded', words: null, evidence: null }]);
   });
 
   it.each([

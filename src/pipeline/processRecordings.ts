@@ -1,5 +1,5 @@
 // What happens to one recorded answer: uploads, transcript, analysis, the stored row, the follow-up decision.
-import type { Id, Job, Question } from '../records';
+import type { AnswerEvidence, CaptionWord, Id, Job, Question } from '../records';
 import { followUpToPose, storedScore, type FollowUpState } from '../domain/interviewSession';
 import { invokeWith, type PipelineDeps } from './types';
 import { uploadFile } from './uploadFile';
@@ -11,6 +11,8 @@ export interface AnalysisResult {
   clarity_score?: number | null;
   relevance_score?: number | null;
   follow_up_question?: string | null;
+  /** What each score rests on; kept with the answer only when it is an object. */
+  evidence?: unknown;
 }
 
 const DEFAULT_ANALYSIS: AnalysisResult = {
@@ -60,15 +62,33 @@ async function insertResponse(deps: PipelineDeps, row: Record<string, unknown>):
   }
 }
 
-async function transcriptOf(deps: PipelineDeps, filePath: string): Promise<string | null> {
+interface Transcribed {
+  transcript: string;
+  words: CaptionWord[] | null;
+}
+
+const isCaptionWord = (w: unknown): w is CaptionWord => {
+  const { word, start, end } = (w ?? {}) as Record<string, unknown>;
+  return typeof word === 'string' && Number.isFinite(start) && Number.isFinite(end);
+};
+
+/** The transcript, with its word timings when the reply carries a well-formed, non-empty list. */
+async function transcriptOf(deps: PipelineDeps, filePath: string): Promise<Transcribed | null> {
   try {
     const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('transcribe-audio', { filePath });
-    const transcript = (data as { transcript?: unknown } | null)?.transcript;
-    return !error && typeof transcript === 'string' && transcript !== '' ? transcript : null;
+    const { transcript, words } = (data ?? {}) as { transcript?: unknown; words?: unknown };
+    if (error || typeof transcript !== 'string' || transcript === '') return null;
+    const timed = Array.isArray(words) && words.length > 0 && words.every(isCaptionWord);
+    return { transcript, words: timed ? words.map(({ word, start, end }) => ({ word, start, end })) : null };
   } catch {
     return null;
   }
 }
+
+const evidenceOf = (analysis: AnalysisResult): AnswerEvidence | null =>
+  typeof analysis.evidence === 'object' && analysis.evidence !== null && !Array.isArray(analysis.evidence)
+    ? (analysis.evidence as AnswerEvidence)
+    : null;
 
 async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>): Promise<AnalysisResult> {
   try {
@@ -86,15 +106,16 @@ async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>): Pr
  */
 export async function processRecordings(answer: RecordedAnswer, deps: PipelineDeps): Promise<AnswerOutcome> {
   const target = { interviewId: answer.interviewId, questionNumber: answer.questionIndex + 1 };
-  let transcript = DEFAULT_TRANSCRIPT;
+  let transcribed: Transcribed | null = null;
   let audioUrl: string | null = null;
   if (answer.audioUri) {
     const audio = await uploadFile(answer.audioUri, 'audio', 'm4a', target, deps);
     if (audio) {
       audioUrl = audio.url;
-      transcript = (await transcriptOf(deps, audio.path)) ?? transcript;
+      transcribed = await transcriptOf(deps, audio.path);
     }
   }
+  const transcript = transcribed?.transcript ?? DEFAULT_TRANSCRIPT;
   const video = await uploadFile(answer.videoUri, 'video', 'mp4', target, deps);
 
   const analysis = await analysisOf(deps, {
@@ -114,6 +135,8 @@ export async function processRecordings(answer: RecordedAnswer, deps: PipelineDe
     confidence_score: storedScore(analysis.confidence_score),
     clarity_score: storedScore(analysis.clarity_score),
     relevance_score: storedScore(analysis.relevance_score),
+    evidence: evidenceOf(analysis),
+    words: transcribed?.words ?? null,
   });
   if (failure !== null) return { stored: false, message: failure };
   return { stored: true, followUpQuestion: followUpToPose(answer, analysis.follow_up_question) };

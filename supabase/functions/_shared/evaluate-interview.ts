@@ -12,7 +12,7 @@ interface InterviewRow {
 /** The completion screen shows `error` of a reply with `success` false, so every outcome is JSON. */
 const failed = (status: number, error: string) => jsonReply(status, { success: false, error });
 
-/** `{interviewId}` → writes the interview's one evaluation and a "report" notification. */
+/** `{interviewId}` → writes the interview's one evaluation and its one "report" notification. */
 export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
   const body = await readBody(req);
   if (!body.ok) return body.error;
@@ -54,11 +54,18 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
 
   const who = interview.data.candidates?.name || interview.data.candidate_name || 'A candidate';
   const forJob = job?.title ? ` for ${job.title}` : '';
-  const note = await ctx.admin.from('notifications').insert({
-    type: 'report',
-    title: 'Evaluation report ready',
-    message: `${who}'s interview${forJob} was evaluated: overall score ${result.overall_score}/100.`,
-  });
+  // One report notification per interview: a repeat evaluation brings it back as new and unread.
+  const note = await ctx.admin.from('notifications').upsert(
+    {
+      type: 'report',
+      interview_id: interviewId,
+      title: 'Evaluation report ready',
+      message: `${who}'s interview${forJob} was evaluated: overall score ${result.overall_score}/100.`,
+      unread: true,
+      created_at: new Date().toISOString(),
+    },
+    { onConflict: 'type,interview_id' },
+  );
   if (note.error) console.error('[DB] ❌ report notification not written:', note.error.message);
 
   return jsonReply(200, { success: true, evaluation: saved.data, notified: !note.error });

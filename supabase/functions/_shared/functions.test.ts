@@ -3,7 +3,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { FIXTURE_DIR, SPOKEN_FIXTURES, wordErrorRate } from './fixtures/fixtures.ts';
+import type { TimedWord } from './ai/words.ts';
+import { FIXTURE_DIR, SPOKEN_FIXTURES, type SpokenFixture, wordErrorRate } from './fixtures/fixtures.ts';
 import { RECORDINGS_BUCKET, listObjectsUnder } from './recordings.ts';
 import { addResponse, type Backend, createInterview, invoke, startBackendForTests, uniqueName } from './testing/backend.ts';
 
@@ -98,6 +99,23 @@ function silentWav(seconds: number): Uint8Array {
   return wav;
 }
 
+/** The reply's words are its transcript's, in order on the recording's time axis as measured. */
+function assertTimedAsSpoken(reply: { transcript: string; words: TimedWord[] }, speech: SpokenFixture['speech']) {
+  const { words } = reply;
+  assert.equal(words.map((w) => w.word).join(' '), reply.transcript);
+  words.forEach((w, i) => {
+    assert.ok(w.start < w.end, `${w.word} ${w.start}-${w.end}`);
+    if (i > 0) assert.ok(w.start >= words[i - 1].end, `${w.word} starts before ${words[i - 1].word} ends`);
+    for (const t of [w.start, w.end]) assert.equal(t, Math.round(t * 100) / 100, 'centiseconds');
+  });
+  assert.ok(Math.abs(words[0].start - speech.start) <= 0.1, `first word at ${words[0].start}, speech at ${speech.start}`);
+  const last = words[words.length - 1];
+  assert.ok(last.end <= speech.seconds && last.end > speech.seconds - 0.5, `last word ends at ${last.end} of ${speech.seconds}`);
+  const k = words.findIndex((w) => w.word === speech.pauseAfter);
+  assert.ok(Math.abs(words[k].end - speech.pauseAt) <= 0.1, `${speech.pauseAfter} ends at ${words[k].end}, the pause is at ${speech.pauseAt}`);
+  assert.ok(Math.abs(words[k + 1].start - speech.pauseAt) <= 0.1, `${words[k + 1].word} starts at ${words[k + 1].start}`);
+}
+
 describe('transcribe-audio', () => {
   for (const fx of SPOKEN_FIXTURES) {
     test(`transcribes ${fx.file} offline`, async () => {
@@ -113,6 +131,7 @@ describe('transcribe-audio', () => {
       assert.ok(wordErrorRate(fx.text, r.body.transcript) <= 0.35, r.body.transcript);
       assert.ok(r.body.confidence > 0 && r.body.confidence <= 1);
       assert.equal(r.body.source, 'offline');
+      assertTimedAsSpoken(r.body, fx.speech);
     });
   }
 
@@ -126,8 +145,7 @@ describe('transcribe-audio', () => {
     const filePath = `${uniqueName('quiet').replace(/\W+/g, '')}/audio/silence.wav`;
     await b.anon.storage.from(RECORDINGS_BUCKET).upload(filePath, wav, { contentType: 'audio/wav' });
     const r = await invoke(b.anon, 'transcribe-audio', { filePath });
-    assert.equal(r.status, 200);
-    assert.equal(r.body.transcript, '');
+    assert.deepEqual([r.status, r.body.transcript, r.body.words], [200, '', undefined]);
   });
 
   test('an unknown object → 404', async () => {
@@ -199,8 +217,8 @@ describe('evaluate-interview', () => {
     assert.equal(e.details.answers, 2, 'the follow-up answer belongs to its question');
     assert.equal(Number(second.body.evaluation.overall_score), Number(e.overall_score));
 
-    const notes = await b.anon.from('notifications').select('*').eq('type', 'report').like('message', `%${candidateName}%`);
-    assert.ok((notes.data?.length ?? 0) >= 1);
+    const notes = await b.anon.from('notifications').select('*').eq('type', 'report').eq('interview_id', fx.interviewId);
+    assert.equal(notes.data?.length, 1);
     assert.match(notes.data![0].message, new RegExp(`${candidateName}.*${jobTitle}`));
   });
 
@@ -227,6 +245,57 @@ describe('evaluate-interview', () => {
     assert.match(empty.body.error, /no recorded answers/);
     const rows = await b.anon.from('evaluations').select('id').eq('interview_id', fx.interviewId);
     assert.equal(rows.data?.length, 0);
+  });
+});
+
+describe('report notification', () => {
+  const reportsOf = async (ids: number[]) =>
+    (await b.anon.from('notifications').select('*').eq('type', 'report').in('interview_id', ids).order('interview_id')).data ?? [];
+
+  test('a repeat evaluation brings the one report back as new and unread, with the newer text', async () => {
+    const fx = await createInterview(b.anon, { jobTitle: uniqueName('Old Title') });
+    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], STRONG);
+    assert.equal((await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId })).body.notified, true);
+    const [first] = await reportsOf([fx.interviewId]);
+    // The recruiter reads it; then the job is renamed and the interview evaluated again.
+    assert.equal((await b.anon.from('notifications').update({ unread: false }).eq('id', first.id)).error, null);
+    const newTitle = uniqueName('New Title');
+    await b.service.from('jobs').update({ title: newTitle }).eq('id', fx.jobId);
+    const again = await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    assert.equal(again.body.notified, true);
+
+    const notes = await reportsOf([fx.interviewId]);
+    assert.equal(notes.length, 1);
+    const [note] = notes;
+    assert.equal(note.id, first.id);
+    assert.equal(note.unread, true);
+    assert.ok(Date.parse(note.created_at) > Date.parse(first.created_at), `${note.created_at} after ${first.created_at}`);
+    assert.match(note.message, new RegExp(`for ${newTitle} was evaluated: overall score ${again.body.evaluation.overall_score}/100\\.$`));
+  });
+
+  test('two interviews get one report each', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      const fx = await createInterview(b.anon);
+      await addResponse(b.anon, fx.interviewId, fx.questionIds[0], STRONG);
+      ids.push(fx.interviewId);
+    }
+    for (const id of [...ids, ids[0]]) await invoke(b.anon, 'evaluate-interview', { interviewId: id });
+    assert.deepEqual((await reportsOf(ids)).map((n) => n.interview_id), ids);
+  });
+
+  test('the app may still only clear unread: no insert, no other change', async () => {
+    const fx = await createInterview(b.anon);
+    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], STRONG);
+    await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    const [note] = await reportsOf([fx.interviewId]);
+    const inserted = await b.anon.from('notifications').insert({ type: 'report', title: 'x', interview_id: fx.interviewId });
+    assert.equal(inserted.error?.code, '42501');
+    const retitled = await b.anon.from('notifications').update({ title: 'changed', interview_id: null }).eq('id', note.id);
+    assert.equal(retitled.error?.code, '42501');
+    const reopened = await b.anon.from('notifications').update({ unread: true }).eq('id', note.id);
+    assert.ok(reopened.error, 'unread may only be set to false');
+    assert.deepEqual(await reportsOf([fx.interviewId]), [note]);
   });
 });
 

@@ -22,7 +22,8 @@ interface Behaviour {
 class FakeApi {
   server!: Server;
   url = '';
-  next: Record<string, Behaviour> = {};
+  /** Per path: a behaviour, or one chosen by the request's body. */
+  next: Record<string, Behaviour | ((body: string) => Behaviour)> = {};
   seen: { path: string; auth: string | undefined; contentType: string | undefined; body: string }[] = [];
 
   async start() {
@@ -30,8 +31,10 @@ class FakeApi {
       const chunks: Buffer[] = [];
       for await (const c of req) chunks.push(c as Buffer);
       const p = req.url ?? '';
-      this.seen.push({ path: p, auth: req.headers.authorization, contentType: req.headers['content-type'], body: Buffer.concat(chunks).toString('latin1') });
-      const b = this.next[p] ?? { status: 404, body: { error: 'unknown' } };
+      const body = Buffer.concat(chunks).toString('latin1');
+      this.seen.push({ path: p, auth: req.headers.authorization, contentType: req.headers['content-type'], body });
+      const next = this.next[p] ?? { status: 404, body: { error: 'unknown' } };
+      const b = typeof next === 'function' ? next(body) : next;
       if (b.delayMs) await new Promise((r) => setTimeout(r, b.delayMs));
       if (res.destroyed) return;
       res.writeHead(b.status ?? 200, { 'content-type': 'application/json' });
@@ -142,14 +145,64 @@ describe('hosted transcription', () => {
     return filePath;
   }
 
-  test('sends the recording as a multipart upload with the model name and uses the text', async () => {
-    api.next['/v1/audio/transcriptions'] = { body: { text: ' hello from the hosted model ' } };
+  const field = (name: string, value: string) => new RegExp(`name="${name.replace(/[[\]]/g, '\\$&')}"\r\n\r\n${value}\r\n`);
+
+  test('sends the recording as a multipart upload asking for word timings, and uses the text and the words', async () => {
+    api.next['/v1/audio/transcriptions'] = {
+      body: {
+        task: 'transcribe',
+        duration: 5.4,
+        text: ' hello from the hosted model ',
+        words: [
+          { word: 'hello', start: 0.181, end: 0.5 },
+          { word: ' from', start: 0.5, end: 0.7449 },
+        ],
+      },
+    };
     const r = await invoke(b.anon, 'transcribe-audio', { filePath: await upload() });
-    assert.deepEqual(r.body, { transcript: 'hello from the hosted model', source: 'hosted' });
+    assert.deepEqual(r.body, {
+      transcript: 'hello from the hosted model',
+      words: [
+        { word: 'hello', start: 0.18, end: 0.5 },
+        { word: 'from', start: 0.5, end: 0.74 },
+      ],
+      source: 'hosted',
+    });
     const seen = api.seen[0];
     assert.match(seen.contentType ?? '', /^multipart\/form-data; boundary=/);
-    assert.match(seen.body, /name="model"\r\n\r\nwhisper-1\r\n/);
+    assert.match(seen.body, field('model', 'whisper-1'));
+    assert.match(seen.body, field('response_format', 'verbose_json'));
+    assert.match(seen.body, field('timestamp_granularities[]', 'word'));
     assert.match(seen.body, /name="file"; filename="answer-team\.m4a"/);
+  });
+
+  const untimed: [string, unknown][] = [
+    ['no words', undefined],
+    ['an empty list', []],
+    ['words that are not a list', 'hello'],
+    ['a word without an end', [{ word: 'hello', start: 0 }]],
+    ['a time as text', [{ word: 'hello', start: '0.1', end: 0.5 }]],
+    ['an end before its start', [{ word: 'hello', start: 0.5, end: 0.1 }]],
+    ['a negative time', [{ word: 'hello', start: -1, end: 0.5 }]],
+    ['an empty word', [{ word: ' ', start: 0, end: 0.5 }]],
+    ['one bad entry among good ones', [{ word: 'hello', start: 0, end: 0.5 }, null]],
+  ];
+  for (const [name, words] of untimed) {
+    test(`a reply with text and ${name} gives the transcript without timings`, async () => {
+      api.next['/v1/audio/transcriptions'] = { body: { text: 'hello', words } };
+      const r = await invoke(b.anon, 'transcribe-audio', { filePath: await upload() });
+      assert.deepEqual(r.body, { transcript: 'hello', source: 'hosted' });
+    });
+  }
+
+  test('a model that refuses the timed format is asked again for plain JSON', async () => {
+    api.next['/v1/audio/transcriptions'] = (body) =>
+      body.includes('verbose_json') ? { status: 400, body: { error: { message: 'response_format not supported' } } } : { body: { text: 'plain text' } };
+    const r = await invoke(b.anon, 'transcribe-audio', { filePath: await upload() });
+    assert.deepEqual(r.body, { transcript: 'plain text', source: 'hosted' });
+    assert.equal(api.seen.length, 2);
+    assert.match(api.seen[1].body, field('response_format', 'json'));
+    assert.doesNotMatch(api.seen[1].body, /timestamp_granularities/);
   });
 
   test('an HTTP error or a reply without text falls back to the offline engine', async () => {

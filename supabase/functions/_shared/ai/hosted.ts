@@ -1,4 +1,5 @@
 import type { Result } from '../http.ts';
+import { type TimedWord, wordTimings } from './words.ts';
 
 /** An OpenAI-compatible API, configured through settings. */
 export interface HostedSettings {
@@ -24,8 +25,14 @@ export function hostedSettings(env: (name: string) => string | undefined): Hoste
   };
 }
 
-/** One POST with a time-out; failures come back as short reasons that never carry the key. */
-async function post(s: HostedSettings, path: string, body: BodyInit, contentType?: string): Promise<Result<unknown>> {
+/** Why a request gave nothing usable, never carrying the key; `status` when the API answered an HTTP error. */
+interface PostFailure {
+  reason: string;
+  status?: number;
+}
+
+/** One POST with a time-out. */
+async function post(s: HostedSettings, path: string, body: BodyInit, contentType?: string): Promise<Result<unknown, PostFailure>> {
   const headers: Record<string, string> = { Authorization: `Bearer ${s.key}` };
   if (contentType) headers['Content-Type'] = contentType;
   let res: Response;
@@ -33,33 +40,47 @@ async function post(s: HostedSettings, path: string, body: BodyInit, contentType
     res = await fetch(`${s.url}${path}`, { method: 'POST', headers, body, signal: AbortSignal.timeout(s.timeoutMs) });
   } catch (e) {
     const name = (e as { name?: string })?.name;
-    return { ok: false, error: name === 'TimeoutError' || name === 'AbortError' ? `no reply within ${s.timeoutMs} ms` : 'the API could not be reached' };
+    return { ok: false, error: { reason: name === 'TimeoutError' || name === 'AbortError' ? `no reply within ${s.timeoutMs} ms` : 'the API could not be reached' } };
   }
   if (!res.ok) {
     await res.body?.cancel();
-    return { ok: false, error: `the API answered HTTP ${res.status}` };
+    return { ok: false, error: { reason: `the API answered HTTP ${res.status}`, status: res.status } };
   }
   try {
     return { ok: true, value: await res.json() };
   } catch {
-    return { ok: false, error: 'the API answered something other than JSON' };
+    return { ok: false, error: { reason: 'the API answered something other than JSON' } };
   }
 }
 
+function transcriptionForm(s: HostedSettings, audio: Blob, fileName: string, withTimings: boolean): FormData {
+  const form = new FormData();
+  form.append('file', audio, fileName);
+  form.append('model', s.transcribeModel);
+  form.append('response_format', withTimings ? 'verbose_json' : 'json');
+  if (withTimings) form.append('timestamp_granularities[]', 'word');
+  return form;
+}
+
+/**
+ * The transcript with its word timings where the model gives them. A model that refuses the
+ * timed format (HTTP 400: some only answer plain JSON) is asked again without it, since the
+ * transcript matters more than its timings.
+ */
 export async function hostedTranscribe(
   s: HostedSettings,
   audio: Blob,
   fileName: string,
-): Promise<Result<{ transcript: string }>> {
-  const form = new FormData();
-  form.append('file', audio, fileName);
-  form.append('model', s.transcribeModel);
-  form.append('response_format', 'json');
-  const reply = await post(s, '/audio/transcriptions', form);
-  if (!reply.ok) return reply;
-  const text = (reply.value as { text?: unknown })?.text;
+): Promise<Result<{ transcript: string; words?: TimedWord[] }>> {
+  let reply = await post(s, '/audio/transcriptions', transcriptionForm(s, audio, fileName, true));
+  if (!reply.ok && reply.error.status === 400) {
+    reply = await post(s, '/audio/transcriptions', transcriptionForm(s, audio, fileName, false));
+  }
+  if (!reply.ok) return { ok: false, error: reply.error.reason };
+  const { text, words } = (reply.value ?? {}) as { text?: unknown; words?: unknown };
   if (typeof text !== 'string') return { ok: false, error: 'the transcription reply has no text' };
-  return { ok: true, value: { transcript: text.trim() } };
+  const timed = wordTimings(words);
+  return { ok: true, value: timed ? { transcript: text.trim(), words: timed } : { transcript: text.trim() } };
 }
 
 /** A chat completion whose reply is one JSON object, parsed but not yet validated. */
@@ -78,7 +99,7 @@ export async function hostedChatJson(s: HostedSettings, system: string, user: st
     }),
     'application/json',
   );
-  if (!reply.ok) return reply;
+  if (!reply.ok) return { ok: false, error: reply.error.reason };
   const content = (reply.value as { choices?: { message?: { content?: unknown } }[] })?.choices?.[0]?.message?.content;
   if (typeof content !== 'string') return { ok: false, error: 'the chat reply has no message content' };
   try {

@@ -1,10 +1,13 @@
 import type { Result } from '../http.ts';
 import type { CommandRunner } from '../types.ts';
+import { type TimedWord, wordTimings } from './words.ts';
 
 export interface Transcript {
   transcript: string;
   /** Mean word posterior probability from 0 to 1, when the engine reports one. */
   confidence?: number;
+  /** The transcript's words with their times, when the engine timed every one. */
+  words?: TimedWord[];
 }
 
 export type TranscribeFailure =
@@ -28,26 +31,42 @@ const RECOGNISE_TIMEOUT_MS = 180_000;
 interface Word {
   word: string;
   p: number;
+  /** Seconds from the start of the recording. */
+  start?: number;
+  end?: number;
 }
 
-/** Word lines of `pocketsphinx_continuous -time yes`: "word start end probability". */
+/** One frame at the recogniser's default 100 frames a second. */
+const FRAME_SECONDS = 0.01;
+
+/**
+ * Word lines of `pocketsphinx_continuous -time yes`: "word start end probability". The end it
+ * prints is the time of the word's last frame, which the word still fills: the next word starts
+ * one frame later.
+ */
 export function parseTimedWords(stdout: string): Word[] {
   const words: Word[] = [];
   for (const line of stdout.split('\n')) {
     const m = /^(\S+) (\d+\.\d+) (\d+\.\d+) (\d+(?:\.\d+)?)$/.exec(line.trim());
-    if (m) words.push({ word: m[1], p: Number(m[4]) });
+    if (m) words.push({ word: m[1], p: Number(m[4]), start: Number(m[2]), end: Number(m[3]) + FRAME_SECONDS });
   }
   return words;
 }
 
-/** Lines of pocketsphinx 5's `pocketsphinx single`: one JSON object per utterance, words in `w`. */
+const timeAfter = (start: number | undefined, duration: number | undefined) =>
+  typeof start === 'number' && typeof duration === 'number' ? start + duration : undefined;
+
+/**
+ * Lines of pocketsphinx 5's `pocketsphinx single`: one JSON object per utterance, words in `w`,
+ * each with its start `b` and duration `d` in seconds.
+ */
 export function parseJsonWords(stdout: string): Word[] {
   const words: Word[] = [];
   for (const line of stdout.split('\n')) {
     if (!line.trim().startsWith('{')) continue;
     try {
-      const u = JSON.parse(line) as { t?: string; p?: number; w?: { t: string; p: number }[] };
-      if (u.w?.length) words.push(...u.w.map((w) => ({ word: w.t, p: w.p })));
+      const u = JSON.parse(line) as { t?: string; p?: number; w?: { t: string; p: number; b?: number; d?: number }[] };
+      if (u.w?.length) words.push(...u.w.map((w) => ({ word: w.t, p: w.p, start: w.b, end: timeAfter(w.b, w.d) })));
       else if (u.t) words.push(...u.t.split(/\s+/).filter(Boolean).map((word) => ({ word, p: u.p ?? NaN })));
     } catch {
       // not an utterance line
@@ -60,15 +79,23 @@ export function parseJsonWords(stdout: string): Word[] {
 export function toTranscript(words: Word[]): Transcript {
   const spoken = words
     .filter((w) => !/^(<.*>|\[.*\]|\+\+.*\+\+)$/.test(w.word))
-    .map((w) => ({ word: w.word.replace(/\(\d+\)$/, ''), p: w.p }));
-  const transcript = spoken.map((w) => w.word).join(' ');
+    .map((w) => ({ ...w, word: w.word.replace(/\(\d+\)$/, '') }));
+  const result: Transcript = { transcript: spoken.map((w) => w.word).join(' ') };
   const ps = spoken.map((w) => w.p).filter((p) => Number.isFinite(p));
-  return ps.length ? { transcript, confidence: Math.round((ps.reduce((a, b) => a + b, 0) / ps.length) * 100) / 100 } : { transcript };
+  if (ps.length) result.confidence = Math.round((ps.reduce((a, b) => a + b, 0) / ps.length) * 100) / 100;
+  const timed = wordTimings(spoken);
+  if (timed) result.words = timed;
+  return result;
 }
 
 function extensionOf(filePath: string): string {
   const m = /\.([a-z0-9]{1,5})$/i.exec(filePath);
   return m ? m[1].toLowerCase() : 'bin';
+}
+
+export interface OfflineOptions {
+  /** A JSGF grammar the speech must follow: aligns a known text with the recording instead of recognising freely. */
+  grammar?: string;
 }
 
 /**
@@ -79,6 +106,7 @@ export async function transcribeOffline(
   commands: CommandRunner | undefined,
   audio: Uint8Array,
   filePath: string,
+  options: OfflineOptions = {},
 ): Promise<Result<Transcript, TranscribeFailure>> {
   if (!commands) {
     return { ok: false, error: { kind: 'unavailable', message: `This runtime cannot run programs: ${INSTALL_HINT}` } };
@@ -101,14 +129,19 @@ export async function transcribeOffline(
       const why = decoded.code === TIMED_OUT ? 'decoding timed out' : last || `ffmpeg exited with ${decoded.code}`;
       return { ok: false, error: { kind: 'undecodable', message: `The recording could not be decoded as audio (${why})` } };
     }
+    const grammar: string[] = [];
+    if (options.grammar !== undefined) {
+      grammar.push('-jsgf', `${dir.path}/answer.gram`);
+      await commands.writeFile(grammar[1], new TextEncoder().encode(options.grammar));
+    }
     // Every second frame (-ds 2) decodes a third faster at the same word error rate on our samples.
-    let run = await commands.run('pocketsphinx_continuous', ['-infile', wav, '-ds', '2', '-time', 'yes', '-logfn', '/dev/null'], {
+    let run = await commands.run('pocketsphinx_continuous', ['-infile', wav, ...grammar, '-ds', '2', '-time', 'yes', '-logfn', '/dev/null'], {
       timeoutMs: RECOGNISE_TIMEOUT_MS,
     });
     let parse = parseTimedWords;
     if (run.code === NOT_FOUND) {
       // pocketsphinx 5 replaced the old programs with one command
-      run = await commands.run('pocketsphinx', ['single', wav], { timeoutMs: RECOGNISE_TIMEOUT_MS });
+      run = await commands.run('pocketsphinx', [...grammar, 'single', wav], { timeoutMs: RECOGNISE_TIMEOUT_MS });
       parse = parseJsonWords;
     }
     if (run.code === NOT_FOUND) {
