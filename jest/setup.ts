@@ -9,3 +9,7 @@ process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
 
 // The router's own test mocks: linking and animation modules that have no native side under jest.
 require('expo-router/build/testing-library/mocks');
+
+// Playback has no device under jest (expo-video and expo-audio need their native modules): every
+// screen that shows a player gets the media seam's test double.
+jest.mock('../src/platform/media', () => require('../src/screens-tests/fakeMedia').media);

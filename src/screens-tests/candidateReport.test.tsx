@@ -8,9 +8,6 @@ import { renderRoute } from '../../jest/renderRoute';
 import type { Id } from '../records';
 import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
 
-// The player's device side: pictures draw nothing and no sound is ever loaded here.
-jest.mock('../platform/media', () => ({ VideoSurface: () => null, loadSound: jest.fn() }));
-
 const m = marker();
 const DELETE_MESSAGE =
   'Are you sure you want to delete this interview? This will remove all recordings, responses, and evaluations. This action cannot be undone.';

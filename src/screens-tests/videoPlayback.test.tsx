@@ -9,8 +9,6 @@ import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/compo
 import { RECORDINGS_BUCKET, recordingObjectPath } from '../domain/recordingPaths';
 import { admin, marker, refuseRequests } from './recruiterFixtures';
 
-// The player's video surface and sound need a device; this screen's tests read what it was given.
-jest.mock('../platform/media', () => ({ VideoSurface: () => null, loadSound: jest.fn() }));
 
 const m = marker();
 const bucket = admin.storage.from(RECORDINGS_BUCKET);
