@@ -1,11 +1,12 @@
-// Writes the seeded answers' evidence and word timings into supabase/seed.sql, so loading the
+// Writes the seeded answers' scores, their evidence and word timings into supabase/seed.sql, so loading the
 // demo data needs neither the rules' language model nor pocketsphinx. Run it by hand after
 // changing a seeded answer or a sample recording:
 //
 //   npx tsx scripts/seed-answer-details.ts
 //
-// Evidence: the built-in rules on each answer's text, asked as the answer pipeline asks (the
-// main question's text and the job; no duration). Words: for each answer with a committed audio
+// Scores and evidence: the built-in rules on each answer's text, asked as the answer pipeline asks
+// (the main question's text and the job; no duration), so that what a report explains is what it
+// shows. Words: for each answer with a committed audio
 // recording, the offline engine aligning the answer's own text with that recording (a grammar
 // of exactly those words), so the captions say what the transcript says; each word keeps the
 // transcript's spelling and punctuation.
@@ -60,7 +61,7 @@ async function main() {
     const rows: string[] = [];
     for (const answer of data) {
       const job = answer.interviews.jobs;
-      const { evidence } = analyzeByRules({
+      const { confidence_score, clarity_score, relevance_score, evidence } = analyzeByRules({
         questionText: answer.questions?.question_text ?? '',
         responseText: answer.answer_text,
         jobTitle: job?.title ?? '',
@@ -68,16 +69,18 @@ async function main() {
       });
       const recording = answer.audio_url ? sampleRecordingFor(answer.audio_url) : null;
       const words = recording ? await alignedWords(answer, recording.file, recording.objectPath) : null;
-      rows.push(`    (${answer.id}, ${sqlJson(evidence)}::jsonb, ${sqlJson(words)}::jsonb)`);
+      const scores = [confidence_score, clarity_score, relevance_score].join(', ');
+      rows.push(`    (${answer.id}, ${scores}, ${sqlJson(evidence)}::jsonb, ${sqlJson(words)}::jsonb)`);
     }
     const block = [
       BEGIN,
-      '-- What each answer\'s scores rest on, and the times of the words in its recording.',
+      '-- Each answer\'s scores, what they rest on, and the times of the words in its recording.',
       'update public.responses as r',
-      '   set evidence = d.evidence, words = d.words',
+      '   set confidence_score = d.confidence, clarity_score = d.clarity, relevance_score = d.relevance,',
+      '       evidence = d.evidence, words = d.words',
       '  from (values',
       rows.join(',\n'),
-      '  ) as d(id, evidence, words)',
+      '  ) as d(id, confidence, clarity, relevance, evidence, words)',
       ' where r.id = d.id;',
       END,
     ].join('\n');
