@@ -118,9 +118,18 @@ describe('the candidate road in the browser', { skip }, () => {
     }
     const { data: done } = await admin.from('interviews').select('status, completed_at').eq('id', interview.id).single();
     assert.equal(done?.status, 'completed');
-    const { data: evaluation } = await admin.from('evaluations').select('interview_id').eq('interview_id', interview.id);
+    const { data: evaluation } = await admin.from('evaluations').select('interview_id, overall_score').eq('interview_id', interview.id);
     assert.equal(evaluation?.length, 1);
-    assert.deepEqual([...shots].sort(), ['analysing', 'answered', 'completion', 'follow-up', 'ready', 'recording']);
+
+    // The report of the interview just taken, with its score and every answer.
+    await button('View Your Report').click();
+    await e2e.page.waitForURL((url) => url.pathname === '/candidate-report' && url.searchParams.get('interviewId') === String(interview.id));
+    await e2e.visibleText(String(Math.round(Number(evaluation![0].overall_score)))).first().waitFor({ timeout: LONG });
+    await button('Questions').click();
+    await e2e.page.getByRole('button', { name: 'Play' }).filter({ visible: true }).first().waitFor({ timeout: LONG });
+    assert.equal(await e2e.page.getByRole('button', { name: 'Play' }).filter({ visible: true }).count(), recordings);
+    await shoot('report');
+    assert.deepEqual([...shots].sort(), ['analysing', 'answered', 'completion', 'follow-up', 'ready', 'recording', 'report']);
   });
 
   it('leads from the access-code screen to practice mode, which rehearses on the newest library question', async () => {

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { browserSkipReason, startE2E, type E2E } from './harness';
+
+const skip = browserSkipReason();
+
+// The demo data's completed interviews, as the seed writes them: every figure below is worked out
+// from supabase/seed.sql by hand.
+describe("the recruiter's review in the browser", { skip }, () => {
+  let e2e: E2E;
+
+  const exact = (text: string | RegExp) => e2e.visibleText(text);
+  const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+  before(async () => {
+    e2e = await startE2E(__filename);
+  });
+  after(async () => {
+    await e2e?.stop();
+  });
+
+  it("opens a completed interview's report from the job details and visits every tab", async () => {
+    await e2e.open('/dashboard');
+    await exact('Account Executive').click();
+    await exact('Priya Raman').click();
+    await e2e.page.waitForURL((url) => url.pathname === '/candidate-report');
+    await exact('Evaluation Report').waitFor();
+    await exact('Confident seller with a disciplined pipeline and a value-based approach to pricing. Recommended.').waitFor();
+    await exact('Value-based selling, Pipeline discipline, Stakeholder mapping').waitFor();
+    assert.equal(await exact('83').count(), 1, 'the header shows the overall score');
+    await e2e.screenshot('report-overview');
+
+    await button('Questions').click();
+    await exact('Walk us through a deal you closed that you are proud of.').first().waitFor();
+    await exact('[Follow up] Can you give an example of a discount you refused?').waitFor();
+    await e2e.screenshot('report-questions');
+
+    await button('Behavioral').click();
+    await exact('Technical Skills').waitFor();
+    await exact('76/100').waitFor();
+    await exact('86/100').waitFor();
+    await e2e.screenshot('report-behavioral');
+  });
+
+  it("plays an answer's recording with its captions", async () => {
+    await button('Questions').click();
+    const video = e2e.page.locator('video').first();
+    await video.waitFor();
+    await button('Play').first().click();
+    await e2e.page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 20_000 });
+    // The first caption line: the opening words of the answer, while they are spoken.
+    await exact('Last spring I closed a two year contract').waitFor();
+    await e2e.page.waitForFunction(() => /^0:0[1-9] \/ 0:1\d$/.test(document.body.innerText.match(/\d+:\d\d \/ \d+:\d\d/)?.[0] ?? ''));
+    await e2e.screenshot('report-playing');
+  });
+
+  it('steps through every answer on the playback screen, each from a signed address', async () => {
+    await button('Overview').click();
+    await button('▶ Watch Full Interview').click();
+    await exact('Interview Playback').waitFor();
+    for (let n = 1; n <= 5; n++) {
+      await exact(`Question ${n} of 5`).waitFor();
+      const src = await e2e.page.locator('video').filter({ visible: true }).first().getAttribute('src');
+      assert.match(String(src), /\/storage\/v1\/object\/sign\/interview-recordings\/8\/video\//);
+      if (n === 1) await e2e.screenshot('playback-first');
+      if (n < 5) await button('Next ⏭').click();
+    }
+    assert.equal(await button('Next ⏭').isDisabled(), true);
+    await e2e.screenshot('playback-last');
+  });
+
+  it('compares the two best-scored candidates side by side', async () => {
+    await e2e.open('/dashboard');
+    await exact('Compare').click();
+    await exact('Select Candidates to Compare').waitFor();
+    for (const text of ['Metric', 'Aisha', 'Hannah', '92.0', '87.0', 'Engagement']) await exact(text).first().waitFor();
+    await e2e.screenshot('comparison');
+  });
+
+  it("shows the demo data's figures on analytics", async () => {
+    await e2e.open('/dashboard');
+    await exact('Analytics').click();
+    await exact('Analytics Dashboard').waitFor();
+    await button('All').first().click();
+    await exact('Performance Trends').waitFor();
+    // 14 interviews, 8 completed and evaluated: (76 + 58 + 84.5 + 64 + 92 + 78 + 87 + 83) / 8 = 77.8;
+    // durations 24, 30 (none stored), 38, 27, 41, 45, 35, 18 average 32.25 minutes.
+    for (const text of ['14', '8', '77.8', '57%', '32m']) await exact(text).first().waitFor();
+    // Buckets: 58 in 40-60; 64, 76, 78 in 60-80; 83, 84.5, 87, 92 in 80-100.
+    for (const text of ['13%', '38%', '50%']) await exact(text).first().waitFor();
+    // By position: frontend (84.5, 92, 87) 87.8; backend 78.0; sales (64, 83) 73.5; support (76, 58) 67.0.
+    for (const text of ['87.8', '78.0', '73.5', '67.0', '3 interviews', '2 interviews']) await exact(text).first().waitFor();
+    await e2e.screenshot('analytics-all');
+  });
+
+  it('a notification tapped under "Unread" leaves that list', async () => {
+    await e2e.open('/dashboard');
+    await exact('Notifications').click();
+    await exact('Storage almost full').waitFor();
+    await button('Unread').click();
+    await exact('Welcome').waitFor({ state: 'detached' });
+    await e2e.screenshot('notifications-unread');
+    await exact('Storage almost full').click();
+    await exact('Storage almost full').waitFor({ state: 'detached' });
+    await exact('Report ready').waitFor();
+  });
+
+  it('raised no uncaught page errors', () => {
+    assert.deepEqual(e2e.pageErrors, []);
+  });
+});
