@@ -7,9 +7,13 @@ const steps: Step[] = [
   { name: 'lint', why: 'ESLint with the Expo rules' },
   { name: 'typecheck', why: 'TypeScript, strict, with the typed routes' },
   { name: 'check:deno', why: 'the server functions type-check under Deno' },
+  { name: 'check:db', why: 'the migrations apply with supabase db push and pass supabase db lint' },
   { name: 'test:server', why: 'backend and function tests on PGlite' },
   { name: 'test:server:pg', why: 'backend tests on PostgreSQL 15' },
+  { name: 'test:deno', why: 'the Deno function entries answer as the local backend does' },
   { name: 'test:unit', why: 'domain, pipeline and screen tests (jest)' },
+  { name: 'test:scripts', why: 'web builds carry their own settings; npm start -- --lan' },
+  { name: 'check:native', why: 'the Android and iOS bundles build' },
   { name: 'test:e2e', why: 'browser tests in Chromium' },
 ];
 
