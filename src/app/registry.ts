@@ -17,6 +17,7 @@ const table: readonly (readonly [key: string, load: () => RegistryModule])[] = [
   ['analytics', () => require('../../routes/analytics')],
   ['candidate-portal-with-access', () => require('../../routes/candidate-portal-with-access')],
   ['candidate-report', () => require('../../routes/candidate-report')],
+  ['check-videos', () => require('../../routes/check-videos')],
   ['comparison-enhanced', () => require('../../routes/comparison-enhanced')],
   ['comparison', () => require('../../routes/comparison')],
   ['components/FilterBar', () => require('../../routes/components/FilterBar')],
@@ -35,6 +36,7 @@ const table: readonly (readonly [key: string, load: () => RegistryModule])[] = [
   ['notifications', () => require('../../routes/notifications')],
   ['practice-mode', () => require('../../routes/practice-mode')],
   ['settings', () => require('../../routes/settings')],
+  ['storage-browser', () => require('../../routes/storage-browser')],
   ['templates', () => require('../../routes/templates')],
   ['video-playback', () => require('../../routes/video-playback')],
 ];

@@ -1,0 +1,253 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { format } from 'node:util';
+
+import { captureAlerts } from '../../jest/alerts';
+import { renderRoute } from '../../jest/renderRoute';
+import { supabase } from '../../routes/lib/supabase';
+import { RECORDINGS_BUCKET, recordingContentType, recordingObjectPath } from '../domain/recordingPaths';
+import { admin, holdFirstAnswer, marker, refuseRequests } from './recruiterFixtures';
+
+/**
+ * A top-level folder of this file's own. The leading "0" sorts it ahead of every interview-id
+ * folder the other tests upload into, so it is among the first 100 entries of the top level.
+ */
+const topFolder = () => `0${marker()}`;
+
+// This file's objects lie under one top-level folder laid out as one interview's recordings are:
+// "{m}/audio/…", "{m}/video/…", plus a few objects of known sizes.
+const m = topFolder();
+const bucket = admin.storage.from(RECORDINGS_BUCKET);
+const videoPath = recordingObjectPath(m, 'video', 1, 1766470000123);
+const audioPath = recordingObjectPath(m, 'audio', 1, 1766470000456);
+const sizes: [fileName: string, bytes: number, text: string][] = [
+  ['empty.bin', 0, '0 B'],
+  ['kilobyte-and-a-half.bin', 1536, '1.50 KB'],
+  ['just-below-a-megabyte.bin', 1048575, '1024.00 KB'],
+  ['megabyte.bin', 1048576, '1.00 MB'],
+];
+const uploaded: string[] = [];
+
+async function upload(path: string, bytes: number, contentType = 'application/octet-stream') {
+  const { error } = await bucket.upload(path, new Uint8Array(bytes), { contentType });
+  if (error) throw error;
+  uploaded.push(path);
+}
+
+beforeAll(async () => {
+  await upload(videoPath, 2048, recordingContentType('video'));
+  await upload(audioPath, 700, recordingContentType('audio'));
+  for (const [fileName, bytes] of sizes) await upload(`${m}/sizes/${fileName}`, bytes);
+});
+afterAll(async () => {
+  await bucket.remove(uploaded);
+});
+
+let logLines: { level: 'log' | 'error'; text: string }[] = [];
+let alerts: ReturnType<typeof captureAlerts>;
+beforeEach(() => {
+  logLines = [];
+  for (const level of ['log', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      logLines.push({ level, text: format(...args) });
+    });
+  }
+  alerts = captureAlerts();
+});
+afterEach(() => {
+  alerts.restore();
+  jest.restoreAllMocks();
+});
+
+const storageLog = () => logLines.filter(({ text }) => text.startsWith('[STORAGE]')).map(({ level, text }) => `${level} ${text}`);
+
+/** The cards' name lines in the order shown. */
+const entryNames = () => screen.queryAllByText(/^(📁|📄) /).map((node) => node.props.children as string);
+
+/** Resolves once the listing of `path` (shown as the path bar gives it) is on screen. */
+async function listed(pathBar: string) {
+  await screen.findByText(pathBar);
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+/** The texts of a file's card: name, size text and date text. */
+function fileCard(fileName: string): string[] {
+  let card = screen.getByText(`📄 ${fileName}`);
+  while ((card.type as unknown) !== 'View') card = card.parent!;
+  return within(card)
+    .queryAllByText(/./)
+    .map((node) => node.props.children as string);
+}
+
+async function openAt(...folders: string[]) {
+  renderRoute('/storage-browser');
+  await listed('Path: /root');
+  let path = '';
+  for (const folder of folders) {
+    fireEvent.press(await screen.findByText(`📁 ${folder}`));
+    path = path ? `${path}/${folder}` : folder;
+    await listed(`Path: /${path}`);
+  }
+}
+
+describe('the listing the browser relies on', () => {
+  it('gives sub-folders without an id and objects with their id, size and time, as hosted Storage does', async () => {
+    const top = await supabase.storage.from(RECORDINGS_BUCKET).list(m, { limit: 100, offset: 0 });
+    expect(top.error).toBeNull();
+    expect(top.data).toEqual(
+      ['audio', 'sizes', 'video'].map((name) => ({
+        name,
+        id: null,
+        updated_at: null,
+        created_at: null,
+        last_accessed_at: null,
+        metadata: null,
+      })),
+    );
+
+    const videos = await supabase.storage.from(RECORDINGS_BUCKET).list(`${m}/video`);
+    expect(videos.data).toEqual([
+      expect.objectContaining({
+        name: videoPath.split('/').pop(),
+        id: expect.any(String),
+        created_at: expect.any(String),
+        metadata: expect.objectContaining({ size: 2048, mimetype: 'video/mp4' }),
+      }),
+    ]);
+  });
+});
+
+describe('StorageBrowser', () => {
+  it('walks from the top level into an interview’s folders and back up', async () => {
+    await openAt();
+    expect(screen.getByText('Storage Browser')).toBeTruthy();
+    expect(screen.getByText('interview-recordings bucket')).toBeTruthy();
+    await screen.findByText('Bucket Status');
+    expect(screen.getByText('Public: Yes')).toBeTruthy();
+    expect(screen.getByText('ID: interview-recordings')).toBeTruthy();
+    expect(screen.queryByText('↑ Up')).toBeNull();
+    expect(entryNames()).toContain(`📁 ${m}`);
+
+    fireEvent.press(screen.getByText(`📁 ${m}`));
+    await listed(`Path: /${m}`);
+    expect(entryNames()).toEqual(['📁 audio', '📁 sizes', '📁 video']);
+
+    fireEvent.press(screen.getByText('📁 video'));
+    await listed(`Path: /${m}/video`);
+    const videoFile = videoPath.split('/').pop()!;
+    expect(entryNames()).toEqual([`📄 ${videoFile}`]);
+
+    fireEvent.press(screen.getByText('↑ Up'));
+    await listed(`Path: /${m}`);
+    fireEvent.press(screen.getByText('📁 audio'));
+    await listed(`Path: /${m}/audio`);
+    expect(entryNames()).toEqual([`📄 ${audioPath.split('/').pop()}`]);
+
+    fireEvent.press(screen.getByText('↑ Up'));
+    await listed(`Path: /${m}`);
+    fireEvent.press(screen.getByText('↑ Up'));
+    await listed('Path: /root');
+    expect(screen.queryByText('↑ Up')).toBeNull();
+    expect(entryNames()).toContain(`📁 ${m}`);
+
+    const pathsListed = storageLog().filter((line) => line.startsWith('log [STORAGE] Loading files from path:'));
+    expect(pathsListed).toEqual(
+      ['(root)', m, `${m}/video`, m, `${m}/audio`, m, '(root)'].map((path) => `log [STORAGE] Loading files from path: ${path}`),
+    );
+    expect(storageLog().filter((line) => line.startsWith('error'))).toEqual([]);
+  });
+
+  it('logs each listing with its count and each bucket check with the description', async () => {
+    await openAt(m);
+    await screen.findByText('Bucket Status');
+    const lines = storageLog();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `log [STORAGE] Loading files from path: ${m}`,
+        'log [STORAGE] Found files: 3',
+        'log [STORAGE] Checking bucket permissions...',
+        expect.stringMatching(/^log \[STORAGE\] Bucket info: .*id: 'interview-recordings'.*public: true/s),
+      ]),
+    );
+    // One bucket check per listing: at the first showing and at the change of path.
+    expect(lines.filter((line) => line === 'log [STORAGE] Checking bucket permissions...')).toHaveLength(2);
+  });
+
+  it('shows each file with its size text and local date, and a tap on it goes nowhere', async () => {
+    await openAt(m, 'sizes');
+    // The listing orders by name.
+    expect(entryNames()).toEqual(sizes.map(([fileName]) => `📄 ${fileName}`).sort());
+    const { data } = await supabase.storage.from(RECORDINGS_BUCKET).list(`${m}/sizes`);
+    for (const [fileName, , text] of sizes) {
+      const createdAt = data!.find((entry) => entry.name === fileName)!.created_at;
+      expect(fileCard(fileName)).toEqual([`📄 ${fileName}`, text, new Date(createdAt!).toLocaleString()]);
+    }
+
+    fireEvent.press(screen.getByText('📄 megabyte.bin'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.getByText(`Path: /${m}/sizes`)).toBeTruthy();
+    expect(storageLog().filter((line) => line.includes('Loading files from path:'))).toHaveLength(3);
+  });
+
+  it('shows a folder emptied since it was listed as empty', async () => {
+    const left = `${m}/emptied/left.bin`;
+    await upload(left, 1);
+    await openAt(m);
+    await bucket.remove([left]);
+    fireEvent.press(screen.getByText('📁 emptied'));
+    await listed(`Path: /${m}/emptied`);
+
+    expect(screen.getByText('No files in this directory')).toBeTruthy();
+    expect(entryNames()).toEqual([]);
+    expect(storageLog()).toContain('log [STORAGE] Found files: 0');
+  });
+
+  it('keeps the earlier entries under the new path when a listing fails, and alerts its message', async () => {
+    await openAt(m);
+    refuseRequests((url) => url.includes('/storage/v1/object/list/'));
+    fireEvent.press(screen.getByText('📁 video'));
+    await listed(`Path: /${m}/video`);
+
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Storage Error', message: 'refused for the test', buttons: undefined }]));
+    expect(entryNames()).toEqual(['📁 audio', '📁 sizes', '📁 video']);
+    expect(storageLog().filter((line) => line.startsWith('error'))).toEqual([
+      expect.stringMatching(/^error \[STORAGE\] Error listing files: .*refused for the test/s),
+    ]);
+  });
+
+  it('alerts a failed bucket read and shows no bucket card, while the listing still shows', async () => {
+    refuseRequests((url) => url.includes(`/storage/v1/bucket/${RECORDINGS_BUCKET}`));
+    await openAt(m);
+
+    // Read again, and alerted again, at each change of path: the top level, then the marker's folder.
+    const refused = { title: 'Bucket Error', message: 'refused for the test', buttons: undefined };
+    await waitFor(() => expect(alerts.raised).toEqual([refused, refused]));
+    expect(screen.queryByText('Bucket Status')).toBeNull();
+    expect(entryNames()).toEqual(['📁 audio', '📁 sizes', '📁 video']);
+    expect(storageLog().filter((line) => line.startsWith('error [STORAGE] Bucket error:'))).toHaveLength(2);
+  });
+
+  it('fills the list from the folder shown last when an earlier listing answers late', async () => {
+    await openAt(m);
+    const late = holdFirstAnswer((url) => url.includes('/storage/v1/object/list/'));
+    fireEvent.press(screen.getByText('📁 video'));
+    await late.answered();
+    fireEvent.press(screen.getByText('↑ Up'));
+    await listed(`Path: /${m}`);
+    expect(entryNames()).toEqual(['📁 audio', '📁 sizes', '📁 video']);
+
+    await late.release();
+    late.restore();
+    expect(entryNames()).toEqual(['📁 audio', '📁 sizes', '📁 video']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+it('shows the first 100 entries of a larger folder, with no paging', async () => {
+  // A folder of its own, so that the other tests' folder keeps its three entries.
+  const crowded = topFolder();
+  await Promise.all(Array.from({ length: 101 }, (_, i) => upload(`${crowded}/${String(i).padStart(3, '0')}.bin`, 1)));
+  await openAt(crowded);
+  const names = entryNames();
+  expect(names).toHaveLength(100);
+  expect(names.at(-1)).toBe('📄 099.bin');
+});
