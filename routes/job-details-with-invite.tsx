@@ -1,52 +1,32 @@
-import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { generateAccessCode } from '../src/domain/accessCode';
-import { firstCharacter, formatFixed } from '../src/domain/format';
-import { toInviteRow, type InviteRow, type InvitedInterview } from '../src/domain/inviteRows';
+import { formatFixed } from '../src/domain/format';
+import type { InviteRow } from '../src/domain/inviteRows';
 import { showAlert } from '../src/platform/alerts';
 import { copyText } from '../src/platform/clipboard';
 import { random } from '../src/platform/random';
-import { useLatestRead } from '../src/recruiter/useLatestRead';
+import { CandidateCard, type CardText } from '../src/recruiter/CandidateCard';
+import { INVITATIONS_READ } from '../src/recruiter/jobInterviewReads';
+import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
+import { reportRoute } from '../src/recruiter/reportRoute';
+import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
 import type { Id } from '../src/records';
 import { BottomSheet } from '../src/ui/BottomSheet';
-import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { confirmDeletion } from '../src/ui/confirmDeletion';
 import { colors } from '../src/ui/theme';
 
 const COPIED_MS = 1500;
 
-// The report screen is not part of every build; without it the push lands on not-found.
-function reportRoute(row: InviteRow): Href {
-  const params = { interviewId: String(row.interviewId), name: row.name, score: String(row.score) };
-  return { pathname: '/candidate-report', params } as unknown as Href;
-}
-
-/** The job's interviews as rows, newest first; undefined when the read failed (logged). */
-async function readInviteRows(jobId: string | undefined): Promise<InviteRow[] | undefined> {
-  try {
-    const { data, error } = await supabase
-      .from('interviews')
-      .select('id, status, access_code, candidate_id, candidates (id, name, email), evaluations (overall_score)')
-      .eq('job_id', jobId)
-      .order('created_at', { ascending: false });
-    if (error) throw error;
-    return ((data as unknown as InvitedInterview[] | null) ?? []).map(toInviteRow);
-  } catch (error) {
-    console.error('Error:', error);
-    return undefined;
-  }
-}
-
 export default function JobDetailsWithInvite() {
   const router = useRouter();
   const { id, title } = useRouteParams<'id' | 'title'>();
-  const [rows, setRows] = useState<InviteRow[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { rows, loading, setLoading, fetchCandidates } = useJobInterviewRows(id, INVITATIONS_READ);
   const [addOpen, setAddOpen] = useState(false);
   const [codeOpen, setCodeOpen] = useState(false);
   const [generatedCode, setGeneratedCode] = useState('');
@@ -54,20 +34,6 @@ export default function JobDetailsWithInvite() {
   const [email, setEmail] = useState('');
   const [copied, setCopied] = useState(false);
   const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const startRead = useLatestRead();
-
-  const fetchCandidates = useCallback(() => {
-    const isLatest = startRead();
-    return readInviteRows(id).then((rows) => {
-      if (!isLatest()) return;
-      if (rows) setRows(rows);
-      setLoading(false);
-    });
-  }, [id, startRead]);
-
-  useEffect(() => {
-    if (id) void fetchCandidates();
-  }, [id, fetchCandidates]);
 
   // Each copy's reset runs to its end; only leaving the screen drops the pending ones.
   useEffect(() => {
@@ -114,29 +80,22 @@ export default function JobDetailsWithInvite() {
   };
 
   const handleDeleteCandidate = (candidateId: Id | null, candidateName: string) => {
-    showAlert(
+    confirmDeletion(
       'Delete Candidate',
       `Are you sure you want to delete ${candidateName}? This will remove all interviews, recordings, responses, and evaluations. This action cannot be undone.`,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: async () => {
-            setLoading(true);
-            try {
-              const { error } = await supabase.functions.invoke('delete-candidate', { body: { candidateId } });
-              if (error) throw error;
-              showAlert('Success', 'Candidate deleted successfully');
-              void fetchCandidates();
-            } catch (error) {
-              console.error('Error deleting candidate:', error);
-              showAlert('Error', 'Failed to delete candidate');
-              setLoading(false);
-            }
-          },
-        },
-      ],
+      async () => {
+        setLoading(true);
+        try {
+          const { error } = await supabase.functions.invoke('delete-candidate', { body: { candidateId } });
+          if (error) throw error;
+          showAlert('Success', 'Candidate deleted successfully');
+          void fetchCandidates();
+        } catch (error) {
+          console.error('Error deleting candidate:', error);
+          showAlert('Error', 'Failed to delete candidate');
+          setLoading(false);
+        }
+      },
     );
   };
 
@@ -154,54 +113,8 @@ export default function JobDetailsWithInvite() {
     copyTimers.current.add(timer);
   };
 
-  if (loading) {
-    return <BusyScreen />;
-  }
-
-  return (
-    <View style={styles.screen}>
-      <ScreenHeader title={title ?? ''} />
-      <ScrollView contentContainerStyle={styles.content}>
-
-        <Button title="+ Add Candidate" onPress={() => setAddOpen(true)} />
-
-        <Text style={styles.sectionTitle}>Candidates ({rows.length})</Text>
-        {rows.length === 0 ? (
-          <Text style={styles.empty}>No candidates yet. Add a candidate to get started.</Text>
-        ) : (
-          rows.map((row) => (
-            <View key={String(row.interviewId)} style={styles.card}>
-              <Pressable
-                accessibilityRole="button"
-                style={styles.cardMain}
-                onPress={() => router.push(reportRoute(row))}
-              >
-                <View style={styles.avatar}>
-                  <Text style={styles.avatarLabel}>{firstCharacter(row.name)}</Text>
-                </View>
-                <View style={styles.cardText}>
-                  <Text style={styles.name}>{row.name}</Text>
-                  <Text style={styles.email}>{row.email}</Text>
-                  <Text style={styles.code}>Code: {row.accessCode}</Text>
-                </View>
-                <View style={styles.cardStatus}>
-                  <Text style={styles.status}>{row.status}</Text>
-                  {row.status === 'Completed' && <Text style={styles.score}>{formatFixed(row.score, 1)}</Text>}
-                </View>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Delete ${row.name}`}
-                style={styles.delete}
-                onPress={() => handleDeleteCandidate(row.id, row.name)}
-              >
-                <Text style={styles.deleteLabel}>✕</Text>
-              </Pressable>
-            </View>
-          ))
-        )}
-      </ScrollView>
-
+  const sheets = (
+    <>
       <BottomSheet
         visible={addOpen}
         title="Add Candidate"
@@ -227,8 +140,38 @@ export default function JobDetailsWithInvite() {
         <Text style={styles.hint}>Share this code with the candidate to access their interview.</Text>
         <Button title="Done" onPress={() => setCodeOpen(false)} />
       </BottomSheet>
-    </View>
+    </>
   );
+
+  return (
+    <JobCandidatesScreen
+      title={title}
+      loading={loading}
+      count={rows.length}
+      emptyText="No candidates yet. Add a candidate to get started."
+      controls={<Button title="+ Add Candidate" onPress={() => setAddOpen(true)} style={styles.add} />}
+      overlays={sheets}
+    >
+      {rows.map((row) => (
+        <CandidateCard
+          key={String(row.interviewId)}
+          name={row.name}
+          avatar
+          details={[{ text: row.email }, { text: `Code: ${row.accessCode}`, look: 'code' }]}
+          aside={statusAndScore(row)}
+          onPress={() => router.push(reportRoute(row))}
+          onDelete={() => handleDeleteCandidate(row.id, row.name)}
+        />
+      ))}
+    </JobCandidatesScreen>
+  );
+}
+
+/** The status, and the score only once the interview is completed. */
+function statusAndScore(row: InviteRow): CardText[] {
+  return row.status === 'Completed'
+    ? [{ text: row.status }, { text: formatFixed(row.score, 1), look: 'score' }]
+    : [{ text: row.status }];
 }
 
 /** One input of the add sheet, its label shown as the placeholder. */
@@ -237,23 +180,7 @@ function SheetField({ label, ...input }: TextInputProps & { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { padding: 16, paddingBottom: 40 },
-  sectionTitle: { fontSize: 18, fontWeight: '600', marginTop: 20, marginBottom: 10 },
-  empty: { color: '#666', textAlign: 'center', marginTop: 20 },
-  card: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: 8, marginBottom: 10, alignItems: 'center' },
-  cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#1a237e', alignItems: 'center', justifyContent: 'center' },
-  avatarLabel: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
-  cardText: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: '600' },
-  email: { color: '#666', marginTop: 2 },
-  code: { color: '#1a237e', marginTop: 4, fontFamily: 'monospace' },
-  cardStatus: { alignItems: 'flex-end', marginLeft: 8 },
-  status: { color: '#666' },
-  score: { fontSize: 18, fontWeight: 'bold', color: '#1a237e', marginTop: 4 },
-  delete: { padding: 14 },
-  deleteLabel: { color: '#d32f2f', fontSize: 18 },
+  add: { marginHorizontal: 16 },
   input: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10, fontSize: 16 },
   generated: { fontSize: 32, fontWeight: 'bold', letterSpacing: 2, textAlign: 'center', color: '#1a237e', fontFamily: 'monospace' },
   copy: { alignSelf: 'center', backgroundColor: '#e8eaf6', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,0 +1,61 @@
+import { useMemo, useState } from 'react';
+
+import { FilterBar } from './components/FilterBar';
+import { SearchBar } from './components/SearchBar';
+import { useRouteParams } from '../src/app/useRouteParams';
+import { DEFAULT_CANDIDATE_CHOICES, visibleCandidates } from '../src/domain/candidateList';
+import { CandidateCard } from '../src/recruiter/CandidateCard';
+import { LISTED_CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
+import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
+import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
+import { useSavedChoices } from '../src/useSavedChoices';
+
+const COMPLETION_OPTIONS = [
+  { label: 'All', value: 'all' },
+  { label: 'Completed', value: 'completed' },
+  { label: 'In Progress', value: 'in_progress' },
+  { label: 'Pending', value: 'pending' },
+];
+const SORT_OPTIONS = [
+  { label: 'Score ↓', value: 'score_desc' },
+  { label: 'Score ↑', value: 'score_asc' },
+  { label: 'Name A-Z', value: 'name' },
+  { label: 'Recent', value: 'date' },
+];
+
+export default function JobDetailsEnhanced() {
+  const { id, title } = useRouteParams<'id' | 'title'>();
+  // Another job starts the list afresh, so that its saved choices are read again with its rows.
+  return <CandidateList key={id ?? ''} id={id} title={title} />;
+}
+
+function CandidateList({ id, title }: { id: string | undefined; title: string | undefined }) {
+  const { rows, loading } = useJobInterviewRows(id, LISTED_CANDIDATES_READ);
+  const [choices, choose] = useSavedChoices('jobDetails', DEFAULT_CANDIDATE_CHOICES);
+  const [searchText, setSearchText] = useState('');
+  const visibleRows = useMemo(() => visibleCandidates(rows, choices, searchText), [rows, choices, searchText]);
+
+  const controls = (
+    <>
+      <SearchBar value={searchText} onChangeText={setSearchText} placeholder="Search by name or email..." />
+      <FilterBar options={COMPLETION_OPTIONS} selected={choices.completionStatus} onSelect={(value) => choose('completionStatus', value)} />
+      <FilterBar options={SORT_OPTIONS} selected={choices.sortBy} onSelect={(value) => choose('sortBy', value)} />
+    </>
+  );
+
+  return (
+    <JobCandidatesScreen title={title} loading={loading} count={visibleRows.length} controls={controls}>
+      {visibleRows.map((row) => (
+        <CandidateCard
+          key={String(row.id)}
+          name={row.name}
+          details={[
+            { text: row.email },
+            { text: `Score: ${row.overall_score}/100` },
+            { text: `Status: ${row.interview_status}` },
+          ]}
+        />
+      ))}
+    </JobCandidatesScreen>
+  );
+}

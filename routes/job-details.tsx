@@ -1,0 +1,31 @@
+import { useRouter } from 'expo-router';
+
+import { useRouteParams } from '../src/app/useRouteParams';
+import { formatFixed } from '../src/domain/format';
+import { CandidateCard } from '../src/recruiter/CandidateCard';
+import { CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
+import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
+import { reportRoute } from '../src/recruiter/reportRoute';
+import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
+
+export default function JobDetails() {
+  const router = useRouter();
+  const { id, title } = useRouteParams<'id' | 'title'>();
+  const { rows, loading } = useJobInterviewRows(id, CANDIDATES_READ);
+
+  return (
+    <JobCandidatesScreen title={title} loading={loading} count={rows.length} emptyText="No candidates have interviewed yet">
+      {rows.map((row) => (
+        <CandidateCard
+          key={String(row.interviewId)}
+          name={row.name}
+          avatar
+          details={[{ text: row.status }]}
+          // every status shows its score: an interview in progress shows 0.0
+          aside={[{ text: formatFixed(row.score, 1), look: 'score' }, { text: 'Score' }]}
+          onPress={() => router.push(reportRoute(row))}
+        />
+      ))}
+    </JobCandidatesScreen>
+  );
+}

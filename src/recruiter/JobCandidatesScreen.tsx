@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BusyScreen } from '../ui/BusyScreen';
+import { ScreenHeader } from '../ui/ScreenHeader';
+
+type Props = {
+  /** The job's title, the screen's heading. */
+  title: string | undefined;
+  loading: boolean;
+  /** How many cards the section shows. */
+  count: number;
+  /** Shown in place of the cards when there are none; without it an empty list shows its title only. */
+  emptyText?: string;
+  /** Above the section: the add button, or the search field and option rows. */
+  controls?: ReactNode;
+  /** The cards. */
+  children: ReactNode;
+  /** Sheets over the screen. */
+  overlays?: ReactNode;
+};
+
+/** The frame every list of a job's candidates shares: busy indicator, header, "Candidates ({n})". */
+export function JobCandidatesScreen({ title, loading, count, emptyText, controls, children, overlays }: Props) {
+  if (loading) {
+    return <BusyScreen />;
+  }
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={title ?? ''} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {controls}
+        <Text style={styles.sectionTitle}>Candidates ({count})</Text>
+        {count === 0 && emptyText ? <Text style={styles.empty}>{emptyText}</Text> : children}
+      </ScrollView>
+      {overlays}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingVertical: 16, paddingBottom: 40 },
+  sectionTitle: { fontSize: 18, fontWeight: '600', marginTop: 20, marginBottom: 10, marginHorizontal: 16 },
+  empty: { color: '#666', textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
+});

@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { renderRoute, routeLocation } from '../../jest/renderRoute';
+import { admin, isSelected, loaded, marker, openListScreen, refuseRequests, sharedChoicesSection } from './recruiterFixtures';
+
+const m = marker();
+const choices = sharedChoicesSection('jobDetails');
+
+async function newJob(title: string): Promise<string> {
+  const { data, error } = await admin.from('jobs').insert({ title }).select('id').single();
+  if (error) throw error;
+  return String(data.id);
+}
+
+/** Interviews for the job, each with its own new candidate and, where given, an evaluation. */
+async function arrange(jobId: string, interviews: { name: string; status: string; created_at: string; score?: number }[]) {
+  const { data: people, error } = await admin
+    .from('candidates')
+    .insert(interviews.map(({ name }, index) => ({ name, email: `${name || 'zed'}.${index}.${m}@example.com` })))
+    .select('id');
+  if (error) throw error;
+  const { data: rows } = await admin
+    .from('interviews')
+    .insert(interviews.map(({ status, created_at }, index) => ({ job_id: jobId, candidate_id: people![index].id, status, created_at })))
+    .select('id');
+  const scored = interviews.flatMap(({ score }, index) => (score === undefined ? [] : [{ interview_id: rows![index].id, overall_score: score }]));
+  if (scored.length) await admin.from('evaluations').insert(scored);
+  return rows!.map((row) => String(row.id));
+}
+
+// The interviews are inserted oldest first; names, scores and dates each sort another way.
+const FOUR = [
+  { name: 'Ada', status: 'completed', created_at: '2024-05-01T00:00:00Z', score: 85 },
+  { name: 'bob', status: 'in_progress', created_at: '2024-05-02T00:00:00Z' },
+  { name: '', status: 'pending', created_at: '2024-05-03T00:00:00Z' },
+  { name: 'Cy', status: 'completed', created_at: '2024-05-04T00:00:00Z', score: 72.5 },
+];
+let fourJob: string;
+/** The names in the backend's own order, which the searchable list keeps among equals. */
+let backendOrder: string[];
+
+beforeAll(async () => {
+  fourJob = await newJob(`Four ${m}`);
+  await arrange(fourJob, FOUR);
+  const { data } = await admin.from('interviews').select('candidates(name)').eq('job_id', fourJob);
+  backendOrder = (data as unknown as { candidates: { name: string } }[]).map((row) => row.candidates.name || 'Unknown');
+});
+
+function names(): string[] {
+  return screen.queryAllByText(/^(Ada|bob|Cy|Unknown)$/).map((node) => node.props.children as string);
+}
+
+async function open(path: string, id: string | undefined, loadedText: string) {
+  const app = renderRoute(path, id === undefined ? {} : { id, title: `Job ${m}` });
+  await loaded(loadedText);
+  return app;
+}
+
+const openList = (jobId: string, loadedText: string, search = '') =>
+  openListScreen(routeLocation('/job-details-enhanced', { id: jobId, title: `Job ${m}` }), loadedText, 'Search by name or email...', search);
+
+describe('JobDetails', () => {
+  it('lists every interview newest first, each with its status and a score whatever the status', async () => {
+    await open('/job-details', fourJob, 'Candidates (4)');
+    expect(names()).toEqual(['Cy', 'Unknown', 'bob', 'Ada']);
+    expect(screen.getAllByText(/^(Completed|In Progress)$/).map((node) => node.props.children)).toEqual([
+      'Completed',
+      'In Progress', // pending
+      'In Progress',
+      'Completed',
+    ]);
+    expect(screen.getAllByText(/^\d+\.\d$/).map((node) => node.props.children)).toEqual(['72.5', '0.0', '0.0', '85.0']);
+    expect(screen.getAllByText('Score')).toHaveLength(4);
+    expect(screen.getByText('b')).toBeTruthy(); // the avatar keeps the stored case
+    // a plain list: no e-mail, no code, nothing to add or delete
+    expect(screen.queryByText(/@example\.com$/)).toBeNull();
+    expect(screen.queryByText(/^Code:/)).toBeNull();
+    expect(screen.queryByText('+ Add Candidate')).toBeNull();
+    expect(screen.queryByLabelText(/^Delete /)).toBeNull();
+  });
+
+  it('shows its own text for a job without interviews, and the title whole', async () => {
+    const title = `R&D #2 = 50%25 ${m}?`;
+    renderRoute('/job-details', { id: await newJob(title), title });
+    await loaded('Candidates (0)');
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText('No candidates have interviewed yet')).toBeTruthy();
+  });
+
+  it('a tap anywhere on a card opens the report with its interview, name and score', async () => {
+    const jobId = await newJob(`Report ${m}`);
+    const [interviewId] = await arrange(jobId, [{ name: 'Tom & Jerry', status: 'in_progress', created_at: '2024-06-01T00:00:00Z', score: 72.5 }]);
+    const app = await open('/job-details', jobId, 'Candidates (1)');
+    fireEvent.press(screen.getByText('Score'));
+    await waitFor(() => expect(app.pathname()).toBe('/candidate-report'));
+    expect(app.params()).toMatchObject({ interviewId, name: 'Tom & Jerry', score: '72.5' });
+  });
+});
+
+it.each([
+  ['/job-details-with-invite', 'Pending'],
+  ['/job-details', 'In Progress'],
+  ['/job-details-enhanced', 'Status: pending'],
+])('a pending interview on %s reads "%s"', async (path, expected) => {
+  const jobId = await newJob(`Pending ${m}`);
+  await arrange(jobId, [{ name: 'Pat', status: 'pending', created_at: '2024-06-01T00:00:00Z' }]);
+  await open(path, jobId, 'Candidates (1)');
+  expect(screen.getByText(expected)).toBeTruthy();
+});
+
+describe.each([
+  ['/job-details', 'Error fetching candidates:', 'No candidates have interviewed yet'],
+  ['/job-details-enhanced', 'Error:', undefined],
+])('a failed read on %s', (path, prefix, emptyText) => {
+  it('is logged, ends loading with no rows and tells the user nothing', async () => {
+    const network = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/interviews'));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await open(path, fourJob, 'Candidates (0)');
+      expect(logged).toHaveBeenCalledWith(prefix, expect.anything());
+    } finally {
+      network.restore();
+      logged.mockRestore();
+    }
+    expect(screen.queryAllByText(/^No candidates/).map((node) => node.props.children)).toEqual(emptyText ? [emptyText] : []);
+  });
+});
+
+describe('without a job id', () => {
+  it('JobDetails reads nothing and keeps its busy indicator', async () => {
+    const network = jest.spyOn(globalThis, 'fetch');
+    try {
+      renderRoute('/job-details');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(network.mock.calls.filter(([input]) => String(input).includes('/rest/v1/interviews'))).toEqual([]);
+    } finally {
+      network.mockRestore();
+    }
+  });
+
+  it('JobDetailsEnhanced reads all the same, which finds nothing, and shows the empty list', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await open('/job-details-enhanced', undefined, 'Candidates (0)');
+      expect(logged).toHaveBeenCalledWith('Error:', expect.anything()); // the backend refuses a job id of nothing
+    } finally {
+      logged.mockRestore();
+    }
+    expect(screen.getByPlaceholderText('Search by name or email...')).toBeTruthy();
+  });
+});
+
+describe('JobDetailsEnhanced', () => {
+  it('shows plain cards, highest score first, unscored last in the backend order', async () => {
+    await openList(fourJob, 'Candidates (4)');
+    expect(['All', 'Score ↓'].every(isSelected)).toBe(true);
+    const unscored = backendOrder.filter((name) => name === 'bob' || name === 'Unknown');
+    expect(names()).toEqual(['Ada', 'Cy', ...unscored]);
+    expect(screen.getByText('Score: 85/100')).toBeTruthy();
+    expect(screen.getByText('Score: 72.5/100')).toBeTruthy(); // as stored, no fixed decimals
+    expect(screen.getAllByText('Score: 0/100')).toHaveLength(2);
+    expect(screen.getByText('Status: in_progress')).toBeTruthy();
+    expect(screen.getByText(`zed.2.${m}@example.com`)).toBeTruthy();
+    // the cards lead nowhere: the only controls are the header's and the option rows'
+    expect(screen.getAllByRole('button')).toHaveLength(1 + 4 + 4);
+    expect(screen.queryByText('A')).toBeNull(); // and carry no avatar
+  });
+
+  it('filters on the exact status and sorts by each key', async () => {
+    await openList(fourJob, 'Candidates (4)');
+    const unscored = backendOrder.filter((name) => name === 'bob' || name === 'Unknown');
+    const cases: [string, string[]][] = [
+      ['Pending', ['Unknown']],
+      ['In Progress', ['bob']],
+      ['Completed', ['Ada', 'Cy']],
+      ['Score ↑', ['Cy', 'Ada']],
+      ['All', [...unscored, 'Cy', 'Ada']],
+      ['Name A-Z', ['Ada', 'bob', 'Cy', 'Unknown']],
+      ['Recent', ['Cy', 'Unknown', 'bob', 'Ada']],
+    ];
+    for (const [option, expected] of cases) {
+      fireEvent.press(screen.getByRole('button', { name: option }));
+      expect(names()).toEqual(expected);
+      expect(screen.getByText(`Candidates (${expected.length})`)).toBeTruthy();
+    }
+  });
+
+  it.each<[string, string, string[]]>([
+    ['part of an e-mail that no name holds', `zed.2.${m}`, ['Unknown']],
+    ['a name in capitals', 'BOB', ['bob']],
+    ['the e-mails\' common part', `${m}@EXAMPLE`, ['Ada', 'Cy', 'bob', 'Unknown']],
+  ])('searches %s', async (_name, search, expected) => {
+    await openList(fourJob, 'Candidates (4)', search);
+    expect(names().sort()).toEqual(expected.sort());
+  });
+
+  it('a search that finds nothing shows a count of 0 and no other text; clearing it restores the list', async () => {
+    await openList(fourJob, 'Candidates (4)', `nobody ${m}`);
+    expect(screen.getByText('Candidates (0)')).toBeTruthy();
+    expect(screen.queryByText(/^No candidates/)).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Search by name or email...'), '');
+    expect(names()).toHaveLength(4);
+  });
+
+  it('saves each tapped choice with the other row\'s current value; the choices hold for every job', async () => {
+    await openList(fourJob, 'Candidates (4)');
+    fireEvent.press(screen.getByRole('button', { name: 'Name A-Z' }));
+    await waitFor(async () => expect(await choices.stored()).toEqual({ completionStatus: 'all', sortBy: 'name' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pending' }));
+    await waitFor(async () => expect(await choices.stored()).toEqual({ completionStatus: 'pending', sortBy: 'name' }));
+    screen.unmount();
+
+    const otherJob = await newJob(`Other ${m}`);
+    await arrange(otherJob, [
+      { name: 'Zia', status: 'pending', created_at: '2024-06-01T00:00:00Z' },
+      { name: 'Max', status: 'pending', created_at: '2024-06-02T00:00:00Z' },
+      { name: 'Lou', status: 'completed', created_at: '2024-06-03T00:00:00Z' },
+    ]);
+    await openList(otherJob, 'Candidates (2)');
+    expect(['Pending', 'Name A-Z'].every(isSelected)).toBe(true);
+    expect(screen.getAllByText(/^(Zia|Max)$/).map((node) => node.props.children)).toEqual(['Max', 'Zia']);
+  });
+
+  it('reads the rows and the saved choices again when its job changes', async () => {
+    const otherJob = await newJob(`Switched ${m}`);
+    await arrange(otherJob, [{ name: 'Lou', status: 'completed', created_at: '2024-06-03T00:00:00Z', score: 60 }]);
+    await openList(fourJob, 'Candidates (4)');
+    await choices.store({ completionStatus: 'completed', sortBy: 'date' });
+    act(() => router.setParams({ id: otherJob }));
+    await loaded('Lou');
+    await waitFor(() => expect(isSelected('Recent')).toBe(true));
+    expect(isSelected('Completed')).toBe(true);
+    expect(screen.getByText('Candidates (1)')).toBeTruthy();
+    expect(names()).toEqual([]);
+  });
+});
