@@ -1,4 +1,5 @@
 import type { Db, Role } from './db/types';
+import type { RequestLimits } from './limits';
 
 export interface ServerConfig {
   host: string;
@@ -12,6 +13,7 @@ export interface ServerConfig {
   serviceKey: string;
   /** Largest accepted upload, in bytes (413 above it). */
   maxUploadBytes: number;
+  limits: RequestLimits;
 }
 
 /** What every route group of the server is given. */

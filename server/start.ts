@@ -11,6 +11,7 @@ import type { ServerConfig, ServerContext } from './context';
 import { openDatabase } from './db';
 import { migrate } from './db/migrate';
 import type { Db } from './db/types';
+import { type RequestLimits, defaultLimits } from './limits';
 import { loadDemoData } from './seed';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -28,6 +29,8 @@ export interface BackendOptions {
   seed?: boolean;
   jwtSecret?: string;
   maxUploadBytes?: number;
+  /** Tighter or looser request limits than the hosted ones (tests). */
+  limits?: Partial<RequestLimits>;
   /** An already opened database (tests hand in a prepared copy). */
   db?: Db;
 }
@@ -72,6 +75,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       anonKey,
       serviceKey,
       maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
+      limits: { ...defaultLimits(), ...options.limits },
     };
     const ctx: ServerContext = { db, config };
     app = createApp(ctx);

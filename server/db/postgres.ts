@@ -1,5 +1,6 @@
 import pg from 'pg';
 
+import { defaultLimits } from '../limits';
 import { type Db, type QueryResult, type Role, type Session, roleSql, withinTransaction } from './types';
 
 // Replies are built as JSON inside the database; only counts and ids are read here, so
@@ -13,8 +14,15 @@ const types = {
 /** Owner connections reset to this; request connections keep the role they last ran as. */
 type ConnectionRole = Role | 'owner';
 
-/** PostgreSQL through a pool; each connection remembers its session role to spare a round trip. */
-export function openPostgres(databaseUrl: string, maxConnections = 20): Db {
+/**
+ * PostgreSQL through a pool; each connection remembers its session role to spare a round trip.
+ * A request role brings its statement timeout along, as PostgREST applies a role's settings.
+ */
+export function openPostgres(
+  databaseUrl: string,
+  maxConnections = 20,
+  timeoutsMs: Record<Role, number> = defaultLimits().statementTimeoutMs,
+): Db {
   const pool = new pg.Pool({
     connectionString: databaseUrl,
     max: maxConnections,
@@ -30,7 +38,11 @@ export function openPostgres(databaseUrl: string, maxConnections = 20): Db {
     let broken = false;
     try {
       if ((roles.get(client) ?? 'owner') !== role) {
-        await client.query(role === 'owner' ? 'reset role' : `set role ${roleSql(role)}`);
+        await client.query(
+          role === 'owner'
+            ? 'reset role; reset statement_timeout'
+            : `set role ${roleSql(role)}; set statement_timeout = ${Math.trunc(timeoutsMs[role])}`,
+        );
         roles.set(client, role);
       }
       return await fn(client);

@@ -53,6 +53,8 @@ export const fail = {
     restError(406, 'PGRST106', 'The schema must be one of the following: public', `Requested schema: ${schema}`),
   mediaType: (accept: string) => restError(406, 'PGRST107', `None of these media types are available: ${accept}`),
   method: (method: string) => restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`),
+  unfiltered: (kind: 'update' | 'delete') => restError(400, '21000', `${kind.toUpperCase()} requires a WHERE clause`),
+  tooLarge: (limit: number) => restError(413, 'PGRST102', `The request body is larger than ${limit} bytes`),
 };
 
 /** A database error as PostgREST answers it: its SQLSTATE decides the status. */

@@ -134,6 +134,19 @@ export function parseSelect(raw: string): Result<SelectItem[]> {
   }
 }
 
+/** How deep the embeds of a select tree nest, and how many there are in all. */
+export function embedShape(items: SelectItem[]): { depth: number; count: number } {
+  let depth = 0;
+  let count = 0;
+  for (const item of items) {
+    if (item.kind !== 'embed') continue;
+    const inner = embedShape(item.items);
+    depth = Math.max(depth, inner.depth + 1);
+    count += inner.count + 1;
+  }
+  return { depth, count };
+}
+
 /** Whitespace outside double quotes means nothing in a select string. */
 function stripSpaces(text: string): string {
   let out = '';

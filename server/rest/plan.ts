@@ -253,10 +253,18 @@ function attempt<T>(fn: () => T): Result<T> {
  * A read: one row with `page` (rows in the reply), `body` (their JSON array, as text) and,
  * when counted, `total` (rows matching, regardless of paging).
  */
-export function planRead(catalog: Catalog, table: Table, select: SelectItem[], shaping: Shaping, opts: { count: boolean; body: boolean }): Result<Statement> {
+export function planRead(
+  catalog: Catalog,
+  table: Table,
+  select: SelectItem[],
+  shaping: Shaping,
+  opts: { count: boolean; body: boolean; maxRows: number },
+): Result<Statement> {
   return attempt(() => {
     const walk = { n: 0, paths: new Set<string>() };
     const root = resolve(catalog, table, select, '', shaping, walk);
+    // `max_rows` caps the rows of the reply, not the count of the rows matching.
+    if (opts.maxRows < (root.limit ?? Infinity)) root.limit = opts.maxRows;
     checkPaths(shaping, walk);
     const params = new Params();
     const source = projection(root, params);

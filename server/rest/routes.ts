@@ -1,7 +1,9 @@
 import { type Context, Hono } from 'hono';
 
+import { readLimitedText } from '../body';
 import type { RequestVariables, ServerContext } from '../context';
 import type { Role } from '../db/types';
+import type { RequestLimits } from '../limits';
 import { type Catalog, loadCatalog } from './catalog';
 import { type RestError, type Result, fail, fromDatabase, ok, restError } from './errors';
 import {
@@ -9,6 +11,7 @@ import {
   type OrderTerm,
   type Preferences,
   type SelectItem,
+  embedShape,
   parseColumns,
   parseCondition,
   parseCount,
@@ -48,6 +51,7 @@ class NotSingle extends Error {
 /** The PostgREST subset at `/rest/v1`. */
 export function restRoutes(ctx: ServerContext): Hono<Env> {
   const app = new Hono<Env>();
+  const { limits } = ctx.config;
   // Read once, when the routes are made (after the migrations); a failed read is retried.
   let cached: Promise<Catalog> | undefined;
   const catalog = () =>
@@ -85,13 +89,13 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     const table = findTable(cat, c.req.param('table') ?? '');
     if (!table.ok) return send(c, table.error);
     const prefs = parsePrefer(c.req.header('prefer'));
-    const query = readQuery(new URL(c.req.url).searchParams, reading || prefs.return === 'representation');
+    const query = readQuery(new URL(c.req.url).searchParams, reading || prefs.return === 'representation', limits);
     if (!query.ok) return send(c, query.error);
     const { select, shaping } = query.value;
 
     if (reading) {
       const counted = prefs.count !== undefined;
-      const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET' });
+      const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET', maxRows: limits.maxRows });
       if (!plan.ok) return send(c, plan.error);
       const reply = await run(role, plan.value, false);
       const offset = shaping.offset.get('') ?? 0;
@@ -104,11 +108,14 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       return respond(c, status, reply, single, method === 'HEAD', `${range}/${reply.total ?? '*'}`);
     }
 
-    const write = await readWrite(c, method, table.value.primaryKey, query.value, prefs);
-    if (!write.ok) return send(c, write.error);
+    const write = await readWrite(c, method, table.value.primaryKey, query.value, prefs, limits.restBodyBytes);
+    // The rest of an oversized body is not read: the connection cannot carry another request.
+    if (!write.ok) return send(c, write.error, write.error.status === 413 ? { Connection: 'close' } : undefined);
     if (write.value === 'nothing') {
       return respond(c, method === 'POST' ? 201 : select ? 200 : 204, { page: 0, body: '[]' }, false, !select, '*/*');
     }
+    // As a hosted project's database refuses them: a change or removal of every row is a mistake.
+    if (write.value.kind !== 'insert' && !shaping.filters.get('')?.length) return send(c, fail.unfiltered(write.value.kind));
     const columns =
       write.value.kind === 'delete' ? [] : write.value.kind === 'update' ? write.value.columns : write.value.groups.flatMap((g) => g.columns);
     const checked = checkBodyColumns(table.value, columns);
@@ -153,15 +160,15 @@ function respond(c: C, status: number, reply: Reply, single: boolean, empty: boo
   return c.body(single ? reply.body.slice(1, -1) : reply.body, status as 200, headers);
 }
 
-function send(c: C, e: RestError): Response {
+function send(c: C, e: RestError, headers?: Record<string, string>): Response {
   const { status, ...body } = e;
-  return c.json(body, status as 400);
+  return c.json(body, status as 400, headers);
 }
 
 const EMBED_KEY = /^(.+)\.(order|limit|offset|or|and|not\.or|not\.and)$/;
 
 /** Splits the query string into the select tree and the filters, order and paging by embed path. */
-function readQuery(params: URLSearchParams, wantsSelect: boolean): Result<Query> {
+function readQuery(params: URLSearchParams, wantsSelect: boolean, limits: RequestLimits): Result<Query> {
   const shaping: Shaping = { filters: new Map(), order: new Map(), limit: new Map(), offset: new Map() };
   const addFilter = (path: string, f: Filter) => shaping.filters.set(path, [...(shaping.filters.get(path) ?? []), f]);
   let select: SelectItem[] | undefined = wantsSelect ? [{ kind: 'star' }] : undefined;
@@ -171,7 +178,7 @@ function readQuery(params: URLSearchParams, wantsSelect: boolean): Result<Query>
   for (const [key, value] of params) {
     let parsed: Result<unknown>;
     if (key === 'select') {
-      const s = parseSelect(value);
+      const s = withinEmbedLimits(parseSelect(value), value, limits);
       if (s.ok && wantsSelect) select = s.value;
       parsed = s;
     } else if (key === 'columns') {
@@ -209,11 +216,32 @@ function readQuery(params: URLSearchParams, wantsSelect: boolean): Result<Query>
   return ok({ select, shaping, columns, onConflict });
 }
 
+/** The select tree, unless its embeds nest deeper or number more than the limits allow. */
+function withinEmbedLimits(parsed: Result<SelectItem[]>, raw: string, limits: RequestLimits): Result<SelectItem[]> {
+  if (!parsed.ok) return parsed;
+  const { depth, count } = embedShape(parsed.value);
+  if (depth > limits.embedDepth) {
+    return { ok: false, error: fail.syntax('select parameter', raw, `embeds nested deeper than ${limits.embedDepth}`) };
+  }
+  if (count > limits.embedCount) {
+    return { ok: false, error: fail.syntax('select parameter', raw, `more than ${limits.embedCount} embeds`) };
+  }
+  return parsed;
+}
+
 /** The write a request body asks for, or 'nothing' for an empty list or an empty change. */
-async function readWrite(c: C, method: string, primaryKey: string[], query: Query, prefs: Preferences): Promise<Result<Write | 'nothing'>> {
+async function readWrite(
+  c: C,
+  method: string,
+  primaryKey: string[],
+  query: Query,
+  prefs: Preferences,
+  maxBodyBytes: number,
+): Promise<Result<Write | 'nothing'>> {
   if (method === 'DELETE') return ok({ kind: 'delete' });
   // The database reads the body's own text, so numbers keep every digit JavaScript would round.
-  const text = await c.req.text();
+  const text = await readLimitedText(c.req.raw, maxBodyBytes);
+  if (text === null) return { ok: false, error: fail.tooLarge(maxBodyBytes) };
   let body: unknown;
   try {
     body = JSON.parse(text);

@@ -1,0 +1,49 @@
+// What one API request may ask of the server. The first three are what a hosted project applies;
+// the others stand in for its gateway's protections and sit far above anything the app sends.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Role } from './db/types';
+
+const CONFIG_FILE = path.resolve(__dirname, '..', 'supabase', 'config.toml');
+
+export interface RequestLimits {
+  /** Rows a read returns at most, whatever `limit` it asks for (`[api] max_rows`). */
+  maxRows: number;
+  /** Milliseconds a statement of each role may run before the database cancels it. */
+  statementTimeoutMs: Record<Role, number>;
+  /** Bytes of a REST body (JSON rows or a change). */
+  restBodyBytes: number;
+  /** Bytes of a server function's JSON body. */
+  functionBodyBytes: number;
+  /** Embeds inside embeds: `a(b(c))` is three deep. */
+  embedDepth: number;
+  /** Embeds in one select, at every depth together. */
+  embedCount: number;
+}
+
+/** `[api] max_rows` of the project's config, or PostgREST's hosted default when it is not set. */
+export function configuredMaxRows(file = CONFIG_FILE): number {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    return 1000;
+  }
+  const api = /^\[api\]\s*$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(text)?.[1] ?? '';
+  const value = /^\s*max_rows\s*=\s*(\d+)\s*(#.*)?$/m.exec(api)?.[1];
+  return value ? Number(value) : 1000;
+}
+
+export function defaultLimits(): RequestLimits {
+  return {
+    maxRows: configuredMaxRows(),
+    // As hosted projects set them: anon 3 s, authenticated 8 s; service_role has none of its own
+    // and inherits the API's 8 s.
+    statementTimeoutMs: { anon: 3_000, authenticated: 8_000, service_role: 8_000 },
+    restBodyBytes: 1024 * 1024,
+    functionBodyBytes: 1024 * 1024,
+    embedDepth: 4,
+    embedCount: 12,
+  };
+}
