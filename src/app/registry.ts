@@ -15,7 +15,9 @@ export interface ModuleRegistry {
 const table: readonly (readonly [key: string, load: () => RegistryModule])[] = [
   ['_layout', () => require('../../routes/_layout')],
   ['analytics', () => require('../../routes/analytics')],
+  ['candidate-portal-enhanced', () => require('../../routes/candidate-portal-enhanced')],
   ['candidate-portal-with-access', () => require('../../routes/candidate-portal-with-access')],
+  ['candidate-portal', () => require('../../routes/candidate-portal')],
   ['candidate-report', () => require('../../routes/candidate-report')],
   ['check-videos', () => require('../../routes/check-videos')],
   ['comparison-enhanced', () => require('../../routes/comparison-enhanced')],

@@ -1,6 +1,8 @@
 import { createClient } from '@supabase/supabase-js';
 
 import { backendConfig } from '../config';
+import { generateAccessCode } from '../domain/accessCode';
+import { ACCESS_ENTRY_RULES, STRICT_ACCESS_RULES } from '../domain/candidateAccess';
 import { insertRow, interviewRow, type Row } from '../screens-tests/candidateFixtures';
 import { openInterviewByCode } from './openInterviewByCode';
 
@@ -8,15 +10,20 @@ const client = createClient(backendConfig.url, backendConfig.anonKey, {
   auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
 });
 
-/** A code no other test uses: three groups of three from A-Z and 0-9. */
-function freshCode(): string {
-  const pick = () => Math.random().toString(36).slice(2, 5).toUpperCase().padEnd(3, '0');
-  return `${pick()}-${pick()}-${pick()}`;
+interface Invitation {
+  status?: string;
+  candidateName?: string | null;
+  /** undefined: no job at all. */
+  jobTitle?: string;
+  questions?: number;
 }
 
-async function invited(status: string, candidateName: string | null = 'Grace Hopper', withJob = true) {
-  const job = withJob ? await insertRow<Row>('jobs', { title: 'Compiler Engineer & Lead' }) : null;
-  const code = freshCode();
+async function invited({ status = 'pending', candidateName = 'Grace Hopper', jobTitle, questions = 0 }: Invitation) {
+  const job = jobTitle === undefined ? null : await insertRow<Row>('jobs', { title: jobTitle });
+  for (let i = 1; job && i <= questions; i += 1) {
+    await insertRow('questions', { job_id: job.id, question_text: `Question ${i}`, order_number: i });
+  }
+  const code = generateAccessCode(Math.random);
   const interview = await insertRow<Row>('interviews', {
     job_id: job?.id ?? null,
     candidate_name: candidateName,
@@ -27,10 +34,10 @@ async function invited(status: string, candidateName: string | null = 'Grace Hop
   return { job, code, interview };
 }
 
-describe('openInterviewByCode', () => {
+describe('openInterviewByCode under the access-code entry rules', () => {
   it('sets a pending interview in progress before handing back the session parameters', async () => {
-    const { job, code, interview } = await invited('pending');
-    expect(await openInterviewByCode(client, code)).toEqual({
+    const { job, code, interview } = await invited({ jobTitle: 'Compiler Engineer & Lead' });
+    expect(await openInterviewByCode(client, code, ACCESS_ENTRY_RULES)).toEqual({
       ok: true,
       params: {
         interviewId: String(interview.id),
@@ -44,15 +51,15 @@ describe('openInterviewByCode', () => {
   });
 
   it('enters an interview already in progress unchanged', async () => {
-    const { code, interview } = await invited('in_progress');
+    const { code, interview } = await invited({ status: 'in_progress', jobTitle: 'Compiler Engineer' });
     const before = await interviewRow(interview.id);
-    expect((await openInterviewByCode(client, code)).ok).toBe(true);
+    expect((await openInterviewByCode(client, code, ACCESS_ENTRY_RULES)).ok).toBe(true);
     expect(await interviewRow(interview.id)).toEqual(before);
   });
 
   it('refuses a completed interview and leaves it completed', async () => {
-    const { code, interview } = await invited('completed');
-    expect(await openInterviewByCode(client, code)).toEqual({ ok: false, message: 'This interview has already been completed' });
+    const { code, interview } = await invited({ status: 'completed', jobTitle: 'Compiler Engineer' });
+    expect(await openInterviewByCode(client, code, ACCESS_ENTRY_RULES)).toEqual({ ok: false, refusal: 'completed' });
     expect((await interviewRow(interview.id)).status).toBe('completed');
   });
 
@@ -61,15 +68,37 @@ describe('openInterviewByCode', () => {
     ['the code without its hyphens', (code: string) => code.replace(/-/g, '')],
     ['the code with a blank inside', (code: string) => code.replace('-', ' -')],
     ['the code in lower case (the screen upper-cases it first)', (code: string) => code.toLowerCase()],
-  ])('answers "Invalid access code" for %s', async (_, typed) => {
-    const { code, interview } = await invited('pending');
-    expect(await openInterviewByCode(client, typed(code))).toEqual({ ok: false, message: 'Invalid access code' });
+  ])('refuses %s as invalid', async (_, typed) => {
+    const { code, interview } = await invited({ jobTitle: 'Compiler Engineer' });
+    expect(await openInterviewByCode(client, typed(code), ACCESS_ENTRY_RULES)).toEqual({ ok: false, refusal: 'invalid' });
     expect((await interviewRow(interview.id)).status).toBe('pending');
   });
 
-  it('falls back to "Candidate" and "Interview" when the name is empty and there is no job', async () => {
-    const { code } = await invited('pending', '', false);
-    const result = await openInterviewByCode(client, code);
+  it('opens an interview without a job, as "Candidate" for "Interview" when the name is empty', async () => {
+    const { code } = await invited({ candidateName: '' });
+    const result = await openInterviewByCode(client, code, ACCESS_ENTRY_RULES);
     expect(result.ok && result.params).toMatchObject({ candidateName: 'Candidate', jobTitle: 'Interview', jobId: '' });
+  });
+});
+
+describe('openInterviewByCode under the strict rules', () => {
+  it('leaves a pending interview to the session and hands back no candidate id', async () => {
+    const { job, code, interview } = await invited({ candidateName: null, jobTitle: '', questions: 1 });
+    expect(await openInterviewByCode(client, code, STRICT_ACCESS_RULES)).toEqual({
+      ok: true,
+      params: { interviewId: String(interview.id), jobId: String(job!.id), candidateName: 'Candidate', jobTitle: 'Position' },
+    });
+    expect((await interviewRow(interview.id)).status).toBe('pending');
+  });
+
+  it.each<[string, Invitation, string]>([
+    ['an interview without a job', { questions: 2 }, 'no_job'],
+    ['a job without questions', { jobTitle: 'Archivist' }, 'no_questions'],
+    ['a completed interview, before its job is looked at', { status: 'completed' }, 'completed'],
+  ])('refuses %s', async (_, invitation, refusal) => {
+    const { code, interview } = await invited(invitation);
+    const before = await interviewRow(interview.id);
+    expect(await openInterviewByCode(client, code, STRICT_ACCESS_RULES)).toEqual({ ok: false, refusal });
+    expect(await interviewRow(interview.id)).toEqual(before);
   });
 });

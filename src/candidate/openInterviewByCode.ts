@@ -1,28 +1,75 @@
-// Finds the interview behind an access code and opens it: refuses a completed one, starts a pending one.
+// Finds the interview behind an access code and decides, under the screen's rules, whether it opens.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { COMPLETED_MESSAGE, sessionParams, type FoundInterview } from '../domain/candidateAccess';
+import {
+  sessionParams,
+  type AccessRefusal,
+  type AccessRules,
+  type FoundInterview,
+  type JobRefusal,
+  type RefusalUnder,
+} from '../domain/candidateAccess';
 
-export type AccessResult = { ok: true; params: Record<string, string> } | { ok: false; message: string };
+export type AccessResult<Refusal extends AccessRefusal> =
+  | { ok: true; params: Record<string, string> }
+  | { ok: false; refusal: Refusal };
 
-export async function openInterviewByCode(client: SupabaseClient, code: string): Promise<AccessResult> {
+/** Where a check writes what it read; silent unless a screen wants the steps in its log. */
+export type AccessTrace = (line: string, ...values: unknown[]) => void;
+
+export const silentTrace: AccessTrace = () => {};
+
+export async function openInterviewByCode<Rules extends AccessRules>(
+  client: SupabaseClient,
+  code: string,
+  rules: Rules,
+  trace: AccessTrace = silentTrace,
+): Promise<AccessResult<RefusalUnder<Rules>>> {
+  const refuse = (refusal: RefusalUnder<Rules>) => ({ ok: false as const, refusal });
+  // Reached only under rules that require the job and its questions, which is what RefusalUnder says.
+  const refuseForJob = (refusal: JobRefusal) => refuse(refusal as RefusalUnder<Rules>);
+
+  // The code itself stays out of the log.
+  trace('Querying for access code:');
   const { data: interview, error } = await client
     .from('interviews')
     .select('id, job_id, candidate_id, status, candidate_name')
     .eq('access_code', code)
     .single<FoundInterview>();
-  if (error || !interview) return { ok: false, message: 'Invalid access code' };
-  if (interview.status === 'completed') return { ok: false, message: COMPLETED_MESSAGE };
+  trace('Interview query result:', interview, error);
+  if (error || !interview) {
+    trace('Invalid code or error:', error);
+    return refuse('invalid');
+  }
+  if (interview.status === 'completed') return refuse('completed');
 
-  // A missing title is not reported: the session opens under a generic one.
-  const job =
+  const jobRead =
     interview.job_id == null
-      ? null
-      : (await client.from('jobs').select('title').eq('id', interview.job_id).single<{ title: string }>()).data;
+      ? { data: null, error: null }
+      : await client
+          .from('jobs')
+          .select(rules.requireJobAndQuestions ? 'id, title' : 'title')
+          .eq('id', interview.job_id)
+          .single<{ title: string }>();
+  trace('Job query result:', jobRead.data, jobRead.error);
+  // Without the requirement a missing title is not reported: the session opens under a generic one.
+  const job = jobRead.error ? null : jobRead.data;
+
+  if (rules.requireJobAndQuestions) {
+    if (!job) return refuseForJob('no_job');
+    // Only a check: the session reads the questions again itself.
+    const { data: questions, error: questionsError } = await client
+      .from('questions')
+      .select('id, question_text, question_type, time_limit')
+      .eq('job_id', interview.job_id!)
+      .order('id', { ascending: true });
+    trace('Questions query result:', questions, questionsError);
+    if (questionsError || !questions?.length) return refuseForJob('no_questions');
+  }
 
   // The session marks the interview in progress again itself, so a failed update is let go.
-  if (interview.status === 'pending') {
+  if (rules.startPending && interview.status === 'pending') {
     await client.from('interviews').update({ status: 'in_progress' }).eq('id', interview.id);
   }
-  return { ok: true, params: sessionParams(interview, job?.title) };
+  return { ok: true, params: sessionParams(interview, job?.title, rules) };
 }

@@ -1,4 +1,4 @@
-import { accessCodeFromEntry, sessionParams } from './candidateAccess';
+import { ACCESS_ENTRY_RULES, STRICT_ACCESS_RULES, accessCodeFromEntry, sessionParams } from './candidateAccess';
 
 describe('accessCodeFromEntry', () => {
   it.each([
@@ -15,15 +15,30 @@ describe('accessCodeFromEntry', () => {
 
 describe('sessionParams', () => {
   const interview = { id: 9, job_id: 3, candidate_id: 5, status: 'pending' as const, candidate_name: 'Ada Lovelace' };
-  it.each([
-    ['names and title as stored', interview, 'R&D Lead', { candidateName: 'Ada Lovelace', jobTitle: 'R&D Lead' }],
-    ['empty name and no title', { ...interview, candidate_name: '' }, null, { candidateName: 'Candidate', jobTitle: 'Interview' }],
-    ['null name and empty title', { ...interview, candidate_name: null }, '', { candidateName: 'Candidate', jobTitle: 'Interview' }],
-  ])('%s', (_, row, title, expected) => {
-    expect(sessionParams(row, title)).toEqual({ interviewId: '9', jobId: '3', candidateId: '5', ...expected });
+
+  describe('for the access-code entry', () => {
+    it.each([
+      ['names and title as stored', interview, 'R&D Lead', { candidateName: 'Ada Lovelace', jobTitle: 'R&D Lead' }],
+      ['empty name and no title', { ...interview, candidate_name: '' }, null, { candidateName: 'Candidate', jobTitle: 'Interview' }],
+      ['null name and empty title', { ...interview, candidate_name: null }, '', { candidateName: 'Candidate', jobTitle: 'Interview' }],
+    ])('%s', (_, row, title, expected) => {
+      expect(sessionParams(row, title, ACCESS_ENTRY_RULES)).toEqual({ interviewId: '9', jobId: '3', candidateId: '5', ...expected });
+    });
+
+    it('leaves missing ids empty rather than "null"', () => {
+      expect(sessionParams({ ...interview, job_id: null, candidate_id: null }, 'T', ACCESS_ENTRY_RULES)).toMatchObject({
+        jobId: '',
+        candidateId: '',
+      });
+    });
   });
 
-  it('leaves missing ids empty rather than "null"', () => {
-    expect(sessionParams({ ...interview, job_id: null, candidate_id: null }, 'T')).toMatchObject({ jobId: '', candidateId: '' });
+  describe('for the strict check', () => {
+    it.each([
+      ['names and title as stored', interview, 'R&D Lead', { candidateName: 'Ada Lovelace', jobTitle: 'R&D Lead' }],
+      ['empty name and empty title', { ...interview, candidate_name: '' }, '', { candidateName: 'Candidate', jobTitle: 'Position' }],
+    ])('%s, without the candidate id', (_, row, title, expected) => {
+      expect(sessionParams(row, title, STRICT_ACCESS_RULES)).toEqual({ interviewId: '9', jobId: '3', ...expected });
+    });
   });
 });

@@ -1,0 +1,72 @@
+// The access-code screens' entry and check: one check at a time, the session opened on success.
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { supabase } from '../../routes/lib/supabase';
+import { accessCodeFromEntry, type AccessRules, type RefusalUnder } from '../domain/candidateAccess';
+import { showAlert } from '../platform/alerts';
+import { openInterviewByCode, silentTrace, type AccessTrace } from './openInterviewByCode';
+
+export interface AccessCodeCheckOptions<Rules extends AccessRules> {
+  rules: Rules;
+  /** Shows why the entry opened no session. */
+  onRefused: (refusal: RefusalUnder<Rules>) => void;
+  /** A failure thrown during the check goes to the error log under `logLine` and into an "Error" alert. */
+  onFailure: { logLine: string; alertText: (message: string) => string };
+  /** Runs once the check is under way, before the lookup. */
+  onChecking?: () => void;
+  /** Receives the check's steps; without it they are not logged. */
+  trace?: AccessTrace;
+}
+
+export interface AccessCodeCheck {
+  entry: string;
+  setEntry: (entry: string) => void;
+  busy: boolean;
+  submit: () => Promise<void>;
+}
+
+export function useAccessCodeCheck<Rules extends AccessRules>({
+  rules,
+  onRefused,
+  onFailure,
+  onChecking,
+  trace = silentTrace,
+}: AccessCodeCheckOptions<Rules>): AccessCodeCheck {
+  const router = useRouter();
+  const [entry, setEntry] = useState('');
+  const [busy, setBusy] = useState(false);
+  // A second tap before the busy state has rendered must not open a second session.
+  const checking = useRef(false);
+
+  const submit = async () => {
+    trace('handleStart called with code:');
+    if (checking.current) return;
+    const code = accessCodeFromEntry(entry);
+    if (code === null) {
+      onRefused('blank');
+      return;
+    }
+    checking.current = true;
+    setBusy(true);
+    trace('Loading set to true, querying database...');
+    onChecking?.();
+    try {
+      const result = await openInterviewByCode(supabase, code, rules, trace);
+      if (result.ok) {
+        trace('All data fetched successfully. Navigating to interview session...');
+        router.push({ pathname: '/interview-session', params: result.params });
+      } else {
+        onRefused(result.refusal);
+      }
+    } catch (failure) {
+      console.error(onFailure.logLine, failure);
+      showAlert('Error', onFailure.alertText(failure instanceof Error ? failure.message : String(failure)));
+    } finally {
+      checking.current = false;
+      setBusy(false);
+    }
+  };
+
+  return { entry, setEntry, busy, submit };
+}

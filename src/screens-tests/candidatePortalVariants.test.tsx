@@ -1,0 +1,252 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { captureAlerts } from '../../jest/alerts';
+import { renderRoute } from '../../jest/renderRoute';
+import { supabase } from '../../routes/lib/supabase';
+import { generateAccessCode } from '../domain/accessCode';
+import { resetDevices } from './candidateDevices';
+import { insertRow, interviewRow, press, type Row } from './candidateFixtures';
+import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
+
+// The session opens on top of both screens: its devices are stand-ins.
+jest.mock('../platform/camera', () => require('./candidateDevices').camera);
+jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
+jest.mock('../platform/permissions', () => require('./candidateDevices').permissions);
+jest.mock('../platform/speech', () => require('./candidateDevices').speech);
+jest.mock('../platform/files', () => require('./candidateDevices').files);
+
+let alerts: ReturnType<typeof captureAlerts>;
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  resetDevices();
+  alerts = captureAlerts();
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('CandidatePortal', () => {
+  interface Invitation {
+    status?: string;
+    candidateName?: string;
+    /** undefined: the interview has no job. */
+    jobTitle?: string;
+    questions?: string[];
+  }
+
+  async function invitation({ status = 'pending', candidateName = 'Dorothy Vaughan', jobTitle, questions = [] }: Invitation) {
+    const job = jobTitle === undefined ? null : await insertRow<Row>('jobs', { title: jobTitle });
+    for (const [i, question_text] of questions.entries()) {
+      await insertRow('questions', { job_id: job!.id, question_text, order_number: i + 1 });
+    }
+    const code = generateAccessCode(Math.random);
+    const interview = await insertRow<Row>('interviews', { job_id: job?.id ?? null, candidate_name: candidateName, access_code: code, status });
+    return { job, interview, code };
+  }
+
+  /** Each push, with the interview's status as the backend holds it then and the log lines written before it. */
+  function watchPushes(interviewId: number) {
+    const push = router.push.bind(router);
+    const pushes: { pathname: unknown; status: unknown; logLines: unknown[] }[] = [];
+    jest.spyOn(router, 'push').mockImplementation(async (href) => {
+      const logLines = logged.mock.calls.map(([line]) => line);
+      pushes.push({ pathname: typeof href === 'string' ? href : href.pathname, status: (await interviewRow(interviewId)).status, logLines });
+      push(href);
+    });
+    return pushes;
+  }
+
+  const input = () => screen.getByLabelText('Enter Access Code');
+  const verify = async (entry: string) => {
+    fireEvent.changeText(input(), entry);
+    await press('Verify & Start Interview');
+  };
+
+  it('shows its texts', async () => {
+    renderRoute('/candidate-portal');
+    for (const text of ['Candidate Portal', 'Start Your AI Interview', 'Welcome to Your Interview', 'Enter your access code below to begin the interview.']) {
+      expect(await screen.findByText(text)).toBeTruthy();
+    }
+    expect(input().props.placeholder).toBe('e.g., ABC-123-XYZ');
+    expect(input().props.autoCapitalize).toBe('characters');
+  });
+
+  it.each<[string, Invitation, string]>([
+    ['a pending interview, left pending for the session', { status: 'pending' }, 'pending'],
+    ['an interview already in progress, again', { status: 'in_progress' }, 'in_progress'],
+  ])('opens %s, without the candidate id', async (_, arranged, statusAtPush) => {
+    const { job, interview, code } = await invitation({ ...arranged, jobTitle: 'Orbital Mechanic & Co', questions: ['Walk me through a launch window.'] });
+    const pushes = watchPushes(interview.id);
+    const view = renderRoute('/candidate-portal');
+    await verify(` ${code.toLowerCase()} `);
+
+    await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+    expect(view.params()).toEqual({
+      interviewId: String(interview.id),
+      jobId: String(job!.id),
+      candidateName: 'Dorothy Vaughan',
+      jobTitle: 'Orbital Mechanic & Co',
+    });
+    expect(pushes).toEqual([
+      {
+        pathname: '/interview-session',
+        status: statusAtPush,
+        logLines: [
+          'handleStart called with code:',
+          'Loading set to true, querying database...',
+          'Querying for access code:',
+          'Interview query result:',
+          'Job query result:',
+          'Questions query result:',
+          'All data fetched successfully. Navigating to interview session...',
+        ],
+      },
+    ]);
+    expect(JSON.stringify(logged.mock.calls)).not.toContain(code);
+    expect(alerts.raised).toEqual([]);
+    await screen.findByText('Walk me through a launch window.');
+  });
+
+  it('opens an interview with an empty name and an untitled job as "Candidate" for "Position"', async () => {
+    const { code } = await invitation({ candidateName: '', jobTitle: '', questions: ['Why this role?'] });
+    const view = renderRoute('/candidate-portal');
+    await verify(code);
+    await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+    expect(view.params()).toMatchObject({ candidateName: 'Candidate', jobTitle: 'Position' });
+  });
+
+  it.each<[string, () => Promise<string>, string, string]>([
+    ['a blank entry', async () => '  ', 'Error', 'Please enter your access code'],
+    ['an unknown code', async () => 'QQQ-QQQ-QQ2', 'Invalid Code', 'The access code you entered is not valid. Please check and try again.'],
+    ['a code without its hyphens', async () => (await invitation({ jobTitle: 'Pilot', questions: ['Q?'] })).code.replace(/-/g, ''), 'Invalid Code', 'The access code you entered is not valid. Please check and try again.'],
+    ['a completed interview', async () => (await invitation({ status: 'completed', jobTitle: 'Pilot', questions: ['Q?'] })).code, 'Interview Completed', 'This interview has already been completed.'],
+    ['an interview without a job', async () => (await invitation({})).code, 'Error', 'Could not find job details.'],
+    ['a job without questions', async () => (await invitation({ jobTitle: 'Pilot' })).code, 'Error', 'No questions found for this interview.'],
+  ])('answers %s with an alert and stays', async (_, entry, title, message) => {
+    const typed = await entry();
+    const before = await admin.from('interviews').select('*').eq('access_code', typed).maybeSingle();
+    const view = renderRoute('/candidate-portal');
+    await verify(typed);
+
+    await waitFor(() => expect(alerts.raised).toEqual([{ title, message, buttons: undefined }]));
+    expect(view.pathname()).toBe('/candidate-portal');
+    expect(screen.getByRole('button', { name: 'Verify & Start Interview' }).props.accessibilityState.disabled).toBe(false);
+    // A refused code leaves its interview as it was, pending ones included.
+    if (before.data) expect(await interviewRow(before.data.id)).toEqual(before.data);
+  });
+
+  it('alerts a failure thrown during the check and returns to idle', async () => {
+    const { code } = await invitation({ jobTitle: 'Pilot', questions: ['Q?'] });
+    const from = supabase.from.bind(supabase);
+    jest.spyOn(supabase, 'from').mockImplementation((table: string) => {
+      if (table === 'questions') throw new Error('Client went away');
+      return from(table);
+    });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = renderRoute('/candidate-portal');
+    await verify(code);
+
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'An error occurred: Client went away', buttons: undefined }]));
+    expect(errors).toHaveBeenCalledWith('Error verifying access code:', expect.objectContaining({ message: 'Client went away' }));
+    expect(view.pathname()).toBe('/candidate-portal');
+    expect(input().props.editable).toBe(true);
+  });
+
+  it('leads to practice mode', async () => {
+    const view = renderRoute('/candidate-portal');
+    await press('Practice Mode');
+    await waitFor(() => expect(view.pathname()).toBe('/practice-mode'));
+  });
+});
+
+describe('CandidatePortalEnhanced', () => {
+  const m = marker();
+  // The backend lists them newest first; titles, times and statuses each order them differently.
+  const seed = [
+    { title: `delta ${m}`, status: 'completed', created_at: '2025-01-03T12:00:00+00:00' },
+    { title: `Foxtrot ${m}`, status: 'in_progress', created_at: '2025-01-02T12:00:00+00:00' },
+    { title: `Écho ${m}`, status: 'pending', created_at: '2025-01-01T12:00:00+00:00' },
+  ];
+  const [delta, foxtrot, echo] = seed.map((row) => row.title);
+  const ids: Record<string, number> = {};
+  // Older than any other test's rows: the first of the jobless interviews when the oldest come first.
+  const joblessCreatedAt = '1990-02-03T12:00:00+00:00';
+
+  beforeAll(async () => {
+    for (const { title, status, created_at } of seed) {
+      const job = await insertRow<Row>('jobs', { title });
+      ids[title] = (await insertRow<Row>('interviews', { job_id: job.id, status, created_at })).id;
+    }
+    await insertRow('interviews', { job_id: null, status: 'pending', created_at: joblessCreatedAt });
+  });
+
+  const titles = () => screen.queryAllByText(new RegExp(`${m}$`)).map((node) => node.props.children as string);
+  const searchFor = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search job titles...'), text);
+
+  async function openList(search: string) {
+    const view = renderRoute('/candidate-portal-enhanced');
+    await loaded('My Interviews');
+    searchFor(search);
+    return view;
+  }
+
+  it('narrows by status, orders by each sort, and counts what it shows', async () => {
+    await openList(m);
+    expect(titles()).toEqual([delta, foxtrot, echo]);
+    expect(screen.getByText('Interviews (3)')).toBeTruthy();
+    expect(screen.getByText('Status: in_progress')).toBeTruthy();
+    expect(screen.getByText(new Date(seed[0].created_at).toLocaleDateString())).toBeTruthy();
+
+    const cases: [string, string[]][] = [
+      ['Oldest', [echo, foxtrot, delta]],
+      ['Title A-Z', [delta, echo, foxtrot]],
+      ['Completed', [delta]],
+      ['In Progress', [foxtrot]],
+      ['Pending', [echo]],
+      ['All', [delta, echo, foxtrot]],
+      ['Newest', [delta, foxtrot, echo]],
+    ];
+    for (const [option, expected] of cases) {
+      fireEvent.press(screen.getByRole('button', { name: option }));
+      expect(titles()).toEqual(expected);
+      expect(screen.getByText(`Interviews (${expected.length})`)).toBeTruthy();
+    }
+
+    searchFor(`FOXTROT ${m.toUpperCase()}`);
+    expect(titles()).toEqual([foxtrot]);
+    searchFor(`${m} absent`);
+    expect(titles()).toEqual([]);
+    expect(screen.getByText('Interviews (0)')).toBeTruthy();
+  });
+
+  it('lists an interview without a job as "Unknown Position", found by part of those words', async () => {
+    await openList('NKNOWN pos');
+    fireEvent.press(screen.getByRole('button', { name: 'Oldest' }));
+    const date = new Date(joblessCreatedAt).toLocaleDateString();
+    const card = screen.getByRole('button', { name: date }); // the card holding that text
+    expect(within(card).getByText('Unknown Position')).toBeTruthy();
+    expect(within(card).getByText('Status: pending')).toBeTruthy();
+  });
+
+  it('opens the session for a tapped interview with its id alone, even a completed one', async () => {
+    const view = await openList(delta);
+    fireEvent.press(screen.getByText(delta));
+    await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+    expect(view.params()).toEqual({ interviewId: String(ids[delta]) });
+    // With no job the session runs on its fallback questions and sets the interview in progress again.
+    await screen.findByText('Tell me about yourself.');
+    await waitFor(async () => expect((await interviewRow(ids[delta])).status).toBe('in_progress'));
+  });
+
+  it('shows an empty list when the read fails', async () => {
+    const refused = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/interviews'));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await openList('');
+      expect(screen.getByText('Interviews (0)')).toBeTruthy();
+      expect(errors).toHaveBeenCalledWith('Error:', expect.objectContaining({ message: 'refused for the test' }));
+    } finally {
+      refused.restore();
+    }
+  });
+});
