@@ -32,6 +32,7 @@ const table: readonly (readonly [key: string, load: () => RegistryModule])[] = [
   ['help', () => require('../../routes/help')],
   ['index', () => require('../../routes/index')],
   ['interview-complete', () => require('../../routes/interview-complete')],
+  ['interview-session-part2', () => require('../../routes/interview-session-part2')],
   ['interview-session', () => require('../../routes/interview-session')],
   ['job-details-enhanced', () => require('../../routes/job-details-enhanced')],
   ['job-details-with-invite', () => require('../../routes/job-details-with-invite')],
@@ -42,6 +43,7 @@ const table: readonly (readonly [key: string, load: () => RegistryModule])[] = [
   ['settings', () => require('../../routes/settings')],
   ['storage-browser', () => require('../../routes/storage-browser')],
   ['templates', () => require('../../routes/templates')],
+  ['test-upload', () => require('../../routes/test-upload')],
   ['video-playback', () => require('../../routes/video-playback')],
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { supabase } from './lib/supabase';
+import { RECORDINGS_BUCKET, type RecordingKind } from '../src/domain/recordingPaths';
+import { testObjectName } from '../src/domain/testObjectName';
+import { showAlert } from '../src/platform/alerts';
+import * as audioRecorder from '../src/platform/audioRecorder';
+import { files } from '../src/platform/files';
+import { recordVideoWithCamera, requestCameraPermission } from '../src/platform/mediaPicker';
+import { requestPermission } from '../src/platform/permissions';
+import { Button } from '../src/ui/Button';
+import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+
+const TEST_VIDEO_SECONDS = 60;
+
+const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+
+/** Stores a recording's bytes at the bucket's top level under a fresh name; the error's text when it fails. */
+async function uploadTestObject(uri: string, kind: RecordingKind): Promise<string | null> {
+  try {
+    const bytes = await files.readBytes(uri);
+    const { error } = await supabase.storage.from(RECORDINGS_BUCKET).upload(testObjectName(kind, Date.now()), bytes);
+    return error ? error.message : null;
+  } catch (failure) {
+    return messageOf(failure);
+  }
+}
+
+export default function TestUploadScreen() {
+  const [videoFile, setVideoFile] = useState<string | null>(null);
+  const [audioRecording, setAudioRecording] = useState<audioRecorder.AudioRecordingHandle | null>(null);
+  const [audioFile, setAudioFile] = useState<string | null>(null);
+  const [uploading, setUploading] = useState<Record<RecordingKind, boolean>>({ video: false, audio: false });
+
+  // A clip still running when the screen goes is let go of with it.
+  const runningClip = useRef<audioRecorder.AudioRecordingHandle | null>(null);
+  useEffect(() => () => runningClip.current?.release(), []);
+
+  const recordVideo = async () => {
+    try {
+      if (!(await requestCameraPermission())) return showAlert('Permission needed', 'Camera permission is required');
+      const result = await recordVideoWithCamera({ facing: 'default', maxDurationSeconds: TEST_VIDEO_SECONDS });
+      const video = result.canceled ? undefined : result.assets[0];
+      if (!video) return;
+      if (videoFile) files.discard(videoFile);
+      setVideoFile(video.uri);
+      showAlert('Success', 'Video recorded - ready to upload');
+    } catch (failure) {
+      showAlert('Error', `Video recording failed: ${messageOf(failure)}`);
+    }
+  };
+
+  /** Uploads a held recording; it is let go of once stored and kept for another try when not. */
+  const upload = async (uri: string, kind: RecordingKind, stored: string, forget: () => void) => {
+    setUploading((now) => ({ ...now, [kind]: true }));
+    const failure = await uploadTestObject(uri, kind);
+    setUploading((now) => ({ ...now, [kind]: false }));
+    if (failure !== null) return showAlert('Error', `Upload failed: ${failure}`);
+    forget();
+    files.discard(uri);
+    showAlert('Success', stored);
+  };
+
+  const uploadVideo = () => videoFile && upload(videoFile, 'video', 'Video uploaded to Supabase', () => setVideoFile(null));
+  const uploadAudio = () => audioFile && upload(audioFile, 'audio', 'Audio uploaded to Supabase', () => setAudioFile(null));
+
+  const startAudioRecording = async () => {
+    try {
+      if (!(await requestPermission('microphone'))) return showAlert('Permission needed', 'Microphone permission is required');
+      const clip = await audioRecorder.start();
+      runningClip.current = clip;
+      setAudioRecording(clip);
+    } catch (failure) {
+      showAlert('Error', `Audio recording failed: ${messageOf(failure)}`);
+    }
+  };
+
+  const stopAudioRecording = async () => {
+    if (!audioRecording) return;
+    // Stopped or failed, the recorder is spent: the screen offers a new clip either way.
+    runningClip.current = null;
+    setAudioRecording(null);
+    try {
+      const uri = await audioRecording.stop();
+      if (!uri) throw new Error('the recorder made no file');
+      if (audioFile) files.discard(audioFile);
+      setAudioFile(uri);
+      showAlert('Success', 'Audio recorded - ready to upload');
+    } catch (failure) {
+      showAlert('Error', `Stop audio failed: ${messageOf(failure)}`);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="Video & Audio Upload Test" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            Video Recording
+          </Text>
+          <Button title="Record Video (Native Camera)" onPress={recordVideo} />
+          {videoFile ? (
+            <>
+              <Text style={styles.status}>✓ Video recorded</Text>
+              <Button title="Upload Video to Supabase" variant="secondary" busy={uploading.video} onPress={uploadVideo} />
+            </>
+          ) : null}
+        </View>
+
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            Audio Recording
+          </Text>
+          {audioRecording ? (
+            <Button title="Stop Audio Recording" variant="danger" onPress={stopAudioRecording} />
+          ) : (
+            <Button title="Start Audio Recording" onPress={startAudioRecording} />
+          )}
+          {audioFile ? (
+            <>
+              <Text style={styles.status}>✓ Audio recorded</Text>
+              <Button title="Upload Audio to Supabase" variant="secondary" busy={uploading.audio} onPress={uploadAudio} />
+            </>
+          ) : null}
+        </View>
+
+        <View style={styles.note}>
+          <Text style={styles.noteText}>
+            The video is recorded with the device&apos;s own camera app, which records reliably on iOS. The sound is
+            recorded with the audio recorder, which works reliably on every platform.
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, gap: spacing.md },
+  section: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
+  sectionTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  status: { fontSize: fontSize.body, color: colors.success, fontWeight: '600' },
+  note: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, borderLeftWidth: 4, borderLeftColor: colors.primary },
+  noteText: { fontSize: fontSize.small, color: colors.textMuted, lineHeight: 20 },
+});

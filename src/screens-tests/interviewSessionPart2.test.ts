@@ -1,0 +1,168 @@
+import { processRecordings, uploadFile } from '../../routes/interview-session-part2';
+import { supabase, type BackendClient } from '../../routes/lib/supabase';
+import type { Job, Question } from '../records';
+import { sample } from './candidateDevices';
+import { jobWithInterview, responsesOf, type Row } from './candidateFixtures';
+
+jest.mock('../platform/files', () => require('./candidateDevices').files);
+
+/** The app's client with its server functions answered by the test (each call noted); tables and storage are real. */
+function clientAnswering(replies: Record<string, unknown>) {
+  const calls: { name: string; body: unknown }[] = [];
+  const functions = {
+    invoke: async (name: string, { body }: { body: unknown }) => {
+      calls.push({ name, body });
+      return name in replies ? { data: replies[name], error: null } : supabase.functions.invoke(name, { body: body as object });
+    },
+  };
+  const client = Object.create(supabase, { functions: { value: functions } }) as BackendClient;
+  return { client, calls };
+}
+
+/** Every state change the function makes, in order. */
+function stateChanges() {
+  const changes: [string, unknown][] = [];
+  const note = (name: string) => (value: unknown) => void changes.push([name, value]);
+  return {
+    changes,
+    callbacks: [note('answered'), note('processing'), note('followUp'), note('followUpCount'), note('speak')] as const,
+  };
+}
+
+let job: Row;
+let interview: Row;
+let questions: Question[];
+beforeAll(async () => {
+  ({ job, interview } = await jobWithInterview(['Tell me about a migration.', 'What went wrong?'], 'in_progress'));
+  questions = [
+    { id: 11, question_text: 'unused', order_number: 1 },
+    { id: null, question_text: 'What went wrong?', order_number: 2 },
+  ];
+});
+
+const analysed = (extra: Record<string, unknown> = {}) => ({
+  confidence_score: 80,
+  clarity_score: 81,
+  relevance_score: 82,
+  follow_up_question: 'Which step took longest?',
+  ...extra,
+});
+
+type Call = Parameters<typeof processRecordings>;
+
+/** Processes one answer to the second question with these inputs. */
+async function processAnswer(
+  client: BackendClient,
+  { videoUri = sample.mp4 as string | null, audioUri = null as string | null, interviewId = interview.id as Call[2], followUpCount = 0, followUpLimit = 1 } = {},
+) {
+  const { changes, callbacks } = stateChanges();
+  const outcome = await processRecordings(videoUri, audioUri, interviewId, 1, 7, questions, job as unknown as Job, followUpCount, followUpLimit, ...callbacks, client);
+  return { outcome, changes };
+}
+
+/** The content type a stored object is served with (its body read, so that no connection stays open). */
+async function storedType(url: string) {
+  const reply = await fetch(url);
+  await reply.arrayBuffer();
+  return reply.headers.get('content-type');
+}
+
+const latestRow = async () => (await responsesOf(interview.id)).at(-1);
+
+describe('interview-session-part2 against the local backend', () => {
+  it('uploads both files under the interview and the question, transcribes, analyses and stores the answer', async () => {
+    const { client, calls } = clientAnswering({ 'analyze-interview-response': analysed({ follow_up_question: null }) });
+    const { outcome, changes } = await processAnswer(client, { audioUri: sample.m4a });
+
+    expect(outcome).toEqual({ stored: true, followUpQuestion: null });
+    expect(changes).toEqual([
+      ['answered', true],
+      ['processing', true],
+      ['processing', false],
+    ]);
+    const row = await latestRow();
+    expect(row).toMatchObject({ question_id: null, duration: 7, confidence_score: 80, clarity_score: 81, relevance_score: 82 });
+    expect(row.answer_text).not.toBe('Response recorded');
+    for (const [url, kind, ext] of [
+      [row.audio_url, 'audio', 'm4a'],
+      [row.video_url, 'video', 'mp4'],
+    ]) {
+      expect(url).toMatch(new RegExp(`/interview-recordings/${interview.id}/${kind}/interview_${interview.id}_q2_\\d+\\.${ext}$`));
+      expect(await storedType(url)).toBe(`${kind}/${ext}`);
+    }
+    expect(calls.find((c) => c.name === 'analyze-interview-response')?.body).toEqual({
+      questionText: 'What went wrong?',
+      responseText: row.answer_text,
+      jobTitle: job.title,
+      jobDescription: job.description,
+    });
+  });
+
+  it.each([
+    [0, 0, false],
+    [0, 1, false],
+    [2, 0, true],
+    [2, 1, true],
+    [2, 2, false],
+    [1, 0, true],
+    [1, 1, false],
+  ])('with a follow-up limit of %i and %i posed already, poses the proposal: %p', async (followUpLimit, followUpCount, posed) => {
+    const { client } = clientAnswering({ 'analyze-interview-response': analysed() });
+    const { outcome, changes } = await processAnswer(client, { followUpCount, followUpLimit });
+    const question = 'Which step took longest?';
+    expect(outcome).toEqual({ stored: true, followUpQuestion: posed ? question : null });
+    expect(changes).toEqual([
+      ['answered', true],
+      ['processing', true],
+      ...(posed
+        ? [
+            ['followUp', question],
+            ['followUpCount', followUpCount + 1],
+            ['speak', question],
+          ]
+        : []),
+      ['processing', false],
+    ]);
+  });
+
+  it.each([
+    ['a score of 0 as 75, beside the others as given', { confidence_score: 0, clarity_score: 64, relevance_score: 0 }, [75, 64, 75]],
+    ['missing and null scores as 75', { confidence_score: undefined, clarity_score: null, relevance_score: 90 }, [75, 75, 90]],
+  ])('stores %s', async (_, scores, stored) => {
+    const { client } = clientAnswering({ 'analyze-interview-response': analysed({ ...scores, follow_up_question: '' }) });
+    await processAnswer(client);
+    const row = await latestRow();
+    expect([row.confidence_score, row.clarity_score, row.relevance_score]).toEqual(stored);
+  });
+
+  it('stores an answer whose files are missing with no addresses and the default transcript, asking for no transcript', async () => {
+    const { client, calls } = clientAnswering({ 'analyze-interview-response': null });
+    const { outcome } = await processAnswer(client, { videoUri: null, audioUri: '/nowhere/answer.m4a' });
+    expect(outcome.stored).toBe(true);
+    expect(calls.map((c) => c.name)).toEqual(['analyze-interview-response']);
+    expect(await latestRow()).toMatchObject({ video_url: null, audio_url: null, answer_text: 'Response recorded', confidence_score: 75 });
+  });
+
+  it('tells a caller when the answer could not be stored, and poses nothing', async () => {
+    // An interview id with no row behind it: every insert breaks its reference.
+    const missingId = 5_000_000_000 + Math.floor(Math.random() * 100_000_000);
+    const { client } = clientAnswering({ 'analyze-interview-response': analysed() });
+    const { outcome, changes } = await processAnswer(client, { interviewId: missingId });
+    expect(outcome).toEqual({ stored: false, message: expect.any(String) });
+    expect(changes.map(([name]) => name)).toEqual(['answered', 'processing', 'processing']);
+    expect(await responsesOf(missingId)).toEqual([]);
+  });
+});
+
+describe('uploadFile', () => {
+  it('stores a file under "{interview}/{kind}/interview_{interview}_q{index + 1}_{ms}.{ext}" with its content type', async () => {
+    const uploaded = await uploadFile(sample.m4a, 'audio', 'm4a', interview.id, 4, supabase);
+    expect(uploaded?.path).toMatch(new RegExp(`^${interview.id}/audio/interview_${interview.id}_q5_\\d+\\.m4a$`));
+    expect(uploaded?.url.endsWith(`/interview-recordings/${uploaded?.path}`)).toBe(true);
+    expect(await storedType(uploaded!.url)).toBe('audio/m4a');
+  });
+
+  it('gives none for a file that is not there', async () => {
+    expect(await uploadFile('/nowhere/answer.mp4', 'video', 'mp4', interview.id, 0, supabase)).toBeNull();
+  });
+});
