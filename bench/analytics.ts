@@ -1,7 +1,8 @@
 // `npm run bench:analytics`: the analytics screen's work over 20,000 interviews. A local backend
 // (in memory, PGlite) is filled with 200 job postings and 20,000 interviews spread over the last
 // 120 days, most of the completed ones evaluated; then, as the screen does, the interviews are
-// read through supabase-js with their evaluations and job titles embedded, and the figures are
+// read through supabase-js with their evaluations and job titles embedded (in pages of max_rows),
+// and the figures are
 // computed from the rows read. Target: the computation within 50 ms.
 import { performance } from 'node:perf_hooks';
 
@@ -10,6 +11,7 @@ import WebSocket from 'ws';
 
 import { startBackend } from '../server/start';
 import { computeAnalytics, getDateFilter, type AnalyticsInterview, type TimeRange } from '../src/domain/analytics';
+import { readAllPages } from '../src/readAllPages';
 
 const JOBS = 200;
 const INTERVIEWS = 20_000;
@@ -61,11 +63,13 @@ async function main() {
       realtime: { transport: WebSocket as never },
     });
     const readInterviews = async (range: TimeRange, jobId?: number) => {
-      let query = client.from('interviews').select('*, evaluations(overall_score), jobs(title)');
       const earliest = getDateFilter(range, new Date());
-      if (earliest) query = query.gte('created_at', earliest);
-      if (jobId !== undefined) query = query.eq('job_id', jobId);
-      const { data, error } = await query;
+      const { data, error } = await readAllPages((from, to) => {
+        let query = client.from('interviews').select('*, evaluations(overall_score), jobs(title)');
+        if (earliest) query = query.gte('created_at', earliest);
+        if (jobId !== undefined) query = query.eq('job_id', jobId);
+        return query.order('id').range(from, to);
+      });
       if (error) throw error;
       return data as unknown as AnalyticsInterview[];
     };

@@ -13,6 +13,7 @@ import {
   type AnalyticsInterview,
   type TimeRange,
 } from '../src/domain/analytics';
+import { readAllPages } from '../src/readAllPages';
 import type { Job } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
@@ -41,11 +42,13 @@ async function fetchJobs(): Promise<JobOption[]> {
 
 async function readInterviews(timeRange: TimeRange, jobFilter: string, now: Date): Promise<AnalyticsInterview[]> {
   try {
-    let query = supabase.from('interviews').select('*, evaluations(overall_score), jobs(title)');
     const earliest = getDateFilter(timeRange, now);
-    if (earliest) query = query.gte('created_at', earliest);
-    if (jobFilter !== ALL_JOBS) query = query.eq('job_id', jobFilter);
-    const { data } = await query;
+    const { data } = await readAllPages((from, to) => {
+      let query = supabase.from('interviews').select('*, evaluations(overall_score), jobs(title)');
+      if (earliest) query = query.gte('created_at', earliest);
+      if (jobFilter !== ALL_JOBS) query = query.eq('job_id', jobFilter);
+      return query.order('id').range(from, to);
+    });
     return (data as unknown as AnalyticsInterview[] | null) ?? [];
   } catch {
     return [];

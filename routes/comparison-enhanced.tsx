@@ -12,15 +12,20 @@ import {
   type ComparedEvaluation,
   type ComparisonCard,
 } from '../src/domain/comparison';
+import { readAllPages } from '../src/readAllPages';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { colors } from '../src/ui/theme';
 
-/** Every evaluation as a card, in the backend's order; undefined when the read failed (logged). */
+/** Every evaluation as a card, oldest first; undefined when the read failed (logged). */
 async function readCards(): Promise<ComparisonCard[] | undefined> {
   try {
-    const { data, error } = await supabase
-      .from('evaluations')
-      .select('overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title))');
+    const { data, error } = await readAllPages((from, to) =>
+      supabase
+        .from('evaluations')
+        .select('overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title))')
+        .order('id')
+        .range(from, to),
+    );
     if (error) throw error;
     return ((data as unknown as ComparedEvaluation[] | null) ?? []).map(toComparisonCard);
   } catch (error) {

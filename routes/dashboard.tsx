@@ -6,6 +6,7 @@ import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
 import { supabase } from './lib/supabase';
 import { byText, byTime, deriveVisibleList } from '../src/domain/visibleList';
+import { readAllPages } from '../src/readAllPages';
 import type { Job } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { useSavedChoices } from '../src/useSavedChoices';
@@ -59,10 +60,14 @@ export default function Dashboard() {
   useEffect(() => {
     const fetchJobs = async () => {
       try {
-        const { data, error } = await supabase
-          .from('jobs')
-          .select('*, interviews(count)')
-          .order('created_at', { ascending: false });
+        const { data, error } = await readAllPages((from, to) =>
+          supabase
+            .from('jobs')
+            .select('*, interviews(count)')
+            .order('created_at', { ascending: false })
+            .order('id', { ascending: false })
+            .range(from, to),
+        );
         if (error) throw error;
         setJobs((data as DashboardJob[] | null) ?? []);
       } catch (error) {

@@ -232,11 +232,17 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
     : [];
   const from = opts.from ?? qualified(node.table);
   const where = opts.from ? 'true' : whereSql(node, params, opts.join);
+  // A page of rows is chosen before its embeds are built: rows an offset skips cost nothing.
+  const paging = opts.paged === false ? '' : pagingSql(node);
+  if (paging && !opts.from && !grouped.length && node.outs.some((o) => o.kind === 'embed')) {
+    const page = `select * from ${from} ${node.alias} where ${where}${orderSql(node)}${paging}`;
+    return `select ${outs.length ? outs.join(', ') : 'null'} from (${page}) ${node.alias}${orderSql(node)}`;
+  }
   return (
     `select ${outs.length ? outs.join(', ') : 'null'} from ${from} ${node.alias} where ${where}` +
     (grouped.length ? ` group by ${grouped.join(', ')}` : '') +
     orderSql(node) +
-    (opts.paged === false ? '' : pagingSql(node))
+    paging
   );
 }
 
