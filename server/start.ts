@@ -13,6 +13,8 @@ import { migrate } from './db/migrate';
 import type { Db } from './db/types';
 import { type RequestLimits, defaultLimits } from './limits';
 import { loadDemoData } from './seed';
+import { ObjectFiles } from './storage/files';
+import { storageRoot } from './storage/store';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 54321;
@@ -78,6 +80,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       limits: { ...defaultLimits(), ...options.limits },
     };
     const ctx: ServerContext = { db, config };
+    await new ObjectFiles(storageRoot(dataDir)).sweepIncoming();
     app = createApp(ctx);
     if (fresh && options.seed) await loadDemoData(ctx);
 

@@ -21,6 +21,8 @@ export const fail = {
   invalidRequest: (message: string) => failure(400, 'InvalidRequest', 'Invalid request', message),
   tooLarge: () =>
     failure(413, 'EntityTooLarge', 'Payload too large', 'The object exceeded the maximum allowed size'),
+  bodyTooLarge: (limit: number) =>
+    failure(413, 'EntityTooLarge', 'Payload too large', `The request body is larger than ${limit} bytes`),
   mimeType: (type: string) =>
     failure(415, 'InvalidMimeType', 'invalid_mime_type', `mime type ${type} is not supported`),
   notAuthorized: (message: string) => failure(403, 'AccessDenied', 'Unauthorized', message),

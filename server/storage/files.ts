@@ -20,10 +20,11 @@ export interface Content {
 }
 
 /**
- * The bytes of the objects, one folder per bucket. An object's content lives at
- * `{root}/{bucket}/{name}/{version}`, the version being the id of the write that made it:
- * a reader that has opened the old content keeps it, and an object "a" can sit beside "a/b".
- * Names and bucket ids reaching this class are already checked (see names.ts).
+ * The bytes of the objects. Each write's content is one file named by the write's id,
+ * `{root}/.content/{bucket}/{version}`: object names never become paths, so no name can reach
+ * outside its bucket or collide with another object's files, and a reader that has opened an old
+ * version keeps it. (No bucket id starts with a dot.) Content written before this layout, at
+ * `{root}/{bucket}/{name}/{version}`, is still read and removed.
  */
 export class ObjectFiles {
   constructor(readonly root: string) {}
@@ -32,12 +33,25 @@ export class ObjectFiles {
     return path.join(this.root, '.incoming');
   }
 
-  fileOf(bucket: string, name: string, version: string): string {
+  private contentDir(bucket: string) {
+    return path.join(this.root, '.content', bucket);
+  }
+
+  fileOf(bucket: string, version: string): string {
+    return path.join(this.contentDir(bucket), version);
+  }
+
+  private legacyFileOf(bucket: string, name: string, version: string): string {
     const bucketDir = path.join(this.root, bucket);
     const file = path.join(bucketDir, ...name.split('/'), version);
     // The name checks should make this impossible; refuse rather than touch a foreign path.
     if (!file.startsWith(bucketDir + path.sep)) throw new Error('object path escapes its bucket');
     return file;
+  }
+
+  /** Removes what uploads cut short by a crash or a kill left behind; run before serving. */
+  async sweepIncoming() {
+    await rm(this.tempDir(), { recursive: true, force: true });
   }
 
   /** Writes `chunks` to a temporary file; gives null (and keeps nothing) when they exceed `limit` bytes. */
@@ -55,6 +69,8 @@ export class ObjectFiles {
         md5.update(chunk);
         await handle.write(chunk);
       }
+      // On disk before the upload is acknowledged, not only in the page cache.
+      await handle.sync();
       complete = true;
       return { tempPath, size, eTag: `"${md5.digest('hex')}"` };
     } finally {
@@ -67,10 +83,11 @@ export class ObjectFiles {
     await rm(received.tempPath, { force: true });
   }
 
-  async place(received: Received, bucket: string, name: string, version: string) {
-    const file = this.fileOf(bucket, name, version);
-    await mkdir(path.dirname(file), { recursive: true });
-    await rename(received.tempPath, file);
+  async place(received: Received, bucket: string, version: string) {
+    const dir = this.contentDir(bucket);
+    await mkdir(dir, { recursive: true });
+    await rename(received.tempPath, this.fileOf(bucket, version));
+    await syncDir(dir);
   }
 
   /**
@@ -78,13 +95,8 @@ export class ObjectFiles {
    * it, streamed from disk. Null when the content is missing.
    */
   async openContent(bucket: string, name: string, version: string): Promise<Content | null> {
-    let handle: FileHandle;
-    try {
-      handle = await open(this.fileOf(bucket, name, version), 'r');
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
-      throw err;
-    }
+    const handle = (await openIfThere(this.fileOf(bucket, version))) ?? (await openIfThere(this.legacyFileOf(bucket, name, version)));
+    if (!handle) return null;
     const { size } = await handle.stat();
     return {
       size,
@@ -93,17 +105,43 @@ export class ObjectFiles {
     };
   }
 
-  /** Removes one version and then every folder it leaves empty, up to the bucket's folder. */
+  /** Removes one version, wherever it was written. */
   async remove(bucket: string, name: string, version: string) {
-    const file = this.fileOf(bucket, name, version);
+    await rm(this.fileOf(bucket, version), { force: true });
+    await this.removeLegacy(bucket, name, version);
+  }
+
+  /** Removes a version of the old layout and then every folder it leaves empty, up to the bucket's folder. */
+  private async removeLegacy(bucket: string, name: string, version: string) {
+    const file = this.legacyFileOf(bucket, name, version);
     await rm(file, { force: true });
     const bucketDir = path.join(this.root, bucket);
     for (let dir = path.dirname(file); dir.startsWith(bucketDir + path.sep); dir = path.dirname(dir)) {
       try {
         await rmdir(dir);
       } catch {
-        break; // not empty (or already gone): the folders above are in use too
+        break; // not empty (or never there): the folders above are in use too
       }
     }
+  }
+}
+
+async function openIfThere(file: string): Promise<FileHandle | null> {
+  try {
+    return await open(file, 'r');
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR') return null;
+    throw err;
+  }
+}
+
+/** Makes a rename in `dir` survive a power cut. */
+async function syncDir(dir: string) {
+  const handle = await open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }

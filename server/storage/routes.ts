@@ -1,10 +1,14 @@
 import { Readable } from 'node:stream';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { type Context, Hono } from 'hono';
+import { readLimitedText } from '../body';
 import type { RequestVariables, ServerContext } from '../context';
 import { type StorageFailure, fail, isStorageFailure, reply } from './errors';
 import { bucketIdProblem, objectNameProblem } from './names';
+import type { Received } from './files';
+import { MalformedForm, boundaryOf, readForm } from './multipart';
 import {
+  type Bucket,
   type ListOptions,
   type StoredObject,
   acceptsMimeType,
@@ -20,6 +24,12 @@ import { ObjectStore } from './store';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
+
+interface Upload {
+  received: Received;
+  mimetype: string;
+  cacheControl: string;
+}
 
 /** Room for the multipart framing and form fields around the file itself. */
 const MULTIPART_OVERHEAD = 64 * 1024;
@@ -51,7 +61,8 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     }
     const [start, end] = range.kind === 'partial' ? [range.start, range.end] : [0, size - 1];
     const headers: Record<string, string> = {
-      'Content-Type': row.metadata?.mimetype || 'application/octet-stream',
+      'Content-Type': servedType(row.metadata?.mimetype),
+      'X-Content-Type-Options': 'nosniff',
       'Content-Length': String(end - start + 1),
       'Accept-Ranges': 'bytes',
       'Cache-Control': row.metadata?.cacheControl || 'no-cache',
@@ -67,51 +78,41 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     return new Response(content.read(range.kind === 'partial' ? { start, end } : undefined), { status, headers });
   }
 
-  /** The body of an upload: raw bytes with their content type, or the file part of a form. */
-  async function uploadBody(c: C, limit: number) {
+  /**
+   * Receives an upload's bytes to a temporary file, as they arrive: a raw body with its content
+   * type, or the first file of a form.
+   */
+  async function receiveUpload(c: C, bucket: Bucket, limit: number): Promise<Upload | StorageFailure> {
     const contentType = c.req.header('content-type') ?? '';
     const declared = Number(c.req.header('content-length') ?? NaN);
-    const stream = c.req.raw.body ?? new ReadableStream<Uint8Array>({ start: (ctl) => ctl.close() });
+    const chunks = chunksOf(c.req.raw.body ?? new ReadableStream<Uint8Array>({ start: (ctl) => ctl.close() }));
+    const receive = async (type: string, body: AsyncIterable<Uint8Array>) => {
+      const mimetype = type || 'application/octet-stream';
+      if (!acceptsMimeType(bucket, mimetype)) return fail.mimeType(mimetype);
+      const received = await files.receive(body, limit);
+      return received ? { received, mimetype } : fail.tooLarge();
+    };
     if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
       if (declared > limit) return fail.tooLarge();
-      return {
-        chunks: chunksOf(stream),
-        mimetype: contentType || 'application/octet-stream',
-        cacheControl: c.req.header('cache-control') || 'no-cache',
-      };
+      const file = await receive(contentType, chunks);
+      return isStorageFailure(file) ? file : { ...file, cacheControl: c.req.header('cache-control') || 'no-cache' };
     }
-    const cap = limit + MULTIPART_OVERHEAD;
-    if (declared > cap) return fail.tooLarge();
-    // The form is parsed in memory, so its size is counted on the way in.
-    let read = 0;
-    const counted = stream.pipeThrough(
-      new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, out) {
-          read += chunk.byteLength;
-          if (read > cap) out.error(new Error('too large'));
-          else out.enqueue(chunk);
-        },
-      }),
-    );
-    // (typed by hand: React Native's global FormData type hides the standard one)
-    let form: Iterable<[string, string | File]>;
+    const boundary = boundaryOf(contentType);
+    if (declared > limit + MULTIPART_OVERHEAD) return fail.tooLarge();
+    if (!boundary) return fail.invalidRequest('The multipart body could not be read');
+    let file: Awaited<ReturnType<typeof receive>> | undefined;
+    let fields: Map<string, string>;
     try {
-      form = (await new Response(counted, { headers: { 'content-type': contentType } }).formData()) as never;
-    } catch {
-      return read > cap ? fail.tooLarge() : fail.invalidRequest('The multipart body could not be read');
-    }
-    let file: File | undefined;
-    let maxAge: string | undefined;
-    for (const [key, value] of form) {
-      if (typeof value !== 'string') file ??= value;
-      else if (key === 'cacheControl') maxAge = value;
+      ({ fields } = await readForm(chunks, boundary, async (part) => (file = await receive(part.type, part.chunks))));
+    } catch (err) {
+      if (file && !isStorageFailure(file)) await files.discard(file.received);
+      if (err instanceof MalformedForm) return fail.invalidRequest('The multipart body could not be read');
+      throw err;
     }
     if (!file) return fail.invalidRequest('The form holds no file');
-    return {
-      chunks: chunksOf(file.stream()),
-      mimetype: file.type || 'application/octet-stream',
-      cacheControl: maxAge ? `max-age=${maxAge}` : 'no-cache',
-    };
+    if (isStorageFailure(file)) return file;
+    const maxAge = fields.get('cacheControl');
+    return { ...file, cacheControl: maxAge ? `max-age=${maxAge}` : 'no-cache' };
   }
 
   async function upload(c: C, upsert: boolean) {
@@ -122,18 +123,18 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     const bucket = await findBucket(ctx.db, t.bucket);
     if (!bucket) return reply(c, fail.bucketNotFound());
     const limit = Math.min(ctx.config.maxUploadBytes, bucket.file_size_limit ?? Infinity);
-    const body = await uploadBody(c, limit);
-    if (isStorageFailure(body)) return reply(c, body);
-    if (!acceptsMimeType(bucket, body.mimetype)) return reply(c, fail.mimeType(body.mimetype));
-    const received = await files.receive(body.chunks, limit);
-    if (!received) return reply(c, fail.tooLarge());
-    const stored = await store.put(role, t.bucket, t.name, received, { ...body, upsert });
+    const body = await receiveUpload(c, bucket, limit);
+    // What is left of a refused body is not read: the connection cannot carry another request.
+    if (isStorageFailure(body)) return reply(c, body, { Connection: 'close' });
+    const stored = await store.put(role, t.bucket, t.name, body.received, { ...body, upsert });
     return isStorageFailure(stored) ? reply(c, stored) : c.json(stored);
   }
 
   async function readBody(c: C): Promise<Record<string, unknown> | StorageFailure> {
+    const text = await readLimitedText(c.req.raw, ctx.config.limits.restBodyBytes);
+    if (text === null) return fail.bodyTooLarge(ctx.config.limits.restBodyBytes);
     try {
-      const body: unknown = await c.req.json();
+      const body: unknown = JSON.parse(text);
       if (body && typeof body === 'object' && !Array.isArray(body)) return body as Record<string, unknown>;
     } catch {
       // answered below
@@ -202,7 +203,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     const visible = await ctx.db.transaction(c.get('role'), async (s) => {
       const { rows } = await s.query<{ name: string }>(
         'select name from storage.objects where bucket_id = $1 and name = any($2::text[])',
-        [bucket, names],
+        [bucket, names.filter((n) => objectNameProblem(n) === null)],
       );
       return new Set(rows.map((r) => r.name));
     });
@@ -276,6 +277,17 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
   return app;
 }
 
+/** A well-formed media type browsers may show from this origin as it is; anything else is plain text to them. */
+const SHOWN_AS_IS = /^(video|audio|image)\/[\w.+-]+$|^text\/plain$/;
+const MEDIA_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=("[^"\r\n]*"|[\w.+-]+))*$/;
+
+/** The Content-Type an object is served with: HTML, SVG, scripts and the like never render here. */
+export function servedType(stored: string | undefined): string {
+  const value = (stored ?? '').trim();
+  const essence = value.split(';')[0].trim().toLowerCase();
+  return MEDIA_TYPE.test(value) && SHOWN_AS_IS.test(essence) && !essence.startsWith('image/svg') ? value : 'text/plain';
+}
+
 function chunksOf(stream: ReadableStream<Uint8Array>): AsyncIterable<Uint8Array> {
   return Readable.fromWeb(stream as NodeReadableStream<Uint8Array>);
 }
@@ -291,10 +303,11 @@ function listOptions(body: Record<string, unknown>): ListOptions | StorageFailur
   const sortBy = (body.sortBy ?? {}) as { column?: unknown; order?: unknown };
   const column = sortBy.column ?? 'name';
   const order = typeof sortBy.order === 'string' ? sortBy.order.toLowerCase() : (sortBy.order ?? 'asc');
-  const count = (n: unknown) => typeof n === 'number' && Number.isInteger(n) && n >= 0;
+  const count = (n: unknown) => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
   if (typeof prefix !== 'string' || typeof search !== 'string') {
     return fail.invalidRequest('prefix and search must be texts');
   }
+  if (prefix.includes('\0') || search.includes('\0')) return fail.invalidRequest('prefix and search must not contain NUL');
   if (!count(limit) || !count(offset)) return fail.invalidRequest('limit and offset must be whole numbers');
   if (!SORT_COLUMNS.includes(column as never) || (order !== 'asc' && order !== 'desc')) {
     return fail.invalidRequest('sortBy must name a column and an order (asc or desc)');

@@ -43,7 +43,7 @@ describe('upload', () => {
       { path: 'up/raw.m4a', body: bytes(1, 2, 3, 4), type: 'audio/m4a' },
       { path: 'up/buffer.mp4', body: bytes(9, 9, 8).buffer, type: 'video/mp4' },
       { path: 'up/blob.m4a', body: new Blob([bytes(5, 6)], { type: 'audio/mp4' }), type: 'audio/mp4' },
-      { path: 'up/nested/deeper/x.bin', body: bytes(0, 255), type: 'application/octet-stream' },
+      { path: 'up/nested/deeper/x.png', body: bytes(0, 255), type: 'image/png' },
     ];
     for (const c of cases) {
       const options = c.body instanceof Blob ? {} : { contentType: c.type };
@@ -455,7 +455,7 @@ describe('size limit', () => {
       ['raw-at.bin', LIMIT],
     ]);
     const onDisk = path.join(dataDir, 'storage');
-    assert.deepEqual((await readdir(path.join(onDisk, BUCKET, 'limit'))).sort(), ['form-at.bin', 'raw-at.bin']);
+    assert.deepEqual((await readdir(path.join(onDisk, '.content', BUCKET))).sort(), listed.data!.map((e) => e.id).sort());
     assert.deepEqual(await readdir(path.join(onDisk, '.incoming')), []);
   });
 });

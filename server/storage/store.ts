@@ -12,12 +12,15 @@ export interface PutOptions {
   upsert: boolean;
 }
 
+/** Where Storage keeps the objects of a data directory. */
+export const storageRoot = (dataDir: string) => path.join(dataDir, 'storage');
+
 /** The objects of every bucket: content under `{dataDir}/storage`, rows in `storage.objects`. */
 export class ObjectStore {
   readonly files: ObjectFiles;
 
   constructor(private readonly ctx: ServerContext) {
-    this.files = new ObjectFiles(path.join(ctx.config.dataDir, 'storage'));
+    this.files = new ObjectFiles(storageRoot(ctx.config.dataDir));
   }
 
   /**
@@ -38,9 +41,11 @@ export class ObjectStore {
     let replaced: string | null;
     try {
       ({ replaced } = await this.ctx.db.transaction(role, async (s) => {
+        // Writes of one name take turns, so each sees the version it replaces and removes it.
+        await s.query('select pg_advisory_xact_lock(hashtextextended($1, 0))', [`${bucket}/${name}`]);
         const row = await writeObject(s, { id, bucket, name, metadata, upsert: o.upsert });
         // Placed before the commit: a row never points at content that is not there.
-        await this.files.place(received, bucket, name, id);
+        await this.files.place(received, bucket, id);
         return row;
       }));
     } catch (err) {
