@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import { functionHandlers } from '../../supabase/functions/_shared/handlers';
 import { runHandler } from '../../supabase/functions/_shared/http';
 import type { FunctionContext } from '../../supabase/functions/_shared/types';
+import { readLimitedText } from '../body';
 import type { RequestVariables, ServerContext } from '../context';
 import { nodeCommands } from './commands';
 
@@ -35,11 +36,15 @@ export function functionRoutes(ctx: ServerContext): Hono<{ Variables: RequestVar
   };
 
   const app = new Hono<{ Variables: RequestVariables }>();
-  app.all('/:name', (c) => {
+  const maxBody = ctx.config.limits.functionBodyBytes;
+  app.all('/:name', async (c) => {
     const handler = functionHandlers.get(c.req.param('name'));
     if (!handler) return c.json({ error: `Function not found: ${c.req.param('name')}` }, 404);
     if (c.req.method !== 'POST') return c.json({ error: 'Use POST with a JSON body' }, 405);
-    return runHandler(handler, c.req.raw, fnCtx);
+    // Read here with a limit, so no body is held whole before it is refused.
+    const body = await readLimitedText(c.req.raw, maxBody);
+    if (body === null) return c.json({ error: `The request body is larger than ${maxBody} bytes` }, 413, { Connection: 'close' });
+    return runHandler(handler, new Request(c.req.raw.url, { method: 'POST', headers: c.req.raw.headers, body }), fnCtx);
   });
   app.all('*', (c) => c.json({ error: 'Function not found' }, 404));
   return app;

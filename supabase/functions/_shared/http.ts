@@ -34,11 +34,17 @@ export async function readBody(req: Request): Promise<Result<Body, Response>> {
   return { ok: true, value: value as Body };
 }
 
+/** Longest text a field may carry: far above a two-minute answer's transcript or a job description. */
+export const MAX_TEXT_CHARS = 100_000;
+
 /** A required text field; empty text is allowed unless `nonEmpty`. */
 export function textField(body: Body, name: string, opts: { nonEmpty?: boolean } = {}): Result<string, Response> {
   const v = body[name];
   if (v === undefined || v === null) return { ok: false, error: errorReply(400, `Missing field: ${name}`) };
   if (typeof v !== 'string') return { ok: false, error: errorReply(400, `Field ${name} must be text`) };
+  if (v.length > MAX_TEXT_CHARS) {
+    return { ok: false, error: errorReply(400, `Field ${name} must be at most ${MAX_TEXT_CHARS} characters`) };
+  }
   if (opts.nonEmpty && v.trim() === '') return { ok: false, error: errorReply(400, `Field ${name} must not be empty`) };
   return { ok: true, value: v };
 }

@@ -3,9 +3,25 @@ import type { Result } from './http.ts';
 
 export const RECORDINGS_BUCKET = 'interview-recordings';
 
-/** An object path inside the bucket that names no parent folder and no absolute place. */
+const decoded = (part: string) => {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+};
+
+/**
+ * An object path inside the bucket that names no parent folder and no absolute place, also once
+ * an address has decoded it (`%2e%2e` is `..` to a URL), and holds no control character.
+ */
 export function isSafeObjectPath(path: string): boolean {
-  return !path.startsWith('/') && !path.includes('\\') && path.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
+  return (
+    !path.startsWith('/') &&
+    !path.includes('\\') &&
+    !/[\u0000-\u001f\u007f]/.test(path) &&
+    path.split('/').every((part) => part !== '' && !['.', '..'].includes(decoded(part)) && !/[/\\]/.test(decoded(part)))
+  );
 }
 
 const PAGE = 1000;

@@ -18,9 +18,10 @@ export const transcribeAudio: FunctionHandler = async (req, ctx) => {
   if (error || !data) {
     const e = error as { status?: number; statusCode?: string; message?: string } | null;
     const missing = e?.statusCode === '404' || e?.status === 404 || /not found/i.test(e?.message ?? '');
-    return missing
-      ? errorReply(404, `No recording at ${path}`)
-      : errorReply(502, `The recording could not be read: ${e?.message ?? 'no data'}`);
+    if (missing) return errorReply(404, `No recording at ${path}`);
+    // Storage refused the name itself: the caller's mistake, not the storage's.
+    if (e?.statusCode === '400' || e?.status === 400) return errorReply(400, 'Field filePath must be an object path inside the bucket');
+    return errorReply(502, `The recording could not be read: ${e?.message ?? 'no data'}`);
   }
 
   const result = await transcribe(ctx, data, path);
