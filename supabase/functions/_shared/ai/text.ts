@@ -1,6 +1,8 @@
 import winkNLP, { type ItemToken, type ItsFunction } from 'wink-nlp';
 import model from 'wink-eng-lite-web-model';
 
+import { breakLongRuns } from './longRuns.ts';
+
 /** The measurable features of one spoken answer that the scoring rules use. */
 export interface AnswerFeatures {
   /** Word and number tokens. */
@@ -88,7 +90,7 @@ function tokensOf(text: string): { tokens: Token[]; sentences: number; sentiment
   const its = nlp().its;
   // its.lemma's declared signature does not fit `out` (a flaw of the package's types)
   const lemma = its.lemma as unknown as ItsFunction<string>;
-  const doc = nlp().readDoc(text);
+  const doc = nlp().readDoc(breakLongRuns(text));
   const tokens: Token[] = [];
   doc.tokens().each((t: ItemToken) => {
     const type = t.out(its.type) as string;
