@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
@@ -26,6 +26,34 @@ async function uploadTestObject(uri: string, kind: RecordingKind): Promise<strin
   } catch (failure) {
     return messageOf(failure);
   }
+}
+
+interface RecordingSectionProps {
+  title: string;
+  kind: 'Video' | 'Audio';
+  /** A recording waits for its upload. */
+  recorded: boolean;
+  uploading: boolean;
+  onUpload(): void;
+  /** The section's recording controls. */
+  children: ReactNode;
+}
+
+function RecordingSection({ title, kind, recorded, uploading, onUpload, children }: RecordingSectionProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+      {recorded ? (
+        <>
+          <Text style={styles.status}>✓ {kind} recorded</Text>
+          <Button title={`Upload ${kind} to Supabase`} variant="secondary" busy={uploading} onPress={onUpload} />
+        </>
+      ) : null}
+    </View>
+  );
 }
 
 export default function TestUploadScreen() {
@@ -97,35 +125,29 @@ export default function TestUploadScreen() {
     <View style={styles.page}>
       <ScreenHeader title="Video & Audio Upload Test" />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            Video Recording
-          </Text>
+        <RecordingSection
+          title="Video Recording"
+          recorded={videoFile !== null}
+          kind="Video"
+          uploading={uploading.video}
+          onUpload={uploadVideo}
+        >
           <Button title="Record Video (Native Camera)" onPress={recordVideo} />
-          {videoFile ? (
-            <>
-              <Text style={styles.status}>✓ Video recorded</Text>
-              <Button title="Upload Video to Supabase" variant="secondary" busy={uploading.video} onPress={uploadVideo} />
-            </>
-          ) : null}
-        </View>
+        </RecordingSection>
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            Audio Recording
-          </Text>
+        <RecordingSection
+          title="Audio Recording"
+          recorded={audioFile !== null}
+          kind="Audio"
+          uploading={uploading.audio}
+          onUpload={uploadAudio}
+        >
           {audioRecording ? (
             <Button title="Stop Audio Recording" variant="danger" onPress={stopAudioRecording} />
           ) : (
             <Button title="Start Audio Recording" onPress={startAudioRecording} />
           )}
-          {audioFile ? (
-            <>
-              <Text style={styles.status}>✓ Audio recorded</Text>
-              <Button title="Upload Audio to Supabase" variant="secondary" busy={uploading.audio} onPress={uploadAudio} />
-            </>
-          ) : null}
-        </View>
+        </RecordingSection>
 
         <View style={styles.note}>
           <Text style={styles.noteText}>

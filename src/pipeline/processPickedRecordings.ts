@@ -7,7 +7,8 @@ import { invokeWith, type InvokeFunction, type PipelineDeps } from './types';
 /** The media-picker session keeps no flag for a follow-up awaiting its answer: none is ever recorded. */
 export type PickedAnswer = Omit<RecordedAnswer, 'answeringFollowUp'>;
 
-const withZeroScoresMissing =
+/** The server functions with each analysis score of 0 taken for a missing one, so that it is stored as 75. */
+export const withZeroScoresMissing =
   (invoke: InvokeFunction): InvokeFunction =>
   async (name, body) => {
     const reply = await invoke(name, body);
