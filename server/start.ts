@@ -1,9 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
-import { createAdaptorServer } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 
 import { createApp } from './app';
 import { DEFAULT_JWT_SECRET, signKey } from './auth';
@@ -45,6 +47,17 @@ export interface RunningBackend {
   stop(): Promise<void>;
 }
 
+/** What HTTP's parser refuses gets a JSON answer too; the connection cannot go on after it. */
+function answerUnparsable(err: NodeJS.ErrnoException, socket: Duplex) {
+  if (!socket.writable || (err as { code?: string }).code === 'ECONNRESET') return socket.destroy();
+  const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
+  const body = JSON.stringify({ message: tooLarge ? 'Request header fields too large' : `Bad request: ${err.code ?? err.message}` });
+  socket.end(
+    `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 /** Opens the database, brings its schema up to date, and serves the API on host and port. */
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const host = options.host ?? '127.0.0.1';
@@ -60,7 +73,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
     // The app is built once the port is known, because public object addresses carry it.
     let app: ReturnType<typeof createApp> | undefined;
-    const server = createAdaptorServer({ fetch: (req) => app!.fetch(req) });
+    const server = createServer(
+      getRequestListener((req) => app!.fetch(req), {
+        // A request the adapter cannot turn into one (an encoded "..", a backslash in the path).
+        errorHandler: (err) => Response.json({ message: `Bad request: ${(err as Error).message}` }, { status: 400 }),
+      }),
+    );
+    server.on('clientError', answerUnparsable);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(options.port ?? DEFAULT_PORT, host, () => resolve());
