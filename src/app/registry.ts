@@ -33,6 +33,7 @@ const table: readonly (readonly [key: string, load: () => RegistryModule])[] = [
   ['index', () => require('../../routes/index')],
   ['interview-complete', () => require('../../routes/interview-complete')],
   ['interview-session-part2', () => require('../../routes/interview-session-part2')],
+  ['interview-session-webrtc', () => require('../../routes/interview-session-webrtc')],
   ['interview-session', () => require('../../routes/interview-session')],
   ['job-details-enhanced', () => require('../../routes/job-details-enhanced')],
   ['job-details-with-invite', () => require('../../routes/job-details-with-invite')],

@@ -1,19 +1,26 @@
-// State and steps of one interview run: load, read questions aloud, record answers, move on, complete.
+// One interview run on a camera session screen: load, read questions aloud, record answers, move
+// on, complete. The phase and the question data live in the session machine; what differs between
+// screens comes in as their variant.
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { supabase } from '../../routes/lib/supabase';
 import { useRouteParams } from '../app/useRouteParams';
-import { MAX_RECORDING_SECONDS, isLastQuestion, sessionQuestions } from '../domain/interviewSession';
-import { processRecordings, type RecordedAnswer } from '../pipeline/processRecordings';
+import { isLastQuestion } from '../domain/interviewSession';
+import { turnOf } from '../domain/sessionMachine';
+import { processRecordings, type PipelineStep, type RecordedAnswer } from '../pipeline/processRecordings';
 import { showAlert } from '../platform/alerts';
 import * as audioRecorder from '../platform/audioRecorder';
-import type { CameraHandle } from '../platform/camera';
+import type { CameraHandle, CameraRecording } from '../platform/camera';
 import { files } from '../platform/files';
 import { isGranted, requestPermission, type DeviceFacility } from '../platform/permissions';
-import * as speech from '../platform/speech';
-import type { Job, Question } from '../records';
+import type { Question } from '../records';
+import { loadSessionRun, type SessionRun } from './loadSessionRun';
+import { sendRecording } from './sendRecording';
 import { invokeServerFunction } from './serverFunctions';
+import type { SessionVariant, StartCheck } from './sessionVariant';
+import { useSessionMachine } from './useSessionMachine';
+import { useSpeech } from './useSpeech';
 
 const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
@@ -23,229 +30,251 @@ async function ensurePermission(facility: DeviceFacility): Promise<boolean> {
 
 const nowText = () => new Date().toISOString();
 
-export function useInterviewSession() {
-  const router = useRouter();
-  const { jobId, interviewId: givenInterviewId, candidateId } = useRouteParams<'jobId' | 'interviewId' | 'candidateId'>();
+/** The recording under way: its devices, and the candidate's Stop. */
+interface Take {
+  audio: audioRecorder.AudioRecordingHandle;
+  stop(): void;
+}
 
-  const [questionIndex, setQuestionIndex] = useState(0);
-  const [questions, setQuestions] = useState<Question[]>([]);
-  const [job, setJob] = useState<Job | null>(null);
-  const [interviewId, setInterviewId] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [recording, setRecording] = useState(false);
-  // Between the end of the video and the pipeline taking over: no button is offered.
-  const [finishing, setFinishing] = useState(false);
-  const [answered, setAnswered] = useState(false);
-  const [processing, setProcessing] = useState(false);
-  const [followUpQuestion, setFollowUpQuestion] = useState<string | null>(null);
-  const [followUpCount, setFollowUpCount] = useState(0);
-  const [answeringFollowUp, setAnsweringFollowUp] = useState(false);
-  const [duration, setDuration] = useState(0);
+/** How far the video upload has gone, while it runs. */
+function videoUploadPercent(step: PipelineStep): number | null | undefined {
+  if (step.step !== 'upload' || step.kind !== 'video') return undefined;
+  if (step.report.stage === 'started') return 0;
+  return step.report.stage === 'sending' ? Math.floor(step.report.share * 100) : null;
+}
+
+export function useInterviewSession(variant: SessionVariant) {
+  const router = useRouter();
+  const params = useRouteParams<'jobId' | 'interviewId' | 'candidateId'>();
+  const { state, dispatch, read } = useSessionMachine();
+  const [run, setRun] = useState<SessionRun>({ questions: [], job: null, interviewId: null });
+  const { speaking, speak, stop: stopSpeech } = useSpeech();
+  const { log } = variant;
 
   const camera = useRef<CameraHandle>(null);
+  // Read after the permission checks, which may be answered while the camera opens.
   const cameraReady = useRef(false);
+  const [cameraShowsReady, setCameraShowsReady] = useState(false);
   // Covered by the completion screen, the session lets go of the camera and microphone; back on
   // top it opens them again and waits for the new preview to report ready.
   const cameraOn = useIsFocused();
   useEffect(() => {
     if (!cameraOn) cameraReady.current = false;
   }, [cameraOn]);
-  const audioRecording = useRef<audioRecorder.AudioRecordingHandle | null>(null);
-  // The counter as the recording's end sees it, without waiting for a render.
-  const elapsed = useRef(0);
-  // A second tap before the first one's state has rendered starts nothing: one recording, one completion.
-  const starting = useRef(false);
-  const completing = useRef(false);
+  if (!cameraOn && cameraShowsReady) setCameraShowsReady(false);
+  const onCameraReady = useCallback(() => {
+    cameraReady.current = true;
+    setCameraShowsReady(true);
+    log({ step: 'cameraReady' });
+  }, [log]);
+
+  const take = useRef<Take | null>(null);
   // A follow-up posed after the candidate has left is not read aloud over the next screen.
   const shown = useRef(true);
 
   useEffect(() => {
-    const initializeInterview = async () => {
-      setLoading(true);
-      try {
-        if (jobId) {
-          const { data: jobRow } = await supabase.from('jobs').select('*').eq('id', jobId).single<Job>();
-          setJob(jobRow ?? null);
-          const { data: rows } = await supabase
-            .from('questions')
-            .select('*')
-            .eq('job_id', jobId)
-            .order('order_number', { ascending: true });
-          setQuestions(sessionQuestions(true, rows));
-        } else {
-          setQuestions(sessionQuestions(false, null));
-        }
-        if (givenInterviewId) {
-          setInterviewId(givenInterviewId);
-          await supabase
-            .from('interviews')
-            .update({ status: 'in_progress', started_at: nowText() })
-            .eq('id', givenInterviewId);
-        } else {
-          const { data: created } = await supabase
-            .from('interviews')
-            .insert({ job_id: jobId || null, candidate_id: candidateId || null, status: 'in_progress', started_at: nowText() })
-            .select()
-            .single<{ id: number }>();
-          if (created) setInterviewId(String(created.id));
-        }
-        setLoading(false);
-      } catch (failure) {
-        console.error('Error initializing interview:', failure);
-        setLoading(false);
-        showAlert('Error', 'Failed to load interview');
-      }
-    };
-    void initializeInterview();
-    void ensurePermission('camera');
-    void ensurePermission('microphone');
+    void loadSessionRun(params, variant).then(({ run: loaded, failed }) => {
+      setRun(loaded);
+      dispatch({ type: 'loaded', total: loaded.questions.length });
+      if (failed && variant.loadFailedAlert) showAlert(...variant.loadFailedAlert);
+    });
+    if (variant.askPermissionsOnOpen) {
+      void ensurePermission('camera');
+      void ensurePermission('microphone');
+    }
     return () => {
       shown.current = false;
-      speech.stop();
-      audioRecording.current?.release();
+      stopSpeech();
+      take.current?.audio.release();
     };
     // First show only: the parameters of a screen instance do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const questionText = questions[questionIndex]?.question_text;
+  const { index } = turnOf(state);
+  const question = run.questions[index] as Question | undefined;
+  const questionText = question?.question_text;
   useEffect(() => {
-    speech.stop();
-    if (questionText) speech.speak(questionText);
-  }, [questions, questionIndex, questionText]);
+    if (!questionText) return;
+    speak(questionText);
+    return stopSpeech;
+  }, [run.questions, index, questionText, speak, stopSpeech]);
 
-  useEffect(() => {
-    if (!recording) return;
-    const ticker = setInterval(() => {
-      elapsed.current += 1;
-      setDuration(elapsed.current);
-    }, 1000);
-    return () => clearInterval(ticker);
-  }, [recording]);
+  const { interviewId } = run;
 
-  const resetCounter = () => {
-    elapsed.current = 0;
-    setDuration(0);
-  };
-
-  /** Hands a finished recording to the pipeline and applies what came of it. */
-  const processAnswer = async (answer: RecordedAnswer) => {
-    setAnswered(true);
-    setProcessing(true);
-    setFinishing(false);
-    try {
-      const outcome = await processRecordings(answer, {
-        client: supabase,
-        files,
-        invoke: (name, body) => invokeServerFunction(name, body),
-      });
-      if (!outcome.stored) {
-        // Nothing was stored: the same question (or its follow-up) can be recorded again.
-        showAlert('Error', `Failed to save: ${outcome.message}`);
-        setAnswered(false);
-      } else if (outcome.followUpQuestion) {
-        setFollowUpQuestion(outcome.followUpQuestion);
-        setFollowUpCount(answer.followUpCount + 1);
-        setAnsweringFollowUp(true);
-        setAnswered(false);
-        if (shown.current) speech.speak(outcome.followUpQuestion);
-      }
-    } finally {
-      setProcessing(false);
+  const passes = async (check: StartCheck): Promise<boolean> => {
+    switch (check) {
+      case 'cameraPermission':
+        return ensurePermission('camera');
+      case 'microphonePermission':
+        return ensurePermission('microphone');
+      case 'cameraReady':
+        return cameraReady.current && camera.current !== null;
+      case 'interviewId':
+        // Without an interview row nothing of the answer could be stored.
+        return interviewId !== null;
     }
   };
 
-  const startRecording = async () => {
-    if (starting.current) return;
-    starting.current = true;
+  /** The video file once the camera has stopped, or undefined when there is none to use. */
+  const endVideo = async (video: Promise<CameraRecording | undefined> | undefined): Promise<string | undefined> => {
+    if (!video) return undefined;
+    log({ step: 'videoStopping' });
+    camera.current?.stop();
+    if (variant.answerIsVideo) return (await video)?.uri;
     try {
-      if (!(await ensurePermission('camera'))) return showAlert('Permission needed', 'Camera permission required');
-      if (!(await ensurePermission('microphone'))) return showAlert('Permission needed', 'Microphone permission required');
-      if (!cameraReady.current || !camera.current) return showAlert('Error', 'Camera not ready yet');
-      // Without an interview row nothing of the answer could be stored.
-      if (interviewId === null) return showAlert('Error', 'Interview ID missing');
+      const result = await video;
+      log({ step: 'videoEnded', video: result });
+      return await lookUp('video', result?.uri);
+    } catch (failure) {
+      log({ step: 'videoFailed', error: failure });
+      return undefined;
+    }
+  };
 
-      audioRecording.current = await audioRecorder.start();
-      resetCounter();
-      setRecording(true);
-      const video = await camera.current.record({ maxDurationSeconds: MAX_RECORDING_SECONDS });
-      const seconds = elapsed.current;
-      setFinishing(true);
-      setRecording(false);
+  /** The audio file once stopped; a failure to stop it costs only the audio. */
+  const endAudio = async (audio: audioRecorder.AudioRecordingHandle): Promise<string | undefined> => {
+    log({ step: 'audioStopping' });
+    try {
+      const uri = await audio.stop();
+      return variant.answerIsVideo ? uri : await lookUp('audio', uri);
+    } catch (failure) {
+      log({ step: 'audioFailed', error: failure });
+      return undefined;
+    }
+  };
 
-      const audio = audioRecording.current;
-      audioRecording.current = null;
-      const audioUri = await audio.stop().catch(() => undefined);
-      if (video) {
+  const lookUp = async (kind: 'audio' | 'video', uri: string | undefined): Promise<string | undefined> => {
+    if (!uri) return undefined;
+    const there = await files.exists(uri);
+    log({ step: 'fileFound', kind, size: there ? await files.size(uri) : null });
+    return there ? uri : undefined;
+  };
+
+  /** Hands the answer to the pipeline and applies what came of it. */
+  const processAnswer = async (answer: RecordedAnswer) => {
+    const outcome = await processRecordings(
+      answer,
+      { client: supabase, files, invoke: (name, body) => invokeServerFunction(name, body) },
+      {
+        onStep: (step) => {
+          log(step);
+          const percent = videoUploadPercent(step);
+          if (percent !== undefined) dispatch({ type: 'uploadProgress', percent });
+        },
+        sendVideo: variant.uploadProgress ? sendRecording : undefined,
+      },
+    );
+    if (!outcome.stored) {
+      // Nothing was stored: the same question (or its follow-up) can be recorded again.
+      showAlert('Error', `Failed to save: ${outcome.message}`);
+      dispatch({ type: 'saveFailed' });
+      return;
+    }
+    const mayFollowUp = variant.followUpOnLastQuestion || !isLastQuestion(answer.questionIndex, run.questions.length);
+    const followUp = mayFollowUp ? outcome.followUpQuestion : null;
+    dispatch({ type: 'processed', followUp, followUpAnswer: variant.followUpAnswer });
+    if (followUp && shown.current) speak(followUp);
+  };
+
+  const startRecording = async () => {
+    if (!dispatch({ type: 'start' })) return;
+    log({ step: 'recordStarting' });
+    let started = false;
+    try {
+      for (const [check, alert] of variant.startChecks) {
+        if (await passes(check)) continue;
+        log({ step: 'startRefused', check });
+        showAlert(...alert);
+        dispatch({ type: 'recordingDropped' });
+        return;
+      }
+
+      log({ step: 'audioStarting' });
+      const audio = await audioRecorder.start();
+      log({ step: 'audioStarted' });
+      let stopPressed = () => {};
+      const stopped = new Promise<void>((resolve) => (stopPressed = resolve));
+      take.current = { audio, stop: stopPressed };
+      const video = camera.current?.record({ maxDurationSeconds: variant.maxVideoSeconds });
+      if (video) log({ step: 'videoStarted' });
+      // When the answer does not wait for the video, its failure is met once Stop is pressed.
+      video?.catch(() => {});
+      dispatch({ type: 'recordingStarted' });
+      started = true;
+
+      await (variant.answerIsVideo ? Promise.race([video, stopped]) : stopped);
+      dispatch({ type: 'stop' });
+      const { seconds, followUpCount, answeringFollowUp } = turnOf(read());
+      const videoUri = await endVideo(video);
+      const audioUri = await endAudio(audio);
+      take.current = null;
+      const recorded = [videoUri, audioUri].filter((uri): uri is string => uri !== undefined);
+
+      if (variant.answerIsVideo && !videoUri) {
+        dispatch({ type: 'recordingDropped' });
+      } else if (interviewId === null) {
+        showAlert('Error', 'Interview ID missing');
+        dispatch({ type: 'answerDiscarded' });
+      } else {
+        dispatch({ type: 'recordingEnded' });
         await processAnswer({
-          videoUri: video.uri,
+          videoUri,
           audioUri,
           interviewId,
-          questionIndex,
-          question: questions[questionIndex],
-          job,
+          questionIndex: index,
+          question,
+          job: run.job,
           duration: seconds,
           followUpCount,
           answeringFollowUp,
         });
       }
       // Stored or dropped, the recordings are done with: in a browser this frees their bytes.
-      for (const uri of [video?.uri, audioUri]) if (uri) files.discard(uri);
+      for (const uri of recorded) files.discard(uri);
     } catch (failure) {
-      showAlert('Error', `Recording failed: ${messageOf(failure)}`);
-      setRecording(false);
-      audioRecording.current?.release();
-      audioRecording.current = null;
-    } finally {
-      starting.current = false;
-      setFinishing(false);
+      log({ step: 'recordingFailed', error: failure, started });
+      showAlert(...variant.recordingFailedAlert(messageOf(failure), started));
+      take.current?.audio.release();
+      take.current = null;
+      // Whatever step failed, the answer is not stored: the question can be recorded again.
+      if (!dispatch({ type: 'recordingDropped' })) dispatch({ type: 'saveFailed' });
     }
   };
 
-  const stopRecording = () => camera.current?.stop();
+  const stopRecording = () => {
+    if (!dispatch({ type: 'stop' })) return;
+    log({ step: 'stopping' });
+    take.current?.stop();
+  };
+
+  const answerFollowUp = () => dispatch({ type: 'answerFollowUp' });
 
   const nextQuestion = async () => {
-    if (!isLastQuestion(questionIndex, questions.length)) {
-      setQuestionIndex(questionIndex + 1);
-      setAnswered(false);
-      setFollowUpQuestion(null);
-      setFollowUpCount(0);
-      setAnsweringFollowUp(false);
-      resetCounter();
-      return;
+    if (dispatch({ type: 'next' }) || !dispatch({ type: 'complete' })) return;
+    if (interviewId !== null) {
+      try {
+        await supabase.from('interviews').update({ status: 'completed', completed_at: nowText() }).eq('id', interviewId);
+      } catch (failure) {
+        log({ step: 'completeFailed', error: failure });
+      }
     }
-    if (completing.current) return;
-    completing.current = true;
-    try {
-      await supabase.from('interviews').update({ status: 'completed', completed_at: nowText() }).eq('id', interviewId);
-    } catch (failure) {
-      console.error('Error:', failure);
-    }
-    router.push({ pathname: '/interview-complete', params: { interviewId: interviewId ?? '' } });
-    completing.current = false;
+    router.push({ pathname: '/interview-complete', params: { interviewId: String(interviewId) } });
+    dispatch({ type: 'completed' });
   };
 
-  const onCameraReady = useCallback(() => {
-    cameraReady.current = true;
-  }, []);
-
   return {
-    questions,
-    questionIndex,
-    question: questions[questionIndex] as Question | undefined,
-    loading,
-    recording,
-    finishing,
-    answered,
-    processing,
-    followUpQuestion,
-    duration,
-    isLast: isLastQuestion(questionIndex, questions.length),
+    state,
+    questions: run.questions,
+    question,
+    speaking,
     camera,
     cameraOn,
+    cameraReady: cameraShowsReady,
     onCameraReady,
     startRecording,
     stopRecording,
+    answerFollowUp,
     nextQuestion,
   };
 }

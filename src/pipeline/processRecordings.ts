@@ -1,8 +1,9 @@
 // What happens to one recorded answer: uploads, transcript, analysis, the stored row, the follow-up decision.
 import type { AnswerEvidence, CaptionWord, Id, Job, Question } from '../records';
 import { followUpToPose, storedScore, type FollowUpState } from '../domain/interviewSession';
+import { RECORDING_EXTENSION, type RecordingKind } from '../domain/recordingPaths';
 import { invokeWith, type PipelineDeps } from './types';
-import { uploadFile } from './uploadFile';
+import { uploadFile, type ObjectSender, type UploadReport } from './uploadFile';
 
 export const DEFAULT_TRANSCRIPT = 'Response recorded';
 
@@ -24,7 +25,8 @@ const DEFAULT_ANALYSIS: AnalysisResult = {
 
 /** Everything about the answer, as it was when its recording started. */
 export interface RecordedAnswer extends FollowUpState {
-  videoUri: string;
+  /** None: an answer with its audio only. */
+  videoUri?: string;
   audioUri?: string;
   interviewId: Id;
   questionIndex: number;
@@ -37,6 +39,25 @@ export interface RecordedAnswer extends FollowUpState {
 export type AnswerOutcome =
   | { stored: true; followUpQuestion: string | null }
   | { stored: false; message: string };
+
+/** Each step of one answer's processing, for a screen that follows it. */
+export type PipelineStep =
+  | { step: 'upload'; kind: RecordingKind; uri: string; report: UploadReport }
+  | { step: 'transcribing' }
+  | { step: 'transcribed' }
+  | { step: 'transcriptionFailed'; error: unknown }
+  | { step: 'analysisFailed'; error: unknown }
+  | { step: 'saving'; row: Record<string, unknown> }
+  | { step: 'saved'; row: Record<string, unknown> }
+  | { step: 'saveFailed'; message: string };
+
+export interface PipelineWatch {
+  onStep?(step: PipelineStep): void;
+  /** Sends the video through this sender, so that its `sending` reports tell how much has gone. */
+  sendVideo?: ObjectSender;
+}
+
+type StepReport = (step: PipelineStep) => void;
 
 const DEFAULT_RETRY_DELAYS_MS = [300, 900];
 
@@ -73,14 +94,17 @@ const isCaptionWord = (w: unknown): w is CaptionWord => {
 };
 
 /** The transcript, with its word timings when the reply carries a well-formed, non-empty list. */
-async function transcriptOf(deps: PipelineDeps, filePath: string): Promise<Transcribed | null> {
+async function transcriptOf(deps: PipelineDeps, filePath: string, onStep: StepReport): Promise<Transcribed | null> {
   try {
     const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('transcribe-audio', { filePath });
     const { transcript, words } = (data ?? {}) as { transcript?: unknown; words?: unknown };
+    if (error) onStep({ step: 'transcriptionFailed', error });
     if (error || typeof transcript !== 'string' || transcript === '') return null;
+    onStep({ step: 'transcribed' });
     const timed = Array.isArray(words) && words.length > 0 && words.every(isCaptionWord);
     return { transcript, words: timed ? words.map(({ word, start, end }) => ({ word, start, end })) : null };
-  } catch {
+  } catch (failure) {
+    onStep({ step: 'transcriptionFailed', error: failure });
     return null;
   }
 }
@@ -90,11 +114,13 @@ const evidenceOf = (analysis: AnalysisResult): AnswerEvidence | null =>
     ? (analysis.evidence as AnswerEvidence)
     : null;
 
-async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>): Promise<AnalysisResult> {
+async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>, onStep: StepReport): Promise<AnalysisResult> {
   try {
     const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('analyze-interview-response', body);
+    if (error) onStep({ step: 'analysisFailed', error });
     return !error && data != null ? (data as AnalysisResult) : DEFAULT_ANALYSIS;
-  } catch {
+  } catch (failure) {
+    onStep({ step: 'analysisFailed', error: failure });
     return DEFAULT_ANALYSIS;
   }
 }
@@ -104,28 +130,42 @@ async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>): Pr
  * its default. Only a row that cannot be stored after the retries is reported, so the answer can
  * be recorded again.
  */
-export async function processRecordings(answer: RecordedAnswer, deps: PipelineDeps): Promise<AnswerOutcome> {
+export async function processRecordings(
+  answer: RecordedAnswer,
+  deps: PipelineDeps,
+  { onStep = () => {}, sendVideo }: PipelineWatch = {},
+): Promise<AnswerOutcome> {
   const target = { interviewId: answer.interviewId, questionNumber: answer.questionIndex + 1 };
+  const upload = (uri: string, kind: RecordingKind, send?: ObjectSender) =>
+    uploadFile(uri, kind, RECORDING_EXTENSION[kind], target, deps, {
+      send,
+      report: (report) => onStep({ step: 'upload', kind, uri, report }),
+    });
   let transcribed: Transcribed | null = null;
   let audioUrl: string | null = null;
   if (answer.audioUri) {
-    const audio = await uploadFile(answer.audioUri, 'audio', 'm4a', target, deps);
+    const audio = await upload(answer.audioUri, 'audio');
     if (audio) {
       audioUrl = audio.url;
-      transcribed = await transcriptOf(deps, audio.path);
+      onStep({ step: 'transcribing' });
+      transcribed = await transcriptOf(deps, audio.path, onStep);
     }
   }
   const transcript = transcribed?.transcript ?? DEFAULT_TRANSCRIPT;
-  const video = await uploadFile(answer.videoUri, 'video', 'mp4', target, deps);
+  const video = answer.videoUri ? await upload(answer.videoUri, 'video', sendVideo) : null;
 
-  const analysis = await analysisOf(deps, {
-    questionText: answer.question?.question_text ?? '',
-    responseText: transcript,
-    jobTitle: answer.job?.title ?? '',
-    jobDescription: answer.job?.description ?? '',
-  });
+  const analysis = await analysisOf(
+    deps,
+    {
+      questionText: answer.question?.question_text ?? '',
+      responseText: transcript,
+      jobTitle: answer.job?.title ?? '',
+      jobDescription: answer.job?.description ?? '',
+    },
+    onStep,
+  );
 
-  const failure = await insertResponse(deps, {
+  const row = {
     interview_id: answer.interviewId,
     question_id: answer.question?.id ?? null,
     answer_text: transcript,
@@ -137,7 +177,10 @@ export async function processRecordings(answer: RecordedAnswer, deps: PipelineDe
     relevance_score: storedScore(analysis.relevance_score),
     evidence: evidenceOf(analysis),
     words: transcribed?.words ?? null,
-  });
+  };
+  onStep({ step: 'saving', row });
+  const failure = await insertResponse(deps, row);
+  onStep(failure === null ? { step: 'saved', row } : { step: 'saveFailed', message: failure });
   if (failure !== null) return { stored: false, message: failure };
   return { stored: true, followUpQuestion: followUpToPose(answer, analysis.follow_up_question) };
 }

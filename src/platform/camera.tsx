@@ -13,13 +13,17 @@ export interface CameraHandle {
   stop(): void;
 }
 
+/** Frame height of the recorded video; the device's default when not given. */
+export type VideoQuality = '480p' | '720p' | '1080p';
+
 export interface CameraPreviewProps {
   ref?: Ref<CameraHandle>;
   onReady?: () => void;
   style?: StyleProp<ViewStyle>;
+  videoQuality?: VideoQuality;
 }
 
-export function CameraPreview({ ref, onReady, style }: CameraPreviewProps) {
+export function CameraPreview({ ref, onReady, style, videoQuality }: CameraPreviewProps) {
   const camera = useRef<CameraView>(null);
   useImperativeHandle(
     ref,
@@ -34,5 +38,7 @@ export function CameraPreview({ ref, onReady, style }: CameraPreviewProps) {
     }),
     [],
   );
-  return <CameraView ref={camera} style={style} facing="front" mode="video" onCameraReady={onReady} />;
+  return (
+    <CameraView ref={camera} style={style} facing="front" mode="video" videoQuality={videoQuality} onCameraReady={onReady} />
+  );
 }

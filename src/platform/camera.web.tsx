@@ -3,7 +3,9 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CameraPreviewProps, CameraRecording } from './camera';
+import type { CameraPreviewProps, CameraRecording, VideoQuality } from './camera';
+
+const frameHeight: Record<VideoQuality, number> = { '480p': 480, '720p': 720, '1080p': 1080 };
 
 /** MP4 where this browser records it, else WebM. */
 function videoMimeType(): string | undefined {
@@ -35,7 +37,7 @@ function recordStream(stream: MediaStream, maxDurationSeconds: number, onRecorde
   });
 }
 
-export function CameraPreview({ ref, onReady, style }: CameraPreviewProps) {
+export function CameraPreview({ ref, onReady, style, videoQuality }: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const stream = useRef<MediaStream | null>(null);
   const recorder = useRef<MediaRecorder | null>(null);
@@ -44,10 +46,12 @@ export function CameraPreview({ ref, onReady, style }: CameraPreviewProps) {
     readyCallback.current = onReady;
   }, [onReady]);
 
+  const height = videoQuality ? frameHeight[videoQuality] : undefined;
   useEffect(() => {
     let gone = false;
+    const picture = height ? { facingMode: 'user', height: { ideal: height } } : { facingMode: 'user' };
     navigator.mediaDevices
-      ?.getUserMedia({ video: { facingMode: 'user' }, audio: true })
+      ?.getUserMedia({ video: picture, audio: true })
       .then((media) => {
         if (gone) return media.getTracks().forEach((track) => track.stop());
         stream.current = media;
@@ -66,7 +70,7 @@ export function CameraPreview({ ref, onReady, style }: CameraPreviewProps) {
       stream.current?.getTracks().forEach((track) => track.stop());
       stream.current = null;
     };
-  }, []);
+  }, [height]);
 
   useImperativeHandle(
     ref,

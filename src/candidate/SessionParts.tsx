@@ -1,0 +1,128 @@
+// The pieces every session screen is laid out from: the header with the counter, the stage (the
+// camera picture, or a dark box) with its badges and overlays, the question box and the one control.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { controlFor, turnOf, type SessionControl, type SessionState } from '../domain/sessionMachine';
+import { timeText } from '../domain/timeText';
+import { Button } from '../ui/Button';
+import { colors, fontSize, radius, spacing } from '../ui/theme';
+
+export function SessionHeader({ state }: { state: SessionState }) {
+  const { index, total, seconds } = turnOf(state);
+  return (
+    <View style={styles.header}>
+      <Text style={styles.progress}>
+        Question {index + 1} of {total}
+      </Text>
+      <Text style={styles.timer}>{timeText(seconds)}</Text>
+    </View>
+  );
+}
+
+export function SessionStage({ children }: { children: ReactNode }) {
+  return <View style={styles.stage}>{children}</View>;
+}
+
+/** A small label over the stage, top left or top right. */
+export function StageBadge({ text, corner = 'left' }: { text: string; corner?: 'left' | 'right' }) {
+  return (
+    <View style={[styles.badge, corner === 'left' ? styles.badgeLeft : styles.badgeRight]}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+/** A busy indicator with a text, covering the stage. */
+export function StageOverlay({ text }: { text: string }) {
+  return (
+    <View style={styles.overlay}>
+      <ActivityIndicator size="large" color={colors.onPrimary} />
+      <Text style={styles.overlayText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The current question's text (or "Loading..." without one), and what goes under it. */
+export function QuestionBox({ text, children }: { text: string | undefined; children?: ReactNode }) {
+  return (
+    <ScrollView style={styles.questionBox} contentContainerStyle={styles.questionContent}>
+      <Text style={styles.question}>{text || 'Loading...'}</Text>
+      {children}
+    </ScrollView>
+  );
+}
+
+export const followUpStyle = { marginTop: spacing.sm, fontSize: fontSize.body, color: colors.primary, fontStyle: 'italic' } as const;
+
+/** "Follow-up: {text}" under the question. */
+export function FollowUpLine({ text }: { text: string }) {
+  return <Text style={followUpStyle}>Follow-up: {text}</Text>;
+}
+
+const CONTROL_LABELS: Record<SessionControl, string> = {
+  start: 'Start Recording',
+  stop: 'Stop Recording',
+  answerFollowUp: 'Answer Follow-up',
+  next: 'Next',
+  complete: 'Complete',
+};
+
+/** The control the state offers, when the screen has an action for it. */
+export function SessionControls({ state, actions }: { state: SessionState; actions: Partial<Record<SessionControl, () => void>> }) {
+  const control = controlFor(state);
+  const action = control && actions[control];
+  return (
+    <View style={styles.controls}>
+      {control && action ? (
+        <Button title={CONTROL_LABELS[control]} variant={control === 'stop' ? 'danger' : 'primary'} onPress={action} />
+      ) : null}
+    </View>
+  );
+}
+
+/** A full screen holding one text (and what goes under it), for a screen that has nothing else to show. */
+export function SessionMessage({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.messageText}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
+export const sessionPage = { flex: 1, backgroundColor: colors.background } as const;
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  progress: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  timer: { fontSize: fontSize.title, fontWeight: '700', color: colors.primary, fontVariant: ['tabular-nums'] },
+  stage: { flex: 1, minHeight: 240, margin: spacing.md, borderRadius: radius.md, overflow: 'hidden', backgroundColor: '#000' },
+  badge: {
+    position: 'absolute',
+    top: spacing.sm,
+    backgroundColor: colors.danger,
+    borderRadius: radius.round,
+    paddingHorizontal: spacing.sm + 4,
+    paddingVertical: spacing.xs,
+  },
+  badgeLeft: { left: spacing.sm },
+  badgeRight: { right: spacing.sm, backgroundColor: colors.primary },
+  badgeText: { color: colors.onPrimary, fontWeight: '700' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
+  overlayText: { color: colors.onPrimary, fontSize: fontSize.title, fontWeight: '600', marginTop: spacing.sm },
+  questionBox: { maxHeight: 180, marginHorizontal: spacing.md, backgroundColor: colors.surface, borderRadius: radius.md },
+  questionContent: { padding: spacing.md },
+  question: { fontSize: fontSize.title, color: colors.text, lineHeight: 26 },
+  controls: { padding: spacing.md, minHeight: 80 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
+  messageText: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center' },
+});

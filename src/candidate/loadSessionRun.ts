@@ -1,0 +1,64 @@
+// The first-show step of a session: the job and its questions, and the interview marked in
+// progress (or a new one created). What was read before an outright failure is kept.
+import { supabase } from '../../routes/lib/supabase';
+import { sessionQuestions } from '../domain/interviewSession';
+import type { Job, Question } from '../records';
+import type { SessionVariant } from './sessionVariant';
+
+export interface SessionRun {
+  questions: Question[];
+  job: Job | null;
+  /** The interview the answers are stored under; none when no row could be created. */
+  interviewId: string | null;
+}
+
+export interface RunParams {
+  jobId?: string;
+  interviewId?: string;
+  candidateId?: string;
+}
+
+const nowText = () => new Date().toISOString();
+
+export async function loadSessionRun(
+  { jobId, interviewId, candidateId }: RunParams,
+  { questionsWithoutJob, log }: Pick<SessionVariant, 'questionsWithoutJob' | 'log'>,
+): Promise<{ run: SessionRun; failed: boolean }> {
+  const run: SessionRun = { questions: [], job: null, interviewId: null };
+  log({ step: 'initStarted' });
+  try {
+    if (jobId) {
+      const { data: job } = await supabase.from('jobs').select('*').eq('id', jobId).single<Job>();
+      run.job = job ?? null;
+      log({ step: 'jobLoaded', job: run.job });
+      const { data: rows } = await supabase
+        .from('questions')
+        .select('*')
+        .eq('job_id', jobId)
+        .order('order_number', { ascending: true });
+      run.questions = sessionQuestions(true, rows);
+      log({ step: 'questionsLoaded', count: run.questions.length });
+    } else if (questionsWithoutJob === 'stock') {
+      run.questions = sessionQuestions(false, null);
+    }
+    if (interviewId) {
+      run.interviewId = interviewId;
+      await supabase.from('interviews').update({ status: 'in_progress', started_at: nowText() }).eq('id', interviewId);
+      log({ step: 'interviewUpdated', interviewId });
+    } else {
+      const { data: created } = await supabase
+        .from('interviews')
+        .insert({ job_id: jobId || null, candidate_id: candidateId || null, status: 'in_progress', started_at: nowText() })
+        .select()
+        .single<{ id: number }>();
+      if (created) {
+        run.interviewId = String(created.id);
+        log({ step: 'interviewCreated', interviewId: run.interviewId });
+      }
+    }
+    return { run, failed: false };
+  } catch (failure) {
+    log({ step: 'initFailed', error: failure });
+    return { run, failed: true };
+  }
+}
