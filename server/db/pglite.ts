@@ -1,4 +1,7 @@
+import { fsyncSync } from 'node:fs';
+
 import { PGlite } from '@electric-sql/pglite';
+import { NodeFS } from '@electric-sql/pglite/nodefs';
 
 import { type Db, type QueryResult, type Role, type Session, roleSql, withinTransaction } from './types';
 
@@ -7,18 +10,50 @@ export interface PgliteOptions {
   dataDir?: string;
   /** A dump (`dumpDataDir`) to start from instead of running initdb. */
   loadDataDir?: Blob;
+  /**
+   * A commit is on disk before it is acknowledged (the default for a data directory). Off, a
+   * power cut can lose the last acknowledged writes, as PGlite's own defaults allow.
+   */
+  durable?: boolean;
 }
+
+/** What of Emscripten's module the fsync below needs. */
+type WithNodeFs = { NODEFS: { stream_ops: Record<string, unknown>; tryFSOperation<T>(fn: () => T): T } };
+type ModOptions = Parameters<NodeFS['init']>[1];
+
+/**
+ * The node file system with a working fsync. Emscripten's leaves fsync out, so PostgreSQL's
+ * flushes (the WAL at each commit, the data files at each checkpoint) would stop in the page cache.
+ */
+class DurableNodeFS extends NodeFS {
+  async init(pg: Parameters<NodeFS['init']>[0], options: ModOptions): Promise<{ emscriptenOpts: ModOptions }> {
+    const made = await super.init(pg, options);
+    const withFsync = (mod: unknown) => {
+      const { NODEFS } = mod as WithNodeFs;
+      NODEFS.stream_ops.fsync = (stream: { nfd: number }) => NODEFS.tryFSOperation(() => fsyncSync(stream.nfd));
+    };
+    const preRun = [withFsync, ...(made.emscriptenOpts.preRun ?? [])] as ModOptions['preRun'];
+    return { emscriptenOpts: { ...made.emscriptenOpts, preRun } };
+  }
+}
+
+/**
+ * PGlite's start parameters turn fsync off (-F); durably, fsync stays on, and the WAL is flushed
+ * with fsync, because Emscripten's fdatasync does nothing.
+ */
+const durableStartParams = () => [...PGlite.defaultStartParams.filter((p) => p !== '-F'), '-c', 'wal_sync_method=fsync'];
 
 /**
  * PGlite runs one statement at a time and has a single session, so every call is queued
  * here: a transaction holds the queue until it ends, and nothing slips in between.
  */
 export async function openPglite(options: PgliteOptions = {}): Promise<Db & { dump(): Promise<Blob> }> {
+  const durable = options.dataDir !== undefined && options.durable !== false;
   const pg = new PGlite({
-    dataDir: options.dataDir,
+    ...(durable ? { fs: new DurableNodeFS(options.dataDir!), startParams: durableStartParams() } : { dataDir: options.dataDir }),
     loadDataDir: options.loadDataDir,
-    relaxedDurability: true,
-  });
+    relaxedDurability: !durable,
+  } as ConstructorParameters<typeof PGlite>[0]);
   await pg.waitReady;
   await pg.exec(`set timezone to 'UTC'`);
 
