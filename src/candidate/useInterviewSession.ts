@@ -198,7 +198,7 @@ export function useInterviewSession(variant: SessionVariant) {
       take.current = { audio, stop: stopPressed };
       const video = camera.current?.record({ maxDurationSeconds: variant.maxVideoSeconds });
       if (video) log({ step: 'videoStarted' });
-      // When the answer does not wait for the video, its failure is met once Stop is pressed.
+      // A failed video is met where it is awaited: at once when it is the answer, else after Stop.
       video?.catch(() => {});
       dispatch({ type: 'recordingStarted' });
       started = true;
