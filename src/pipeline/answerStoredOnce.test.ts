@@ -1,0 +1,91 @@
+// An answer whose insert reached the backend but whose reply was lost is stored once when the
+// pipeline tries again.
+import { createClient } from '@supabase/supabase-js';
+
+import { adminClient, uniqueSuffix } from '../../jest/adminClient';
+import { backendConfig } from '../config';
+import { nodeFiles } from '../platform/nodeFiles';
+import { newClientId } from './clientId';
+import { processRecordings } from './processRecordings';
+import type { InvokeFunction } from './types';
+
+const admin = adminClient();
+
+/** The app's client, except that the reply to the first `inserts` answer inserts is lost on the way back. */
+function clientLosingReplies(inserts: number) {
+  let lost = 0;
+  return createClient(backendConfig.url, backendConfig.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: {
+      fetch: async (input, init) => {
+        const reply = await fetch(input, init);
+        if (init?.method === 'POST' && String(input).includes('/rest/v1/responses') && lost < inserts) {
+          lost += 1;
+          throw new TypeError('fetch failed');
+        }
+        return reply;
+      },
+    },
+  });
+}
+
+const invoke: InvokeFunction = async () => ({ data: null, error: { message: 'offline' } });
+
+async function newInterview() {
+  const job = await admin.from('jobs').insert({ title: `Retry ${uniqueSuffix()}` }).select('id').single();
+  const interview = await admin.from('interviews').insert({ job_id: job.data!.id, status: 'in_progress' }).select('id').single();
+  return String(interview.data!.id);
+}
+
+const answerOf = (interviewId: string) => ({
+  videoUri: '/nowhere/video.mp4',
+  interviewId,
+  questionIndex: 0,
+  question: undefined,
+  job: null,
+  duration: 5,
+  followUpCount: 0,
+  answeringFollowUp: false,
+});
+
+describe('a retried answer insert', () => {
+  it.each([
+    ['the first reply lost', 1, true],
+    ['every reply lost', 3, false],
+  ])('stores the answer once: %s', async (_case, lostReplies, reported) => {
+    const interviewId = await newInterview();
+    const outcome = await processRecordings(answerOf(interviewId), {
+      client: clientLosingReplies(lostReplies),
+      files: nodeFiles,
+      invoke,
+      retryDelaysMs: [0, 0],
+    });
+    expect(outcome.stored).toBe(reported);
+    const { data } = await admin.from('responses').select('client_id, duration').eq('interview_id', interviewId);
+    expect(data).toEqual([{ client_id: expect.stringMatching(/^[0-9a-f-]{36}$/), duration: 5 }]);
+  });
+
+  it('are stored apart for two answers', async () => {
+    const interviewId = await newInterview();
+    const deps = { client: clientLosingReplies(0), files: nodeFiles, invoke };
+    await processRecordings(answerOf(interviewId), deps);
+    await processRecordings(answerOf(interviewId), deps);
+    const { data } = await admin.from('responses').select('client_id').eq('interview_id', interviewId);
+    expect(new Set(data?.map((r) => r.client_id)).size).toBe(2);
+  });
+});
+
+describe('newClientId', () => {
+  it('makes version 4 UUIDs, also without the platform’s own', () => {
+    const platform = globalThis.crypto;
+    const ids = [newClientId()];
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      ids.push(newClientId(), newClientId());
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', { value: platform, configurable: true });
+    }
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(new Set(ids).size).toBe(3);
+  });
+});
