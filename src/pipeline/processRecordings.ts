@@ -2,6 +2,7 @@
 import type { AnswerEvidence, CaptionWord, Id, Job, Question } from '../records';
 import { followUpToPose, storedScore, type FollowUpState } from '../domain/interviewSession';
 import { RECORDING_EXTENSION, type RecordingKind } from '../domain/recordingPaths';
+import { newClientId } from './clientId';
 import { invokeWith, type PipelineDeps } from './types';
 import { uploadFile, type ObjectSender, type UploadReport } from './uploadFile';
 
@@ -66,13 +67,18 @@ const messageOf = (failure: unknown): string =>
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Inserts the row, trying again after each delay; the last error's message when every attempt failed. */
+/**
+ * Inserts the row, trying again after each delay; the last error's message when every attempt failed.
+ * The row carries an id made here: an attempt whose reply was lost may have stored it, and then
+ * the next attempt is ignored as a duplicate instead of storing the answer twice.
+ */
 async function insertResponse(deps: PipelineDeps, row: Record<string, unknown>): Promise<string | null> {
   const delays = deps.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
+  const once = { ...row, client_id: newClientId() };
   for (let attempt = 0; ; attempt++) {
     let message: string;
     try {
-      const { error } = await deps.client.from('responses').insert(row);
+      const { error } = await deps.client.from('responses').upsert(once, { onConflict: 'client_id', ignoreDuplicates: true });
       if (!error) return null;
       message = error.message;
     } catch (failure) {
