@@ -47,8 +47,7 @@ export async function processRecordings(
   try {
     const outcome = await processPickedRecordings(
       {
-        // No video address: an empty one, which no file answers to, so nothing is uploaded for it.
-        videoUri: videoUri ?? '',
+        videoUri: videoUri ?? undefined,
         audioUri: audioUri ?? undefined,
         interviewId,
         questionIndex,

@@ -32,6 +32,7 @@ const table: readonly (readonly [key: string, load: () => RegistryModule])[] = [
   ['help', () => require('../../routes/help')],
   ['index', () => require('../../routes/index')],
   ['interview-complete', () => require('../../routes/interview-complete')],
+  ['interview-session-imagepicker', () => require('../../routes/interview-session-imagepicker')],
   ['interview-session-part2', () => require('../../routes/interview-session-part2')],
   ['interview-session-webrtc', () => require('../../routes/interview-session-webrtc')],
   ['interview-session', () => require('../../routes/interview-session')],

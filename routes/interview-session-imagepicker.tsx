@@ -1,0 +1,53 @@
+import { Platform, View } from 'react-native';
+
+import {
+  FollowUpLine,
+  QuestionBox,
+  SessionControls,
+  SessionHeader,
+  SessionStage,
+  StageOverlay,
+  sessionPage,
+} from '../src/candidate/SessionParts';
+import { mainSession } from '../src/candidate/mainSession';
+import type { SessionVariant, StartCheck } from '../src/candidate/sessionVariant';
+import { useInterviewSession } from '../src/candidate/useInterviewSession';
+import { turnOf } from '../src/domain/sessionMachine';
+import { CameraAppRecorder } from '../src/platform/mediaPickerCamera';
+import { BusyScreen } from '../src/ui/BusyScreen';
+
+// No camera view to wait for. A browser asks for the camera itself when its file input opens it,
+// and lets a file be chosen where there is no camera: asking up front would only stand in the way.
+const checks: readonly StartCheck[] =
+  Platform.OS === 'web' ? ['microphonePermission', 'interviewId'] : ['cameraPermission', 'microphonePermission', 'interviewId'];
+
+const imagePickerSession: SessionVariant = {
+  ...mainSession,
+  askPermissionsOnOpen: false,
+  startChecks: mainSession.startChecks.filter(([check]) => checks.includes(check)),
+  // Shown and read aloud, but not recorded: the candidate moves on.
+  followUpAnswer: 'never',
+};
+
+export function InterviewSessionImagePicker() {
+  const { camera, ...session } = useInterviewSession(imagePickerSession);
+  const { state, question } = session;
+  const { followUp } = turnOf(state);
+
+  if (state.phase === 'loading') return <BusyScreen message="Loading interview..." />;
+
+  return (
+    <View style={sessionPage}>
+      <SessionHeader state={state} />
+      <SessionStage>
+        {session.cameraOn ? <CameraAppRecorder ref={camera} onReady={session.onCameraReady} /> : null}
+        {state.phase === 'recording' ? <StageOverlay text="Recording..." /> : null}
+        {state.phase === 'processing' ? <StageOverlay text="AI Analyzing..." /> : null}
+      </SessionStage>
+      <QuestionBox text={question?.question_text}>{followUp ? <FollowUpLine text={followUp} /> : null}</QuestionBox>
+      <SessionControls state={state} actions={{ start: session.startRecording, next: session.nextQuestion, complete: session.nextQuestion }} />
+    </View>
+  );
+}
+
+export default InterviewSessionImagePicker;
