@@ -1,4 +1,4 @@
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   FollowUpLine,
@@ -16,17 +16,20 @@ import { turnOf } from '../src/domain/sessionMachine';
 import { CameraAppRecorder } from '../src/platform/mediaPickerCamera';
 import { BusyScreen } from '../src/ui/BusyScreen';
 
-// No camera view to wait for. A browser asks for the camera itself when its file input opens it,
-// and lets a file be chosen where there is no camera: asking up front would only stand in the way.
-const checks: readonly StartCheck[] =
-  Platform.OS === 'web' ? ['microphonePermission', 'interviewId'] : ['cameraPermission', 'microphonePermission', 'interviewId'];
+// No camera view to wait for; the camera permission is the camera application's (in a browser,
+// its file input asks for the camera itself).
+const checks: readonly StartCheck[] = ['microphonePermission', 'interviewId'];
 
 const imagePickerSession: SessionVariant = {
   ...mainSession,
   askPermissionsOnOpen: false,
-  startChecks: mainSession.startChecks.filter(([check]) => checks.includes(check)),
+  startChecks: [
+    ['cameraAppPermission', ['Permission needed', 'Camera permission required']],
+    ...mainSession.startChecks.filter(([check]) => checks.includes(check)),
+  ],
   // Shown and read aloud, but not recorded: the candidate moves on.
   followUpAnswer: 'never',
+  zeroScoreIsMissing: true,
 };
 
 export function InterviewSessionImagePicker() {

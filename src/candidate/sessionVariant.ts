@@ -8,8 +8,8 @@ import type { Job } from '../records';
 
 export type AlertText = readonly [title: string, message: string];
 
-/** A check made before a recording starts. */
-export type StartCheck = 'cameraPermission' | 'microphonePermission' | 'cameraReady' | 'interviewId';
+/** A check made before a recording starts; `cameraAppPermission` asks as the device's camera application does. */
+export type StartCheck = 'cameraPermission' | 'cameraAppPermission' | 'microphonePermission' | 'cameraReady' | 'interviewId';
 
 /** A step of the run, for the variant's log. The pipeline's own steps come as they are. */
 export type SessionStep =
@@ -55,6 +55,8 @@ export interface SessionVariant {
    */
   answerIsVideo: boolean;
   followUpAnswer: FollowUpAnswer;
+  /** An analysis score of 0 is stored as the default score, as a missing one is (not by default). */
+  zeroScoreIsMissing?: boolean;
   /** A follow-up proposed for the last question is posed as well. */
   followUpOnLastQuestion: boolean;
   /** The video upload tells how much of it has been sent. */

@@ -8,11 +8,13 @@ import { supabase } from '../../routes/lib/supabase';
 import { useRouteParams } from '../app/useRouteParams';
 import { isLastQuestion } from '../domain/interviewSession';
 import { turnOf } from '../domain/sessionMachine';
+import { withZeroScoresMissing } from '../pipeline/processPickedRecordings';
 import { processRecordings, type PipelineStep, type RecordedAnswer } from '../pipeline/processRecordings';
 import { showAlert } from '../platform/alerts';
 import * as audioRecorder from '../platform/audioRecorder';
 import type { CameraHandle, CameraRecording } from '../platform/camera';
 import { files } from '../platform/files';
+import { requestCameraPermission } from '../platform/mediaPicker';
 import { isGranted, requestPermission, type DeviceFacility } from '../platform/permissions';
 import type { Question } from '../records';
 import { loadSessionRun, type SessionRun } from './loadSessionRun';
@@ -106,6 +108,8 @@ export function useInterviewSession(variant: SessionVariant) {
     switch (check) {
       case 'cameraPermission':
         return ensurePermission('camera');
+      case 'cameraAppPermission':
+        return requestCameraPermission();
       case 'microphonePermission':
         return ensurePermission('microphone');
       case 'cameraReady':
@@ -155,7 +159,7 @@ export function useInterviewSession(variant: SessionVariant) {
   const processAnswer = async (answer: RecordedAnswer) => {
     const outcome = await processRecordings(
       answer,
-      { client: supabase, files, invoke: (name, body) => invokeServerFunction(name, body) },
+      { client: supabase, files, invoke: variant.zeroScoreIsMissing ? withZeroScoresMissing(invokeServerFunction) : invokeServerFunction },
       {
         onStep: (step) => {
           log(step);

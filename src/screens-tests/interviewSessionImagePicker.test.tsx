@@ -42,9 +42,9 @@ const objectsOf = async (interviewId: number | string, kind: 'audio' | 'video') 
 const evaluationSettled = () => screen.findAllByText(/^(✓ Evaluation Complete!|⚠ .*)$/, {}, { timeout: 20_000 });
 
 describe('InterviewSessionImagePicker', () => {
-  it('records each answer in the camera application, with no stop button, and stores it under the question', async () => {
+  it('records each answer in the camera application, with no stop button, and stores a score of 0 as 75', async () => {
     const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
-    analysisReplies({ confidence_score: 70, clarity_score: 64, relevance_score: 90, follow_up_question: null });
+    analysisReplies({ confidence_score: 0, clarity_score: 64, relevance_score: 0, follow_up_question: null });
     openSession(interview);
     await screen.findByText('Tell me about a rollback.');
     expect(screen.getByText('Question 1 of 1')).toBeTruthy();
@@ -60,7 +60,7 @@ describe('InterviewSessionImagePicker', () => {
 
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     const [row] = await responsesOf(interview.id);
-    expect(row).toMatchObject({ confidence_score: 70, clarity_score: 64, relevance_score: 90 });
+    expect(row).toMatchObject({ confidence_score: 75, clarity_score: 64, relevance_score: 75 });
     expect(row.question_id).not.toBeNull();
     expect(row.video_url).toMatch(new RegExp(`/${interview.id}/video/interview_${interview.id}_q1_\\d+\\.mp4$`));
     expect(row.audio_url).toMatch(new RegExp(`/${interview.id}/audio/interview_${interview.id}_q1_\\d+\\.m4a$`));
@@ -156,7 +156,7 @@ describe('InterviewSessionImagePicker', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['the camera permission', () => void (devices.permissions.camera = 'refused'), 'Camera permission required'],
+    ['the camera permission', () => void (picker.cameraPermission = false), 'Camera permission required'],
     ['the microphone permission', () => void (devices.permissions.microphone = 'refused'), 'Microphone permission required'],
   ])('opens nothing without %s', async (_, refuse, message) => {
     const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
