@@ -56,7 +56,22 @@ const mainExports: Record<string, { default?: string; named?: string }> = {
   'video-playback': { default: 'VideoPlayback' },
 };
 
+// Every screen, shared component and shared module of the app, in the registry's order.
+const allKeys = [
+  '_layout', 'analytics', 'candidate-portal-enhanced', 'candidate-portal-with-access', 'candidate-portal', 'candidate-report',
+  'check-videos', 'comparison-enhanced', 'comparison', 'components/FilterBar', 'components/ScoreDistributionChart',
+  'components/SearchBar', 'components/TrendChart', 'components/VideoAudioPlayer', 'create-job', 'dashboard', 'help', 'index',
+  'interview-complete', 'interview-session-imagepicker', 'interview-session-part2', 'interview-session-webrtc',
+  'interview-session', 'job-details-enhanced', 'job-details-with-invite', 'job-details', 'lib/supabase', 'notifications',
+  'practice-mode', 'settings', 'storage-browser', 'templates', 'test-upload', 'video-playback',
+];
+
 describe('route registry', () => {
+  it('holds all 34 modules of the app, in order', () => {
+    expect(ctx.keys()).toEqual(allKeys);
+    expect(allKeys).toHaveLength(34);
+  });
+
   it('lists exactly the modules under routes/, ordered by file name', () => {
     const files = filesUnder(routesDir).sort();
     expect(ctx.keys()).toEqual(files.map((file) => file.replace(/\.[jt]sx?$/, '')));
