@@ -5,7 +5,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
 import { supabase } from './lib/supabase';
-import { byText, byTime, deriveVisibleList } from '../src/domain/visibleList';
+import { DATE_TITLE_SORT_OPTIONS, dateTitleSorts } from '../src/domain/listOptions';
+import { deriveVisibleList } from '../src/domain/visibleList';
 import { readAllPages } from '../src/readAllPages';
 import type { Job } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -34,16 +35,7 @@ const DEPARTMENT_OPTIONS = [
   { label: 'Sales', value: 'Sales' },
   { label: 'Marketing', value: 'Marketing' },
 ];
-const SORT_OPTIONS = [
-  { label: 'Newest', value: 'date_desc' },
-  { label: 'Oldest', value: 'date_asc' },
-  { label: 'Title A-Z', value: 'title' },
-];
-const SORTS = {
-  date_desc: byTime<DashboardJob>('created_at', 'desc'),
-  date_asc: byTime<DashboardJob>('created_at', 'asc'),
-  title: byText<DashboardJob>('title'),
-};
+const SORTS = dateTitleSorts<DashboardJob>('title');
 const DEFAULT_CHOICES = { status: 'all', department: 'all', sortBy: 'date_desc' };
 
 async function countOf(read: PromiseLike<{ count: number | null }>): Promise<number> {
@@ -135,7 +127,7 @@ export default function Dashboard() {
       <SearchBar value={searchText} onChangeText={setSearchText} placeholder="Search jobs..." />
       <FilterBar options={STATUS_OPTIONS} selected={choices.status} onSelect={(value) => choose('status', value)} />
       <FilterBar options={DEPARTMENT_OPTIONS} selected={choices.department} onSelect={(value) => choose('department', value)} />
-      <FilterBar options={SORT_OPTIONS} selected={choices.sortBy} onSelect={(value) => choose('sortBy', value)} />
+      <FilterBar options={DATE_TITLE_SORT_OPTIONS} selected={choices.sortBy} onSelect={(value) => choose('sortBy', value)} />
       <Text style={styles.sectionTitle}>Job Postings ({visibleJobs.length})</Text>
     </View>
   );

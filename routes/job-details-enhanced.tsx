@@ -4,18 +4,13 @@ import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { DEFAULT_CANDIDATE_CHOICES, visibleCandidates } from '../src/domain/candidateList';
+import { INTERVIEW_STATUS_OPTIONS } from '../src/domain/listOptions';
 import { CandidateCard } from '../src/recruiter/CandidateCard';
 import { LISTED_CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
 import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
 import { useSavedChoices } from '../src/useSavedChoices';
 
-const COMPLETION_OPTIONS = [
-  { label: 'All', value: 'all' },
-  { label: 'Completed', value: 'completed' },
-  { label: 'In Progress', value: 'in_progress' },
-  { label: 'Pending', value: 'pending' },
-];
 const SORT_OPTIONS = [
   { label: 'Score ↓', value: 'score_desc' },
   { label: 'Score ↑', value: 'score_asc' },
@@ -38,7 +33,7 @@ function CandidateList({ id, title }: { id: string | undefined; title: string | 
   const controls = (
     <>
       <SearchBar value={searchText} onChangeText={setSearchText} placeholder="Search by name or email..." />
-      <FilterBar options={COMPLETION_OPTIONS} selected={choices.completionStatus} onSelect={(value) => choose('completionStatus', value)} />
+      <FilterBar options={INTERVIEW_STATUS_OPTIONS} selected={choices.completionStatus} onSelect={(value) => choose('completionStatus', value)} />
       <FilterBar options={SORT_OPTIONS} selected={choices.sortBy} onSelect={(value) => choose('sortBy', value)} />
     </>
   );
