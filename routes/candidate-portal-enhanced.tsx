@@ -12,6 +12,7 @@ import {
   type InterviewListRow,
 } from '../src/domain/interviewList';
 import { DATE_TITLE_SORT_OPTIONS, INTERVIEW_STATUS_OPTIONS } from '../src/domain/listOptions';
+import { readAllPages } from '../src/readAllPages';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { colors, fontSize, radius, spacing } from '../src/ui/theme';
@@ -19,11 +20,16 @@ import { colors, fontSize, radius, spacing } from '../src/ui/theme';
 /** Every interview, newest first; undefined when the read failed (logged). */
 async function readInterviews(): Promise<InterviewListItem[] | undefined> {
   try {
-    const { data, error } = await supabase
-      .from('interviews')
-      .select('id, status, created_at, jobs(title)')
-      .order('created_at', { ascending: false })
-      .overrideTypes<InterviewListRow[], { merge: false }>();
+    // Read in pages: one read stops at the backend's row limit. The id keeps pages apart.
+    const { data, error } = await readAllPages((from, to) =>
+      supabase
+        .from('interviews')
+        .select('id, status, created_at, jobs(title)')
+        .order('created_at', { ascending: false })
+        .order('id', { ascending: false })
+        .range(from, to)
+        .overrideTypes<InterviewListRow[], { merge: false }>(),
+    );
     if (error) throw error;
     return (data ?? []).map(toInterviewListItem);
   } catch (error) {
