@@ -1,6 +1,7 @@
 // `npm run bench:ai`: offline transcription speed (real-time factor: processing time over
 // audio length) and word error rate on the committed fixtures plus a longer answer made with
-// flite, then the time the rule analysis takes per answer once warmed up.
+// flite, then the rule analysis on the labelled development set (bench/aiDevset.ts): ranking,
+// relevance, follow-ups, the confusion table, time per answer and the evaluation's verdicts.
 import { execFile } from 'node:child_process';
 import { readFile, rm, mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
@@ -9,14 +10,12 @@ import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 
 import { nodeCommands } from '../server/functions/commands';
-import { analyzeByRules } from '../supabase/functions/_shared/ai/rules';
 import { transcribeOffline } from '../supabase/functions/_shared/ai/sphinx';
 import { FIXTURE_DIR, SPOKEN_FIXTURES, wordErrorRate } from '../supabase/functions/_shared/fixtures/fixtures';
+import { devsetReport } from './aiDevset';
 
 const run = promisify(execFile);
 const RTF_TARGET = 0.3;
-const ANALYSIS_TARGET_MS = 10;
-const ANALYSIS_RUNS = Number(process.env.BENCH_ITERATIONS ?? 2000);
 
 const LONG_ANSWER =
   'In my last role I led a team of four engineers that owned the checkout service. The service was slow at peak hours, ' +
@@ -64,30 +63,9 @@ async function transcription(): Promise<boolean> {
   }
 }
 
-function analysis(): boolean {
-  const inputs = [
-    { questionText: 'Tell me about a time you made a slow service faster.', responseText: LONG_ANSWER },
-    { questionText: 'How do you work with designers?', responseText: 'um i think i kind of talk to them sometimes you know maybe every week' },
-    { questionText: '', responseText: SPOKEN_FIXTURES.map((f) => f.text).join(' ') },
-  ].map((i) => ({ ...i, jobTitle: 'Backend Engineer', jobDescription: 'Own our checkout service, its database and its speed.', duration: 40 }));
-
-  for (let i = 0; i < 200; i++) analyzeByRules(inputs[i % inputs.length]);
-  const times: number[] = [];
-  for (let i = 0; i < ANALYSIS_RUNS; i++) {
-    const t0 = performance.now();
-    analyzeByRules(inputs[i % inputs.length]);
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  const mean = times.reduce((a, b) => a + b, 0) / times.length;
-  const p95 = times[Math.floor(times.length * 0.95)];
-  console.log(`analysis by rules: ${ANALYSIS_RUNS} answers, mean ${mean.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms per answer (target ≤ ${ANALYSIS_TARGET_MS} ms)`);
-  return mean <= ANALYSIS_TARGET_MS;
-}
-
 async function main() {
   const fast = await transcription();
-  const quick = analysis();
+  const quick = devsetReport();
   if (!fast || !quick) {
     console.error('❌ a target was missed');
     process.exitCode = 1;

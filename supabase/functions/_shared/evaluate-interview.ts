@@ -30,7 +30,8 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
 
   const responses = await ctx.admin
     .from('responses')
-    .select('question_id, question_text, answer_text, duration, questions(question_text)')
+    // Each answer's stored scores and evidence: the rules' evaluation rests on them.
+    .select('question_id, question_text, answer_text, duration, confidence_score, clarity_score, relevance_score, evidence, questions(question_text)')
     .eq('interview_id', interviewId)
     .order('created_at', { ascending: true })
     .order('id', { ascending: true })

@@ -234,6 +234,28 @@ describe('evaluate-interview', () => {
     assert.ok(notes.data?.some((n) => n.message.startsWith("A candidate's interview was evaluated")));
   });
 
+  test("on the rules, the strengths and recommendation rest on each answer's stored scores and evidence", async () => {
+    const fx = await createInterview(b.anon, {
+      description: 'Build and speed up our checkout service.',
+      questions: ['Tell me about a time you made a slow service faster.', 'How do you work with your team?'],
+    });
+    const evidence = (relevance: string[]) => ({ confidence: ['specifics (forty percent, two weeks): +8'], clarity: ['no filler words: +10'], relevance });
+    const stored = [
+      { question_id: fx.questionIds[0], answer_text: STRONG, confidence_score: 88, clarity_score: 86, relevance_score: 90, evidence: evidence(["on the question's topic, performance (slow, batch): +48"]) },
+      // Scored when it was stored as far off the question, whatever the rules would make of the text now.
+      { question_id: fx.questionIds[1], answer_text: STRONG, confidence_score: 85, clarity_score: 84, relevance_score: 20, evidence: evidence(['mostly about performance (slow, batch): -15']) },
+    ];
+    for (const r of stored) {
+      const { error } = await b.anon.from('responses').insert({ interview_id: fx.interviewId, duration: 30, ...r });
+      assert.equal(error, null);
+    }
+    const { evaluation } = (await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId })).body;
+    assert.equal(Number(evaluation.confidence_score), 87);
+    assert.ok(evaluation.strengths.includes('Owns specific examples in answers 1 and 2 ("forty percent" and "two weeks")'), evaluation.strengths.join(' | '));
+    assert.match(evaluation.recommendations, /Answer 2 falls short on relevance \(20\): mostly about performance \(slow, batch\)\./);
+    assert.doesNotMatch(evaluation.recommendations, /recommend advancing/);
+  });
+
   test('an unknown interview, or one without answers, answers success false with the reason', async () => {
     const unknown = await invoke(b.anon, 'evaluate-interview', { interviewId: 987654321 });
     assert.deepEqual([unknown.status, unknown.body.success], [200, false]);

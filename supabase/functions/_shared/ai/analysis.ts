@@ -6,11 +6,11 @@ const RUBRIC = `You score one spoken answer of a job interview. Reply with one J
 {"confidence_score": n, "clarity_score": n, "relevance_score": n, "follow_up_question": text or null,
  "evidence": {"confidence": [text], "clarity": [text], "relevance": [text]}}
 Every score is a number from 0 to 100.
-- confidence: direct statements, concrete first-person actions, numbers and outcomes raise it; hedging ("I think", "maybe") and fillers lower it.
-- clarity: a followable structure and reasoning raise it; fillers, repetition, rambling and very short answers lower it.
-- relevance: coverage of what the question asks and of the job's key skills.
+- confidence: direct statements, concrete actions the candidate owns ("I" rather than "we"), figures, tools and names raise it; hedging ("I think", "maybe") and fillers lower it.
+- clarity: a followable structure (situation, action, result) and reasoning raise it; fillers, repetition, rambling and very short answers lower it.
+- relevance: how well the answer addresses what the question asks, in whatever words (a paraphrase counts as much as the question's own words), and the job's key skills.
 Each evidence list holds short phrases naming what in the answer produced that score.
-follow_up_question: one question, worded from the interview question, only when the answer is off-topic, too short, lacks a concrete example, or hedges; otherwise null.`;
+follow_up_question: one question, worded from the interview question for what the answer lacks, only when it is too short (ask for a specific example), vague (ask what the candidate did themselves and what came of it) or off the question (bring it back to the question); otherwise null.`;
 
 /** The hosted model's reply when it has every required field in range. */
 export function validateHostedAnalysis(v: unknown): Result<AnalysisReply> {

@@ -1,10 +1,14 @@
 import type { Result } from '../http.ts';
+import { CATEGORIES, LABELS, type Category } from './categories.ts';
+import { recommendationsOf, strengthsOf, type AnsweredQuestion } from './evaluationText.ts';
 import { hostedChatJson, hostedSettings, isScore, isTextList } from './hosted.ts';
-import { assessAnswer, isTranscribed, type Assessment } from './rules.ts';
-import { keyTerms } from './text.ts';
+import { assessAnswer, isTranscribed, type AnswerInput, type Assessment } from './rules.ts';
+import { storedAnalysisOf, type StoredAnalysis, type StoredColumns } from './storedAnalysis.ts';
+import { keyTerms, readText } from './text.ts';
+import { topicsOf } from './topics.ts';
 
 /** One stored answer row, as evaluate-interview reads it. */
-export interface ResponseRow {
+export interface ResponseRow extends StoredColumns {
   question_id: number | null;
   question_text: string | null;
   answer_text: string | null;
@@ -17,6 +21,8 @@ export interface AnswerGroup {
   questionText: string;
   texts: string[];
   duration: number;
+  /** Beside each text, the analysis stored with it, when it was stored with its evidence. */
+  analyses?: (StoredAnalysis | null)[];
 }
 
 /**
@@ -24,22 +30,22 @@ export interface AnswerGroup {
  * row of a group answers the question, the later ones answer its follow-up.
  */
 export function groupAnswers(rows: ResponseRow[]): AnswerGroup[] {
-  const groups = new Map<string, AnswerGroup>();
+  const groups = new Map<string, AnswerGroup & { analyses: (StoredAnalysis | null)[] }>();
   for (const r of rows) {
     const key = r.question_id === null ? 'none' : String(r.question_id);
     let g = groups.get(key);
     if (!g) {
-      g = { questionText: r.question_text || r.questions?.question_text || '', texts: [], duration: 0 };
+      g = { questionText: r.question_text || r.questions?.question_text || '', texts: [], duration: 0, analyses: [] };
       groups.set(key, g);
     }
     g.texts.push(r.answer_text ?? '');
+    g.analyses.push(storedAnalysisOf(r));
     g.duration += r.duration ?? 0;
   }
   return [...groups.values()];
 }
 
-export const CATEGORIES = ['technical', 'communication', 'problem_solving', 'cultural_fit', 'confidence', 'engagement', 'clarity'] as const;
-export type Category = (typeof CATEGORIES)[number];
+export { CATEGORIES, type Category };
 
 export interface EvaluationScores {
   overall_score: number;
@@ -79,16 +85,6 @@ export const OVERALL_WEIGHTS: Record<Category, number> = {
   engagement: 0.05,
 };
 
-const LABELS: Record<Category, string> = {
-  technical: 'technical fit',
-  communication: 'communication',
-  problem_solving: 'problem solving',
-  cultural_fit: 'cultural fit',
-  confidence: 'confidence',
-  engagement: 'engagement',
-  clarity: 'clarity',
-};
-
 const mean = (xs: number[]) => (xs.length === 0 ? 0 : xs.reduce((a, b) => a + b, 0) / xs.length);
 const clamp = (x: number) => Math.round(Math.min(100, Math.max(0, x)));
 
@@ -102,37 +98,56 @@ function lengthScore(words: number): number {
 
 function problemSolving(a: Assessment): number {
   const f = a.features;
-  return 25 + 15 * Math.min(3, f.actions.length) + 10 * Math.min(2, f.figures.length + f.outcomes.length) + 5 * Math.min(2, f.reasoning.length);
+  return 25 + 15 * Math.min(3, f.ownActions.length + f.teamActions.length) + 10 * Math.min(2, f.figures.length + f.outcomes.length) + 5 * Math.min(2, f.reasoning.length);
+}
+
+const meanScore = (a: StoredAnalysis) => (a.scores.confidence + a.scores.clarity + a.scores.relevance) / 3;
+
+/**
+ * One question's answer as the evaluation weighs it: the features of everything said to it
+ * (answer and follow-up together), and the scores and evidence its analysis stored, the better
+ * of answer and follow-up when both have them; the rules on the whole text when none was stored.
+ */
+function answeredQuestion(g: AnswerGroup, number: number, job: Pick<AnswerInput, 'jobTitle' | 'jobDescription'>): AnsweredQuestion | null {
+  const said = g.texts.map((text, i) => ({ text, stored: g.analyses?.[i] ?? null })).filter((x) => isTranscribed(x.text));
+  if (said.length === 0) return null;
+  const assessment = assessAnswer({ questionText: g.questionText, responseText: said.map((x) => x.text).join(' '), ...job, duration: g.duration || undefined });
+  const stored = said.flatMap((x) => (x.stored ? [x.stored] : [])).sort((a, b) => meanScore(b) - meanScore(a))[0];
+  return { number, assessment, analysis: stored ?? { scores: assessment.scores, evidence: assessment.evidence }, stored: stored !== undefined };
 }
 
 /** The interview's evaluation by rules; the README in the folder above lists every formula. */
 export function evaluateByRules(input: InterviewInput): EvaluationResult {
   const n = input.groups.length;
-  const assessed = input.groups.map((g) => {
-    const text = g.texts.filter(isTranscribed).join(' ');
-    return text === ''
-      ? null
-      : assessAnswer({ questionText: g.questionText, responseText: text, jobTitle: input.jobTitle, jobDescription: input.jobDescription, duration: g.duration || undefined });
-  });
-  const done = assessed.filter((a): a is Assessment => a !== null);
+  const job = { jobTitle: input.jobTitle, jobDescription: input.jobDescription };
+  const answered = input.groups.map((g, i) => answeredQuestion(g, i + 1, job));
+  const done = answered.filter((a): a is AnsweredQuestion => a !== null);
   const t = done.length;
-  const perGroup = (fn: (a: Assessment) => number) => mean(assessed.map((a) => (a ? fn(a) : 0)));
+  const perGroup = (fn: (a: AnsweredQuestion) => number) => mean(answered.map((a) => (a ? fn(a) : 0)));
 
-  const confidence = clamp(perGroup((a) => a.scores.confidence));
-  const clarity = clamp(perGroup((a) => a.scores.clarity));
-  const relevance = clamp(perGroup((a) => a.scores.relevance));
-  const lengths = perGroup((a) => lengthScore(a.features.words));
+  const confidence = clamp(perGroup((a) => a.analysis.scores.confidence));
+  const clarity = clamp(perGroup((a) => a.analysis.scores.clarity));
+  const relevance = clamp(perGroup((a) => a.analysis.scores.relevance));
+  const lengths = perGroup((a) => lengthScore(a.assessment.features.words));
 
-  const jobTerms = keyTerms(`${input.jobTitle}. ${input.jobDescription}`, 12);
-  const jobMatched = jobTerms.filter((term) => done.some((a) => a.features.terms.has(term)));
+  const jobTerms = keyTerms(readText(`${input.jobTitle}. ${input.jobDescription}`), 12);
+  const spokenTopics = new Set(
+    topicsOf(done.flatMap((a) => a.assessment.features.tokens), 'cues')
+      .filter((t) => t.words.length >= 2)
+      .map((t) => t.competency.id),
+  );
+  // A key term counts when it is said, or when it names a competency the answers speak of ("speed" through latency and p99).
+  const jobMatched = jobTerms.filter(
+    (term) => done.some((a) => a.assessment.features.terms.has(term)) || topicsOf(readText(term).tokens, 'names').some((t) => spokenTopics.has(t.competency.id)),
+  );
   const jobCoverage = jobTerms.length === 0 ? null : Math.min(1, jobMatched.length / Math.min(8, jobTerms.length));
   const technical = jobCoverage === null ? relevance : clamp(0.6 * relevance + 40 * jobCoverage);
 
   const communication = clamp(0.5 * clarity + 0.3 * confidence + 0.2 * lengths);
-  const problemSolvingScore = clamp(perGroup(problemSolving));
+  const problemSolvingScore = clamp(perGroup((a) => problemSolving(a.assessment)));
 
-  const collaboration = new Set(done.flatMap((a) => a.features.collaboration));
-  const sentiment = mean(done.map((a) => a.features.sentiment));
+  const collaboration = new Set(done.flatMap((a) => a.assessment.features.collaboration));
+  const sentiment = mean(done.map((a) => a.assessment.features.sentiment));
   const culturalFit = t === 0 ? 0 : clamp(40 + 8 * Math.min(5, collaboration.size) + 20 * Math.max(-1, Math.min(1, sentiment * 2)));
   const engagement = n === 0 ? 0 : clamp(100 * (0.6 * (t / n) + 0.4 * (lengths / 100)));
 
@@ -148,28 +163,34 @@ export function evaluateByRules(input: InterviewInput): EvaluationResult {
   const overall = clamp(CATEGORIES.reduce((sum, c) => sum + OVERALL_WEIGHTS[c] * scores[c], 0));
 
   const of = `${t} transcribed of ${n} answered questions`;
+  const storedCount = done.filter((a) => a.stored).length;
+  const basis = storedCount === t ? 'as each was stored' : storedCount === 0 ? 'scored by the rules now' : `${storedCount} as stored, ${t - storedCount} scored by the rules now`;
   const evidence: EvaluationResult['details']['evidence'] = {
     overall: [CATEGORIES.map((c) => `${LABELS[c]} ${scores[c]} × ${OVERALL_WEIGHTS[c]}`).join(' + ')],
     technical: [
       `mean relevance ${relevance} over ${of}`,
       jobCoverage === null
         ? 'the job has no description to compare with'
-        : `uses ${jobMatched.length} of ${Math.min(8, jobTerms.length)} key terms of the job${jobMatched.length ? ` (${jobMatched.join(', ')})` : ''}`,
+        : `uses ${jobMatched.length} of ${Math.min(8, jobTerms.length)} key terms of the job, or their usual words${jobMatched.length ? ` (${jobMatched.join(', ')})` : ''}`,
     ],
     communication: [`clarity ${clarity} × 0.5 + confidence ${confidence} × 0.3 + answer length ${Math.round(lengths)} × 0.2`],
     problem_solving: [
       `concrete actions, figures and outcomes, reasoning markers per answer over ${of}`,
-      ...done.flatMap((a) => (a.features.actions.length ? [`actions: ${a.features.actions.slice(0, 3).join(', ')}`] : [])),
+      ...done.flatMap((a) => {
+        const actions = [...a.assessment.features.ownActions, ...a.assessment.features.teamActions];
+        return actions.length ? [`answer ${a.number} actions: ${actions.slice(0, 3).join(', ')}`] : [];
+      }),
     ],
     cultural_fit: [
       `${collaboration.size} words about working with others${collaboration.size ? ` (${[...collaboration].slice(0, 5).join(', ')})` : ''}`,
       `sentiment ${sentiment.toFixed(2)} on a scale from -1 to 1`,
     ],
-    confidence: [`mean answer confidence over ${of}`],
-    clarity: [`mean answer clarity over ${of}`],
+    confidence: [`mean answer confidence over ${of}, ${basis}`],
+    clarity: [`mean answer clarity over ${of}, ${basis}`],
     engagement: [`${t} of ${n} questions answered with a transcript; mean answer length score ${Math.round(lengths)}`],
   };
 
+  const summary = { scores, overall, answered: done, n, jobTitle: input.jobTitle, jobMatched, jobMissing: jobTerms.filter((x) => !jobMatched.includes(x)) };
   return {
     overall_score: overall,
     technical_score: technical,
@@ -179,52 +200,10 @@ export function evaluateByRules(input: InterviewInput): EvaluationResult {
     confidence_score: confidence,
     engagement_score: engagement,
     clarity_score: clarity,
-    strengths: strengthsOf(scores, t, n, jobMatched),
-    recommendations: recommendationsOf(scores, overall, t, n, input.jobTitle, jobTerms.filter((x) => !jobMatched.includes(x))),
+    strengths: strengthsOf(summary),
+    recommendations: recommendationsOf(summary),
     details: { source: 'rules', answers: n, transcribed: t, evidence },
   };
-}
-
-function strengthsOf(s: Record<Category, number>, t: number, n: number, jobMatched: string[]): string[] {
-  if (t === 0) return [];
-  const found: string[] = [];
-  if (s.technical >= 70) found.push(jobMatched.length ? `Speaks to the role's key topics (${jobMatched.slice(0, 3).join(', ')})` : 'Stays on the questions asked');
-  if (s.problem_solving >= 70) found.push('Concrete examples with measurable results');
-  if (s.confidence >= 70) found.push('Confident, direct answers');
-  if (s.clarity >= 70) found.push('Clear delivery with few fillers');
-  if (s.cultural_fit >= 70) found.push('Collaborative outlook');
-  if (t === n && s.engagement >= 80) found.push('Answered every question in depth');
-  if (found.length > 0) return found;
-  const best = CATEGORIES.reduce((a, b) => (s[b] > s[a] ? b : a));
-  return [`Relative strength: ${LABELS[best]} (${s[best]}/100)`];
-}
-
-const ADVICE: Record<Category, string> = {
-  technical: 'Check the key skills of the role directly',
-  communication: 'Ask for step-by-step accounts to see whether the answers become easier to follow',
-  problem_solving: 'Ask for one specific problem they solved, with the steps taken and the result',
-  cultural_fit: 'Explore how they work with colleagues and handle feedback',
-  confidence: 'Ask about decisions they made themselves and what came of them',
-  engagement: 'Give room to elaborate: several answers were short or missing',
-  clarity: 'Ask them to structure an answer (situation, action, result)',
-};
-
-function recommendationsOf(s: Record<Category, number>, overall: number, t: number, n: number, jobTitle: string, missingTerms: string[]): string {
-  const role = jobTitle.trim() ? `the ${jobTitle.trim()} role` : 'this role';
-  if (t === 0) {
-    return `None of the ${n} answers could be transcribed, so these scores say nothing about the candidate. Listen to the recordings before deciding.`;
-  }
-  const verdict =
-    overall >= 75
-      ? `Strong candidate for ${role}: recommend advancing to the next round.`
-      : overall >= 55
-        ? `Promising candidate for ${role}: consider a further interview before deciding.`
-        : `Not yet convincing for ${role} on this interview.`;
-  const best = CATEGORIES.reduce((a, b) => (s[b] > s[a] ? b : a));
-  const worst = CATEGORIES.reduce((a, b) => (s[b] < s[a] ? b : a));
-  const advice = worst === 'technical' && missingTerms.length ? `${ADVICE.technical} (${missingTerms.slice(0, 3).join(', ')}).` : `${ADVICE[worst]}.`;
-  const gaps = t < n ? ` ${n - t} of ${n} answers could not be transcribed and count as 0.` : '';
-  return `${verdict} Strongest area: ${LABELS[best]} (${s[best]}/100); weakest: ${LABELS[worst]} (${s[worst]}/100). ${advice}${gaps}`;
 }
 
 const EVALUATION_RUBRIC = `You evaluate a whole job interview from its transcribed answers. Reply with one JSON object and nothing else:
@@ -259,7 +238,9 @@ export async function evaluateInterview(input: InterviewInput, env: (name: strin
   const settings = hostedSettings(env);
   const t = input.groups.filter((g) => g.texts.some(isTranscribed)).length;
   if (!settings || t === 0) return evaluateByRules(input);
-  const reply = await hostedChatJson(settings, EVALUATION_RUBRIC, JSON.stringify(input));
+  // The model reads what was said; the stored analyses are the rules' own basis.
+  const groups = input.groups.map(({ questionText, texts, duration }) => ({ questionText, texts, duration }));
+  const reply = await hostedChatJson(settings, EVALUATION_RUBRIC, JSON.stringify({ ...input, groups }));
   const checked = reply.ok ? validateHostedEvaluation(reply.value, input.groups.length, t) : reply;
   if (checked.ok) return checked.value;
   console.warn('[AI] hosted evaluation unusable, scoring by rules:', checked.error);

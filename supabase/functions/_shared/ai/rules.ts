@@ -1,4 +1,6 @@
-import { answerFeatures, keyTerms, type AnswerFeatures } from './text.ts';
+import { relevanceOf, type Relevance } from './relevance.ts';
+import { Tally, per100, plural, quoted } from './tally.ts';
+import { answerFeatures, readText, type AnswerFeatures } from './text.ts';
 
 export interface AnswerInput {
   questionText: string;
@@ -41,84 +43,100 @@ export function isTranscribed(text: string): boolean {
   return t !== '' && t.toLowerCase() !== PLACEHOLDER_TRANSCRIPT.toLowerCase();
 }
 
-const SHORT_ANSWER_WORDS = 15;
+export const SHORT_ANSWER_WORDS = 15;
+/** Below this relevance an answer is taken to be about something else. */
+const OFF_TOPIC_RELEVANCE = 45;
 
-/** A score built from a base and signed adjustments, each with the reason that produced it. */
-class Tally {
-  private total: number;
-  readonly reasons: string[] = [];
-  constructor(base: number, reason: string) {
-    this.total = base;
-    this.reasons.push(`${reason}: ${base}`);
-  }
-  add(points: number, reason: string): void {
-    if (points === 0) {
-      this.reasons.push(reason);
-      return;
-    }
-    this.total += points;
-    this.reasons.push(`${reason}: ${points > 0 ? '+' : ''}${points}`);
-  }
-  value(): number {
-    return Math.round(Math.min(100, Math.max(0, this.total)));
-  }
+/** What an answer lacks, which is what its follow-up question asks for; null when it lacks nothing. */
+export type AnswerGap = 'short' | 'off-topic' | 'vague' | null;
+
+/** The parts of a told example: the scene, what the candidate did, and what came of it. */
+export interface Structure {
+  situation: boolean;
+  action: boolean;
+  result: boolean;
 }
-
-const quoted = (items: string[]) => items.map((i) => `"${i}"`).join(', ');
-const per100 = (count: number, words: number) => (words === 0 ? 0 : (count / words) * 100);
-const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
 
 export interface Assessment {
   scores: AnswerScores;
   evidence: Evidence;
   features: AnswerFeatures;
-  questionTerms: string[];
-  questionMatched: string[];
-  jobTerms: string[];
-  jobMatched: string[];
+  relevance: Relevance;
+  structure: Structure;
+  gap: AnswerGap;
   wordsPerMinute: number | null;
 }
 
+const listed = (items: string[], n = 3) => items.slice(0, n).join(', ');
+
+/** Words of the topic's own vocabulary that make an answer specific without a figure or a name. */
+const DOMAIN_DETAIL = 4;
+
+/**
+ * How concrete an answer is. Own actions count fully, the team's half ("we" hides who did
+ * what); actions told in the past tense show something that happened rather than a habit.
+ */
+function concretenessOf(f: AnswerFeatures, s: Structure, domainWords: number): number {
+  let points = f.ownActions.length > 0 ? 1 : f.teamActions.length > 0 ? 0.5 : 0;
+  if (f.pastActions.length >= 2) points += 0.5;
+  if (s.result) points += 1;
+  if (f.figures.length + f.names.length > 0) points += 1;
+  else if (domainWords >= DOMAIN_DETAIL) points += 0.5;
+  if (s.situation) points += 0.5;
+  if (f.hedges.length >= 2 && per100(f.hedges.length, f.words) >= 3) points -= 1;
+  if (f.generalities.length >= 2) points -= 0.5;
+  return points;
+}
+/** Below this an answer talks about the topic without an example of the candidate's own. */
+const VAGUE_BELOW = 2;
+
 /** Scores one transcribed answer by explainable rules (the README beside this folder lists them). */
 export function assessAnswer(input: AnswerInput): Assessment {
-  const f = answerFeatures(input.responseText);
-  const questionTerms = keyTerms(input.questionText);
-  const questionMatched = questionTerms.filter((t) => f.terms.has(t));
-  const jobTerms = keyTerms(`${input.jobTitle}. ${input.jobDescription}`, 12);
-  const jobMatched = jobTerms.filter((t) => f.terms.has(t) && !questionMatched.includes(t));
+  const f = answerFeatures(readText(input.responseText));
+  const question = input.questionText.trim() ? readText(input.questionText) : null;
+  const job = readText(`${input.jobTitle}. ${input.jobDescription}`);
   const wpm = input.duration && input.duration > 0 ? Math.round(f.words / (input.duration / 60)) : null;
   const short = f.words < SHORT_ANSWER_WORDS;
+  const structure: Structure = {
+    situation: f.situation.length > 0,
+    action: f.ownActions.length + f.teamActions.length > 0,
+    result: f.outcomes.length > 0,
+  };
 
-  const confidence = new Tally(60, 'starting point');
+  const confidence = new Tally(55, 'starting point');
   if (short) confidence.add(-25, `only ${plural(f.words, 'word')}`);
   else if (f.words < 30) confidence.add(-10, `a brief answer of ${f.words} words`);
   else if (f.words >= 60) confidence.add(5, `a developed answer of ${f.words} words`);
   if (f.hedges.length > 0) {
     const rate = per100(f.hedges.length, f.words);
-    confidence.add(-Math.min(30, Math.round(rate * 5)), `${plural(f.hedges.length, 'hedge')} in ${f.words} words (${quoted(f.hedges)})`);
+    confidence.add(-Math.min(30, rate * 5), `${plural(f.hedges.length, 'hedge')} (${quoted(f.hedges.slice(0, 4))})`);
   } else {
     confidence.add(5, 'no hedging');
   }
   if (f.fillers.length > 0) {
     const rate = per100(f.fillers.length, f.words);
-    confidence.add(-Math.min(15, Math.round(rate * 3)), `${plural(f.fillers.length, 'filler')} (${quoted(f.fillers)})`);
+    confidence.add(-Math.min(15, rate * 3), `${plural(f.fillers.length, 'filler')} (${quoted(f.fillers.slice(0, 4))})`);
   }
-  if (f.actions.length > 0) {
-    const shown = f.actions.slice(0, 3);
-    confidence.add(6 * shown.length, `${plural(f.actions.length, 'concrete first-person action')} (${shown.join(', ')})`);
-  } else {
-    confidence.add(-5, 'no concrete first-person action ("I built", "we reduced")');
+  if (f.ownActions.length > 0) {
+    confidence.add(5 * Math.min(3, f.ownActions.length), `owns the actions (I ${listed(f.ownActions)})`);
   }
-  if (f.figures.length > 0) {
-    const shown = f.figures.slice(0, 3);
-    confidence.add(5 * shown.length, `${plural(f.figures.length, 'number')} or amounts (${shown.join(', ')})`);
+  if (f.teamActions.length > 0 && f.ownActions.length < 3) {
+    confidence.add(2 * Math.min(2, f.teamActions.length), `team actions (we ${listed(f.teamActions, 2)})`);
+  }
+  if (f.ownActions.length + f.teamActions.length === 0) confidence.add(-10, 'no action of their own ("I built", "we reduced")');
+  const specifics = [...f.figures.slice(0, 3), ...f.names.slice(0, 2)];
+  if (specifics.length > 0) {
+    confidence.add(4 * Math.min(3, f.figures.length) + 3 * Math.min(2, f.names.length), `specifics (${listed(specifics, 4)})`);
+  }
+  if (f.generalities.length >= 2) {
+    confidence.add(-Math.min(10, 3 * f.generalities.length), `generalities instead of an example (${quoted(f.generalities.slice(0, 3))})`);
   }
   if (wpm !== null && wpm < 90) confidence.add(-10, `a hesitant speaking rate of ${wpm} words per minute`);
 
-  const clarity = new Tally(70, 'starting point');
+  const clarity = new Tally(60, 'starting point');
   if (f.fillers.length > 0) {
     const rate = per100(f.fillers.length, f.words);
-    clarity.add(-Math.min(30, Math.round(rate * 6)), `filler rate ${rate.toFixed(1)} per 100 words (${quoted(f.fillers)})`);
+    clarity.add(-Math.min(30, rate * 6), `filler rate ${rate.toFixed(1)} per 100 words (${quoted(f.fillers.slice(0, 4))})`);
   } else if (!short) {
     clarity.add(10, 'no filler words');
   }
@@ -128,47 +146,39 @@ export function assessAnswer(input: AnswerInput): Assessment {
   if (f.sentences !== null && f.sentences > 0 && f.words / f.sentences > 35) {
     clarity.add(-10, `long sentences (${Math.round(f.words / f.sentences)} words on average)`);
   }
+  const parts = (['situation', 'action', 'result'] as const).filter((p) => structure[p]);
+  if (!short && parts.length > 0) {
+    clarity.add(5 * parts.length, parts.length === 3 ? 'structure: situation, action and result' : `structure: ${parts.join(' and ')} only`);
+  }
   if (f.reasoning.length > 0) {
-    const shown = f.reasoning.slice(0, 3);
-    clarity.add(4 * shown.length, `structure and reasoning markers (${shown.join(', ')})`);
+    clarity.add(3 * Math.min(2, f.reasoning.length), `reasoning and sequence (${listed(f.reasoning)})`);
   }
   if (wpm !== null) {
     if (wpm >= 100 && wpm <= 180) clarity.add(5, `a steady speaking rate of ${wpm} words per minute`);
     else clarity.add(-10, `a speaking rate of ${wpm} words per minute, outside 100-180`);
   }
 
-  let relevance: Tally;
-  if (questionTerms.length > 0) {
-    const share = questionMatched.length / questionTerms.length;
-    const detail = questionMatched.length > 0 ? ` (${questionMatched.join(', ')})` : ` (${questionTerms.slice(0, 5).join(', ')})`;
-    relevance = new Tally(
-      30 + Math.round(50 * share),
-      questionMatched.length > 0
-        ? `covers ${questionMatched.length} of ${questionTerms.length} key terms of the question${detail}`
-        : `covers none of the ${plural(questionTerms.length, 'key term')} of the question${detail}`,
-    );
-  } else {
-    relevance = new Tally(50, 'no question text to compare with');
-  }
-  if (jobTerms.length > 0) {
-    relevance.add(
-      Math.min(15, jobMatched.length * 5),
-      jobMatched.length > 0
-        ? `uses ${jobMatched.length} more of the job's key terms (${jobMatched.slice(0, 5).join(', ')})`
-        : "uses none of the job's other key terms",
-    );
-  }
-  if (f.actions.length > 0 || f.figures.length > 0) relevance.add(5, 'backs the answer with a concrete example');
-  if (short) relevance.add(-20, `too short to answer the question (${plural(f.words, 'word')})`);
+  const relevance = relevanceOf(question, job, f, short);
+  const concreteness = concretenessOf(f, structure, relevance.covered?.words.length ?? 0);
+  const relevanceScore = relevance.tally.value();
+  const vague = concreteness < VAGUE_BELOW;
+  // A thin answer that touches the question is vague; a real example of something else, or an
+  // answer with nothing of the question in it, is off the question. Only a question whose topic
+  // the vocabulary knows can tell: by its words alone a paraphrase looks like a digression.
+  const offTopic =
+    question !== null &&
+    relevance.asked.length > 0 &&
+    relevanceScore < OFF_TOPIC_RELEVANCE &&
+    (!vague || relevance.drift !== null || (relevance.strength === 0 && relevance.questionMatched.length === 0));
+  const gap: AnswerGap = short ? 'short' : offTopic ? 'off-topic' : vague ? 'vague' : null;
 
   return {
-    scores: { confidence: confidence.value(), clarity: clarity.value(), relevance: relevance.value() },
-    evidence: { confidence: confidence.reasons, clarity: clarity.reasons, relevance: relevance.reasons },
+    scores: { confidence: confidence.value(), clarity: clarity.value(), relevance: relevanceScore },
+    evidence: { confidence: confidence.reasons, clarity: clarity.reasons, relevance: relevance.tally.reasons },
     features: f,
-    questionTerms,
-    questionMatched,
-    jobTerms,
-    jobMatched,
+    relevance,
+    structure,
+    gap,
     wordsPerMinute: wpm,
   };
 }
@@ -182,6 +192,7 @@ const LEAD_INS: [RegExp, string][] = [
   [/^how do you /i, 'how you '],
   [/^how would you /i, 'how you would '],
   [/^how have you /i, 'how you have '],
+  [/^how did you /i, 'how you '],
   [/^why do you /i, 'why you '],
   [/^what (?:is|are) your /i, 'your '],
 ];
@@ -197,27 +208,32 @@ export function questionTopic(questionText: string, jobTitle: string): string {
       changed = true;
     }
   }
-  if (!changed) return `"${questionText.trim()}"`;
+  // Quoted without its question mark, so that the follow-up's own punctuation reads right.
+  if (!changed) return `"${q}"`;
   return /^[A-Z][a-z]/.test(q) ? q[0].toLowerCase() + q.slice(1) : q;
 }
 
-/** At most one follow-up question, worded from the question; null when the answer needs none. */
+/** At most one follow-up question, asking for what the answer lacks; null when it lacks nothing. */
 export function followUpFor(input: AnswerInput, a: Assessment): string | null {
-  const f = a.features;
   const topic = questionTopic(input.questionText, input.jobTitle);
-  if (f.words < SHORT_ANSWER_WORDS) {
-    return `Could you say more about ${topic}? Please describe a specific situation, what you did and how it turned out.`;
+  switch (a.gap) {
+    case 'short':
+      return `Could you give a specific example for ${topic}? What was the situation, what did you do, and how did it turn out?`;
+    case 'off-topic': {
+      const drift = a.relevance.drift ? `You spoke mostly about ${a.relevance.drift.competency.label}. ` : '';
+      return `${drift}Coming back to the question about ${topic}: can you walk me through one example of that?`;
+    }
+    case 'vague': {
+      const missing = [
+        ...(a.features.ownActions.length === 0 ? ['what did you do yourself'] : []),
+        ...(!a.structure.result ? ['what came of it'] : []),
+      ];
+      const ask = missing.length > 0 ? missing.join(', and ') : 'what exactly did you do, and what came of it';
+      return `Can you take one real example for ${topic}: ${ask}?`;
+    }
+    default:
+      return null;
   }
-  if (a.questionTerms.length > 0 && a.questionMatched.length / a.questionTerms.length < 0.25) {
-    return `Coming back to the question about ${topic}: what have you done yourself that relates to it?`;
-  }
-  if (f.actions.length === 0 && f.figures.length === 0) {
-    return `Can you give a concrete example for ${topic}? What did you do yourself, and what was the result?`;
-  }
-  if (f.hedges.length >= 2 && per100(f.hedges.length, f.words) >= 3) {
-    return `You sounded unsure in places. What exactly would you do about ${topic}, and why?`;
-  }
-  return null;
 }
 
 const NOT_TRANSCRIBED = 'no transcript: the recording could not be transcribed, so there is nothing to score';
