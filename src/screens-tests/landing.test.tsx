@@ -3,6 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { headerTitle, renderRoute } from '../../jest/renderRoute';
 import { landingInOrder } from './shellTexts';
 
+// The upload test opens on the devices it records with.
+jest.mock('../platform/mediaPicker', () => require('./pickerDevices').mediaPicker);
+jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
+
 function allTexts(): string[] {
   return screen
     .UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text')
