@@ -1,7 +1,8 @@
 // Browser tests: the web export served locally, a fresh in-memory backend with demo data, and
 // Debian's Chromium driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -96,15 +97,33 @@ export type E2E = {
   visibleText(text: string | RegExp): Locator;
   /** Saves a full-page screenshot as test-results/screenshots/<test file>-<nn>-<name>.png. */
   screenshot(name: string): Promise<string>;
+  /** Kills the backend (SIGKILL) and waits for it to be gone; only with `restartableBackend`. */
+  killBackend(): Promise<void>;
+  /** Starts the backend again at the same address on the same data; only with `restartableBackend`. */
+  restartBackend(): Promise<void>;
   stop(): Promise<void>;
 };
 
+export interface E2EOptions {
+  extraChromiumArgs?: string[];
+  /** The backend keeps its data in a folder (PGlite on disk), so it can be killed and started again. */
+  restartableBackend?: boolean;
+}
+
 /** Starts everything one browser test file needs; call `stop()` in `after`. */
-export async function startE2E(testFile: string, options: { extraChromiumArgs?: string[] } = {}): Promise<E2E> {
+export async function startE2E(testFile: string, options: E2EOptions = {}): Promise<E2E> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(browserSkipReason() ?? 'Chromium not found');
 
-  const backend = await startBackendProcess(['--memory', '--port', '0']);
+  const dataDir = options.restartableBackend ? mkdtempSync(join(tmpdir(), 'e2e-backend-')) : undefined;
+  const backendArgs = (port: string) => (dataDir ? ['--data-dir', dataDir, '--port', port] : ['--memory', '--port', port]);
+  const backend = await startBackendProcess(backendArgs('0'));
+  let current: RunningBackend | undefined = backend;
+  const stopBackend = async () => {
+    await current?.stop();
+    current = undefined;
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  };
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
   try {
@@ -146,16 +165,33 @@ export async function startE2E(testFile: string, options: { extraChromiumArgs?: 
         await page.screenshot({ path, fullPage: true });
         return path;
       },
+      async killBackend() {
+        if (!dataDir || !current) throw new Error('killBackend needs restartableBackend and a running backend');
+        const gone = current.process;
+        if (gone.exitCode === null && gone.signalCode === null) {
+          const exited = new Promise((resolve) => gone.once('exit', resolve));
+          // tsx runs the server in a child process of its own, which a SIGKILL of tsx would orphan.
+          execFileSync('pkill', ['-KILL', '-P', String(gone.pid)]);
+          gone.kill('SIGKILL');
+          await exited;
+        }
+        await current.stop();
+        current = undefined;
+      },
+      async restartBackend() {
+        if (!dataDir || current) throw new Error('restartBackend needs restartableBackend and a killed backend');
+        current = await startBackendProcess(backendArgs(new URL(backend.url).port));
+      },
       async stop() {
         await running.browser.close();
         await running.server.close();
-        await backend.stop();
+        await stopBackend();
       },
     };
   } catch (error) {
     await browser?.close();
     await server?.close();
-    await backend.stop();
+    await stopBackend();
     throw error;
   }
 }
