@@ -6,6 +6,7 @@ import { landingInOrder } from './shellTexts';
 // The upload test opens on the devices it records with.
 jest.mock('../platform/mediaPicker', () => require('./pickerDevices').mediaPicker);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
+jest.mock('../platform/permissions', () => require('./candidateDevices').permissions);
 
 function allTexts(): string[] {
   return screen
