@@ -33,7 +33,7 @@ const TIME_RANGE_OPTIONS: { label: string; value: TimeRange }[] = [
 // A failed read, or one that throws, counts as no rows: the screen shows what is left, unannounced.
 async function fetchJobs(): Promise<JobOption[]> {
   try {
-    const { data } = await supabase.from('jobs').select('id, title');
+    const { data } = await readAllPages((from, to) => supabase.from('jobs').select('id, title').order('id').range(from, to));
     return (data as JobOption[] | null) ?? [];
   } catch {
     return [];
