@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { CommandRunner } from '../../supabase/functions/_shared/types';
@@ -30,4 +30,5 @@ export const nodeCommands: CommandRunner = {
     return { path: dir, remove: () => rm(dir, { recursive: true, force: true }) };
   },
   writeFile: (file, bytes) => writeFile(file, bytes),
+  cores: availableParallelism(),
 };

@@ -25,6 +25,7 @@ const denoCommands: CommandRunner = {
     return { path, remove: () => Deno.remove(path, { recursive: true }) };
   },
   writeFile: (path, bytes) => Deno.writeFile(path, bytes),
+  cores: navigator.hardwareConcurrency,
 };
 
 export function serveFunction(handler: FunctionHandler): void {

@@ -10,6 +10,8 @@ export interface CommandRunner {
   /** A fresh private folder for temporary files, removed by the returned function. */
   tempDir(): Promise<{ path: string; remove(): Promise<void> }>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Cores of the machine, which bounds how many programs are worth running at once. */
+  cores?: number;
 }
 
 /** What a function's host (the Deno entry or the local server) hands to a handler. */

@@ -1,6 +1,8 @@
 import type { Result } from '../http.ts';
 import type { CommandRunner } from '../types.ts';
-import { type TimedWord, wordTimings } from './words.ts';
+import { type EnginePool, sharedPool } from './enginePool.ts';
+import { durationOf, parseSilences, SILENCE_FILTER, type Span, speechPieces } from './speechPieces.ts';
+import { type TimedWord, toCentiseconds, wordTimings } from './words.ts';
 
 export interface Transcript {
   transcript: string;
@@ -8,6 +10,8 @@ export interface Transcript {
   confidence?: number;
   /** The transcript's words with their times, when the engine timed every one. */
   words?: TimedWord[];
+  /** Parts of the recording the engine failed on twice, in seconds: their words are missing. */
+  untranscribed?: Span[];
 }
 
 export type TranscribeFailure =
@@ -25,7 +29,7 @@ const NOT_FOUND = 127;
 const TIMED_OUT = 124;
 
 const DECODE_TIMEOUT_MS = 60_000;
-/** Answers are at most two minutes; decoding runs well below real time. */
+/** Answers are at most two minutes; decoding runs well below real time, a piece at a time or whole. */
 const RECOGNISE_TIMEOUT_MS = 180_000;
 
 interface Word {
@@ -96,11 +100,82 @@ function extensionOf(filePath: string): string {
 export interface OfflineOptions {
   /** A JSGF grammar the speech must follow: aligns a known text with the recording instead of recognising freely. */
   grammar?: string;
+  /** Recognises the recording as one piece, as a grammar always does (it spans the whole text). */
+  whole?: boolean;
+  /** The engines to run on; the host's shared pool by default. */
+  pool?: EnginePool;
+}
+
+type Recognised = { ok: true; words: Word[] } | { ok: false; code: number };
+
+const FFMPEG_QUIET = ['-nostdin', '-hide_banner', '-loglevel', 'error', '-y'];
+
+/**
+ * The pieces to recognise apart, each with its file; the whole recording as one piece when it
+ * has no pause to cut at or the cutting fails, which costs time but no words.
+ */
+async function cutAtPauses(commands: CommandRunner, dir: string, wav: string, slots: number): Promise<(Span & { file: string })[]> {
+  const whole = [{ start: 0, end: 0, file: wav }];
+  const detected = await commands.run('ffmpeg', ['-nostdin', '-hide_banner', '-nostats', '-i', wav, '-af', SILENCE_FILTER, '-f', 'null', '-'], {
+    timeoutMs: DECODE_TIMEOUT_MS,
+  });
+  const duration = durationOf(detected.stderr);
+  if (detected.code !== 0 || duration === undefined) return whole;
+  const pieces = speechPieces(parseSilences(detected.stderr, duration), duration, slots).map((p, i) => ({ ...p, file: `${dir}/piece-${i}.wav` }));
+  if (pieces.length === 1) return [{ ...pieces[0], file: wav }];
+  const outputs = pieces.flatMap((p) => ['-ss', String(p.start), '-to', String(p.end), '-c:a', 'pcm_s16le', p.file]);
+  const cut = await commands.run('ffmpeg', [...FFMPEG_QUIET, '-i', wav, ...outputs], { timeoutMs: DECODE_TIMEOUT_MS });
+  return cut.code === 0 ? pieces : whole;
 }
 
 /**
- * ffmpeg to 16 kHz mono WAV, then pocketsphinx. The bytes go to a file, not a pipe: an m4a
- * from a phone may keep its index at the end, which ffmpeg can only reach by seeking.
+ * The feature settings of the en-us model the engine loads by default. Its cepstral mean starts
+ * from the model's and adapts over several seconds of speech: a piece cut from the middle of an
+ * answer would lose its first words to that, so pieces start from the whole recording's mean.
+ */
+const MODEL_FEATURES = '-lowerf 130\n-upperf 6800\n-nfilt 25\n-transform dct\n-lifter 22\n-feat 1s_c_d_dd\n-svspec 0-12/13-25/26-38\n-agc none\n-cmn batch\n-varnorm no\n-model ptm\n';
+
+/** One word to listen for: the engine then only measures the speech, in a fraction of the time. */
+const PROBE_GRAMMAR = '#JSGF V1.0;\ngrammar probe;\npublic <probe> = a;\n';
+
+/** The recording's cepstral mean as the engine logs it (to stderr without -logfn), as `-featparams` for the pieces; none when it logs none. */
+export async function voiceFeatures(commands: CommandRunner, dir: string, wav: string): Promise<string[]> {
+  const grammar = `${dir}/probe.gram`;
+  await commands.writeFile(grammar, new TextEncoder().encode(PROBE_GRAMMAR));
+  const probe = await commands.run('pocketsphinx_continuous', ['-infile', wav, '-jsgf', grammar, '-ds', '2'], {
+    timeoutMs: RECOGNISE_TIMEOUT_MS,
+  });
+  const means = [...probe.stderr.matchAll(/Update to\s+<([^>]+)>/g)];
+  if (probe.code !== 0 || means.length === 0) return [];
+  const features = `${dir}/features.params`;
+  const mean = means[means.length - 1][1].trim().split(/\s+/).join(',');
+  await commands.writeFile(features, new TextEncoder().encode(`${MODEL_FEATURES}-cmninit ${mean}\n`));
+  return ['-featparams', features];
+}
+
+/** One run of the engine on one WAV file; pocketsphinx 5 when the old programs are missing. */
+async function recognise(commands: CommandRunner, wav: string, grammar: string[], features: string[] = []): Promise<Recognised> {
+  // Every second frame (-ds 2) decodes a third faster at the same word error rate on our samples.
+  let run = await commands.run('pocketsphinx_continuous', ['-infile', wav, ...grammar, ...features, '-ds', '2', '-time', 'yes', '-logfn', '/dev/null'], {
+    timeoutMs: RECOGNISE_TIMEOUT_MS,
+  });
+  let parse = parseTimedWords;
+  if (run.code === NOT_FOUND) {
+    // pocketsphinx 5 replaced the old programs with one command
+    run = await commands.run('pocketsphinx', [...grammar, 'single', wav], { timeoutMs: RECOGNISE_TIMEOUT_MS });
+    parse = parseJsonWords;
+  }
+  return run.code === 0 ? { ok: true, words: parse(run.stdout) } : { ok: false, code: run.code };
+}
+
+const shifted = (words: Word[], seconds: number): Word[] =>
+  seconds === 0 ? words : words.map((w) => ({ ...w, start: timeAfter(w.start, seconds), end: timeAfter(w.end, seconds) }));
+
+/**
+ * ffmpeg to 16 kHz mono WAV, cut at pauses, then pocketsphinx on every piece in the engine pool,
+ * the words joined in order on the recording's time axis. A piece that fails is tried once more;
+ * after that its words are left out and its span is reported. The bytes go to a file, not a pipe:
+ * an m4a from a phone may keep its index at the end, which ffmpeg can only reach by seeking.
  */
 export async function transcribeOffline(
   commands: CommandRunner | undefined,
@@ -111,6 +186,7 @@ export async function transcribeOffline(
   if (!commands) {
     return { ok: false, error: { kind: 'unavailable', message: `This runtime cannot run programs: ${INSTALL_HINT}` } };
   }
+  const pool = options.pool ?? sharedPool(commands);
   const dir = await commands.tempDir();
   try {
     const input = `${dir.path}/input.${extensionOf(filePath)}`;
@@ -118,7 +194,7 @@ export async function transcribeOffline(
     await commands.writeFile(input, audio);
     const decoded = await commands.run(
       'ffmpeg',
-      ['-nostdin', '-hide_banner', '-loglevel', 'error', '-y', '-i', input, '-vn', '-ar', '16000', '-ac', '1', '-c:a', 'pcm_s16le', '-f', 'wav', wav],
+      [...FFMPEG_QUIET, '-i', input, '-vn', '-ar', '16000', '-ac', '1', '-c:a', 'pcm_s16le', '-f', 'wav', wav],
       { timeoutMs: DECODE_TIMEOUT_MS },
     );
     if (decoded.code === NOT_FOUND) {
@@ -134,24 +210,30 @@ export async function transcribeOffline(
       grammar.push('-jsgf', `${dir.path}/answer.gram`);
       await commands.writeFile(grammar[1], new TextEncoder().encode(options.grammar));
     }
-    // Every second frame (-ds 2) decodes a third faster at the same word error rate on our samples.
-    let run = await commands.run('pocketsphinx_continuous', ['-infile', wav, ...grammar, '-ds', '2', '-time', 'yes', '-logfn', '/dev/null'], {
-      timeoutMs: RECOGNISE_TIMEOUT_MS,
-    });
-    let parse = parseTimedWords;
-    if (run.code === NOT_FOUND) {
-      // pocketsphinx 5 replaced the old programs with one command
-      run = await commands.run('pocketsphinx', [...grammar, 'single', wav], { timeoutMs: RECOGNISE_TIMEOUT_MS });
-      parse = parseJsonWords;
-    }
-    if (run.code === NOT_FOUND) {
+    const pieces = options.whole || options.grammar !== undefined ? [{ start: 0, end: 0, file: wav }] : await cutAtPauses(commands, dir.path, wav, pool.size);
+
+    const request = {};
+    const features = pieces.length > 1 ? await pool.run(request, () => voiceFeatures(commands, dir.path, wav)) : [];
+    const attempt = (file: string) => pool.run(request, () => recognise(commands, file, grammar, features));
+    const results = await Promise.all(
+      pieces.map(async (piece) => {
+        const first = await attempt(piece.file);
+        return first.ok || first.code === NOT_FOUND ? first : attempt(piece.file);
+      }),
+    );
+
+    const failures = results.filter((r) => !r.ok);
+    if (failures.some((r) => r.code === NOT_FOUND)) {
       return { ok: false, error: { kind: 'unavailable', message: `pocketsphinx is not installed: ${INSTALL_HINT}` } };
     }
-    if (run.code !== 0) {
-      const why = run.code === TIMED_OUT ? 'timed out' : `exited with ${run.code}`;
+    if (failures.length === results.length) {
+      const { code } = failures[failures.length - 1];
+      const why = code === TIMED_OUT ? 'timed out' : `exited with ${code}`;
       return { ok: false, error: { kind: 'failed', message: `Speech recognition failed (${why})` } };
     }
-    return { ok: true, value: toTranscript(parse(run.stdout)) };
+    const transcript = toTranscript(results.flatMap((r, i) => (r.ok ? shifted(r.words, pieces[i].start) : [])));
+    const untranscribed = pieces.filter((_, i) => !results[i].ok).map(({ start, end }) => ({ start: toCentiseconds(start), end: toCentiseconds(end) }));
+    return { ok: true, value: untranscribed.length ? { ...transcript, untranscribed } : transcript };
   } finally {
     await dir.remove();
   }
