@@ -27,6 +27,8 @@ export interface TestServerOptions {
   seed?: boolean;
   /** Where Storage keeps objects; a fresh temporary folder when absent. */
   dataDir?: string;
+  /** SQL run as the owner before the server reads its catalog: tables only a test needs. */
+  fixtureSql?: string;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -35,6 +37,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const db = throwaway ? openPostgres(throwaway.url, 10) : await openPglite({ loadDataDir: await migratedImage() });
   const dataDir = options.dataDir ?? path.join(tmpdir(), `backend-test-${randomBytes(6).toString('hex')}`);
   try {
+    if (options.fixtureSql) await db.script(options.fixtureSql);
     const backend = await startBackend({ db, port: 0, dataDir });
     // A prepared copy is not a fresh database, so the demo data is loaded here.
     if (options.seed) await loadDemoData(backend.ctx);

@@ -5,15 +5,24 @@ export interface RestError {
   status: number;
   code: string;
   message: string;
-  details: string | null;
+  /** Text, or for PGRST201 the relationships an embed could follow. */
+  details: string | Omit<Relationship, 'name'>[] | null;
   hint: string | null;
+}
+
+export interface Relationship {
+  /** The foreign key's constraint name, which a hint may give. */
+  name: string;
+  cardinality: 'many-to-one' | 'one-to-many' | 'one-to-one';
+  embedding: string;
+  relationship: string;
 }
 
 export type Result<T> = { ok: true; value: T } | { ok: false; error: RestError };
 
 export const ok = <T>(value: T): Result<T> => ({ ok: true, value });
 
-export function restError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): RestError {
+export function restError(status: number, code: string, message: string, details: RestError['details'] = null, hint: string | null = null): RestError {
   return { status, code, message, details, hint };
 }
 
@@ -33,14 +42,16 @@ export const fail = {
       `Could not find a relationship between '${from}' and '${to}' in the schema cache`,
       `Searched for a foreign key relationship between '${from}' and '${to}'${hint ? ` using the hint '${hint}'` : ''} in the schema '${schema}', but no matches were found.`,
     ),
-  ambiguous: (from: string, to: string, names: string[]) =>
+  ambiguous: (from: string, to: string, relationships: Relationship[]) =>
     restError(
       300,
       'PGRST201',
       `Could not embed because more than one relationship was found for '${from}' and '${to}'`,
-      names.join(', '),
-      `Try changing '${to}' to one of the following: ${names.map((n) => `'${to}!${n}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
+      relationships.map(({ name, ...shown }) => shown),
+      `Try changing '${to}' to one of the following: ${relationships.map((r) => `'${to}!${r.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
     ),
+  embedTwice: (name: string) =>
+    restError(400, '42712', `table name "${name}" specified more than once`),
   notEmbedded: (path: string) =>
     restError(400, 'PGRST108', `'${path}' is not an embedded resource in this request`, null,
       `Verify that '${path}' is included in the 'select' query parameter.`),

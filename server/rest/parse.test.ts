@@ -182,7 +182,8 @@ describe('order, columns and preferences', () => {
       count: 'exact',
       resolution: 'merge-duplicates',
       missingDefault: true,
+      stated: { resolution: 'resolution=merge-duplicates', return: 'return=representation', count: 'count=exact', missing: 'missing=default' },
     });
-    assert.deepEqual(parsePrefer(undefined), { return: 'minimal', missingDefault: false });
+    assert.deepEqual(parsePrefer(undefined), { return: 'minimal', missingDefault: false, stated: {} });
   });
 });

@@ -282,7 +282,13 @@ export function parseCount(what: 'limit' | 'offset', raw: string): Result<number
 
 /** Reads `columns="title","department"` or `columns=title,department`. */
 export function parseColumns(raw: string): Result<string[]> {
-  const names = splitList(raw).map((c) => unquote(c.trim()));
+  let names: string[];
+  try {
+    names = splitList(raw).map((c) => unquote(c.trim()));
+  } catch (err) {
+    if (err instanceof ParseFailure) return { ok: false, error: fail.syntax('columns', raw, err.message) };
+    throw err;
+  }
   if (!names.length || names.some((n) => !n)) return { ok: false, error: fail.syntax('columns', raw, 'expecting a list of column names') };
   return ok(names);
 }
@@ -292,17 +298,31 @@ export interface Preferences {
   count?: 'exact' | 'planned' | 'estimated';
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
   missingDefault: boolean;
+  /** The recognised preferences as the client wrote them, for `Preference-Applied`. */
+  stated: Partial<Record<'return' | 'count' | 'resolution' | 'missing', string>>;
 }
 
 /** The `Prefer` header; unknown preferences are ignored, as PostgREST does by default. */
 export function parsePrefer(header: string | undefined): Preferences {
-  const prefs: Preferences = { return: 'minimal', missingDefault: false };
+  const prefs: Preferences = { return: 'minimal', missingDefault: false, stated: {} };
   for (const token of (header ?? '').split(',')) {
     const [key, value] = token.trim().split('=').map((s) => s.trim());
     if (key === 'return' && (value === 'minimal' || value === 'representation' || value === 'headers-only')) prefs.return = value;
     else if (key === 'count' && (value === 'exact' || value === 'planned' || value === 'estimated')) prefs.count = value;
     else if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates')) prefs.resolution = value;
     else if (key === 'missing' && value === 'default') prefs.missingDefault = true;
+    else continue;
+    prefs.stated[key] = `${key}=${value}`;
   }
   return prefs;
+}
+
+/**
+ * `Preference-Applied`: what of the request's preferences a request of this kind honours, in
+ * PostgREST's order. A read honours only `count`; `resolution` and `missing` only an insert.
+ */
+export function appliedPreferences(prefs: Preferences, kind: 'read' | 'insert' | 'change'): string | undefined {
+  const order = kind === 'read' ? (['count'] as const) : kind === 'insert' ? (['resolution', 'missing', 'return', 'count'] as const) : (['return', 'count'] as const);
+  const applied = order.map((k) => prefs.stated[k]).filter((v): v is string => v !== undefined);
+  return applied.length ? applied.join(', ') : undefined;
 }

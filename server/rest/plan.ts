@@ -3,7 +3,7 @@
 // catalog before it is quoted into the text; every value travels as a bound parameter.
 
 import type { Catalog, ForeignKey, Table } from './catalog';
-import { type RestError, type Result, fail, ok } from './errors';
+import { type Relationship, type RestError, type Result, fail, ok } from './errors';
 import type { Condition, Filter, OrderTerm, SelectItem } from './parse';
 
 /** Filters, order and paging by embed path: "" is the table itself, "jobs" an embed of it. */
@@ -90,8 +90,22 @@ function relationship(catalog: Catalog, from: Table, name: string, hint: string 
     ? candidates.filter((x) => x.fk.name === hint || (x.fk.columns.length === 1 && x.fk.columns[0] === hint))
     : candidates;
   if (!matching.length) throw new PlanFailure(fail.noRelationship(catalog.schema, from.name, name, hint));
-  if (matching.length > 1) throw new PlanFailure(fail.ambiguous(from.name, name, matching.map((x) => x.fk.name)));
+  if (matching.length > 1) {
+    throw new PlanFailure(fail.ambiguous(from.name, name, matching.map((x) => describeRelationship(from, x.target, x.fk, x.toMany))));
+  }
   return matching[0];
+}
+
+/** One of several relationships an embed could follow, as PGRST201 lists them. */
+function describeRelationship(from: Table, target: Table, fk: ForeignKey, toMany: boolean): Relationship {
+  const manyToOne = fk.table === from.name && fk.refTable === target.name;
+  const [fromColumns, targetColumns] = manyToOne ? [fk.columns, fk.refColumns] : [fk.refColumns, fk.columns];
+  return {
+    name: fk.name,
+    cardinality: manyToOne ? 'many-to-one' : toMany ? 'one-to-many' : 'one-to-one',
+    embedding: `${from.name} with ${target.name}`,
+    relationship: `${fk.name} using ${from.name}(${fromColumns.join(', ')}) and ${target.name}(${targetColumns.join(', ')})`,
+  };
 }
 
 function checkColumn(table: Table, column: string) {
@@ -128,6 +142,8 @@ function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: stri
     } else {
       const rel = relationship(catalog, table, item.name, item.hint);
       const as = item.alias ?? item.name;
+      // Two embeds under one key would make one JSON object with the key twice.
+      if (node.outs.some((o) => o.kind === 'embed' && o.as === as)) throw new PlanFailure(fail.embedTwice(as));
       // Filters and order may name an aliased embed by its alias or by its table.
       const byAlias = path ? `${path}.${as}` : as;
       const childPath = hasShaping(shaping, byAlias) ? byAlias : path ? `${path}.${item.name}` : item.name;
@@ -283,6 +299,21 @@ export function planRead(
   });
 }
 
+/**
+ * The planner's guess of how many rows a read matches, regardless of paging: one row whose
+ * `QUERY PLAN` is EXPLAIN's JSON.
+ */
+export function planEstimate(catalog: Catalog, table: Table, select: SelectItem[], shaping: Shaping): Result<Statement> {
+  return attempt(() => {
+    const root = resolve(catalog, table, select, '', shaping, { n: 0, paths: new Set<string>() });
+    const params = new Params();
+    return {
+      sql: `explain (format json) select 1 from ${qualified(table)} ${root.alias} where ${whereSql(root, params)}`,
+      params: params.values,
+    };
+  });
+}
+
 /** Rows to insert that carry the same keys, as one JSON array text. */
 export interface InsertGroup {
   columns: string[];
@@ -343,18 +374,21 @@ export function planWrite(catalog: Catalog, table: Table, write: Write, select: 
     } else {
       mutations = [`delete from ${target} where ${whereSql({ ...root, outs: [] }, params)}`];
     }
-    const returning = select ? `${root.alias}.*` : '1';
+    // A row an upsert inserted has no deleting transaction yet; one it merged into has.
+    const merging = write.kind === 'insert' && write.conflict?.merge;
+    const returning = (select ? `${root.alias}.*` : '1') + (merging ? `, ${root.alias}.xmax::text = '0' as pgrst_inserted` : '');
+    const inserted = merging ? `, (select count(*) from pgrst_source where pgrst_inserted)::int as inserted` : '';
     const source =
       mutations.length === 1
         ? `pgrst_source as (${mutations[0]} returning ${returning})`
         : mutations.map((m, k) => `pgrst_w${k} as (${m} returning ${returning})`).join(', ') +
           `, pgrst_source as (${mutations.map((_, k) => `select * from pgrst_w${k}`).join(' union all ')})`;
     if (!select) {
-      return { sql: `with ${source} select count(*)::int as page, null as body from pgrst_source`, params: params.values };
+      return { sql: `with ${source} select count(*)::int as page, null as body${inserted} from pgrst_source`, params: params.values };
     }
     const reply = projection({ ...root, filters: [], order: root.order }, params, { from: 'pgrst_source', paged: false });
     return {
-      sql: `with ${source} select count(*)::int as page, coalesce(json_agg(_r), '[]')::text as body from (${reply}) _r`,
+      sql: `with ${source} select count(*)::int as page, coalesce(json_agg(_r), '[]')::text as body${inserted} from (${reply}) _r`,
       params: params.values,
     };
   });

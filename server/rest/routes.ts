@@ -11,6 +11,7 @@ import {
   type OrderTerm,
   type Preferences,
   type SelectItem,
+  appliedPreferences,
   embedShape,
   parseColumns,
   parseCondition,
@@ -20,7 +21,7 @@ import {
   parsePrefer,
   parseSelect,
 } from './parse';
-import { type InsertGroup, type Shaping, type Statement, type Write, checkBodyColumns, findTable, planRead, planWrite } from './plan';
+import { type InsertGroup, type Shaping, type Statement, type Write, checkBodyColumns, findTable, planEstimate, planRead, planWrite } from './plan';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
@@ -39,6 +40,8 @@ interface Reply {
   page: number;
   body: string | null;
   total?: number;
+  /** Rows an upsert inserted rather than merged into. */
+  inserted?: number;
 }
 
 /** Rolls a write back when its reply cannot be one object. */
@@ -94,10 +97,21 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     const { select, shaping } = query.value;
 
     if (reading) {
-      const counted = prefs.count !== undefined;
+      c.header('Preference-Applied', appliedPreferences(prefs, 'read'));
+      // A planned count is the planner's guess; an estimated one is exact unless the guess
+      // passes max_rows.
+      let planned: number | undefined;
+      if (prefs.count === 'planned' || prefs.count === 'estimated') {
+        const estimate = planEstimate(cat, table.value, select!, shaping);
+        if (!estimate.ok) return send(c, estimate.error);
+        planned = await plannedRows(role, estimate.value);
+        if (prefs.count === 'estimated' && planned <= limits.maxRows) planned = undefined;
+      }
+      const counted = prefs.count !== undefined && planned === undefined;
       const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET', maxRows: limits.maxRows });
       if (!plan.ok) return send(c, plan.error);
       const reply = await run(role, plan.value, false);
+      if (planned !== undefined) reply.total = planned;
       const offset = shaping.offset.get('') ?? 0;
       if (reply.total !== undefined && offset > reply.total) {
         return send(c, fail.range(offset, reply.total));
@@ -108,11 +122,15 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       return respond(c, status, reply, single, method === 'HEAD', `${range}/${reply.total ?? '*'}`);
     }
 
+    c.header('Preference-Applied', appliedPreferences(prefs, method === 'POST' ? 'insert' : 'change'));
+    // An upsert that only merged into existing rows created nothing: 200, as PostgREST answers.
+    const created = (r: Reply) => (prefs.resolution === 'merge-duplicates' && !r.inserted ? 200 : 201);
     const write = await readWrite(c, method, table.value.primaryKey, query.value, prefs, limits.restBodyBytes);
     // The rest of an oversized body is not read: the connection cannot carry another request.
     if (!write.ok) return send(c, write.error, write.error.status === 413 ? { Connection: 'close' } : undefined);
     if (write.value === 'nothing') {
-      return respond(c, method === 'POST' ? 201 : select ? 200 : 204, { page: 0, body: '[]' }, false, !select, '*/*');
+      const none = { page: 0, body: '[]' };
+      return respond(c, method === 'POST' ? created(none) : select ? 200 : 204, none, false, !select, '*/*');
     }
     // As a hosted project's database refuses them: a change or removal of every row is a mistake.
     if (write.value.kind !== 'insert' && !shaping.filters.get('')?.length) return send(c, fail.unfiltered(write.value.kind));
@@ -129,9 +147,16 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       if (err instanceof NotSingle) return send(c, fail.notSingle(err.rows));
       throw err;
     }
-    const status = method === 'POST' ? 201 : select ? 200 : 204;
+    const status = method === 'POST' ? created(reply) : select ? 200 : 204;
     const range = prefs.count ? `*/${reply.page}` : '*/*';
     return respond(c, status, reply, single, !select, range);
+  }
+
+  async function plannedRows(role: Role, estimate: Statement): Promise<number> {
+    const { rows } = await ctx.db.statement<{ 'QUERY PLAN': unknown }>(role, estimate.sql, estimate.params);
+    const plan = rows[0]['QUERY PLAN'];
+    const parsed = (typeof plan === 'string' ? JSON.parse(plan) : plan) as { Plan: { 'Plan Rows': number } }[];
+    return Math.round(parsed[0].Plan['Plan Rows']);
   }
 
   async function run(role: Role, plan: Statement, rollbackUnlessSingle: boolean): Promise<Reply> {

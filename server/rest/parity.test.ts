@@ -1,0 +1,171 @@
+// Where PostgREST's documented behaviour is easy to miss: upsert statuses, Preference-Applied,
+// planned and estimated counts, and embeds that are ambiguous or named twice.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { type TestServer, startTestServer, testClient } from '../testing';
+
+// Two foreign keys from one table to another, which an embed must tell apart.
+const FIXTURE = `
+  create table public.parity_people (id bigint primary key, name text not null);
+  create table public.parity_messages (
+    id bigint primary key,
+    sender bigint not null constraint parity_messages_sender_fkey references public.parity_people (id),
+    receiver bigint not null constraint parity_messages_receiver_fkey references public.parity_people (id),
+    body text
+  );
+  create table public.parity_tags (name text primary key, uses int not null default 0);
+  grant select on public.parity_people, public.parity_messages to anon, service_role;
+  grant select, insert, update on public.parity_tags to service_role;
+  insert into public.parity_people values (1, 'Ann'), (2, 'Bo');
+  insert into public.parity_messages values (1, 1, 2, 'hi');
+`;
+
+let server: TestServer;
+let admin: SupabaseClient;
+
+before(async () => {
+  server = await startTestServer({ fixtureSql: FIXTURE });
+  admin = testClient(server, 'service');
+});
+
+after(async () => {
+  await server?.stop();
+});
+
+async function rest(path: string, init: { method?: string; prefer?: string; body?: unknown } = {}) {
+  const res = await fetch(`${server.url}/rest/v1${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      apikey: server.serviceKey,
+      authorization: `Bearer ${server.serviceKey}`,
+      'content-type': 'application/json',
+      ...(init.prefer ? { prefer: init.prefer } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await res.text();
+  return {
+    status: res.status,
+    applied: res.headers.get('preference-applied'),
+    range: res.headers.get('content-range'),
+    body: text ? JSON.parse(text) : null,
+  };
+}
+
+describe('upsert', () => {
+  it('answers 201 when it inserts a row, 200 when it only merges into existing ones', async () => {
+    const prefer = 'return=representation,resolution=merge-duplicates';
+    const email = `upsert-${Date.now()}@example.com`;
+    const made = await rest('/candidates?select=id,name', { method: 'POST', prefer, body: { name: 'New', email } });
+    assert.equal(made.status, 201);
+    const id = made.body[0].id;
+    const merged = await rest('/candidates?select=name', { method: 'POST', prefer, body: { id, name: 'Merged', email } });
+    assert.deepEqual([merged.status, merged.body], [200, [{ name: 'Merged' }]]);
+    const mixed = await rest('/candidates?select=name', { method: 'POST', prefer, body: [{ id, name: 'Again', email }, { id: id + 1000, name: 'Other', email }] });
+    assert.equal(mixed.status, 201, 'one row of two inserted');
+    const minimal = await rest('/candidates', { method: 'POST', prefer: 'resolution=merge-duplicates', body: { id, name: 'Quiet', email } });
+    assert.deepEqual([minimal.status, minimal.body], [200, null]);
+    const ignored = await rest('/candidates?select=name', { method: 'POST', prefer: 'return=representation,resolution=ignore-duplicates', body: { id, name: 'Ignored', email } });
+    assert.deepEqual([ignored.status, ignored.body], [201, []]);
+  });
+
+  it('with a body of only the conflict columns returns the row it matched, or the row it made', async () => {
+    const matched = await admin.from('user_settings').upsert({ id: 1 }).select('id');
+    assert.deepEqual([matched.status, matched.error, matched.data], [200, null, [{ id: 1 }]]);
+    const made = await admin.from('parity_tags').upsert({ name: 'only-key' }).select();
+    await admin.from('parity_tags').update({ uses: 3 }).eq('name', 'only-key');
+    const again = await admin.from('parity_tags').upsert({ name: 'only-key' }).select();
+    assert.deepEqual([made.status, made.data], [201, [{ name: 'only-key', uses: 0 }]]);
+    assert.deepEqual([again.status, again.data], [200, [{ name: 'only-key', uses: 3 }]]);
+  });
+});
+
+describe('Preference-Applied', () => {
+  const cases: { name: string; path: string; method?: string; prefer: string; body?: unknown; applied: string | null }[] = [
+    { name: 'a read names its count only', path: '/jobs?select=id', prefer: 'count=exact, return=representation', applied: 'count=exact' },
+    { name: 'a read without preferences names none', path: '/jobs?select=id', prefer: 'tx=rollback', applied: null },
+    {
+      name: 'an upsert names resolution, missing, return and count in that order',
+      path: '/question_templates?columns=question_text',
+      method: 'POST',
+      prefer: 'count=exact,return=minimal,missing=default,resolution=ignore-duplicates',
+      body: [{ question_text: 'applied?' }],
+      applied: 'resolution=ignore-duplicates, missing=default, return=minimal, count=exact',
+    },
+    {
+      name: 'an update names return, not missing',
+      path: '/notifications?id=eq.-1',
+      method: 'PATCH',
+      prefer: 'return=representation,missing=default',
+      body: { unread: false },
+      applied: 'return=representation',
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const r = await rest(c.path, { method: c.method, prefer: c.prefer, body: c.body });
+      assert.ok(r.status < 300, JSON.stringify(r.body));
+      assert.equal(r.applied, c.applied);
+    });
+  }
+});
+
+describe('counts', () => {
+  it('planned is the planner guess, not the rows matched', async () => {
+    // The planner expects one row per value of a primary key in a list, matched or not; the
+    // status follows the guess, as PostgREST's does.
+    const r = await rest('/parity_people?select=id&id=in.(-1,-2)', { prefer: 'count=planned' });
+    assert.deepEqual([r.status, r.range, r.applied, r.body], [206, '*/2', 'count=planned', []]);
+  });
+
+  it('estimated is exact while the guess stays within max_rows', async () => {
+    const r = await rest('/parity_people?select=id&id=in.(-1,-2)', { prefer: 'count=estimated' });
+    assert.deepEqual([r.status, r.range], [200, '*/0']);
+    const counted = await admin.from('parity_people').select('id', { count: 'planned', head: true }).eq('id', 1);
+    assert.deepEqual([counted.error, counted.count], [null, 1]);
+  });
+});
+
+describe('embeds', () => {
+  it('two relationships to one table are refused with each listed in details', async () => {
+    const r = await rest('/parity_messages?select=body,parity_people(name)');
+    assert.equal(r.status, 300);
+    assert.deepEqual(r.body, {
+      code: 'PGRST201',
+      message: "Could not embed because more than one relationship was found for 'parity_messages' and 'parity_people'",
+      details: [
+        {
+          cardinality: 'many-to-one',
+          embedding: 'parity_messages with parity_people',
+          relationship: 'parity_messages_receiver_fkey using parity_messages(receiver) and parity_people(id)',
+        },
+        {
+          cardinality: 'many-to-one',
+          embedding: 'parity_messages with parity_people',
+          relationship: 'parity_messages_sender_fkey using parity_messages(sender) and parity_people(id)',
+        },
+      ],
+      hint:
+        "Try changing 'parity_people' to one of the following: 'parity_people!parity_messages_receiver_fkey', " +
+        "'parity_people!parity_messages_sender_fkey'. Find the desired relationship in the 'details' key.",
+    });
+    const back = await rest('/parity_people?select=name,parity_messages(body)&id=eq.1');
+    assert.deepEqual(
+      back.body.details.map((d: { cardinality: string; relationship: string }) => [d.cardinality, d.relationship]),
+      [
+        ['one-to-many', 'parity_messages_receiver_fkey using parity_people(id) and parity_messages(receiver)'],
+        ['one-to-many', 'parity_messages_sender_fkey using parity_people(id) and parity_messages(sender)'],
+      ],
+    );
+  });
+
+  it('the same embed named twice is refused; aliases tell them apart', async () => {
+    const twice = await rest('/questions?select=id,jobs(title),jobs(status)');
+    assert.deepEqual([twice.status, twice.body.code, twice.body.message], [400, '42712', 'table name "jobs" specified more than once']);
+    const aliased = await rest('/parity_messages?select=from:parity_people!sender(name),to:parity_people!receiver(name)');
+    assert.deepEqual([aliased.status, aliased.body], [200, [{ from: { name: 'Ann' }, to: { name: 'Bo' } }]]);
+  });
+});
