@@ -85,28 +85,30 @@ beforeAll(async () => {
 describe('processRecordings against the local backend', () => {
   it('uploads both recordings as they are, transcribes, analyses and stores one row', async () => {
     const interviewId = await newInterview();
-    const outcome = await processRecordings(answer(interviewId, { questionIndex: 2 }), { client, files: nodeFiles });
+    const steps: string[] = [];
+    const outcome = await processRecordings(answer(interviewId, { questionIndex: 2 }), { client, files: nodeFiles }, {
+      onStep: (s) => steps.push(s.step === 'upload' ? `${s.kind} ${s.report.stage}` : s.step),
+    });
 
     expect(outcome.stored).toBe(true);
     const [row] = await responsesOf(interviewId);
     expect(row).toMatchObject({ question_id: question.id, duration: 9 });
     expect(row.answer_text).not.toBe('Response recorded');
 
-    const times: number[] = [];
     for (const [url, kind, file, type] of [
       [row.audio_url, 'audio', sample.m4a, 'audio/m4a'],
       [row.video_url, 'video', sample.mp4, 'video/mp4'],
     ] as const) {
       const [, ms] = url.match(new RegExp(`/interview-recordings/${interviewId}/${kind}/interview_${interviewId}_q3_(\\d+)\\.(m4a|mp4)$`)) ?? [];
       expect(ms).toBeDefined();
-      times.push(Number(ms));
       const stored = await fetch(url);
       expect(stored.status).toBe(200);
       expect(stored.headers.get('content-type')).toBe(type);
       expect(Buffer.from(await stored.arrayBuffer()).equals(readFileSync(file))).toBe(true);
     }
-    // Each path takes the clock when it is built: the video's after the audio's transcription.
-    expect(times[1]).toBeGreaterThan(times[0]);
+    // The video goes up alongside the transcription; the row waits for both.
+    expect(steps.indexOf('video started')).toBeLessThan(steps.indexOf('transcribed'));
+    expect(steps.indexOf('saving')).toBeGreaterThan(Math.max(steps.indexOf('video stored'), steps.indexOf('transcribed')));
 
     // The offline engine times every word of the transcript; the rules explain every score.
     expect(row.words.map((w: CaptionWord) => w.word).join(' ')).toBe(row.answer_text);
@@ -136,6 +138,19 @@ describe('processRecordings against the local backend', () => {
     });
     expect(await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke })).toEqual({ stored: true, followUpQuestion: null });
     expect(await responsesOf(interviewId)).toMatchObject([{ answer_text: 'I built', ...scores, ...stored }]);
+  });
+
+  it.each([
+    ['added to the analysis\'s evidence', { evidence }, { confidence: [...evidence.confidence, '0:40–0:52 could not be transcribed'], relevance: [...evidence.relevance, '0:40–0:52 could not be transcribed'] }],
+    ['as the whole evidence when the analysis gives none', {}, { confidence: ['0:40–0:52 could not be transcribed'], clarity: ['0:40–0:52 could not be transcribed'] }],
+  ])('a part the transcription could not read is told in the evidence: %s', async (_, analysis, told) => {
+    const interviewId = await newInterview();
+    const { invoke } = standIn({
+      'transcribe-audio': { data: { transcript: 'I built', words: timedWords, untranscribed: [{ start: 40.2, end: 52.7 }] }, error: null },
+      'analyze-interview-response': { data: { ...scores, follow_up_question: null, ...analysis }, error: null },
+    });
+    await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke });
+    expect(await responsesOf(interviewId)).toMatchObject([{ answer_text: 'I built', words: timedWords, evidence: told }]);
   });
 
   it('keeps no word timings with the placeholder transcript', async () => {

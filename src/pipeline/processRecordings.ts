@@ -2,6 +2,7 @@
 import type { AnswerEvidence, CaptionWord, Id, Job, Question } from '../records';
 import { followUpToPose, storedScore, type FollowUpState } from '../domain/interviewSession';
 import { RECORDING_EXTENSION, type RecordingKind } from '../domain/recordingPaths';
+import { timeText } from '../domain/timeText';
 import { newClientId } from './clientId';
 import { invokeWith, type PipelineDeps } from './types';
 import { uploadFile, type ObjectSender, type UploadReport } from './uploadFile';
@@ -92,7 +93,19 @@ async function insertResponse(deps: PipelineDeps, row: Record<string, unknown>):
 interface Transcribed {
   transcript: string;
   words: CaptionWord[] | null;
+  /** Parts of the recording the transcription could not read, in seconds. */
+  untranscribed: Span[];
 }
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+const isSpan = (v: unknown): v is Span => {
+  const { start, end } = (v ?? {}) as Record<string, unknown>;
+  return typeof start === 'number' && typeof end === 'number' && Number.isFinite(start) && Number.isFinite(end);
+};
 
 const isCaptionWord = (w: unknown): w is CaptionWord => {
   const { word, start, end } = (w ?? {}) as Record<string, unknown>;
@@ -103,12 +116,16 @@ const isCaptionWord = (w: unknown): w is CaptionWord => {
 async function transcriptOf(deps: PipelineDeps, filePath: string, onStep: StepReport): Promise<Transcribed | null> {
   try {
     const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('transcribe-audio', { filePath });
-    const { transcript, words } = (data ?? {}) as { transcript?: unknown; words?: unknown };
+    const { transcript, words, untranscribed } = (data ?? {}) as { transcript?: unknown; words?: unknown; untranscribed?: unknown };
     if (error) onStep({ step: 'transcriptionFailed', error });
     if (error || typeof transcript !== 'string' || transcript === '') return null;
     onStep({ step: 'transcribed' });
     const timed = Array.isArray(words) && words.length > 0 && words.every(isCaptionWord);
-    return { transcript, words: timed ? words.map(({ word, start, end }) => ({ word, start, end })) : null };
+    return {
+      transcript,
+      words: timed ? words.map(({ word, start, end }) => ({ word, start, end })) : null,
+      untranscribed: Array.isArray(untranscribed) ? untranscribed.filter(isSpan) : [],
+    };
   } catch (failure) {
     onStep({ step: 'transcriptionFailed', error: failure });
     return null;
@@ -119,6 +136,18 @@ const evidenceOf = (analysis: AnalysisResult): AnswerEvidence | null =>
   typeof analysis.evidence === 'object' && analysis.evidence !== null && !Array.isArray(analysis.evidence)
     ? (analysis.evidence as AnswerEvidence)
     : null;
+
+/** Every score rests on the transcript, so each one's evidence tells which parts it lacks. */
+function withGaps(evidence: AnswerEvidence | null, gaps: Span[]): AnswerEvidence | null {
+  if (gaps.length === 0) return evidence;
+  const notes = gaps.map((g) => `${timeText(g.start)}–${timeText(g.end)} could not be transcribed`);
+  return {
+    ...evidence,
+    confidence: [...(evidence?.confidence ?? []), ...notes],
+    clarity: [...(evidence?.clarity ?? []), ...notes],
+    relevance: [...(evidence?.relevance ?? []), ...notes],
+  };
+}
 
 async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>, onStep: StepReport): Promise<AnalysisResult> {
   try {
@@ -132,7 +161,8 @@ async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>, onS
 }
 
 /**
- * Processes one answer, step after step; a failed upload, transcription or analysis falls back to
+ * Processes one answer: the video upload alongside the audio upload, transcription and analysis,
+ * the row once both are done. A failed upload, transcription or analysis falls back to
  * its default. Only a row that cannot be stored after the retries is reported, so the answer can
  * be recorded again.
  */
@@ -147,41 +177,41 @@ export async function processRecordings(
       send,
       report: (report) => onStep({ step: 'upload', kind, uri, report }),
     });
-  let transcribed: Transcribed | null = null;
-  let audioUrl: string | null = null;
-  if (answer.audioUri) {
-    const audio = await upload(answer.audioUri, 'audio');
+  // The video needs nothing from the transcript: it goes up while the audio is transcribed and analysed.
+  const video = answer.videoUri ? upload(answer.videoUri, 'video', sendVideo) : Promise.resolve(null);
+  const spoken = (async () => {
+    const audio = answer.audioUri ? await upload(answer.audioUri, 'audio') : null;
+    let transcribed: Transcribed | null = null;
     if (audio) {
-      audioUrl = audio.url;
       onStep({ step: 'transcribing' });
       transcribed = await transcriptOf(deps, audio.path, onStep);
     }
-  }
-  const transcript = transcribed?.transcript ?? DEFAULT_TRANSCRIPT;
-  const video = answer.videoUri ? await upload(answer.videoUri, 'video', sendVideo) : null;
-
-  const analysis = await analysisOf(
-    deps,
-    {
-      questionText: answer.question?.question_text ?? '',
-      responseText: transcript,
-      jobTitle: answer.job?.title ?? '',
-      jobDescription: answer.job?.description ?? '',
-    },
-    onStep,
-  );
+    const transcript = transcribed?.transcript ?? DEFAULT_TRANSCRIPT;
+    const analysis = await analysisOf(
+      deps,
+      {
+        questionText: answer.question?.question_text ?? '',
+        responseText: transcript,
+        jobTitle: answer.job?.title ?? '',
+        jobDescription: answer.job?.description ?? '',
+      },
+      onStep,
+    );
+    return { audioUrl: audio?.url ?? null, transcribed, transcript, analysis };
+  })();
+  const [videoFile, { audioUrl, transcribed, transcript, analysis }] = await Promise.all([video, spoken]);
 
   const row = {
     interview_id: answer.interviewId,
     question_id: answer.question?.id ?? null,
     answer_text: transcript,
-    video_url: video?.url ?? null,
+    video_url: videoFile?.url ?? null,
     audio_url: audioUrl,
     duration: answer.duration,
     confidence_score: storedScore(analysis.confidence_score),
     clarity_score: storedScore(analysis.clarity_score),
     relevance_score: storedScore(analysis.relevance_score),
-    evidence: evidenceOf(analysis),
+    evidence: withGaps(evidenceOf(analysis), transcribed?.untranscribed ?? []),
     words: transcribed?.words ?? null,
   };
   onStep({ step: 'saving', row });
