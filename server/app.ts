@@ -48,7 +48,11 @@ export function createApp(ctx: ServerContext): Hono<{ Variables: RequestVariable
       c.set('role', 'anon');
       return next();
     }
-    const key = await checkKey(c.req.header('apikey'), c.req.header('authorization'));
+    // The hosted gateway wants the project's key on every REST request, whatever token comes with it.
+    if (c.req.path.startsWith('/rest/') && !c.req.header('apikey') && !c.req.query('apikey')) {
+      return c.json({ message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' }, 401);
+    }
+    const key = await checkKey(c.req.header('apikey') ?? c.req.query('apikey'), c.req.header('authorization'));
     if (!key.ok) {
       const body = c.req.path.startsWith('/rest/')
         ? { code: 'PGRST301', message: key.message, details: null, hint: null }

@@ -169,3 +169,13 @@ describe('embeds', () => {
     assert.deepEqual([aliased.status, aliased.body], [200, [{ from: { name: 'Ann' }, to: { name: 'Bo' } }]]);
   });
 });
+
+describe('the gateway key', () => {
+  it('a token without the apikey header or parameter is refused as the hosted gateway refuses it', async () => {
+    const bearerOnly = await fetch(`${server.url}/rest/v1/jobs?select=id`, { headers: { authorization: `Bearer ${server.serviceKey}` } });
+    assert.equal(bearerOnly.status, 401);
+    assert.deepEqual(await bearerOnly.json(), { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+    const inQuery = await fetch(`${server.url}/rest/v1/jobs?select=id&apikey=${server.anonKey}`, { headers: { authorization: `Bearer ${server.anonKey}` } });
+    assert.equal(inQuery.status, 200);
+  });
+});

@@ -201,6 +201,8 @@ function readQuery(params: URLSearchParams, wantsSelect: boolean, limits: Reques
   let onConflict: string[] | undefined;
 
   for (const [key, value] of params) {
+    // The gateway's key may come as a parameter; it is no filter.
+    if (key === 'apikey') continue;
     let parsed: Result<unknown>;
     if (key === 'select') {
       const s = withinEmbedLimits(parseSelect(value), value, limits);
