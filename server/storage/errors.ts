@@ -37,7 +37,9 @@ export function isStorageFailure(x: object): x is StorageFailure {
 }
 
 export function reply(c: Context, f: StorageFailure, headers?: Record<string, string>) {
-  return c.json({ statusCode: String(f.status), code: f.code, error: f.error, message: f.message }, f.status, headers);
+  // The rest of a body too large is never read, so its connection can carry no further request.
+  const close = f.status === 413 ? { Connection: 'close' } : undefined;
+  return c.json({ statusCode: String(f.status), code: f.code, error: f.error, message: f.message }, f.status, { ...close, ...headers });
 }
 
 /** Maps a database refusal (unique key, row-level security) to Storage's answer; anything else is rethrown. */
