@@ -18,7 +18,10 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/environment.js',
   testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)', '<rootDir>/jest/**/*.test.[jt]s?(x)'],
   setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: [...(iosPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest/setupAfterEnv.ts'],
   globalSetup: '<rootDir>/jest/globalSetup.ts',
   globalTeardown: '<rootDir>/jest/globalTeardown.ts',
   testTimeout: 30000,
+  // Every screen test talks to the one local backend, which answers one query at a time.
+  maxWorkers: '50%',
 };
