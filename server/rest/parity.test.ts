@@ -1,5 +1,6 @@
 // Where PostgREST's documented behaviour is easy to miss: upsert statuses, Preference-Applied,
-// planned and estimated counts, and embeds that are ambiguous or named twice.
+// planned and estimated counts, embeds that are ambiguous or named twice, operator modifiers
+// and range operators.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -17,10 +18,13 @@ const FIXTURE = `
     body text
   );
   create table public.parity_tags (name text primary key, uses int not null default 0);
-  grant select on public.parity_people, public.parity_messages to anon, service_role;
+  create table public.parity_slots (id int primary key, seats int4range not null, booked tstzrange);
+  grant select on public.parity_people, public.parity_messages, public.parity_slots to anon, service_role;
   grant select, insert, update on public.parity_tags to service_role;
   insert into public.parity_people values (1, 'Ann'), (2, 'Bo');
   insert into public.parity_messages values (1, 1, 2, 'hi');
+  insert into public.parity_slots values
+    (1, '[1,5)', '[2026-01-01 00:00Z,2026-01-02 00:00Z)'), (2, '[5,10)', null), (3, '[20,30)', null);
 `;
 
 let server: TestServer;
@@ -178,4 +182,48 @@ describe('the gateway key', () => {
     const inQuery = await fetch(`${server.url}/rest/v1/jobs?select=id&apikey=${server.anonKey}`, { headers: { authorization: `Bearer ${server.anonKey}` } });
     assert.equal(inQuery.status, 200);
   });
+});
+
+describe('operators', () => {
+  const ids = (body: { id: number }[]) => body.map((r) => r.id);
+  const cases: { filter: string; ids: number[] }[] = [
+    { filter: 'name=like(any).{A*,B*}', ids: [1, 2] },
+    { filter: 'name=like(all).{*n*,A*}', ids: [1] },
+    { filter: 'name=ilike(any).{a*,z*}', ids: [1] },
+    { filter: 'name=not.ilike(all).{*n*,a*}', ids: [2] },
+    { filter: 'name=eq(any).{Bo,Zed}', ids: [2] },
+    { filter: 'id=gt(all).{0,1}', ids: [2] },
+    { filter: 'or=(name.like(any).{B*,Z*},id.eq(all).{1})', ids: [1, 2] },
+    { filter: 'name=match(any).{^A,^Z}', ids: [1] },
+  ];
+  for (const c of cases) {
+    it(`${c.filter} matches by any or all of the values`, async () => {
+      const r = await rest(`/parity_people?select=id&id=lte.2&order=id&${c.filter}`);
+      assert.deepEqual([r.status, ids(r.body)], [200, c.ids], JSON.stringify(r.body));
+    });
+  }
+
+  it('a modifier on an operator that takes none is a syntax error', async () => {
+    const r = await rest('/parity_people?select=id&name=neq(any).{Ann}');
+    assert.deepEqual([r.status, r.body.code], [400, 'PGRST100']);
+  });
+
+  const ranges: { filter: string; ids: number[] }[] = [
+    { filter: 'seats=sl.[10,20)', ids: [1, 2] },
+    { filter: 'seats=sr.[10,20)', ids: [3] },
+    { filter: 'seats=nxr.[1,6)', ids: [1] },
+    { filter: 'seats=nxl.[5,6)', ids: [2, 3] },
+    { filter: 'seats=adj.[10,20)', ids: [2, 3] },
+    { filter: 'seats=not.adj.[10,20)', ids: [1] },
+    { filter: 'booked=adj.[2026-01-02T00:00:00Z,2026-01-03T00:00:00Z)', ids: [1] },
+    // In a logic tree a half-open range is quoted, or its ")" would close the tree.
+    { filter: 'or=(seats.sl."[0,1)",seats.sr.(0,25))', ids: [] },
+    { filter: 'or=(seats.adj."[0,1)",seats.sr.(11,15))', ids: [1, 3] },
+  ];
+  for (const c of ranges) {
+    it(`range filter ${c.filter}`, async () => {
+      const r = await rest(`/parity_slots?select=id&order=id&${c.filter}`);
+      assert.deepEqual([r.status, ids(r.body)], [200, c.ids], JSON.stringify(r.body));
+    });
+  }
 });

@@ -10,13 +10,15 @@ export type SelectItem =
 
 export type Operator =
   | 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'match' | 'imatch'
-  | 'is' | 'isdistinct' | 'in' | 'cs' | 'cd' | 'ov';
+  | 'is' | 'isdistinct' | 'in' | 'cs' | 'cd' | 'ov' | 'sl' | 'sr' | 'nxl' | 'nxr' | 'adj';
 
 export interface Condition {
   kind: 'condition';
   column: string;
   negated: boolean;
   op: Operator;
+  /** `like(any).{a*,b*}`: the value is an array literal, matched by any or all of its items. */
+  quantifier?: 'any' | 'all';
   /** One value, or the list of `in`. */
   value: string | string[];
 }
@@ -38,7 +40,10 @@ export interface OrderTerm {
 
 const OPERATORS = new Set<Operator>([
   'eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'is', 'isdistinct', 'in', 'cs', 'cd', 'ov',
+  'sl', 'sr', 'nxl', 'nxr', 'adj',
 ]);
+/** The operators that take an `(any)` or `(all)` modifier. */
+const QUANTIFIABLE = new Set<Operator>(['eq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch']);
 const IS_VALUES = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
 const NAME = /^[\p{L}\p{N}_$]+$/u;
 /** Deeper embeds or logic trees are refused: they would exhaust the parser's or the database's stack. */
@@ -176,10 +181,17 @@ function condition(column: string, raw: string, inLogic: boolean): Condition {
     rest = rest.slice(4);
   }
   const dot = rest.indexOf('.');
-  const op = (dot < 0 ? rest : rest.slice(0, dot)) as Operator;
-  if (!OPERATORS.has(op)) throw new ParseFailure(`unknown operator "${op}"`);
-  if (dot < 0) throw new ParseFailure(`expecting a value after "${op}."`);
+  const token = dot < 0 ? rest : rest.slice(0, dot);
+  const modified = /^(\w+)\((any|all)\)$/.exec(token);
+  const op = (modified ? modified[1] : token) as Operator;
+  if (!OPERATORS.has(op)) throw new ParseFailure(`unknown operator "${token}"`);
+  if (modified && !QUANTIFIABLE.has(op)) throw new ParseFailure(`operator "${op}" takes no (${modified[2]}) modifier`);
+  if (dot < 0) throw new ParseFailure(`expecting a value after "${token}."`);
   const valueText = rest.slice(dot + 1);
+  if (modified) {
+    const quantifier = modified[2] as 'any' | 'all';
+    return { kind: 'condition', column, negated, op, quantifier, value: inLogic ? unquote(valueText) : valueText };
+  }
   if (op === 'in') {
     if (!valueText.startsWith('(') || !valueText.endsWith(')')) throw new ParseFailure('expecting "(" list ")" after "in."');
     return { kind: 'condition', column, negated, op, value: splitList(valueText.slice(1, -1)).map(unquote) };
@@ -206,7 +218,8 @@ export function parseLogic(key: 'or' | 'and' | 'not.or' | 'not.and', raw: string
 
 function logic(op: 'and' | 'or', negated: boolean, inside: string, depth: number): Logic {
   if (depth > MAX_NESTING) throw new ParseFailure(`logic trees nested deeper than ${MAX_NESTING}`);
-  const children = splitList(inside).map((part): Filter => {
+  // A value in a logic tree may be an array or range literal with commas of its own.
+  const children = splitList(inside, true).map((part): Filter => {
     const nested = /^(not\.)?(and|or)\((.*)\)$/s.exec(part);
     if (nested) return logic(nested[2] as 'and' | 'or', !!nested[1], nested[3], depth + 1);
     const dot = part.indexOf('.');
@@ -217,8 +230,8 @@ function logic(op: 'and' | 'or', negated: boolean, inside: string, depth: number
   return { kind: 'logic', op, negated, children };
 }
 
-/** Splits on commas outside double quotes and parentheses. */
-function splitList(text: string): string[] {
+/** Splits on commas outside double quotes and parentheses (and curly braces, when `braces`). */
+function splitList(text: string, braces = false): string[] {
   if (text === '') return [];
   const parts: string[] = [];
   let depth = 0;
@@ -230,9 +243,9 @@ function splitList(text: string): string[] {
       if (ch === '\\') i++;
       else if (ch === '"') quoted = false;
     } else if (ch === '"') quoted = true;
-    else if (ch === '(') depth++;
-    else if (ch === ')') {
-      if (--depth < 0) throw new ParseFailure('unbalanced ")"');
+    else if (ch === '(' || (braces && ch === '{')) depth++;
+    else if (ch === ')' || (braces && ch === '}')) {
+      if (--depth < 0) throw new ParseFailure(`unbalanced "${ch}"`);
     } else if (ch === ',' && depth === 0) {
       parts.push(text.slice(start, i));
       start = i + 1;

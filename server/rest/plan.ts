@@ -177,6 +177,7 @@ function hasShaping(s: Shaping, path: string) {
 const COMPARISONS: Record<string, string> = {
   eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike',
   match: '~', imatch: '~*', cs: '@>', cd: '<@', ov: '&&', isdistinct: 'is distinct from',
+  sl: '<<', sr: '>>', nxr: '&<', nxl: '&>', adj: '-|-',
 };
 const IS_SQL: Record<string, string> = {
   null: 'is null', not_null: 'is not null', true: 'is true', false: 'is false', unknown: 'is unknown',
@@ -191,7 +192,9 @@ function conditionSql(alias: string, c: Condition, params: Params): string {
     sql = list.length ? `${column} in (${list.map((v) => params.add(v)).join(', ')})` : 'false';
   } else {
     const value = c.op === 'like' || c.op === 'ilike' ? (c.value as string).replace(/\*/g, '%') : c.value;
-    sql = `${column} ${COMPARISONS[c.op]} ${params.add(value)}`;
+    // With a modifier the value is an array literal, which the database reads as the column type's array.
+    const operand = c.quantifier ? `${c.quantifier}(${params.add(value)})` : params.add(value);
+    sql = `${column} ${COMPARISONS[c.op]} ${operand}`;
   }
   return c.negated ? `not (${sql})` : sql;
 }
