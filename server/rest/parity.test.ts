@@ -8,9 +8,14 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { type TestServer, startTestServer, testClient } from '../testing';
 
-// Two foreign keys from one table to another, which an embed must tell apart.
+// Two foreign keys from one table to another, which an embed must tell apart, and one from a
+// table to itself.
 const FIXTURE = `
-  create table public.parity_people (id bigint primary key, name text not null);
+  create table public.parity_people (
+    id bigint primary key,
+    name text not null,
+    manager_id bigint constraint parity_people_manager_fkey references public.parity_people (id)
+  );
   create table public.parity_messages (
     id bigint primary key,
     sender bigint not null constraint parity_messages_sender_fkey references public.parity_people (id),
@@ -21,7 +26,7 @@ const FIXTURE = `
   create table public.parity_slots (id int primary key, seats int4range not null, booked tstzrange);
   grant select on public.parity_people, public.parity_messages, public.parity_slots to anon, service_role;
   grant select, insert, update on public.parity_tags to service_role;
-  insert into public.parity_people values (1, 'Ann'), (2, 'Bo');
+  insert into public.parity_people values (1, 'Ann', null), (2, 'Bo', 1), (3, 'Cy', 1);
   insert into public.parity_messages values (1, 1, 2, 'hi');
   insert into public.parity_slots values
     (1, '[1,5)', '[2026-01-01 00:00Z,2026-01-02 00:00Z)'), (2, '[5,10)', null), (3, '[20,30)', null);
@@ -171,6 +176,67 @@ describe('embeds', () => {
     assert.deepEqual([twice.status, twice.body.code, twice.body.message], [400, '42712', 'table name "jobs" specified more than once']);
     const aliased = await rest('/parity_messages?select=from:parity_people!sender(name),to:parity_people!receiver(name)');
     assert.deepEqual([aliased.status, aliased.body], [200, [{ from: { name: 'Ann' }, to: { name: 'Bo' } }]]);
+  });
+});
+
+describe('embed targets', () => {
+  const children = [{ name: 'Bo' }, { name: 'Cy' }];
+  const cases: { name: string; path: string; body: unknown }[] = [
+    {
+      name: 'a foreign key by its constraint name, to one',
+      path: '/parity_messages?select=body,parity_messages_sender_fkey(name)',
+      body: [{ body: 'hi', parity_messages_sender_fkey: { name: 'Ann' } }],
+    },
+    {
+      name: 'a foreign key by its constraint name, to many',
+      path: '/parity_people?select=name,parity_messages_receiver_fkey(body)&id=eq.2',
+      body: [{ name: 'Bo', parity_messages_receiver_fkey: [{ body: 'hi' }] }],
+    },
+    {
+      name: 'a foreign key by its column',
+      path: '/parity_messages?select=body,sender(name),to:receiver(name)',
+      body: [{ body: 'hi', sender: { name: 'Ann' }, to: { name: 'Bo' } }],
+    },
+    {
+      name: 'a table by its own name: the rows referencing it',
+      path: '/parity_people?select=name,parity_people(name)&id=eq.1&parity_people.order=id',
+      body: [{ name: 'Ann', parity_people: children }],
+    },
+    {
+      name: 'a table by its own name with the key as hint',
+      path: '/parity_people?select=name,reports:parity_people!parity_people_manager_fkey(name)&id=eq.1&reports.order=id',
+      body: [{ name: 'Ann', reports: children }],
+    },
+    {
+      name: 'a table by its own name with the column as hint',
+      path: '/parity_people?select=name,reports:parity_people!manager_id(name)&id=eq.1&reports.order=id',
+      body: [{ name: 'Ann', reports: children }],
+    },
+    {
+      name: 'a self-referencing key by its constraint name',
+      path: '/parity_people?select=name,parity_people_manager_fkey(name)&id=eq.1&parity_people_manager_fkey.order=id',
+      body: [{ name: 'Ann', parity_people_manager_fkey: children }],
+    },
+    {
+      name: 'a self-referencing key by its column: the row it references',
+      path: '/parity_people?select=name,manager:manager_id(name)&order=id',
+      body: [
+        { name: 'Ann', manager: null },
+        { name: 'Bo', manager: { name: 'Ann' } },
+        { name: 'Cy', manager: { name: 'Ann' } },
+      ],
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const r = await rest(c.path);
+      assert.deepEqual([r.status, r.body], [200, c.body]);
+    });
+  }
+
+  it('a name that is no table, key or key column finds no relationship', async () => {
+    const r = await rest('/parity_messages?select=body,name(body)');
+    assert.deepEqual([r.status, r.body.code], [400, 'PGRST200']);
   });
 });
 

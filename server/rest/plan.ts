@@ -56,55 +56,80 @@ export function findTable(catalog: Catalog, name: string): Result<Table> {
   return table ? ok(table) : { ok: false, error: fail.noTable(catalog.schema, name) };
 }
 
-/** The relationship an embed named `name` (with an optional `!hint`) follows from `from`. */
-function relationship(catalog: Catalog, from: Table, name: string, hint: string | undefined) {
-  const target = catalog.tables.get(name);
-  const candidates: { fk: ForeignKey; toMany: boolean; target: Table; join: (c: string, p: string) => string }[] = [];
-  if (target) {
-    for (const fk of catalog.foreignKeys) {
-      const pairs = (cols: string[], refs: string[]) => cols.map((c, k) => [c, refs[k]] as const);
-      // Many-to-one: the parent row holds the key.
-      if (fk.table === from.name && fk.refTable === target.name) {
-        const cols = pairs(fk.columns, fk.refColumns);
-        candidates.push({
-          fk,
-          toMany: false,
-          target,
-          join: (c, p) => cols.map(([col, ref]) => `${c}.${q(ref)} = ${p}.${q(col)}`).join(' and '),
-        });
-      }
-      // One-to-many (one-to-one when the referencing columns are unique): the child holds the key.
-      if (fk.refTable === from.name && fk.table === target.name) {
-        const cols = pairs(fk.columns, fk.refColumns);
-        candidates.push({
-          fk,
-          toMany: !fk.referencingUnique,
-          target,
-          join: (c, p) => cols.map(([col, ref]) => `${c}.${q(col)} = ${p}.${q(ref)}`).join(' and '),
-        });
-      }
+/** One way an embed can follow a foreign key from a table: to the row it references, or to the rows referencing it. */
+interface Candidate {
+  fk: ForeignKey;
+  manyToOne: boolean;
+  toMany: boolean;
+  target: Table;
+  /** The key's columns on the embedding table's side. */
+  ownColumns: string[];
+  join: (child: string, parent: string) => string;
+}
+
+function candidatesFrom(catalog: Catalog, from: Table): Candidate[] {
+  const out: Candidate[] = [];
+  for (const fk of catalog.foreignKeys) {
+    const pairs = fk.columns.map((c, k) => [c, fk.refColumns[k]] as const);
+    const referenced = catalog.tables.get(fk.refTable);
+    const referencing = catalog.tables.get(fk.table);
+    // Many-to-one: the parent row holds the key.
+    if (fk.table === from.name && referenced) {
+      out.push({
+        fk,
+        manyToOne: true,
+        toMany: false,
+        target: referenced,
+        ownColumns: fk.columns,
+        join: (c, p) => pairs.map(([col, ref]) => `${c}.${q(ref)} = ${p}.${q(col)}`).join(' and '),
+      });
+    }
+    // One-to-many (one-to-one when the referencing columns are unique): the child holds the key.
+    if (fk.refTable === from.name && referencing) {
+      out.push({
+        fk,
+        manyToOne: false,
+        toMany: !fk.referencingUnique,
+        target: referencing,
+        ownColumns: fk.refColumns,
+        join: (c, p) => pairs.map(([col, ref]) => `${c}.${q(col)} = ${p}.${q(ref)}`).join(' and '),
+      });
     }
   }
-  // A hint names the foreign key, or its one column.
-  const matching = hint
-    ? candidates.filter((x) => x.fk.name === hint || (x.fk.columns.length === 1 && x.fk.columns[0] === hint))
-    : candidates;
+  return out;
+}
+
+/**
+ * The relationship an embed follows from `from`. `name` is the target table (narrowed by a
+ * `!hint` naming the foreign key or its one column), or the foreign key itself, or the embedding
+ * table's one column of the key. A self-referencing key gives both directions; its children are
+ * taken unless the parent is asked for by the referencing column.
+ */
+function relationship(catalog: Catalog, from: Table, name: string, hint: string | undefined): Candidate {
+  const single = (cols: string[], col: string) => cols.length === 1 && cols[0] === col;
+  const matching = candidatesFrom(catalog, from).filter(
+    (x) =>
+      (x.target.name === name &&
+        (hint === undefined || x.fk.name === hint || single(x.fk.columns, hint) || single(x.fk.refColumns, hint))) ||
+      x.fk.name === name ||
+      single(x.ownColumns, name),
+  );
   if (!matching.length) throw new PlanFailure(fail.noRelationship(catalog.schema, from.name, name, hint));
+  if (matching.length === 2 && matching[0].fk === matching[1].fk) return matching.find((x) => !x.manyToOne)!;
   if (matching.length > 1) {
-    throw new PlanFailure(fail.ambiguous(from.name, name, matching.map((x) => describeRelationship(from, x.target, x.fk, x.toMany))));
+    throw new PlanFailure(fail.ambiguous(from.name, name, matching.map((x) => describeRelationship(from, x))));
   }
   return matching[0];
 }
 
 /** One of several relationships an embed could follow, as PGRST201 lists them. */
-function describeRelationship(from: Table, target: Table, fk: ForeignKey, toMany: boolean): Relationship {
-  const manyToOne = fk.table === from.name && fk.refTable === target.name;
-  const [fromColumns, targetColumns] = manyToOne ? [fk.columns, fk.refColumns] : [fk.refColumns, fk.columns];
+function describeRelationship(from: Table, x: Candidate): Relationship {
+  const targetColumns = x.manyToOne ? x.fk.refColumns : x.fk.columns;
   return {
-    name: fk.name,
-    cardinality: manyToOne ? 'many-to-one' : toMany ? 'one-to-many' : 'one-to-one',
-    embedding: `${from.name} with ${target.name}`,
-    relationship: `${fk.name} using ${from.name}(${fromColumns.join(', ')}) and ${target.name}(${targetColumns.join(', ')})`,
+    name: x.fk.name,
+    cardinality: x.manyToOne ? 'many-to-one' : x.toMany ? 'one-to-many' : 'one-to-one',
+    embedding: `${from.name} with ${x.target.name}`,
+    relationship: `${x.fk.name} using ${from.name}(${x.ownColumns.join(', ')}) and ${x.target.name}(${targetColumns.join(', ')})`,
   };
 }
 
