@@ -10,6 +10,7 @@ const steps: Step[] = [
   { name: 'check:db', why: 'the migrations apply with supabase db push and pass supabase db lint' },
   { name: 'test:server', why: 'backend and function tests on PGlite' },
   { name: 'test:server:pg', why: 'backend tests on PostgreSQL 15' },
+  { name: 'test:load', why: 'three candidates at once through uploads, transcription, analysis and evaluation' },
   { name: 'test:deno', why: 'the Deno function entries answer as the local backend does' },
   { name: 'test:unit', why: 'domain, pipeline and screen tests (jest)' },
   { name: 'test:scripts', why: 'web builds carry their own settings; npm start -- --lan' },
