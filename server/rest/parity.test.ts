@@ -24,10 +24,20 @@ const FIXTURE = `
   );
   create table public.parity_tags (name text primary key, uses int not null default 0);
   create table public.parity_slots (id int primary key, seats int4range not null, booked tstzrange);
-  grant select on public.parity_people, public.parity_messages, public.parity_slots to anon, service_role;
+  create table public.parity_teams (id bigint primary key, name text not null);
+  create table public.parity_members (id bigint primary key, team_id bigint references public.parity_teams (id), name text);
+  create view public.parity_rosters as select id as member_id, team_id as team, name from public.parity_members;
+  create view public.parity_roster_teams as select team, name as member from public.parity_rosters;
+  create view public.parity_squads as select id, name as squad from public.parity_teams;
+  create view public.parity_member_names as select name from public.parity_members;
+  grant select on public.parity_people, public.parity_messages, public.parity_slots, public.parity_teams,
+    public.parity_members, public.parity_rosters, public.parity_roster_teams, public.parity_squads,
+    public.parity_member_names to anon, service_role;
   grant select, insert, update on public.parity_tags to service_role;
   insert into public.parity_people values (1, 'Ann', null), (2, 'Bo', 1), (3, 'Cy', 1);
   insert into public.parity_messages values (1, 1, 2, 'hi');
+  insert into public.parity_teams values (1, 'Red');
+  insert into public.parity_members values (1, 1, 'Dee');
   insert into public.parity_slots values
     (1, '[1,5)', '[2026-01-01 00:00Z,2026-01-02 00:00Z)'), (2, '[5,10)', null), (3, '[20,30)', null);
 `;
@@ -236,6 +246,37 @@ describe('embed targets', () => {
 
   it('a name that is no table, key or key column finds no relationship', async () => {
     const r = await rest('/parity_messages?select=body,name(body)');
+    assert.deepEqual([r.status, r.body.code], [400, 'PGRST200']);
+  });
+});
+
+describe('embeds of views', () => {
+  const cases: { name: string; path: string; body: unknown }[] = [
+    { name: 'a view to a table', path: '/parity_rosters?select=name,parity_teams(name)', body: [{ name: 'Dee', parity_teams: { name: 'Red' } }] },
+    { name: 'a table to a view', path: '/parity_teams?select=name,parity_rosters(name)', body: [{ name: 'Red', parity_rosters: [{ name: 'Dee' }] }] },
+    { name: 'a table to a view of the referenced table', path: '/parity_members?select=name,parity_squads(squad)', body: [{ name: 'Dee', parity_squads: { squad: 'Red' } }] },
+    { name: 'a view to a view', path: '/parity_squads?select=squad,parity_rosters(name)', body: [{ squad: 'Red', parity_rosters: [{ name: 'Dee' }] }] },
+    { name: 'a view of a view', path: '/parity_roster_teams?select=member,parity_teams(name)', body: [{ member: 'Dee', parity_teams: { name: 'Red' } }] },
+    { name: 'a view by its column as hint', path: '/parity_rosters?select=name,parity_teams!team(name)', body: [{ name: 'Dee', parity_teams: { name: 'Red' } }] },
+  ];
+  for (const c of cases) {
+    it(`follows its base table's key: ${c.name}`, async () => {
+      const r = await rest(c.path);
+      assert.deepEqual([r.status, r.body], [200, c.body]);
+    });
+  }
+
+  it('a key column as target reaches the table and each view of it, so it is ambiguous', async () => {
+    const r = await rest('/parity_rosters?select=name,team(name)');
+    assert.equal(r.status, 300);
+    assert.deepEqual(
+      r.body.details.map((d: { embedding: string }) => d.embedding).sort(),
+      ['parity_rosters with parity_squads', 'parity_rosters with parity_teams'],
+    );
+  });
+
+  it('a view that leaves out the key column has no relationship', async () => {
+    const r = await rest('/parity_member_names?select=name,parity_teams(name)');
     assert.deepEqual([r.status, r.body.code], [400, 'PGRST200']);
   });
 });
