@@ -1,24 +1,35 @@
-// `npm run bench:pipeline`: one 30-second answer (flite voice, mp4 video and m4a audio) through the
-// app's answer pipeline against the local backend with its offline functions, run here in Node
-// with the Node files seam. The backend runs in its own process, so this process's memory is the
-// app's. Compares stop-to-answered with the uploads plus the transcription timed alone, and the
-// most recording bytes held at once with the recording's size.
+// `npm run bench:pipeline`: answers (flite voice, mp4 video and m4a audio) through the app's answer
+// pipeline against the local backend with its offline functions, run here in Node with the Node
+// files seam. The backend runs in its own process, so this process's memory is the app's.
+// Measures a 120-second answer against the old order with whole-file transcription, a 30-second
+// answer against its longest branch, both again over a 20 Mbit/s uplink, ten 120-second answers
+// at once, the most recording bytes held at once, and the word error rate of the transcription
+// in pieces against whole-file transcription.
 import { readFile, stat } from 'node:fs/promises';
 import { request } from 'node:http';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startBackendProcess } from '../scripts/lib/backendProcess';
+import { nodeCommands } from '../server/functions/commands';
+import { transcribeOffline } from '../supabase/functions/_shared/ai/sphinx';
+import { FIXTURE_DIR, SPOKEN_FIXTURES, wordErrorRate } from '../supabase/functions/_shared/fixtures/fixtures';
 import { recordingObjectPath, RECORDINGS_BUCKET } from '../src/domain/recordingPaths';
 import { processRecordings } from '../src/pipeline/processRecordings';
 import { nodeFiles } from '../src/platform/nodeFiles';
-import { sampleRecording } from '../src/testing/sampleRecordings';
+import { sampleRecording, type SampleRecording } from '../src/testing/sampleRecordings';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const TIME_FACTOR = 1.5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const LONG_TARGET_MS = 10_000;
+const LONG_FACTOR = 0.15;
+const SHORT_FACTOR = 1.1;
 const MEMORY_FACTOR = 2;
+const WER_RISE = 0.02;
+const UPLINK_BITS_PER_SECOND = 20_000_000;
+const AT_ONCE = 10;
 
 const ANSWER =
   'In my last role I led the rebuild of our payment service. The old system failed about two percent ' +
@@ -27,9 +38,20 @@ const ANSWER =
   'payments dropped below half a percent, and support tickets about billing fell by a third. I also ' +
   'wrote the runbook and trained two colleagues so the team could handle incidents without me.';
 
+const LONG_ANSWER =
+  `${ANSWER} Before that I worked on the search team of an online shop. Our search results were slow ` +
+  'on busy days, and customers left before the page appeared. I profiled the queries, found that ' +
+  'most of the time went into sorting results we never showed, and changed the index so the top ' +
+  'results came first. The median response time fell from eight hundred to one hundred and fifty ' +
+  'milliseconds. I presented the change to the product managers and we agreed on a budget for ' +
+  'every new feature, so the page stayed fast. In both projects I learned to measure first, to ' +
+  'ship in small steps, and to explain the numbers to people outside engineering. When something ' +
+  'went wrong I wrote down what happened, what we changed, and how we would notice it sooner next ' +
+  'time. I enjoy that kind of work because the result is visible to every customer, and I would ' +
+  'like to bring the same habits to your payments team.';
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /**
  * A fetch for the client that writes a byte body to the socket as it is. Node's own fetch copies
@@ -57,6 +79,25 @@ const directFetch: typeof fetch = (input, init = {}) =>
     req.end(bytes);
   });
 
+/** One uplink shared by every request that goes through it, sending at `bitsPerSecond`. */
+function throttledFetch(bitsPerSecond: number): typeof fetch {
+  let free = performance.now();
+  const CHUNK = 64 * 1024;
+  const paced = async (bytes: Uint8Array) => {
+    for (let at = 0; at < bytes.byteLength; at += CHUNK) {
+      free = Math.max(free, performance.now()) + (Math.min(CHUNK, bytes.byteLength - at) * 8 * 1000) / bitsPerSecond;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, free - performance.now())));
+    }
+  };
+  return async (input, init = {}) => {
+    const body = init.body as string | Uint8Array | undefined | null;
+    if (body == null) return directFetch(input, init);
+    // The request leaves once the link has carried its bytes, each 64 KB in its turn.
+    await paced(typeof body === 'string' ? Buffer.from(body) : body);
+    return directFetch(input, init);
+  };
+}
+
 /** The most ArrayBuffer memory (where recording bytes live) seen above the starting level while `work` runs. */
 async function peakBuffers<T>(work: () => Promise<T>): Promise<{ result: T; peak: number }> {
   (globalThis as { gc?: () => void }).gc?.();
@@ -76,16 +117,19 @@ async function peakBuffers<T>(work: () => Promise<T>): Promise<{ result: T; peak
 // supabase-js wants a WebSocket for its realtime client, which Node 20 lacks.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
+const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
+const verdict = (ok: boolean) => (ok ? 'OK' : 'MISSED');
+
 async function main() {
-  const sample = sampleRecording(ANSWER, { seconds: 30, videoKbps: 2500 });
-  const sizes = { audio: (await stat(sample.m4a)).size, video: (await stat(sample.mp4)).size };
-  const recordingBytes = sizes.audio + sizes.video;
+  const short = sampleRecording(ANSWER, { seconds: 30, videoKbps: 2500 });
+  const long = sampleRecording(LONG_ANSWER, { seconds: 120, videoKbps: 2500 });
+  const bytesOf = async (sample: SampleRecording) => (await stat(sample.m4a)).size + (await stat(sample.mp4)).size;
 
   const backend = await startBackendProcess(['--memory', '--no-seed', '--port', '0']);
+  let ok = true;
   try {
     const options = { auth: { persistSession: false, autoRefreshToken: false } };
-    const app: SupabaseClient = createClient(backend.url, backend.anonKey, options);
-    const appDirect: SupabaseClient = createClient(backend.url, backend.anonKey, { ...options, global: { fetch: directFetch } });
+    const direct: SupabaseClient = createClient(backend.url, backend.anonKey, { ...options, global: { fetch: directFetch } });
     const admin: SupabaseClient = createClient(backend.url, backend.serviceKey, options);
     const job = (await admin.from('jobs').insert({ title: 'Payments Engineer', description: 'Card payments' }).select().single()).data;
     const question = (
@@ -94,78 +138,136 @@ async function main() {
     const newInterview = async () =>
       String((await admin.from('interviews').insert({ job_id: job.id, status: 'in_progress' }).select('id').single()).data!.id);
 
-    // The same work without the pipeline: read each file, upload it, transcribe the audio.
-    const alone = async () => {
-      const interviewId = await newInterview();
-      const bucket = app.storage.from(RECORDINGS_BUCKET);
+    const timed = async <T>(work: () => Promise<T>) => {
       const started = performance.now();
-      const audioPath = recordingObjectPath(interviewId, 'audio', 1, Date.now());
-      const up1 = await bucket.upload(audioPath, new Uint8Array(await readFile(sample.m4a)), { contentType: 'audio/m4a' });
-      const transcribed = await app.functions.invoke('transcribe-audio', { body: { filePath: audioPath } });
-      const videoPath = recordingObjectPath(interviewId, 'video', 1, Date.now());
-      const up2 = await bucket.upload(videoPath, new Uint8Array(await readFile(sample.mp4)), { contentType: 'video/mp4' });
-      if (up1.error || up2.error || transcribed.error) throw new Error('upload or transcription failed');
-      return { elapsed: performance.now() - started, transcript: String(transcribed.data?.transcript ?? '') };
+      const result = await work();
+      return { result, elapsed: performance.now() - started };
+    };
+    const upload = async (app: SupabaseClient, interviewId: string, kind: 'audio' | 'video', file: string) => {
+      const objectPath = recordingObjectPath(interviewId, kind, 1, Date.now());
+      const contentType = kind === 'audio' ? 'audio/m4a' : 'video/mp4';
+      const { error } = await app.storage.from(RECORDINGS_BUCKET).upload(objectPath, new Uint8Array(await readFile(file)), { contentType });
+      if (error) throw new Error(`upload failed: ${error.message}`);
+      return objectPath;
     };
 
-    const answer = async (client: SupabaseClient) => {
+    /** The branches of the pipeline timed alone: the video upload, and the audio upload then its transcription. */
+    const branches = async (app: SupabaseClient, sample: SampleRecording) => {
+      const interviewId = await newInterview();
+      const video = await timed(() => upload(app, interviewId, 'video', sample.mp4));
+      const audio = await timed(async () => {
+        const transcribed = await app.functions.invoke('transcribe-audio', { body: { filePath: await upload(app, interviewId, 'audio', sample.m4a) } });
+        if (transcribed.error) throw new Error('transcription failed');
+      });
+      return Math.max(video.elapsed, audio.elapsed);
+    };
+
+    /** The old order: audio upload, whole-file transcription, video upload, analysis, the row. */
+    const sequentialWholeFile = async (app: SupabaseClient, sample: SampleRecording, duration: number) => {
+      const interviewId = await newInterview();
+      return (
+        await timed(async () => {
+          const audioPath = await upload(app, interviewId, 'audio', sample.m4a);
+          const { data } = await app.storage.from(RECORDINGS_BUCKET).download(audioPath);
+          const transcribed = await transcribeOffline(nodeCommands, new Uint8Array(await data!.arrayBuffer()), audioPath, { whole: true });
+          if (!transcribed.ok) throw new Error(transcribed.error.message);
+          await upload(app, interviewId, 'video', sample.mp4);
+          const body = { questionText: question.question_text, responseText: transcribed.value.transcript, jobTitle: job.title, jobDescription: job.description };
+          await app.functions.invoke('analyze-interview-response', { body });
+          await app.from('responses').insert({ interview_id: interviewId, question_id: question.id, answer_text: transcribed.value.transcript, duration });
+        })
+      ).elapsed;
+    };
+
+    const answer = async (app: SupabaseClient, sample: SampleRecording, duration: number) => {
       const interviewId = await newInterview();
       const started = performance.now();
       const { result, peak } = await peakBuffers(() =>
         processRecordings(
-          {
-            videoUri: sample.mp4,
-            audioUri: sample.m4a,
-            interviewId,
-            questionIndex: 0,
-            question,
-            job,
-            duration: 30,
-            followUpCount: 0,
-            answeringFollowUp: false,
-          },
-          { client, files: nodeFiles },
+          { videoUri: sample.mp4, audioUri: sample.m4a, interviewId, questionIndex: 0, question, job, duration, followUpCount: 0, answeringFollowUp: false },
+          { client: app, files: nodeFiles },
         ),
       );
       if (!result.stored) throw new Error(`answer not stored: ${result.message}`);
       return { elapsed: performance.now() - started, peak };
     };
 
-    await alone(); // warm-up: first ffmpeg and pocketsphinx start-up, first connections
-    await answer(app);
-    await answer(appDirect);
-    const aloneRuns: number[] = [];
-    const answerRuns: number[] = [];
-    const peaks: number[] = [];
-    const nodeFetchPeaks: number[] = [];
-    let transcript = '';
-    for (let i = 0; i < RUNS; i++) {
-      const a = await alone();
-      aloneRuns.push(a.elapsed);
-      transcript = a.transcript;
-      const p = await answer(app);
-      answerRuns.push(p.elapsed);
-      nodeFetchPeaks.push(p.peak);
-      peaks.push((await answer(appDirect)).peak);
+    await answer(direct, short, 30); // warm-up: first ffmpeg and pocketsphinx start-up, first connections
+    const peaks: { peak: number; bytes: number }[] = [];
+    const pipelineMedian = async (app: SupabaseClient, sample: SampleRecording, duration: number) => {
+      const runs: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const r = await answer(app, sample, duration);
+        runs.push(r.elapsed);
+        peaks.push({ peak: r.peak, bytes: await bytesOf(sample) });
+      }
+      return runs;
+    };
+    const medianOf = async (work: () => Promise<number>) => {
+      const runs: number[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await work());
+      return median(runs);
+    };
+
+    for (const [transport, app] of [
+      ['direct', direct],
+      ['20 Mbit/s uplink', createClient(backend.url, backend.anonKey, { ...options, global: { fetch: throttledFetch(UPLINK_BITS_PER_SECOND) } })],
+    ] as const) {
+      console.log(`— ${transport}`);
+      const longRuns = await pipelineMedian(app, long, 120);
+      const longMs = median(longRuns);
+      const sequentialMs = await medianOf(() => sequentialWholeFile(app, long, 120));
+      const longOk = (transport !== 'direct' || longMs <= LONG_TARGET_MS) && longMs <= LONG_FACTOR * sequentialMs;
+      console.log(`120 s answer, stop to answered: median ${seconds(longMs)} of ${RUNS} (${longRuns.map(seconds).join(', ')})`);
+      console.log(`  old order with whole-file transcription: median ${seconds(sequentialMs)}`);
+      console.log(
+        `  ratio ${(longMs / sequentialMs).toFixed(3)} (target ≤ ${LONG_FACTOR}${transport === 'direct' ? `, and ≤ ${seconds(LONG_TARGET_MS)}` : ''}) ${verdict(longOk)}`,
+      );
+      const shortRuns = await pipelineMedian(app, short, 30);
+      const shortMs = median(shortRuns);
+      const branchMs = await medianOf(() => branches(app, short));
+      const shortOk = shortMs <= SHORT_FACTOR * branchMs;
+      console.log(`30 s answer, stop to answered: median ${seconds(shortMs)} of ${RUNS} (${shortRuns.map(seconds).join(', ')})`);
+      console.log(`  max(video upload, audio upload + transcription) alone: median ${seconds(branchMs)}`);
+      console.log(`  ratio ${(shortMs / branchMs).toFixed(2)} (target ≤ ${SHORT_FACTOR}) ${verdict(shortOk)}`);
+      ok &&= longOk && shortOk;
     }
 
-    const aloneMs = median(aloneRuns);
-    const answerMs = median(answerRuns);
-    const peak = Math.max(...peaks);
-    const nodeFetchPeak = Math.max(...nodeFetchPeaks);
-    const timeOk = answerMs <= TIME_FACTOR * aloneMs;
-    const memoryOk = peak <= MEMORY_FACTOR * recordingBytes;
-    console.log(`recording: 30 s, video ${mb(sizes.video)} + audio ${mb(sizes.audio)} = ${mb(recordingBytes)}`);
-    console.log(`transcript (${transcript.split(/\s+/).filter(Boolean).length} words): ${transcript.slice(0, 80)}…`);
-    console.log(`uploads + transcription alone: median ${ms(aloneMs)} of ${RUNS} (${aloneRuns.map(ms).join(', ')})`);
-    console.log(`stop to answered (pipeline):   median ${ms(answerMs)} of ${RUNS} (${answerRuns.map(ms).join(', ')})`);
-    console.log(`  ratio ${(answerMs / aloneMs).toFixed(2)} (target ≤ ${TIME_FACTOR}) ${timeOk ? 'OK' : 'MISSED'}`);
-    console.log(`most recording bytes held at once: ${mb(peak)} = ${(peak / recordingBytes).toFixed(2)} × the recording (target ≤ ${MEMORY_FACTOR}) ${memoryOk ? 'OK' : 'MISSED'}`);
-    console.log(`  the same through Node's own fetch: ${mb(nodeFetchPeak)} = ${(nodeFetchPeak / recordingBytes).toFixed(2)} × (its body copy and socket buffers included)`);
-    if (!timeOk || !memoryOk) process.exitCode = 1;
+    const worst = peaks.reduce((a, b) => (b.peak / b.bytes > a.peak / a.bytes ? b : a));
+    const memoryOk = worst.peak <= MEMORY_FACTOR * worst.bytes;
+    console.log(
+      `most recording bytes held at once: ${mb(worst.peak)} = ${(worst.peak / worst.bytes).toFixed(2)} × the recording of ${mb(worst.bytes)} (target ≤ ${MEMORY_FACTOR}) ${verdict(memoryOk)}`,
+    );
+    ok &&= memoryOk;
+
+    const together = await Promise.all(Array.from({ length: AT_ONCE }, () => answer(direct, long, 120)));
+    const each = together.map((r) => r.elapsed).sort((a, b) => a - b);
+    console.log(`${AT_ONCE} answers of 120 s at once, stop to answered: first ${seconds(each[0])}, median ${seconds(median(each))}, last ${seconds(each[each.length - 1])}`);
   } finally {
     await backend.stop();
   }
+
+  // Word error rate: the same recordings whole and in pieces, on the repository's fixtures and the answers above.
+  const recordings = [
+    ...SPOKEN_FIXTURES.map((f) => ({ name: f.file, file: path.join(FIXTURE_DIR, f.file), text: f.text })),
+    { name: '30 s answer', file: short.m4a, text: ANSWER },
+    { name: '120 s answer', file: long.m4a, text: LONG_ANSWER },
+  ];
+  for (const r of recordings) {
+    const bytes = new Uint8Array(await readFile(r.file));
+    const rates = [];
+    for (const whole of [true, false]) {
+      const t = await transcribeOffline(nodeCommands, bytes, r.file, { whole });
+      if (!t.ok) throw new Error(t.error.message);
+      rates.push(wordErrorRate(r.text, t.value.transcript));
+    }
+    const [before, after] = rates;
+    const werOk = after <= before + WER_RISE;
+    const pct = (v: number) => `${(v * 100).toFixed(1)}%`;
+    console.log(`word error rate, ${r.name}: whole file ${pct(before)}, in pieces ${pct(after)} (rise target ≤ ${WER_RISE * 100} points) ${verdict(werOk)}`);
+    ok &&= werOk;
+  }
+  if (!ok) process.exitCode = 1;
 }
 
 main().catch((failure) => {
