@@ -160,7 +160,7 @@ function withViews(keys: ForeignKey[], origins: Map<string, ColumnOrigin[]>): Fo
  * The view columns a rewrite rule (`pg_rewrite.ev_action` as text) selects as plain columns of a
  * relation: the top-level target list's entries that carry an origin.
  */
-export function viewColumnOrigins(action: string): { column: string; relation: string; attnum: number }[] {
+function viewColumnOrigins(action: string): { column: string; relation: string; attnum: number }[] {
   const out: { column: string; relation: string; attnum: number }[] = [];
   const TARGETS = ':targetList ';
   let depth = 0;
