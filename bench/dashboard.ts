@@ -4,9 +4,6 @@
 // bottom. Target: first card within 1 s.
 import { join } from 'node:path';
 
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-
 import { screenshotDir, startE2E } from '../e2e/harness';
 
 const JOBS = 1_000;
@@ -46,10 +43,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 async function main() {
   const e2e = await startE2E(__filename);
   try {
-    const admin = createClient(e2e.backend.url, e2e.backend.serviceKey, {
-      auth: { persistSession: false },
-      realtime: { transport: WebSocket as never },
-    });
+    const admin = e2e.admin;
     const departments = ['Engineering', 'Sales', 'Marketing', 'General'];
     const statuses = ['active', 'draft', 'closed'];
     const jobs = Array.from({ length: JOBS }, (_, i) => ({

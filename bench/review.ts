@@ -2,9 +2,6 @@
 // backend with demo data. Measures the time from navigating to a report with 10 answers to the
 // last answer's scores on screen (target ≤ 500 ms warm), and the time from tapping play on a
 // local recording to the media time advancing (target ≤ 300 ms).
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-
 import { startE2E } from '../e2e/harness';
 
 const ANSWERS = 10;
@@ -52,10 +49,7 @@ const playLatency = `new Promise((resolve, reject) => {
 async function main() {
   const e2e = await startE2E(__filename);
   try {
-    const admin = createClient(e2e.backend.url, e2e.backend.serviceKey, {
-      auth: { persistSession: false },
-      realtime: { transport: WebSocket as never },
-    });
+    const admin = e2e.admin;
     // Ten answers on the demo interview's real recordings.
     const { data: recorded, error } = await admin.from('responses').select('*').eq('interview_id', 8).order('created_at');
     if (error || !recorded?.length) throw error ?? new Error('the demo interview 8 has no answers');

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { sampleRecording } from '../src/testing/sampleRecordings';
 import { browserSkipReason, startE2E, type E2E } from './harness';
@@ -28,10 +27,7 @@ describe('the candidate road in the browser', { skip }, () => {
 
   before(async () => {
     e2e = await startE2E(__filename, { extraChromiumArgs: [`--use-file-for-fake-audio-capture=${voice.wav}`] });
-    admin = createClient(e2e.backend.url, e2e.backend.serviceKey, {
-      auth: { persistSession: false },
-      realtime: { transport: WebSocket as never },
-    });
+    admin = e2e.admin;
   });
   after(async () => {
     await e2e?.stop();

@@ -5,7 +5,9 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import WebSocket from 'ws';
 
 import { LOCAL_ANON_KEY } from '../src/config';
 import { startBackendProcess, type RunningBackend } from '../scripts/lib/backendProcess';
@@ -86,6 +88,8 @@ export type E2E = {
   /** Where the app is served, e.g. http://127.0.0.1:40123 */
   appUrl: string;
   backend: RunningBackend;
+  /** A service-role client of the backend, for arranging and checking rows around the browser. */
+  admin: SupabaseClient;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -147,9 +151,14 @@ export async function startE2E(testFile: string, options: E2EOptions = {}): Prom
     let shots = 0;
     const appUrl = server.url;
     const running = { server, browser };
+    const admin = createClient(backend.url, backend.serviceKey, {
+      auth: { persistSession: false },
+      realtime: { transport: WebSocket as never },
+    });
     return {
       appUrl,
       backend,
+      admin,
       browser,
       context,
       page,

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 
 import { ACCESS_CODE_PATTERN } from '../src/domain/accessCode';
 import { browserSkipReason, startE2E, type E2E } from './harness';
@@ -19,8 +17,7 @@ describe("the recruiter's road in the browser", { skip }, () => {
   const exact = (text: string | RegExp) => e2e.visibleText(text);
   const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });
   const field = (placeholder: string) => e2e.page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-  const admin = () =>
-    createClient(e2e.backend.url, e2e.backend.serviceKey, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
+  const admin = () => e2e.admin;
 
   /** Presses a button of the in-app alert titled `title`. */
   async function answerAlert(title: string, buttonText: string) {

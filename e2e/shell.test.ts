@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 
 import { faqQuestions, landingInOrder } from '../src/screens-tests/shellTexts';
 import { browserSkipReason, startE2E, type E2E } from './harness';
@@ -115,10 +113,7 @@ describe('app shell in the browser', { skip }, () => {
 
   it('delivers a job title holding &, =, #, % and blanks whole to the job details screen', async () => {
     const title = `R&D = #1  Team? a+b %20 ${Date.now()}`;
-    const admin = createClient(e2e.backend.url, e2e.backend.serviceKey, {
-      auth: { persistSession: false },
-      realtime: { transport: WebSocket as never },
-    });
+    const admin = e2e.admin;
     const { error } = await admin.from('jobs').insert({ title });
     assert.equal(error, null);
 
