@@ -4,6 +4,8 @@ import { router } from 'expo-router';
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
 import { supabase } from '../../routes/lib/supabase';
+import type { FunctionReply } from '../pipeline/types';
+import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf, type Row } from './candidateFixtures';
 
@@ -13,32 +15,14 @@ jest.mock('../platform/permissions', () => require('./candidateDevices').permiss
 jest.mock('../platform/speech', () => require('./candidateDevices').speech);
 jest.mock('../platform/files', () => require('./candidateDevices').files);
 // The server functions stay the real offline ones unless a test needs a particular analysis.
-jest.mock('../candidate/serverFunctions', () => {
-  const actual = jest.requireActual('../candidate/serverFunctions');
-  return { invokeServerFunction: jest.fn(actual.invokeServerFunction) };
-});
+jest.mock('../candidate/serverFunctions', () => require('./analysisStandIn').serverFunctions());
 
-const { invokeServerFunction } = jest.requireMock('../candidate/serverFunctions') as { invokeServerFunction: jest.Mock };
 const realInvoke = jest.requireActual('../candidate/serverFunctions').invokeServerFunction;
-
-/** Answers analyze-interview-response with these replies in turn; everything else goes to the backend. */
-function analysisReplies(...replies: unknown[]) {
-  invokeServerFunction.mockImplementation((name: string, body: Record<string, unknown>) =>
-    name === 'analyze-interview-response' ? Promise.resolve({ data: replies.shift() ?? null, error: null }) : realInvoke(name, body),
-  );
-}
-
-const scores = (follow_up_question: string | null = null) => ({
-  confidence_score: 80,
-  clarity_score: 81,
-  relevance_score: 82,
-  follow_up_question,
-});
 
 let alerts: ReturnType<typeof captureAlerts>;
 beforeEach(() => {
   resetDevices();
-  invokeServerFunction.mockClear().mockImplementation(realInvoke);
+  resetServerFunctions();
   alerts = captureAlerts();
 });
 afterEach(() => alerts.restore());
@@ -350,8 +334,8 @@ describe('InterviewSession', () => {
 
   it('does not read a follow-up aloud once the candidate has left the screen', async () => {
     const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
-    let analysed = (_: unknown) => {};
-    invokeServerFunction.mockImplementation((name: string, body: Record<string, unknown>) =>
+    let analysed = (_: FunctionReply) => {};
+    invokeServerFunction().mockImplementation((name: string, body: Record<string, unknown>) =>
       name === 'analyze-interview-response'
         ? new Promise((resolve) => (analysed = resolve))
         : realInvoke(name, body),
@@ -360,7 +344,7 @@ describe('InterviewSession', () => {
     await screen.findByText('Tell me about a rollback.');
     await recordAnswer();
     await screen.findByText('AI Analyzing...');
-    await waitFor(() => expect(invokeServerFunction).toHaveBeenCalledWith('analyze-interview-response', expect.anything()), {
+    await waitFor(() => expect(invokeServerFunction()).toHaveBeenCalledWith('analyze-interview-response', expect.anything()), {
       timeout: 20_000,
     });
 

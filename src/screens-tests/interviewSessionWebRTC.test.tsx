@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
+import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf, type Row } from './candidateFixtures';
 
@@ -10,10 +11,7 @@ jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audio
 jest.mock('../platform/permissions', () => require('./candidateDevices').permissions);
 jest.mock('../platform/speech', () => require('./candidateDevices').speech);
 jest.mock('../platform/files', () => require('./candidateDevices').files);
-jest.mock('../candidate/serverFunctions', () => {
-  const actual = jest.requireActual('../candidate/serverFunctions');
-  return { invokeServerFunction: jest.fn(actual.invokeServerFunction) };
-});
+jest.mock('../candidate/serverFunctions', () => require('./analysisStandIn').serverFunctions());
 
 /**
  * The upload seam on Node's fetch: the body streams to the real backend in `chunks` parts, telling
@@ -40,22 +38,6 @@ jest.mock('../platform/upload', () => ({
   },
 }));
 
-const { invokeServerFunction } = jest.requireMock('../candidate/serverFunctions') as { invokeServerFunction: jest.Mock };
-const realInvoke = jest.requireActual('../candidate/serverFunctions').invokeServerFunction;
-
-/** Answers analyze-interview-response with these replies in turn; everything else goes to the backend. */
-function analysisReplies(...replies: unknown[]) {
-  invokeServerFunction.mockImplementation((name: string, body: Record<string, unknown>) =>
-    name === 'analyze-interview-response' ? Promise.resolve({ data: replies.shift() ?? null, error: null }) : realInvoke(name, body),
-  );
-}
-
-const scores = (follow_up_question: string | null = null) => ({
-  confidence_score: 80,
-  clarity_score: 81,
-  relevance_score: 82,
-  follow_up_question,
-});
 
 /** Every console line, as [channel, first part, the rest]. */
 function captureLog() {
@@ -77,7 +59,7 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   resetDevices();
   mockUpload.pace = null;
-  invokeServerFunction.mockClear().mockImplementation(realInvoke);
+  resetServerFunctions();
   alerts = captureAlerts();
   log = captureLog();
 });
@@ -362,7 +344,7 @@ describe('InterviewSessionWebRTC', () => {
     await recordAnswer();
     await onlyButton('Complete');
     expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]);
-    expect(invokeServerFunction).not.toHaveBeenCalled();
+    expect(invokeServerFunction()).not.toHaveBeenCalled();
     expect(devices.discarded).toEqual([sample.mp4, sample.m4a]);
 
     await press('Complete');
