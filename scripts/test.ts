@@ -6,6 +6,7 @@ type Step = { name: string; why: string };
 const steps: Step[] = [
   { name: 'lint', why: 'ESLint with the Expo rules' },
   { name: 'typecheck', why: 'TypeScript, strict, with the typed routes' },
+  { name: 'check:types', why: 'the database types are those the migrations make (npm run gen:types)' },
   { name: 'check:deno', why: 'the server functions type-check under Deno' },
   { name: 'check:db', why: 'the migrations apply with supabase db push and pass supabase db lint' },
   { name: 'test:server', why: 'backend and function tests on PGlite' },
