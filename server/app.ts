@@ -1,10 +1,11 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { keyVerifier } from './auth';
 import type { RequestVariables, ServerContext } from './context';
 import { functionRoutes } from './functions/routes';
-import { restRoutes } from './rest/routes';
+import { fail as restFail } from './rest/errors';
+import { restErrorReply, restRoutes } from './rest/routes';
 import { storageRoutes } from './storage/routes';
 
 /** Reads a browser's <video src> makes: it can send no key, and the address itself is the grant. */
@@ -48,28 +49,29 @@ export function createApp(ctx: ServerContext): Hono<{ Variables: RequestVariable
       c.set('role', 'anon');
       return next();
     }
+    const rest = c.req.path.startsWith('/rest/');
     // The hosted gateway wants the project's key on every REST request, whatever token comes with it.
-    if (c.req.path.startsWith('/rest/') && !c.req.header('apikey') && !c.req.query('apikey')) {
-      return c.json({ message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' }, 401);
+    if (rest && !c.req.header('apikey') && !c.req.query('apikey')) {
+      return gatewayErrorReply(c, 401, 'No API key found in request', 'No `apikey` request header or url param was found.');
     }
     const key = await checkKey(c.req.header('apikey') ?? c.req.query('apikey'), c.req.header('authorization'));
-    if (!key.ok) {
-      const body = c.req.path.startsWith('/rest/')
-        ? { code: 'PGRST301', message: key.message, details: null, hint: null }
-        : { message: key.message };
-      return c.json(body, 401);
-    }
-    c.set('role', key.role);
+    if (!key.ok) return rest ? restErrorReply(c, restFail.badKey(key.error)) : gatewayErrorReply(c, 401, key.error);
+    c.set('role', key.value);
     return next();
   });
 
   app.route('/rest/v1', restRoutes(ctx));
   app.route('/storage/v1', storageRoutes(ctx));
   app.route('/functions/v1', functionRoutes(ctx));
-  app.notFound((c) => c.json({ message: 'Not found' }, 404));
+  app.notFound((c) => gatewayErrorReply(c, 404, 'Not found'));
   app.onError((err, c) => {
     console.error('Request failed:', err);
-    return c.json({ message: 'Internal server error' }, 500);
+    return gatewayErrorReply(c, 500, 'Internal server error');
   });
   return app;
+}
+
+/** What the gateway answers itself, before or outside the services: `{ message }`, with a hint where it has one. */
+function gatewayErrorReply(c: Context, status: 401 | 404 | 500, message: string, hint?: string): Response {
+  return c.json(hint === undefined ? { message } : { message, hint }, status);
 }

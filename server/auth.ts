@@ -1,6 +1,7 @@
 import { SignJWT, jwtVerify } from 'jose';
 
 import type { Role } from './db/types';
+import { type Result, failed, ok } from './result';
 
 export const DEFAULT_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
 /** The expiry the published local keys carry (2032-11-11). */
@@ -15,7 +16,8 @@ export async function signKey(secret: string, role: Role): Promise<string> {
     .sign(new TextEncoder().encode(secret));
 }
 
-export type KeyCheck = { ok: true; role: Role } | { ok: false; message: string };
+/** The role a request runs as, or why its key is refused. */
+export type KeyCheck = Result<Role, string>;
 
 /** Verifies keys, remembering good ones until they expire (the same few keys come on every request). */
 export function keyVerifier(secret: string) {
@@ -24,16 +26,16 @@ export function keyVerifier(secret: string) {
 
   async function verify(token: string): Promise<KeyCheck> {
     const hit = known.get(token);
-    if (hit && hit.exp * 1000 > Date.now()) return { ok: true, role: hit.role };
+    if (hit && hit.exp * 1000 > Date.now()) return ok(hit.role);
     try {
       const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'] });
       const role = payload.role as Role;
-      if (!ROLES.includes(role)) return { ok: false, message: 'Invalid API key' };
+      if (!ROLES.includes(role)) return failed('Invalid API key');
       if (known.size > 1000) known.clear();
       known.set(token, { role, exp: payload.exp ?? Number.MAX_SAFE_INTEGER / 1000 });
-      return { ok: true, role };
+      return ok(role);
     } catch {
-      return { ok: false, message: 'Invalid API key' };
+      return failed('Invalid API key');
     }
   }
 
@@ -43,8 +45,8 @@ export function keyVerifier(secret: string) {
    */
   return async function check(apikey: string | undefined, authorization: string | undefined): Promise<KeyCheck> {
     const bearer = authorization?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
-    if (authorization !== undefined && bearer === undefined) return { ok: false, message: 'Invalid API key' };
-    if (!apikey && !bearer) return { ok: false, message: 'No API key found in request' };
+    if (authorization !== undefined && bearer === undefined) return failed('Invalid API key');
+    if (!apikey && !bearer) return failed('No API key found in request');
     const fromKey = apikey ? await verify(apikey) : undefined;
     if (fromKey && !fromKey.ok) return fromKey;
     return bearer ? verify(bearer) : fromKey!;

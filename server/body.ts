@@ -1,11 +1,16 @@
+import { type Result, failed, ok } from './result';
+
+/** The body (declared or sent) is larger than the limit. */
+export type BodyTooLarge = 'too-large';
+
 /**
- * A request body as text, read no further than `limit` bytes: null when the body (declared or
- * sent) is larger, so an oversized body is refused without being held in memory.
+ * A request body as text, read no further than `limit` bytes, so an oversized body is refused
+ * without being held in memory.
  */
-export async function readLimitedText(req: Request, limit: number): Promise<string | null> {
+export async function readLimitedText(req: Request, limit: number): Promise<Result<string, BodyTooLarge>> {
   const declared = Number(req.headers.get('content-length') ?? NaN);
-  if (declared > limit) return null;
-  if (!req.body) return '';
+  if (declared > limit) return failed('too-large');
+  if (!req.body) return ok('');
   const chunks: Uint8Array[] = [];
   let size = 0;
   const reader = req.body.getReader();
@@ -15,9 +20,9 @@ export async function readLimitedText(req: Request, limit: number): Promise<stri
     size += value.byteLength;
     if (size > limit) {
       await reader.cancel().catch(() => undefined);
-      return null;
+      return failed('too-large');
     }
     chunks.push(value);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return ok(Buffer.concat(chunks).toString('utf8'));
 }

@@ -3,7 +3,6 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerContext } from './context';
 import { RECORDINGS_BUCKET, sampleRecordingFor } from './sampleRecordings';
-import { isStorageFailure } from './storage/errors';
 import { ObjectStore } from './storage/store';
 
 export const SEED_FILE = path.join(__dirname, '..', 'supabase', 'seed.sql');
@@ -29,13 +28,14 @@ export async function loadDemoData(ctx: ServerContext): Promise<void> {
   for (const { url } of rows) {
     const sample = sampleRecordingFor(url);
     if (!sample) continue;
-    // Without a limit the body is always received.
-    const received = (await store.files.receive(createReadStream(sample.file), Infinity))!;
-    const stored = await store.put('service_role', RECORDINGS_BUCKET, sample.objectPath, received, {
-      mimetype: sample.contentType,
-      cacheControl: 'max-age=3600',
-      upsert: true,
-    });
-    if (isStorageFailure(stored)) throw new Error(`sample recording ${sample.objectPath}: ${stored.message}`);
+    const received = await store.files.receive(createReadStream(sample.file), Infinity);
+    const stored = received.ok
+      ? await store.put('service_role', RECORDINGS_BUCKET, sample.objectPath, received.value, {
+          mimetype: sample.contentType,
+          cacheControl: 'max-age=3600',
+          upsert: true,
+        })
+      : received;
+    if (!stored.ok) throw new Error(`sample recording ${sample.objectPath}: ${stored.error.message}`);
   }
 }

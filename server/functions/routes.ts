@@ -1,5 +1,5 @@
 import { type SupabaseClient, createClient } from '@supabase/supabase-js';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import WebSocket from 'ws';
 
 import { functionHandlers } from '../../supabase/functions/_shared/handlers';
@@ -7,7 +7,23 @@ import { runHandler } from '../../supabase/functions/_shared/http';
 import type { FunctionContext } from '../../supabase/functions/_shared/types';
 import { readLimitedText } from '../body';
 import type { RequestVariables, ServerContext } from '../context';
+import { type Result, failed, ok } from '../result';
 import { nodeCommands } from './commands';
+
+type Env = { Variables: RequestVariables };
+type C = Context<Env>;
+
+/** A call refused before any function runs, in the functions' own error form `{ error }`. */
+interface FunctionError {
+  status: 404 | 405 | 413;
+  error: string;
+}
+
+const fail = {
+  noFunction: (name?: string): FunctionError => ({ status: 404, error: name === undefined ? 'Function not found' : `Function not found: ${name}` }),
+  method: (): FunctionError => ({ status: 405, error: 'Use POST with a JSON body' }),
+  tooLarge: (limit: number): FunctionError => ({ status: 413, error: `The request body is larger than ${limit} bytes` }),
+};
 
 /** The address at which this server reaches itself. */
 function loopbackUrl(ctx: ServerContext): string {
@@ -20,7 +36,7 @@ function loopbackUrl(ctx: ServerContext): string {
  * The five server functions at `/functions/v1/<name>`, run in-process with the same handlers
  * the Deno entries serve. Their service-role client goes through this server's own API.
  */
-export function functionRoutes(ctx: ServerContext): Hono<{ Variables: RequestVariables }> {
+export function functionRoutes(ctx: ServerContext): Hono<Env> {
   let admin: SupabaseClient | undefined;
   const fnCtx: FunctionContext = {
     get admin() {
@@ -35,17 +51,31 @@ export function functionRoutes(ctx: ServerContext): Hono<{ Variables: RequestVar
     commands: nodeCommands,
   };
 
-  const app = new Hono<{ Variables: RequestVariables }>();
   const maxBody = ctx.config.limits.functionBodyBytes;
-  app.all('/:name', async (c) => {
-    const handler = functionHandlers.get(c.req.param('name'));
-    if (!handler) return c.json({ error: `Function not found: ${c.req.param('name')}` }, 404);
-    if (c.req.method !== 'POST') return c.json({ error: 'Use POST with a JSON body' }, 405);
+
+  /** Runs the named function; what it answers, its own refusals and faults included, is its reply. */
+  async function invoke(c: C): Promise<Result<Response, FunctionError>> {
+    const name = c.req.param('name') ?? '';
+    const handler = functionHandlers.get(name);
+    if (!handler) return failed(fail.noFunction(name));
+    if (c.req.method !== 'POST') return failed(fail.method());
     // Read here with a limit, so no body is held whole before it is refused.
     const body = await readLimitedText(c.req.raw, maxBody);
-    if (body === null) return c.json({ error: `The request body is larger than ${maxBody} bytes` }, 413, { Connection: 'close' });
-    return runHandler(handler, new Request(c.req.raw.url, { method: 'POST', headers: c.req.raw.headers, body }), fnCtx);
+    if (!body.ok) return failed(fail.tooLarge(maxBody));
+    return ok(await runHandler(handler, new Request(c.req.raw.url, { method: 'POST', headers: c.req.raw.headers, body: body.value }), fnCtx));
+  }
+
+  const app = new Hono<Env>();
+  app.all('/:name', async (c) => {
+    const reply = await invoke(c);
+    return reply.ok ? reply.value : functionErrorReply(c, reply.error);
   });
-  app.all('*', (c) => c.json({ error: 'Function not found' }, 404));
+  app.all('*', (c) => functionErrorReply(c, fail.noFunction()));
   return app;
+}
+
+/** The one place a refused call becomes the functions' JSON error. */
+function functionErrorReply(c: C, e: FunctionError): Response {
+  // The rest of an oversized body is not read: the connection cannot carry another request.
+  return c.json({ error: e.error }, e.status, e.status === 413 ? { Connection: 'close' } : undefined);
 }

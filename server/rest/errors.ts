@@ -1,4 +1,5 @@
 import type { Role } from '../db/types';
+import type { Result } from '../result';
 
 /** A reply in PostgREST's error form. */
 export interface RestError {
@@ -18,9 +19,7 @@ export interface Relationship {
   relationship: string;
 }
 
-export type Result<T> = { ok: true; value: T } | { ok: false; error: RestError };
-
-export const ok = <T>(value: T): Result<T> => ({ ok: true, value });
+export type RestResult<T> = Result<T, RestError>;
 
 export function restError(status: number, code: string, message: string, details: RestError['details'] = null, hint: string | null = null): RestError {
   return { status, code, message, details, hint };
@@ -66,6 +65,9 @@ export const fail = {
   method: (method: string) => restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`),
   unfiltered: (kind: 'update' | 'delete') => restError(400, '21000', `${kind.toUpperCase()} requires a WHERE clause`),
   tooLarge: (limit: number) => restError(413, 'PGRST102', `The request body is larger than ${limit} bytes`),
+  badKey: (message: string) => restError(401, 'PGRST301', message),
+  invalidPath: () => restError(404, 'PGRST125', 'Invalid path specified in request URL'),
+  internal: () => restError(500, 'XX000', 'Internal server error'),
 };
 
 /** A database error as PostgREST answers it: its SQLSTATE decides the status. */

@@ -1,7 +1,8 @@
 // The query language of the REST interface, parsed into plain trees. Nothing here knows
 // the schema: names are checked and quoted by the planner.
 
-import { type Result, fail, ok } from './errors';
+import { failed, ok } from '../result';
+import { type RestResult, fail } from './errors';
 
 export type SelectItem =
   | { kind: 'star' }
@@ -52,7 +53,7 @@ export const MAX_NESTING = 16;
 class ParseFailure extends Error {}
 
 /** Reads a select string such as `*, job:jobs!inner(title), interviews(count)`. */
-export function parseSelect(raw: string): Result<SelectItem[]> {
+export function parseSelect(raw: string): RestResult<SelectItem[]> {
   const text = stripSpaces(raw);
   let i = 0;
   const failAt = (expected: string): never => {
@@ -134,7 +135,7 @@ export function parseSelect(raw: string): Result<SelectItem[]> {
     if (!text) return ok([{ kind: 'star' }]);
     return ok(items(undefined));
   } catch (err) {
-    if (err instanceof ParseFailure) return { ok: false, error: fail.syntax('select parameter', raw, err.message) };
+    if (err instanceof ParseFailure) return failed(fail.syntax('select parameter', raw, err.message));
     throw err;
   }
 }
@@ -164,11 +165,11 @@ function stripSpaces(text: string): string {
 }
 
 /** Reads the value of a column filter (`not.in.(a,"b,c")`) for `column`. */
-export function parseCondition(column: string, raw: string): Result<Condition> {
+export function parseCondition(column: string, raw: string): RestResult<Condition> {
   try {
     return ok(condition(column, raw, false));
   } catch (err) {
-    if (err instanceof ParseFailure) return { ok: false, error: fail.syntax('filter', `${column}=${raw}`, err.message) };
+    if (err instanceof ParseFailure) return failed(fail.syntax('filter', `${column}=${raw}`, err.message));
     throw err;
   }
 }
@@ -204,14 +205,14 @@ function condition(column: string, raw: string, inLogic: boolean): Condition {
 }
 
 /** Reads `or=(a.eq.1,and(b.gt.2,c.is.null))`; `key` is "or", "and", "not.or" or "not.and". */
-export function parseLogic(key: 'or' | 'and' | 'not.or' | 'not.and', raw: string): Result<Logic> {
+export function parseLogic(key: 'or' | 'and' | 'not.or' | 'not.and', raw: string): RestResult<Logic> {
   try {
     const negated = key.startsWith('not.');
     const op = negated ? (key.slice(4) as 'or' | 'and') : (key as 'or' | 'and');
     if (!raw.startsWith('(') || !raw.endsWith(')')) throw new ParseFailure('expecting "(" at the start and ")" at the end');
     return ok(logic(op, negated, raw.slice(1, -1), 1));
   } catch (err) {
-    if (err instanceof ParseFailure) return { ok: false, error: fail.syntax('logic tree', `${key}=${raw}`, err.message) };
+    if (err instanceof ParseFailure) return failed(fail.syntax('logic tree', `${key}=${raw}`, err.message));
     throw err;
   }
 }
@@ -266,7 +267,7 @@ function unquote(item: string): string {
 }
 
 /** Reads `order=title.asc.nullsfirst,id.desc`. */
-export function parseOrder(raw: string): Result<OrderTerm[]> {
+export function parseOrder(raw: string): RestResult<OrderTerm[]> {
   const terms: OrderTerm[] = [];
   for (const part of raw.split(',')) {
     const pieces = part.trim().split('.');
@@ -275,12 +276,12 @@ export function parseOrder(raw: string): Result<OrderTerm[]> {
     let nulls: OrderTerm['nulls'];
     const modifiers = pieces.slice(1);
     if (!column || !NAME.test(column) || modifiers.length > 2) {
-      return { ok: false, error: fail.syntax('order', raw, `unexpected "${part}" expecting column[.asc|.desc][.nullsfirst|.nullslast]`) };
+      return failed(fail.syntax('order', raw, `unexpected "${part}" expecting column[.asc|.desc][.nullsfirst|.nullslast]`));
     }
     for (const [k, m] of modifiers.entries()) {
       if (k === 0 && (m === 'asc' || m === 'desc')) descending = m === 'desc';
       else if (m === 'nullsfirst' || m === 'nullslast') nulls = m === 'nullsfirst' ? 'first' : 'last';
-      else return { ok: false, error: fail.syntax('order', raw, `unexpected "${m}" expecting asc, desc, nullsfirst or nullslast`) };
+      else return failed(fail.syntax('order', raw, `unexpected "${m}" expecting asc, desc, nullsfirst or nullslast`));
     }
     terms.push({ column, descending, nulls });
   }
@@ -288,21 +289,21 @@ export function parseOrder(raw: string): Result<OrderTerm[]> {
 }
 
 /** A whole number of at least zero, for `limit` and `offset`. */
-export function parseCount(what: 'limit' | 'offset', raw: string): Result<number> {
-  if (!/^\d{1,15}$/.test(raw)) return { ok: false, error: fail.syntax(what, raw, `expecting a whole number for ${what}`) };
+export function parseCount(what: 'limit' | 'offset', raw: string): RestResult<number> {
+  if (!/^\d{1,15}$/.test(raw)) return failed(fail.syntax(what, raw, `expecting a whole number for ${what}`));
   return ok(Number(raw));
 }
 
 /** Reads `columns="title","department"` or `columns=title,department`. */
-export function parseColumns(raw: string): Result<string[]> {
+export function parseColumns(raw: string): RestResult<string[]> {
   let names: string[];
   try {
     names = splitList(raw).map((c) => unquote(c.trim()));
   } catch (err) {
-    if (err instanceof ParseFailure) return { ok: false, error: fail.syntax('columns', raw, err.message) };
+    if (err instanceof ParseFailure) return failed(fail.syntax('columns', raw, err.message));
     throw err;
   }
-  if (!names.length || names.some((n) => !n)) return { ok: false, error: fail.syntax('columns', raw, 'expecting a list of column names') };
+  if (!names.length || names.some((n) => !n)) return failed(fail.syntax('columns', raw, 'expecting a list of column names'));
   return ok(names);
 }
 

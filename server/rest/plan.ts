@@ -2,8 +2,9 @@
 // built by the database so its formatting is PostgREST's. Every name is checked against the
 // catalog before it is quoted into the text; every value travels as a bound parameter.
 
+import { failed, ok } from '../result';
 import type { Catalog, ForeignKey, Table } from './catalog';
-import { type Relationship, type RestError, type Result, fail, ok } from './errors';
+import { type Relationship, type RestError, type RestResult, fail } from './errors';
 import type { Condition, Filter, OrderTerm, SelectItem } from './parse';
 
 /** Filters, order and paging by embed path: "" is the table itself, "jobs" an embed of it. */
@@ -51,9 +52,9 @@ class PlanFailure extends Error {
   }
 }
 
-export function findTable(catalog: Catalog, name: string): Result<Table> {
+export function findTable(catalog: Catalog, name: string): RestResult<Table> {
   const table = catalog.tables.get(name);
-  return table ? ok(table) : { ok: false, error: fail.noTable(catalog.schema, name) };
+  return table ? ok(table) : failed(fail.noTable(catalog.schema, name));
 }
 
 /** One way an embed can follow a foreign key from a table: to the row it references, or to the rows referencing it. */
@@ -290,11 +291,11 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
   );
 }
 
-function attempt<T>(fn: () => T): Result<T> {
+function attempt<T>(fn: () => T): RestResult<T> {
   try {
     return ok(fn());
   } catch (err) {
-    if (err instanceof PlanFailure) return { ok: false, error: err.error };
+    if (err instanceof PlanFailure) return failed(err.error);
     throw err;
   }
 }
@@ -309,7 +310,7 @@ export function planRead(
   select: SelectItem[],
   shaping: Shaping,
   opts: { count: boolean; body: boolean; maxRows: number },
-): Result<Statement> {
+): RestResult<Statement> {
   return attempt(() => {
     const walk = { n: 0, paths: new Set<string>() };
     const root = resolve(catalog, table, select, '', shaping, walk);
@@ -331,7 +332,7 @@ export function planRead(
  * The planner's guess of how many rows a read matches, regardless of paging: one row whose
  * `QUERY PLAN` is EXPLAIN's JSON.
  */
-export function planEstimate(catalog: Catalog, table: Table, select: SelectItem[], shaping: Shaping): Result<Statement> {
+export function planEstimate(catalog: Catalog, table: Table, select: SelectItem[], shaping: Shaping): RestResult<Statement> {
   return attempt(() => {
     const root = resolve(catalog, table, select, '', shaping, { n: 0, paths: new Set<string>() });
     const params = new Params();
@@ -354,9 +355,9 @@ export type Write =
   | { kind: 'delete' };
 
 /** Checks the columns a body writes: PGRST204 for one the table does not have. */
-export function checkBodyColumns(table: Table, columns: string[]): Result<string[]> {
+export function checkBodyColumns(table: Table, columns: string[]): RestResult<string[]> {
   const missing = columns.find((c) => !table.columnsByName.has(c));
-  return missing === undefined ? ok(columns) : { ok: false, error: fail.noColumnInBody(table.name, missing) };
+  return missing === undefined ? ok(columns) : failed(fail.noColumnInBody(table.name, missing));
 }
 
 /** `insert` of one group; the columns a group leaves out take their defaults. */
@@ -385,7 +386,7 @@ function insertSql(table: Table, target: string, group: InsertGroup, conflict: {
  * A write narrowed by the root filters, replying like a read over the written rows when
  * `select` is given (`return=representation`), else with their count alone.
  */
-export function planWrite(catalog: Catalog, table: Table, write: Write, select: SelectItem[] | undefined, shaping: Shaping): Result<Statement> {
+export function planWrite(catalog: Catalog, table: Table, write: Write, select: SelectItem[] | undefined, shaping: Shaping): RestResult<Statement> {
   return attempt(() => {
     const walk = { n: 0, paths: new Set<string>() };
     const root = resolve(catalog, table, select ?? [], '', shaping, walk);

@@ -4,8 +4,9 @@ import { readLimitedText } from '../body';
 import type { RequestVariables, ServerContext } from '../context';
 import type { Role } from '../db/types';
 import type { RequestLimits } from '../limits';
+import { failed, ok } from '../result';
 import { type Catalog, loadCatalog } from './catalog';
-import { type RestError, type Result, fail, fromDatabase, ok, restError } from './errors';
+import { type RestError, type RestResult, fail, fromDatabase } from './errors';
 import {
   type Filter,
   type OrderTerm,
@@ -44,7 +45,7 @@ interface Reply {
   inserted?: number;
 }
 
-/** Rolls a write back when its reply cannot be one object. */
+/** Thrown inside a write's transaction to roll it back when its reply cannot be one object. */
 class NotSingle extends Error {
   constructor(readonly rows: number) {
     super('not single');
@@ -66,34 +67,32 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
 
   app.on(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'], '/:table', async (c) => {
     const role = c.get('role');
+    let reply: RestResult<Response>;
     try {
-      return await handle(c, await catalog(), role);
+      reply = await handle(c, await catalog(), role);
     } catch (err) {
-      const known = fromDatabase(err, role);
-      if (known) return send(c, known);
-      // A fault of ours, not of the request: keep its trace (it holds no request data).
-      console.error('REST request failed:', err);
-      return send(c, restError(500, 'XX000', 'Internal server error'));
+      reply = failed(unexpected(err, role));
     }
+    return reply.ok ? reply.value : restErrorReply(c, reply.error);
   });
-  app.all('/:table', (c) => send(c, fail.method(c.req.method)));
-  app.all('*', (c) => send(c, restError(404, 'PGRST125', 'Invalid path specified in request URL')));
+  app.all('/:table', (c) => restErrorReply(c, fail.method(c.req.method)));
+  app.all('*', (c) => restErrorReply(c, fail.invalidPath()));
 
-  async function handle(c: C, cat: Catalog, role: Role): Promise<Response> {
+  async function handle(c: C, cat: Catalog, role: Role): Promise<RestResult<Response>> {
     const method = c.req.method;
     const reading = method === 'GET' || method === 'HEAD';
     const profile = c.req.header(reading ? 'accept-profile' : 'content-profile');
-    if (profile && profile !== cat.schema) return send(c, fail.schema(profile));
+    if (profile && profile !== cat.schema) return failed(fail.schema(profile));
     const accept = c.req.header('accept') ?? '*/*';
     const single = accept.includes(OBJECT_TYPE);
     if (!single && !/(^|,)\s*(\*\/\*|application\/(\*|json))\s*(;[^,]*)?(,|$)/.test(accept)) {
-      return send(c, fail.mediaType(accept));
+      return failed(fail.mediaType(accept));
     }
     const table = findTable(cat, c.req.param('table') ?? '');
-    if (!table.ok) return send(c, table.error);
+    if (!table.ok) return table;
     const prefs = parsePrefer(c.req.header('prefer'));
     const query = readQuery(new URL(c.req.url).searchParams, reading || prefs.return === 'representation', limits);
-    if (!query.ok) return send(c, query.error);
+    if (!query.ok) return query;
     const { select, shaping } = query.value;
 
     if (reading) {
@@ -103,53 +102,48 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       let planned: number | undefined;
       if (prefs.count === 'planned' || prefs.count === 'estimated') {
         const estimate = planEstimate(cat, table.value, select!, shaping);
-        if (!estimate.ok) return send(c, estimate.error);
+        if (!estimate.ok) return estimate;
         planned = await plannedRows(role, estimate.value);
         if (prefs.count === 'estimated' && planned <= limits.maxRows) planned = undefined;
       }
       const counted = prefs.count !== undefined && planned === undefined;
       const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET', maxRows: limits.maxRows });
-      if (!plan.ok) return send(c, plan.error);
-      const reply = await run(role, plan.value, false);
+      if (!plan.ok) return plan;
+      const reply = await runStatement(role, plan.value);
       if (planned !== undefined) reply.total = planned;
       const offset = shaping.offset.get('') ?? 0;
       if (reply.total !== undefined && offset > reply.total) {
-        return send(c, fail.range(offset, reply.total));
+        return failed(fail.range(offset, reply.total));
       }
-      if (single && reply.page !== 1) return send(c, fail.notSingle(reply.page));
+      if (single && reply.page !== 1) return failed(fail.notSingle(reply.page));
       const range = reply.page ? `${offset}-${offset + reply.page - 1}` : '*';
       const status = reply.total !== undefined && reply.page < reply.total ? 206 : 200;
-      return respond(c, status, reply, single, method === 'HEAD', `${range}/${reply.total ?? '*'}`);
+      return ok(respond(c, status, reply, single, method === 'HEAD', `${range}/${reply.total ?? '*'}`));
     }
 
     c.header('Preference-Applied', appliedPreferences(prefs, method === 'POST' ? 'insert' : 'change'));
     // An upsert that only merged into existing rows created nothing: 200, as PostgREST answers.
     const created = (r: Reply) => (prefs.resolution === 'merge-duplicates' && !r.inserted ? 200 : 201);
     const write = await readWrite(c, method, table.value.primaryKey, query.value, prefs, limits.restBodyBytes);
-    // The rest of an oversized body is not read: the connection cannot carry another request.
-    if (!write.ok) return send(c, write.error, write.error.status === 413 ? { Connection: 'close' } : undefined);
+    if (!write.ok) return write;
     if (write.value === 'nothing') {
       const none = { page: 0, body: '[]' };
-      return respond(c, method === 'POST' ? created(none) : select ? 200 : 204, none, false, !select, '*/*');
+      return ok(respond(c, method === 'POST' ? created(none) : select ? 200 : 204, none, false, !select, '*/*'));
     }
     // As a hosted project's database refuses them: a change or removal of every row is a mistake.
-    if (write.value.kind !== 'insert' && !shaping.filters.get('')?.length) return send(c, fail.unfiltered(write.value.kind));
+    if (write.value.kind !== 'insert' && !shaping.filters.get('')?.length) return failed(fail.unfiltered(write.value.kind));
     const columns =
       write.value.kind === 'delete' ? [] : write.value.kind === 'update' ? write.value.columns : write.value.groups.flatMap((g) => g.columns);
     const checked = checkBodyColumns(table.value, columns);
-    if (!checked.ok) return send(c, checked.error);
+    if (!checked.ok) return checked;
     const plan = planWrite(cat, table.value, write.value, select, shaping);
-    if (!plan.ok) return send(c, plan.error);
-    let reply: Reply;
-    try {
-      reply = await run(role, plan.value, single);
-    } catch (err) {
-      if (err instanceof NotSingle) return send(c, fail.notSingle(err.rows));
-      throw err;
-    }
+    if (!plan.ok) return plan;
+    const written = single ? await runSingle(role, plan.value) : ok(await runStatement(role, plan.value));
+    if (!written.ok) return written;
+    const reply = written.value;
     const status = method === 'POST' ? created(reply) : select ? 200 : 204;
     const range = prefs.count ? `*/${reply.page}` : '*/*';
-    return respond(c, status, reply, single, !select, range);
+    return ok(respond(c, status, reply, single, !select, range));
   }
 
   async function plannedRows(role: Role, estimate: Statement): Promise<number> {
@@ -159,16 +153,25 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     return Math.round(parsed[0].Plan['Plan Rows']);
   }
 
-  async function run(role: Role, plan: Statement, rollbackUnlessSingle: boolean): Promise<Reply> {
-    if (!rollbackUnlessSingle) {
-      const { rows } = await ctx.db.statement<Reply>(role, plan.sql, plan.params);
-      return rows[0];
+  async function runStatement(role: Role, plan: Statement): Promise<Reply> {
+    const { rows } = await ctx.db.statement<Reply>(role, plan.sql, plan.params);
+    return rows[0];
+  }
+
+  /** A write whose reply must be one object: rolled back, and refused, when it touched any other number of rows. */
+  async function runSingle(role: Role, plan: Statement): Promise<RestResult<Reply>> {
+    try {
+      return ok(
+        await ctx.db.transaction(role, async (s) => {
+          const { rows } = await s.query<Reply>(plan.sql, plan.params);
+          if (rows[0].page !== 1) throw new NotSingle(rows[0].page);
+          return rows[0];
+        }),
+      );
+    } catch (err) {
+      if (err instanceof NotSingle) return failed(fail.notSingle(err.rows));
+      throw err;
     }
-    return ctx.db.transaction(role, async (s) => {
-      const { rows } = await s.query<Reply>(plan.sql, plan.params);
-      if (rows[0].page !== 1) throw new NotSingle(rows[0].page);
-      return rows[0];
-    });
   }
 
   return app;
@@ -185,15 +188,26 @@ function respond(c: C, status: number, reply: Reply, single: boolean, empty: boo
   return c.body(single ? reply.body.slice(1, -1) : reply.body, status as 200, headers);
 }
 
-function send(c: C, e: RestError, headers?: Record<string, string>): Response {
+/** The one place a REST failure becomes PostgREST's JSON error. */
+export function restErrorReply(c: Context, e: RestError): Response {
   const { status, ...body } = e;
-  return c.json(body, status as 400, headers);
+  // The rest of an oversized body is not read: the connection cannot carry another request.
+  return c.json(body, status as 400, status === 413 ? { Connection: 'close' } : undefined);
+}
+
+/** A thrown error: a database refusal answers with its SQLSTATE, anything else is a fault of ours. */
+function unexpected(err: unknown, role: Role): RestError {
+  const known = fromDatabase(err, role);
+  if (known) return known;
+  // Its trace is kept (it holds no request data).
+  console.error('REST request failed:', err);
+  return fail.internal();
 }
 
 const EMBED_KEY = /^(.+)\.(order|limit|offset|or|and|not\.or|not\.and)$/;
 
 /** Splits the query string into the select tree and the filters, order and paging by embed path. */
-function readQuery(params: URLSearchParams, wantsSelect: boolean, limits: RequestLimits): Result<Query> {
+function readQuery(params: URLSearchParams, wantsSelect: boolean, limits: RequestLimits): RestResult<Query> {
   const shaping: Shaping = { filters: new Map(), order: new Map(), limit: new Map(), offset: new Map() };
   const addFilter = (path: string, f: Filter) => shaping.filters.set(path, [...(shaping.filters.get(path) ?? []), f]);
   let select: SelectItem[] | undefined = wantsSelect ? [{ kind: 'star' }] : undefined;
@@ -203,7 +217,7 @@ function readQuery(params: URLSearchParams, wantsSelect: boolean, limits: Reques
   for (const [key, value] of params) {
     // The gateway's key may come as a parameter; it is no filter.
     if (key === 'apikey') continue;
-    let parsed: Result<unknown>;
+    let parsed: RestResult<unknown>;
     if (key === 'select') {
       const s = withinEmbedLimits(parseSelect(value), value, limits);
       if (s.ok && wantsSelect) select = s.value;
@@ -244,14 +258,14 @@ function readQuery(params: URLSearchParams, wantsSelect: boolean, limits: Reques
 }
 
 /** The select tree, unless its embeds nest deeper or number more than the limits allow. */
-function withinEmbedLimits(parsed: Result<SelectItem[]>, raw: string, limits: RequestLimits): Result<SelectItem[]> {
+function withinEmbedLimits(parsed: RestResult<SelectItem[]>, raw: string, limits: RequestLimits): RestResult<SelectItem[]> {
   if (!parsed.ok) return parsed;
   const { depth, count } = embedShape(parsed.value);
   if (depth > limits.embedDepth) {
-    return { ok: false, error: fail.syntax('select parameter', raw, `embeds nested deeper than ${limits.embedDepth}`) };
+    return failed(fail.syntax('select parameter', raw, `embeds nested deeper than ${limits.embedDepth}`));
   }
   if (count > limits.embedCount) {
-    return { ok: false, error: fail.syntax('select parameter', raw, `more than ${limits.embedCount} embeds`) };
+    return failed(fail.syntax('select parameter', raw, `more than ${limits.embedCount} embeds`));
   }
   return parsed;
 }
@@ -264,25 +278,26 @@ async function readWrite(
   query: Query,
   prefs: Preferences,
   maxBodyBytes: number,
-): Promise<Result<Write | 'nothing'>> {
+): Promise<RestResult<Write | 'nothing'>> {
   if (method === 'DELETE') return ok({ kind: 'delete' });
   // The database reads the body's own text, so numbers keep every digit JavaScript would round.
-  const text = await readLimitedText(c.req.raw, maxBodyBytes);
-  if (text === null) return { ok: false, error: fail.tooLarge(maxBodyBytes) };
+  const read = await readLimitedText(c.req.raw, maxBodyBytes);
+  if (!read.ok) return failed(fail.tooLarge(maxBodyBytes));
+  const text = read.value;
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
-    return { ok: false, error: fail.body() };
+    return failed(fail.body());
   }
   const isRow = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
   if (method === 'PATCH') {
-    if (!isRow(body)) return { ok: false, error: fail.body() };
+    if (!isRow(body)) return failed(fail.body());
     const columns = Object.keys(body);
     return ok(columns.length ? { kind: 'update', row: text, columns } : 'nothing');
   }
   const rows = Array.isArray(body) ? body : [body];
-  if (!rows.every(isRow)) return { ok: false, error: fail.body() };
+  if (!rows.every(isRow)) return failed(fail.body());
   if (!rows.length) return ok('nothing');
   let columns = query.columns;
   if (!columns) {
@@ -290,7 +305,7 @@ async function readWrite(
     columns = Object.keys(rows[0]);
     const same = new Set(columns);
     if (rows.some((r) => Object.keys(r).length !== same.size || Object.keys(r).some((k) => !same.has(k)))) {
-      return { ok: false, error: fail.keysMismatch() };
+      return failed(fail.keysMismatch());
     }
   }
   // A key a row lacks is null, unless the client asks for the column's default instead.

@@ -1,15 +1,20 @@
-import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import type { Result } from '../result';
+
 /** A refusal in Storage's JSON error form: `statusCode` as text, a short `error`, a `message`. */
-export interface StorageFailure {
+export interface StorageError {
   status: ContentfulStatusCode;
   code: string;
   error: string;
   message: string;
+  /** Headers the refusal is sent with besides its body. */
+  headers?: Record<string, string>;
 }
 
-function failure(status: ContentfulStatusCode, code: string, error: string, message: string): StorageFailure {
+export type StorageResult<T> = Result<T, StorageError>;
+
+function failure(status: ContentfulStatusCode, code: string, error: string, message: string): StorageError {
   return { status, code, error, message };
 }
 
@@ -28,24 +33,18 @@ export const fail = {
   notAuthorized: (message: string) => failure(403, 'AccessDenied', 'Unauthorized', message),
   badToken: (message: string) => failure(400, 'InvalidSignature', 'InvalidJWT', message),
   expiredToken: () => failure(400, 'InvalidJWT', 'InvalidJWT', 'jwt expired'),
-  unsatisfiableRange: () => failure(416, 'InvalidRange', 'Invalid range', 'The requested range is not satisfiable'),
+  unsatisfiableRange: (size: number) => ({
+    ...failure(416, 'InvalidRange', 'Invalid range', 'The requested range is not satisfiable'),
+    headers: { 'Content-Range': `bytes */${size}` },
+  }),
   noRoute: () => failure(404, 'NotFound', 'Not Found', 'Route not found'),
+  internal: () => failure(500, 'InternalError', 'Internal Server Error', 'Internal Server Error'),
 };
 
-export function isStorageFailure(x: object): x is StorageFailure {
-  return 'status' in x && 'code' in x && 'error' in x;
-}
-
-export function reply(c: Context, f: StorageFailure, headers?: Record<string, string>) {
-  // The rest of a body too large is never read, so its connection can carry no further request.
-  const close = f.status === 413 ? { Connection: 'close' } : undefined;
-  return c.json({ statusCode: String(f.status), code: f.code, error: f.error, message: f.message }, f.status, { ...close, ...headers });
-}
-
-/** Maps a database refusal (unique key, row-level security) to Storage's answer; anything else is rethrown. */
-export function fromDatabase(err: unknown): StorageFailure {
+/** A database refusal (unique key, row-level security) as Storage answers it; undefined for any other error. */
+export function fromDatabase(err: unknown): StorageError | undefined {
   const code = (err as { code?: unknown } | null)?.code;
   if (code === '23505') return fail.duplicate();
   if (code === '42501') return fail.notAuthorized('new row violates row-level security policy');
-  throw err;
+  return undefined;
 }

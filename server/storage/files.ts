@@ -3,6 +3,9 @@ import { type FileHandle, mkdir, open, rename, rm, rmdir } from 'node:fs/promise
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
+import { failed, ok } from '../result';
+import { type StorageResult, fail } from './errors';
+
 /** A received body, on disk under a temporary name until its row is written. */
 export interface Received {
   tempPath: string;
@@ -54,8 +57,8 @@ export class ObjectFiles {
     await rm(this.tempDir(), { recursive: true, force: true });
   }
 
-  /** Writes `chunks` to a temporary file; gives null (and keeps nothing) when they exceed `limit` bytes. */
-  async receive(chunks: AsyncIterable<Uint8Array>, limit: number): Promise<Received | null> {
+  /** Writes `chunks` to a temporary file; refuses them (and keeps nothing) when they exceed `limit` bytes. */
+  async receive(chunks: AsyncIterable<Uint8Array>, limit: number): Promise<StorageResult<Received>> {
     await mkdir(this.tempDir(), { recursive: true });
     const tempPath = path.join(this.tempDir(), randomUUID());
     const handle = await open(tempPath, 'wx');
@@ -65,14 +68,14 @@ export class ObjectFiles {
     try {
       for await (const chunk of chunks) {
         size += chunk.byteLength;
-        if (size > limit) return null;
+        if (size > limit) return failed(fail.tooLarge());
         md5.update(chunk);
         await handle.write(chunk);
       }
       // On disk before the upload is acknowledged, not only in the page cache.
       await handle.sync();
       complete = true;
-      return { tempPath, size, eTag: `"${md5.digest('hex')}"` };
+      return ok({ tempPath, size, eTag: `"${md5.digest('hex')}"` });
     } finally {
       await handle.close();
       if (!complete) await rm(tempPath, { force: true });
@@ -92,17 +95,17 @@ export class ObjectFiles {
 
   /**
    * Opens an object's content: its size and a reader of `[start, end]` (inclusive) or all of
-   * it, streamed from disk. Null when the content is missing.
+   * it, streamed from disk. A row whose content is missing reads as a missing object.
    */
-  async openContent(bucket: string, name: string, version: string): Promise<Content | null> {
+  async openContent(bucket: string, name: string, version: string): Promise<StorageResult<Content>> {
     const handle = (await openIfThere(this.fileOf(bucket, version))) ?? (await openIfThere(this.legacyFileOf(bucket, name, version)));
-    if (!handle) return null;
+    if (!handle) return failed(fail.objectNotFound());
     const { size } = await handle.stat();
-    return {
+    return ok({
       size,
       read: (range) => Readable.toWeb(handle.createReadStream({ ...range, autoClose: true })) as ReadableStream,
       close: () => handle.close(),
-    };
+    });
   }
 
   /** Removes one version, wherever it was written. */

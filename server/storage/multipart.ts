@@ -1,6 +1,9 @@
 // A multipart/form-data body read as it arrives: its text fields kept, its first file handed on
 // as a stream, so an upload never sits whole in memory.
 
+import { failed, ok } from '../result';
+import { type StorageResult, fail } from './errors';
+
 export interface FilePart {
   type: string;
   chunks: AsyncIterable<Uint8Array>;
@@ -19,7 +22,7 @@ const CRLF = Buffer.from('\r\n');
 const HEADERS_END = Buffer.from('\r\n\r\n');
 
 /** The form could not be read: a broken frame, a part without end, headers or a field too long. */
-export class MalformedForm extends Error {}
+class MalformedForm extends Error {}
 
 /** The boundary of a `multipart/form-data; boundary=...` content type. */
 export function boundaryOf(contentType: string): string | undefined {
@@ -29,9 +32,18 @@ export function boundaryOf(contentType: string): string | undefined {
 
 /**
  * Reads a form; `onFile` receives the first file part while the body streams and must consume
- * its chunks. Rejects with MalformedForm for a body that is not a well-formed form.
+ * its chunks. A body that is not a well-formed form is refused.
  */
-export async function readForm<T>(body: AsyncIterable<Uint8Array>, boundary: string, onFile: (part: FilePart) => Promise<T>): Promise<Form<T>> {
+export async function readForm<T>(body: AsyncIterable<Uint8Array>, boundary: string, onFile: (part: FilePart) => Promise<T>): Promise<StorageResult<Form<T>>> {
+  try {
+    return ok(await readParts(body, boundary, onFile));
+  } catch (err) {
+    if (err instanceof MalformedForm) return failed(fail.invalidRequest('The multipart body could not be read'));
+    throw err;
+  }
+}
+
+async function readParts<T>(body: AsyncIterable<Uint8Array>, boundary: string, onFile: (part: FilePart) => Promise<T>): Promise<Form<T>> {
   const reader = new PartReader(body[Symbol.asyncIterator]());
   const fields = new Map<string, string>();
   let file: T | undefined;

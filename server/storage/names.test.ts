@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { bucketIdProblem, objectNameProblem } from './names';
+import { checkBucketId, checkObjectName } from './names';
 
 test('object names that could leave the bucket or alias another name are refused', () => {
   const cases: [string, boolean][] = [
@@ -23,7 +23,9 @@ test('object names that could leave the bucket or alias another name are refused
     [Array(6).fill('x'.repeat(200)).join('/'), false],
   ];
   for (const [name, sound] of cases) {
-    assert.equal(objectNameProblem(name) === null, sound, JSON.stringify(name));
+    const checked = checkObjectName(name);
+    assert.equal(checked.ok, sound, JSON.stringify(name));
+    if (!checked.ok) assert.equal(checked.error.code, 'InvalidKey', JSON.stringify(name));
   }
 });
 
@@ -37,5 +39,5 @@ test('bucket ids are single plain segments', () => {
     ['a..b', false],
     ['-lead', false],
   ];
-  for (const [id, sound] of cases) assert.equal(bucketIdProblem(id) === null, sound, id);
+  for (const [id, sound] of cases) assert.equal(checkBucketId(id).ok, sound, id);
 });

@@ -1,8 +1,21 @@
+import { failed, ok } from '../result';
+import { type StorageResult, fail } from './errors';
+
 /**
  * Object names become paths on disk, so anything that could leave the bucket's folder or
- * alias another name is refused. Gives the reason, or null for a sound name.
+ * alias another name is refused, with the reason.
  */
-export function objectNameProblem(name: string): string | null {
+export function checkObjectName(name: string): StorageResult<string> {
+  const problem = objectNameProblem(name);
+  return problem === null ? ok(name) : failed(fail.invalidKey(problem));
+}
+
+/** Bucket ids are single path segments of plain characters. */
+export function checkBucketId(id: string): StorageResult<string> {
+  return /^[A-Za-z0-9][A-Za-z0-9._-]{0,62}$/.test(id) && !id.includes('..') ? ok(id) : failed(fail.invalidKey('invalid bucket id'));
+}
+
+function objectNameProblem(name: string): string | null {
   if (name === '') return 'the name is empty';
   if (Buffer.byteLength(name) > 1024) return 'the name is too long';
   if (name.startsWith('/')) return 'the name must not be absolute';
@@ -14,9 +27,4 @@ export function objectNameProblem(name: string): string | null {
     if (Buffer.byteLength(segment) > 255) return 'a segment of the name is too long';
   }
   return null;
-}
-
-/** Bucket ids are single path segments of plain characters. */
-export function bucketIdProblem(id: string): string | null {
-  return /^[A-Za-z0-9][A-Za-z0-9._-]{0,62}$/.test(id) && !id.includes('..') ? null : 'invalid bucket id';
 }

@@ -1,4 +1,6 @@
 import type { Session } from '../db/types';
+import { failed, ok } from '../result';
+import { type StorageResult, fail } from './errors';
 
 // The rows behind the objects, in the `storage` schema that Supabase (or the local bootstrap)
 // provides. Every statement here runs as the caller decides: inside the request role's
@@ -42,9 +44,9 @@ function bucketOf(row: Record<string, unknown>): Bucket {
   return { ...(row as unknown as Bucket), file_size_limit: limit == null ? null : Number(limit) };
 }
 
-export async function findBucket(q: Queryable, id: string): Promise<Bucket | null> {
+export async function findBucket(q: Queryable, id: string): Promise<StorageResult<Bucket>> {
   const { rows } = await q.query(`select ${bucketColumns} from storage.buckets where id = $1`, [id]);
-  return rows[0] ? bucketOf(rows[0]) : null;
+  return rows[0] ? ok(bucketOf(rows[0])) : failed(fail.bucketNotFound());
 }
 
 export async function listBuckets(q: Queryable): Promise<Bucket[]> {
@@ -62,12 +64,12 @@ export function acceptsMimeType(bucket: Bucket, mimetype: string): boolean {
   });
 }
 
-export async function findObject(q: Queryable, bucket: string, name: string): Promise<StoredObject | null> {
+export async function findObject(q: Queryable, bucket: string, name: string): Promise<StorageResult<StoredObject>> {
   const { rows } = await q.query<StoredObject>(
     'select id, metadata from storage.objects where bucket_id = $1 and name = $2',
     [bucket, name],
   );
-  return rows[0] ?? null;
+  return rows[0] ? ok(rows[0]) : failed(fail.objectNotFound());
 }
 
 export interface ObjectWrite {

@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { StorageResult } from './errors';
 import { type ByteRange, parseRange } from './range';
 
 test('Range headers select inclusive byte spans, or the whole body when they cannot be used', () => {
-  const full: ByteRange = { kind: 'full' };
-  const none: ByteRange = { kind: 'unsatisfiable' };
-  const part = (start: number, end: number): ByteRange => ({ kind: 'partial', start, end });
-  const cases: [string | undefined, number, ByteRange][] = [
+  const full = { ok: true, value: { kind: 'full' } } as const;
+  const part = (start: number, end: number): StorageResult<ByteRange> => ({ ok: true, value: { kind: 'partial', start, end } });
+  const none = (size: number): StorageResult<ByteRange> => ({
+    ok: false,
+    error: { status: 416, code: 'InvalidRange', error: 'Invalid range', message: 'The requested range is not satisfiable', headers: { 'Content-Range': `bytes */${size}` } },
+  });
+  const cases: [string | undefined, number, StorageResult<ByteRange>][] = [
     [undefined, 10, full],
     ['bytes=0-3', 10, part(0, 3)],
     ['bytes=4-', 10, part(4, 9)],
@@ -14,10 +18,10 @@ test('Range headers select inclusive byte spans, or the whole body when they can
     ['bytes=-30', 10, part(0, 9)],
     ['bytes=2-200', 10, part(2, 9)],
     ['bytes=9-9', 10, part(9, 9)],
-    ['bytes=10-', 10, none],
-    ['bytes=10-12', 10, none],
-    ['bytes=-0', 10, none],
-    ['bytes=0-', 0, none],
+    ['bytes=10-', 10, none(10)],
+    ['bytes=10-12', 10, none(10)],
+    ['bytes=-0', 10, none(10)],
+    ['bytes=0-', 0, none(0)],
     ['bytes=5-2', 10, full],
     ['bytes=0-1,4-5', 10, full],
     ['items=0-1', 10, full],

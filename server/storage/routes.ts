@@ -3,10 +3,11 @@ import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { type Context, Hono } from 'hono';
 import { readLimitedText } from '../body';
 import type { RequestVariables, ServerContext } from '../context';
-import { type StorageFailure, fail, isStorageFailure, reply } from './errors';
-import { bucketIdProblem, objectNameProblem } from './names';
+import { failed, ok } from '../result';
+import { type StorageError, type StorageResult, fail } from './errors';
+import { checkBucketId, checkObjectName } from './names';
 import type { Received } from './files';
-import { MalformedForm, boundaryOf, readForm } from './multipart';
+import { boundaryOf, readForm } from './multipart';
 import {
   type Bucket,
   type ListOptions,
@@ -24,6 +25,7 @@ import { ObjectStore } from './store';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
+type Reply = StorageResult<Response>;
 
 interface Upload {
   received: Received;
@@ -42,24 +44,39 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
   const { files } = store;
   const app = new Hono<Env>();
 
-  /** The checked bucket id and object name of a request, or why they are refused. */
-  function target(c: C): { bucket: string; name: string } | StorageFailure {
-    const bucket = c.req.param('bucket') ?? '';
-    const name = c.req.param('name') ?? '';
-    const problem = bucketIdProblem(bucket) ?? objectNameProblem(name);
-    return problem ? fail.invalidKey(problem) : { bucket, name };
+  /** A route's handler, whose refusals and faults become Storage's JSON errors here and nowhere else. */
+  const answer = (handler: (c: C) => Reply | Promise<Reply>) => async (c: C) => {
+    let reply: Reply;
+    try {
+      reply = await handler(c);
+    } catch (err) {
+      // The address is not logged: a signed one carries its token.
+      console.error('storage: request failed:', err instanceof Error ? err.message : err);
+      reply = failed(fail.internal());
+    }
+    return reply.ok ? reply.value : storageErrorReply(c, reply.error);
+  };
+
+  /** The checked bucket id and object name of a request. */
+  function target(c: C): StorageResult<{ bucket: string; name: string }> {
+    const bucket = checkBucketId(c.req.param('bucket') ?? '');
+    if (!bucket.ok) return bucket;
+    const name = checkObjectName(c.req.param('name') ?? '');
+    return name.ok ? ok({ bucket: bucket.value, name: name.value }) : name;
   }
 
-  async function serve(c: C, bucket: string, name: string, row: StoredObject) {
-    const content = await files.openContent(bucket, name, row.id);
-    if (!content) return reply(c, fail.objectNotFound());
+  async function serve(c: C, bucket: string, name: string, row: StoredObject): Promise<Reply> {
+    const opened = await files.openContent(bucket, name, row.id);
+    if (!opened.ok) return opened;
+    const content = opened.value;
     const { size } = content;
     const range = parseRange(c.req.header('range'), size);
-    if (range.kind === 'unsatisfiable') {
+    if (!range.ok) {
       await content.close();
-      return reply(c, fail.unsatisfiableRange(), { 'Content-Range': `bytes */${size}` });
+      return range;
     }
-    const [start, end] = range.kind === 'partial' ? [range.start, range.end] : [0, size - 1];
+    const partial = range.value.kind === 'partial' ? range.value : undefined;
+    const [start, end] = partial ? [partial.start, partial.end] : [0, size - 1];
     const headers: Record<string, string> = {
       'Content-Type': servedType(row.metadata?.mimetype),
       'X-Content-Type-Options': 'nosniff',
@@ -69,212 +86,212 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     };
     if (row.metadata?.eTag) headers.ETag = row.metadata.eTag;
     if (row.metadata?.lastModified) headers['Last-Modified'] = new Date(row.metadata.lastModified).toUTCString();
-    if (range.kind === 'partial') headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-    const status = range.kind === 'partial' ? 206 : 200;
+    if (partial) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+    const status = partial ? 206 : 200;
     if (c.req.method === 'HEAD' || size === 0) {
       await content.close();
-      return new Response(null, { status, headers });
+      return ok(new Response(null, { status, headers }));
     }
-    return new Response(content.read(range.kind === 'partial' ? { start, end } : undefined), { status, headers });
+    return ok(new Response(content.read(partial ? { start, end } : undefined), { status, headers }));
+  }
+
+  /** Serves the object a lookup found. */
+  async function serveFound(c: C, bucket: string, name: string, row: StorageResult<StoredObject>): Promise<Reply> {
+    return row.ok ? serve(c, bucket, name, row.value) : row;
   }
 
   /**
    * Receives an upload's bytes to a temporary file, as they arrive: a raw body with its content
    * type, or the first file of a form.
    */
-  async function receiveUpload(c: C, bucket: Bucket, limit: number): Promise<Upload | StorageFailure> {
+  async function receiveUpload(c: C, bucket: Bucket, limit: number): Promise<StorageResult<Upload>> {
     const contentType = c.req.header('content-type') ?? '';
     const declared = Number(c.req.header('content-length') ?? NaN);
     const chunks = chunksOf(c.req.raw.body ?? new ReadableStream<Uint8Array>({ start: (ctl) => ctl.close() }));
-    const receive = async (type: string, body: AsyncIterable<Uint8Array>) => {
+    const receive = async (type: string, body: AsyncIterable<Uint8Array>): Promise<StorageResult<Omit<Upload, 'cacheControl'>>> => {
       const mimetype = type || 'application/octet-stream';
-      if (!acceptsMimeType(bucket, mimetype)) return fail.mimeType(mimetype);
+      if (!acceptsMimeType(bucket, mimetype)) return failed(fail.mimeType(mimetype));
       const received = await files.receive(body, limit);
-      return received ? { received, mimetype } : fail.tooLarge();
+      return received.ok ? ok({ received: received.value, mimetype }) : received;
     };
     if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
-      if (declared > limit) return fail.tooLarge();
+      if (declared > limit) return failed(fail.tooLarge());
       const file = await receive(contentType, chunks);
-      return isStorageFailure(file) ? file : { ...file, cacheControl: c.req.header('cache-control') || 'no-cache' };
+      return file.ok ? ok({ ...file.value, cacheControl: c.req.header('cache-control') || 'no-cache' }) : file;
     }
     const boundary = boundaryOf(contentType);
-    if (declared > limit + MULTIPART_OVERHEAD) return fail.tooLarge();
-    if (!boundary) return fail.invalidRequest('The multipart body could not be read');
+    if (declared > limit + MULTIPART_OVERHEAD) return failed(fail.tooLarge());
+    if (!boundary) return failed(fail.invalidRequest('The multipart body could not be read'));
     let file: Awaited<ReturnType<typeof receive>> | undefined;
-    let fields: Map<string, string>;
+    let form: Awaited<ReturnType<typeof readForm>> | undefined;
     try {
-      ({ fields } = await readForm(chunks, boundary, async (part) => (file = await receive(part.type, part.chunks))));
-    } catch (err) {
-      if (file && !isStorageFailure(file)) await files.discard(file.received);
-      if (err instanceof MalformedForm) return fail.invalidRequest('The multipart body could not be read');
-      throw err;
+      form = await readForm(chunks, boundary, async (part) => (file = await receive(part.type, part.chunks)));
+    } finally {
+      // A file received before the rest of the form failed is not kept.
+      if (!form?.ok && file?.ok) await files.discard(file.value.received);
     }
-    if (!file) return fail.invalidRequest('The form holds no file');
-    if (isStorageFailure(file)) return file;
-    const maxAge = fields.get('cacheControl');
-    return { ...file, cacheControl: maxAge ? `max-age=${maxAge}` : 'no-cache' };
+    if (!form.ok) return form;
+    if (!file) return failed(fail.invalidRequest('The form holds no file'));
+    if (!file.ok) return file;
+    const maxAge = form.value.fields.get('cacheControl');
+    return ok({ ...file.value, cacheControl: maxAge ? `max-age=${maxAge}` : 'no-cache' });
   }
 
-  async function upload(c: C, upsert: boolean) {
+  async function upload(c: C, upsert: boolean): Promise<Reply> {
     const role = c.get('role');
     const t = target(c);
-    if (isStorageFailure(t)) return reply(c, t);
+    if (!t.ok) return t;
     // Storage reads the bucket's limits itself, whatever the caller may see.
-    const bucket = await findBucket(ctx.db, t.bucket);
-    if (!bucket) return reply(c, fail.bucketNotFound());
-    const limit = Math.min(ctx.config.maxUploadBytes, bucket.file_size_limit ?? Infinity);
-    const body = await receiveUpload(c, bucket, limit);
+    const bucket = await findBucket(ctx.db, t.value.bucket);
+    if (!bucket.ok) return bucket;
+    const limit = Math.min(ctx.config.maxUploadBytes, bucket.value.file_size_limit ?? Infinity);
+    const body = await receiveUpload(c, bucket.value, limit);
     // What is left of a refused body is not read: the connection cannot carry another request.
-    if (isStorageFailure(body)) return reply(c, body, { Connection: 'close' });
-    const stored = await store.put(role, t.bucket, t.name, body.received, { ...body, upsert });
-    return isStorageFailure(stored) ? reply(c, stored) : c.json(stored);
+    if (!body.ok) return failed({ ...body.error, headers: { Connection: 'close' } });
+    const stored = await store.put(role, t.value.bucket, t.value.name, body.value.received, { ...body.value, upsert });
+    return stored.ok ? ok(c.json(stored.value)) : stored;
   }
 
-  async function readBody(c: C): Promise<Record<string, unknown> | StorageFailure> {
+  async function readBody(c: C): Promise<StorageResult<Record<string, unknown>>> {
     const text = await readLimitedText(c.req.raw, ctx.config.limits.restBodyBytes);
-    if (text === null) return fail.bodyTooLarge(ctx.config.limits.restBodyBytes);
+    if (!text.ok) return failed(fail.bodyTooLarge(ctx.config.limits.restBodyBytes));
     try {
-      const body: unknown = JSON.parse(text);
-      if (body && typeof body === 'object' && !Array.isArray(body)) return body as Record<string, unknown>;
+      const body: unknown = JSON.parse(text.value);
+      if (body && typeof body === 'object' && !Array.isArray(body)) return ok(body as Record<string, unknown>);
     } catch {
       // answered below
     }
-    return fail.invalidRequest('The body must be a JSON object');
+    return failed(fail.invalidRequest('The body must be a JSON object'));
   }
 
   /** The bucket and the JSON body of a request on a whole bucket. */
-  async function bucketRequest(c: C): Promise<{ bucket: string; body: Record<string, unknown> } | StorageFailure> {
-    const bucket = c.req.param('bucket') ?? '';
-    const problem = bucketIdProblem(bucket);
-    if (problem) return fail.invalidKey(problem);
+  async function bucketRequest(c: C): Promise<StorageResult<{ bucket: string; body: Record<string, unknown> }>> {
+    const bucket = checkBucketId(c.req.param('bucket') ?? '');
+    if (!bucket.ok) return bucket;
     const body = await readBody(c);
-    return isStorageFailure(body) ? body : { bucket, body };
-  }
-
-  function lifetime(value: unknown): number | StorageFailure {
-    return typeof value === 'number' && Number.isInteger(value) && value > 0
-      ? value
-      : fail.invalidRequest('expiresIn must be a positive whole number of seconds');
+    return body.ok ? ok({ bucket: bucket.value, body: body.value }) : body;
   }
 
   // Reads that need no key: public buckets, and signed addresses.
-  app.on(['GET', 'HEAD'], '/object/public/:bucket/:name{.+}', async (c) => {
+  app.on(['GET', 'HEAD'], '/object/public/:bucket/:name{.+}', answer(async (c) => {
     const t = target(c);
-    if (isStorageFailure(t)) return reply(c, t);
-    const bucket = await findBucket(ctx.db, t.bucket);
-    if (!bucket?.public) return reply(c, fail.bucketNotFound());
-    const row = await findObject(ctx.db, t.bucket, t.name);
-    return row ? serve(c, t.bucket, t.name, row) : reply(c, fail.objectNotFound());
-  });
+    if (!t.ok) return t;
+    const bucket = await findBucket(ctx.db, t.value.bucket);
+    if (!bucket.ok || !bucket.value.public) return failed(fail.bucketNotFound());
+    return serveFound(c, t.value.bucket, t.value.name, await findObject(ctx.db, t.value.bucket, t.value.name));
+  }));
 
-  app.on(['GET', 'HEAD'], '/object/sign/:bucket/:name{.+}', async (c) => {
+  app.on(['GET', 'HEAD'], '/object/sign/:bucket/:name{.+}', answer(async (c) => {
     const t = target(c);
-    if (isStorageFailure(t)) return reply(c, t);
+    if (!t.ok) return t;
     const token = c.req.query('token');
-    if (!token) return reply(c, fail.invalidRequest('Missing token'));
-    const check = await checkObjectToken(ctx.config.jwtSecret, token, t.bucket, t.name);
-    if (check === 'expired') return reply(c, fail.expiredToken());
-    if (check !== 'valid') return reply(c, fail.badToken('invalid signature'));
-    const row = await findObject(ctx.db, t.bucket, t.name);
-    return row ? serve(c, t.bucket, t.name, row) : reply(c, fail.objectNotFound());
-  });
+    if (!token) return failed(fail.invalidRequest('Missing token'));
+    const check = await checkObjectToken(ctx.config.jwtSecret, token, t.value.bucket, t.value.name);
+    if (!check.ok) return check;
+    return serveFound(c, t.value.bucket, t.value.name, await findObject(ctx.db, t.value.bucket, t.value.name));
+  }));
 
-  app.post('/object/sign/:bucket/:name{.+}', async (c) => {
+  app.post('/object/sign/:bucket/:name{.+}', answer(async (c) => {
     const t = target(c);
-    if (isStorageFailure(t)) return reply(c, t);
+    if (!t.ok) return t;
     const body = await readBody(c);
-    if (isStorageFailure(body)) return reply(c, body);
-    const expiresIn = lifetime(body.expiresIn);
-    if (typeof expiresIn !== 'number') return reply(c, expiresIn);
-    const row = await ctx.db.transaction(c.get('role'), (s) => findObject(s, t.bucket, t.name));
-    if (!row) return reply(c, fail.objectNotFound());
-    const token = await signObject(ctx.config.jwtSecret, t.bucket, t.name, expiresIn);
-    return c.json({ signedURL: `/object/sign/${t.bucket}/${t.name}?token=${token}` });
-  });
+    if (!body.ok) return body;
+    const expiresIn = lifetime(body.value.expiresIn);
+    if (!expiresIn.ok) return expiresIn;
+    const { bucket, name } = t.value;
+    const row = await ctx.db.transaction(c.get('role'), (s) => findObject(s, bucket, name));
+    if (!row.ok) return row;
+    const token = await signObject(ctx.config.jwtSecret, bucket, name, expiresIn.value);
+    return ok(c.json({ signedURL: `/object/sign/${bucket}/${name}?token=${token}` }));
+  }));
 
-  app.post('/object/sign/:bucket', async (c) => {
+  app.post('/object/sign/:bucket', answer(async (c) => {
     const r = await bucketRequest(c);
-    if (isStorageFailure(r)) return reply(c, r);
-    const { bucket, body } = r;
+    if (!r.ok) return r;
+    const { bucket, body } = r.value;
     const expiresIn = lifetime(body.expiresIn);
-    if (typeof expiresIn !== 'number') return reply(c, expiresIn);
+    if (!expiresIn.ok) return expiresIn;
     const names = nameList(body.paths, 'paths');
-    if (isStorageFailure(names)) return reply(c, names);
+    if (!names.ok) return names;
     const visible = await ctx.db.transaction(c.get('role'), async (s) => {
       const { rows } = await s.query<{ name: string }>(
         'select name from storage.objects where bucket_id = $1 and name = any($2::text[])',
-        [bucket, names.filter((n) => objectNameProblem(n) === null)],
+        [bucket, names.value.filter((n) => checkObjectName(n).ok)],
       );
       return new Set(rows.map((r) => r.name));
     });
     const signed = await Promise.all(
-      names.map(async (name) =>
-        objectNameProblem(name) === null && visible.has(name)
+      names.value.map(async (name) =>
+        checkObjectName(name).ok && visible.has(name)
           ? {
               error: null,
               path: name,
-              signedURL: `/object/sign/${bucket}/${name}?token=${await signObject(ctx.config.jwtSecret, bucket, name, expiresIn)}`,
+              signedURL: `/object/sign/${bucket}/${name}?token=${await signObject(ctx.config.jwtSecret, bucket, name, expiresIn.value)}`,
             }
           : { error: NOT_SIGNABLE, path: name, signedURL: null },
       ),
     );
-    return c.json(signed);
-  });
+    return ok(c.json(signed));
+  }));
 
-  app.post('/object/list/:bucket', async (c) => {
+  app.post('/object/list/:bucket', answer(async (c) => {
     const r = await bucketRequest(c);
-    if (isStorageFailure(r)) return reply(c, r);
-    const options = listOptions(r.body);
-    if (isStorageFailure(options)) return reply(c, options);
-    return c.json(await ctx.db.transaction(c.get('role'), (s) => listFolder(s, r.bucket, options)));
-  });
+    if (!r.ok) return r;
+    const options = listOptions(r.value.body);
+    if (!options.ok) return options;
+    return ok(c.json(await ctx.db.transaction(c.get('role'), (s) => listFolder(s, r.value.bucket, options.value))));
+  }));
 
-  app.on(['GET', 'HEAD'], '/object/authenticated/:bucket/:name{.+}', (c) => authenticatedRead(c));
-  app.on(['GET', 'HEAD'], '/object/:bucket/:name{.+}', (c) => authenticatedRead(c));
-
-  async function authenticatedRead(c: C) {
+  const authenticatedRead = answer(async (c) => {
     const t = target(c);
-    if (isStorageFailure(t)) return reply(c, t);
-    const row = await ctx.db.transaction(c.get('role'), (s) => findObject(s, t.bucket, t.name));
-    return row ? serve(c, t.bucket, t.name, row) : reply(c, fail.objectNotFound());
-  }
+    if (!t.ok) return t;
+    const { bucket, name } = t.value;
+    return serveFound(c, bucket, name, await ctx.db.transaction(c.get('role'), (s) => findObject(s, bucket, name)));
+  });
+  app.on(['GET', 'HEAD'], '/object/authenticated/:bucket/:name{.+}', authenticatedRead);
+  app.on(['GET', 'HEAD'], '/object/:bucket/:name{.+}', authenticatedRead);
 
-  app.on(['POST', 'PUT'], '/object/:bucket/', (c) => reply(c, fail.invalidKey('the name is empty')));
-  app.post('/object/:bucket/:name{.+}', (c) => upload(c, c.req.header('x-upsert') === 'true'));
+  app.on(['POST', 'PUT'], '/object/:bucket/', answer(() => failed(fail.invalidKey('the name is empty'))));
+  app.post('/object/:bucket/:name{.+}', answer((c) => upload(c, c.req.header('x-upsert') === 'true')));
   // An update replaces the object, or creates it, as Storage's PUT does.
-  app.put('/object/:bucket/:name{.+}', (c) => upload(c, true));
+  app.put('/object/:bucket/:name{.+}', answer((c) => upload(c, true)));
 
-  app.delete('/object/:bucket', async (c) => {
+  app.delete('/object/:bucket', answer(async (c) => {
     const r = await bucketRequest(c);
-    if (isStorageFailure(r)) return reply(c, r);
-    const { bucket } = r;
-    const prefixes = nameList(r.body.prefixes, 'prefixes');
-    if (isStorageFailure(prefixes)) return reply(c, prefixes);
-    const names = prefixes.filter((n) => objectNameProblem(n) === null);
+    if (!r.ok) return r;
+    const { bucket, body } = r.value;
+    const prefixes = nameList(body.prefixes, 'prefixes');
+    if (!prefixes.ok) return prefixes;
+    const names = prefixes.value.filter((n) => checkObjectName(n).ok);
     const rows = await ctx.db.transaction(c.get('role'), (s) => removeObjects(s, bucket, names));
     // The rows are gone for good once committed; only then their content goes.
-    await Promise.all(rows.map((r) => files.remove(bucket, r.name, r.id)));
-    return c.json(rows);
-  });
+    await Promise.all(rows.map((row) => files.remove(bucket, row.name, row.id)));
+    return ok(c.json(rows));
+  }));
 
-  app.get('/bucket', async (c) => {
-    return c.json(await ctx.db.transaction(c.get('role'), (s) => listBuckets(s)));
-  });
+  app.get('/bucket', answer(async (c) => ok(c.json(await ctx.db.transaction(c.get('role'), (s) => listBuckets(s))))));
 
-  app.get('/bucket/:id', async (c) => {
-    const bucket = await ctx.db.transaction(c.get('role'), (s) => findBucket(s, c.req.param('id')));
-    return bucket ? c.json(bucket) : reply(c, fail.bucketNotFound());
-  });
+  app.get('/bucket/:id', answer(async (c) => {
+    const bucket = await ctx.db.transaction(c.get('role'), (s) => findBucket(s, c.req.param('id') ?? ''));
+    return bucket.ok ? ok(c.json(bucket.value)) : bucket;
+  }));
 
-  app.all('*', (c) => reply(c, fail.noRoute()));
-
-  app.onError((err, c) => {
-    // The address is not logged: a signed one carries its token.
-    console.error('storage: request failed:', err instanceof Error ? err.message : err);
-    return reply(c, { status: 500, code: 'InternalError', error: 'Internal Server Error', message: 'Internal Server Error' });
-  });
+  app.all('*', answer(() => failed(fail.noRoute())));
 
   return app;
+}
+
+/** The one place a Storage failure becomes Storage's JSON error. */
+function storageErrorReply(c: C, e: StorageError): Response {
+  // The rest of a body too large is never read, so its connection can carry no further request.
+  const close = e.status === 413 ? { Connection: 'close' } : undefined;
+  return c.json({ statusCode: String(e.status), code: e.code, error: e.error, message: e.message }, e.status, { ...close, ...e.headers });
+}
+
+function lifetime(value: unknown): StorageResult<number> {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0
+    ? ok(value)
+    : failed(fail.invalidRequest('expiresIn must be a positive whole number of seconds'));
 }
 
 /** A well-formed media type browsers may show from this origin as it is; anything else is plain text to them. */
@@ -292,32 +309,32 @@ function chunksOf(stream: ReadableStream<Uint8Array>): AsyncIterable<Uint8Array>
   return Readable.fromWeb(stream as NodeReadableStream<Uint8Array>);
 }
 
-function nameList(value: unknown, field: string): string[] | StorageFailure {
+function nameList(value: unknown, field: string): StorageResult<string[]> {
   return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string')
-    ? value
-    : fail.invalidRequest(`${field} must be a non-empty list of object names`);
+    ? ok(value)
+    : failed(fail.invalidRequest(`${field} must be a non-empty list of object names`));
 }
 
-function listOptions(body: Record<string, unknown>): ListOptions | StorageFailure {
+function listOptions(body: Record<string, unknown>): StorageResult<ListOptions> {
   const { prefix = '', limit = 100, offset = 0, search = '' } = body;
   const sortBy = (body.sortBy ?? {}) as { column?: unknown; order?: unknown };
   const column = sortBy.column ?? 'name';
   const order = typeof sortBy.order === 'string' ? sortBy.order.toLowerCase() : (sortBy.order ?? 'asc');
   const count = (n: unknown) => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
   if (typeof prefix !== 'string' || typeof search !== 'string') {
-    return fail.invalidRequest('prefix and search must be texts');
+    return failed(fail.invalidRequest('prefix and search must be texts'));
   }
-  if (prefix.includes('\0') || search.includes('\0')) return fail.invalidRequest('prefix and search must not contain NUL');
-  if (!count(limit) || !count(offset)) return fail.invalidRequest('limit and offset must be whole numbers');
+  if (prefix.includes('\0') || search.includes('\0')) return failed(fail.invalidRequest('prefix and search must not contain NUL'));
+  if (!count(limit) || !count(offset)) return failed(fail.invalidRequest('limit and offset must be whole numbers'));
   if (!SORT_COLUMNS.includes(column as never) || (order !== 'asc' && order !== 'desc')) {
-    return fail.invalidRequest('sortBy must name a column and an order (asc or desc)');
+    return failed(fail.invalidRequest('sortBy must name a column and an order (asc or desc)'));
   }
-  return {
+  return ok({
     folder: prefix.replace(/^\/+|\/+$/g, ''),
     limit: limit as number,
     offset: offset as number,
     sortColumn: column as ListOptions['sortColumn'],
     sortOrder: order,
     search,
-  };
+  });
 }

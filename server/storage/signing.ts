@@ -1,5 +1,8 @@
 import { SignJWT, errors, jwtVerify } from 'jose';
 
+import { failed, ok } from '../result';
+import { type StorageResult, fail } from './errors';
+
 // Signed addresses carry an HS256 token over the object they open and its expiry, so they can
 // neither be pointed at another object nor outlive their lifetime.
 
@@ -16,14 +19,12 @@ export async function signObject(secret: string, bucket: string, name: string, e
     .sign(keyOf(secret));
 }
 
-export type TokenCheck = 'valid' | 'expired' | 'invalid' | 'other-object';
-
-export async function checkObjectToken(secret: string, token: string, bucket: string, name: string): Promise<TokenCheck> {
+/** Whether `token` opens `bucket/name` now: a token of another object reads as a bad signature. */
+export async function checkObjectToken(secret: string, token: string, bucket: string, name: string): Promise<StorageResult<void>> {
   try {
     const { payload } = await jwtVerify(token, keyOf(secret), { algorithms: ['HS256'] });
-    if (typeof payload.exp !== 'number') return 'invalid';
-    return payload.url === `${bucket}/${name}` ? 'valid' : 'other-object';
+    return typeof payload.exp === 'number' && payload.url === `${bucket}/${name}` ? ok(undefined) : failed(fail.badToken('invalid signature'));
   } catch (err) {
-    return err instanceof errors.JWTExpired ? 'expired' : 'invalid';
+    return failed(err instanceof errors.JWTExpired ? fail.expiredToken() : fail.badToken('invalid signature'));
   }
 }

@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { ServerContext } from '../context';
 import type { Role } from '../db/types';
-import { fromDatabase } from './errors';
+import { failed, ok } from '../result';
+import { type StorageResult, fromDatabase } from './errors';
 import { ObjectFiles, type Received } from './files';
 import { type ObjectMetadata, writeObject } from './objects';
 
@@ -27,7 +28,7 @@ export class ObjectStore {
    * Writes a received body as `name` in `bucket`, as `role` (so the storage policies decide),
    * and gives Storage's reply, or why the database refused it.
    */
-  async put(role: Role, bucket: string, name: string, received: Received, o: PutOptions) {
+  async put(role: Role, bucket: string, name: string, received: Received, o: PutOptions): Promise<StorageResult<{ Id: string; Key: string }>> {
     const id = randomUUID();
     const metadata: ObjectMetadata = {
       eTag: received.eTag,
@@ -50,9 +51,11 @@ export class ObjectStore {
       }));
     } catch (err) {
       await this.files.discard(received);
-      return fromDatabase(err);
+      const refused = fromDatabase(err);
+      if (!refused) throw err;
+      return failed(refused);
     }
     if (replaced) await this.files.remove(bucket, name, replaced);
-    return { Id: id, Key: `${bucket}/${name}` };
+    return ok({ Id: id, Key: `${bucket}/${name}` });
   }
 }
