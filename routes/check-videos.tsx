@@ -12,11 +12,6 @@ type CheckedResponse = Pick<Response, 'id' | 'interview_id' | 'video_url' | 'ans
 
 const RECENT_RESPONSES = 50;
 
-// This screen's own signal colours, brighter than the theme's so the counts read at a glance.
-const PRESENT = '#4caf50';
-const WITHOUT = '#ff9800';
-const MISSING = '#f44336';
-
 export default function CheckVideos() {
   const [loading, setLoading] = useState(true);
   const [responses, setResponses] = useState<CheckedResponse[]>([]);
@@ -55,8 +50,8 @@ export default function CheckVideos() {
         <View style={styles.card}>
           <Text style={styles.heading}>Database Statistics</Text>
           <Count label="Total Responses:" value={statistics.total} />
-          <Count label="With Video URL:" value={statistics.withVideo} color={PRESENT} />
-          <Count label="Without Video URL:" value={statistics.withoutVideo} color={WITHOUT} />
+          <Count label="With Video URL:" value={statistics.withVideo} color={colors.videoPresent} />
+          <Count label="Without Video URL:" value={statistics.withoutVideo} color={colors.videoWithout} />
         </View>
 
         {statistics.total === 0 ? (
@@ -74,7 +69,9 @@ export default function CheckVideos() {
               <Text style={styles.muted}>{`Interview: ${response.interview_id}`}</Text>
               <View style={styles.line}>
                 <Text style={styles.label}>Video URL:</Text>
-                <Text style={[styles.status, { color: present ? PRESENT : MISSING }]}>{present ? '✓ Present' : '✗ Missing'}</Text>
+                <Text style={[styles.status, { color: present ? colors.videoPresent : colors.videoMissing }]}>
+                  {present ? '✓ Present' : '✗ Missing'}
+                </Text>
               </View>
               {response.video_url ? (
                 <Text style={styles.address} numberOfLines={2}>

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appSettings } from '../src/config';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
 
 const faqs = [
   {
@@ -87,13 +87,19 @@ export default function Help() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.md },
-  card: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    borderWidth: borderWidth.thin,
+    borderColor: colors.border,
+  },
   cardTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
   sectionTitle: { fontSize: fontSize.heading, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
-  text: { fontSize: fontSize.body, color: colors.textMuted, lineHeight: 21 },
+  text: { fontSize: fontSize.body, color: colors.textMuted, lineHeight: lineHeight.body },
   questionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   question: { flex: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text },
-  indicator: { fontSize: fontSize.heading, color: colors.primary, width: 24, textAlign: 'center' },
+  indicator: { fontSize: fontSize.heading, color: colors.primary, width: layout.helpIndicator, textAlign: 'center' },
   answer: { marginTop: spacing.sm },
   stillCard: { alignItems: 'center' },
   contactButton: { marginTop: spacing.md, alignSelf: 'stretch' },

@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { appSettings } from '../src/config';
 import { Button } from '../src/ui/Button';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 
 const features = [
   { icon: '🤖', title: 'Smart Questioning', description: 'AI asks follow-ups for clarity' },
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
   // The dark fill keeps the white hero text readable while the picture loads or when it cannot.
-  hero: { width: '100%', minHeight: 400, backgroundColor: colors.heroFallback },
-  heroOverlay: { flex: 1, minHeight: 400, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.lg },
+  hero: { width: '100%', minHeight: layout.heroMinHeight, backgroundColor: colors.heroFallback },
+  heroOverlay: { flex: 1, minHeight: layout.heroMinHeight, backgroundColor: colors.overlay, justifyContent: 'center', padding: spacing.lg },
   heroTitle: { color: colors.onPrimary, fontSize: fontSize.hero, fontWeight: '800', textAlign: 'center' },
   heroSubtitle: { color: colors.onPrimary, fontSize: fontSize.title, textAlign: 'center', marginTop: spacing.sm },
   heroButtons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
@@ -144,13 +144,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.md,
     alignItems: 'center',
-    borderWidth: 1,
+    borderWidth: borderWidth.thin,
     borderColor: colors.border,
   },
-  icon: { fontSize: 32, marginBottom: spacing.sm },
+  icon: { fontSize: fontSize.hero, marginBottom: spacing.sm },
   badge: {
-    width: 40,
-    height: 40,
+    width: layout.stepBadge,
+    height: layout.stepBadge,
     borderRadius: radius.round,
     backgroundColor: colors.primary,
     alignItems: 'center',

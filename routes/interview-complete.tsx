@@ -6,7 +6,7 @@ import { useRouteParams } from '../src/app/useRouteParams';
 import { invokeServerFunction } from '../src/candidate/serverFunctions';
 import { requestEvaluation } from '../src/candidate/requestEvaluation';
 import { Button } from '../src/ui/Button';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
 
 const nextSteps = [
   '• AI analyzes your responses and behavior',
@@ -90,22 +90,29 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, alignItems: 'stretch' },
   badge: {
     alignSelf: 'center',
-    width: 88,
-    height: 88,
+    width: layout.completionBadge,
+    height: layout.completionBadge,
     borderRadius: radius.round,
     backgroundColor: colors.success,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: spacing.lg,
   },
-  check: { color: colors.onPrimary, fontSize: 44, fontWeight: '800' },
+  check: { color: colors.onPrimary, fontSize: fontSize.glyph, fontWeight: '800' },
   title: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text, textAlign: 'center', marginTop: spacing.md },
-  text: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm, lineHeight: 22 },
+  text: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm, lineHeight: lineHeight.body },
   status: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center', justifyContent: 'center', marginTop: spacing.lg },
   statusText: { color: colors.primary, fontSize: fontSize.body },
   success: { color: colors.success, fontSize: fontSize.title, fontWeight: '700', textAlign: 'center', marginTop: spacing.lg },
   error: { color: colors.danger, fontSize: fontSize.body, textAlign: 'center', marginTop: spacing.lg },
-  box: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, marginTop: spacing.lg, borderWidth: 1, borderColor: colors.border },
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginTop: spacing.lg,
+    borderWidth: borderWidth.thin,
+    borderColor: colors.border,
+  },
   boxTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
   boxLine: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.xs },
   button: { marginTop: spacing.md },

@@ -5,7 +5,7 @@ import type { QuestionTemplate } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
 import { supabase } from './lib/supabase';
 
 export function PracticeMode() {
@@ -91,30 +91,36 @@ export default PracticeMode;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.md },
-  info: { backgroundColor: '#EEF2FF', borderRadius: radius.md, padding: spacing.md },
+  info: { backgroundColor: colors.primarySoft, borderRadius: radius.md, padding: spacing.md },
   infoTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.primaryDark, marginBottom: spacing.sm },
-  infoText: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
+  infoText: { fontSize: fontSize.body, color: colors.text, lineHeight: lineHeight.body },
   sectionTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     padding: spacing.md,
-    borderWidth: 2,
+    borderWidth: borderWidth.thick,
     borderColor: colors.border,
   },
-  cardSelected: { borderColor: colors.primary, backgroundColor: '#EEF2FF' },
+  cardSelected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   skill: {
     alignSelf: 'flex-start',
     backgroundColor: colors.primary,
     borderRadius: radius.round,
     paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
     marginBottom: spacing.sm,
   },
   skillText: { color: colors.onPrimary, fontSize: fontSize.small, fontWeight: '600' },
-  questionText: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
+  questionText: { fontSize: fontSize.body, color: colors.text, lineHeight: lineHeight.body },
   practice: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, gap: spacing.md },
   practiceTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
-  preview: { height: 200, borderRadius: radius.md, backgroundColor: '#111827', alignItems: 'center', justifyContent: 'center' },
-  previewText: { color: colors.onPrimary, fontSize: fontSize.title },
+  preview: {
+    height: layout.previewHeight,
+    borderRadius: radius.md,
+    backgroundColor: colors.mediaPanel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  previewText: { color: colors.onMedia, fontSize: fontSize.title },
 });

@@ -3,12 +3,14 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { showAlert } from '../src/platform/alerts';
+import type { UserSettings } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { colors, fontSize, radius, spacing } from '../src/ui/theme';
 
 type Flag = 'email_notifications' | 'auto_analysis' | 'ai_follow_up' | 'video_recording';
-type Flags = Record<Flag, boolean>;
+type Flags = Pick<UserSettings, Flag>;
 
 const SECTIONS: { title: string; settings: { flag: Flag; label: string; description: string }[] }[] = [
   {
@@ -27,7 +29,6 @@ const SECTIONS: { title: string; settings: { flag: Flag; label: string; descript
     settings: [{ flag: 'video_recording', label: 'Video Recording', description: 'Record video during interviews' }],
   },
 ];
-const FLAGS = SECTIONS.flatMap((section) => section.settings.map((setting) => setting.flag));
 
 // "No single row" on a single-row read: an empty table, not a failure.
 const NO_ROW = 'PGRST116';
@@ -46,7 +47,8 @@ export default function Settings() {
         if (error && error.code !== NO_ROW) throw error;
         if (data) {
           setSettingsId(data.id);
-          setFlags(Object.fromEntries(FLAGS.map((flag) => [flag, Boolean(data[flag])])) as Flags);
+          const { email_notifications, auto_analysis, ai_follow_up, video_recording } = data;
+          setFlags({ email_notifications, auto_analysis, ai_follow_up, video_recording });
         }
       } catch (error) {
         console.error('Error fetching settings:', error);
@@ -117,13 +119,20 @@ export default function Settings() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { padding: 16, paddingBottom: 40 },
-  section: { marginTop: 16 },
-  sectionTitle: { fontSize: 16, fontWeight: '600', color: '#666', marginBottom: 8 },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 8, padding: 14, marginBottom: 8 },
-  cardText: { flex: 1, marginRight: 12 },
-  label: { fontSize: 16, fontWeight: '600' },
-  description: { color: '#666', marginTop: 2 },
-  save: { marginTop: 24 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, paddingBottom: spacing.xxl },
+  section: { marginTop: spacing.md },
+  sectionTitle: { fontSize: fontSize.bodyLarge, fontWeight: '600', color: colors.textMuted, marginBottom: spacing.sm },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.smPlus,
+    padding: spacing.mdMinus,
+    marginBottom: spacing.sm,
+  },
+  cardText: { flex: 1, marginRight: spacing.smMd },
+  label: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
+  description: { color: colors.textMuted, marginTop: spacing.xxs },
+  save: { marginTop: spacing.lg },
 });

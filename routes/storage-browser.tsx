@@ -16,7 +16,7 @@ import { showAlert } from '../src/platform/alerts';
 import { useLatestRead } from '../src/recruiter/useLatestRead';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, radius, spacing } from '../src/ui/theme';
 
 const LISTING_PAGE = { limit: 100, offset: 0 };
 
@@ -122,7 +122,14 @@ export default function StorageBrowser() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   subtitle: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm, backgroundColor: colors.surface, color: colors.textMuted },
-  bucketCard: { margin: spacing.md, marginBottom: 0, padding: spacing.md, gap: spacing.xs, borderRadius: radius.md, backgroundColor: colors.surface },
+  bucketCard: {
+    margin: spacing.md,
+    marginBottom: 0,
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
   cardTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   pathBar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.md, paddingTop: spacing.md },
   path: { flex: 1, fontFamily: 'monospace', color: colors.text },
@@ -130,7 +137,14 @@ const styles = StyleSheet.create({
   busy: { marginTop: spacing.xl },
   list: { padding: spacing.md, gap: spacing.sm },
   empty: { textAlign: 'center', color: colors.textMuted, marginTop: spacing.lg },
-  entry: { padding: spacing.md, gap: spacing.xs, borderRadius: radius.sm, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  entry: {
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
+    borderWidth: borderWidth.thin,
+    borderColor: colors.border,
+  },
   entryName: { fontSize: fontSize.body, color: colors.text },
   detail: { fontSize: fontSize.small, color: colors.textMuted },
 });

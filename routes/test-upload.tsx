@@ -11,7 +11,7 @@ import { recordVideoWithCamera, requestCameraPermission } from '../src/platform/
 import { requestPermission } from '../src/platform/permissions';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, lineHeight, radius, spacing } from '../src/ui/theme';
 
 const TEST_VIDEO_SECONDS = 60;
 
@@ -166,6 +166,12 @@ const styles = StyleSheet.create({
   section: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
   sectionTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   status: { fontSize: fontSize.body, color: colors.success, fontWeight: '600' },
-  note: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, borderLeftWidth: 4, borderLeftColor: colors.primary },
-  noteText: { fontSize: fontSize.small, color: colors.textMuted, lineHeight: 20 },
+  note: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    borderLeftWidth: borderWidth.accent,
+    borderLeftColor: colors.primary,
+  },
+  noteText: { fontSize: fontSize.small, color: colors.textMuted, lineHeight: lineHeight.small },
 });

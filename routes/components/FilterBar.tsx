@@ -1,5 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { colors, radius, spacing } from '../../src/ui/theme';
+
 export interface FilterOption {
   label: string;
   value: string;
@@ -36,10 +38,10 @@ export function FilterBar({ options, selected, onSelect }: FilterBarProps) {
 export default FilterBar;
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 6, gap: 8 },
-  option: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
-  selected: { backgroundColor: '#1a237e' },
-  unselected: { backgroundColor: '#f0f0f0' },
-  selectedLabel: { color: '#fff', fontWeight: '600' },
-  label: { color: '#666' },
+  row: { paddingHorizontal: spacing.md, paddingVertical: spacing.xsPlus, gap: spacing.sm },
+  option: { paddingHorizontal: spacing.mdMinus, paddingVertical: spacing.sm, borderRadius: radius.lg },
+  selected: { backgroundColor: colors.filterSelected },
+  unselected: { backgroundColor: colors.filterUnselected },
+  selectedLabel: { color: colors.filterSelectedLabel, fontWeight: '600' },
+  label: { color: colors.filterUnselectedLabel },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DistributionBucket } from '../../src/domain/analytics';
 import { MIN_BAR_LENGTH, distributionBarFractions } from '../../src/domain/analyticsCharts';
-import { colors, fontSize, radius, spacing } from '../../src/ui/theme';
+import { colors, fontSize, layout, radius, spacing } from '../../src/ui/theme';
 
 /** One row per score bucket: its range, a bar as long as its share of the largest count, its percentage. */
 export function ScoreDistributionChart({ data }: { data: DistributionBucket[] }) {
@@ -27,16 +27,16 @@ export function ScoreDistributionChart({ data }: { data: DistributionBucket[] })
 const styles = StyleSheet.create({
   chart: { gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  range: { width: 56, color: colors.text, fontSize: fontSize.small },
+  range: { width: layout.chartRangeLabel, color: colors.text, fontSize: fontSize.small },
   track: { flex: 1, backgroundColor: colors.border, borderRadius: radius.sm },
   bar: {
     minWidth: MIN_BAR_LENGTH,
-    height: 24,
+    height: layout.chartBar,
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,
     backgroundColor: colors.primary,
     borderRadius: radius.sm,
   },
   count: { color: colors.onPrimary, fontSize: fontSize.small, fontWeight: '600', textAlign: 'right' },
-  percentage: { width: 44, textAlign: 'right', color: colors.textMuted, fontSize: fontSize.small },
+  percentage: { width: layout.chartPercentage, textAlign: 'right', color: colors.textMuted, fontSize: fontSize.small },
 });

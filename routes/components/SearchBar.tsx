@@ -1,5 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
+import { borderWidth, colors, fontSize, radius, spacing } from '../../src/ui/theme';
+
 export interface SearchBarProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -14,7 +16,7 @@ export function SearchBar({ value, onChangeText, placeholder = 'Search...' }: Se
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor="#999"
+      placeholderTextColor={colors.textMuted}
       accessibilityLabel={placeholder || 'Search'}
     />
   );
@@ -24,14 +26,14 @@ export default SearchBar;
 
 const styles = StyleSheet.create({
   input: {
-    backgroundColor: '#fff',
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    marginHorizontal: 16,
-    marginVertical: 8,
+    backgroundColor: colors.surface,
+    borderWidth: borderWidth.thin,
+    borderColor: colors.border,
+    borderRadius: radius.smPlus,
+    paddingHorizontal: spacing.smMd,
+    paddingVertical: spacing.smPlus,
+    fontSize: fontSize.bodyLarge,
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.sm,
   },
 });

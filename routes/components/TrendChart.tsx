@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TrendPoint } from '../../src/domain/analytics';
 import { TREND_TRACK_HEIGHT, trendBarHeight, trendBarWidths } from '../../src/domain/analyticsCharts';
 import { formatFixed } from '../../src/domain/format';
-import { colors, radius, spacing } from '../../src/ui/theme';
+import { colors, fontSize, radius, spacing } from '../../src/ui/theme';
 
 /**
  * One column per window, oldest first: a bar as high as its average score and as wide as its
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   track: { height: TREND_TRACK_HEIGHT, justifyContent: 'flex-end' },
   bar: { alignItems: 'center', paddingTop: spacing.xs, backgroundColor: colors.primary, borderRadius: radius.sm },
-  score: { color: colors.onPrimary, fontSize: 10, fontWeight: '600' },
-  period: { marginTop: spacing.xs, color: colors.text, fontSize: 11 },
-  count: { color: colors.textMuted, fontSize: 11 },
+  score: { color: colors.onPrimary, fontSize: fontSize.chartValue, fontWeight: '600' },
+  period: { marginTop: spacing.xs, color: colors.text, fontSize: fontSize.chartLabel },
+  count: { color: colors.textMuted, fontSize: fontSize.chartLabel },
 });

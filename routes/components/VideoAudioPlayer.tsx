@@ -5,7 +5,7 @@ import { captionAt, captionLines } from '../../src/domain/captions';
 import { millisTimeText } from '../../src/domain/timeText';
 import { loadSound, VideoSurface, type MediaController, type MediaStatusReport, type SoundController } from '../../src/platform/media';
 import type { CaptionWord } from '../../src/records';
-import { colors, fontSize, radius, spacing } from '../../src/ui/theme';
+import { borderWidth, colors, fontSize, layout, radius, spacing } from '../../src/ui/theme';
 
 export type VideoAudioPlayerProps = {
   videoUrl?: string | null;
@@ -188,15 +188,15 @@ const styles = StyleSheet.create({
   panelIcon: { fontSize: fontSize.hero },
   panelText: { fontSize: fontSize.body, color: colors.textMuted },
   question: { fontSize: fontSize.small, color: colors.text, textAlign: 'center' },
-  captionArea: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, backgroundColor: '#111827' },
+  captionArea: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, backgroundColor: colors.mediaPanel },
   // Room for two lines, so that the controls do not jump as lines come and go.
-  timedCaptionArea: { minHeight: 56, justifyContent: 'center' },
-  caption: { color: '#FFFFFF', fontSize: fontSize.body, textAlign: 'center' },
-  transcript: { color: '#E5E7EB', fontSize: fontSize.small },
+  timedCaptionArea: { minHeight: layout.captionMinHeight, justifyContent: 'center' },
+  caption: { color: colors.onMedia, fontSize: fontSize.body, textAlign: 'center' },
+  transcript: { color: colors.onMediaMuted, fontSize: fontSize.small },
   controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.sm },
   playButton: {
-    width: 44,
-    height: 44,
+    width: layout.playButton,
+    height: layout.playButton,
     borderRadius: radius.round,
     backgroundColor: colors.primary,
     alignItems: 'center',
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: radius.sm,
-    borderWidth: 1,
+    borderWidth: borderWidth.thin,
     borderColor: colors.textMuted,
   },
   ccButtonOn: { backgroundColor: colors.text, borderColor: colors.text },

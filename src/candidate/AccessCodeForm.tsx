@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../ui/Button';
-import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { borderWidth, colors, fontSize, letterSpacing, lineHeight, radius, spacing } from '../ui/theme';
 import type { AccessCodeCheck } from './useAccessCodeCheck';
 
 export interface AccessCodeTexts {
@@ -84,17 +84,23 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingVertical: spacing.lg },
   title: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text },
   subtitle: { marginTop: spacing.xs, fontSize: fontSize.title, color: colors.textMuted },
-  card: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, borderWidth: 1, borderColor: colors.border },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    borderWidth: borderWidth.thin,
+    borderColor: colors.border,
+  },
   cardTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
-  text: { fontSize: fontSize.body, color: colors.textMuted, lineHeight: 22 },
+  text: { fontSize: fontSize.body, color: colors.textMuted, lineHeight: lineHeight.body },
   label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
   input: {
-    borderWidth: 1,
+    borderWidth: borderWidth.thin,
     borderColor: colors.border,
     borderRadius: radius.sm,
-    padding: spacing.sm + 4,
+    padding: spacing.smMd,
     fontSize: fontSize.title,
-    letterSpacing: 2,
+    letterSpacing: letterSpacing.code,
     color: colors.text,
     backgroundColor: colors.surface,
   },

@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { controlFor, turnOf, type SessionControl, type SessionState } from '../domain/sessionMachine';
 import { timeText } from '../domain/timeText';
 import { Button } from '../ui/Button';
-import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../ui/theme';
 
 export function SessionHeader({ state }: { state: SessionState }) {
   const { index, total, seconds } = turnOf(state);
@@ -100,18 +100,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: spacing.md,
     backgroundColor: colors.surface,
-    borderBottomWidth: 1,
+    borderBottomWidth: borderWidth.thin,
     borderBottomColor: colors.border,
   },
   progress: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   timer: { fontSize: fontSize.title, fontWeight: '700', color: colors.primary, fontVariant: ['tabular-nums'] },
-  stage: { flex: 1, minHeight: 240, margin: spacing.md, borderRadius: radius.md, overflow: 'hidden', backgroundColor: '#000' },
+  stage: {
+    flex: 1,
+    minHeight: layout.cameraStageMinHeight,
+    margin: spacing.md,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.media,
+  },
   badge: {
     position: 'absolute',
     top: spacing.sm,
     backgroundColor: colors.danger,
     borderRadius: radius.round,
-    paddingHorizontal: spacing.sm + 4,
+    paddingHorizontal: spacing.smMd,
     paddingVertical: spacing.xs,
   },
   badgeLeft: { left: spacing.sm },
@@ -119,10 +126,10 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.onPrimary, fontWeight: '700' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
   overlayText: { color: colors.onPrimary, fontSize: fontSize.title, fontWeight: '600', marginTop: spacing.sm },
-  questionBox: { maxHeight: 180, marginHorizontal: spacing.md, backgroundColor: colors.surface, borderRadius: radius.md },
+  questionBox: { maxHeight: layout.questionBoxMaxHeight, marginHorizontal: spacing.md, backgroundColor: colors.surface, borderRadius: radius.md },
   questionContent: { padding: spacing.md },
-  question: { fontSize: fontSize.title, color: colors.text, lineHeight: 26 },
-  controls: { padding: spacing.md, minHeight: 80 },
+  question: { fontSize: fontSize.title, color: colors.text, lineHeight: lineHeight.title },
+  controls: { padding: spacing.md, minHeight: layout.controlsMinHeight },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.md },
   messageText: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 // The browser's alert host, rendered here with the native primitives.
 import { AlertHost, showAlert } from './alerts.web';
+import { colors } from '../ui/theme';
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
@@ -45,7 +46,7 @@ describe('web alert host', () => {
     act(() =>
       showAlert('Choose', undefined, [{ text: 'Keep' }, { text: 'Cancel', style: 'cancel' }, { text: 'Delete', style: 'destructive' }]),
     );
-    expect(colorOf('Delete')).toBe('#DC2626');
+    expect(colorOf('Delete')).toBe(colors.danger);
     expect(colorOf('Cancel')).not.toBe(colorOf('Keep'));
     expect(colorOf('Keep')).not.toBe(colorOf('Delete'));
   });

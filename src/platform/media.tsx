@@ -6,6 +6,8 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, layout } from '../ui/theme';
+
 export interface MediaStatus {
   isLoaded: boolean;
   isPlaying: boolean;
@@ -172,4 +174,4 @@ export async function loadSound(url: string, onStatus: MediaStatusListener): Pro
   };
 }
 
-const styles = StyleSheet.create({ video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ video: { width: '100%', aspectRatio: layout.videoAspectRatio, backgroundColor: colors.media } });

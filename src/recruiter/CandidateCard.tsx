@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { firstCharacter } from '../domain/format';
+import { colors, fontSize, layout, radius, spacing } from '../ui/theme';
 
 export interface CardText {
   text: string;
@@ -69,16 +70,31 @@ function Lines({ lines }: { lines: readonly CardText[] }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: 8, marginBottom: 10, marginHorizontal: 16, alignItems: 'center' },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#1a237e', alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  avatarLabel: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderRadius: radius.smPlus,
+    marginBottom: spacing.smPlus,
+    marginHorizontal: spacing.md,
+    alignItems: 'center',
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: spacing.smMd },
+  avatar: {
+    width: layout.avatar,
+    height: layout.avatar,
+    borderRadius: radius.round,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.smMd,
+  },
+  avatarLabel: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSize.title },
   text: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600' },
-  aside: { alignItems: 'flex-end', marginLeft: 8 },
-  muted: { color: '#666', marginTop: 2 },
-  code: { color: '#1a237e', marginTop: 4, fontFamily: 'monospace' },
-  score: { fontSize: 18, fontWeight: 'bold', color: '#1a237e', marginTop: 4 },
-  delete: { padding: 14 },
-  deleteLabel: { color: '#d32f2f', fontSize: 18 },
+  name: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
+  aside: { alignItems: 'flex-end', marginLeft: spacing.sm },
+  muted: { color: colors.textMuted, marginTop: spacing.xxs },
+  code: { color: colors.primary, marginTop: spacing.xs, fontFamily: 'monospace' },
+  score: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.primary, marginTop: spacing.xs },
+  delete: { padding: spacing.mdMinus },
+  deleteLabel: { color: colors.danger, fontSize: fontSize.title },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyScreen } from '../ui/BusyScreen';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, fontSize, spacing } from '../ui/theme';
 
 type Props = {
   /** The job's title, the screen's heading. */
@@ -39,8 +40,14 @@ export function JobCandidatesScreen({ title, loading, count, emptyText, controls
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { paddingVertical: 16, paddingBottom: 40 },
-  sectionTitle: { fontSize: 18, fontWeight: '600', marginTop: 20, marginBottom: 10, marginHorizontal: 16 },
-  empty: { color: '#666', textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
+  sectionTitle: {
+    fontSize: fontSize.title,
+    fontWeight: '600',
+    marginTop: spacing.mdPlus,
+    marginBottom: spacing.smPlus,
+    marginHorizontal: spacing.md,
+  },
+  empty: { color: colors.textMuted, textAlign: 'center', marginTop: spacing.mdPlus, marginHorizontal: spacing.md },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from './theme';
+import { borderWidth, colors, fontSize, radius, spacing } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -38,14 +38,14 @@ export function Button({ title, onPress, variant = 'primary', disabled = false, 
 
 const styles = StyleSheet.create({
   base: {
-    paddingVertical: spacing.sm + 4,
+    paddingVertical: spacing.smMd,
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   primary: { backgroundColor: colors.primary },
-  secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
+  secondary: { backgroundColor: colors.surface, borderWidth: borderWidth.thin, borderColor: colors.primary },
   danger: { backgroundColor: colors.danger },
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.5 },

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from './theme';
+import { borderWidth, colors, fontSize, spacing } from './theme';
 
 type Props = {
   title: string;
@@ -17,7 +17,7 @@ export function ScreenHeader({ title, onBack, right }: Props) {
   const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
     <View style={styles.header}>
-      <Pressable accessibilityRole="button" onPress={onBack ?? back} hitSlop={8}>
+      <Pressable accessibilityRole="button" onPress={onBack ?? back} hitSlop={spacing.sm}>
         <Text style={styles.back}>← Back</Text>
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
     backgroundColor: colors.surface,
-    borderBottomWidth: 1,
+    borderBottomWidth: borderWidth.thin,
     borderBottomColor: colors.border,
   },
   back: { color: colors.primary, fontSize: fontSize.body, fontWeight: '600' },
