@@ -134,6 +134,11 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     if (!file) return failed(fail.invalidRequest('The form holds no file'));
     if (!file.ok) return file;
     const maxAge = form.value.fields.get('cacheControl');
+    // It is sent with every read: a line break in it would leave an object no read can serve.
+    if (maxAge && /[\u0000-\u0008\u000a-\u001f\u007f]/.test(maxAge)) {
+      await files.discard(file.value.received);
+      return failed(fail.invalidRequest('cacheControl must not contain control characters'));
+    }
     return ok({ ...file.value, cacheControl: maxAge ? `max-age=${maxAge}` : 'no-cache' });
   }
 

@@ -101,6 +101,8 @@ describe('client mistakes', () => {
       { name: 'a form without its end', path: `/object/${BUCKET}/form/cut.bin`, init: { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=B' }, body: '--B\r\nContent-Disposition: form-data; name=""; filename="f"\r\n\r\nabc' }, status: 400 },
       { name: 'a form without a boundary', path: `/object/${BUCKET}/form/none.bin`, init: { method: 'POST', headers: { 'content-type': 'multipart/form-data' }, body: 'abc' }, status: 400 },
       { name: 'a form without a file', path: `/object/${BUCKET}/form/empty.bin`, init: { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=B' }, body: '--B\r\nContent-Disposition: form-data; name="cacheControl"\r\n\r\n60\r\n--B--\r\n' }, status: 400 },
+      // Its value becomes a header of every read; the file before it is not kept.
+      { name: 'a form whose cacheControl breaks the line', path: `/object/${BUCKET}/form/header.m4a`, init: { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=B' }, body: '--B\r\nContent-Disposition: form-data; name=""; filename="f"\r\nContent-Type: audio/mp4\r\n\r\nabc\r\n--B\r\nContent-Disposition: form-data; name="cacheControl"\r\n\r\n60\r\nX-Injected: 1\r\n--B--\r\n' }, status: 400 },
     ];
     for (const c of cases) {
       await t.test(c.name, async () => {
