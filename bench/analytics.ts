@@ -12,6 +12,7 @@ import WebSocket from 'ws';
 import { startBackend } from '../server/start';
 import { computeAnalytics, getDateFilter, type AnalyticsInterview, type TimeRange } from '../src/domain/analytics';
 import { readAllPages } from '../src/readAllPages';
+import type { Database } from '../supabase/functions/_shared/database.types';
 
 const JOBS = 200;
 const INTERVIEWS = 20_000;
@@ -58,7 +59,7 @@ async function main() {
     await backend.ctx.db.script(FILL);
     console.log(`Filled ${JOBS} jobs and ${INTERVIEWS} interviews in ${ms(performance.now() - filling)}`);
 
-    const client = createClient(backend.url, backend.anonKey, {
+    const client = createClient<Database>(backend.url, backend.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       realtime: { transport: WebSocket as never },
     });
@@ -71,7 +72,7 @@ async function main() {
         return query.order('id').range(from, to);
       });
       if (error) throw error;
-      return data as unknown as AnalyticsInterview[];
+      return data ?? [];
     };
 
     console.log(`\nRead through supabase-js (${READ_RUNS} runs after one warm-up):`);

@@ -18,6 +18,7 @@ import { openPostgres } from '../server/db/postgres';
 import type { Db, Role } from '../server/db/types';
 import { REPO_ROOT, startBackend } from '../server/start';
 import { throwawayDatabase } from '../server/testing';
+import type { Database } from '../supabase/functions/_shared/database.types';
 
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 400);
 const WARMUP = 200;
@@ -26,7 +27,7 @@ const THROUGHPUT_MS = Number(process.env.BENCH_SECONDS ?? 5) * 1000;
 /** Extra rows beyond the demo data, in hundreds of jobs (each with three interviews). */
 const SCALE = Number(process.env.BENCH_SCALE ?? 0);
 
-type Call = { name: string; run: (c: SupabaseClient) => PromiseLike<{ error: unknown }> };
+type Call = { name: string; run: (c: SupabaseClient<Database>) => PromiseLike<{ error: unknown }> };
 
 const CALLS: Call[] = [
   { name: 'dashboard jobs with counts', run: (c) => c.from('jobs').select('*, interviews(count)').order('created_at', { ascending: false }) },
@@ -85,7 +86,7 @@ function recording(db: Db) {
 }
 
 const client = (url: string, key: string) =>
-  createClient(url, key, {
+  createClient<Database>(url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
   });

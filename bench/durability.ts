@@ -12,6 +12,7 @@ import WebSocket from 'ws';
 
 import { openPglite } from '../server/db/pglite';
 import { startBackend } from '../server/start';
+import type { Database } from '../supabase/functions/_shared/database.types';
 
 const WRITES = Number(process.env.BENCH_WRITES ?? 300);
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -23,8 +24,8 @@ async function measure(durable: boolean) {
   const backend = await startBackend({ db, port: 0, dataDir, seed: false });
   try {
     const { rows: fsync } = await db.query<{ fsync: string }>('show fsync');
-    const client = createClient(backend.url, backend.anonKey, { realtime: { transport: WebSocket as never } });
-    const { data: interview } = await createClient(backend.url, backend.serviceKey, { realtime: { transport: WebSocket as never } })
+    const client = createClient<Database>(backend.url, backend.anonKey, { realtime: { transport: WebSocket as never } });
+    const { data: interview } = await createClient<Database>(backend.url, backend.serviceKey, { realtime: { transport: WebSocket as never } })
       .from('interviews')
       .insert({ status: 'in_progress' })
       .select('id')

@@ -16,6 +16,7 @@ import { startBackendProcess } from '../scripts/lib/backendProcess';
 import { recordingContentType, recordingObjectPath, RECORDINGS_BUCKET } from '../src/domain/recordingPaths';
 import { newClientId } from '../src/pipeline/clientId';
 import { sampleRecording } from '../src/testing/sampleRecordings';
+import type { Database } from '../supabase/functions/_shared/database.types';
 
 const CANDIDATES = Number(process.env.BENCH_CANDIDATES ?? 50);
 const QUESTIONS = ['Tell me about a system you improved.', 'How do you handle a failing release?', 'Describe a time you changed your mind.'];
@@ -107,7 +108,7 @@ interface Job {
 }
 
 /** One candidate's interview, as the app's session and its answer pipeline make it. */
-async function candidate(app: SupabaseClient, interviewId: number, job: Job, bytes: { video: Uint8Array; audio: Uint8Array }, timings: Timings) {
+async function candidate(app: SupabaseClient<Database>, interviewId: number, job: Job, bytes: { video: Uint8Array; audio: Uint8Array }, timings: Timings) {
   const bucket = app.storage.from(RECORDINGS_BUCKET);
   for (const [index, question] of job.questions.entries()) {
     const videoPath = recordingObjectPath(String(interviewId), 'video', index + 1, Date.now());
@@ -117,7 +118,7 @@ async function candidate(app: SupabaseClient, interviewId: number, job: Job, byt
       await timings.step('upload audio', () => bucket.upload(audioPath, bytes.audio, { contentType: recordingContentType('audio', 'wav') }));
       const transcribed = await timings.step('transcribe', () => app.functions.invoke<{ transcript: string }>('transcribe-audio', { body: { filePath: audioPath } }));
       const analysis = await timings.step('analyse', () =>
-        app.functions.invoke<Record<string, unknown>>('analyze-interview-response', {
+        app.functions.invoke<Record<'confidence_score' | 'clarity_score' | 'relevance_score', number>>('analyze-interview-response', {
           body: { questionText: question.question_text, responseText: transcribed.transcript, jobTitle: job.title, jobDescription: job.description, duration: SECONDS },
         }),
       );
@@ -152,7 +153,7 @@ async function main() {
   const backend = await startBackendProcess(['--no-seed', '--port', '0', '--data-dir', dataDir]);
   try {
     const options = { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } };
-    const admin = createClient(backend.url, backend.serviceKey, options);
+    const admin = createClient<Database>(backend.url, backend.serviceKey, options);
     const { data: job, error } = await admin.from('jobs').insert({ title: 'Payments Engineer', description: 'Builds and runs card payment services.' }).select().single();
     if (error) throw error;
     const questions = await admin
@@ -170,7 +171,7 @@ async function main() {
     const timings = new Timings();
     const started = performance.now();
     const outcomes = await Promise.allSettled(
-      interviews.data.map(({ id }) => candidate(createClient(backend.url, backend.anonKey, options), id, jobWithQuestions, bytes, timings)),
+      interviews.data.map(({ id }) => candidate(createClient<Database>(backend.url, backend.anonKey, options), id, jobWithQuestions, bytes, timings)),
     );
     const seconds = (performance.now() - started) / 1000;
     const peak = backendPeakMemory(backend.process.pid!);

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { sampleRecording } from '../src/testing/sampleRecordings';
 import { browserSkipReason, startE2E, type E2E } from './harness';
@@ -14,7 +13,7 @@ const LONG = 90_000;
 
 describe('the candidate road in the browser', { skip }, () => {
   let e2e: E2E;
-  let admin: SupabaseClient;
+  let admin: E2E['admin'];
 
   const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });
   const shots = new Set<string>();
@@ -44,12 +43,14 @@ describe('the candidate road in the browser', { skip }, () => {
       .limit(1)
       .single();
     assert.equal(error, null);
-    const interview = pending as unknown as { id: number; access_code: string; questions: { questions: { id: number }[] } };
-    const questionCount = interview.questions.questions.length;
+    assert.ok(pending?.access_code, 'the demo interview has an access code');
+    const interview = pending;
+    const code = pending.access_code;
+    const questionCount = interview.questions?.questions.length ?? 0;
     assert.ok(questionCount > 0, 'the demo interview has questions');
 
     await e2e.open('/candidate-portal-with-access');
-    await e2e.page.getByRole('textbox', { name: 'Access Code' }).fill(`  ${interview.access_code.toLowerCase()}  `);
+    await e2e.page.getByRole('textbox', { name: 'Access Code' }).fill(`  ${code.toLowerCase()}  `);
     await button('Start Interview').click();
     await e2e.visibleText(`Question 1 of ${questionCount}`).waitFor({ timeout: LONG });
     const { data: started } = await admin.from('interviews').select('status').eq('id', interview.id).single();
@@ -104,7 +105,7 @@ describe('the candidate road in the browser', { skip }, () => {
         [row.audio_url, 'audio'],
       ] as const) {
         assert.match(String(url), new RegExp(`/interview-recordings/${interview.id}/${folder}/interview_${interview.id}_q\\d+_\\d+\\.(mp4|m4a)$`));
-        const stored = await fetch(url);
+        const stored = await fetch(String(url));
         assert.equal(stored.status, 200, `${url} is in the bucket`);
         const bytes = new Uint8Array(await stored.arrayBuffer());
         assert.ok(bytes.length > 1000, `${url} holds a recording`);

@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import WebSocket from 'ws';
 
 import { LOCAL_ANON_KEY } from '../src/config';
+import type { Database } from '../supabase/functions/_shared/database.types';
 import { startBackendProcess, type RunningBackend } from '../scripts/lib/backendProcess';
 import { serveStatic, type StaticServer } from './staticServer';
 import { distDir, ensureWebExport } from './webExport';
@@ -89,7 +90,7 @@ export type E2E = {
   appUrl: string;
   backend: RunningBackend;
   /** A service-role client of the backend, for arranging and checking rows around the browser. */
-  admin: SupabaseClient;
+  admin: SupabaseClient<Database>;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -151,7 +152,7 @@ export async function startE2E(testFile: string, options: E2EOptions = {}): Prom
     let shots = 0;
     const appUrl = server.url;
     const running = { server, browser };
-    const admin = createClient(backend.url, backend.serviceKey, {
+    const admin = createClient<Database>(backend.url, backend.serviceKey, {
       auth: { persistSession: false },
       realtime: { transport: WebSocket as never },
     });

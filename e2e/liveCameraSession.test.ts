@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { sampleRecording } from '../src/testing/sampleRecordings';
 import { browserSkipReason, startE2E, type E2E } from './harness';
@@ -20,7 +19,7 @@ declare global {
 
 describe('the live-camera session in the browser', { skip }, () => {
   let e2e: E2E;
-  let admin: SupabaseClient;
+  let admin: E2E['admin'];
   const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
   before(async () => {
@@ -41,7 +40,8 @@ describe('the live-camera session in the browser', { skip }, () => {
       .limit(1)
       .single();
     assert.equal(error, null);
-    const { id: interviewId, job_id: jobId } = pending as { id: number; job_id: number };
+    assert.ok(pending);
+    const { id: interviewId, job_id: jobId } = pending;
 
     await e2e.open(`/interview-session-webrtc?interviewId=${interviewId}&jobId=${jobId}`);
     await e2e.visibleText(/^Question 1 of \d+$/).waitFor({ timeout: LONG });
@@ -86,7 +86,7 @@ describe('the live-camera session in the browser', { skip }, () => {
 
     const { data: rows } = await admin.from('responses').select('video_url, audio_url').eq('interview_id', interviewId);
     assert.equal(rows?.length, 1);
-    const stored = new Uint8Array(await (await fetch(rows![0].video_url)).arrayBuffer());
+    const stored = new Uint8Array(await (await fetch(String(rows![0].video_url))).arrayBuffer());
     assert.equal(new TextDecoder().decode(stored.subarray(4, 8)), 'ftyp', 'the stored video is an MP4 file');
     assert.ok(stored.length > 100_000, `the stored video holds the recording (${stored.length} bytes)`);
   });

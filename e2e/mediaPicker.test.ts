@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { sampleRecording } from '../src/testing/sampleRecordings';
 import { browserSkipReason, startE2E, type E2E } from './harness';
@@ -15,7 +14,7 @@ const LONG = 90_000;
 
 describe('the media-picker screens in the browser', { skip }, () => {
   let e2e: E2E;
-  let admin: SupabaseClient;
+  let admin: E2E['admin'];
 
   const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -97,7 +96,7 @@ describe('the media-picker screens in the browser', { skip }, () => {
     assert.equal(row.question_id, null);
     assert.match(String(row.video_url), new RegExp(`/${row.interview_id}/video/interview_${row.interview_id}_q1_\\d+\\.mp4$`));
     assert.match(String(row.audio_url), new RegExp(`/${row.interview_id}/audio/interview_${row.interview_id}_q1_\\d+\\.m4a$`));
-    const stored = await fetch(row.video_url);
+    const stored = await fetch(String(row.video_url));
     assert.ok(Buffer.from(await stored.arrayBuffer()).equals(readFileSync(voice.mp4)), 'the chosen video, byte for byte');
     assert.deepEqual(e2e.pageErrors, []);
   });

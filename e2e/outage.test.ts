@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { sampleRecording } from '../src/testing/sampleRecordings';
 import { browserSkipReason, startE2E, type E2E } from './harness';
@@ -14,7 +13,7 @@ const LONG = 90_000;
 
 describe('the candidate road through a backend outage', { skip }, () => {
   let e2e: E2E;
-  let admin: SupabaseClient;
+  let admin: E2E['admin'];
 
   const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });
 

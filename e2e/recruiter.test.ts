@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 
 import { ACCESS_CODE_PATTERN } from '../src/domain/accessCode';
+import { sectionChoices } from '../src/domain/savedChoices';
 import { browserSkipReason, startE2E, type E2E } from './harness';
 
 const skip = browserSkipReason();
@@ -138,7 +139,7 @@ describe("the recruiter's road in the browser", { skip }, () => {
     // The save is not awaited by the screen: wait until the backend holds it.
     for (let tries = 0; ; tries += 1) {
       const { data } = await admin().from('user_settings').select('filter_preferences').eq('id', 1).single();
-      if ((data?.filter_preferences as { dashboard?: { sortBy?: string } })?.dashboard?.sortBy === 'date_asc') break;
+      if (sectionChoices(data?.filter_preferences, 'dashboard', { sortBy: '' })?.sortBy === 'date_asc') break;
       assert.ok(tries < 50, 'the sort choice was never stored');
       await e2e.page.waitForTimeout(100);
     }

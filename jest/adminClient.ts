@@ -1,12 +1,13 @@
 import { createClient } from '@supabase/supabase-js';
 
 import { backendConfig } from '../src/config';
+import type { Database } from '../supabase/functions/_shared/database.types';
 
 /** A service-role client for arranging and inspecting rows around a screen test (bypasses row-level security). */
 export function adminClient() {
   const key = process.env.JEST_BACKEND_SERVICE_KEY;
   if (!key) throw new Error('JEST_BACKEND_SERVICE_KEY is unset: run the test through jest with its global setup');
-  return createClient(backendConfig.url, key, {
+  return createClient<Database>(backendConfig.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
 }

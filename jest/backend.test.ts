@@ -14,6 +14,6 @@ describe('the app client under jest', () => {
     expect(created.error).toBeNull();
     const read = await supabase.from('jobs').select('id, title').eq('title', title);
     expect(read.error).toBeNull();
-    expect(read.data).toEqual([{ id: created.data.id, title }]);
+    expect(read.data).toEqual([{ id: created.data?.id, title }]);
   });
 });

@@ -13,11 +13,12 @@ import {
   type AnalyticsInterview,
   type TimeRange,
 } from '../src/domain/analytics';
+import { rowId } from '../src/domain/rowId';
 import { readAllPages } from '../src/readAllPages';
 import type { Job } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 
 type JobOption = Pick<Job, 'id' | 'title'>;
 
@@ -34,7 +35,7 @@ const TIME_RANGE_OPTIONS: { label: string; value: TimeRange }[] = [
 async function fetchJobs(): Promise<JobOption[]> {
   try {
     const { data } = await readAllPages((from, to) => supabase.from('jobs').select('id, title').order('id').range(from, to));
-    return (data as JobOption[] | null) ?? [];
+    return data ?? [];
   } catch {
     return [];
   }
@@ -46,10 +47,10 @@ async function readInterviews(timeRange: TimeRange, jobFilter: string, now: Date
     const { data } = await readAllPages((from, to) => {
       let query = supabase.from('interviews').select('*, evaluations(overall_score), jobs(title)');
       if (earliest) query = query.gte('created_at', earliest);
-      if (jobFilter !== ALL_JOBS) query = query.eq('job_id', jobFilter);
+      if (jobFilter !== ALL_JOBS) query = query.eq('job_id', rowId(jobFilter));
       return query.order('id').range(from, to);
     });
-    return (data as unknown as AnalyticsInterview[] | null) ?? [];
+    return data ?? [];
   } catch {
     return [];
   }
@@ -160,10 +161,24 @@ const styles = StyleSheet.create({
   content: { paddingVertical: spacing.md, paddingBottom: spacing.xl },
   filterLabel: { marginHorizontal: spacing.md, marginTop: spacing.sm, color: colors.text, fontWeight: '600' },
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.md, marginTop: spacing.md },
-  card: { flexGrow: 1, minWidth: 100, backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, alignItems: 'center' },
+  card: {
+    flexGrow: 1,
+    minWidth: layout.statCardMinWidth,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    alignItems: 'center',
+  },
   cardValue: { fontSize: fontSize.heading, fontWeight: '700', color: colors.primary },
   cardLabel: { marginTop: spacing.xs, color: colors.textMuted, fontSize: fontSize.small },
-  heading: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginHorizontal: spacing.md, marginTop: spacing.lg, marginBottom: spacing.sm },
+  heading: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.text,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
   panel: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, marginHorizontal: spacing.md },
   positionCard: {
     flexDirection: 'row',

@@ -5,12 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
 import { supabase } from './lib/supabase';
-import {
-  toInterviewListItem,
-  visibleInterviews,
-  type InterviewListItem,
-  type InterviewListRow,
-} from '../src/domain/interviewList';
+import { toInterviewListItem, visibleInterviews, type InterviewListItem } from '../src/domain/interviewList';
 import { DATE_TITLE_SORT_OPTIONS, INTERVIEW_STATUS_OPTIONS } from '../src/domain/listOptions';
 import { readAllPages } from '../src/readAllPages';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -27,8 +22,7 @@ async function readInterviews(): Promise<InterviewListItem[] | undefined> {
         .select('id, status, created_at, jobs(title)')
         .order('created_at', { ascending: false })
         .order('id', { ascending: false })
-        .range(from, to)
-        .overrideTypes<InterviewListRow[], { merge: false }>(),
+        .range(from, to),
     );
     if (error) throw error;
     return (data ?? []).map(toInterviewListItem);

@@ -4,8 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
 import { useRouteParams } from '../src/app/useRouteParams';
+import { captionWordsOf } from '../src/domain/captions';
 import { followUpFlags } from '../src/domain/followUps';
 import {
+  answerEvidenceOf,
   answerScoreText,
   barFillPercent,
   barValueText,
@@ -21,7 +23,7 @@ import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
 
 type Tab = 'overview' | 'questions' | 'behavioral';
 
@@ -180,7 +182,7 @@ function QuestionsTab({ responses }: { responses: ReportAnswer[] }) {
 function AnswerCard({ answer, isFollowUp }: { answer: ReportAnswer; isFollowUp: boolean }) {
   const [explained, setExplained] = useState(false);
   const questionText = answer.question_text || answer.questions?.question_text || undefined;
-  const evidence = evidenceSections(answer.evidence);
+  const evidence = evidenceSections(answerEvidenceOf(answer.evidence));
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">{`${isFollowUp ? '[Follow up] ' : ''}${questionText ?? 'Interview Question'}`}</Text>
@@ -188,7 +190,7 @@ function AnswerCard({ answer, isFollowUp }: { answer: ReportAnswer; isFollowUp: 
         videoUrl={answer.video_url}
         audioUrl={answer.audio_url}
         questionText={questionText}
-        words={answer.words}
+        words={captionWordsOf(answer.words)}
         transcript={answer.answer_text}
       />
       <View style={styles.boxes}>
@@ -203,7 +205,7 @@ function AnswerCard({ answer, isFollowUp }: { answer: ReportAnswer; isFollowUp: 
             accessibilityLabel="Why these scores?"
             aria-expanded={explained}
             onPress={() => setExplained(!explained)}
-            hitSlop={8}
+            hitSlop={spacing.sm}
           >
             <Text style={styles.toggle}>{`${explained ? '▾' : '▸'} Why these scores?`}</Text>
           </Pressable>
@@ -297,19 +299,25 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
-    borderBottomWidth: 1,
+    borderBottomWidth: borderWidth.thin,
     borderBottomColor: colors.border,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm + 4, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.smMd,
+    borderBottomWidth: borderWidth.thick,
+    borderBottomColor: colors.transparent,
+  },
   activeTab: { borderBottomColor: colors.primary },
   tabLabel: { fontSize: fontSize.body, color: colors.textMuted },
   activeTabLabel: { color: colors.primary, fontWeight: '600' },
   content: { padding: spacing.md, paddingBottom: spacing.xl, gap: spacing.md },
   card: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
   cardTitle: { fontSize: fontSize.title, fontWeight: '600', color: colors.text },
-  warning: { borderWidth: 1, borderColor: colors.warning },
+  warning: { borderWidth: borderWidth.thin, borderColor: colors.warning },
   warningText: { color: colors.warning, fontSize: fontSize.body },
-  body: { fontSize: fontSize.body, color: colors.text, lineHeight: 22 },
+  body: { fontSize: fontSize.body, color: colors.text, lineHeight: lineHeight.body },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   empty: { color: colors.textMuted, textAlign: 'center', marginTop: spacing.lg },
   boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
@@ -322,7 +330,7 @@ const styles = StyleSheet.create({
   evidenceLabel: { fontSize: fontSize.small, fontWeight: '700', color: colors.textMuted },
   answerLabel: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
   bar: { gap: spacing.xs, marginBottom: spacing.sm },
-  track: { height: 10, borderRadius: radius.round, backgroundColor: colors.border, overflow: 'hidden' },
+  track: { height: layout.scoreTrack, borderRadius: radius.round, backgroundColor: colors.border, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.primary },
   barValue: { alignSelf: 'flex-end', fontSize: fontSize.small, color: colors.textMuted },
 });

@@ -9,12 +9,11 @@ import {
   DEFAULT_CARD_SORT,
   toComparisonCard,
   visibleCards,
-  type ComparedEvaluation,
   type ComparisonCard,
 } from '../src/domain/comparison';
 import { readAllPages } from '../src/readAllPages';
 import { BusyScreen } from '../src/ui/BusyScreen';
-import { colors } from '../src/ui/theme';
+import { colors, fontSize, radius, spacing } from '../src/ui/theme';
 
 /** Every evaluation as a card, oldest first; undefined when the read failed (logged). */
 async function readCards(): Promise<ComparisonCard[] | undefined> {
@@ -27,7 +26,7 @@ async function readCards(): Promise<ComparisonCard[] | undefined> {
         .range(from, to),
     );
     if (error) throw error;
-    return ((data as unknown as ComparedEvaluation[] | null) ?? []).map(toComparisonCard);
+    return (data ?? []).map(toComparisonCard);
   } catch (error) {
     console.error('Error:', error);
     return undefined;
@@ -97,12 +96,25 @@ function CardView({ card }: { card: ComparisonCard }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#1a237e', padding: 16, paddingBottom: 8 },
-  results: { fontSize: 18, fontWeight: '600', marginHorizontal: 16, marginTop: 12, marginBottom: 8, color: colors.text },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 16, marginHorizontal: 16, marginBottom: 10 },
-  name: { fontSize: 17, fontWeight: '600' },
-  job: { color: '#666', marginTop: 2 },
-  scores: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, columnGap: 16, rowGap: 4 },
-  score: { color: '#1a237e' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  title: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.primary, padding: spacing.md, paddingBottom: spacing.sm },
+  results: {
+    fontSize: fontSize.title,
+    fontWeight: '600',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.smMd,
+    marginBottom: spacing.sm,
+    color: colors.text,
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.smPlus,
+    padding: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.smPlus,
+  },
+  name: { fontSize: fontSize.cardTitle, fontWeight: '600' },
+  job: { color: colors.textMuted, marginTop: spacing.xxs },
+  scores: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm, columnGap: spacing.md, rowGap: spacing.xs },
+  score: { color: colors.primary },
 });

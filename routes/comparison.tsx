@@ -9,14 +9,12 @@ import {
   showsTable,
   toComparisonEntry,
   toggleSelection,
-  type ComparedEvaluation,
   type ComparisonEntry,
 } from '../src/domain/comparison';
 import { firstCharacter, formatFixed } from '../src/domain/format';
-import type { Id } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 
 const TOP_COUNT = 10;
 
@@ -30,7 +28,7 @@ async function readEntries(): Promise<ComparisonEntry[] | undefined> {
       .order('overall_score', { ascending: false, nullsFirst: false })
       .limit(TOP_COUNT);
     if (error) throw error;
-    return ((data as unknown as (ComparedEvaluation & { interview_id: Id })[] | null) ?? []).map(toComparisonEntry);
+    return (data ?? []).map(toComparisonEntry);
   } catch (error) {
     console.error('Error fetching candidates:', error);
     return undefined;
@@ -118,28 +116,35 @@ export default function Comparison() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { padding: 16, paddingBottom: 40 },
-  heading: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: colors.text },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, paddingBottom: spacing.xxl },
+  heading: { fontSize: fontSize.title, fontWeight: '600', marginBottom: spacing.smMd, color: colors.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.smPlus },
   card: {
-    width: 104,
+    width: layout.comparisonCard,
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    padding: 12,
-    borderWidth: 2,
-    borderColor: 'transparent',
+    backgroundColor: colors.surface,
+    borderRadius: radius.smPlus,
+    padding: spacing.smMd,
+    borderWidth: borderWidth.thick,
+    borderColor: colors.transparent,
   },
-  cardSelected: { borderColor: '#1a237e', backgroundColor: '#e8eaf6' },
-  badge: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#1a237e', alignItems: 'center', justifyContent: 'center' },
-  badgeLabel: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
-  name: { marginTop: 8, textAlign: 'center', fontWeight: '600' },
-  check: { marginTop: 4, color: '#1a237e', fontWeight: 'bold', fontSize: 16 },
-  table: { marginTop: 24, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
-  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#eee' },
-  headRow: { backgroundColor: '#1a237e' },
-  cell: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, textAlign: 'center' },
+  cardSelected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  badge: {
+    width: layout.comparisonBadge,
+    height: layout.comparisonBadge,
+    borderRadius: radius.round,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeLabel: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSize.title },
+  name: { marginTop: spacing.sm, textAlign: 'center', fontWeight: '600' },
+  check: { marginTop: spacing.xs, color: colors.primary, fontWeight: 'bold', fontSize: fontSize.bodyLarge },
+  table: { marginTop: spacing.lg, backgroundColor: colors.surface, borderRadius: radius.smPlus, overflow: 'hidden' },
+  row: { flexDirection: 'row', borderBottomWidth: borderWidth.thin, borderBottomColor: colors.border },
+  headRow: { backgroundColor: colors.primary },
+  cell: { flex: 1, paddingVertical: spacing.smPlus, paddingHorizontal: spacing.sm, textAlign: 'center' },
   metricCell: { textAlign: 'left', fontWeight: '600' },
-  headCell: { color: '#fff', fontWeight: 'bold' },
+  headCell: { color: colors.onPrimary, fontWeight: 'bold' },
 });

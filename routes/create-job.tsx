@@ -9,7 +9,7 @@ import { showAlert } from '../src/platform/alerts';
 import type { QuestionTemplate } from '../src/records';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 
 const PICKER_FILTERS = ['all', 'technical', 'behavioral', 'cultural_fit', 'leadership'];
 
@@ -30,7 +30,7 @@ export default function CreateJob() {
   const fetchTemplates = async () => {
     try {
       const { data, error } = await supabase.from('question_templates').select('*').order('created_at', { ascending: false });
-      if (!error) setTemplates((data as QuestionTemplate[] | null) ?? []);
+      if (!error) setTemplates(data ?? []);
     } catch {
       // a failed read keeps the templates already shown
     }
@@ -189,33 +189,73 @@ function Field(props: { label: string; value: string; onChangeText: (text: strin
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { padding: 16, paddingBottom: 40 },
-  field: { marginBottom: 12 },
-  label: { fontWeight: '600', marginBottom: 6, color: '#333' },
-  input: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10, fontSize: 16 },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
-  sectionHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 12 },
-  sectionTitle: { fontSize: 18, fontWeight: '600' },
-  browse: { backgroundColor: '#e0f7fa', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  browseLabel: { color: '#00838f' },
-  questionBlock: { backgroundColor: '#fff', borderRadius: 8, padding: 12, marginBottom: 10 },
-  remove: { color: '#d32f2f', marginTop: 8 },
-  addQuestion: { borderWidth: 1, borderColor: '#1a237e', borderStyle: 'dashed', borderRadius: 8, padding: 12, alignItems: 'center', marginBottom: 16 },
-  addQuestionLabel: { color: '#1a237e', fontWeight: '600' },
-  picker: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: 16 },
-  pickerHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16 },
-  pickerTitle: { fontSize: 20, fontWeight: 'bold' },
-  close: { fontSize: 22, padding: 4 },
-  pickerFilters: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
-  pickerFilter: { backgroundColor: '#fff', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1, borderColor: '#00bcd4' },
-  pickerFilterSelected: { backgroundColor: '#00bcd4' },
-  pickerFilterLabel: { color: '#00838f' },
-  pickerFilterLabelSelected: { color: '#fff', fontWeight: '600' },
-  templateCard: { backgroundColor: '#fff', borderRadius: 8, padding: 12, marginBottom: 10 },
-  badge: { alignSelf: 'flex-start', backgroundColor: '#e8eaf6', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeLabel: { color: '#1a237e', fontSize: 12 },
-  templateText: { marginVertical: 8, fontSize: 15 },
-  addToJob: { alignSelf: 'flex-start', backgroundColor: '#00bcd4', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
-  addToJobLabel: { color: '#fff', fontWeight: '600' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, paddingBottom: spacing.xxl },
+  field: { marginBottom: spacing.smMd },
+  label: { fontWeight: '600', marginBottom: spacing.xsPlus, color: colors.text },
+  input: {
+    backgroundColor: colors.surface,
+    borderWidth: borderWidth.thin,
+    borderColor: colors.border,
+    borderRadius: radius.smPlus,
+    padding: spacing.smPlus,
+    fontSize: fontSize.bodyLarge,
+  },
+  multiline: { minHeight: layout.multilineMinHeight, textAlignVertical: 'top' },
+  sectionHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: spacing.smMd },
+  sectionTitle: { fontSize: fontSize.title, fontWeight: '600' },
+  browse: {
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.smPlus,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xsPlus,
+  },
+  browseLabel: { color: colors.primary },
+  questionBlock: { backgroundColor: colors.surface, borderRadius: radius.smPlus, padding: spacing.smMd, marginBottom: spacing.smPlus },
+  remove: { color: colors.danger, marginTop: spacing.sm },
+  addQuestion: {
+    borderWidth: borderWidth.thin,
+    borderColor: colors.primary,
+    borderStyle: 'dashed',
+    borderRadius: radius.smPlus,
+    padding: spacing.smMd,
+    alignItems: 'center',
+    marginBottom: spacing.md,
+  },
+  addQuestionLabel: { color: colors.primary, fontWeight: '600' },
+  picker: { flex: 1, backgroundColor: colors.background, paddingTop: spacing.md },
+  pickerHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: spacing.md },
+  pickerTitle: { fontSize: fontSize.subheading, fontWeight: 'bold' },
+  close: { fontSize: fontSize.display, padding: spacing.xs },
+  pickerFilters: { paddingHorizontal: spacing.md, paddingVertical: spacing.smPlus, gap: spacing.sm },
+  pickerFilter: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.mdMinus,
+    paddingVertical: spacing.sm,
+    borderWidth: borderWidth.thin,
+    borderColor: colors.templateFilter,
+  },
+  pickerFilterSelected: { backgroundColor: colors.templateFilter },
+  pickerFilterLabel: { color: colors.text },
+  // Dark on the fixed cyan: white there reads at only 2.3:1.
+  pickerFilterLabelSelected: { color: colors.text, fontWeight: '600' },
+  templateCard: { backgroundColor: colors.surface, borderRadius: radius.smPlus, padding: spacing.smMd, marginBottom: spacing.smPlus },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
+  badgeLabel: { color: colors.primary, fontSize: fontSize.caption },
+  templateText: { marginVertical: spacing.sm, fontSize: fontSize.body },
+  addToJob: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primary,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xsPlus,
+  },
+  addToJobLabel: { color: colors.onPrimary, fontWeight: '600' },
 });

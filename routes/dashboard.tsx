@@ -10,6 +10,7 @@ import { deriveVisibleList } from '../src/domain/visibleList';
 import { readAllPages } from '../src/readAllPages';
 import type { Job } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
+import { colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 import { useSavedChoices } from '../src/useSavedChoices';
 
 type DashboardJob = Job & { interviews?: { count: number }[] };
@@ -61,7 +62,7 @@ export default function Dashboard() {
             .range(from, to),
         );
         if (error) throw error;
-        setJobs((data as DashboardJob[] | null) ?? []);
+        setJobs(data ?? []);
       } catch (error) {
         console.error('Error fetching jobs:', error);
       } finally {
@@ -177,25 +178,43 @@ function JobCard({ job, onPress }: { job: DashboardJob; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#1a237e' },
-  createButton: { backgroundColor: '#1a237e', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 8 },
-  createLabel: { color: '#fff', fontWeight: '600' },
-  stats: { flexDirection: 'row', paddingHorizontal: 16, gap: 8 },
-  counter: { flex: 1, backgroundColor: '#fff', borderRadius: 8, padding: 12, alignItems: 'center' },
-  counterValue: { fontSize: 22, fontWeight: 'bold', color: '#1a237e' },
-  counterLabel: { color: '#666', marginTop: 4 },
-  links: { flexDirection: 'row', flexWrap: 'wrap', padding: 16, gap: 8 },
-  link: { backgroundColor: '#fff', borderRadius: 8, padding: 10, alignItems: 'center', minWidth: 80 },
-  linkIcon: { fontSize: 22 },
-  linkTitle: { color: '#333', marginTop: 4, fontSize: 12 },
-  sectionTitle: { fontSize: 18, fontWeight: '600', marginHorizontal: 16, marginTop: 12, marginBottom: 8 },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 16, marginHorizontal: 16, marginBottom: 10 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: spacing.md },
+  title: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.primary },
+  createButton: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.mdMinus,
+    paddingVertical: spacing.smPlus,
+    borderRadius: radius.smPlus,
+  },
+  createLabel: { color: colors.onPrimary, fontWeight: '600' },
+  stats: { flexDirection: 'row', paddingHorizontal: spacing.md, gap: spacing.sm },
+  counter: { flex: 1, backgroundColor: colors.surface, borderRadius: radius.smPlus, padding: spacing.smMd, alignItems: 'center' },
+  counterValue: { fontSize: fontSize.display, fontWeight: 'bold', color: colors.primary },
+  counterLabel: { color: colors.textMuted, marginTop: spacing.xs },
+  links: { flexDirection: 'row', flexWrap: 'wrap', padding: spacing.md, gap: spacing.sm },
+  link: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.smPlus,
+    padding: spacing.smPlus,
+    alignItems: 'center',
+    minWidth: layout.quickLinkMinWidth,
+  },
+  linkIcon: { fontSize: fontSize.display },
+  linkTitle: { color: colors.text, marginTop: spacing.xs, fontSize: fontSize.caption },
+  sectionTitle: { fontSize: fontSize.title, fontWeight: '600', marginHorizontal: spacing.md, marginTop: spacing.smMd, marginBottom: spacing.sm },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.smPlus,
+    padding: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.smPlus,
+  },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardTitle: { fontSize: 17, fontWeight: '600', flexShrink: 1 },
-  badge: { backgroundColor: '#4caf50', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeLabel: { color: '#fff', fontSize: 12 },
-  cardLine: { color: '#666', marginTop: 8 },
-  cardMore: { color: '#1a237e', marginTop: 8 },
+  cardTitle: { fontSize: fontSize.cardTitle, fontWeight: '600', flexShrink: 1 },
+  badge: { backgroundColor: colors.jobStatusBadge, borderRadius: radius.md, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  // Dark on the fixed green: white there reads at only 2.8:1.
+  badgeLabel: { color: colors.text, fontSize: fontSize.caption },
+  cardLine: { color: colors.textMuted, marginTop: spacing.sm },
+  cardMore: { color: colors.primary, marginTop: spacing.sm },
 });

@@ -5,7 +5,7 @@ import type { AnswerOutcome } from '../src/pipeline/processRecordings';
 import { uploadFile as storeRecording, type UploadedFile } from '../src/pipeline/uploadFile';
 import type { RecordingKind } from '../src/domain/recordingPaths';
 import { files } from '../src/platform/files';
-import type { Id, Job, Question } from '../src/records';
+import type { Id, Job, SessionQuestion } from '../src/records';
 import type { BackendClient } from './lib/supabase';
 
 /** Stores one recording of the question at `questionIndex`; null when the file is missing or the upload fails. */
@@ -31,7 +31,7 @@ export async function processRecordings(
   interviewId: Id,
   questionIndex: number,
   duration: number,
-  questions: Question[],
+  questions: SessionQuestion[],
   job: Job | null,
   followUpCount: number,
   followUpLimit: number,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'rea
 import { supabase } from './lib/supabase';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { generateAccessCode } from '../src/domain/accessCode';
+import { isRowId, rowId } from '../src/domain/rowId';
 import { formatFixed } from '../src/domain/format';
 import type { InviteRow } from '../src/domain/inviteRows';
 import { showAlert } from '../src/platform/alerts';
@@ -19,7 +20,7 @@ import type { Id } from '../src/records';
 import { BottomSheet } from '../src/ui/BottomSheet';
 import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
-import { colors } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, letterSpacing, radius, spacing } from '../src/ui/theme';
 
 const COPIED_MS = 1500;
 
@@ -41,7 +42,7 @@ export default function JobDetailsWithInvite() {
     return () => timers.forEach(clearTimeout);
   }, []);
 
-  const findOrCreateCandidate = async (trimmedName: string, trimmedEmail: string): Promise<Id> => {
+  const findOrCreateCandidate = async (trimmedName: string, trimmedEmail: string): Promise<number> => {
     const { data: existing } = await supabase.from('candidates').select('id').eq('email', trimmedEmail).single();
     if (existing) return existing.id;
     const { data: created, error } = await supabase
@@ -62,10 +63,13 @@ export default function JobDetailsWithInvite() {
     }
     try {
       const candidateId = await findOrCreateCandidate(trimmedName, trimmedEmail);
+      const jobId = id === undefined ? undefined : rowId(id);
+      // JSON would carry a NaN as null: an id that names no job is refused as the backend refused it
+      if (jobId !== undefined && !isRowId(jobId)) throw new Error(`invalid input syntax for type bigint: "${id}"`);
       const code = generateAccessCode(random);
       const { error } = await supabase
         .from('interviews')
-        .insert({ job_id: id, candidate_id: candidateId, access_code: code, status: 'pending' });
+        .insert({ job_id: jobId, candidate_id: candidateId, access_code: code, status: 'pending' });
       if (error) throw error;
       setGeneratedCode(code);
       setAddOpen(false);
@@ -180,10 +184,29 @@ function SheetField({ label, ...input }: TextInputProps & { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  add: { marginHorizontal: 16 },
-  input: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10, fontSize: 16 },
-  generated: { fontSize: 32, fontWeight: 'bold', letterSpacing: 2, textAlign: 'center', color: '#1a237e', fontFamily: 'monospace' },
-  copy: { alignSelf: 'center', backgroundColor: '#e8eaf6', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  copyLabel: { color: '#1a237e', fontWeight: '600' },
-  hint: { color: '#666', textAlign: 'center' },
+  add: { marginHorizontal: spacing.md },
+  input: {
+    borderWidth: borderWidth.thin,
+    borderColor: colors.border,
+    borderRadius: radius.smPlus,
+    padding: spacing.smPlus,
+    fontSize: fontSize.bodyLarge,
+  },
+  generated: {
+    fontSize: fontSize.hero,
+    fontWeight: 'bold',
+    letterSpacing: letterSpacing.code,
+    textAlign: 'center',
+    color: colors.primary,
+    fontFamily: 'monospace',
+  },
+  copy: {
+    alignSelf: 'center',
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.smPlus,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  copyLabel: { color: colors.primary, fontWeight: '600' },
+  hint: { color: colors.textMuted, textAlign: 'center' },
 });

@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FilterBar } from './components/FilterBar';
 import { supabase } from './lib/supabase';
 import { getIcon, getTimeAgo } from '../src/domain/notifications';
-import type { Id, Notification } from '../src/records';
+import type { Notification } from '../src/records';
 import { useLatestRead } from '../src/recruiter/useLatestRead';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 
 type NotificationFilter = 'all' | 'unread' | 'interviews';
 
@@ -26,7 +26,7 @@ async function readNotifications(filter: NotificationFilter): Promise<Notificati
     if (filter === 'interviews') query = query.eq('type', 'interview');
     const { data, error } = await query;
     if (error) throw error;
-    return (data as Notification[] | null) ?? [];
+    return data ?? [];
   } catch (error) {
     console.error('Error fetching notifications:', error);
     return undefined;
@@ -64,7 +64,7 @@ export default function Notifications() {
   };
 
   // Also for a notification already read; a failed update shows as the card staying unread.
-  const markAsRead = async (id: Id) => {
+  const markAsRead = async (id: Notification['id']) => {
     try {
       await supabase.from('notifications').update({ unread: false }).eq('id', id);
       fetchNotifications(currentFilter.current);
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginHorizontal: spacing.md,
     marginTop: spacing.sm,
-    borderLeftWidth: 4,
+    borderLeftWidth: borderWidth.accent,
     borderLeftColor: colors.surface,
   },
   unreadCard: { borderLeftColor: colors.primary },
@@ -125,5 +125,13 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
   message: { marginTop: spacing.xs, color: colors.text },
   age: { marginTop: spacing.xs, color: colors.textMuted, fontSize: fontSize.small },
-  dot: { position: 'absolute', top: spacing.sm, right: spacing.sm, width: 8, height: 8, borderRadius: radius.round, backgroundColor: colors.primary },
+  dot: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.sm,
+    width: layout.unreadDot,
+    height: layout.unreadDot,
+    borderRadius: radius.round,
+    backgroundColor: colors.primary,
+  },
 });

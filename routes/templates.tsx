@@ -6,13 +6,13 @@ import { SearchBar } from './components/SearchBar';
 import { supabase } from './lib/supabase';
 import { skillTypeLabel } from '../src/domain/format';
 import { byText, byTime, deriveVisibleList } from '../src/domain/visibleList';
-import type { Id, QuestionTemplate } from '../src/records';
+import type { QuestionTemplate } from '../src/records';
 import { useLatestRead } from '../src/recruiter/useLatestRead';
 import { BottomSheet } from '../src/ui/BottomSheet';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 import { useSavedChoices } from '../src/useSavedChoices';
 
 const SKILL_OPTIONS = [
@@ -41,7 +41,7 @@ async function readTemplates(): Promise<QuestionTemplate[] | undefined> {
   try {
     const { data, error } = await supabase.from('question_templates').select('*').order('created_at', { ascending: false });
     if (error) throw error;
-    return (data as QuestionTemplate[] | null) ?? [];
+    return data ?? [];
   } catch (error) {
     console.error('Error:', error);
     return undefined;
@@ -103,7 +103,7 @@ export default function Templates() {
   };
 
   // No confirmation: the re-read shows whether the template is gone.
-  const deleteTemplate = async (templateId: Id) => {
+  const deleteTemplate = async (templateId: QuestionTemplate['id']) => {
     try {
       await supabase.from('question_templates').delete().eq('id', templateId);
     } catch {
@@ -164,15 +164,35 @@ export default function Templates() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { paddingVertical: 16, paddingBottom: 40 },
-  add: { marginHorizontal: 16, marginTop: 8 },
-  count: { color: '#666', marginHorizontal: 16, marginVertical: 12 },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 12, marginHorizontal: 16, marginBottom: 10 },
-  badge: { alignSelf: 'flex-start', backgroundColor: '#e8eaf6', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeLabel: { color: '#1a237e', fontSize: 12 },
-  question: { marginVertical: 8, fontSize: 15 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
+  add: { marginHorizontal: spacing.md, marginTop: spacing.sm },
+  count: { color: colors.textMuted, marginHorizontal: spacing.md, marginVertical: spacing.smMd },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.smPlus,
+    padding: spacing.smMd,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.smPlus,
+  },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
+  badgeLabel: { color: colors.primary, fontSize: fontSize.caption },
+  question: { marginVertical: spacing.sm, fontSize: fontSize.body },
   delete: { alignSelf: 'flex-end' },
-  deleteLabel: { color: '#d32f2f' },
-  input: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10, fontSize: 16, minHeight: 80, textAlignVertical: 'top' },
+  deleteLabel: { color: colors.danger },
+  input: {
+    borderWidth: borderWidth.thin,
+    borderColor: colors.border,
+    borderRadius: radius.smPlus,
+    padding: spacing.smPlus,
+    fontSize: fontSize.bodyLarge,
+    minHeight: layout.multilineMinHeight,
+    textAlignVertical: 'top',
+  },
 });

@@ -5,7 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
 import { supabase } from './lib/supabase';
 import { useRouteParams } from '../src/app/useRouteParams';
+import { captionWordsOf } from '../src/domain/captions';
 import { followUpFlags } from '../src/domain/followUps';
+import { rowId } from '../src/domain/rowId';
 import { timeText } from '../src/domain/timeText';
 import { showAlert } from '../src/platform/alerts';
 import type { Response } from '../src/records';
@@ -13,7 +15,7 @@ import { resolvePlayableAddresses } from '../src/review/playableAddresses';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { borderWidth, colors, fontSize, radius, spacing } from '../src/ui/theme';
 
 type PlaybackResponse = Response & { questions: { question_text: string | null } | null };
 
@@ -36,13 +38,13 @@ export default function VideoPlayback() {
         const { data, error } = await supabase
           .from('responses')
           .select('*, questions (question_text)')
-          .eq('interview_id', interviewId)
+          .eq('interview_id', rowId(interviewId))
           .order('created_at', { ascending: true });
         if (error) {
           console.error('[PLAYBACK] Error loading responses:', error);
           throw error;
         }
-        const rows = (data as PlaybackResponse[] | null) ?? [];
+        const rows = data ?? [];
         console.log('[PLAYBACK] Loaded responses:', rows.length);
         if (data) setResponses(await resolvePlayableAddresses(supabase, rows));
       } catch (error) {
@@ -82,7 +84,7 @@ export default function VideoPlayback() {
           videoUrl={current.video_url}
           audioUrl={current.audio_url}
           questionText={current.questions?.question_text}
-          words={current.words}
+          words={captionWordsOf(current.words)}
           transcript={current.answer_text}
         />
 
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
   body: { fontSize: fontSize.body, color: colors.text },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   heading: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
-  answerCard: { borderWidth: 2, borderColor: colors.border },
+  answerCard: { borderWidth: borderWidth.thick, borderColor: colors.border },
   answerCardCurrent: { borderColor: colors.primary },
   answerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   answerNumber: { fontWeight: '700', color: colors.text },

@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 
 import { lanAddress, startDevServers, type DevServers } from './lib/devServers';
 import type { Env } from './lib/repo';
+import type { Database } from '../supabase/functions/_shared/database.types';
 
 type Interfaces = ReturnType<typeof networkInterfaces>;
 const nic = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) =>
@@ -78,7 +79,7 @@ describe('npm start -- --lan', { skip: lanIp ? false : 'this machine has no LAN 
 
   test('the backend is given at the LAN address and answers there', async () => {
     assert.match(servers.backendUrl, new RegExp(`^http://${lanIp!.replaceAll('.', '\\.')}:\\d+$`));
-    const client = createClient(servers.backendUrl, servers.backend.anonKey, {
+    const client = createClient<Database>(servers.backendUrl, servers.backend.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false },
       realtime: { transport: WebSocket as never },
     });

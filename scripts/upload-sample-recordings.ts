@@ -7,13 +7,14 @@
 import { createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import { uploadSampleRecordings } from '../server/sampleRecordings';
+import type { Database } from '../supabase/functions/_shared/database.types';
 
 const [url, serviceKey] = process.argv.slice(2);
 if (!url || !serviceKey) {
   console.error('usage: tsx scripts/upload-sample-recordings.ts <project URL> <service-role key>');
   process.exit(2);
 }
-const supabase = createClient(url.replace(/\/+$/, ''), serviceKey, { realtime: { transport: ws as never } });
+const supabase = createClient<Database>(url.replace(/\/+$/, ''), serviceKey, { realtime: { transport: ws as never } });
 uploadSampleRecordings(supabase).then(
   (paths) => console.log(`uploaded ${paths.length} recordings:\n  ${paths.join('\n  ')}`),
   (err) => {

@@ -3,11 +3,13 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { RECORDINGS_BUCKET } from '../supabase/functions/_shared/constants';
+
 // The demo answers' recordings are committed under supabase/sample-recordings/, each file named
 // after the last segment of the object path its answer's address points to.
 
 export const SAMPLE_RECORDINGS_DIR = path.join(__dirname, '..', 'supabase', 'sample-recordings');
-export const RECORDINGS_BUCKET = 'interview-recordings';
+export { RECORDINGS_BUCKET };
 const PUBLIC_MARKER = `/storage/v1/object/public/${RECORDINGS_BUCKET}/`;
 
 const CONTENT_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.m4a': 'audio/m4a' };

@@ -1,29 +1,19 @@
 // Saved list choices: one section per screen inside `user_settings.filter_preferences`.
 import { supabase } from '../routes/lib/supabase';
-import type { FilterPreferences } from './records';
+import { sectionChoices, storedSections, type Choices, type PreferenceSection } from './domain/savedChoices';
 
-export type PreferenceSection = keyof FilterPreferences;
-export type Choices = Record<string, string>;
+export type { Choices, PreferenceSection };
 
 const SETTINGS_ROW = 1;
 
 /**
  * The section's stored choices over the defaults, or null when nothing applies: no single
  * settings row (none, several, or a failed read) or no section for this screen.
- * A missing or empty stored value falls back to its default; others are taken unchecked.
  */
 export async function loadFilterPreferences<C extends Choices>(section: PreferenceSection, defaults: C): Promise<C | null> {
   try {
     const { data, error } = await supabase.from('user_settings').select('filter_preferences').single();
-    const stored = error ? undefined : (data?.filter_preferences as Record<string, unknown> | null)?.[section];
-    if (!stored || typeof stored !== 'object') return null;
-    const values = stored as Record<string, unknown>;
-    const choices: Choices = {};
-    for (const key of Object.keys(defaults)) {
-      const value = values[key];
-      choices[key] = typeof value === 'string' && value !== '' ? value : defaults[key];
-    }
-    return choices as C;
+    return error ? null : sectionChoices(data.filter_preferences, section, defaults);
   } catch {
     return null;
   }
@@ -49,10 +39,9 @@ async function writeSection(section: PreferenceSection, values: Choices): Promis
       .eq('id', SETTINGS_ROW)
       .maybeSingle();
     if (error || !data) return;
-    const stored = (data.filter_preferences ?? {}) as FilterPreferences;
     await supabase
       .from('user_settings')
-      .update({ filter_preferences: { ...stored, [section]: values } })
+      .update({ filter_preferences: { ...storedSections(data.filter_preferences), [section]: values } })
       .eq('id', SETTINGS_ROW);
   } catch {
     // a failed save leaves the earlier stored value

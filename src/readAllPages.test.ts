@@ -3,11 +3,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { adminClient } from '../jest/adminClient';
+import type { Database } from '../supabase/functions/_shared/database.types';
 import { marker } from './screens-tests/recruiterFixtures';
 import { backendConfig } from './config';
 import { MAX_ROWS, readAllPages } from './readAllPages';
 
-const client = createClient(backendConfig.url, backendConfig.anonKey, {
+const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
   auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
 });
 const admin = adminClient();

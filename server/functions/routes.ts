@@ -2,6 +2,7 @@ import { type SupabaseClient, createClient } from '@supabase/supabase-js';
 import { type Context, Hono } from 'hono';
 import WebSocket from 'ws';
 
+import type { Database } from '../../supabase/functions/_shared/database.types';
 import { functionHandlers } from '../../supabase/functions/_shared/handlers';
 import { runHandler } from '../../supabase/functions/_shared/http';
 import type { FunctionContext } from '../../supabase/functions/_shared/types';
@@ -37,10 +38,10 @@ function loopbackUrl(ctx: ServerContext): string {
  * the Deno entries serve. Their service-role client goes through this server's own API.
  */
 export function functionRoutes(ctx: ServerContext): Hono<Env> {
-  let admin: SupabaseClient | undefined;
+  let admin: SupabaseClient<Database> | undefined;
   const fnCtx: FunctionContext = {
     get admin() {
-      admin ??= createClient(loopbackUrl(ctx), ctx.config.serviceKey, {
+      admin ??= createClient<Database>(loopbackUrl(ctx), ctx.config.serviceKey, {
         auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
         realtime: { transport: WebSocket as never },
       });

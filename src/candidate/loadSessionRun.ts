@@ -2,11 +2,12 @@
 // progress (or a new one created). What was read before an outright failure is kept.
 import { supabase } from '../../routes/lib/supabase';
 import { sessionQuestions } from '../domain/interviewSession';
-import type { Job, Question } from '../records';
+import { isRowId, rowId } from '../domain/rowId';
+import type { Job, SessionQuestion } from '../records';
 import type { SessionVariant } from './sessionVariant';
 
 export interface SessionRun {
-  questions: Question[];
+  questions: SessionQuestion[];
   job: Job | null;
   /** The interview the answers are stored under; none when no row could be created. */
   interviewId: string | null;
@@ -20,6 +21,9 @@ export interface RunParams {
 
 const nowText = () => new Date().toISOString();
 
+/** JSON would carry an id that names no row (NaN) as null: such a row is not made, as the backend refused it. */
+const writableIds = (...ids: (string | undefined)[]) => ids.every((id) => !id || isRowId(rowId(id)));
+
 export async function loadSessionRun(
   { jobId, interviewId, candidateId }: RunParams,
   { questionsWithoutJob, log }: Pick<SessionVariant, 'questionsWithoutJob' | 'log'>,
@@ -28,13 +32,13 @@ export async function loadSessionRun(
   log({ step: 'initStarted' });
   try {
     if (jobId) {
-      const { data: job } = await supabase.from('jobs').select('*').eq('id', jobId).single<Job>();
+      const { data: job } = await supabase.from('jobs').select('*').eq('id', rowId(jobId)).single();
       run.job = job ?? null;
       log({ step: 'jobLoaded', job: run.job });
       const { data: rows } = await supabase
         .from('questions')
         .select('*')
-        .eq('job_id', jobId)
+        .eq('job_id', rowId(jobId))
         .order('order_number', { ascending: true });
       run.questions = sessionQuestions(true, rows);
       log({ step: 'questionsLoaded', count: run.questions.length });
@@ -43,14 +47,14 @@ export async function loadSessionRun(
     }
     if (interviewId) {
       run.interviewId = interviewId;
-      await supabase.from('interviews').update({ status: 'in_progress', started_at: nowText() }).eq('id', interviewId);
+      await supabase.from('interviews').update({ status: 'in_progress', started_at: nowText() }).eq('id', rowId(interviewId));
       log({ step: 'interviewUpdated', interviewId });
-    } else {
+    } else if (writableIds(jobId, candidateId)) {
       const { data: created } = await supabase
         .from('interviews')
-        .insert({ job_id: jobId || null, candidate_id: candidateId || null, status: 'in_progress', started_at: nowText() })
+        .insert({ job_id: jobId ? rowId(jobId) : null, candidate_id: candidateId ? rowId(candidateId) : null, status: 'in_progress', started_at: nowText() })
         .select()
-        .single<{ id: number }>();
+        .single();
       if (created) {
         run.interviewId = String(created.id);
         log({ step: 'interviewCreated', interviewId: run.interviewId });

@@ -1,12 +1,13 @@
 import { createClient } from '@supabase/supabase-js';
 
+import type { Database } from '../../supabase/functions/_shared/database.types';
 import { backendConfig } from '../config';
 import { generateAccessCode } from '../domain/accessCode';
 import { ACCESS_ENTRY_RULES, STRICT_ACCESS_RULES } from '../domain/candidateAccess';
-import { insertRow, interviewRow, type Row } from '../screens-tests/candidateFixtures';
+import { insertRow, interviewRow } from '../screens-tests/candidateFixtures';
 import { openInterviewByCode } from './openInterviewByCode';
 
-const client = createClient(backendConfig.url, backendConfig.anonKey, {
+const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
   auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
 });
 
@@ -19,12 +20,12 @@ interface Invitation {
 }
 
 async function invited({ status = 'pending', candidateName = 'Grace Hopper', jobTitle, questions = 0 }: Invitation) {
-  const job = jobTitle === undefined ? null : await insertRow<Row>('jobs', { title: jobTitle });
+  const job = jobTitle === undefined ? null : await insertRow('jobs', { title: jobTitle });
   for (let i = 1; job && i <= questions; i += 1) {
     await insertRow('questions', { job_id: job.id, question_text: `Question ${i}`, order_number: i });
   }
   const code = generateAccessCode(Math.random);
-  const interview = await insertRow<Row>('interviews', {
+  const interview = await insertRow('interviews', {
     job_id: job?.id ?? null,
     candidate_name: candidateName,
     access_code: code,

@@ -1,11 +1,12 @@
 // Finds the interview behind an access code and decides, under the screen's rules, whether it opens.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '../../supabase/functions/_shared/database.types';
+
 import {
   sessionParams,
   type AccessRefusal,
   type AccessRules,
-  type FoundInterview,
   type JobRefusal,
   type RefusalUnder,
 } from '../domain/candidateAccess';
@@ -20,7 +21,7 @@ export type AccessTrace = (line: string, ...values: unknown[]) => void;
 export const silentTrace: AccessTrace = () => {};
 
 export async function openInterviewByCode<Rules extends AccessRules>(
-  client: SupabaseClient,
+  client: SupabaseClient<Database>,
   code: string,
   rules: Rules,
   trace: AccessTrace = silentTrace,
@@ -35,7 +36,7 @@ export async function openInterviewByCode<Rules extends AccessRules>(
     .from('interviews')
     .select('id, job_id, candidate_id, status, candidate_name')
     .eq('access_code', code)
-    .single<FoundInterview>();
+    .single();
   trace('Interview query result:', interview, error);
   if (error || !interview) {
     trace('Invalid code or error:', error);
@@ -46,11 +47,9 @@ export async function openInterviewByCode<Rules extends AccessRules>(
   const jobRead =
     interview.job_id == null
       ? { data: null, error: null }
-      : await client
-          .from('jobs')
-          .select(rules.requireJobAndQuestions ? 'id, title' : 'title')
-          .eq('id', interview.job_id)
-          .single<{ title: string }>();
+      : rules.requireJobAndQuestions
+        ? await client.from('jobs').select('id, title').eq('id', interview.job_id).single()
+        : await client.from('jobs').select('title').eq('id', interview.job_id).single();
   trace('Job query result:', jobRead.data, jobRead.error);
   // Without the requirement a missing title is not reported: the session opens under a generic one.
   const job = jobRead.error ? null : jobRead.data;

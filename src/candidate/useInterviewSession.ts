@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { supabase } from '../../routes/lib/supabase';
 import { useRouteParams } from '../app/useRouteParams';
 import { isLastQuestion } from '../domain/interviewSession';
+import { rowId } from '../domain/rowId';
 import { turnOf } from '../domain/sessionMachine';
 import { withZeroScoresMissing } from '../pipeline/processPickedRecordings';
 import { processRecordings, type PipelineStep, type RecordedAnswer } from '../pipeline/processRecordings';
@@ -16,7 +17,7 @@ import type { CameraHandle, CameraRecording } from '../platform/camera';
 import { files } from '../platform/files';
 import { requestCameraPermission } from '../platform/mediaPicker';
 import { isGranted, requestPermission, type DeviceFacility } from '../platform/permissions';
-import type { Question } from '../records';
+import type { SessionQuestion } from '../records';
 import { loadSessionRun, type SessionRun } from './loadSessionRun';
 import { sendRecording } from './sendRecording';
 import { invokeServerFunction } from './serverFunctions';
@@ -94,7 +95,7 @@ export function useInterviewSession(variant: SessionVariant) {
   }, []);
 
   const { index } = turnOf(state);
-  const question = run.questions[index] as Question | undefined;
+  const question: SessionQuestion | undefined = run.questions[index];
   const questionText = question?.question_text;
   useEffect(() => {
     if (!questionText) return;
@@ -258,7 +259,7 @@ export function useInterviewSession(variant: SessionVariant) {
     if (dispatch({ type: 'next' }) || !dispatch({ type: 'complete' })) return;
     if (interviewId !== null) {
       try {
-        await supabase.from('interviews').update({ status: 'completed', completed_at: nowText() }).eq('id', interviewId);
+        await supabase.from('interviews').update({ status: 'completed', completed_at: nowText() }).eq('id', rowId(interviewId));
       } catch (failure) {
         log({ step: 'completeFailed', error: failure });
       }

@@ -1,16 +1,14 @@
 // The analytics screen's figures, computed on the device from the interviews it read.
+import type { Evaluation, Interview, Job } from '../records';
 import { formatFixed } from './format';
 
 export type TimeRange = '7d' | '30d' | '90d' | 'all';
 
 /** An interview as the analytics read returns it: the row with its evaluations and job title embedded. */
-export interface AnalyticsInterview {
-  status: string;
-  created_at: string;
-  duration_minutes: number | null;
-  evaluations?: { overall_score: number | null }[] | null;
-  jobs?: { title: string | null } | null;
-}
+export type AnalyticsInterview = Pick<Interview, 'status' | 'created_at' | 'duration_minutes'> & {
+  evaluations?: Pick<Evaluation, 'overall_score'>[] | null;
+  jobs?: { title: Job['title'] | null } | null;
+};
 
 export interface AnalyticsStatistics {
   total: number;

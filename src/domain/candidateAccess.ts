@@ -1,5 +1,5 @@
 // What the access-code screens decide from what the candidate typed and what the backend holds.
-import type { Id, InterviewStatus } from '../records';
+import type { Interview } from '../records';
 
 /** The code to look up: the entry trimmed and upper-cased (inner blanks and hyphens untouched), or null when blank. */
 export function accessCodeFromEntry(entry: string): string | null {
@@ -7,13 +7,7 @@ export function accessCodeFromEntry(entry: string): string | null {
   return code === '' ? null : code;
 }
 
-export interface FoundInterview {
-  id: Id;
-  job_id: Id | null;
-  candidate_id: Id | null;
-  status: InterviewStatus;
-  candidate_name: string | null;
-}
+export type FoundInterview = Pick<Interview, 'id' | 'job_id' | 'candidate_id' | 'status' | 'candidate_name'>;
 
 /** Where the access-code screens' checks differ. */
 export interface AccessRules {

@@ -1,5 +1,5 @@
 import type { CaptionWord } from '../records';
-import { captionAt, captionLines, type CaptionLine } from './captions';
+import { captionAt, captionLines, captionWordsOf, type CaptionLine } from './captions';
 
 /** Words from "text@start..end" notes. */
 const said = (...notes: string[]): CaptionWord[] =>
@@ -96,5 +96,23 @@ describe('captionAt', () => {
 
   it('shows nothing without lines', () => {
     expect(captionAt([], 1)).toBeUndefined();
+  });
+});
+
+describe('captionWordsOf', () => {
+  const word = { word: 'Kafka', start: 0.4, end: 0.9 };
+  it.each<[string, unknown, CaptionWord[] | null]>([
+    ['a list of timed words as it is', [word, { word: 'streams', start: 1, end: 1.6 }], [word, { word: 'streams', start: 1, end: 1.6 }]],
+    ['no column value', null, null],
+    ['an object', { words: [word] }, null],
+    ['a text', 'Kafka', null],
+    ['an empty list', [], []],
+    [
+      'entries without a text or finite times left out',
+      [word, { word: 3, start: 0, end: 1 }, { word: 'x', start: '1', end: 2 }, { word: 'y', start: 0, end: Infinity }, null, 'z'],
+      [word],
+    ],
+  ])('%s', (_, json, expected) => {
+    expect(captionWordsOf(json)).toEqual(expected);
   });
 });

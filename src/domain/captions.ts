@@ -41,6 +41,23 @@ function timedWords(words: unknown): TimedWord[] {
     .sort((a, b) => a.start - b.start || a.end - b.end);
 }
 
+const isCaptionWord = (entry: unknown): entry is CaptionWord =>
+  typeof entry === 'object' &&
+  entry !== null &&
+  'word' in entry &&
+  typeof entry.word === 'string' &&
+  'start' in entry &&
+  typeof entry.start === 'number' &&
+  Number.isFinite(entry.start) &&
+  'end' in entry &&
+  typeof entry.end === 'number' &&
+  Number.isFinite(entry.end);
+
+/** `responses.words` (free JSON) as the player takes it: the entries that are words with finite times; null when it is no list. */
+export function captionWordsOf(json: unknown): CaptionWord[] | null {
+  return Array.isArray(json) ? json.filter(isCaptionWord) : null;
+}
+
 /** The caption lines of an answer; none when it has no usable word timings. */
 export function captionLines(words: readonly CaptionWord[] | null | undefined): CaptionLine[] {
   const lines: CaptionLine[] = [];

@@ -1,20 +1,13 @@
 // Candidate comparison: evaluation rows as entries (picked for a metric table) and as cards
 // (searched and sorted), the selection of up to three entries, and the cards' sort orders.
-import type { Id } from '../records';
+import type { EvaluationScoreColumn, Id } from '../records';
 import { byNumber, byText, deriveVisibleList, type Comparator } from './visibleList';
 
 type Score = number | string | null | undefined;
 
 /** An evaluation row with its interview, candidate and job embedded, as either screen reads it. */
-export interface ComparedEvaluation {
+export interface ComparedEvaluation extends Partial<Record<EvaluationScoreColumn, Score>> {
   interview_id?: Id;
-  overall_score?: Score;
-  confidence_score?: Score;
-  engagement_score?: Score;
-  clarity_score?: Score;
-  technical_score?: Score;
-  communication_score?: Score;
-  problem_solving_score?: Score;
   interviews?: {
     candidate_id?: Id | null;
     candidates?: { name?: string | null } | null;

@@ -1,20 +1,15 @@
 // The candidate's list of interviews: one item per interview row, and what the controls leave of it.
-import type { Id, InterviewStatus } from '../records';
+import type { Id, Interview, Job } from '../records';
 import { dateTitleSorts } from './listOptions';
 import { deriveVisibleList } from './visibleList';
 
 /** A row of `interviews` read with "id, status, created_at, jobs(title)". */
-export interface InterviewListRow {
-  id: Id;
-  status: InterviewStatus;
-  created_at: string;
-  jobs: { title: string | null } | null;
-}
+export type InterviewListRow = Pick<Interview, 'id' | 'status' | 'created_at'> & { jobs: { title: Job['title'] | null } | null };
 
 export interface InterviewListItem {
   id: Id;
   job_title: string;
-  status: InterviewStatus;
+  status: Interview['status'];
   created_at: string;
 }
 

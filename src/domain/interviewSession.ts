@@ -1,5 +1,5 @@
 // The rules of one interview run that do not depend on devices or the backend.
-import type { Question } from '../records';
+import type { SessionQuestion } from '../records';
 
 /** A recording stops by itself after this many seconds. */
 export const MAX_RECORDING_SECONDS = 120;
@@ -7,14 +7,14 @@ export const MAX_RECORDING_SECONDS = 120;
 /** The score stored for an analysis value that did not come back. */
 export const DEFAULT_SCORE = 75;
 
-const fallback = (texts: string[]): Question[] =>
+const fallback = (texts: string[]): SessionQuestion[] =>
   texts.map((question_text, i) => ({ id: null, question_text, order_number: i + 1 }));
 
 /**
  * The questions a run asks: the job's own rows when it has any, otherwise a stock pair
  * (one pair for a job without questions, another for a run with no job at all).
  */
-export function sessionQuestions(hasJob: boolean, rows: Question[] | null | undefined): Question[] {
+export function sessionQuestions(hasJob: boolean, rows: SessionQuestion[] | null | undefined): SessionQuestion[] {
   if (!hasJob) return fallback(['Tell me about yourself.', 'What are your strengths?']);
   if (rows && rows.length > 0) return rows;
   return fallback(['Tell me about your experience.', 'Describe a challenging project.']);

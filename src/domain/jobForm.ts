@@ -1,4 +1,5 @@
 // The job form: its question list (at most 12 entries) and what a submit writes.
+import type { NewJob } from '../records';
 
 export const MAX_QUESTIONS = 12;
 export const MIN_QUESTIONS = 3;
@@ -17,7 +18,7 @@ export interface QuestionRow {
 }
 
 export type JobFormCheck =
-  | { ok: true; job: Record<string, string>; questions: QuestionRow[] }
+  | { ok: true; job: NewJob; questions: QuestionRow[] }
   | { ok: false; message: string };
 
 /** Entries whose trimmed text is not empty, as typed, numbered from 1 without gaps. */

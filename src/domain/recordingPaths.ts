@@ -1,7 +1,7 @@
 // Where an answer's recordings lie in the bucket, and the content type each is stored with.
 import type { Id } from '../records';
 
-export const RECORDINGS_BUCKET = 'interview-recordings';
+export { RECORDINGS_BUCKET } from '../../supabase/functions/_shared/constants';
 
 export type RecordingKind = 'audio' | 'video';
 

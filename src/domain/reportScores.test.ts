@@ -1,4 +1,5 @@
 import {
+  answerEvidenceOf,
   answerScoreText,
   barFillPercent,
   barValueText,
@@ -61,5 +62,20 @@ describe('evidenceSections', () => {
     ['not an object', 'steady', []],
   ])('%s', (_case, evidence, sections) => {
     expect(evidenceSections(evidence as never)).toEqual(sections);
+  });
+});
+
+describe('answerEvidenceOf', () => {
+  it.each<[string, unknown, ReturnType<typeof answerEvidenceOf>]>([
+    ['the three lists as they are', { confidence: ['owns it'], clarity: [], relevance: ['on topic'] }, { confidence: ['owns it'], clarity: [], relevance: ['on topic'] }],
+    ['no column value', null, null],
+    ['a list', [['owns it']], null],
+    ['a text', 'owns it', null],
+    ['a missing score stays missing', { clarity: ['short'] }, { clarity: ['short'] }],
+    ['only the texts of a list', { confidence: ['owns it', 4, null] }, { confidence: ['owns it'] }],
+    ['a score that is no list counts as none', { confidence: 'owns it', relevance: ['on topic'] }, { relevance: ['on topic'] }],
+    ['other keys left out', { confidence: ['a'], source: 'rules' }, { confidence: ['a'] }],
+  ])('%s', (_, json, expected) => {
+    expect(answerEvidenceOf(json)).toEqual(expected);
   });
 });

@@ -48,6 +48,20 @@ const EVIDENCE_KEYS = [
   ['Relevance', 'relevance'],
 ] as const;
 
+const textsOf = (list: unknown) => (Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : undefined);
+
+/** `responses.evidence` (free JSON) as an answer's evidence: its lists of texts; null when it is no object. */
+export function answerEvidenceOf(json: unknown): AnswerEvidence | null {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const fields = new Map<string, unknown>(Object.entries(json));
+  const evidence: AnswerEvidence = {};
+  for (const [, key] of EVIDENCE_KEYS) {
+    const texts = textsOf(fields.get(key));
+    if (texts) evidence[key] = texts;
+  }
+  return evidence;
+}
+
 /**
  * What each of an answer's scores rests on, in the order of the scores; only the scores with at
  * least one phrase. The column is free JSON, so anything but a list of texts counts as none.

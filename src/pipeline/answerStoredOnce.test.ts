@@ -3,7 +3,9 @@
 import { createClient } from '@supabase/supabase-js';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
+import type { Database } from '../../supabase/functions/_shared/database.types';
 import { backendConfig } from '../config';
+import { rowId } from '../domain/rowId';
 import { nodeFiles } from '../platform/nodeFiles';
 import { newClientId } from './clientId';
 import { processRecordings } from './processRecordings';
@@ -14,7 +16,7 @@ const admin = adminClient();
 /** The app's client, except that the reply to the first `inserts` answer inserts is lost on the way back. */
 function clientLosingReplies(inserts: number) {
   let lost = 0;
-  return createClient(backendConfig.url, backendConfig.anonKey, {
+  return createClient<Database>(backendConfig.url, backendConfig.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: {
       fetch: async (input, init) => {
@@ -61,7 +63,7 @@ describe('a retried answer insert', () => {
       retryDelaysMs: [0, 0],
     });
     expect(outcome.stored).toBe(reported);
-    const { data } = await admin.from('responses').select('client_id, duration').eq('interview_id', interviewId);
+    const { data } = await admin.from('responses').select('client_id, duration').eq('interview_id', rowId(interviewId));
     expect(data).toEqual([{ client_id: expect.stringMatching(/^[0-9a-f-]{36}$/), duration: 5 }]);
   });
 
@@ -70,7 +72,7 @@ describe('a retried answer insert', () => {
     const deps = { client: clientLosingReplies(0), files: nodeFiles, invoke };
     await processRecordings(answerOf(interviewId), deps);
     await processRecordings(answerOf(interviewId), deps);
-    const { data } = await admin.from('responses').select('client_id').eq('interview_id', interviewId);
+    const { data } = await admin.from('responses').select('client_id').eq('interview_id', rowId(interviewId));
     expect(new Set(data?.map((r) => r.client_id)).size).toBe(2);
   });
 });

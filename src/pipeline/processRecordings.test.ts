@@ -2,22 +2,27 @@ import { createClient } from '@supabase/supabase-js';
 import { readFileSync } from 'node:fs';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
+import type { Database } from '../../supabase/functions/_shared/database.types';
 import { backendConfig } from '../config';
+import { captionWordsOf } from '../domain/captions';
+import { answerEvidenceOf } from '../domain/reportScores';
+import { rowId } from '../domain/rowId';
 import { nodeFiles } from '../platform/nodeFiles';
-import type { CaptionWord, Job, Question } from '../records';
+import type { Job, SessionQuestion } from '../records';
 import { sampleRecording } from '../testing/sampleRecordings';
 import { processRecordings, type RecordedAnswer } from './processRecordings';
 import type { FunctionReply, InvokeFunction, PipelineDeps } from './types';
+import type { ObjectSender } from './uploadFile';
 
 // The app's own client (anonymous key), as the session screen uses it.
-const client = createClient(backendConfig.url, backendConfig.anonKey, {
+const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
   auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
 });
 const admin = adminClient();
 const sample = sampleRecording('I built the billing service and cut failed payments by half.');
 
 let job: Job;
-let question: Question;
+let question: SessionQuestion;
 
 async function newInterview(): Promise<string> {
   const { data, error } = await admin
@@ -30,7 +35,7 @@ async function newInterview(): Promise<string> {
 }
 
 async function responsesOf(interviewId: string) {
-  const { data, error } = await admin.from('responses').select('*').eq('interview_id', interviewId).order('id');
+  const { data, error } = await admin.from('responses').select('*').eq('interview_id', rowId(interviewId)).order('id');
   if (error) throw error;
   return data;
 }
@@ -99,9 +104,9 @@ describe('processRecordings against the local backend', () => {
       [row.audio_url, 'audio', sample.m4a, 'audio/m4a'],
       [row.video_url, 'video', sample.mp4, 'video/mp4'],
     ] as const) {
-      const [, ms] = url.match(new RegExp(`/interview-recordings/${interviewId}/${kind}/interview_${interviewId}_q3_(\\d+)\\.(m4a|mp4)$`)) ?? [];
+      const [, ms] = String(url).match(new RegExp(`/interview-recordings/${interviewId}/${kind}/interview_${interviewId}_q3_(\\d+)\\.(m4a|mp4)$`)) ?? [];
       expect(ms).toBeDefined();
-      const stored = await fetch(url);
+      const stored = await fetch(String(url));
       expect(stored.status).toBe(200);
       expect(stored.headers.get('content-type')).toBe(type);
       expect(Buffer.from(await stored.arrayBuffer()).equals(readFileSync(file))).toBe(true);
@@ -111,9 +116,33 @@ describe('processRecordings against the local backend', () => {
     expect(steps.indexOf('saving')).toBeGreaterThan(Math.max(steps.indexOf('video stored'), steps.indexOf('transcribed')));
 
     // The offline engine times every word of the transcript; the rules explain every score.
-    expect(row.words.map((w: CaptionWord) => w.word).join(' ')).toBe(row.answer_text);
-    for (const w of row.words as CaptionWord[]) expect(w.end).toBeGreaterThan(w.start);
-    for (const key of ['confidence', 'clarity', 'relevance']) expect(row.evidence[key].length).toBeGreaterThan(0);
+    const words = captionWordsOf(row.words) ?? [];
+    expect(words.map((w) => w.word).join(' ')).toBe(row.answer_text);
+    for (const w of words) expect(w.end).toBeGreaterThan(w.start);
+    const evidence = answerEvidenceOf(row.evidence);
+    for (const key of ['confidence', 'clarity', 'relevance'] as const) expect(evidence?.[key]?.length).toBeGreaterThan(0);
+  });
+
+  it('asks for the analysis while the video is still going up, and writes the row once it is stored', async () => {
+    const interviewId = await newInterview();
+    const { calls, invoke } = standIn({ 'transcribe-audio': transcribed, 'analyze-interview-response': { data: null, error: null } });
+    // The video is held until the analysis has been asked for: a pipeline that waited for it would never finish.
+    let releaseVideo = () => {};
+    const videoHeld = new Promise<void>((resolve) => (releaseVideo = resolve));
+    const analysedFirst: InvokeFunction = async (name, body) => {
+      const reply = await invoke(name, body);
+      if (name === 'analyze-interview-response') releaseVideo();
+      return reply;
+    };
+    const sendVideo: ObjectSender = async ({ bucket, path, bytes, contentType }) => {
+      await videoHeld;
+      return client.storage.from(bucket).upload(path, bytes, { contentType });
+    };
+    const outcome = await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke: analysedFirst }, { sendVideo });
+    expect(outcome.stored).toBe(true);
+    expect(calls.map((c) => c.name)).toEqual(['transcribe-audio', 'analyze-interview-response']);
+    const [row] = await responsesOf(interviewId);
+    expect(row.video_url).toMatch(new RegExp(`/interview-recordings/${interviewId}/video/`));
   });
 
   const timedWords = [

@@ -1,13 +1,12 @@
 // What happens to one recorded answer: uploads, transcript, analysis, the stored row, the follow-up decision.
-import type { AnswerEvidence, CaptionWord, Id, Job, Question } from '../records';
+import { PLACEHOLDER_TRANSCRIPT } from '../../supabase/functions/_shared/constants';
+import type { AnswerEvidence, CaptionWord, Id, Job, SessionQuestion } from '../records';
 import { followUpToPose, storedScore, type FollowUpState } from '../domain/interviewSession';
 import { RECORDING_EXTENSION, type RecordingKind } from '../domain/recordingPaths';
 import { timeText } from '../domain/timeText';
 import { newClientId } from './clientId';
 import { invokeWith, type PipelineDeps } from './types';
 import { uploadFile, type ObjectSender, type UploadReport } from './uploadFile';
-
-export const DEFAULT_TRANSCRIPT = 'Response recorded';
 
 export interface AnalysisResult {
   confidence_score?: number | null;
@@ -32,7 +31,7 @@ export interface RecordedAnswer extends FollowUpState {
   audioUri?: string;
   interviewId: Id;
   questionIndex: number;
-  question: Question | undefined;
+  question: SessionQuestion | undefined;
   job: Job | null;
   /** Whole seconds counted when the recording ended. */
   duration: number;
@@ -186,7 +185,7 @@ export async function processRecordings(
       onStep({ step: 'transcribing' });
       transcribed = await transcriptOf(deps, audio.path, onStep);
     }
-    const transcript = transcribed?.transcript ?? DEFAULT_TRANSCRIPT;
+    const transcript = transcribed?.transcript ?? PLACEHOLDER_TRANSCRIPT;
     const analysis = await analysisOf(
       deps,
       {

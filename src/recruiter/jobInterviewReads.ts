@@ -1,28 +1,32 @@
 // What each job screen reads of the job's interviews, and the rows it makes of them.
-import { toCandidateRow, toListedCandidate, type CandidateRow, type ListedCandidate } from '../domain/jobCandidateRows';
-import { toInviteRow, type InviteRow, type InvitedInterview } from '../domain/inviteRows';
-import type { JobInterviewRead } from './readJobInterviews';
+import { supabase } from '../../routes/lib/supabase';
+import { toCandidateRow, toListedCandidate } from '../domain/jobCandidateRows';
+import { toInviteRow } from '../domain/inviteRows';
 
-export const INVITATIONS_READ: JobInterviewRead<InviteRow> = {
-  select: 'id, status, access_code, candidate_id, candidates (id, name, email), evaluations (overall_score)',
-  newestFirst: true,
+/** The job's interviews with these columns, newest first; the client types the rows from `columns`. */
+const newestInterviews =
+  <Columns extends string>(columns: Columns) =>
+  (jobId: number) =>
+    supabase.from('interviews').select(columns).eq('job_id', jobId).order('created_at', { ascending: false });
+
+export const INVITATIONS_READ = {
+  query: newestInterviews('id, status, access_code, candidate_id, candidates (id, name, email), evaluations (overall_score)'),
   readsWithoutJob: false,
   errorPrefix: 'Error:',
-  // the select above carries the access code the invitation rows need
-  toRow: (interview) => toInviteRow(interview as InvitedInterview),
+  toRow: toInviteRow,
 };
 
-export const CANDIDATES_READ: JobInterviewRead<CandidateRow<'In Progress'>> = {
-  select: 'id, status, candidate_id, candidates ( id, name, email ), evaluations ( overall_score )',
-  newestFirst: true,
+export const CANDIDATES_READ = {
+  query: newestInterviews('id, status, candidate_id, candidates ( id, name, email ), evaluations ( overall_score )'),
   readsWithoutJob: false,
   errorPrefix: 'Error fetching candidates:',
-  toRow: (interview) => toCandidateRow(interview, 'In Progress'),
+  toRow: (interview: Parameters<typeof toCandidateRow>[0]) => toCandidateRow(interview, 'In Progress'),
 };
 
-export const LISTED_CANDIDATES_READ: JobInterviewRead<ListedCandidate> = {
-  select: 'id, status, created_at, candidates(name, email), evaluations(overall_score)',
-  newestFirst: false,
+export const LISTED_CANDIDATES_READ = {
+  // In the backend's order.
+  query: (jobId: number) =>
+    supabase.from('interviews').select('id, status, created_at, candidates(name, email), evaluations(overall_score)').eq('job_id', jobId),
   readsWithoutJob: true,
   errorPrefix: 'Error:',
   toRow: toListedCandidate,

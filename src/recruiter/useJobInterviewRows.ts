@@ -15,7 +15,7 @@ export interface JobInterviewRows<Row> {
 }
 
 /** `read` must be a constant: a new object each render would read again each render. */
-export function useJobInterviewRows<Row>(jobId: string | undefined, read: JobInterviewRead<Row>): JobInterviewRows<Row> {
+export function useJobInterviewRows<Interview, Row>(jobId: string | undefined, read: JobInterviewRead<Interview, Row>): JobInterviewRows<Row> {
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
   const startRead = useLatestRead();

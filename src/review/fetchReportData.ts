@@ -1,5 +1,6 @@
 // The report's load: an interview's evaluation and its answers, read side by side.
 import { supabase } from '../../routes/lib/supabase';
+import { rowId } from '../domain/rowId';
 import type { Evaluation, Response } from '../records';
 
 /** An answer row with the text of the question it belongs to, as the embedded read returns it. */
@@ -20,11 +21,11 @@ export async function fetchReportData(interviewId: string | undefined): Promise<
   try {
     // Not one embedded read: a missing evaluation must not hold back the answers, nor the reverse.
     const [evaluation, responses] = await Promise.all([
-      supabase.from('evaluations').select('*').eq('interview_id', interviewId).single(),
+      supabase.from('evaluations').select('*').eq('interview_id', rowId(interviewId)).single(),
       supabase
         .from('responses')
         .select('*, questions (question_text)')
-        .eq('interview_id', interviewId)
+        .eq('interview_id', rowId(interviewId))
         .order('created_at', { ascending: true }),
     ]);
     console.log('Evaluation data:', evaluation.data);
@@ -32,8 +33,8 @@ export async function fetchReportData(interviewId: string | undefined): Promise<
     console.log('Responses data:', responses.data);
     console.log('Responses error:', responses.error);
     return {
-      evaluation: (evaluation.data as Evaluation | null) ?? undefined,
-      responses: (responses.data as ReportAnswer[] | null) ?? undefined,
+      evaluation: evaluation.data ?? undefined,
+      responses: responses.data ?? undefined,
     };
   } catch (error) {
     console.error('Error fetching report:', error);

@@ -2,36 +2,59 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
+import type { Tables, TablesInsert } from '../../supabase/functions/_shared/database.types';
+import { rowId } from '../domain/rowId';
 
 export const admin = adminClient();
 
-export async function insertRow<T = Record<string, unknown>>(table: string, row: Record<string, unknown>): Promise<T> {
-  const { data, error } = await admin.from(table).insert(row).select().single();
+type InsertedTable = 'jobs' | 'questions' | 'candidates' | 'interviews' | 'responses' | 'evaluations';
+
+async function inserted<T>(table: string, reply: PromiseLike<{ data: T[] | null; error: { message: string } | null }>): Promise<T[]> {
+  const { data, error } = await reply;
   if (error) throw new Error(`${table}: ${error.message}`);
-  return data as T;
+  return data ?? [];
 }
 
-export type Row = { id: number } & Record<string, unknown>;
+// One entry per table, each naming its table, so that the client types the rows written and read.
+const inserters: { [T in InsertedTable]: (rows: TablesInsert<T>[]) => Promise<Tables<T>[]> } = {
+  jobs: (rows) => inserted('jobs', admin.from('jobs').insert(rows).select()),
+  questions: (rows) => inserted('questions', admin.from('questions').insert(rows).select()),
+  candidates: (rows) => inserted('candidates', admin.from('candidates').insert(rows).select()),
+  interviews: (rows) => inserted('interviews', admin.from('interviews').insert(rows).select()),
+  responses: (rows) => inserted('responses', admin.from('responses').insert(rows).select()),
+  evaluations: (rows) => inserted('evaluations', admin.from('evaluations').insert(rows).select()),
+};
+
+/** Inserts the rows with the service role and answers them as stored, in the order given. */
+export function insertRows<T extends InsertedTable>(table: T, rows: TablesInsert<T>[]): Promise<Tables<T>[]> {
+  return inserters[table](rows);
+}
+
+export async function insertRow<T extends InsertedTable>(table: T, row: TablesInsert<T>): Promise<Tables<T>> {
+  const [stored] = await insertRows(table, [row]);
+  if (!stored) throw new Error(`${table}: no row came back`);
+  return stored;
+}
 
 /** A job with these questions (in this order) and an interview of it in the given status. */
-export async function jobWithInterview(questionTexts: string[], status = 'pending', extra: Record<string, unknown> = {}) {
+export async function jobWithInterview(questionTexts: string[], status = 'pending', extra: Partial<TablesInsert<'interviews'>> = {}) {
   const suffix = uniqueSuffix();
-  const job = await insertRow<Row>('jobs', { title: `Site Reliability Engineer ${suffix}`, description: 'On-call and automation' });
+  const job = await insertRow('jobs', { title: `Site Reliability Engineer ${suffix}`, description: 'On-call and automation' });
   for (const [i, question_text] of questionTexts.entries()) {
     await insertRow('questions', { job_id: job.id, question_text, order_number: i + 1 });
   }
-  const interview = await insertRow<Row>('interviews', { job_id: job.id, status, ...extra });
+  const interview = await insertRow('interviews', { job_id: job.id, status, ...extra });
   return { job, interview, suffix };
 }
 
 export async function responsesOf(interviewId: number | string) {
-  const { data, error } = await admin.from('responses').select('*').eq('interview_id', interviewId).order('id');
+  const { data, error } = await admin.from('responses').select('*').eq('interview_id', rowId(interviewId)).order('id');
   if (error) throw error;
   return data;
 }
 
 export async function interviewRow(id: number | string) {
-  const { data, error } = await admin.from('interviews').select('*').eq('id', id).single();
+  const { data, error } = await admin.from('interviews').select('*').eq('id', rowId(id)).single();
   if (error) throw error;
   return data;
 }

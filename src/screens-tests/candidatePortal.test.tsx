@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { renderRoute } from '../../jest/renderRoute';
 import { resetDevices } from './candidateDevices';
-import { insertRow, interviewRow, press, type Row } from './candidateFixtures';
+import { insertRow, interviewRow, press } from './candidateFixtures';
 
 // The session opens on top of the portal: its devices are stand-ins.
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
@@ -29,10 +29,10 @@ function pushesWithStatus(interviewId: number) {
 
 let codes = 0;
 async function invitation(status: string, candidateName = 'Katherine Johnson') {
-  const job = await insertRow<Row>('jobs', { title: 'Flight Dynamics Analyst' });
+  const job = await insertRow('jobs', { title: 'Flight Dynamics Analyst' });
   await insertRow('questions', { job_id: job.id, question_text: 'How do you check a trajectory?', order_number: 1 });
   const code = `P${String(Date.now() % 100).padStart(2, '0')}-${String(++codes).padStart(3, '0')}-${Math.random().toString(36).slice(2, 5).toUpperCase().padEnd(3, 'X')}`;
-  const interview = await insertRow<Row>('interviews', { job_id: job.id, candidate_name: candidateName, access_code: code, status });
+  const interview = await insertRow('interviews', { job_id: job.id, candidate_name: candidateName, access_code: code, status });
   return { job, interview, code };
 }
 

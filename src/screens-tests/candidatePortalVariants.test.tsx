@@ -5,8 +5,9 @@ import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
 import { supabase } from '../../routes/lib/supabase';
 import { generateAccessCode } from '../domain/accessCode';
+import type { TableName } from '../records';
 import { resetDevices } from './candidateDevices';
-import { insertRow, interviewRow, press, type Row } from './candidateFixtures';
+import { insertRow, interviewRow, press } from './candidateFixtures';
 import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
 
 // The session opens on top of both screens: its devices are stand-ins.
@@ -35,12 +36,12 @@ describe('CandidatePortal', () => {
   }
 
   async function invitation({ status = 'pending', candidateName = 'Dorothy Vaughan', jobTitle, questions = [] }: Invitation) {
-    const job = jobTitle === undefined ? null : await insertRow<Row>('jobs', { title: jobTitle });
+    const job = jobTitle === undefined ? null : await insertRow('jobs', { title: jobTitle });
     for (const [i, question_text] of questions.entries()) {
       await insertRow('questions', { job_id: job!.id, question_text, order_number: i + 1 });
     }
     const code = generateAccessCode(Math.random);
-    const interview = await insertRow<Row>('interviews', { job_id: job?.id ?? null, candidate_name: candidateName, access_code: code, status });
+    const interview = await insertRow('interviews', { job_id: job?.id ?? null, candidate_name: candidateName, access_code: code, status });
     return { job, interview, code };
   }
 
@@ -138,7 +139,7 @@ describe('CandidatePortal', () => {
   it('alerts a failure thrown during the check and returns to idle', async () => {
     const { code } = await invitation({ jobTitle: 'Pilot', questions: ['Q?'] });
     const from = supabase.from.bind(supabase);
-    jest.spyOn(supabase, 'from').mockImplementation((table: string) => {
+    jest.spyOn(supabase, 'from').mockImplementation((table: TableName) => {
       if (table === 'questions') throw new Error('Client went away');
       return from(table);
     });
@@ -174,8 +175,8 @@ describe('CandidatePortalEnhanced', () => {
 
   beforeAll(async () => {
     for (const { title, status, created_at } of seed) {
-      const job = await insertRow<Row>('jobs', { title });
-      ids[title] = (await insertRow<Row>('interviews', { job_id: job.id, status, created_at })).id;
+      const job = await insertRow('jobs', { title });
+      ids[title] = (await insertRow('interviews', { job_id: job.id, status, created_at })).id;
     }
     await insertRow('interviews', { job_id: null, status: 'pending', created_at: joblessCreatedAt });
   });

@@ -5,7 +5,9 @@ import { StyleSheet } from 'react-native';
 import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import type { Id } from '../records';
+import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
+import { rowId } from '../domain/rowId';
+import { insertRow, insertRows } from './candidateFixtures';
 import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
 
 const m = marker();
@@ -26,28 +28,22 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function insert<T extends { id: Id }>(table: string, rows: Record<string, unknown>[]): Promise<T[]> {
-  const { data, error } = await admin.from(table).insert(rows).select();
-  if (error) throw new Error(`${table}: ${error.message}`);
-  return data as T[];
-}
-
 async function newInterview(): Promise<string> {
-  const [interview] = await insert('interviews', [{ status: 'completed' }]);
+  const interview = await insertRow('interviews', { status: 'completed' });
   return String(interview.id);
 }
 
-async function evaluate(interviewId: string, scores: Record<string, unknown>) {
-  await insert('evaluations', [{ interview_id: interviewId, recommendations: `Hire ${m}`, strengths: ['Focus', 'Candour'], ...scores }]);
+async function evaluate(interviewId: string, scores: Partial<TablesInsert<'evaluations'>>) {
+  await insertRow('evaluations', { interview_id: rowId(interviewId), recommendations: `Hire ${m}`, strengths: ['Focus', 'Candour'], ...scores });
 }
 
 /** Answer rows, created one second apart in this order; columns not given take plain values. */
-async function answer(interviewId: string, rows: Record<string, unknown>[]) {
+async function answer(interviewId: string, rows: Partial<TablesInsert<'responses'>>[]) {
   const start = Date.parse('2025-01-01T00:00:00Z');
-  return insert(
+  return insertRows(
     'responses',
     rows.map((row, i) => ({
-      interview_id: interviewId,
+      interview_id: rowId(interviewId),
       answer_text: `Answer ${i + 1}`,
       confidence_score: 70,
       clarity_score: 71,
@@ -204,8 +200,8 @@ describe('CandidateReport', () => {
   });
 
   it('titles the answers, marking follow-ups, and hands each player its recording', async () => {
-    const [job] = await insert('jobs', [{ title: `Report ${m}` }]);
-    const [a, b] = await insert<{ id: Id }>('questions', [
+    const job = await insertRow('jobs', { title: `Report ${m}` });
+    const [a, b] = await insertRows('questions', [
       { job_id: job.id, question_text: `A ${m}`, order_number: 1 },
       { job_id: job.id, question_text: `B ${m}`, order_number: 2 },
     ]);
@@ -299,9 +295,9 @@ describe('CandidateReport', () => {
     const rowsOf = async (id: string) => {
       const counts = await Promise.all(
         [
-          admin.from('interviews').select('id').eq('id', id),
-          admin.from('responses').select('id').eq('interview_id', id),
-          admin.from('evaluations').select('id').eq('interview_id', id),
+          admin.from('interviews').select('id').eq('id', rowId(id)),
+          admin.from('responses').select('id').eq('interview_id', rowId(id)),
+          admin.from('evaluations').select('id').eq('interview_id', rowId(id)),
         ].map(async (read) => ((await read).data ?? []).length),
       );
       return counts;

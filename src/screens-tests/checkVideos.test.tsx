@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderRoute } from '../../jest/renderRoute';
+import type { Response } from '../records';
 import { admin, refuseRequests } from './recruiterFixtures';
 
 // The screen reads the 50 newest answers of the whole table, which other tests share. This file's
@@ -12,7 +13,7 @@ const GREEN = '#4caf50';
 const ORANGE = '#ff9800';
 const RED = '#f44336';
 
-type Stored = { id: number; interview_id: number; video_url: string | null };
+type Stored = Pick<Response, 'id' | 'interview_id' | 'video_url'>;
 
 // Five kinds of address, ten answers each among the newest 50: two kinds count as having a video.
 const addressOf = (i: number): string | null =>
@@ -36,7 +37,7 @@ beforeAll(async () => {
   }));
   const inserted = await admin.from('responses').insert(rows).select('id, interview_id, video_url');
   if (inserted.error) throw inserted.error;
-  stored = (inserted.data as Stored[]).reverse();
+  stored = inserted.data.reverse();
 });
 afterAll(async () => {
   await admin.from('interviews').delete().eq('id', interviewId); // its answers go with it

@@ -214,8 +214,7 @@ describe('ComparisonEnhanced', () => {
   it('sorts by each option; equal names keep the read order', async () => {
     // The backend's order of these rows is the order they were written in.
     const { data } = await admin.from('evaluations').select('interviews(candidates(name), jobs(title))');
-    const read = (data ?? []) as unknown as { interviews: { candidates: { name: string } | null; jobs: { title: string } | null } | null }[];
-    const bensJobs = read.filter((row) => row.interviews?.candidates?.name === ben).map((row) => row.interviews?.jobs?.title);
+    const bensJobs = (data ?? []).filter((row) => row.interviews?.candidates?.name === ben).map((row) => row.interviews?.jobs?.title);
     expect(bensJobs).toEqual(['Designer', 'Architect']);
 
     await openEnhanced(m.toUpperCase());

@@ -230,7 +230,7 @@ describe('Dashboard', () => {
       expect(isSelected('Newest')).toBe(true);
       expect(cardTitles()).toEqual([sales, account, engineer]);
       fireEvent.press(screen.getByText('Title A-Z'));
-      await waitFor(async () => expect((await storedDashboardSection())?.sortBy).toBe('title'));
+      await waitFor(async () => expect(await storedDashboardSection()).toMatchObject({ sortBy: 'title' }));
     } finally {
       await admin.from('user_settings').delete().eq('id', 2);
     }

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { renderRoute } from '../../jest/renderRoute';
-import { admin, insertRow, press, type Row } from './candidateFixtures';
+import { admin, insertRow, press } from './candidateFixtures';
 
 // Real evaluations unless a test needs a reply the offline function never gives.
 jest.mock('../candidate/serverFunctions', () => {
@@ -15,8 +15,8 @@ const realInvoke = jest.requireActual('../candidate/serverFunctions').invokeServ
 beforeEach(() => invokeServerFunction.mockReset().mockImplementation(realInvoke));
 
 async function answeredInterview() {
-  const job = await insertRow<Row>('jobs', { title: 'Data Engineer', description: 'Pipelines and warehousing' });
-  const interview = await insertRow<Row>('interviews', { job_id: job.id, status: 'completed' });
+  const job = await insertRow('jobs', { title: 'Data Engineer', description: 'Pipelines and warehousing' });
+  const interview = await insertRow('interviews', { job_id: job.id, status: 'completed' });
   await insertRow('responses', {
     interview_id: interview.id,
     question_text: 'Tell me about a pipeline you built.',
@@ -54,7 +54,7 @@ describe('InterviewComplete', () => {
   });
 
   it.each([
-    ['an interview with no answers (real reply)', async () => (await insertRow<Row>('interviews', { status: 'completed' })).id, null, /^⚠ Interview \d+ has no recorded answers to evaluate$/],
+    ['an interview with no answers (real reply)', async () => (await insertRow('interviews', { status: 'completed' })).id, null, /^⚠ Interview \d+ has no recorded answers to evaluate$/],
     ['an id that is no interview (real reply)', async () => 1_999_999_999, null, '⚠ Interview 1999999999 not found'],
     ['an id that is not a number (real error envelope)', async () => 'abc', null, '⚠ Edge Function returned a non-2xx status code'],
     ['an error without a message', async () => 1, { data: null, error: {} }, '⚠ Failed to invoke evaluation function'],

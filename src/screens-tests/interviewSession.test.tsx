@@ -5,9 +5,10 @@ import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
 import { supabase } from '../../routes/lib/supabase';
 import type { FunctionReply } from '../pipeline/types';
+import type { Interview, TableName } from '../records';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
-import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf, type Row } from './candidateFixtures';
+import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -27,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => alerts.restore());
 
-const openSession = (interview: Row) =>
+const openSession = (interview: Interview) =>
   renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id) });
 
 /** Records one answer: "Start Recording", then the camera ends (stop pressed, or by itself). */
@@ -300,7 +301,7 @@ describe('InterviewSession', () => {
     await screen.findByText('First?');
     expect(screen.getByText('Question 1 of 2')).toBeTruthy();
     await waitFor(async () =>
-      expect(new Date((await interviewRow(interview.id)).started_at).getTime()).toBeGreaterThan(new Date(startedAt).getTime()),
+      expect(new Date(String((await interviewRow(interview.id)).started_at)).getTime()).toBeGreaterThan(new Date(startedAt).getTime()),
     );
     expect(await responsesOf(interview.id)).toHaveLength(1);
   });
@@ -362,7 +363,7 @@ describe('InterviewSession', () => {
   ])('a failure thrown at %s is reported and what was set stays', async (_, table, shown) => {
     const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
     const from = supabase.from.bind(supabase);
-    const failing = jest.spyOn(supabase, 'from').mockImplementation((name: string) => {
+    const failing = jest.spyOn(supabase, 'from').mockImplementation((name: TableName) => {
       if (name === table) throw new Error('Client went away');
       return from(name);
     });

@@ -4,7 +4,8 @@ import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, resetDevices, sample } from './candidateDevices';
-import { admin, interviewRow, jobWithInterview, press, responsesOf, type Row } from './candidateFixtures';
+import type { Interview } from '../records';
+import { admin, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
 import { cancelCamera, failCamera, picker, resetPicker, returnVideo } from './pickerDevices';
 
 jest.mock('../platform/mediaPicker', () => require('./pickerDevices').mediaPicker);
@@ -23,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => alerts.restore());
 
-const openSession = (interview: Row) =>
+const openSession = (interview: Interview) =>
   renderRoute('/interview-session-imagepicker', { interviewId: String(interview.id), jobId: String(interview.job_id) });
 
 /** "Start Recording", then the camera application opens and the candidate leaves it with `finish`. */

@@ -1,8 +1,8 @@
 import { processRecordings, uploadFile } from '../../routes/interview-session-part2';
 import { supabase, type BackendClient } from '../../routes/lib/supabase';
-import type { Job, Question } from '../records';
+import type { Interview, Job, SessionQuestion } from '../records';
 import { sample } from './candidateDevices';
-import { jobWithInterview, responsesOf, type Row } from './candidateFixtures';
+import { jobWithInterview, responsesOf } from './candidateFixtures';
 
 jest.mock('../platform/files', () => require('./candidateDevices').files);
 
@@ -29,9 +29,9 @@ function stateChanges() {
   };
 }
 
-let job: Row;
-let interview: Row;
-let questions: Question[];
+let job: Job;
+let interview: Interview;
+let questions: SessionQuestion[];
 beforeAll(async () => {
   ({ job, interview } = await jobWithInterview(['Tell me about a migration.', 'What went wrong?'], 'in_progress'));
   questions = [
@@ -56,7 +56,7 @@ async function processAnswer(
   { videoUri = sample.mp4 as string | null, audioUri = null as string | null, interviewId = interview.id as Call[2], followUpCount = 0, followUpLimit = 1 } = {},
 ) {
   const { changes, callbacks } = stateChanges();
-  const outcome = await processRecordings(videoUri, audioUri, interviewId, 1, 7, questions, job as unknown as Job, followUpCount, followUpLimit, ...callbacks, client);
+  const outcome = await processRecordings(videoUri, audioUri, interviewId, 1, 7, questions, job, followUpCount, followUpLimit, ...callbacks, client);
   return { outcome, changes };
 }
 
@@ -67,7 +67,11 @@ async function storedType(url: string) {
   return reply.headers.get('content-type');
 }
 
-const latestRow = async () => (await responsesOf(interview.id)).at(-1);
+async function latestRow() {
+  const row = (await responsesOf(interview.id)).at(-1);
+  if (!row) throw new Error(`no answer stored for interview ${interview.id}`);
+  return row;
+}
 
 describe('interview-session-part2 against the local backend', () => {
   it('uploads both files under the interview and the question, transcribes, analyses and stores the answer', async () => {
@@ -88,7 +92,7 @@ describe('interview-session-part2 against the local backend', () => {
       [row.video_url, 'video', 'mp4'],
     ]) {
       expect(url).toMatch(new RegExp(`/interview-recordings/${interview.id}/${kind}/interview_${interview.id}_q2_\\d+\\.${ext}$`));
-      expect(await storedType(url)).toBe(`${kind}/${ext}`);
+      expect(await storedType(String(url))).toBe(`${kind}/${ext}`);
     }
     expect(calls.find((c) => c.name === 'analyze-interview-response')?.body).toEqual({
       questionText: 'What went wrong?',

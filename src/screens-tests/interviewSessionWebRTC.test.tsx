@@ -4,7 +4,8 @@ import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
-import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf, type Row } from './candidateFixtures';
+import type { Interview } from '../records';
+import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -68,7 +69,7 @@ afterEach(() => {
   log.restore();
 });
 
-const openSession = (interview: Row) =>
+const openSession = (interview: Interview) =>
   renderRoute('/interview-session-webrtc', { interviewId: String(interview.id), jobId: String(interview.job_id) });
 
 /** The completion screen on top has heard back from the evaluation (so nothing logs after the test). */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { renderRoute, routeLocation } from '../../jest/renderRoute';
+import { rowId } from '../domain/rowId';
 import { admin, isSelected, loaded, marker, openListScreen, refuseRequests, sharedChoicesSection } from './recruiterFixtures';
 
 const m = marker();
@@ -43,8 +44,8 @@ let backendOrder: string[];
 beforeAll(async () => {
   fourJob = await newJob(`Four ${m}`);
   await arrange(fourJob, FOUR);
-  const { data } = await admin.from('interviews').select('candidates(name)').eq('job_id', fourJob);
-  backendOrder = (data as unknown as { candidates: { name: string } }[]).map((row) => row.candidates.name || 'Unknown');
+  const { data } = await admin.from('interviews').select('candidates(name)').eq('job_id', rowId(fourJob));
+  backendOrder = (data ?? []).map((row) => row.candidates?.name || 'Unknown');
 });
 
 function names(): string[] {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
 import { ACCESS_CODE_PATTERN } from '../domain/accessCode';
+import { rowId } from '../domain/rowId';
 import { copyText } from '../platform/clipboard';
 import { admin, holdFirstAnswer, marker, refuseRequests } from './recruiterFixtures';
 
@@ -55,7 +56,7 @@ async function interviewsOf(jobId: string) {
   const { data } = await admin
     .from('interviews')
     .select('id, status, access_code, candidate_id, candidates(name, email)')
-    .eq('job_id', jobId)
+    .eq('job_id', rowId(jobId))
     .order('created_at', { ascending: true });
   return data ?? [];
 }
@@ -287,7 +288,7 @@ describe('JobDetailsWithInvite', () => {
 
   it('a failed delete says so and keeps the rows', async () => {
     const jobId = await newJob(`Undeletable ${m}`);
-    await admin.from('interviews').insert({ job_id: jobId, status: 'pending', access_code: `U${m}` });
+    await admin.from('interviews').insert({ job_id: rowId(jobId), status: 'pending', access_code: `U${m}` });
     await openJob(jobId, 'Undeletable');
     fireEvent.press(screen.getByLabelText('Delete Unknown'));
     const { onPress } = alerts.raised.at(-1)!.buttons!.find((b) => b.text === 'Delete')!;
@@ -300,7 +301,7 @@ describe('JobDetailsWithInvite', () => {
   it('a row opens the report with its interview, name and score', async () => {
     const jobId = await newJob(`Report ${m}`);
     const { data: person } = await admin.from('candidates').insert({ name: 'Tom & Jerry', email: `tj.${m}@example.com` }).select('id').single();
-    const { data: interview } = await admin.from('interviews').insert({ job_id: jobId, candidate_id: person!.id, status: 'completed' }).select('id').single();
+    const { data: interview } = await admin.from('interviews').insert({ job_id: rowId(jobId), candidate_id: person!.id, status: 'completed' }).select('id').single();
     await admin.from('evaluations').insert({ interview_id: interview!.id, overall_score: 72.5 });
     const app = await openJob(jobId, 'Report');
     fireEvent.press(screen.getByText('72.5'));

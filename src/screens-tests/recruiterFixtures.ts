@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
 import { renderRoute } from '../../jest/renderRoute';
+import { storedSections } from '../domain/savedChoices';
 import * as preferences from '../filterPreferences';
 import type { FilterPreferences } from '../records';
 import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
@@ -40,9 +41,9 @@ export function sharedChoicesSection<S extends keyof FilterPreferences>(section:
     const { error } = await admin.from('user_settings').update({ filter_preferences: values ? { [section]: values } : {} }).eq('id', 1);
     if (error) throw error;
   };
-  const stored = async (): Promise<FilterPreferences[S] | undefined> => {
+  const stored = async () => {
     const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
-    return (data?.filter_preferences as FilterPreferences | undefined)?.[section];
+    return storedSections(data?.filter_preferences)[section];
   };
   beforeAll(lockSettingsRow);
   beforeEach(async () => {

@@ -3,22 +3,23 @@ import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
+import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
+import type { UserSettings } from '../records';
 import { admin, refuseRequests } from './recruiterFixtures';
 import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
 const LABELS = ['Email Notifications', 'Auto Analysis', 'AI Follow-up Questions', 'Video Recording'];
 
-type Row = Record<string, unknown> & { id: number };
-let original: Row[] = [];
+let original: UserSettings[] = [];
 let alerts: ReturnType<typeof captureAlerts>;
 
-async function rows(): Promise<Row[]> {
+async function rows(): Promise<UserSettings[]> {
   const { data, error } = await admin.from('user_settings').select('*').order('id');
   if (error) throw error;
-  return data as Row[];
+  return data;
 }
 
-async function replaceRows(next: Row[]) {
+async function replaceRows(next: TablesInsert<'user_settings'>[]) {
   await admin.from('user_settings').delete().gte('id', 0);
   if (next.length) {
     const { error } = await admin.from('user_settings').insert(next);

@@ -6,7 +6,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
 import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
+import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import { RECORDINGS_BUCKET, recordingObjectPath } from '../domain/recordingPaths';
+import { rowId } from '../domain/rowId';
 import { admin, marker, refuseRequests } from './recruiterFixtures';
 
 
@@ -62,18 +64,12 @@ async function uploadRecording(interviewId: string, kind: 'audio' | 'video', byt
   return { path, url: bucket.getPublicUrl(path).data.publicUrl };
 }
 
-type Answer = {
-  question_id?: number | null;
-  video_url?: string | null;
-  audio_url?: string | null;
-  duration?: number | null;
-  answer_text?: string;
-};
+type Answer = Pick<TablesInsert<'responses'>, 'question_id' | 'video_url' | 'audio_url' | 'duration' | 'answer_text'>;
 
 /** Stores the answers a minute apart, oldest first, but inserted newest first; returns them as stored. */
-async function storeAnswers(interviewId: string, answers: Answer[]): Promise<Record<string, unknown>[]> {
+async function storeAnswers(interviewId: string, answers: Answer[]) {
   const rows = answers.map((answer, i) => ({
-    interview_id: interviewId,
+    interview_id: rowId(interviewId),
     answer_text: '',
     duration: 30,
     ...answer,

@@ -1,5 +1,6 @@
 // Deno host of the server functions: the Edge Functions runtime, not the local server.
 import { createClient } from '@supabase/supabase-js';
+import type { Database } from '../_shared/database.types.ts';
 import { corsHeaders, errorReply, runHandler } from '../_shared/http.ts';
 import type { CommandRunner, FunctionHandler } from '../_shared/types.ts';
 
@@ -33,7 +34,7 @@ export function serveFunction(handler: FunctionHandler): void {
   const key = Deno.env.get('SUPABASE_SERVICE_ROLE_KEY');
   if (!url || !key) throw new Error('SUPABASE_URL and SUPABASE_SERVICE_ROLE_KEY must be set');
   const ctx = {
-    admin: createClient(url, key, { auth: { persistSession: false, autoRefreshToken: false } }),
+    admin: createClient<Database>(url, key, { auth: { persistSession: false, autoRefreshToken: false } }),
     env: (name: string) => Deno.env.get(name),
     commands: typeof Deno.Command === 'function' ? denoCommands : undefined,
   };

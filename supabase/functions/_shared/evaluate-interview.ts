@@ -1,13 +1,6 @@
-import { evaluateInterview, groupAnswers, type ResponseRow } from './ai/evaluation.ts';
+import { evaluateInterview, groupAnswers } from './ai/evaluation.ts';
 import { idField, jsonReply, readBody } from './http.ts';
 import type { FunctionHandler } from './types.ts';
-
-interface InterviewRow {
-  id: number;
-  candidate_name: string | null;
-  candidates: { name: string | null } | null;
-  jobs: { title: string | null; description: string | null } | null;
-}
 
 /** The completion screen shows `error` of a reply with `success` false, so every outcome is JSON. */
 const failed = (status: number, error: string) => jsonReply(status, { success: false, error });
@@ -24,7 +17,7 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
     .from('interviews')
     .select('id, candidate_name, candidates(name), jobs(title, description)')
     .eq('id', interviewId)
-    .maybeSingle<InterviewRow>();
+    .maybeSingle();
   if (interview.error) return failed(500, `Could not read the interview: ${interview.error.message}`);
   if (!interview.data) return failed(200, `Interview ${interviewId} not found`);
 
@@ -34,8 +27,7 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
     .select('question_id, question_text, answer_text, duration, confidence_score, clarity_score, relevance_score, evidence, questions(question_text)')
     .eq('interview_id', interviewId)
     .order('created_at', { ascending: true })
-    .order('id', { ascending: true })
-    .returns<ResponseRow[]>();
+    .order('id', { ascending: true });
   if (responses.error) return failed(500, `Could not read the answers: ${responses.error.message}`);
   if (!responses.data?.length) return failed(200, `Interview ${interviewId} has no recorded answers to evaluate`);
 

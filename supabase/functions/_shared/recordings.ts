@@ -1,7 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { RECORDINGS_BUCKET } from './constants.ts';
 import type { Result } from './http.ts';
 
-export const RECORDINGS_BUCKET = 'interview-recordings';
+export { RECORDINGS_BUCKET };
 
 const decoded = (part: string) => {
   try {

@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from './database.types.ts';
+
 /** Runs an installed program (offline transcription); absent where the runtime cannot spawn processes. */
 export interface CommandRunner {
   run(
@@ -17,7 +19,7 @@ export interface CommandRunner {
 /** What a function's host (the Deno entry or the local server) hands to a handler. */
 export interface FunctionContext {
   /** A client with the service role: bypasses row-level security. */
-  admin: SupabaseClient;
+  admin: SupabaseClient<Database>;
   /** Settings such as AI_API_URL; undefined when unset. */
   env(name: string): string | undefined;
   commands?: CommandRunner;

@@ -1,3 +1,4 @@
+import { EVALUATION_SCORE_COLUMNS, PLACEHOLDER_TRANSCRIPT, type EvaluationScoreColumn } from '../constants.ts';
 import type { Result } from '../http.ts';
 import { CATEGORIES, LABELS, type Category } from './categories.ts';
 import { recommendationsOf, strengthsOf, type AnsweredQuestion } from './evaluationText.ts';
@@ -47,19 +48,10 @@ export function groupAnswers(rows: ResponseRow[]): AnswerGroup[] {
 
 export { CATEGORIES, type Category };
 
-export interface EvaluationScores {
-  overall_score: number;
-  technical_score: number;
-  communication_score: number;
-  problem_solving_score: number;
-  cultural_fit_score: number;
-  confidence_score: number;
-  engagement_score: number;
-  clarity_score: number;
-}
+export type EvaluationScores = Record<EvaluationScoreColumn, number>;
 
-/** The eight score columns of an evaluation row. */
-export const SCORE_KEYS = (['overall', ...CATEGORIES] as const).map((c) => `${c}_score` as const) satisfies (keyof EvaluationScores)[];
+/** The eight score columns of an evaluation row: the overall score's and each category's. */
+export const SCORE_KEYS = EVALUATION_SCORE_COLUMNS satisfies readonly `${'overall' | Category}_score`[];
 
 export interface EvaluationResult extends EvaluationScores {
   recommendations: string;
@@ -209,7 +201,7 @@ export function evaluateByRules(input: InterviewInput): EvaluationResult {
 const EVALUATION_RUBRIC = `You evaluate a whole job interview from its transcribed answers. Reply with one JSON object and nothing else:
 {"overall_score": n, "technical_score": n, "communication_score": n, "problem_solving_score": n, "cultural_fit_score": n,
  "confidence_score": n, "engagement_score": n, "clarity_score": n, "recommendations": text, "strengths": [text]}
-Every score is a number from 0 to 100. An answer "Response recorded" or empty is untranscribed and counts as 0.
+Every score is a number from 0 to 100. An answer "${PLACEHOLDER_TRANSCRIPT}" or empty is untranscribed and counts as 0.
 recommendations: a short paragraph for the recruiter (a verdict, the strongest and weakest area, what to probe next).
 strengths: short phrases, each a real strength shown in the answers.`;
 

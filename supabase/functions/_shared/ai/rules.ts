@@ -1,3 +1,4 @@
+import { PLACEHOLDER_TRANSCRIPT } from '../constants.ts';
 import { relevanceOf, type Relevance } from './relevance.ts';
 import { Tally, per100, plural, quoted } from './tally.ts';
 import { answerFeatures, readText, type AnswerFeatures } from './text.ts';
@@ -33,9 +34,6 @@ export interface AnalysisReply {
   /** "rules" for the offline rules, "hosted" for the configured model. */
   source: 'rules' | 'hosted';
 }
-
-/** What the app stores as the answer when no transcript came back. */
-export const PLACEHOLDER_TRANSCRIPT = 'Response recorded';
 
 /** False for an empty text and for the app's placeholder: neither is something the candidate said. */
 export function isTranscribed(text: string): boolean {

@@ -1,0 +1,21 @@
+// What the app and the server functions must agree on, kept once. It imports nothing, so the app
+// (by relative path, through Metro), the local backend and Deno all load it as it is.
+
+/** The storage bucket that holds every recording. */
+export const RECORDINGS_BUCKET = 'interview-recordings';
+
+/** The transcript an answer is stored with when none came back; the scoring reads it as no answer. */
+export const PLACEHOLDER_TRANSCRIPT = 'Response recorded';
+
+/** The score columns of an evaluation row, the overall score first. */
+export const EVALUATION_SCORE_COLUMNS = [
+  'overall_score',
+  'technical_score',
+  'communication_score',
+  'problem_solving_score',
+  'cultural_fit_score',
+  'confidence_score',
+  'engagement_score',
+  'clarity_score',
+] as const;
+export type EvaluationScoreColumn = (typeof EVALUATION_SCORE_COLUMNS)[number];
