@@ -2,6 +2,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const COLOUR_MESSAGE = 'Colours come from src/ui/theme.ts';
+const COLOUR_KEYWORDS = 'white|black|red|green|blue|yellow|orange|purple|pink|gray|grey|silver|navy|cyan|teal';
+const COLOUR_PROP = '/^(color|[a-zA-Z]+Color)$/';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,5 +15,21 @@ module.exports = defineConfig([
     // jest.mock factories and isolated module loads have to require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The screens and their shared pieces draw only with the theme's colours.
+    files: ['routes/**', 'src/ui/**', 'src/recruiter/**', 'src/candidate/**', 'src/review/**', 'src/platform/media.tsx'],
+    ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      // Hex, rgb() and hsl() colours anywhere; colour keywords where a colour property or attribute takes them.
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: COLOUR_MESSAGE },
+        { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: COLOUR_MESSAGE },
+        { selector: 'TemplateElement[value.raw=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\()/i]', message: COLOUR_MESSAGE },
+        { selector: `Property[key.name=${COLOUR_PROP}] > Literal[value=/^(${COLOUR_KEYWORDS})$/i]`, message: COLOUR_MESSAGE },
+        { selector: `JSXAttribute[name.name=${COLOUR_PROP}] Literal[value=/^(${COLOUR_KEYWORDS})$/i]`, message: COLOUR_MESSAGE },
+      ],
+    },
   },
 ]);
