@@ -13,7 +13,8 @@ import {
 } from '../src/domain/comparison';
 import { readAllPages } from '../src/readAllPages';
 import { BusyScreen } from '../src/ui/BusyScreen';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { listCard } from '../src/ui/cardStyles';
+import { colors, fontSize, spacing } from '../src/ui/theme';
 
 /** Every evaluation as a card, oldest first; undefined when the read failed (logged). */
 async function readCards(): Promise<ComparisonCard[] | undefined> {
@@ -106,13 +107,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     color: colors.text,
   },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.smPlus,
-    padding: spacing.md,
-    marginHorizontal: spacing.md,
-    marginBottom: spacing.smPlus,
-  },
+  card: listCard,
   name: { fontSize: fontSize.cardTitle, fontWeight: '600' },
   job: { color: colors.textMuted, marginTop: spacing.xxs },
   scores: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm, columnGap: spacing.md, rowGap: spacing.xs },

@@ -8,7 +8,9 @@ import { canAddQuestion, checkJobForm } from '../src/domain/jobForm';
 import { showAlert } from '../src/platform/alerts';
 import type { QuestionTemplate } from '../src/records';
 import { Button } from '../src/ui/Button';
+import { formInput } from '../src/ui/cardStyles';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { SkillBadge } from '../src/ui/SkillBadge';
 import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 
 const PICKER_FILTERS = ['all', 'technical', 'behavioral', 'cultural_fit', 'leadership'];
@@ -155,9 +157,7 @@ export default function CreateJob() {
           <ScrollView contentContainerStyle={styles.content}>
             {visibleTemplates.map((template) => (
               <View key={String(template.id)} style={styles.templateCard}>
-                <View style={styles.badge}>
-                  <Text style={styles.badgeLabel}>{skillTypeLabel(template.skill_type)}</Text>
-                </View>
+                <SkillBadge label={skillTypeLabel(template.skill_type)} />
                 <Text style={styles.templateText}>{template.question_text}</Text>
                 <Pressable accessibilityRole="button" style={styles.addToJob} onPress={() => addTemplateQuestion(template.question_text)}>
                   <Text style={styles.addToJobLabel}>+ Add to Job</Text>
@@ -193,14 +193,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.md, paddingBottom: spacing.xxl },
   field: { marginBottom: spacing.smMd },
   label: { fontWeight: '600', marginBottom: spacing.xsPlus, color: colors.text },
-  input: {
-    backgroundColor: colors.surface,
-    borderWidth: borderWidth.thin,
-    borderColor: colors.border,
-    borderRadius: radius.smPlus,
-    padding: spacing.smPlus,
-    fontSize: fontSize.bodyLarge,
-  },
+  input: { ...formInput, backgroundColor: colors.surface },
   multiline: { minHeight: layout.multilineMinHeight, textAlignVertical: 'top' },
   sectionHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: spacing.smMd },
   sectionTitle: { fontSize: fontSize.title, fontWeight: '600' },
@@ -241,14 +234,6 @@ const styles = StyleSheet.create({
   // Dark on the fixed cyan: white there reads at only 2.3:1.
   pickerFilterLabelSelected: { color: colors.text, fontWeight: '600' },
   templateCard: { backgroundColor: colors.surface, borderRadius: radius.smPlus, padding: spacing.smMd, marginBottom: spacing.smPlus },
-  badge: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.primarySoft,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-  },
-  badgeLabel: { color: colors.primary, fontSize: fontSize.caption },
   templateText: { marginVertical: spacing.sm, fontSize: fontSize.body },
   addToJob: {
     alignSelf: 'flex-start',

@@ -10,6 +10,7 @@ import { deriveVisibleList } from '../src/domain/visibleList';
 import { readAllPages } from '../src/readAllPages';
 import type { Job } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
+import { listCard } from '../src/ui/cardStyles';
 import { colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 import { useSavedChoices } from '../src/useSavedChoices';
 
@@ -203,13 +204,7 @@ const styles = StyleSheet.create({
   linkIcon: { fontSize: fontSize.display },
   linkTitle: { color: colors.text, marginTop: spacing.xs, fontSize: fontSize.caption },
   sectionTitle: { fontSize: fontSize.title, fontWeight: '600', marginHorizontal: spacing.md, marginTop: spacing.smMd, marginBottom: spacing.sm },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.smPlus,
-    padding: spacing.md,
-    marginHorizontal: spacing.md,
-    marginBottom: spacing.smPlus,
-  },
+  card: listCard,
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { fontSize: fontSize.cardTitle, fontWeight: '600', flexShrink: 1 },
   badge: { backgroundColor: colors.jobStatusBadge, borderRadius: radius.md, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },

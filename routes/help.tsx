@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings } from '../src/config';
 import { Button } from '../src/ui/Button';
+import { borderedCard } from '../src/ui/cardStyles';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
+import { colors, fontSize, layout, lineHeight, spacing } from '../src/ui/theme';
 
 const faqs = [
   {
@@ -87,13 +88,7 @@ export default function Help() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.md },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    borderWidth: borderWidth.thin,
-    borderColor: colors.border,
-  },
+  card: borderedCard,
   cardTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
   sectionTitle: { fontSize: fontSize.heading, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
   text: { fontSize: fontSize.body, color: colors.textMuted, lineHeight: lineHeight.body },

@@ -6,7 +6,8 @@ import { useRouteParams } from '../src/app/useRouteParams';
 import { invokeServerFunction } from '../src/candidate/serverFunctions';
 import { requestEvaluation } from '../src/candidate/requestEvaluation';
 import { Button } from '../src/ui/Button';
-import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
+import { borderedCard } from '../src/ui/cardStyles';
+import { colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
 
 const nextSteps = [
   '• AI analyzes your responses and behavior',
@@ -105,14 +106,7 @@ const styles = StyleSheet.create({
   statusText: { color: colors.primary, fontSize: fontSize.body },
   success: { color: colors.success, fontSize: fontSize.title, fontWeight: '700', textAlign: 'center', marginTop: spacing.lg },
   error: { color: colors.danger, fontSize: fontSize.body, textAlign: 'center', marginTop: spacing.lg },
-  box: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginTop: spacing.lg,
-    borderWidth: borderWidth.thin,
-    borderColor: colors.border,
-  },
+  box: { ...borderedCard, marginTop: spacing.lg },
   boxTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
   boxLine: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.xs },
   button: { marginTop: spacing.md },

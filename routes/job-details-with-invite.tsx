@@ -18,9 +18,10 @@ import { reportRoute } from '../src/recruiter/reportRoute';
 import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
 import type { Id } from '../src/records';
 import { BottomSheet } from '../src/ui/BottomSheet';
+import { formInput } from '../src/ui/cardStyles';
 import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
-import { borderWidth, colors, fontSize, letterSpacing, radius, spacing } from '../src/ui/theme';
+import { colors, fontSize, letterSpacing, radius, spacing } from '../src/ui/theme';
 
 const COPIED_MS = 1500;
 
@@ -185,13 +186,7 @@ function SheetField({ label, ...input }: TextInputProps & { label: string }) {
 
 const styles = StyleSheet.create({
   add: { marginHorizontal: spacing.md },
-  input: {
-    borderWidth: borderWidth.thin,
-    borderColor: colors.border,
-    borderRadius: radius.smPlus,
-    padding: spacing.smPlus,
-    fontSize: fontSize.bodyLarge,
-  },
+  input: formInput,
   generated: {
     fontSize: fontSize.hero,
     fontWeight: 'bold',

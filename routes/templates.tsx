@@ -11,8 +11,10 @@ import { useLatestRead } from '../src/recruiter/useLatestRead';
 import { BottomSheet } from '../src/ui/BottomSheet';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
+import { formInput } from '../src/ui/cardStyles';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
+import { SkillBadge } from '../src/ui/SkillBadge';
+import { colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 import { useSavedChoices } from '../src/useSavedChoices';
 
 const SKILL_OPTIONS = [
@@ -127,9 +129,7 @@ export default function Templates() {
         <Text style={styles.count}>{visibleTemplates.length} templates</Text>
         {visibleTemplates.map((template) => (
           <View key={String(template.id)} style={styles.card}>
-            <View style={styles.badge}>
-              <Text style={styles.badgeLabel}>{skillTypeLabel(template.skill_type)}</Text>
-            </View>
+            <SkillBadge label={skillTypeLabel(template.skill_type)} />
             <Text style={styles.question}>{template.question_text}</Text>
             <Pressable accessibilityRole="button" style={styles.delete} onPress={() => deleteTemplate(template.id)}>
               <Text style={styles.deleteLabel}>Delete</Text>
@@ -175,24 +175,8 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.md,
     marginBottom: spacing.smPlus,
   },
-  badge: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.primarySoft,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-  },
-  badgeLabel: { color: colors.primary, fontSize: fontSize.caption },
   question: { marginVertical: spacing.sm, fontSize: fontSize.body },
   delete: { alignSelf: 'flex-end' },
   deleteLabel: { color: colors.danger },
-  input: {
-    borderWidth: borderWidth.thin,
-    borderColor: colors.border,
-    borderRadius: radius.smPlus,
-    padding: spacing.smPlus,
-    fontSize: fontSize.bodyLarge,
-    minHeight: layout.multilineMinHeight,
-    textAlignVertical: 'top',
-  },
+  input: { ...formInput, minHeight: layout.multilineMinHeight, textAlignVertical: 'top' },
 });

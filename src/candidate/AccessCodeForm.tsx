@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../ui/Button';
+import { borderedCard } from '../ui/cardStyles';
 import { borderWidth, colors, fontSize, letterSpacing, lineHeight, radius, spacing } from '../ui/theme';
 import type { AccessCodeCheck } from './useAccessCodeCheck';
 
@@ -84,13 +85,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingVertical: spacing.lg },
   title: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text },
   subtitle: { marginTop: spacing.xs, fontSize: fontSize.title, color: colors.textMuted },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    borderWidth: borderWidth.thin,
-    borderColor: colors.border,
-  },
+  card: borderedCard,
   cardTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
   text: { fontSize: fontSize.body, color: colors.textMuted, lineHeight: lineHeight.body },
   label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
