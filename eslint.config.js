@@ -18,7 +18,7 @@ module.exports = defineConfig([
   },
   {
     // The screens and their shared pieces draw only with the theme's colours.
-    files: ['routes/**', 'src/ui/**', 'src/recruiter/**', 'src/candidate/**', 'src/review/**', 'src/platform/media.tsx'],
+    files: ['routes/**', 'src/ui/**', 'src/recruiter/**', 'src/candidate/**', 'src/review/**', 'src/app/**', 'src/platform/**'],
     ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       // Hex, rgb() and hsl() colours anywhere; colour keywords where a colour property or attribute takes them.

@@ -1,7 +1,7 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../ui/theme';
+import { colors, fontSize, spacing } from '../ui/theme';
 
 export default function NotFound() {
   return (
@@ -17,6 +17,6 @@ export default function NotFound() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: colors.background },
-  title: { fontSize: 20, fontWeight: '600', color: colors.text },
-  link: { marginTop: spacing.md, fontSize: 16, color: colors.primary },
+  title: { fontSize: fontSize.subheading, fontWeight: '600', color: colors.text },
+  link: { marginTop: spacing.md, fontSize: fontSize.bodyLarge, color: colors.primary },
 });

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { colors, fontSize, layout, radius, spacing } from '../ui/theme';
 import type { AlertButton } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
@@ -74,7 +74,7 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  card: { width: '100%', maxWidth: 400, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg },
+  card: { width: '100%', maxWidth: layout.dialogMaxWidth, backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg },
   title: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   message: { marginTop: spacing.sm, fontSize: fontSize.body, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.lg },

@@ -3,6 +3,7 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../ui/theme';
 import type { CameraPreviewProps, CameraRecording, VideoQuality } from './camera';
 
 const frameHeight: Record<VideoQuality, number> = { '480p': 480, '720p': 720, '1080p': 1080 };
@@ -97,5 +98,5 @@ export function CameraPreview({ ref, onReady, style, videoQuality }: CameraPrevi
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: '#000' } });
+const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: colors.media } });
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover', transform: 'scaleX(-1)' } as const;
