@@ -94,7 +94,7 @@ describe('the types of a migration', () => {
     );
   });
 
-  test('a foreign key on a unique column is one-to-one; an always-identity column is never written', () => {
+  test('a foreign key on a unique column is one-to-one, also towards a view showing the key; an always-identity column is never written', () => {
     assert.equal(
       blockOf(text, 'badges: {'),
       `badges: {
@@ -114,6 +114,13 @@ describe('the types of a migration', () => {
     shown_at?: string
   }
   Relationships: [
+    {
+      foreignKeyName: "badges_owner_id_fkey"
+      columns: ["owner_id"]
+      isOneToOne: true
+      referencedRelation: "named_owners"
+      referencedColumns: ["id"]
+    },
     {
       foreignKeyName: "badges_owner_id_fkey"
       columns: ["owner_id"]

@@ -59,9 +59,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   }
 }
 
-/** A supabase-js client of the test server, with the anonymous key unless `service` is asked for. */
-export function testClient(server: TestServer, key: 'anon' | 'service' = 'anon'): SupabaseClient {
-  return createClient(server.url, key === 'anon' ? server.anonKey : server.serviceKey, {
+/**
+ * A supabase-js client of the test server, with the anonymous key unless `service` is asked for;
+ * typed by `Schema` (the project's `Database`) for tests of the project's own tables.
+ */
+export function testClient<Schema = any>(server: TestServer, key: 'anon' | 'service' = 'anon'): SupabaseClient<Schema> {
+  return createClient<Schema>(server.url, key === 'anon' ? server.anonKey : server.serviceKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
   });

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Database } from './database.types.ts';
 import { errorReply, idField, jsonReply, readBody, type Result } from './http.ts';
 import { removeInterviewObjects } from './recordings.ts';
 import type { FunctionHandler } from './types.ts';
@@ -10,7 +11,7 @@ interface Removed {
   objects: number;
 }
 
-async function countRows(admin: SupabaseClient, table: string, interviewIds: number[]): Promise<Result<number>> {
+async function countRows(admin: SupabaseClient<Database>, table: 'responses' | 'evaluations', interviewIds: number[]): Promise<Result<number>> {
   if (interviewIds.length === 0) return { ok: true, value: 0 };
   const { count, error } = await admin.from(table).select('id', { count: 'exact', head: true }).in('interview_id', interviewIds);
   return error ? { ok: false, error: error.message } : { ok: true, value: count ?? 0 };
@@ -25,7 +26,7 @@ function deletionHandler(target: {
   field: string;
   table: 'interviews' | 'candidates';
   noun: string;
-  interviewsOf(admin: SupabaseClient, id: number): Promise<Result<number[]>>;
+  interviewsOf(admin: SupabaseClient<Database>, id: number): Promise<Result<number[]>>;
 }): FunctionHandler {
   return async (req, ctx) => {
     const body = await readBody(req);

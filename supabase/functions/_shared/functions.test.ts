@@ -4,6 +4,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { TimedWord } from './ai/words.ts';
+import { EVALUATION_SCORE_COLUMNS } from './constants.ts';
+import type { Database } from './database.types.ts';
 import { FIXTURE_DIR, SPOKEN_FIXTURES, type SpokenFixture, wordErrorRate } from './fixtures/fixtures.ts';
 import { RECORDINGS_BUCKET, listObjectsUnder } from './recordings.ts';
 import { addResponse, type Backend, createInterview, invoke, startBackendForTests, uniqueName } from './testing/backend.ts';
@@ -208,12 +210,13 @@ describe('evaluate-interview', () => {
     const rows = await b.anon.from('evaluations').select('*').eq('interview_id', fx.interviewId);
     assert.equal(rows.data?.length, 1);
     const e = rows.data![0];
-    for (const k of ['overall', 'technical', 'communication', 'problem_solving', 'cultural_fit', 'confidence', 'engagement', 'clarity']) {
-      const v = Number(e[`${k}_score`]);
+    for (const k of EVALUATION_SCORE_COLUMNS) {
+      const v = Number(e[k]);
       assert.ok(v >= 0 && v <= 100, `${k} ${v}`);
     }
-    assert.ok(e.recommendations.length > 20);
+    assert.ok((e.recommendations ?? '').length > 20);
     assert.ok(Array.isArray(e.strengths) && e.strengths.length > 0);
+    assert.ok(typeof e.details === 'object' && e.details !== null && !Array.isArray(e.details), 'the evaluation keeps its details');
     assert.equal(e.details.answers, 2, 'the follow-up answer belongs to its question');
     assert.equal(Number(second.body.evaluation.overall_score), Number(e.overall_score));
 
@@ -352,7 +355,7 @@ async function uploadRecordings(interviewId: number): Promise<string[]> {
   return paths;
 }
 
-async function countOf(table: string, column: string, ids: number[]) {
+async function countOf(table: keyof Database['public']['Tables'], column: string, ids: number[]) {
   const { count } = await b.service.from(table).select('id', { count: 'exact', head: true }).in(column, ids);
   return count;
 }
@@ -373,7 +376,7 @@ describe('delete-interview', () => {
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.deepEqual(r.body, { success: true, removed: { interviews: 1, responses: 2, evaluations: 1, objects: 4 } });
 
-    for (const [table, column] of [['interviews', 'id'], ['responses', 'interview_id'], ['evaluations', 'interview_id']]) {
+    for (const [table, column] of [['interviews', 'id'], ['responses', 'interview_id'], ['evaluations', 'interview_id']] as const) {
       assert.equal(await countOf(table, column, [fx.interviewId]), 0, table);
     }
     const left = await listObjectsUnder(b.service, String(fx.interviewId));

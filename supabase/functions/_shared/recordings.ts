@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { RECORDINGS_BUCKET } from './constants.ts';
+import type { Database } from './database.types.ts';
 import type { Result } from './http.ts';
 
 export { RECORDINGS_BUCKET };
@@ -28,7 +30,7 @@ export function isSafeObjectPath(path: string): boolean {
 const PAGE = 1000;
 
 /** Every object below a folder, at any depth (the storage list shows one level, folders with a null id). */
-export async function listObjectsUnder(admin: SupabaseClient, folder: string): Promise<Result<string[]>> {
+export async function listObjectsUnder(admin: SupabaseClient<Database>, folder: string): Promise<Result<string[]>> {
   const found: string[] = [];
   const pending = [folder];
   while (pending.length > 0) {
@@ -48,7 +50,7 @@ export async function listObjectsUnder(admin: SupabaseClient, folder: string): P
 }
 
 /** Removes every recording of the given interviews; answers how many objects went. */
-export async function removeInterviewObjects(admin: SupabaseClient, interviewIds: number[]): Promise<Result<number>> {
+export async function removeInterviewObjects(admin: SupabaseClient<Database>, interviewIds: number[]): Promise<Result<number>> {
   let removed = 0;
   for (const id of interviewIds) {
     const listed = await listObjectsUnder(admin, String(id));

@@ -1,4 +1,5 @@
 import { EVALUATION_SCORE_COLUMNS, PLACEHOLDER_TRANSCRIPT, type EvaluationScoreColumn } from '../constants.ts';
+import type { Tables } from '../database.types.ts';
 import type { Result } from '../http.ts';
 import { CATEGORIES, LABELS, type Category } from './categories.ts';
 import { recommendationsOf, strengthsOf, type AnsweredQuestion } from './evaluationText.ts';
@@ -9,13 +10,8 @@ import { keyTerms, readText } from './text.ts';
 import { topicsOf } from './topics.ts';
 
 /** One stored answer row, as evaluate-interview reads it. */
-export interface ResponseRow extends StoredColumns {
-  question_id: number | null;
-  question_text: string | null;
-  answer_text: string | null;
-  duration: number | null;
-  questions?: { question_text: string | null } | null;
-}
+export type ResponseRow = Pick<Tables<'responses'>, 'question_id' | 'question_text' | 'answer_text' | 'duration'> &
+  StoredColumns & { questions?: Pick<Tables<'questions'>, 'question_text'> | null };
 
 /** A question with its answer and any follow-up answers, in the order they were given. */
 export interface AnswerGroup {

@@ -3,18 +3,19 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
 import { startTestServer, testClient, type TestServer } from '../../../../server/testing';
+import type { Database } from '../database.types.ts';
 
 export interface Backend {
   server: TestServer;
   /** The app's client (anonymous key). */
-  anon: SupabaseClient;
+  anon: SupabaseClient<Database>;
   /** A service-role client, for checks the app's key may not make. */
-  service: SupabaseClient;
+  service: SupabaseClient<Database>;
 }
 
 export async function startBackendForTests(): Promise<Backend> {
   const server = await startTestServer();
-  return { server, anon: testClient(server, 'anon'), service: testClient(server, 'service') };
+  return { server, anon: testClient<Database>(server, 'anon'), service: testClient<Database>(server, 'service') };
 }
 
 /** A function call through supabase-js, with the HTTP status and JSON body of any reply. */
@@ -41,7 +42,7 @@ export interface InterviewFixture {
 
 /** A job with questions, a candidate and an interview, written as the recruiter's screens write them. */
 export async function createInterview(
-  anon: SupabaseClient,
+  anon: SupabaseClient<Database>,
   opts: { jobTitle?: string; description?: string; questions?: string[]; candidateName?: string } = {},
 ): Promise<InterviewFixture> {
   const job = await anon
@@ -75,7 +76,7 @@ export async function createInterview(
 
 /** One answer row as the pipeline stores it. */
 export async function addResponse(
-  anon: SupabaseClient,
+  anon: SupabaseClient<Database>,
   interviewId: number,
   questionId: number | null,
   answerText: string,
