@@ -4,7 +4,8 @@
 // Measures a 120-second answer against the old order with whole-file transcription, a 30-second
 // answer against its longest branch, both again over a 20 Mbit/s uplink, ten 120-second answers
 // at once, the most recording bytes held at once, and the word error rate of the transcription
-// in pieces against whole-file transcription.
+// in pieces against whole-file transcription. Profiles the steps of one 120-second transcription
+// and of the last answer of each kind, so a miss can be traced to its step.
 import { readFile, stat } from 'node:fs/promises';
 import { request } from 'node:http';
 import path from 'node:path';
@@ -17,8 +18,10 @@ import { startBackendProcess } from '../scripts/lib/backendProcess';
 import { nodeCommands } from '../server/functions/commands';
 import { transcribeOffline } from '../supabase/functions/_shared/ai/sphinx';
 import { FIXTURE_DIR, SPOKEN_FIXTURES, wordErrorRate } from '../supabase/functions/_shared/fixtures/fixtures';
+import type { CommandRunner } from '../supabase/functions/_shared/types';
 import { recordingObjectPath, RECORDINGS_BUCKET } from '../src/domain/recordingPaths';
-import { processRecordings } from '../src/pipeline/processRecordings';
+import { processRecordings, type PipelineStep } from '../src/pipeline/processRecordings';
+import { invokeWith } from '../src/pipeline/types';
 import { nodeFiles } from '../src/platform/nodeFiles';
 import { sampleRecording, type SampleRecording } from '../src/testing/sampleRecordings';
 
@@ -120,6 +123,62 @@ async function peakBuffers<T>(work: () => Promise<T>): Promise<{ result: T; peak
 const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const verdict = (ok: boolean) => (ok ? 'OK' : 'MISSED');
 
+/** Which step of the offline transcription a program call is. */
+function transcriptionStep(program: string, args: string[]): string {
+  if (program !== 'ffmpeg') return args.some((a) => a.endsWith('probe.gram')) ? 'listening' : 'pieces';
+  if (args.includes('-af')) return 'pause search';
+  return args.includes('-ss') ? 'cutting' : 'decode';
+}
+
+/** One offline transcription in this process with every program call timed, printed step by step. */
+async function profileTranscription(name: string, file: string) {
+  const bytes = new Uint8Array(await readFile(file));
+  const calls: { step: string; start: number; end: number }[] = [];
+  const started = performance.now();
+  const timedCommands: CommandRunner = {
+    ...nodeCommands,
+    run: async (program, args, options) => {
+      const start = performance.now() - started;
+      const result = await nodeCommands.run(program, args, options);
+      calls.push({ step: transcriptionStep(program, args), start, end: performance.now() - started });
+      return result;
+    },
+  };
+  const transcribed = await transcribeOffline(timedCommands, bytes, file);
+  const total = performance.now() - started;
+  if (!transcribed.ok) throw new Error(transcribed.error.message);
+  console.log(`profile of one ${name} transcription, in this process (from → to):`);
+  for (const step of ['decode', 'pause search', 'listening', 'cutting', 'pieces']) {
+    const of = calls.filter((c) => c.step === step);
+    if (of.length === 0) continue;
+    const lengths = of.map((c) => c.end - c.start);
+    const each = of.length > 1 ? ` (${of.length}, each ${seconds(Math.min(...lengths))}–${seconds(Math.max(...lengths))})` : '';
+    console.log(`  ${step.padEnd(13)} ${seconds(Math.min(...of.map((c) => c.start)))} → ${seconds(Math.max(...of.map((c) => c.end)))}${each}`);
+  }
+  console.log(`  ${'join'.padEnd(13)} ${seconds(Math.max(...calls.map((c) => c.end)))} → ${seconds(total)}`);
+}
+
+/** When each step of one answer ended, from the pipeline's own reports, in ms from the stop. */
+function pipelineMarks() {
+  const started = performance.now();
+  const marks = new Map<string, number>();
+  const mark = (name: string) => marks.has(name) || marks.set(name, performance.now() - started);
+  return {
+    onStep(step: PipelineStep) {
+      if (step.step === 'upload' && step.report.stage === 'stored') mark(`${step.kind} upload`);
+      else if (step.step === 'transcribed') mark('transcript');
+      else if (step.step === 'saving') mark('row starts');
+      else if (step.step === 'saved') mark('row written');
+    },
+    timedInvoke: (app: SupabaseClient) => async (name: string, body: Record<string, unknown>) => {
+      const reply = await invokeWith(app)(name, body);
+      if (name === 'analyze-interview-response') mark('analysis');
+      return reply;
+    },
+    summary: () => [...marks].sort((a, b) => a[1] - b[1]).map(([name, at]) => `${name} ${seconds(at)}`).join(', '),
+  };
+}
+
 async function main() {
   const short = sampleRecording(ANSWER, { seconds: 30, videoKbps: 2500 });
   const long = sampleRecording(LONG_ANSWER, { seconds: 120, videoKbps: 2500 });
@@ -182,31 +241,36 @@ async function main() {
     const answer = async (app: SupabaseClient, sample: SampleRecording, duration: number) => {
       const interviewId = await newInterview();
       const started = performance.now();
+      const marks = pipelineMarks();
       const { result, peak } = await peakBuffers(() =>
         processRecordings(
           { videoUri: sample.mp4, audioUri: sample.m4a, interviewId, questionIndex: 0, question, job, duration, followUpCount: 0, answeringFollowUp: false },
-          { client: app, files: nodeFiles },
+          { client: app, files: nodeFiles, invoke: marks.timedInvoke(app) },
+          { onStep: marks.onStep },
         ),
       );
       if (!result.stored) throw new Error(`answer not stored: ${result.message}`);
-      return { elapsed: performance.now() - started, peak };
+      return { elapsed: performance.now() - started, peak, marks };
     };
 
     await answer(direct, short, 30); // warm-up: first ffmpeg and pocketsphinx start-up, first connections
     const peaks: { peak: number; bytes: number }[] = [];
-    const pipelineMedian = async (app: SupabaseClient, sample: SampleRecording, duration: number) => {
+    /**
+     * `RUNS` rounds of the pipeline, each followed at once by every reference measurement, so a
+     * change in the machine's load meets both sides of a ratio alike. Medians of each.
+     */
+    const rounds = async (app: SupabaseClient, sample: SampleRecording, duration: number, references: (() => Promise<number>)[]) => {
       const runs: number[] = [];
+      const measured: number[][] = references.map(() => []);
+      let last = '';
       for (let i = 0; i < RUNS; i++) {
         const r = await answer(app, sample, duration);
         runs.push(r.elapsed);
         peaks.push({ peak: r.peak, bytes: await bytesOf(sample) });
+        last = r.marks.summary();
+        for (const [j, reference] of references.entries()) measured[j].push(await reference());
       }
-      return runs;
-    };
-    const medianOf = async (work: () => Promise<number>) => {
-      const runs: number[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await work());
-      return median(runs);
+      return { runs, pipelineMs: median(runs), referenceMs: measured.map(median), last };
     };
 
     for (const [transport, app] of [
@@ -214,20 +278,23 @@ async function main() {
       ['20 Mbit/s uplink', createClient(backend.url, backend.anonKey, { ...options, global: { fetch: throttledFetch(UPLINK_BITS_PER_SECOND) } })],
     ] as const) {
       console.log(`— ${transport}`);
-      const longRuns = await pipelineMedian(app, long, 120);
-      const longMs = median(longRuns);
-      const sequentialMs = await medianOf(() => sequentialWholeFile(app, long, 120));
+      const long120 = await rounds(app, long, 120, [() => sequentialWholeFile(app, long, 120), () => branches(app, long)]);
+      const [sequentialMs, longBranchMs] = long120.referenceMs;
+      const longMs = long120.pipelineMs;
       const longOk = (transport !== 'direct' || longMs <= LONG_TARGET_MS) && longMs <= LONG_FACTOR * sequentialMs;
-      console.log(`120 s answer, stop to answered: median ${seconds(longMs)} of ${RUNS} (${longRuns.map(seconds).join(', ')})`);
+      console.log(`120 s answer, stop to answered: median ${seconds(longMs)} of ${RUNS} (${long120.runs.map(seconds).join(', ')})`);
+      console.log(`  steps of the last: ${long120.last}`);
       console.log(`  old order with whole-file transcription: median ${seconds(sequentialMs)}`);
+      console.log(`  max(video upload, audio upload + transcription) alone: median ${seconds(longBranchMs)}, a ratio of ${(longBranchMs / sequentialMs).toFixed(3)} at best`);
       console.log(
         `  ratio ${(longMs / sequentialMs).toFixed(3)} (target ≤ ${LONG_FACTOR}${transport === 'direct' ? `, and ≤ ${seconds(LONG_TARGET_MS)}` : ''}) ${verdict(longOk)}`,
       );
-      const shortRuns = await pipelineMedian(app, short, 30);
-      const shortMs = median(shortRuns);
-      const branchMs = await medianOf(() => branches(app, short));
+      const short30 = await rounds(app, short, 30, [() => branches(app, short)]);
+      const [branchMs] = short30.referenceMs;
+      const shortMs = short30.pipelineMs;
       const shortOk = shortMs <= SHORT_FACTOR * branchMs;
-      console.log(`30 s answer, stop to answered: median ${seconds(shortMs)} of ${RUNS} (${shortRuns.map(seconds).join(', ')})`);
+      console.log(`30 s answer, stop to answered: median ${seconds(shortMs)} of ${RUNS} (${short30.runs.map(seconds).join(', ')})`);
+      console.log(`  steps of the last: ${short30.last}`);
       console.log(`  max(video upload, audio upload + transcription) alone: median ${seconds(branchMs)}`);
       console.log(`  ratio ${(shortMs / branchMs).toFixed(2)} (target ≤ ${SHORT_FACTOR}) ${verdict(shortOk)}`);
       ok &&= longOk && shortOk;
@@ -246,6 +313,8 @@ async function main() {
   } finally {
     await backend.stop();
   }
+
+  await profileTranscription('120 s', long.m4a);
 
   // Word error rate: the same recordings whole and in pieces, on the repository's fixtures and the answers above.
   const recordings = [

@@ -29,7 +29,9 @@ describe('ffmpeg log', () => {
 describe('pieces cut at pauses', () => {
   const pause = (at: number): Span => ({ start: at - 0.1, end: at + 0.1 });
   const cases: { name: string; silences: Span[]; duration: number; slots: number; cuts: number[] }[] = [
-    { name: 'one piece per engine, each cut in the middle of the pause nearest its share', silences: [3, 9.5, 11, 20.5, 25].map(pause), duration: 30, slots: 3, cuts: [9.5, 20.5] },
+    { name: 'one piece per engine, cut in the middle of pauses so the piece with most sound is as small as can be', silences: [3, 9.5, 11, 20.5, 25].map(pause), duration: 30, slots: 3, cuts: [11, 20.5] },
+    { name: 'a long pause counts for its little sound, not its length', silences: [pause(8), pause(14), { start: 20, end: 60 }], duration: 60, slots: 3, cuts: [8, 14] },
+    { name: 'a long silence at the end gets no piece of its own: there is nothing in it to recognise', silences: [pause(10), pause(20), { start: 30, end: 60 }], duration: 60, slots: 4, cuts: [10, 20] },
     { name: 'no piece shorter than five seconds, however many engines', silences: [2, 4, 6, 8, 10.5, 12].map(pause), duration: 14, slots: 14, cuts: [6] },
     { name: 'no pause past the first five seconds nor before the last: one piece', silences: [1, 27].map(pause), duration: 30, slots: 4, cuts: [] },
     { name: 'no pause at all: one piece', silences: [], duration: 120, slots: 14, cuts: [] },

@@ -38,27 +38,58 @@ export function parseSilences(stderr: string, duration: number): Span[] {
   return silences;
 }
 
+/** Seconds of sound (the recording less its pauses) before `t`. */
+function soundBefore(silences: Span[], t: number): number {
+  let quiet = 0;
+  for (const s of silences) quiet += Math.max(0, Math.min(s.end, t) - s.start);
+  return t - quiet;
+}
+
+/** How a partition fares: its largest piece bounds the answer, the spread of the rest breaks ties. */
+interface Balance {
+  largest: number;
+  squares: number;
+  /** The piece ends, in order. */
+  ends: number[];
+}
+
+const better = (a: Balance, b: Balance | undefined) =>
+  b === undefined || a.largest < b.largest - 1e-9 || (Math.abs(a.largest - b.largest) <= 1e-9 && a.squares < b.squares);
+
 /**
- * Pieces that cover the whole recording, cut in the middle of pauses: each about `duration /
- * slots` long so every engine gets work, no more pieces than engines, none shorter than
- * `minSeconds`. Without a pause in reach a piece just grows; a recording without pauses stays whole.
+ * Pieces that cover the whole recording, cut in the middle of pauses, no more than `slots` and
+ * none shorter than `minSeconds`. The engine spends its time on speech and passes pauses fast, so
+ * the cuts make the piece with the most sound as small as they can: the engines end together. A
+ * recording without pauses stays whole.
  */
 export function speechPieces(silences: Span[], duration: number, slots: number, minSeconds = MIN_PIECE_SECONDS): Span[] {
-  const target = Math.max(minSeconds, duration / Math.max(1, slots));
-  const cuts = silences.map((s) => (s.start + s.end) / 2);
-  const pieces: Span[] = [];
-  let start = 0;
-  while (pieces.length < slots - 1) {
-    const ideal = start + target;
-    let best: number | undefined;
-    for (const cut of cuts) {
-      if (cut < start + minSeconds || cut > duration - minSeconds) continue;
-      if (best === undefined || Math.abs(cut - ideal) < Math.abs(best - ideal)) best = cut;
-    }
-    if (best === undefined) break;
-    pieces.push({ start, end: best });
-    start = best;
+  const cuts = silences.map((s) => (s.start + s.end) / 2).filter((at) => at >= minSeconds && at <= duration - minSeconds);
+  const bounds = [0, ...cuts, duration];
+  const sound = bounds.map((t) => soundBefore(silences, t));
+  // best[p][j]: the best way to cover 0..bounds[j] with p + 1 pieces.
+  const best: (Balance | undefined)[][] = [];
+  for (let p = 0; p < Math.max(1, slots); p++) {
+    best.push(
+      bounds.map((end, j) => {
+        if (j === 0) return undefined;
+        if (p === 0) return end >= minSeconds || j === bounds.length - 1 ? { largest: sound[j], squares: sound[j] ** 2, ends: [end] } : undefined;
+        let chosen: Balance | undefined;
+        for (let i = 1; i < j; i++) {
+          const before = best[p - 1][i];
+          if (!before || end - bounds[i] < minSeconds) continue;
+          const piece = sound[j] - sound[i];
+          const candidate = { largest: Math.max(before.largest, piece), squares: before.squares + piece ** 2, ends: [...before.ends, end] };
+          if (better(candidate, chosen)) chosen = candidate;
+        }
+        return chosen;
+      }),
+    );
   }
-  pieces.push({ start, end: duration });
-  return pieces;
+  let chosen: Balance | undefined;
+  for (const row of best) {
+    const whole = row[bounds.length - 1];
+    if (whole && better(whole, chosen)) chosen = whole;
+  }
+  const ends = chosen?.ends ?? [duration];
+  return ends.map((end, i) => ({ start: i === 0 ? 0 : ends[i - 1], end }));
 }

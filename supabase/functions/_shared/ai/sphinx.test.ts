@@ -115,8 +115,10 @@ describe('offline transcription without its programs', () => {
     const runner = fakeRunner({ ffmpeg: { code: 0 }, pocketsphinx: { code: 0, stdout: '{"t":"hello there","p":0.7}' } });
     const r = await transcribeOffline(runner, new Uint8Array([1]), '12/audio/a.webm');
     assert.deepEqual(r, { ok: true, value: { transcript: 'hello there', confidence: 0.7 } });
-    // decoding, then the pause search, which finds no length in the stand-in's log: one piece
-    assert.deepEqual(runner.calls.map((c) => c[0]), ['ffmpeg', 'ffmpeg', 'pocketsphinx_continuous', 'pocketsphinx']);
+    // decoding, then the listening pass beside the pause search, which finds no length in the
+    // stand-in's log: one piece, tried with the old command before the new one
+    assert.deepEqual(runner.calls.map((c) => c[0]).sort(), ['ffmpeg', 'ffmpeg', 'pocketsphinx', 'pocketsphinx_continuous', 'pocketsphinx_continuous']);
+    assert.deepEqual(runner.calls.slice(-2).map((c) => c[0]), ['pocketsphinx_continuous', 'pocketsphinx']);
     assert.ok(runner.calls[0].includes('/tmp/fake/input.webm'), 'the input keeps its extension as a hint for ffmpeg');
   });
 
@@ -146,7 +148,7 @@ describe('offline transcription in pieces', () => {
         if (args.includes('/tmp/fake/probe.gram')) return { code: 0, stdout: '', stderr: 'INFO: cmn_live.c(138): Update to   < 49.66 34.00 -30.53 >' };
         recognised.push(file);
         if (file.endsWith('piece-1.wav') && failuresLeft-- > 0) return { code: 139, stdout: '', stderr: '' };
-        const n = /piece-(\d)/.exec(file)![1];
+        const n = /piece-(\d)/.exec(file)?.[1] ?? 'whole';
         return { code: 0, stdout: `word${n} 0.500 0.990 0.8\nnext${n} 1.000 1.490 0.6\n`, stderr: '' };
       },
       tempDir: async () => ({ path: '/tmp/fake', remove: async () => undefined }),
@@ -191,6 +193,30 @@ describe('offline transcription in pieces', () => {
     assert.deepEqual(r.value.untranscribed, [{ start: 10, end: 20 }]);
     assert.deepEqual(r.value.words?.map((w) => w.start), [0.5, 1, 20.5, 21]);
     assert.equal(recognised.filter((f) => f.endsWith('piece-1.wav')).length, 2);
+  });
+
+  test('pieces start from the recording\'s own mean, measured beside the cutting; a recording read whole gets the engine\'s own settings', async () => {
+    const calls: string[][] = [];
+    const written = new Map<string, string>();
+    const { runner: inner } = piecesRunner(0);
+    const runner: CommandRunner = {
+      ...inner,
+      run: (program, args, options) => (calls.push([program, ...args]), inner.run(program, args, options)),
+      writeFile: async (file, bytes) => void written.set(file, new TextDecoder().decode(bytes)),
+    };
+    await transcribeOffline(runner, new Uint8Array([1]), '12/audio/a.m4a', { pool });
+    assert.match(written.get('/tmp/fake/features.params') ?? '', /^-cmninit 49\.66,34\.00,-30\.53$/m);
+    const pieces = calls.filter((c) => c.some((a) => /piece-\d\.wav$/.test(a)) && c[0] === 'pocketsphinx_continuous');
+    assert.equal(pieces.length, 3);
+    for (const call of pieces) assert.equal(call[call.indexOf('-featparams') + 1], '/tmp/fake/features.params');
+    // The listening pass starts before the pieces are cut, not after.
+    const probeAt = calls.findIndex((c) => c.includes('/tmp/fake/probe.gram'));
+    assert.ok(probeAt >= 0 && probeAt < calls.findIndex((c) => c.includes('-ss')), JSON.stringify(calls.map((c) => c[0])));
+
+    calls.length = 0;
+    await transcribeOffline(runner, new Uint8Array([1]), '12/audio/a.m4a', { pool, whole: true });
+    assert.deepEqual(calls.map((c) => c[0]), ['ffmpeg', 'pocketsphinx_continuous']);
+    assert.ok(!calls[1].includes('-featparams') && !calls[1].includes('-maxhmmpf'), calls[1].join(' '));
   });
 
   test('every piece failing twice fails the transcription', async () => {

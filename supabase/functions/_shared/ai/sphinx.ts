@@ -138,11 +138,17 @@ const MODEL_FEATURES = '-lowerf 130\n-upperf 6800\n-nfilt 25\n-transform dct\n-l
 /** One word to listen for: the engine then only measures the speech, in a fraction of the time. */
 const PROBE_GRAMMAR = '#JSGF V1.0;\ngrammar probe;\npublic <probe> = a;\n';
 
+/**
+ * The mean comes from the front end alone, so the search may be as coarse as it gets: every fourth
+ * frame scored by its best Gaussian gives the same mean, 120 s in 0.27 s instead of 0.45 s.
+ */
+const PROBE_SEARCH = ['-ds', '4', '-topn', '1'];
+
 /** The recording's cepstral mean as the engine logs it (to stderr without -logfn), as `-featparams` for the pieces; none when it logs none. */
 export async function voiceFeatures(commands: CommandRunner, dir: string, wav: string): Promise<string[]> {
   const grammar = `${dir}/probe.gram`;
   await commands.writeFile(grammar, new TextEncoder().encode(PROBE_GRAMMAR));
-  const probe = await commands.run('pocketsphinx_continuous', ['-infile', wav, '-jsgf', grammar, '-ds', '2'], {
+  const probe = await commands.run('pocketsphinx_continuous', ['-infile', wav, '-jsgf', grammar, ...PROBE_SEARCH], {
     timeoutMs: RECOGNISE_TIMEOUT_MS,
   });
   const means = [...probe.stderr.matchAll(/Update to\s+<([^>]+)>/g)];
@@ -152,6 +158,14 @@ export async function voiceFeatures(commands: CommandRunner, dir: string, wav: s
   await commands.writeFile(features, new TextEncoder().encode(`${MODEL_FEATURES}-cmninit ${mean}\n`));
   return ['-featparams', features];
 }
+
+/**
+ * The search a piece runs: the engine's defaults (30000 active models a frame, last-phone beam
+ * 1e-40) spend about 0.35 s a second of speech, which bounds the answer through its slowest piece.
+ * 5000 models and a 1e-30 beam took 40% less time on the sample answers and missed no more words;
+ * 3000 models alone, or no second pass, missed more.
+ */
+const PIECE_SEARCH = ['-maxhmmpf', '5000', '-lpbeam', '1e-30'];
 
 /** One run of the engine on one WAV file; pocketsphinx 5 when the old programs are missing. */
 async function recognise(commands: CommandRunner, wav: string, grammar: string[], features: string[] = []): Promise<Recognised> {
@@ -210,11 +224,14 @@ export async function transcribeOffline(
       grammar.push('-jsgf', `${dir.path}/answer.gram`);
       await commands.writeFile(grammar[1], new TextEncoder().encode(options.grammar));
     }
-    const pieces = options.whole || options.grammar !== undefined ? [{ start: 0, end: 0, file: wav }] : await cutAtPauses(commands, dir.path, wav, pool.size);
-
     const request = {};
-    const features = pieces.length > 1 ? await pool.run(request, () => voiceFeatures(commands, dir.path, wav)) : [];
-    const attempt = (file: string) => pool.run(request, () => recognise(commands, file, grammar, features));
+    const split = !options.whole && options.grammar === undefined;
+    // The listening pass needs only the whole recording: it runs while the pauses are found and the
+    // pieces cut. A recording that stays whole does not use it, for the small cost of one pass.
+    const listening = split ? pool.run(request, () => voiceFeatures(commands, dir.path, wav)) : Promise.resolve([]);
+    const [pieces, features] = await Promise.all([split ? cutAtPauses(commands, dir.path, wav, pool.size) : [{ start: 0, end: 0, file: wav }], listening]);
+    const settings = pieces.length > 1 && features.length > 0 ? [...features, ...PIECE_SEARCH] : [];
+    const attempt = (file: string) => pool.run(request, () => recognise(commands, file, grammar, settings));
     const results = await Promise.all(
       pieces.map(async (piece) => {
         const first = await attempt(piece.file);
