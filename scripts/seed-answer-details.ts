@@ -18,24 +18,25 @@ import type { TimedWord } from '../supabase/functions/_shared/ai/words';
 import { nodeCommands } from '../server/functions/commands';
 import { sampleRecordingFor } from '../server/sampleRecordings';
 import { SEED_FILE } from '../server/seed';
-import { startTestServer, testClient } from '../server/testing';
+import { startTestServer, testClient, type TestServer } from '../server/testing';
+import type { Database } from '../supabase/functions/_shared/database.types';
 
 const BEGIN = '-- begin answer details (written by scripts/seed-answer-details.ts)';
 const END = '-- end answer details';
 
-interface SeededAnswer {
-  id: number;
-  answer_text: string;
-  audio_url: string | null;
-  questions: { question_text: string } | null;
-  interviews: { jobs: { title: string; description: string } | null };
-}
+const seededAnswers = (server: TestServer) =>
+  testClient<Database>(server, 'service')
+    .from('responses')
+    .select('id, answer_text, audio_url, questions(question_text), interviews(jobs(title, description))')
+    .order('id');
+
+type SeededAnswer = NonNullable<Awaited<ReturnType<typeof seededAnswers>>['data']>[number];
 
 const spokenForm = (token: string) => token.toLowerCase().replace(/[^a-z0-9']/g, '');
 
 /** The answer's words on its recording's time axis, each spelt as in the answer's text. */
 async function alignedWords(answer: SeededAnswer, file: string, objectPath: string): Promise<TimedWord[]> {
-  const tokens = answer.answer_text.split(/\s+/).filter((t) => spokenForm(t) !== '');
+  const tokens = (answer.answer_text ?? '').split(/\s+/).filter((t) => spokenForm(t) !== '');
   const grammar = `#JSGF V1.0;\ngrammar answer;\npublic <answer> = ${tokens.map(spokenForm).join(' ')};\n`;
   const aligned = await transcribeOffline(nodeCommands, await readFile(file), objectPath, { grammar });
   if (!aligned.ok) throw new Error(`answer ${answer.id}: ${aligned.error.message}`);
@@ -51,11 +52,7 @@ const sqlJson = (value: unknown) => (value === null ? 'null' : `'${JSON.stringif
 async function main() {
   const server = await startTestServer({ seed: true });
   try {
-    const { data, error } = await testClient(server, 'service')
-      .from('responses')
-      .select('id, answer_text, audio_url, questions(question_text), interviews(jobs(title, description))')
-      .order('id')
-      .returns<SeededAnswer[]>();
+    const { data, error } = await seededAnswers(server);
     if (error) throw new Error(error.message);
 
     const rows: string[] = [];
@@ -63,7 +60,7 @@ async function main() {
       const job = answer.interviews.jobs;
       const { confidence_score, clarity_score, relevance_score, evidence } = analyzeByRules({
         questionText: answer.questions?.question_text ?? '',
-        responseText: answer.answer_text,
+        responseText: answer.answer_text ?? '',
         jobTitle: job?.title ?? '',
         jobDescription: job?.description ?? '',
       });
