@@ -22,19 +22,21 @@ export type QuestionTemplate = Tables<'question_templates'>;
 export type UserSettings = Tables<'user_settings'>;
 export type Notification = Tables<'notifications'>;
 
+// The JSON shapes are type aliases, not interfaces: only those are assignable to the columns' `Json`.
+
 /** What each of the three answer scores rests on (`responses.evidence`), as the analysis explained it. */
-export interface AnswerEvidence {
+export type AnswerEvidence = {
   confidence?: string[];
   clarity?: string[];
   relevance?: string[];
-}
+};
 
 /** One spoken word of `responses.words`, `start` and `end` in seconds from the recording's beginning. */
-export interface CaptionWord {
+export type CaptionWord = {
   word: string;
   start: number;
   end: number;
-}
+};
 
 /** The saved list choices in `user_settings.filter_preferences`. */
 export interface FilterPreferences {

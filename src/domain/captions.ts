@@ -41,7 +41,8 @@ function timedWords(words: unknown): TimedWord[] {
     .sort((a, b) => a.start - b.start || a.end - b.end);
 }
 
-const isCaptionWord = (entry: unknown): entry is CaptionWord =>
+/** A word with a text and finite times, as a transcription reply or `responses.words` may hold it. */
+export const isCaptionWord = (entry: unknown): entry is CaptionWord =>
   typeof entry === 'object' &&
   entry !== null &&
   'word' in entry &&

@@ -1,4 +1,5 @@
 // How the completion screen reads the reply of the evaluation function.
+import { replyFields } from './functionReply';
 
 export type EvaluationOutcome = { ok: true } | { ok: false; message: string };
 
@@ -12,8 +13,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export function evaluationOutcome({ data, error }: EvaluationReply): EvaluationOutcome {
   if (error) return { ok: false, message: text(error.message) || 'Failed to invoke evaluation function' };
   if (data != null) {
-    const reply = data as { success?: unknown; error?: unknown };
-    if (reply.success !== true) return { ok: false, message: text(reply.error) || 'Evaluation failed' };
+    const reply = replyFields(data);
+    if (reply.get('success') !== true) return { ok: false, message: text(reply.get('error')) || 'Evaluation failed' };
   }
   return { ok: true };
 }

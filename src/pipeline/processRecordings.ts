@@ -1,18 +1,24 @@
 // What happens to one recorded answer: uploads, transcript, analysis, the stored row, the follow-up decision.
 import { PLACEHOLDER_TRANSCRIPT } from '../../supabase/functions/_shared/constants';
+import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import type { AnswerEvidence, CaptionWord, Id, Job, SessionQuestion } from '../records';
+import { isCaptionWord } from '../domain/captions';
+import { replyFields } from '../domain/functionReply';
 import { followUpToPose, storedScore, type FollowUpState } from '../domain/interviewSession';
 import { RECORDING_EXTENSION, type RecordingKind } from '../domain/recordingPaths';
+import { answerEvidenceOf } from '../domain/reportScores';
+import { rowId } from '../domain/rowId';
 import { timeText } from '../domain/timeText';
 import { newClientId } from './clientId';
 import { invokeWith, type PipelineDeps } from './types';
 import { uploadFile, type ObjectSender, type UploadReport } from './uploadFile';
 
+/** The analysis reply's fields, each checked where it is used: a score or a follow-up of another type counts as none. */
 export interface AnalysisResult {
-  confidence_score?: number | null;
-  clarity_score?: number | null;
-  relevance_score?: number | null;
-  follow_up_question?: string | null;
+  confidence_score?: unknown;
+  clarity_score?: unknown;
+  relevance_score?: unknown;
+  follow_up_question?: unknown;
   /** What each score rests on; kept with the answer only when it is an object. */
   evidence?: unknown;
 }
@@ -72,7 +78,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The row carries an id made here: an attempt whose reply was lost may have stored it, and then
  * the next attempt is ignored as a duplicate instead of storing the answer twice.
  */
-async function insertResponse(deps: PipelineDeps, row: Record<string, unknown>): Promise<string | null> {
+async function insertResponse(deps: PipelineDeps, row: TablesInsert<'responses'>): Promise<string | null> {
   const delays = deps.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
   const once = { ...row, client_id: newClientId() };
   for (let attempt = 0; ; attempt++) {
@@ -106,16 +112,12 @@ const isSpan = (v: unknown): v is Span => {
   return typeof start === 'number' && typeof end === 'number' && Number.isFinite(start) && Number.isFinite(end);
 };
 
-const isCaptionWord = (w: unknown): w is CaptionWord => {
-  const { word, start, end } = (w ?? {}) as Record<string, unknown>;
-  return typeof word === 'string' && Number.isFinite(start) && Number.isFinite(end);
-};
-
 /** The transcript, with its word timings when the reply carries a well-formed, non-empty list. */
 async function transcriptOf(deps: PipelineDeps, filePath: string, onStep: StepReport): Promise<Transcribed | null> {
   try {
     const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('transcribe-audio', { filePath });
-    const { transcript, words, untranscribed } = (data ?? {}) as { transcript?: unknown; words?: unknown; untranscribed?: unknown };
+    const reply = replyFields(data);
+    const [transcript, words, untranscribed] = [reply.get('transcript'), reply.get('words'), reply.get('untranscribed')];
     if (error) onStep({ step: 'transcriptionFailed', error });
     if (error || typeof transcript !== 'string' || transcript === '') return null;
     onStep({ step: 'transcribed' });
@@ -131,10 +133,6 @@ async function transcriptOf(deps: PipelineDeps, filePath: string, onStep: StepRe
   }
 }
 
-const evidenceOf = (analysis: AnalysisResult): AnswerEvidence | null =>
-  typeof analysis.evidence === 'object' && analysis.evidence !== null && !Array.isArray(analysis.evidence)
-    ? (analysis.evidence as AnswerEvidence)
-    : null;
 
 /** Every score rests on the transcript, so each one's evidence tells which parts it lacks. */
 function withGaps(evidence: AnswerEvidence | null, gaps: Span[]): AnswerEvidence | null {
@@ -152,7 +150,15 @@ async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>, onS
   try {
     const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('analyze-interview-response', body);
     if (error) onStep({ step: 'analysisFailed', error });
-    return !error && data != null ? (data as AnalysisResult) : DEFAULT_ANALYSIS;
+    if (error || data == null) return DEFAULT_ANALYSIS;
+    const reply = replyFields(data);
+    return {
+      confidence_score: reply.get('confidence_score'),
+      clarity_score: reply.get('clarity_score'),
+      relevance_score: reply.get('relevance_score'),
+      follow_up_question: reply.get('follow_up_question'),
+      evidence: reply.get('evidence'),
+    };
   } catch (failure) {
     onStep({ step: 'analysisFailed', error: failure });
     return DEFAULT_ANALYSIS;
@@ -201,7 +207,7 @@ export async function processRecordings(
   const [videoFile, { audioUrl, transcribed, transcript, analysis }] = await Promise.all([video, spoken]);
 
   const row = {
-    interview_id: answer.interviewId,
+    interview_id: rowId(answer.interviewId),
     question_id: answer.question?.id ?? null,
     answer_text: transcript,
     video_url: videoFile?.url ?? null,
@@ -210,7 +216,7 @@ export async function processRecordings(
     confidence_score: storedScore(analysis.confidence_score),
     clarity_score: storedScore(analysis.clarity_score),
     relevance_score: storedScore(analysis.relevance_score),
-    evidence: withGaps(evidenceOf(analysis), transcribed?.untranscribed ?? []),
+    evidence: withGaps(answerEvidenceOf(analysis.evidence), transcribed?.untranscribed ?? []),
     words: transcribed?.words ?? null,
   };
   onStep({ step: 'saving', row });

@@ -1,6 +1,7 @@
 // What the answer pipeline is given to reach the backend and the device's files.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '../../supabase/functions/_shared/database.types';
 import type { FileAccess } from '../platform/files';
 
 export interface FunctionReply {
@@ -12,7 +13,7 @@ export interface FunctionReply {
 export type InvokeFunction = (name: string, body: Record<string, unknown>) => Promise<FunctionReply>;
 
 export interface PipelineDeps {
-  client: SupabaseClient;
+  client: SupabaseClient<Database>;
   files: FileAccess;
   /** Server function calls; the client's own by default. */
   invoke?: InvokeFunction;
@@ -24,6 +25,6 @@ export interface PipelineDeps {
 }
 
 export const invokeWith =
-  (client: SupabaseClient): InvokeFunction =>
+  (client: SupabaseClient<Database>): InvokeFunction =>
   (name, body) =>
     client.functions.invoke(name, { body });
