@@ -55,6 +55,25 @@ describe('engine pool', () => {
     await Promise.all(all);
   });
 
+  test('the request that has waited longest gets the slots the others do not need, each other one keeping a piece running', async () => {
+    const pool = new EnginePool(4);
+    const held = heldTasks();
+    const names = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
+    const [a, b, c] = [{}, {}, {}];
+    const all = [
+      ...names('a', 6).map((n) => pool.run(a, held.task(n))),
+      ...names('b', 3).map((n) => pool.run(b, held.task(n))),
+      ...names('c', 3).map((n) => pool.run(c, held.task(n))),
+    ];
+    await held.settle();
+    while (held.started.length < 12) await held.releaseOne();
+    // B and C get the first two free slots; the next go to A, which ends before them instead of
+    // all three sharing the engines alike until the end.
+    assert.deepEqual(held.started, ['a1', 'a2', 'a3', 'a4', 'b1', 'c1', 'a5', 'a6', 'b2', 'c2', 'b3', 'c3']);
+    for (let i = 0; i < 4; i++) await held.releaseOne();
+    await Promise.all(all);
+  });
+
   test('a failing task frees its slot and rejects only its own promise', async () => {
     const pool = new EnginePool(1);
     const failed = pool.run({}, () => Promise.reject(new Error('crashed')));

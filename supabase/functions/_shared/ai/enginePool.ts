@@ -4,13 +4,15 @@ import type { CommandRunner } from '../types.ts';
 type Start = () => void;
 
 /**
- * Runs at most `size` tasks at once. Waiting tasks are queued per requester, and a free slot goes
- * to the waiting requester with the fewest tasks running, the longest waiting first among equals:
- * a request with many pieces cannot hold back one that came later, which gets the next free slot.
+ * Runs at most `size` tasks at once. Waiting tasks are queued per requester. A free slot goes to a
+ * waiting requester with nothing running, the longest waiting first: a request with many pieces
+ * cannot hold back one that came later, which gets the next free slot. Otherwise it goes to the
+ * requester that has waited longest, so the requests end one after another in their order instead
+ * of all together at the end, each of them still running at least one piece all along.
  */
 export class EnginePool {
   private running = 0;
-  /** Requesters in their turn order, each with its waiting tasks. */
+  /** Requesters in the order they began waiting, each with its waiting tasks. */
   private readonly waiting = new Map<object, Start[]>();
   private readonly runningOf = new Map<object, number>();
 
@@ -40,15 +42,11 @@ export class EnginePool {
 
   private startNext() {
     while (this.running < this.size && this.waiting.size > 0) {
-      let chosen: object | undefined;
-      for (const requester of this.waiting.keys()) {
-        if (chosen === undefined || (this.runningOf.get(requester) ?? 0) < (this.runningOf.get(chosen) ?? 0)) chosen = requester;
-      }
-      const queue = this.waiting.get(chosen!)!;
+      const requesters = [...this.waiting.keys()];
+      const chosen = requesters.find((r) => !this.runningOf.has(r)) ?? requesters[0];
+      const queue = this.waiting.get(chosen)!;
       const start = queue.shift()!;
-      // To the back of the turn order, or out when it has nothing more to run.
-      this.waiting.delete(chosen!);
-      if (queue.length > 0) this.waiting.set(chosen!, queue);
+      if (queue.length === 0) this.waiting.delete(chosen);
       start();
     }
   }
