@@ -18,7 +18,7 @@ async function insert(table: string, rows: Record<string, unknown>[], names: str
   for (const [k, row] of rows.entries()) {
     const { data, error } = await admin.from(table).insert(row).select('id').single();
     assert.equal(error, null, `fixture ${table}: ${error?.message}`);
-    id[names[k]] = (data as { id: number }).id;
+    id[names[k]] = data.id;
   }
 }
 

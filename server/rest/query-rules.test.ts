@@ -268,7 +268,7 @@ describe('writes', () => {
     assert.deepEqual([updated.error, updated.data], [null, [{ title: 'w1', unread: false }, { title: 'w2', unread: false }]]);
     const removed = await admin.from('notifications').delete().in('id', ids).select('title');
     assert.equal(removed.error, null);
-    assert.deepEqual((removed.data as { title: string }[]).map((r) => r.title).sort(), ['w1', 'w2']);
+    assert.deepEqual(removed.data!.map((r: { title: string }) => r.title).sort(), ['w1', 'w2']);
     const left = await admin.from('notifications').select('id', { count: 'exact', head: true }).in('id', ids);
     assert.equal(left.count, 0);
   });
