@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-
 import { sampleRecording } from '../src/testing/sampleRecordings';
 import { browserSkipReason, startE2E, type E2E } from './harness';
 

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-
 import { ACCESS_CODE_PATTERN } from '../src/domain/accessCode';
 import { sectionChoices } from '../src/domain/savedChoices';
 import { browserSkipReason, startE2E, type E2E } from './harness';

@@ -133,7 +133,6 @@ async function transcriptOf(deps: PipelineDeps, filePath: string, onStep: StepRe
   }
 }
 
-
 /** Every score rests on the transcript, so each one's evidence tells which parts it lacks. */
 function withGaps(evidence: AnswerEvidence | null, gaps: Span[]): AnswerEvidence | null {
   if (gaps.length === 0) return evidence;

@@ -39,7 +39,6 @@ jest.mock('../platform/upload', () => ({
   },
 }));
 
-
 /** Every console line, as [channel, first part, the rest]. */
 function captureLog() {
   const lines: { channel: 'log' | 'error'; text: unknown; rest: unknown[] }[] = [];

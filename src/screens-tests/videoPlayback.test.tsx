@@ -11,7 +11,6 @@ import { RECORDINGS_BUCKET, recordingObjectPath } from '../domain/recordingPaths
 import { rowId } from '../domain/rowId';
 import { admin, marker, refuseRequests } from './recruiterFixtures';
 
-
 const m = marker();
 const bucket = admin.storage.from(RECORDINGS_BUCKET);
 const uploaded: string[] = [];
