@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { supabase } from './lib/supabase';
+import { refusalOf } from '../src/pipeline/types';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { generateAccessCode } from '../src/domain/accessCode';
 import { isRowId, rowId } from '../src/domain/rowId';
@@ -97,7 +98,7 @@ export default function JobDetailsWithInvite() {
           void fetchCandidates();
         } catch (error) {
           console.error('Error deleting candidate:', error);
-          showAlert('Error', 'Failed to delete candidate');
+          showAlert('Error', (await refusalOf(error)) ?? 'Failed to delete candidate');
           setLoading(false);
         }
       },

@@ -1,6 +1,6 @@
 // The first-show step of a session: the job and its questions, and the interview marked in
 // progress (or a new one created). What was read before an outright failure is kept.
-import { supabase } from '../../routes/lib/supabase';
+import { candidateClient } from '../auth/candidateClient';
 import { sessionQuestions } from '../domain/interviewSession';
 import { isRowId, rowId } from '../domain/rowId';
 import type { Job, SessionQuestion } from '../records';
@@ -32,10 +32,10 @@ export async function loadSessionRun(
   log({ step: 'initStarted' });
   try {
     if (jobId) {
-      const { data: job } = await supabase.from('jobs').select('*').eq('id', rowId(jobId)).single();
+      const { data: job } = await candidateClient.from('jobs').select('*').eq('id', rowId(jobId)).single();
       run.job = job ?? null;
       log({ step: 'jobLoaded', job: run.job });
-      const { data: rows } = await supabase
+      const { data: rows } = await candidateClient
         .from('questions')
         .select('*')
         .eq('job_id', rowId(jobId))
@@ -47,10 +47,10 @@ export async function loadSessionRun(
     }
     if (interviewId) {
       run.interviewId = interviewId;
-      await supabase.from('interviews').update({ status: 'in_progress', started_at: nowText() }).eq('id', rowId(interviewId));
+      await candidateClient.from('interviews').update({ status: 'in_progress', started_at: nowText() }).eq('id', rowId(interviewId));
       log({ step: 'interviewUpdated', interviewId });
     } else if (writableIds(jobId, candidateId)) {
-      const { data: created } = await supabase
+      const { data: created } = await candidateClient
         .from('interviews')
         .insert({ job_id: jobId ? rowId(jobId) : null, candidate_id: candidateId ? rowId(candidateId) : null, status: 'in_progress', started_at: nowText() })
         .select()
