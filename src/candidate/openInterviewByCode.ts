@@ -19,6 +19,7 @@ export type AccessResult<Refusal extends AccessRefusal> =
   /** The backend turned the claim away for another reason (too many failed codes): its message. */
   | { ok: false; failure: string };
 
+// The backend's answer to a user who has tried too many codes (HTTP 429; PT429 names it in the body).
 const TOO_MANY_CLAIMS = 429;
 
 /** Where a check writes what it read; silent unless a screen wants the steps in its log. */
@@ -41,7 +42,7 @@ export async function openInterviewByCode<Rules extends AccessRules>(
   const { data: claimed, error, status } = await client.rpc('claim_interview', { access_code: code });
   const interview = claimed?.length === 1 ? claimed[0] : null;
   trace('Interview query result:', interview, error);
-  if (status === TOO_MANY_CLAIMS) return { ok: false, failure: error?.message || 'Too many attempts. Try again later.' };
+  if (status === TOO_MANY_CLAIMS || error?.code === 'PT429') return { ok: false, failure: error?.message || 'Too many attempts. Try again later.' };
   if (error || !interview) {
     trace('Invalid code or error:', error);
     return refuse('invalid');
