@@ -14,7 +14,7 @@ describe('the diagnostics screens in the browser', { skip }, () => {
   const pathBar = (path: string) => exact(`Path: /${path}`).waitFor();
 
   before(async () => {
-    e2e = await startE2E(__filename);
+    e2e = await startE2E(__filename, { signedIn: true });
   });
   after(async () => {
     await e2e?.stop();

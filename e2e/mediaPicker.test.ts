@@ -37,7 +37,7 @@ describe('the media-picker screens in the browser', { skip }, () => {
   }
 
   before(async () => {
-    e2e = await startE2E(__filename, { extraChromiumArgs: [`--use-file-for-fake-audio-capture=${voice.wav}`] });
+    e2e = await startE2E(__filename, { extraChromiumArgs: [`--use-file-for-fake-audio-capture=${voice.wav}`], signedIn: true });
     admin = e2e.admin;
   });
   after(async () => {

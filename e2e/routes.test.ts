@@ -23,7 +23,7 @@ describe('every screen of the registry in the browser', { skip }, () => {
   let e2e: E2E;
 
   before(async () => {
-    e2e = await startE2E(__filename);
+    e2e = await startE2E(__filename, { signedIn: true });
   });
   after(async () => {
     await e2e?.stop();

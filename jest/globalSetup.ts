@@ -1,4 +1,6 @@
 import { startBackendProcess, type RunningBackend } from '../scripts/lib/backendProcess';
+import { DEFAULT_JWT_SECRET } from '../server/auth/keys';
+import { createTestRecruiter, freshPassword, serviceTokenFor } from './testRecruiter';
 
 // JEST_BACKEND_PORT lets two jest runs on one machine keep apart.
 export const JEST_BACKEND_PORT = Number(process.env.JEST_BACKEND_PORT) || 54330;
@@ -14,4 +16,8 @@ export default async function globalSetup() {
   process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
   process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
   process.env.JEST_BACKEND_SERVICE_KEY = backend.serviceKey;
+  const password = freshPassword();
+  const recruiterId = await createTestRecruiter(backend.url, backend.serviceKey, password);
+  process.env.JEST_RECRUITER_PASSWORD = password;
+  process.env.JEST_RECRUITER_SERVICE_KEY = serviceTokenFor(recruiterId, process.env.JWT_SECRET || DEFAULT_JWT_SECRET);
 }
