@@ -7,8 +7,19 @@ import { ACCESS_ENTRY_RULES, STRICT_ACCESS_RULES } from '../domain/candidateAcce
 import { insertRow, interviewRow } from '../screens-tests/candidateFixtures';
 import { openInterviewByCode } from './openInterviewByCode';
 
-const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
-  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+/** A candidate's own client, signed in anonymously as the candidate's road signs in. */
+async function anonymousClient() {
+  const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+  const { error } = await client.auth.signInAnonymously();
+  if (error) throw error;
+  return client;
+}
+
+let client: Awaited<ReturnType<typeof anonymousClient>>;
+beforeAll(async () => {
+  client = await anonymousClient();
 });
 
 interface Invitation {
@@ -68,11 +79,32 @@ describe('openInterviewByCode under the access-code entry rules', () => {
     ['an unknown code', () => 'ZZZ-ZZZ-ZZ9'],
     ['the code without its hyphens', (code: string) => code.replace(/-/g, '')],
     ['the code with a blank inside', (code: string) => code.replace('-', ' -')],
-    ['the code in lower case (the screen upper-cases it first)', (code: string) => code.toLowerCase()],
   ])('refuses %s as invalid', async (_, typed) => {
     const { code, interview } = await invited({ jobTitle: 'Compiler Engineer' });
     expect(await openInterviewByCode(client, typed(code), ACCESS_ENTRY_RULES)).toEqual({ ok: false, refusal: 'invalid' });
     expect((await interviewRow(interview.id)).status).toBe('pending');
+  });
+
+  it('claims the interview for the caller, whose reads then reach it, and takes the code in lower case', async () => {
+    const { code, interview } = await invited({ jobTitle: 'Compiler Engineer' });
+    const { data: before } = await client.from('interviews').select('id').eq('id', interview.id);
+    expect(before).toEqual([]);
+    expect((await openInterviewByCode(client, code.toLowerCase(), ACCESS_ENTRY_RULES)).ok).toBe(true);
+    const { data: user } = await client.auth.getUser();
+    expect((await interviewRow(interview.id)).candidate_user_id).toBe(user.user!.id);
+    const { data: after } = await client.from('interviews').select('id, status').eq('id', interview.id);
+    expect(after).toEqual([{ id: interview.id, status: 'in_progress' }]);
+  });
+
+  it('hands on the backend's message once a caller has tried too many unknown codes', async () => {
+    const guesser = await anonymousClient();
+    let result: Awaited<ReturnType<typeof openInterviewByCode>> | undefined;
+    for (let attempt = 0; attempt < 20 && !(result && 'failure' in result); attempt += 1) {
+      result = await openInterviewByCode(guesser, `ZZZ-ZZZ-${String(attempt).padStart(3, '0')}`, ACCESS_ENTRY_RULES);
+    }
+    expect(result).toEqual({ ok: false, failure: expect.stringMatching(/too many attempts/i) });
+    const { code } = await invited({ jobTitle: 'Compiler Engineer' });
+    expect(await openInterviewByCode(guesser, code, ACCESS_ENTRY_RULES)).toEqual(result);
   });
 
   it('opens an interview without a job, as "Candidate" for "Interview" when the name is empty', async () => {
