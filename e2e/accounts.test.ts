@@ -93,9 +93,9 @@ describe('recruiter accounts in the browser', { skip }, () => {
 
   it('keeps the recruiter signed in across a reload, and a screen asked for signed out opens after "Sign in"', async () => {
     await e2e.open('/analytics');
-    await exact('Analytics').first().waitFor();
+    await exact('Analytics Dashboard').waitFor();
     await e2e.page.reload();
-    await e2e.page.waitForLoadState('networkidle');
+    await exact('Analytics Dashboard').waitFor();
     assert.equal(pathname(), '/analytics');
 
     await signOut();

@@ -96,7 +96,7 @@ describe('openInterviewByCode under the access-code entry rules', () => {
     expect(after).toEqual([{ id: interview.id, status: 'in_progress' }]);
   });
 
-  it('hands on the backend's message once a caller has tried too many unknown codes', async () => {
+  it("hands on the backend's message once a caller has tried too many unknown codes", async () => {
     const guesser = await anonymousClient();
     let result: Awaited<ReturnType<typeof openInterviewByCode>> | undefined;
     for (let attempt = 0; attempt < 20 && !(result && 'failure' in result); attempt += 1) {

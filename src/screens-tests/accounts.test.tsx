@@ -50,13 +50,14 @@ describe('a recruiter screen without a session', () => {
 });
 
 describe('"Sign in" and "Create account"', () => {
-  it.each([
+  const someone = (): string => `someone.${uniqueSuffix()}@example.com`;
+  it.each<[string, 'Sign In' | 'Create Account', () => string, string, string]>([
     ['a wrong password', 'Sign In', () => TEST_RECRUITER_EMAIL, 'not-the-password', 'Wrong e-mail or password.'],
-    ['an unknown e-mail', 'Sign In', () => `nobody.${uniqueSuffix()}@example.com`, 'whatever-1', 'Wrong e-mail or password.'],
+    ['an unknown e-mail', 'Sign In', someone, 'whatever-1', 'Wrong e-mail or password.'],
     ['an e-mail already registered', 'Create Account', () => TEST_RECRUITER_EMAIL, 'long-enough-1', 'An account with this e-mail already exists. Sign in instead.'],
-    ['a password too short', 'Create Account', () => `short.${uniqueSuffix()}@example.com`, '12345', 'The password is too short: use at least 6 characters.'],
+    ['a password too short', 'Create Account', someone, '12345', 'The password is too short: use at least 6 characters.'],
     ['an empty password', 'Sign In', () => TEST_RECRUITER_EMAIL, '', 'Enter your password.'],
-  ] as const)('says so in plain words for %s', async (_case, button, email, password, message) => {
+  ])('says so in plain words for %s', async (_case, button, email, password, message) => {
     const app = renderRoute(button === 'Sign In' ? '/sign-in' : '/create-account');
     await screen.findByRole('button', { name: button });
     await fillIn(email(), password);

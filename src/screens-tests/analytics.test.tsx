@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { supabase } from '../../routes/lib/supabase';
 import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 const m = marker();
 const title = `Analytics role ${m}`;

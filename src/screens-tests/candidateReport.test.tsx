@@ -4,11 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
 import { captureAlerts } from '../../jest/alerts';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import { rowId } from '../domain/rowId';
 import { insertRow, insertRows } from './candidateFixtures';
 import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 const m = marker();
 const DELETE_MESSAGE =

@@ -2,9 +2,12 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import type { Response } from '../records';
 import { admin, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 // The screen reads the 50 newest answers of the whole table, which other tests share. This file's
 // answers are dated far ahead, so the newest 50 are all its own, whatever else the table holds.

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import * as preferences from '../filterPreferences';
 import { admin, isSelected, loaded, marker, openListScreen, refuseRequests, sharedChoicesSection } from './recruiterFixtures';
+
+signedInRecruiter();
 
 const m = marker();
 // Oldest first by created_at; the titles sort differently from the times.

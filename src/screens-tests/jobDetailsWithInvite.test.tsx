@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../jest/alerts';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { ACCESS_CODE_PATTERN } from '../domain/accessCode';
 import { rowId } from '../domain/rowId';
 import { copyText } from '../platform/clipboard';
 import { admin, holdFirstAnswer, marker, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 // Device hardware is replaced at its seams: the clipboard here, and the candidate's devices for
 // the interview session that an access code opens.

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { supabase } from '../../routes/lib/supabase';
 import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 const m = marker();
 const MINUTE = 60_000;

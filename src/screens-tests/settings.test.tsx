@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import type { UserSettings } from '../records';
 import { admin, refuseRequests } from './recruiterFixtures';
 import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+
+signedInRecruiter();
 
 const LABELS = ['Email Notifications', 'Auto Analysis', 'AI Follow-up Questions', 'Video Recording'];
 

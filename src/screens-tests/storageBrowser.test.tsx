@@ -2,10 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { format } from 'node:util';
 
 import { captureAlerts } from '../../jest/alerts';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { supabase } from '../../routes/lib/supabase';
 import { RECORDINGS_BUCKET, recordingContentType, recordingObjectPath } from '../domain/recordingPaths';
 import { admin, holdFirstAnswer, marker, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 /**
  * A top-level folder of this file's own. The leading "0" sorts it ahead of every interview-id
