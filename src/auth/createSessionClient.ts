@@ -6,6 +6,7 @@ import type { Database } from '../../supabase/functions/_shared/database.types';
 import { backendConfig } from '../config';
 import { whileAppActive } from '../platform/appActivity';
 import { deviceAuthOptions } from '../platform/authStorage';
+import { followSessionUser } from './sessionUsers';
 
 export type BackendClient = SupabaseClient<Database>;
 
@@ -13,6 +14,7 @@ export function createSessionClient(storageKey: string): BackendClient {
   const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
     auth: { ...deviceAuthOptions, storageKey, persistSession: true, autoRefreshToken: true, detectSessionInUrl: false },
   });
+  followSessionUser(client);
   whileAppActive(
     () => void client.auth.startAutoRefresh(),
     () => void client.auth.stopAutoRefresh(),

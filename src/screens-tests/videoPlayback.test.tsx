@@ -254,7 +254,7 @@ describe('VideoPlayback', () => {
   it('numbers the answers, marks follow-ups, shows durations and steps through them', async () => {
     const { interviewId, questionIds } = await newInterview(['Why us?', 'Where do you see yourself?']);
     const [a, b] = questionIds;
-    const videos = [];
+    const videos: { path: string; url: string }[] = [];
     for (const byte of [1, 2, 3]) videos.push(await uploadRecording(interviewId, 'video', new Uint8Array([byte])));
     await storeAnswers(interviewId, [
       { question_id: a, duration: 75, answer_text: 'Because.', video_url: videos[0].url },
