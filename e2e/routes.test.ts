@@ -30,7 +30,7 @@ describe('every screen of the registry in the browser', { skip }, () => {
   });
 
   it('the registry names the screens of the app', () => {
-    assert.equal(screens.length, 26);
+    assert.equal(screens.length, 28);
   });
 
   for (const key of screens) {
