@@ -122,7 +122,8 @@ function candidatesFrom(catalog: Catalog, from: Table): Candidate[] {
       target,
       ownColumns: [],
       join: () => 'true',
-      source: (parent) => `${q(routine.schema)}.${q(routine.name)}(${parent})`,
+      // The parent row is cast back to its relation's type: a page of rows read through a subquery is a bare record.
+      source: (parent) => `${q(routine.schema)}.${q(routine.name)}(${parent}::${qualified(from)})`,
     });
   }
   return out;

@@ -25,10 +25,15 @@ export interface Routine {
   params: RoutineParam[];
   result: RoutineResult;
   volatile: boolean;
+  /**
+   * False for a function of one unnamed row (a computed field's form): it is known, so that a
+   * call of it by name is told which parameters it takes, but no arguments can name its row.
+   */
+  callable: boolean;
 }
 
 export interface Routines {
-  /** Callable functions by name; overloads share a name. */
+  /** Functions by name; overloads share a name. */
   byName: Map<string, Routine[]>;
   /**
    * Functions taking one row of a table or view and returning rows of another: embeddable from
@@ -103,11 +108,13 @@ export async function loadRoutines(db: Db, catalog: Relations): Promise<Routines
     const params = inputs.map((a, k) => ({ name: a.name, type: a.type, typeName: a.typname, required: k < firstDefault }));
     const result = resultOf(row, outs, catalog);
     if (!result) continue;
-    const routine: Routine = { schema: catalog.schema, name: row.name, params, result, volatile: row.volatility === 'v' };
-
-    // A function of one row of a table or view that returns rows of a table or view embeds like a relationship.
+    // A function of one row of a table or view: a computed relationship when it returns rows of
+    // a table or view, a computed field when it returns one value.
     const only = inputs.length === 1 ? inputs[0] : undefined;
     const rowArg = only?.relation && only.relation_schema === catalog.schema && catalog.tables.has(only.relation) ? only.relation : undefined;
+    const unnamedRow = !!rowArg && params[0].name === '';
+    if (!unnamedRow && !bindable(params)) continue;
+    const routine: Routine = { schema: catalog.schema, name: row.name, params, result, volatile: row.volatility === 'v', callable: !unnamedRow };
     if (rowArg && result.kind === 'rows' && catalog.tables.get(result.table.name) === result.table) {
       computed.push({ routine, from: rowArg });
     }
@@ -115,19 +122,15 @@ export async function loadRoutines(db: Db, catalog: Relations): Promise<Routines
     if (fieldOf && result.kind === 'scalar' && !result.set && !fieldOf.columnsByName.has(row.name)) {
       fieldOf.columnsByName.set(row.name, { name: row.name, type: row.return_type, nullable: true, hasDefault: false });
     }
-    if (!callable(params, !!only?.relation)) continue;
     byName.set(row.name, [...(byName.get(row.name) ?? []), routine]);
   }
   return { byName, computed };
 }
 
-/**
- * Named parameters only, or one unnamed parameter of a type a whole body can be, or of a row
- * type (a computed field's, known so that calling it by name says which parameters it takes).
- */
-function callable(params: RoutineParam[], rowArg: boolean): boolean {
+/** Named parameters only, or one unnamed parameter of a type a whole body can be. */
+function bindable(params: RoutineParam[]): boolean {
   if (params.every((p) => p.name !== '')) return true;
-  return params.length === 1 && (SINGLE_UNNAMED_TYPES.has(params[0].typeName) || rowArg);
+  return params.length === 1 && SINGLE_UNNAMED_TYPES.has(params[0].typeName);
 }
 
 function resultOf(row: RoutineRow, outs: { name: string; type: string }[], catalog: Relations): RoutineResult | undefined {

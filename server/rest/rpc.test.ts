@@ -8,7 +8,14 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { type TestServer, startTestServer, testClient } from '../testing';
 
+// The fixture runs before the bootstrap on a fresh PostgreSQL, so it makes the roles it names and
+// grants what the defaults would.
 const FIXTURE = `
+  do $$ begin
+    if not exists (select from pg_roles where rolname = 'anon') then create role anon nologin noinherit; end if;
+    if not exists (select from pg_roles where rolname = 'authenticated') then create role authenticated nologin noinherit; end if;
+    if not exists (select from pg_roles where rolname = 'service_role') then create role service_role nologin noinherit bypassrls; end if;
+  end $$;
   create table public.rpc_owners (name text primary key, team text not null);
   create table public.rpc_tasks (
     id int primary key,
@@ -19,6 +26,7 @@ const FIXTURE = `
   -- No grant to anon: only a security definer function reads it for them.
   create table public.rpc_secrets (id int primary key);
   revoke all on public.rpc_secrets from anon, authenticated;
+  grant select, update on public.rpc_owners, public.rpc_tasks to service_role;
   insert into public.rpc_owners values ('ann', 'red'), ('bo', 'blue');
   insert into public.rpc_tasks values (1, 'plan', 'ann', false), (2, 'build', 'bo', false), (3, 'test', 'ann', true), (4, 'ship', 'bo', false);
   insert into public.rpc_secrets values (1), (2), (3);
@@ -35,6 +43,7 @@ const FIXTURE = `
     as 'select count(*)::int from public.rpc_secrets';
   create function public.rpc_locked() returns int language sql as 'select 1';
   revoke execute on function public.rpc_locked() from public, anon, authenticated;
+  grant execute on function public.rpc_locked() to service_role;
   create function public.rpc_pick(a int) returns text language sql as $$ select 'by a' $$;
   create function public.rpc_pick(b text) returns text language sql as $$ select 'by b' $$;
   create function public.rpc_twice(x int) returns text language sql as $$ select 'int' $$;
@@ -70,7 +79,7 @@ describe('results', () => {
   });
 
   it('rows of a table take filters, order, paging, count, select and embeds', async () => {
-    const { data, count, status, error } = await anon
+    const { data, count, status, error } = await admin
       .rpc('rpc_tasks_from', { first_id: 2 }, { count: 'exact' })
       .select('id, title, rpc_owners(team)')
       .eq('done', false)
@@ -78,9 +87,9 @@ describe('results', () => {
       .range(0, 0);
     assert.equal(error, null);
     assert.deepEqual([status, count, data], [206, 2, [{ id: 4, title: 'ship', rpc_owners: { team: 'blue' } }]]);
-    const one = await anon.rpc('rpc_tasks_from', { first_id: 3 }, { get: true }).eq('id', 3).single();
+    const one = await admin.rpc('rpc_tasks_from', { first_id: 3 }, { get: true }).eq('id', 3).single();
     assert.deepEqual(one.data, { id: 3, title: 'test', owner: 'ann', done: true });
-    const head = await anon.rpc('rpc_tasks_from', { first_id: 1 }, { head: true, count: 'exact' });
+    const head = await admin.rpc('rpc_tasks_from', { first_id: 1 }, { head: true, count: 'exact' });
     assert.deepEqual([head.status, head.data, head.count], [200, null, 4]);
   });
 

@@ -130,6 +130,7 @@ export function chooseRoutine(
   const overloads = catalog.routines.byName.get(name) ?? [];
   const given = new Set(keys);
   const matches = overloads.filter((r) => {
+    if (!r.callable) return false;
     if (opts.singleObject) return r.params.length === 1 && (r.params[0].typeName === 'json' || r.params[0].typeName === 'jsonb');
     const known = new Set(r.params.map((p) => p.name));
     return keys.every((k) => known.has(k)) && r.params.every((p) => !p.required || given.has(p.name));
