@@ -5,7 +5,7 @@
 import type { Context } from 'hono';
 
 import { readLimitedText } from '../body';
-import type { Db, Role } from '../db/types';
+import type { Db, RequestContext } from '../db/types';
 import type { RequestLimits } from '../limits';
 import { failed, ok } from '../result';
 import type { Catalog } from './catalog';
@@ -42,7 +42,7 @@ const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_c
 const q = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /** Answers a call of `name` in `catalog.schema`. */
-export async function callRoutine(c: Context, catalog: Catalog, name: string, role: Role, tools: RpcTools): Promise<RestResult<Response>> {
+export async function callRoutine(c: Context, catalog: Catalog, name: string, request: RequestContext, tools: RpcTools): Promise<RestResult<Response>> {
   const method = c.req.method;
   const reading = method === 'GET' || method === 'HEAD';
   const profile = c.req.header(reading ? 'accept-profile' : 'content-profile');
@@ -86,7 +86,7 @@ export async function callRoutine(c: Context, catalog: Catalog, name: string, ro
   // A function that declares it changes nothing runs read-only, as does any call by GET.
   const readOnly = reading || !routine.volatile;
   const setOf = routine.result.kind !== 'void' && routine.result.set;
-  const ran = await run(tools.db, role, plan.value, { readOnly, single: single && setOf });
+  const ran = await run(tools.db, request, plan.value, { readOnly, single: single && setOf });
   if (!ran.ok) return ran;
   const reply = ran.value;
   c.header('Preference-Applied', appliedPreferences(prefs, 'read'));
@@ -257,10 +257,10 @@ class NotSingle extends Error {
  * Runs the call in its own transaction, read-only when the function or the method asks for it;
  * a call that must answer one row and did not is undone and refused.
  */
-async function run(db: Db, role: Role, plan: Statement, opts: { readOnly: boolean; single: boolean }): Promise<RestResult<CallReply>> {
+async function run(db: Db, request: RequestContext, plan: Statement, opts: { readOnly: boolean; single: boolean }): Promise<RestResult<CallReply>> {
   try {
     return ok(
-      await db.transaction(role, async (s) => {
+      await db.transaction(request, async (s) => {
         if (opts.readOnly) await s.query('set transaction read only');
         const { rows } = await s.query<CallReply>(plan.sql, plan.params);
         if (opts.single && rows[0].page !== 1) throw new NotSingle(rows[0].page);
