@@ -23,7 +23,16 @@ export interface Statement {
 type Out =
   | { kind: 'column'; column: string; as: string; cast?: string }
   | { kind: 'count'; as: string }
-  | { kind: 'embed'; as: string; node: Node; toMany: boolean; inner: boolean; join: (child: string, parent: string) => string };
+  | {
+      kind: 'embed';
+      as: string;
+      node: Node;
+      toMany: boolean;
+      inner: boolean;
+      join: (child: string, parent: string) => string;
+      /** The rows a computed relationship's function returns for the parent row, instead of the table. */
+      source?: (parent: string) => string;
+    };
 
 interface Node {
   table: Table;
@@ -39,7 +48,11 @@ const q = (name: string) => `"${name.replace(/"/g, '""')}"`;
 const qualified = (t: Table) => `${q(t.schema)}.${q(t.name)}`;
 
 class Params {
-  readonly values: unknown[] = [];
+  readonly values: unknown[];
+  /** `bound` are values the text already refers to as $1, $2... */
+  constructor(bound: unknown[] = []) {
+    this.values = [...bound];
+  }
   add(value: unknown): string {
     this.values.push(value);
     return `$${this.values.length}`;
@@ -66,6 +79,7 @@ interface Candidate {
   /** The key's columns on the embedding table's side. */
   ownColumns: string[];
   join: (child: string, parent: string) => string;
+  source?: (parent: string) => string;
 }
 
 function candidatesFrom(catalog: Catalog, from: Table): Candidate[] {
@@ -97,6 +111,21 @@ function candidatesFrom(catalog: Catalog, from: Table): Candidate[] {
       });
     }
   }
+  // A function of the row (a computed relationship), embedded by its name.
+  for (const { routine, from: table } of catalog.routines.computed) {
+    if (table !== from.name || routine.result.kind !== 'rows') continue;
+    const { set, table: target, rowsEstimate } = routine.result;
+    out.push({
+      fk: { name: routine.name, table, columns: [], refTable: target.name, refColumns: [], referencingUnique: false },
+      manyToOne: !set,
+      toMany: set && rowsEstimate !== 1,
+      target,
+      ownColumns: [],
+      join: () => 'true',
+      // The parent row is cast back to its relation's type: a page of rows read through a subquery is a bare record.
+      source: (parent) => `${q(routine.schema)}.${q(routine.name)}(${parent}::${qualified(from)})`,
+    });
+  }
   return out;
 }
 
@@ -110,10 +139,13 @@ function relationship(catalog: Catalog, from: Table, name: string, hint: string 
   const single = (cols: string[], col: string) => cols.length === 1 && cols[0] === col;
   const matching = candidatesFrom(catalog, from).filter(
     (x) =>
-      (x.target.name === name &&
-        (hint === undefined || x.fk.name === hint || single(x.fk.columns, hint) || single(x.fk.refColumns, hint))) ||
-      x.fk.name === name ||
-      single(x.ownColumns, name),
+      // A computed relationship is named only by its function.
+      x.source
+        ? x.fk.name === name
+        : (x.target.name === name &&
+            (hint === undefined || x.fk.name === hint || single(x.fk.columns, hint) || single(x.fk.refColumns, hint))) ||
+          x.fk.name === name ||
+          single(x.ownColumns, name),
   );
   if (!matching.length) throw new PlanFailure(fail.noRelationship(catalog.schema, from.name, name, hint));
   if (matching.length === 2 && matching[0].fk === matching[1].fk) return matching.find((x) => !x.manyToOne)!;
@@ -175,7 +207,7 @@ function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: stri
       const childPath = hasShaping(shaping, byAlias) ? byAlias : path ? `${path}.${item.name}` : item.name;
       next.paths.add(childPath);
       const child = resolve(catalog, rel.target, item.items, childPath, shaping, next);
-      node.outs.push({ kind: 'embed', as, node: child, toMany: rel.toMany, inner: item.inner, join: rel.join });
+      node.outs.push({ kind: 'embed', as, node: child, toMany: rel.toMany, inner: item.inner, join: rel.join, source: rel.source });
     }
   }
   return node;
@@ -238,7 +270,7 @@ function whereSql(node: Node, params: Params, join?: string): string {
   for (const out of node.outs) {
     if (out.kind === 'embed' && out.inner) {
       const c = out.node;
-      parts.push(`exists (select 1 from ${qualified(c.table)} ${c.alias} where ${whereSql(c, params, out.join(c.alias, node.alias))})`);
+      parts.push(`exists (select 1 from ${out.source?.(node.alias) ?? qualified(c.table)} ${c.alias} where ${whereSql(c, params, out.join(c.alias, node.alias))})`);
     }
   }
   return parts.length ? parts.join(' and ') : 'true';
@@ -256,8 +288,11 @@ function pagingSql(node: Node): string {
   return (node.limit !== undefined ? ` limit ${node.limit}` : '') + (node.offset !== undefined ? ` offset ${node.offset}` : '');
 }
 
-/** `select <outs> from <table or source> where ... order ... limit ...` for one node. */
-function projection(node: Node, params: Params, opts: { from?: string; join?: string; paged?: boolean } = {}): string {
+/**
+ * `select <outs> from <table or source> where ... order ... limit ...` for one node. `from` reads
+ * rows already filtered (a write's); `source` reads other rows than the table's, filtered here.
+ */
+function projection(node: Node, params: Params, opts: { from?: string; source?: string; join?: string; paged?: boolean } = {}): string {
   // An embed that selects nothing (`jobs!inner()`) only filters; it adds no key to the rows.
   const shown = node.outs.filter((out) => out.kind !== 'embed' || out.node.outs.length > 0);
   const outs = shown.map((out, k) => {
@@ -267,7 +302,7 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
     if (out.kind === 'count') return `count(*) as ${q(out.as)}`;
     const child = out.node;
     const sub = `_${node.alias}_${k}`;
-    const inner = projection(child, params, { join: out.join(child.alias, node.alias) });
+    const inner = projection(child, params, { join: out.join(child.alias, node.alias), source: out.source?.(node.alias) });
     return out.toMany
       ? `(select coalesce(json_agg(${sub}), '[]'::json) from (${inner}) ${sub}) as ${q(out.as)}`
       : `(select row_to_json(${sub}) from (${inner}) ${sub}) as ${q(out.as)}`;
@@ -275,7 +310,7 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
   const grouped = node.outs.some((o) => o.kind === 'count')
     ? node.outs.filter((o) => o.kind === 'column').map((o) => `${node.alias}.${q((o as { column: string }).column)}`)
     : [];
-  const from = opts.from ?? qualified(node.table);
+  const from = opts.from ?? opts.source ?? qualified(node.table);
   const where = opts.from ? 'true' : whereSql(node, params, opts.join);
   // A page of rows is chosen before its embeds are built: rows an offset skips cost nothing.
   const paging = opts.paged === false ? '' : pagingSql(node);
@@ -301,6 +336,16 @@ function attempt<T>(fn: () => T): RestResult<T> {
 }
 
 /**
+ * Rows read in place of a table's: `ctes` (their parameters `params`, numbered first) define what
+ * `from` reads, rows of the planned table's columns.
+ */
+export interface RowSource {
+  ctes: string;
+  from: string;
+  params: unknown[];
+}
+
+/**
  * A read: one row with `page` (rows in the reply), `body` (their JSON array, as text) and,
  * when counted, `total` (rows matching, regardless of paging).
  */
@@ -309,7 +354,7 @@ export function planRead(
   table: Table,
   select: SelectItem[],
   shaping: Shaping,
-  opts: { count: boolean; body: boolean; maxRows: number },
+  opts: { count: boolean; body: boolean; maxRows: number; source?: RowSource },
 ): RestResult<Statement> {
   return attempt(() => {
     const walk = { n: 0, paths: new Set<string>() };
@@ -317,12 +362,13 @@ export function planRead(
     // `max_rows` caps the rows of the reply, not the count of the rows matching.
     if (opts.maxRows < (root.limit ?? Infinity)) root.limit = opts.maxRows;
     checkPaths(shaping, walk);
-    const params = new Params();
-    const source = projection(root, params);
-    const total = opts.count ? `, (select count(*) from ${qualified(table)} ${root.alias} where ${whereSql(root, params)})::int as total` : '';
+    const params = new Params(opts.source?.params);
+    const from = opts.source?.from ?? qualified(table);
+    const source = projection(root, params, { source: opts.source?.from });
+    const total = opts.count ? `, (select count(*) from ${from} ${root.alias} where ${whereSql(root, params)})::int as total` : '';
     const body = opts.body ? `coalesce(json_agg(_r), '[]')::text` : 'null';
     return {
-      sql: `with pgrst_source as (${source}) select count(*)::int as page, ${body} as body${total} from pgrst_source _r`,
+      sql: `with ${opts.source ? `${opts.source.ctes}, ` : ''}pgrst_source as (${source}) select count(*)::int as page, ${body} as body${total} from pgrst_source _r`,
       params: params.values,
     };
   });

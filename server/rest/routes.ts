@@ -23,6 +23,7 @@ import {
   parseSelect,
 } from './parse';
 import { type InsertGroup, type Shaping, type Statement, type Write, checkBodyColumns, findTable, planEstimate, planRead, planWrite } from './plan';
+import { callRoutine } from './rpc';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
@@ -65,16 +66,22 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     }));
   catalog().catch(() => undefined);
 
-  app.on(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'], '/:table', async (c) => {
+  const answer = async (c: C, fn: (cat: Catalog, request: RequestContext) => Promise<RestResult<Response>>) => {
     const request = c.get('request');
     let reply: RestResult<Response>;
     try {
-      reply = await handle(c, await catalog(), request);
+      reply = await fn(await catalog(), request);
     } catch (err) {
       reply = failed(unexpected(err, request.role));
     }
     return reply.ok ? reply.value : restErrorReply(c, reply.error);
-  });
+  };
+  const rpcTools = { db: ctx.db, limits, readQuery, respond };
+  app.on(['GET', 'HEAD', 'POST'], '/rpc/:function', (c) =>
+    answer(c, (cat, request) => callRoutine(c, cat, c.req.param('function') ?? '', request, rpcTools)),
+  );
+  app.all('/rpc/:function', (c) => restErrorReply(c, fail.rpcMethod(c.req.method)));
+  app.on(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'], '/:table', (c) => answer(c, (cat, request) => handle(c, cat, request)));
   app.all('/:table', (c) => restErrorReply(c, fail.method(c.req.method)));
   app.all('*', (c) => restErrorReply(c, fail.invalidPath()));
 
@@ -177,7 +184,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
   return app;
 }
 
-function respond(c: C, status: number, reply: Reply, single: boolean, empty: boolean, range: string): Response {
+function respond(c: Context, status: number, reply: Reply, single: boolean, empty: boolean, range: string): Response {
   const headers: Record<string, string> = { 'Content-Range': range };
   if (empty || reply.body === null) {
     if (status !== 204) headers['Content-Type'] = JSON_TYPE;
