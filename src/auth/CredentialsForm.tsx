@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput
 
 import { Button } from '../ui/Button';
 import { borderedCard } from '../ui/cardStyles';
+import { formPage } from '../ui/formPage';
 import { borderWidth, colors, fontSize, radius, spacing } from '../ui/theme';
 import type { CredentialsForm as Form } from './useCredentialsForm';
 
@@ -12,13 +13,46 @@ export interface CredentialsTexts {
   title: string;
   subtitle: string;
   submit: string;
-  passwordHint?: string;
   otherQuestion: string;
   otherAction: string;
   otherPath: '/sign-in' | '/create-account';
 }
 
 type Props = { texts: CredentialsTexts; form: Form };
+
+type FieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  editable: boolean;
+  /** An e-mail address; otherwise a password, kept hidden. */
+  email?: boolean;
+  onSubmit?: () => void;
+};
+
+function Field({ label, value, onChangeText, placeholder, editable, email = false, onSubmit }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={email ? 'email' : 'current-password'}
+        keyboardType={email ? 'email-address' : 'default'}
+        secureTextEntry={!email}
+        editable={editable}
+        accessibilityLabel={label}
+        onSubmitEditing={onSubmit}
+      />
+    </View>
+  );
+}
 
 export function CredentialsForm({ texts, form }: Props) {
   const router = useRouter();
@@ -35,35 +69,8 @@ export function CredentialsForm({ texts, form }: Props) {
           <Text style={styles.subtitle}>{texts.subtitle}</Text>
         </View>
         <View style={styles.card}>
-          <Text style={styles.label}>E-mail</Text>
-          <TextInput
-            style={styles.input}
-            value={email}
-            onChangeText={setEmail}
-            placeholder="you@company.com"
-            placeholderTextColor={colors.textMuted}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            keyboardType="email-address"
-            editable={!busy}
-            accessibilityLabel="E-mail"
-          />
-          <Text style={[styles.label, styles.spaced]}>Password</Text>
-          <TextInput
-            style={styles.input}
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Password"
-            placeholderTextColor={colors.textMuted}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!busy}
-            accessibilityLabel="Password"
-            onSubmitEditing={submit}
-          />
-          {texts.passwordHint ? <Text style={styles.hint}>{texts.passwordHint}</Text> : null}
+          <Field label="E-mail" value={email} onChangeText={setEmail} placeholder="you@company.com" editable={!busy} email />
+          <Field label="Password" value={password} onChangeText={setPassword} placeholder="Password" editable={!busy} onSubmit={submit} />
           {errorMessage ? (
             <Text style={styles.error} accessibilityRole="alert">
               {errorMessage}
@@ -81,14 +88,9 @@ export function CredentialsForm({ texts, form }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, gap: spacing.md },
-  header: { alignItems: 'center', paddingVertical: spacing.lg },
-  title: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text },
-  subtitle: { marginTop: spacing.xs, fontSize: fontSize.title, color: colors.textMuted },
+  ...formPage,
   card: borderedCard,
-  label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
-  spaced: { marginTop: spacing.md },
+  field: { marginBottom: spacing.md },
   input: {
     borderWidth: borderWidth.thin,
     borderColor: colors.border,
