@@ -20,8 +20,8 @@ export function serviceTokenFor(userId: string, jwtSecret: string): string {
   return `${header}.${claims}.${signature}`;
 }
 
-/** A password for one run: nothing about the test backend is kept. */
-export const freshPassword = (): string => randomBytes(18).toString('base64url');
+/** A password or JWT secret for one run: nothing about the test backend is kept. */
+export const freshSecret = (): string => randomBytes(32).toString('base64url');
 
 /** Creates the test recruiter through the Auth admin API; answers their user id. */
 export async function createTestRecruiter(url: string, serviceKey: string, password: string): Promise<string> {

@@ -56,8 +56,8 @@ function Field({ label, value, onChangeText, placeholder, editable, email = fals
 
 export function CredentialsForm({ texts, form }: Props) {
   const router = useRouter();
-  const { email, setEmail, password, setPassword, busy, errorMessage, submit, next } = form;
-  const toOther = () => router.replace({ pathname: texts.otherPath, params: next ? { next } : {} } as Href);
+  const { email, setEmail, password, setPassword, busy, errorMessage, submit, comeBack } = form;
+  const toOther = () => router.replace({ pathname: texts.otherPath, params: comeBack } as Href);
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -15,13 +15,13 @@ export interface CredentialsForm {
   busy: boolean;
   errorMessage: string;
   submit: () => Promise<void>;
-  /** The screen to come back to, to hand on to the other form. */
-  next: string | undefined;
+  /** The screen to come back to (`next` and its parameters), to hand on to the other form. */
+  comeBack: Record<string, string>;
 }
 
 export function useCredentialsForm(send: (email: string, password: string) => Promise<AccountResult>): CredentialsForm {
   const router = useRouter();
-  const { next } = useLocalSearchParams<{ next?: string }>();
+  const comeBack = useLocalSearchParams<Record<string, string>>();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -41,7 +41,7 @@ export function useCredentialsForm(send: (email: string, password: string) => Pr
     try {
       const result = await send(email, password);
       if (result.ok) {
-        router.replace(returnTarget(next) as Href);
+        router.replace(returnTarget(comeBack) as Href);
         return;
       }
       setErrorMessage(result.message);
@@ -51,5 +51,5 @@ export function useCredentialsForm(send: (email: string, password: string) => Pr
     }
   };
 
-  return { email, setEmail, password, setPassword, busy, errorMessage, submit, next };
+  return { email, setEmail, password, setPassword, busy, errorMessage, submit, comeBack };
 }

@@ -4,7 +4,7 @@ import { Redirect, useLocalSearchParams, usePathname } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import { supabase } from '../../routes/lib/supabase';
-import { returnPathOf } from '../domain/returnPath';
+import { signInParams } from '../domain/returnPath';
 import { BusyScreen } from '../ui/BusyScreen';
 import { ActingClientContext } from './ActingClient';
 import { candidateClient } from './candidateClient';
@@ -15,7 +15,7 @@ export type SessionNeed = 'recruiter' | 'recruiterOrCandidate';
 function SignInFirst() {
   const pathname = usePathname();
   const params = useLocalSearchParams<Record<string, string>>();
-  return <Redirect href={{ pathname: '/sign-in', params: { next: returnPathOf(pathname, params) } }} />;
+  return <Redirect href={{ pathname: '/sign-in', params: signInParams(pathname, params) }} />;
 }
 
 export function withSession(Screen: ComponentType, need: SessionNeed): ComponentType {

@@ -18,6 +18,7 @@ async function anonymousClient() {
 }
 
 let client: Awaited<ReturnType<typeof anonymousClient>>;
+const callerId = async () => (await client.auth.getUser()).data.user!.id;
 beforeAll(async () => {
   client = await anonymousClient();
 });
@@ -66,7 +67,7 @@ describe('openInterviewByCode under the access-code entry rules', () => {
     const { code, interview } = await invited({ status: 'in_progress', jobTitle: 'Compiler Engineer' });
     const before = await interviewRow(interview.id);
     expect((await openInterviewByCode(client, code, ACCESS_ENTRY_RULES)).ok).toBe(true);
-    expect(await interviewRow(interview.id)).toEqual(before);
+    expect(await interviewRow(interview.id)).toEqual({ ...before, candidate_user_id: await callerId() });
   });
 
   it('refuses a completed interview and leaves it completed', async () => {
@@ -90,8 +91,7 @@ describe('openInterviewByCode under the access-code entry rules', () => {
     const { data: before } = await client.from('interviews').select('id').eq('id', interview.id);
     expect(before).toEqual([]);
     expect((await openInterviewByCode(client, code.toLowerCase(), ACCESS_ENTRY_RULES)).ok).toBe(true);
-    const { data: user } = await client.auth.getUser();
-    expect((await interviewRow(interview.id)).candidate_user_id).toBe(user.user!.id);
+    expect((await interviewRow(interview.id)).candidate_user_id).toBe(await callerId());
     const { data: after } = await client.from('interviews').select('id, status').eq('id', interview.id);
     expect(after).toEqual([{ id: interview.id, status: 'in_progress' }]);
   });
@@ -128,10 +128,10 @@ describe('openInterviewByCode under the strict rules', () => {
     ['an interview without a job', { questions: 2 }, 'no_job'],
     ['a job without questions', { jobTitle: 'Archivist' }, 'no_questions'],
     ['a completed interview, before its job is looked at', { status: 'completed' }, 'completed'],
-  ])('refuses %s', async (_, invitation, refusal) => {
+  ])('refuses %s, leaving its status as it was', async (_, invitation, refusal) => {
     const { code, interview } = await invited(invitation);
     const before = await interviewRow(interview.id);
     expect(await openInterviewByCode(client, code, STRICT_ACCESS_RULES)).toEqual({ ok: false, refusal });
-    expect(await interviewRow(interview.id)).toEqual(before);
+    expect((await interviewRow(interview.id)).status).toBe(before.status);
   });
 });

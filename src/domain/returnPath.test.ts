@@ -1,9 +1,9 @@
-import { AFTER_SIGN_IN, returnPathOf, returnTarget } from './returnPath';
+import { AFTER_SIGN_IN, returnTarget, signInParams } from './returnPath';
 
-describe('returnPathOf and returnTarget', () => {
-  it('brings a screen with awkward parameters back whole', () => {
+describe('signInParams and returnTarget', () => {
+  it('bring a screen with awkward parameters back whole', () => {
     const params = { id: '7', title: 'R&D = 100% #1' };
-    expect(returnTarget(returnPathOf('/job-details-with-invite', params))).toEqual({ pathname: '/job-details-with-invite', params });
+    expect(returnTarget(signInParams('/job-details-with-invite', params))).toEqual({ pathname: '/job-details-with-invite', params });
   });
 
   it.each([
@@ -13,14 +13,15 @@ describe('returnPathOf and returnTarget', () => {
     ['a protocol-relative address', '//evil.example/dashboard'],
     ['a backslash trick', '/\\evil.example'],
     ['a script', 'javascript:alert(1)'],
-    ['the sign-in screen itself', '/sign-in?next=%2Fsettings'],
+    ['a path with a query of its own', '/dashboard?x=1'],
+    ['the sign-in screen itself', '/sign-in'],
     ['the account form', '/create-account'],
-  ])('goes to the dashboard for %s', (_case, next) => {
-    expect(returnTarget(next)).toEqual(AFTER_SIGN_IN);
+  ])('go to the dashboard for %s', (_case, next) => {
+    expect(returnTarget({ next, id: '7' })).toEqual(AFTER_SIGN_IN);
   });
 
-  it('leaves out parameters that are absent', () => {
-    expect(returnPathOf('/settings', { unused: undefined })).toBe('/settings');
-    expect(returnTarget('/settings')).toEqual({ pathname: '/settings', params: {} });
+  it('leave out parameters that are absent or repeated, and a `next` of the screen itself', () => {
+    expect(signInParams('/settings', { unused: undefined, many: ['a', 'b'], next: '/elsewhere' })).toEqual({ next: '/settings' });
+    expect(returnTarget({ next: '/settings' })).toEqual({ pathname: '/settings', params: {} });
   });
 });

@@ -32,7 +32,7 @@ describe('a recruiter screen without a session', () => {
     const app = renderRoute(path, params);
     await screen.findByText('Sign in');
     expect(app.pathname()).toBe('/sign-in');
-    expect(app.params()).toEqual({ next: new URLSearchParams(params).size ? `${path}?${new URLSearchParams(params)}` : path });
+    expect(app.params()).toEqual({ ...params, next: path });
 
     await fillIn(TEST_RECRUITER_EMAIL, process.env.JEST_RECRUITER_PASSWORD!);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
