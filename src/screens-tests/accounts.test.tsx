@@ -40,6 +40,13 @@ describe('a recruiter screen without a session', () => {
     expect(app.params()).toEqual(params);
   });
 
+  it('"Get Started" on the landing page leads to "Sign in"', async () => {
+    const app = renderRoute('/');
+    fireEvent.press(await screen.findByText('Get Started'));
+    await screen.findByText('Sign in');
+    expect(app.pathname()).toBe('/sign-in');
+  });
+
   it('opens the screens of the candidate and the landing page as before', async () => {
     const app = renderRoute('/');
     await screen.findByText('Take Interview');

@@ -27,7 +27,9 @@ let interviewId: number;
 let stored: Stored[];
 
 beforeAll(async () => {
-  const { data: interview, error } = await admin.from('interviews').insert({ status: 'completed' }).select('id').single();
+  // Under a job of the recruiter's workspace, as every interview they see is.
+  const { data: job } = await admin.from('jobs').insert({ title: 'Video check' }).select('id').single();
+  const { data: interview, error } = await admin.from('interviews').insert({ job_id: job?.id, status: 'completed' }).select('id').single();
   if (error) throw error;
   interviewId = interview.id;
   const older = [0, 1].map((i) => ({ video_url: `https://cdn.example.com/old/${i}.mp4`, at: FUTURE + i * 60000 }));

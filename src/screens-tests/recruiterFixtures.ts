@@ -45,7 +45,12 @@ export function sharedChoicesSection<S extends keyof FilterPreferences>(section:
     const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
     return storedSections(data?.filter_preferences)[section];
   };
-  beforeAll(lockSettingsRow);
+  beforeAll(async () => {
+    await lockSettingsRow();
+    // Row 1 becomes the test recruiter's own settings row: the service role acts for them.
+    const { error } = await admin.from('user_settings').upsert({ id: 1 }, { onConflict: 'id', ignoreDuplicates: true });
+    if (error) throw error;
+  });
   beforeEach(async () => {
     await settle();
     await store(undefined);
