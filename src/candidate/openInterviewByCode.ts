@@ -39,7 +39,9 @@ export async function openInterviewByCode<Rules extends AccessRules>(
 
   // The code itself stays out of the log.
   trace('Querying for access code:');
-  const { data: claimed, error, status } = await client.rpc('claim_interview', { access_code: code });
+  const { data: claimed, error, status } = await client
+    .rpc('claim_interview', { access_code: code })
+    .select('id, job_id, candidate_id, status, candidate_name');
   const interview = claimed?.length === 1 ? claimed[0] : null;
   trace('Interview query result:', interview, error);
   if (status === TOO_MANY_CLAIMS || error?.code === 'PT429') return { ok: false, failure: error?.message || 'Too many attempts. Try again later.' };

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import { supabase } from '../../routes/lib/supabase';
+import { candidateClient } from '../auth/candidateClient';
 import type { FunctionReply } from '../pipeline/types';
 import type { Interview, TableName } from '../records';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
@@ -362,8 +362,8 @@ describe('InterviewSession', () => {
     ['the interview update, after the questions', 'interviews', 'Tell me about a rollback.'],
   ])('a failure thrown at %s is reported and what was set stays', async (_, table, shown) => {
     const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
-    const from = supabase.from.bind(supabase);
-    const failing = jest.spyOn(supabase, 'from').mockImplementation((name: TableName) => {
+    const from = candidateClient.from.bind(candidateClient);
+    const failing = jest.spyOn(candidateClient, 'from').mockImplementation((name: TableName) => {
       if (name === table) throw new Error('Client went away');
       return from(name);
     });
