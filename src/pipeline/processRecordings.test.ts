@@ -1,9 +1,7 @@
-import { createClient } from '@supabase/supabase-js';
 import { readFileSync } from 'node:fs';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
-import type { Database } from '../../supabase/functions/_shared/database.types';
-import { backendConfig } from '../config';
+import { anonymousCandidate, type AnonymousCandidate } from '../../jest/anonymousCandidate';
 import { captionWordsOf } from '../domain/captions';
 import { answerEvidenceOf } from '../domain/reportScores';
 import { rowId } from '../domain/rowId';
@@ -14,9 +12,11 @@ import { processRecordings, type RecordedAnswer } from './processRecordings';
 import type { FunctionReply, InvokeFunction, PipelineDeps } from './types';
 import type { ObjectSender } from './uploadFile';
 
-// The app's own client (anonymous key), as the session screen uses it.
-const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
-  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+// A candidate's own client, as the session screen uses it; every interview here is theirs.
+let client: AnonymousCandidate['client'];
+let candidateUserId: string;
+beforeAll(async () => {
+  ({ client, userId: candidateUserId } = await anonymousCandidate());
 });
 const admin = adminClient();
 const sample = sampleRecording('I built the billing service and cut failed payments by half.');
@@ -27,7 +27,7 @@ let question: SessionQuestion;
 async function newInterview(): Promise<string> {
   const { data, error } = await admin
     .from('interviews')
-    .insert({ job_id: job.id, status: 'in_progress' })
+    .insert({ job_id: job.id, status: 'in_progress', candidate_user_id: candidateUserId })
     .select('id')
     .single();
   if (error) throw error;

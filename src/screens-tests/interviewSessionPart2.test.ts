@@ -1,21 +1,22 @@
 import { processRecordings, uploadFile } from '../../routes/interview-session-part2';
-import { supabase, type BackendClient } from '../../routes/lib/supabase';
+import type { BackendClient } from '../../routes/lib/supabase';
+import { candidateClient } from '../auth/candidateClient';
 import type { Interview, Job, SessionQuestion } from '../records';
 import { sample } from './candidateDevices';
 import { jobWithInterview, responsesOf } from './candidateFixtures';
 
 jest.mock('../platform/files', () => require('./candidateDevices').files);
 
-/** The app's client with its server functions answered by the test (each call noted); tables and storage are real. */
+/** The candidate's client with its server functions answered by the test (each call noted); tables and storage are real. */
 function clientAnswering(replies: Record<string, unknown>) {
   const calls: { name: string; body: unknown }[] = [];
   const functions = {
     invoke: async (name: string, { body }: { body: unknown }) => {
       calls.push({ name, body });
-      return name in replies ? { data: replies[name], error: null } : supabase.functions.invoke(name, { body: body as object });
+      return name in replies ? { data: replies[name], error: null } : candidateClient.functions.invoke(name, { body: body as object });
     },
   };
-  const client = Object.create(supabase, { functions: { value: functions } }) as BackendClient;
+  const client = Object.create(candidateClient, { functions: { value: functions } }) as BackendClient;
   return { client, calls };
 }
 
