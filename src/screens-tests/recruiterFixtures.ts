@@ -47,7 +47,9 @@ export function sharedChoicesSection<S extends keyof FilterPreferences>(section:
   };
   beforeAll(async () => {
     await lockSettingsRow();
-    // Row 1 becomes the test recruiter's own settings row: the service role acts for them.
+    // Row 1 becomes the test recruiter's own settings row (the service role acts for them), in
+    // place of the installation's row without a user.
+    await admin.from('user_settings').delete().eq('id', 1).is('user_id', null);
     const { error } = await admin.from('user_settings').upsert({ id: 1 }, { onConflict: 'id', ignoreDuplicates: true });
     if (error) throw error;
   });
