@@ -7,6 +7,7 @@ import { answerEvidenceOf } from '../domain/reportScores';
 import { rowId } from '../domain/rowId';
 import { nodeFiles } from '../platform/nodeFiles';
 import type { Job, SessionQuestion } from '../records';
+import { fetchStored } from '../screens-tests/candidateFixtures';
 import { sampleRecording } from '../testing/sampleRecordings';
 import { processRecordings, type RecordedAnswer } from './processRecordings';
 import type { FunctionReply, InvokeFunction, PipelineDeps } from './types';
@@ -106,7 +107,7 @@ describe('processRecordings against the local backend', () => {
     ] as const) {
       const [, ms] = String(url).match(new RegExp(`/interview-recordings/${interviewId}/${kind}/interview_${interviewId}_q3_(\\d+)\\.(m4a|mp4)$`)) ?? [];
       expect(ms).toBeDefined();
-      const stored = await fetch(String(url));
+      const stored = await fetchStored(url);
       expect(stored.status).toBe(200);
       expect(stored.headers.get('content-type')).toBe(type);
       expect(Buffer.from(await stored.arrayBuffer()).equals(readFileSync(file))).toBe(true);

@@ -5,7 +5,7 @@ import { renderRoute } from '../../jest/renderRoute';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import type { Interview } from '../records';
-import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
+import { admin, fetchStored, insertRow, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -213,7 +213,7 @@ describe('InterviewSessionWebRTC', () => {
     await onlyButton('Complete');
     expect(screen.queryByText(/^Uploading\.\.\./)).toBeNull();
     const [row] = await responsesOf(interview.id);
-    const stored = await fetch(String(row.video_url));
+    const stored = await fetchStored(row.video_url);
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(require('node:fs').readFileSync(sample.mp4));
   });
 

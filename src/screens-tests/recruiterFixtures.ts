@@ -10,6 +10,13 @@ import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
 export const admin = adminClient();
 
+/** The test recruiter's workspace, for rows whose workspace no default fills in. */
+export async function recruiterWorkspaceId(): Promise<string> {
+  const { data, error } = await admin.from('workspace_members').select('workspace_id').eq('user_id', process.env.JEST_RECRUITER_ID!).single();
+  if (error) throw error;
+  return data.workspace_id;
+}
+
 /** A lower-case marker that no other test's rows contain. */
 export function marker(): string {
   return `m${uniqueSuffix().replace(/-/g, '')}`;
