@@ -276,21 +276,12 @@ describe('InterviewSession', () => {
     expect(await responsesOf(interview.id)).toHaveLength(1);
   });
 
-  it('opened with no parameters: stock questions, a new interview with no job or candidate', async () => {
-    analysisReplies(scores(), scores());
-    const view = renderRoute('/interview-session');
+  it('opened with no parameters: stock questions, and no interview, which the backend makes only for a job', async () => {
+    renderRoute('/interview-session');
     await screen.findByText('Tell me about yourself.');
-    await recordAnswer();
-    await press('Next');
-    await screen.findByText('What are your strengths?');
-    await recordAnswer();
-    await press('Complete');
-    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
-
-    await evaluationSettled();
-    const interviewId = String(view.params().interviewId);
-    expect(await interviewRow(interviewId)).toMatchObject({ job_id: null, candidate_id: null, status: 'completed' });
-    expect((await responsesOf(interviewId)).map((r) => r.question_id)).toEqual([null, null]);
+    await press('Start Recording');
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]));
+    expect(devices.audioStarts).toBe(0);
   });
 
   it('opened again on an interview in progress: starts at question 1, overwrites started_at, keeps earlier answers', async () => {
