@@ -291,7 +291,9 @@ describe('processRecordings against the local backend', () => {
         invoke: quietAnalysis.invoke,
         sleep: async (ms) => {
           pauses.push(ms);
-          const { error } = await admin.from('interviews').insert({ id: Number(interviewId), status: 'in_progress' });
+          const { error } = await admin
+            .from('interviews')
+            .insert({ id: Number(interviewId), job_id: job.id, status: 'in_progress', candidate_user_id: candidateUserId });
           if (error) throw error;
         },
       };

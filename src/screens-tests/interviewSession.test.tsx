@@ -270,7 +270,7 @@ describe('InterviewSession', () => {
     expect(screen.getByText('Follow-up: What would you automate?')).toBeTruthy();
 
     // Recorded again once the row is back, the follow-up's answer ends the question: no second follow-up.
-    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress' });
+    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: interview.candidate_user_id });
     await recordAnswer();
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     expect(await responsesOf(interview.id)).toHaveLength(1);
