@@ -62,6 +62,10 @@ export const fail = {
   schema: (schema: string) =>
     restError(406, 'PGRST106', 'The schema must be one of the following: public', `Requested schema: ${schema}`),
   mediaType: (accept: string) => restError(406, 'PGRST107', `None of these media types are available: ${accept}`),
+  invalidPreferences: (written: string[]) =>
+    restError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${written.join(', ')}`),
+  maxAffected: (rows: number) =>
+    restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${rows} rows`),
   method: (method: string) => restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`),
   unfiltered: (kind: 'update' | 'delete') => restError(400, '21000', `${kind.toUpperCase()} requires a WHERE clause`),
   tooLarge: (limit: number) => restError(413, 'PGRST102', `The request body is larger than ${limit} bytes`),

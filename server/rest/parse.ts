@@ -312,31 +312,63 @@ export interface Preferences {
   count?: 'exact' | 'planned' | 'estimated';
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
   missingDefault: boolean;
+  /** `tx=rollback`: the request's changes are undone once its reply is made. */
+  rollback: boolean;
+  /** `handling=strict`: unknown preferences are refused, and `max-affected` holds. */
+  strict: boolean;
+  maxAffected?: number;
+  /** Preferences not understood, as written. */
+  unknown: string[];
   /** The recognised preferences as the client wrote them, for `Preference-Applied`. */
-  stated: Partial<Record<'return' | 'count' | 'resolution' | 'missing', string>>;
+  stated: Partial<Record<PreferenceName, string>>;
 }
 
-/** The `Prefer` header; unknown preferences are ignored, as PostgREST does by default. */
+type PreferenceName = 'return' | 'count' | 'resolution' | 'missing' | 'tx' | 'handling' | 'max-affected';
+
+const PREFERENCE_VALUES: Record<PreferenceName, RegExp> = {
+  return: /^(minimal|representation|headers-only)$/,
+  count: /^(exact|planned|estimated)$/,
+  resolution: /^(merge-duplicates|ignore-duplicates)$/,
+  missing: /^(default|null)$/,
+  tx: /^(commit|rollback)$/,
+  handling: /^(strict|lenient)$/,
+  'max-affected': /^\d{1,15}$/,
+};
+
+/** The `Prefer` header, read from every `Prefer` line; unknown preferences are ignored unless handling is strict. */
 export function parsePrefer(header: string | undefined): Preferences {
-  const prefs: Preferences = { return: 'minimal', missingDefault: false, stated: {} };
+  const prefs: Preferences = { return: 'minimal', missingDefault: false, rollback: false, strict: false, unknown: [], stated: {} };
   for (const token of (header ?? '').split(',')) {
-    const [key, value] = token.trim().split('=').map((s) => s.trim());
-    if (key === 'return' && (value === 'minimal' || value === 'representation' || value === 'headers-only')) prefs.return = value;
-    else if (key === 'count' && (value === 'exact' || value === 'planned' || value === 'estimated')) prefs.count = value;
-    else if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates')) prefs.resolution = value;
-    else if (key === 'missing' && value === 'default') prefs.missingDefault = true;
-    else continue;
-    prefs.stated[key] = `${key}=${value}`;
+    const written = token.trim();
+    if (!written) continue;
+    const [key, value = ''] = written.split('=').map((s) => s.trim());
+    const name = key as PreferenceName;
+    if (!Object.prototype.hasOwnProperty.call(PREFERENCE_VALUES, name) || !PREFERENCE_VALUES[name].test(value)) {
+      prefs.unknown.push(written);
+      continue;
+    }
+    if (name === 'return') prefs.return = value as Preferences['return'];
+    else if (name === 'count') prefs.count = value as Preferences['count'];
+    else if (name === 'resolution') prefs.resolution = value as Preferences['resolution'];
+    else if (name === 'missing') prefs.missingDefault = value === 'default';
+    else if (name === 'tx') prefs.rollback = value === 'rollback';
+    else if (name === 'handling') prefs.strict = value === 'strict';
+    else prefs.maxAffected = Number(value);
+    prefs.stated[name] = `${name}=${value}`;
   }
   return prefs;
 }
 
 /**
  * `Preference-Applied`: what of the request's preferences a request of this kind honours, in
- * PostgREST's order. A read honours only `count`; `resolution` and `missing` only an insert.
+ * PostgREST's order. Every request honours `tx` and `handling`; a read only `count` besides;
+ * `resolution` and `missing` only an insert; `max-affected` only a change under strict handling.
  */
 export function appliedPreferences(prefs: Preferences, kind: 'read' | 'insert' | 'change'): string | undefined {
-  const order = kind === 'read' ? (['count'] as const) : kind === 'insert' ? (['resolution', 'missing', 'return', 'count'] as const) : (['return', 'count'] as const);
+  const order: PreferenceName[] =
+    kind === 'read' ? ['count'] : kind === 'insert' ? ['resolution', 'missing', 'return', 'count'] : ['return', 'count'];
+  order.push('tx', 'handling');
+  if (kind === 'change' && prefs.strict) order.push('max-affected');
   const applied = order.map((k) => prefs.stated[k]).filter((v): v is string => v !== undefined);
   return applied.length ? applied.join(', ') : undefined;
 }

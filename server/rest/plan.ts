@@ -343,14 +343,15 @@ export function planEstimate(catalog: Catalog, table: Table, select: SelectItem[
   });
 }
 
-/** Rows to insert that carry the same keys, as one JSON array text. */
-export interface InsertGroup {
+/** Rows to insert, as one JSON array text; a key a row lacks is null, or its column's default when `defaults`. */
+export interface InsertRows {
   columns: string[];
   rows: string;
+  defaults: boolean;
 }
 
 export type Write =
-  | { kind: 'insert'; groups: InsertGroup[]; conflict?: { columns: string[]; merge: boolean } }
+  | { kind: 'insert'; insert: InsertRows; conflict?: { columns: string[]; merge: boolean } }
   | { kind: 'update'; row: string; columns: string[] }
   | { kind: 'delete' };
 
@@ -360,13 +361,23 @@ export function checkBodyColumns(table: Table, columns: string[]): RestResult<st
   return missing === undefined ? ok(columns) : failed(fail.noColumnInBody(table.name, missing));
 }
 
-/** `insert` of one group; the columns a group leaves out take their defaults. */
-function insertSql(table: Table, target: string, group: InsertGroup, conflict: { columns: string[]; merge: boolean } | undefined, params: Params) {
-  const rows = params.add(group.rows);
-  const cols = group.columns.map(q).join(', ');
-  const source = `from json_populate_recordset(null::${qualified(table)}, ${rows}::json)`;
-  let sql = group.columns.length
-    ? `insert into ${target} (${cols}) select ${cols} ${source}`
+/**
+ * The `insert` statement. With defaults, each row is laid over its own object of the columns'
+ * defaults, evaluated for every row, as PostgREST does: a sequence advances even for a row
+ * that gives its own value.
+ */
+function insertSql(table: Table, target: string, insert: InsertRows, conflict: { columns: string[]; merge: boolean } | undefined, params: Params) {
+  const rows = params.add(insert.rows);
+  const cols = insert.columns.map(q).join(', ');
+  const defaulted = insert.defaults ? insert.columns.filter((c) => table.columnsByName.get(c)?.defaultSql !== undefined) : [];
+  const source = defaulted.length
+    ? `from json_array_elements(${rows}::json) with ordinality _e(j, n), ` +
+      `jsonb_populate_record(null::${qualified(table)}, jsonb_build_object(${defaulted
+        .map((c) => `${params.add(c)}::text, ${table.columnsByName.get(c)!.defaultSql}`)
+        .join(', ')}) || _e.j::jsonb) _r order by _e.n`
+    : `from json_populate_recordset(null::${qualified(table)}, ${rows}::json) _r`;
+  let sql = insert.columns.length
+    ? `insert into ${target} (${cols}) select ${insert.columns.map((c) => `_r.${q(c)}`).join(', ')} ${source}`
     : `insert into ${target} select ${source}`;
   if (conflict) {
     conflict.columns.forEach((c) => checkColumn(table, c));
@@ -374,8 +385,8 @@ function insertSql(table: Table, target: string, group: InsertGroup, conflict: {
     // so a body of only those columns still returns the row it matched, and the role needs the
     // update privilege on each of them.
     const action =
-      conflict.merge && group.columns.length
-        ? `do update set ${group.columns.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`
+      conflict.merge && insert.columns.length
+        ? `do update set ${insert.columns.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`
         : 'do nothing';
     sql += ` on conflict (${conflict.columns.map(q).join(', ')}) ${action}`;
   }
@@ -393,25 +404,21 @@ export function planWrite(catalog: Catalog, table: Table, write: Write, select: 
     checkPaths(shaping, walk);
     const params = new Params();
     const target = `${qualified(table)} as ${root.alias}`;
-    let mutations: string[];
+    let mutation: string;
     if (write.kind === 'insert') {
-      mutations = write.groups.map((g) => insertSql(table, target, g, write.conflict, params));
+      mutation = insertSql(table, target, write.insert, write.conflict, params);
     } else if (write.kind === 'update') {
       const row = params.add(write.row);
       const sets = write.columns.map((c) => `${q(c)} = _b.${q(c)}`).join(', ');
-      mutations = [`update ${target} set ${sets} from json_populate_record(null::${qualified(table)}, ${row}::json) _b where ${whereSql({ ...root, outs: [] }, params)}`];
+      mutation = `update ${target} set ${sets} from json_populate_record(null::${qualified(table)}, ${row}::json) _b where ${whereSql({ ...root, outs: [] }, params)}`;
     } else {
-      mutations = [`delete from ${target} where ${whereSql({ ...root, outs: [] }, params)}`];
+      mutation = `delete from ${target} where ${whereSql({ ...root, outs: [] }, params)}`;
     }
     // A row an upsert inserted has no deleting transaction yet; one it merged into has.
     const merging = write.kind === 'insert' && write.conflict?.merge;
     const returning = (select ? `${root.alias}.*` : '1') + (merging ? `, ${root.alias}.xmax::text = '0' as pgrst_inserted` : '');
     const inserted = merging ? `, (select count(*) from pgrst_source where pgrst_inserted)::int as inserted` : '';
-    const source =
-      mutations.length === 1
-        ? `pgrst_source as (${mutations[0]} returning ${returning})`
-        : mutations.map((m, k) => `pgrst_w${k} as (${m} returning ${returning})`).join(', ') +
-          `, pgrst_source as (${mutations.map((_, k) => `select * from pgrst_w${k}`).join(' union all ')})`;
+    const source = `pgrst_source as (${mutation} returning ${returning})`;
     if (!select) {
       return { sql: `with ${source} select count(*)::int as page, null as body${inserted} from pgrst_source`, params: params.values };
     }

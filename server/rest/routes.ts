@@ -22,7 +22,7 @@ import {
   parsePrefer,
   parseSelect,
 } from './parse';
-import { type InsertGroup, type Shaping, type Statement, type Write, checkBodyColumns, findTable, planEstimate, planRead, planWrite } from './plan';
+import { type Shaping, type Statement, type Write, checkBodyColumns, findTable, planEstimate, planRead, planWrite } from './plan';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
@@ -45,11 +45,18 @@ interface Reply {
   inserted?: number;
 }
 
-/** Thrown inside a write's transaction to roll it back when its reply cannot be one object. */
-class NotSingle extends Error {
-  constructor(readonly rows: number) {
-    super('not single');
+/** Thrown inside a write's transaction to roll it back: refused, or made only to be undone (`tx=rollback`). */
+class Undo extends Error {
+  constructor(readonly outcome: RestResult<Reply>) {
+    super('undo');
   }
+}
+
+/** What a write must meet, checked before its transaction ends. */
+interface WriteChecks {
+  single: boolean;
+  maxAffected?: number;
+  rollback: boolean;
 }
 
 /** The PostgREST subset at `/rest/v1`. */
@@ -91,6 +98,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     const table = findTable(cat, c.req.param('table') ?? '');
     if (!table.ok) return table;
     const prefs = parsePrefer(c.req.header('prefer'));
+    if (prefs.strict && prefs.unknown.length) return failed(fail.invalidPreferences(prefs.unknown));
     const query = readQuery(new URL(c.req.url).searchParams, reading || prefs.return === 'representation', limits);
     if (!query.ok) return query;
     const { select, shaping } = query.value;
@@ -133,12 +141,13 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     // As a hosted project's database refuses them: a change or removal of every row is a mistake.
     if (write.value.kind !== 'insert' && !shaping.filters.get('')?.length) return failed(fail.unfiltered(write.value.kind));
     const columns =
-      write.value.kind === 'delete' ? [] : write.value.kind === 'update' ? write.value.columns : write.value.groups.flatMap((g) => g.columns);
+      write.value.kind === 'delete' ? [] : write.value.kind === 'update' ? write.value.columns : write.value.insert.columns;
     const checked = checkBodyColumns(table.value, columns);
     if (!checked.ok) return checked;
     const plan = planWrite(cat, table.value, write.value, select, shaping);
     if (!plan.ok) return plan;
-    const written = single ? await runSingle(role, plan.value) : ok(await runStatement(role, plan.value));
+    const maxAffected = prefs.strict && write.value.kind !== 'insert' ? prefs.maxAffected : undefined;
+    const written = await runWrite(role, plan.value, { single, maxAffected, rollback: prefs.rollback });
     if (!written.ok) return written;
     const reply = written.value;
     const status = method === 'POST' ? created(reply) : select ? 200 : 204;
@@ -158,18 +167,26 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     return rows[0];
   }
 
-  /** A write whose reply must be one object: rolled back, and refused, when it touched any other number of rows. */
-  async function runSingle(role: Role, plan: Statement): Promise<RestResult<Reply>> {
+  /**
+   * A write; in a transaction when its reply must be one object, when it may affect only so
+   * many rows, or when it is to be undone: a refused write is rolled back, and so is every
+   * write under `tx=rollback`, after its reply is made.
+   */
+  async function runWrite(role: Role, plan: Statement, checks: WriteChecks): Promise<RestResult<Reply>> {
+    if (!checks.single && checks.maxAffected === undefined && !checks.rollback) return ok(await runStatement(role, plan));
     try {
       return ok(
         await ctx.db.transaction(role, async (s) => {
           const { rows } = await s.query<Reply>(plan.sql, plan.params);
-          if (rows[0].page !== 1) throw new NotSingle(rows[0].page);
-          return rows[0];
+          const reply = rows[0];
+          if (checks.single && reply.page !== 1) throw new Undo(failed(fail.notSingle(reply.page)));
+          if (checks.maxAffected !== undefined && reply.page > checks.maxAffected) throw new Undo(failed(fail.maxAffected(reply.page)));
+          if (checks.rollback) throw new Undo(ok(reply));
+          return reply;
         }),
       );
     } catch (err) {
-      if (err instanceof NotSingle) return failed(fail.notSingle(err.rows));
+      if (err instanceof Undo) return err.outcome;
       throw err;
     }
   }
@@ -309,22 +326,9 @@ async function readWrite(
     }
   }
   // A key a row lacks is null, unless the client asks for the column's default instead.
-  const groups = prefs.missingDefault ? groupByKeys(rows, columns) : [{ columns, rows: Array.isArray(body) ? text : `[${text}]` }];
+  const insert = { columns, rows: Array.isArray(body) ? text : `[${text}]`, defaults: prefs.missingDefault };
   const conflict = prefs.resolution
     ? { columns: query.onConflict ?? primaryKey, merge: prefs.resolution === 'merge-duplicates' }
     : undefined;
-  return ok({ kind: 'insert', groups, conflict });
-}
-
-/** Rows grouped by which of `columns` they carry, so each group's insert leaves the rest to their defaults. */
-function groupByKeys(rows: Record<string, unknown>[], columns: string[]): InsertGroup[] {
-  const groups = new Map<string, { columns: string[]; rows: Record<string, unknown>[] }>();
-  for (const row of rows) {
-    const present = columns.filter((c) => Object.prototype.hasOwnProperty.call(row, c));
-    const key = JSON.stringify(present);
-    const group = groups.get(key) ?? { columns: present, rows: [] };
-    group.rows.push(row);
-    groups.set(key, group);
-  }
-  return [...groups.values()].map((g) => ({ columns: g.columns, rows: JSON.stringify(g.rows) }));
+  return ok({ kind: 'insert', insert, conflict });
 }
