@@ -4,22 +4,33 @@
 import { failed, ok } from '../result';
 import { type RestResult, fail } from './errors';
 
+/** One step into a JSON column: `->` keeps JSON, `->>` gives text. A key of digits indexes an array. */
+export interface JsonStep {
+  arrow: '->' | '->>';
+  key: string;
+}
+
 export type SelectItem =
   | { kind: 'star' }
-  | { kind: 'field'; name: string; alias?: string; cast?: string }
+  | { kind: 'field'; name: string; path?: JsonStep[]; alias?: string; cast?: string }
   | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[] };
 
 export type Operator =
   | 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'match' | 'imatch'
-  | 'is' | 'isdistinct' | 'in' | 'cs' | 'cd' | 'ov' | 'sl' | 'sr' | 'nxl' | 'nxr' | 'adj';
+  | 'is' | 'isdistinct' | 'in' | 'cs' | 'cd' | 'ov' | 'sl' | 'sr' | 'nxl' | 'nxr' | 'adj'
+  | 'fts' | 'plfts' | 'phfts' | 'wfts';
 
 export interface Condition {
   kind: 'condition';
   column: string;
+  /** Steps into a JSON column; absent for the column itself. */
+  path?: JsonStep[];
   negated: boolean;
   op: Operator;
   /** `like(any).{a*,b*}`: the value is an array literal, matched by any or all of its items. */
   quantifier?: 'any' | 'all';
+  /** `fts(english).cat`: the text search configuration a full-text operator parses its query with. */
+  config?: string;
   /** One value, or the list of `in`. */
   value: string | string[];
 }
@@ -35,14 +46,17 @@ export type Filter = Condition | Logic;
 
 export interface OrderTerm {
   column: string;
+  /** Steps into a JSON column; absent for the column itself. */
+  path?: JsonStep[];
   descending: boolean;
   nulls?: 'first' | 'last';
 }
 
 const OPERATORS = new Set<Operator>([
   'eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'is', 'isdistinct', 'in', 'cs', 'cd', 'ov',
-  'sl', 'sr', 'nxl', 'nxr', 'adj',
+  'sl', 'sr', 'nxl', 'nxr', 'adj', 'fts', 'plfts', 'phfts', 'wfts',
 ]);
+const FULL_TEXT = new Set<Operator>(['fts', 'plfts', 'phfts', 'wfts']);
 /** The operators that take an `(any)` or `(all)` modifier. */
 const QUANTIFIABLE = new Set<Operator>(['eq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch']);
 const IS_VALUES = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
@@ -123,12 +137,18 @@ export function parseSelect(raw: string): RestResult<SelectItem[]> {
       i++;
       return { kind: 'embed', name: first, alias, hint, inner, items: children };
     }
+    const path: JsonStep[] = [];
+    while (text.startsWith('->', i)) {
+      const arrow = text.startsWith('->>', i) ? '->>' : '->';
+      i += arrow.length;
+      path.push({ arrow, key: name() });
+    }
     let cast: string | undefined;
     if (text.startsWith('::', i)) {
       i += 2;
       cast = name();
     }
-    return { kind: 'field', name: first, alias, cast };
+    return { kind: 'field', name: first, ...(path.length ? { path } : {}), alias, cast };
   }
 
   try {
@@ -164,6 +184,16 @@ function stripSpaces(text: string): string {
   return out;
 }
 
+/** `data->foo->>bar` as its column and the steps into it; undefined when it is no such name. */
+export function parseField(raw: string): { column: string; path?: JsonStep[] } | undefined {
+  const parts = raw.split(/(->>?)/);
+  const column = unquote(parts[0]);
+  const path: JsonStep[] = [];
+  for (let k = 1; k < parts.length; k += 2) path.push({ arrow: parts[k] as JsonStep['arrow'], key: unquote(parts[k + 1]) });
+  if (!column || path.some((p) => !p.key)) return undefined;
+  return path.length ? { column, path } : { column };
+}
+
 /** Reads the value of a column filter (`not.in.(a,"b,c")`) for `column`. */
 export function parseCondition(column: string, raw: string): RestResult<Condition> {
   try {
@@ -174,7 +204,11 @@ export function parseCondition(column: string, raw: string): RestResult<Conditio
   }
 }
 
-function condition(column: string, raw: string, inLogic: boolean): Condition {
+function condition(key: string, raw: string, inLogic: boolean): Condition {
+  const field = parseField(key);
+  if (!field) throw new ParseFailure(`expecting a column name in "${key}"`);
+  const { column } = field;
+  const path = field.path ? { path: field.path } : {};
   let rest = raw;
   let negated = false;
   if (rest.startsWith('not.')) {
@@ -183,25 +217,34 @@ function condition(column: string, raw: string, inLogic: boolean): Condition {
   }
   const dot = rest.indexOf('.');
   const token = dot < 0 ? rest : rest.slice(0, dot);
-  const modified = /^(\w+)\((any|all)\)$/.exec(token);
+  const modified = /^(\w+)\(([^()]*)\)$/.exec(token);
   const op = (modified ? modified[1] : token) as Operator;
   if (!OPERATORS.has(op)) throw new ParseFailure(`unknown operator "${token}"`);
-  if (modified && !QUANTIFIABLE.has(op)) throw new ParseFailure(`operator "${op}" takes no (${modified[2]}) modifier`);
   if (dot < 0) throw new ParseFailure(`expecting a value after "${token}."`);
   const valueText = rest.slice(dot + 1);
+  if (FULL_TEXT.has(op)) {
+    const config = modified?.[2];
+    if (config !== undefined && !/^[\p{L}\p{N}_]+(\.[\p{L}\p{N}_]+)?$/u.test(config)) {
+      throw new ParseFailure(`expecting a text search configuration in "${token}"`);
+    }
+    return { kind: 'condition', column, ...path, negated, op, config, value: inLogic ? unquote(valueText) : valueText };
+  }
+  if (modified && (!QUANTIFIABLE.has(op) || (modified[2] !== 'any' && modified[2] !== 'all'))) {
+    throw new ParseFailure(`operator "${op}" takes no (${modified[2]}) modifier`);
+  }
   if (modified) {
     const quantifier = modified[2] as 'any' | 'all';
-    return { kind: 'condition', column, negated, op, quantifier, value: inLogic ? unquote(valueText) : valueText };
+    return { kind: 'condition', column, ...path, negated, op, quantifier, value: inLogic ? unquote(valueText) : valueText };
   }
   if (op === 'in') {
     if (!valueText.startsWith('(') || !valueText.endsWith(')')) throw new ParseFailure('expecting "(" list ")" after "in."');
-    return { kind: 'condition', column, negated, op, value: splitList(valueText.slice(1, -1)).map(unquote) };
+    return { kind: 'condition', column, ...path, negated, op, value: splitList(valueText.slice(1, -1)).map(unquote) };
   }
   const value = inLogic ? unquote(valueText) : valueText;
   if (op === 'is' && !IS_VALUES.has(value.toLowerCase())) {
     throw new ParseFailure('expecting null, not_null, true, false or unknown after "is."');
   }
-  return { kind: 'condition', column, negated, op, value: op === 'is' ? value.toLowerCase() : value };
+  return { kind: 'condition', column, ...path, negated, op, value: op === 'is' ? value.toLowerCase() : value };
 }
 
 /** Reads `or=(a.eq.1,and(b.gt.2,c.is.null))`; `key` is "or", "and", "not.or" or "not.and". */
@@ -271,11 +314,11 @@ export function parseOrder(raw: string): RestResult<OrderTerm[]> {
   const terms: OrderTerm[] = [];
   for (const part of raw.split(',')) {
     const pieces = part.trim().split('.');
-    const column = unquote(pieces[0]);
+    const field = parseField(pieces[0]);
     let descending = false;
     let nulls: OrderTerm['nulls'];
     const modifiers = pieces.slice(1);
-    if (!column || !NAME.test(column) || modifiers.length > 2) {
+    if (!field || !NAME.test(field.column) || modifiers.length > 2) {
       return failed(fail.syntax('order', raw, `unexpected "${part}" expecting column[.asc|.desc][.nullsfirst|.nullslast]`));
     }
     for (const [k, m] of modifiers.entries()) {
@@ -283,7 +326,7 @@ export function parseOrder(raw: string): RestResult<OrderTerm[]> {
       else if (m === 'nullsfirst' || m === 'nullslast') nulls = m === 'nullsfirst' ? 'first' : 'last';
       else return failed(fail.syntax('order', raw, `unexpected "${m}" expecting asc, desc, nullsfirst or nullslast`));
     }
-    terms.push({ column, descending, nulls });
+    terms.push({ ...field, descending, nulls });
   }
   return ok(terms);
 }

@@ -5,7 +5,7 @@
 import { failed, ok } from '../result';
 import type { Catalog, ForeignKey, Table } from './catalog';
 import { type Relationship, type RestError, type RestResult, fail } from './errors';
-import type { Condition, Filter, OrderTerm, SelectItem } from './parse';
+import type { Condition, Filter, JsonStep, OrderTerm, SelectItem } from './parse';
 
 /** Filters, order and paging by embed path: "" is the table itself, "jobs" an embed of it. */
 export interface Shaping {
@@ -21,7 +21,7 @@ export interface Statement {
 }
 
 type Out =
-  | { kind: 'column'; column: string; as: string; cast?: string }
+  | { kind: 'column'; column: string; path?: JsonStep[]; as: string; cast?: string }
   | { kind: 'count'; as: string }
   | { kind: 'embed'; as: string; node: Node; toMany: boolean; inner: boolean; join: (child: string, parent: string) => string };
 
@@ -44,6 +44,17 @@ class Params {
     this.values.push(value);
     return `$${this.values.length}`;
   }
+}
+
+/**
+ * A column, or a step path into its JSON. Keys are bound values, as text; a key of digits
+ * (negative from the end) indexes an array, as PostgREST reads it.
+ */
+function columnSql(alias: string, column: string, path: JsonStep[] = [], params: Params): string {
+  return (
+    `${alias}.${q(column)}` +
+    path.map((s) => `${s.arrow}${/^-?\d{1,9}$/.test(s.key) ? `${params.add(Number(s.key))}::int` : `${params.add(s.key)}::text`}`).join('')
+  );
 }
 
 class PlanFailure extends Error {
@@ -164,7 +175,9 @@ function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: stri
         continue;
       }
       checkColumn(table, item.name);
-      node.outs.push({ kind: 'column', column: item.name, as: item.alias ?? item.name, cast: item.cast });
+      // A JSON path is named by its last key, as PostgREST names it.
+      const as = item.alias ?? item.path?.at(-1)?.key ?? item.name;
+      node.outs.push({ kind: 'column', column: item.name, path: item.path, as, cast: item.cast });
     } else {
       const rel = relationship(catalog, table, item.name, item.hint);
       const as = item.alias ?? item.name;
@@ -205,14 +218,22 @@ const COMPARISONS: Record<string, string> = {
   match: '~', imatch: '~*', cs: '@>', cd: '<@', ov: '&&', isdistinct: 'is distinct from',
   sl: '<<', sr: '>>', nxr: '&<', nxl: '&>', adj: '-|-',
 };
+const TS_QUERY: Record<string, string> = {
+  fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery',
+};
 const IS_SQL: Record<string, string> = {
   null: 'is null', not_null: 'is not null', true: 'is true', false: 'is false', unknown: 'is unknown',
 };
 
 function conditionSql(alias: string, c: Condition, params: Params): string {
-  const column = `${alias}.${q(c.column)}`;
+  const column = columnSql(alias, c.column, c.path, params);
   let sql: string;
   if (c.op === 'is') sql = `${column} ${IS_SQL[c.value as string]}`;
+  else if (TS_QUERY[c.op]) {
+    // The configuration is a bound value too; the database resolves it as a name.
+    const config = c.config === undefined ? '' : `${params.add(c.config)}::regconfig, `;
+    sql = `${column} @@ ${TS_QUERY[c.op]}(${config}${params.add(c.value)})`;
+  }
   else if (c.op === 'in') {
     const list = c.value as string[];
     sql = list.length ? `${column} in (${list.map((v) => params.add(v)).join(', ')})` : 'false';
@@ -244,10 +265,10 @@ function whereSql(node: Node, params: Params, join?: string): string {
   return parts.length ? parts.join(' and ') : 'true';
 }
 
-function orderSql(node: Node): string {
+function orderSql(node: Node, params: Params): string {
   if (!node.order.length) return '';
   const terms = node.order.map(
-    (o) => `${node.alias}.${q(o.column)} ${o.descending ? 'desc' : 'asc'}${o.nulls ? ` nulls ${o.nulls}` : ''}`,
+    (o) => `${columnSql(node.alias, o.column, o.path, params)} ${o.descending ? 'desc' : 'asc'}${o.nulls ? ` nulls ${o.nulls}` : ''}`,
   );
   return ` order by ${terms.join(', ')}`;
 }
@@ -262,7 +283,8 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
   const shown = node.outs.filter((out) => out.kind !== 'embed' || out.node.outs.length > 0);
   const outs = shown.map((out, k) => {
     if (out.kind === 'column') {
-      return `${node.alias}.${q(out.column)}${out.cast ? `::${q(out.cast)}` : ''} as ${q(out.as)}`;
+      const value = columnSql(node.alias, out.column, out.path, params);
+      return `${out.path && out.cast ? `(${value})` : value}${out.cast ? `::${q(out.cast)}` : ''} as ${q(out.as)}`;
     }
     if (out.kind === 'count') return `count(*) as ${q(out.as)}`;
     const child = out.node;
@@ -280,13 +302,13 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
   // A page of rows is chosen before its embeds are built: rows an offset skips cost nothing.
   const paging = opts.paged === false ? '' : pagingSql(node);
   if (paging && !opts.from && !grouped.length && node.outs.some((o) => o.kind === 'embed')) {
-    const page = `select * from ${from} ${node.alias} where ${where}${orderSql(node)}${paging}`;
-    return `select ${outs.length ? outs.join(', ') : 'null'} from (${page}) ${node.alias}${orderSql(node)}`;
+    const page = `select * from ${from} ${node.alias} where ${where}${orderSql(node, params)}${paging}`;
+    return `select ${outs.length ? outs.join(', ') : 'null'} from (${page}) ${node.alias}${orderSql(node, params)}`;
   }
   return (
     `select ${outs.length ? outs.join(', ') : 'null'} from ${from} ${node.alias} where ${where}` +
     (grouped.length ? ` group by ${grouped.join(', ')}` : '') +
-    orderSql(node) +
+    orderSql(node, params) +
     paging
   );
 }
