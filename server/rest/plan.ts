@@ -277,11 +277,14 @@ function pagingSql(node: Node): string {
   return (node.limit !== undefined ? ` limit ${node.limit}` : '') + (node.offset !== undefined ? ` offset ${node.offset}` : '');
 }
 
+/** An embed that selects nothing (`jobs!inner()`) only filters; it adds no key to the rows. */
+function shownOuts(node: Node): Out[] {
+  return node.outs.filter((out) => out.kind !== 'embed' || out.node.outs.length > 0);
+}
+
 /** `select <outs> from <table or source> where ... order ... limit ...` for one node. */
 function projection(node: Node, params: Params, opts: { from?: string; join?: string; paged?: boolean } = {}): string {
-  // An embed that selects nothing (`jobs!inner()`) only filters; it adds no key to the rows.
-  const shown = node.outs.filter((out) => out.kind !== 'embed' || out.node.outs.length > 0);
-  const outs = shown.map((out, k) => {
+  const outs = shownOuts(node).map((out, k) => {
     if (out.kind === 'column') {
       const value = columnSql(node.alias, out.column, out.path, params);
       return `${out.path && out.cast ? `(${value})` : value}${out.cast ? `::${q(out.cast)}` : ''} as ${q(out.as)}`;
@@ -313,6 +316,21 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
   );
 }
 
+/** How the reply's rows are written: JSON, JSON without null values, or CSV. */
+export type BodyForm = 'json' | 'stripped' | 'csv';
+
+/**
+ * The reply text over the rows `_r`. CSV is PostgREST's: the column names, then each row as
+ * the database writes a record, without its parentheses (so values with commas, quotes or
+ * spaces are quoted, and null is empty).
+ */
+function bodySql(form: BodyForm, root: Node, params: Params): string {
+  if (form === 'stripped') return `coalesce(json_agg(json_strip_nulls(row_to_json(_r))), '[]')::text`;
+  if (form === 'json') return `coalesce(json_agg(_r), '[]')::text`;
+  const header = params.add(shownOuts(root).map((o) => o.as).join(','));
+  return `case when count(*) = 0 then '' else ${header}::text end || chr(10) || coalesce(string_agg(substring(_r::text, 2, length(_r::text) - 2), chr(10)), '')`;
+}
+
 function attempt<T>(fn: () => T): RestResult<T> {
   try {
     return ok(fn());
@@ -331,7 +349,7 @@ export function planRead(
   table: Table,
   select: SelectItem[],
   shaping: Shaping,
-  opts: { count: boolean; body: boolean; maxRows: number },
+  opts: { count: boolean; body: BodyForm | undefined; maxRows: number },
 ): RestResult<Statement> {
   return attempt(() => {
     const walk = { n: 0, paths: new Set<string>() };
@@ -342,7 +360,7 @@ export function planRead(
     const params = new Params();
     const source = projection(root, params);
     const total = opts.count ? `, (select count(*) from ${qualified(table)} ${root.alias} where ${whereSql(root, params)})::int as total` : '';
-    const body = opts.body ? `coalesce(json_agg(_r), '[]')::text` : 'null';
+    const body = opts.body ? bodySql(opts.body, root, params) : 'null';
     return {
       sql: `with pgrst_source as (${source}) select count(*)::int as page, ${body} as body${total} from pgrst_source _r`,
       params: params.values,
@@ -419,7 +437,14 @@ function insertSql(table: Table, target: string, insert: InsertRows, conflict: {
  * A write narrowed by the root filters, replying like a read over the written rows when
  * `select` is given (`return=representation`), else with their count alone.
  */
-export function planWrite(catalog: Catalog, table: Table, write: Write, select: SelectItem[] | undefined, shaping: Shaping): RestResult<Statement> {
+export function planWrite(
+  catalog: Catalog,
+  table: Table,
+  write: Write,
+  select: SelectItem[] | undefined,
+  shaping: Shaping,
+  form: BodyForm = 'json',
+): RestResult<Statement> {
   return attempt(() => {
     const walk = { n: 0, paths: new Set<string>() };
     const root = resolve(catalog, table, select ?? [], '', shaping, walk);
@@ -446,7 +471,7 @@ export function planWrite(catalog: Catalog, table: Table, write: Write, select: 
     }
     const reply = projection({ ...root, filters: [], order: root.order }, params, { from: 'pgrst_source', paged: false });
     return {
-      sql: `with ${source} select count(*)::int as page, coalesce(json_agg(_r), '[]')::text as body${inserted} from (${reply}) _r`,
+      sql: `with ${source} select count(*)::int as page, ${bodySql(form, root, params)} as body${inserted} from (${reply}) _r`,
       params: params.values,
     };
   });

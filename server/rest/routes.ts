@@ -22,12 +22,12 @@ import {
   parsePrefer,
   parseSelect,
 } from './parse';
-import { type Shaping, type Statement, type Write, checkBodyColumns, findTable, planEstimate, planRead, planWrite } from './plan';
+import { type Media, negotiate } from './media';
+import { type BodyForm, type Shaping, type Statement, type Write, checkBodyColumns, findTable, planEstimate, planRead, planWrite } from './plan';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
 
-const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface Query {
@@ -90,11 +90,11 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     const reading = method === 'GET' || method === 'HEAD';
     const profile = c.req.header(reading ? 'accept-profile' : 'content-profile');
     if (profile && profile !== cat.schema) return failed(fail.schema(profile));
-    const accept = c.req.header('accept') ?? '*/*';
-    const single = accept.includes(OBJECT_TYPE);
-    if (!single && !/(^|,)\s*(\*\/\*|application\/(\*|json))\s*(;[^,]*)?(,|$)/.test(accept)) {
-      return failed(fail.mediaType(accept));
-    }
+    const negotiated = negotiate(c.req.header('accept'));
+    if (!negotiated.ok) return negotiated;
+    const media = negotiated.value;
+    const single = media.shape === 'object';
+    const form: BodyForm = media.shape === 'csv' ? 'csv' : media.stripNulls ? 'stripped' : 'json';
     const table = findTable(cat, c.req.param('table') ?? '');
     if (!table.ok) return table;
     const prefs = parsePrefer(c.req.header('prefer'));
@@ -115,7 +115,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
         if (prefs.count === 'estimated' && planned <= limits.maxRows) planned = undefined;
       }
       const counted = prefs.count !== undefined && planned === undefined;
-      const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET', maxRows: limits.maxRows });
+      const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET' ? form : undefined, maxRows: limits.maxRows });
       if (!plan.ok) return plan;
       const reply = await runStatement(request, plan.value);
       if (planned !== undefined) reply.total = planned;
@@ -126,7 +126,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       if (single && reply.page !== 1) return failed(fail.notSingle(reply.page));
       const range = reply.page ? `${offset}-${offset + reply.page - 1}` : '*';
       const status = reply.total !== undefined && reply.page < reply.total ? 206 : 200;
-      return ok(respond(c, status, reply, single, method === 'HEAD', `${range}/${reply.total ?? '*'}`));
+      return ok(respond(c, status, reply, media, method === 'HEAD', `${range}/${reply.total ?? '*'}`));
     }
 
     c.header('Preference-Applied', appliedPreferences(prefs, method === 'POST' ? 'insert' : 'change'));
@@ -136,7 +136,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     if (!write.ok) return write;
     if (write.value === 'nothing') {
       const none = { page: 0, body: '[]' };
-      return ok(respond(c, method === 'POST' ? created(none) : select ? 200 : 204, none, false, !select, '*/*'));
+      return ok(respond(c, method === 'POST' ? created(none) : select ? 200 : 204, none, media, !select, '*/*'));
     }
     // As a hosted project's database refuses them: a change or removal of every row is a mistake.
     if (write.value.kind !== 'insert' && !shaping.filters.get('')?.length) return failed(fail.unfiltered(write.value.kind));
@@ -144,7 +144,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       write.value.kind === 'delete' ? [] : write.value.kind === 'update' ? write.value.columns : write.value.insert.columns;
     const checked = checkBodyColumns(table.value, columns);
     if (!checked.ok) return checked;
-    const plan = planWrite(cat, table.value, write.value, select, shaping);
+    const plan = planWrite(cat, table.value, write.value, select, shaping, form);
     if (!plan.ok) return plan;
     const maxAffected = prefs.strict && write.value.kind !== 'insert' ? prefs.maxAffected : undefined;
     const written = await runWrite(request, plan.value, { single, maxAffected, rollback: prefs.rollback });
@@ -152,7 +152,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     const reply = written.value;
     const status = method === 'POST' ? created(reply) : select ? 200 : 204;
     const range = prefs.count ? `*/${reply.page}` : '*/*';
-    return ok(respond(c, status, reply, single, !select, range));
+    return ok(respond(c, status, reply, media, !select, range));
   }
 
   async function plannedRows(request: RequestContext, estimate: Statement): Promise<number> {
@@ -194,15 +194,15 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
   return app;
 }
 
-function respond(c: C, status: number, reply: Reply, single: boolean, empty: boolean, range: string): Response {
+function respond(c: C, status: number, reply: Reply, media: Media, empty: boolean, range: string): Response {
   const headers: Record<string, string> = { 'Content-Range': range };
   if (empty || reply.body === null) {
     if (status !== 204) headers['Content-Type'] = JSON_TYPE;
     return c.body(null, status as 200, headers);
   }
-  headers['Content-Type'] = single ? `${OBJECT_TYPE}; charset=utf-8` : JSON_TYPE;
+  headers['Content-Type'] = media.contentType;
   // A one-row array's text is its object between the brackets.
-  return c.body(single ? reply.body.slice(1, -1) : reply.body, status as 200, headers);
+  return c.body(media.shape === 'object' ? reply.body.slice(1, -1) : reply.body, status as 200, headers);
 }
 
 /** The one place a REST failure becomes PostgREST's JSON error. */
