@@ -14,7 +14,7 @@ export interface RestError {
 export interface Relationship {
   /** The foreign key's constraint name, which a hint may give. */
   name: string;
-  cardinality: 'many-to-one' | 'one-to-many' | 'one-to-one';
+  cardinality: 'many-to-one' | 'one-to-many' | 'one-to-one' | 'many-to-many';
   embedding: string;
   relationship: string;
 }

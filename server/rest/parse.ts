@@ -13,7 +13,7 @@ export interface JsonStep {
 export type SelectItem =
   | { kind: 'star' }
   | { kind: 'field'; name: string; path?: JsonStep[]; alias?: string; cast?: string }
-  | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[] };
+  | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[]; spread?: true };
 
 export type Operator =
   | 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'match' | 'imatch'
@@ -111,9 +111,12 @@ export function parseSelect(raw: string): RestResult<SelectItem[]> {
       i++;
       return { kind: 'star' };
     }
+    // `...users(name)`: the embed's columns become the row's own.
+    const spread = text.startsWith('...', i);
+    if (spread) i += 3;
     let first = name();
     let alias: string | undefined;
-    if (text[i] === ':' && text[i + 1] !== ':') {
+    if (!spread && text[i] === ':' && text[i + 1] !== ':') {
       i++;
       alias = first;
       first = name();
@@ -135,8 +138,9 @@ export function parseSelect(raw: string): RestResult<SelectItem[]> {
       const children = items(')');
       depth--;
       i++;
-      return { kind: 'embed', name: first, alias, hint, inner, items: children };
+      return { kind: 'embed', name: first, alias, hint, inner, items: children, ...(spread ? { spread } : {}) };
     }
+    if (spread) failAt('"(" after a spread relation');
     const path: JsonStep[] = [];
     while (text.startsWith('->', i)) {
       const arrow = text.startsWith('->>', i) ? '->>' : '->';

@@ -23,7 +23,16 @@ export interface Statement {
 type Out =
   | { kind: 'column'; column: string; path?: JsonStep[]; as: string; cast?: string }
   | { kind: 'count'; as: string }
-  | { kind: 'embed'; as: string; node: Node; toMany: boolean; inner: boolean; join: (child: string, parent: string) => string };
+  | {
+      kind: 'embed';
+      as: string;
+      node: Node;
+      toMany: boolean;
+      inner: boolean;
+      /** Its columns are the parent row's own: values, or for a to-many embed arrays of them. */
+      spread: boolean;
+      join: (child: string, parent: string) => string;
+    };
 
 interface Node {
   table: Table;
@@ -76,7 +85,40 @@ interface Candidate {
   target: Table;
   /** The key's columns on the embedding table's side. */
   ownColumns: string[];
+  /** Many-to-many: the table whose rows pair the two, `fk` being its key to the embedding table and `to` to the target. */
+  junction?: { table: Table; to: ForeignKey };
   join: (child: string, parent: string) => string;
+}
+
+/**
+ * Many-to-many through a junction table: one holding a foreign key to `from` and one to the
+ * target, both within its primary key.
+ */
+function junctionsFrom(catalog: Catalog, from: Table): Candidate[] {
+  const out: Candidate[] = [];
+  const pairs = (fk: ForeignKey) => fk.columns.map((c, k) => [c, fk.refColumns[k]] as const);
+  for (const mine of catalog.foreignKeys) {
+    const junction = catalog.tables.get(mine.table);
+    if (mine.refTable !== from.name || !junction || !mine.columns.every((c) => junction.primaryKey.includes(c))) continue;
+    for (const to of catalog.foreignKeys) {
+      const target = catalog.tables.get(to.refTable);
+      if (to === mine || to.table !== mine.table || !target || !to.columns.every((c) => junction.primaryKey.includes(c))) continue;
+      out.push({
+        fk: mine,
+        manyToOne: false,
+        toMany: true,
+        target,
+        ownColumns: mine.refColumns,
+        junction: { table: junction, to },
+        join: (c, p) =>
+          `exists (select 1 from ${qualified(junction)} _j where ${[
+            ...pairs(mine).map(([col, ref]) => `_j.${q(col)} = ${p}.${q(ref)}`),
+            ...pairs(to).map(([col, ref]) => `_j.${q(col)} = ${c}.${q(ref)}`),
+          ].join(' and ')})`,
+      });
+    }
+  }
+  return out;
 }
 
 function candidatesFrom(catalog: Catalog, from: Table): Candidate[] {
@@ -119,13 +161,18 @@ function candidatesFrom(catalog: Catalog, from: Table): Candidate[] {
  */
 function relationship(catalog: Catalog, from: Table, name: string, hint: string | undefined): Candidate {
   const single = (cols: string[], col: string) => cols.length === 1 && cols[0] === col;
-  const matching = candidatesFrom(catalog, from).filter(
+  const direct = candidatesFrom(catalog, from).filter(
     (x) =>
       (x.target.name === name &&
         (hint === undefined || x.fk.name === hint || single(x.fk.columns, hint) || single(x.fk.refColumns, hint))) ||
       x.fk.name === name ||
       single(x.ownColumns, name),
   );
+  // A junction is named by the target table, narrowed by a hint naming the junction table.
+  const matching = [
+    ...direct,
+    ...junctionsFrom(catalog, from).filter((x) => x.target.name === name && (hint === undefined || x.junction!.table.name === hint)),
+  ];
   if (!matching.length) throw new PlanFailure(fail.noRelationship(catalog.schema, from.name, name, hint));
   if (matching.length === 2 && matching[0].fk === matching[1].fk) return matching.find((x) => !x.manyToOne)!;
   if (matching.length > 1) {
@@ -136,6 +183,15 @@ function relationship(catalog: Catalog, from: Table, name: string, hint: string 
 
 /** One of several relationships an embed could follow, as PGRST201 lists them. */
 function describeRelationship(from: Table, x: Candidate): Relationship {
+  if (x.junction) {
+    const { table, to } = x.junction;
+    return {
+      name: table.name,
+      cardinality: 'many-to-many',
+      embedding: `${from.name} with ${x.target.name}`,
+      relationship: `${table.name} using ${x.fk.name}(${x.fk.columns.join(', ')}) and ${to.name}(${to.columns.join(', ')})`,
+    };
+  }
   const targetColumns = x.manyToOne ? x.fk.refColumns : x.fk.columns;
   return {
     name: x.fk.name,
@@ -188,7 +244,7 @@ function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: stri
       const childPath = hasShaping(shaping, byAlias) ? byAlias : path ? `${path}.${item.name}` : item.name;
       next.paths.add(childPath);
       const child = resolve(catalog, rel.target, item.items, childPath, shaping, next);
-      node.outs.push({ kind: 'embed', as, node: child, toMany: rel.toMany, inner: item.inner, join: rel.join });
+      node.outs.push({ kind: 'embed', as, node: child, toMany: rel.toMany, inner: item.inner, spread: !!item.spread, join: rel.join });
     }
   }
   return node;
@@ -282,9 +338,16 @@ function shownOuts(node: Node): Out[] {
   return node.outs.filter((out) => out.kind !== 'embed' || out.node.outs.length > 0);
 }
 
+/** The keys of a node's rows, those of its spread embeds in their place. */
+function rowKeys(node: Node): string[] {
+  return shownOuts(node).flatMap((o) => (o.kind === 'embed' && o.spread ? rowKeys(o.node) : [o.as]));
+}
+
 /** `select <outs> from <table or source> where ... order ... limit ...` for one node. */
 function projection(node: Node, params: Params, opts: { from?: string; join?: string; paged?: boolean } = {}): string {
-  const outs = shownOuts(node).map((out, k) => {
+  // A spread embed is a lateral join whose columns the row shows as its own.
+  const joins: string[] = [];
+  const outs = shownOuts(node).flatMap((out, k) => {
     if (out.kind === 'column') {
       const value = columnSql(node.alias, out.column, out.path, params);
       return `${out.path && out.cast ? `(${value})` : value}${out.cast ? `::${q(out.cast)}` : ''} as ${q(out.as)}`;
@@ -293,6 +356,15 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
     const child = out.node;
     const sub = `_${node.alias}_${k}`;
     const inner = projection(child, params, { join: out.join(child.alias, node.alias) });
+    if (out.spread) {
+      const names = rowKeys(child).map(q);
+      joins.push(
+        out.toMany
+          ? ` left join lateral (select ${names.map((n) => `coalesce(json_agg(${sub}_s.${n}), '[]') as ${n}`).join(', ')} from (${inner}) ${sub}_s) ${sub} on true`
+          : ` left join lateral (${inner}) ${sub} on true`,
+      );
+      return names.map((n) => `${sub}.${n} as ${n}`);
+    }
     return out.toMany
       ? `(select coalesce(json_agg(${sub}), '[]'::json) from (${inner}) ${sub}) as ${q(out.as)}`
       : `(select row_to_json(${sub}) from (${inner}) ${sub}) as ${q(out.as)}`;
@@ -306,10 +378,10 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
   const paging = opts.paged === false ? '' : pagingSql(node);
   if (paging && !opts.from && !grouped.length && node.outs.some((o) => o.kind === 'embed')) {
     const page = `select * from ${from} ${node.alias} where ${where}${orderSql(node, params)}${paging}`;
-    return `select ${outs.length ? outs.join(', ') : 'null'} from (${page}) ${node.alias}${orderSql(node, params)}`;
+    return `select ${outs.length ? outs.join(', ') : 'null'} from (${page}) ${node.alias}${joins.join('')}${orderSql(node, params)}`;
   }
   return (
-    `select ${outs.length ? outs.join(', ') : 'null'} from ${from} ${node.alias} where ${where}` +
+    `select ${outs.length ? outs.join(', ') : 'null'} from ${from} ${node.alias}${joins.join('')} where ${where}` +
     (grouped.length ? ` group by ${grouped.join(', ')}` : '') +
     orderSql(node, params) +
     paging
@@ -327,7 +399,7 @@ export type BodyForm = 'json' | 'stripped' | 'csv';
 function bodySql(form: BodyForm, root: Node, params: Params): string {
   if (form === 'stripped') return `coalesce(json_agg(json_strip_nulls(row_to_json(_r))), '[]')::text`;
   if (form === 'json') return `coalesce(json_agg(_r), '[]')::text`;
-  const header = params.add(shownOuts(root).map((o) => o.as).join(','));
+  const header = params.add(rowKeys(root).join(','));
   return `case when count(*) = 0 then '' else ${header}::text end || chr(10) || coalesce(string_agg(substring(_r::text, 2, length(_r::text) - 2), chr(10)), '')`;
 }
 
