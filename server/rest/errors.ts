@@ -59,8 +59,8 @@ export const fail = {
   noColumn: (table: string, column: string) => restError(400, '42703', `column ${table}.${column} does not exist`),
   noTable: (schema: string, table: string) =>
     restError(404, 'PGRST205', `Could not find the table '${schema}.${table}' in the schema cache`),
-  schema: (schema: string) =>
-    restError(406, 'PGRST106', 'The schema must be one of the following: public', `Requested schema: ${schema}`),
+  schema: (schema: string, exposed: string[]) =>
+    restError(406, 'PGRST106', `Invalid schema: ${schema}`, null, `Only the following schemas are exposed: ${exposed.join(', ')}`),
   mediaType: (accept: string) => restError(406, 'PGRST107', `None of these media types are available: ${accept}`),
   invalidPreferences: (written: string[]) =>
     restError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${written.join(', ')}`),

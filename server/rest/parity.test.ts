@@ -273,13 +273,11 @@ describe('embeds of views', () => {
     });
   }
 
-  it('a key column as target reaches the table and each view of it, so it is ambiguous', async () => {
-    const r = await rest('/parity_rosters?select=name,team(name)');
-    assert.equal(r.status, 300);
-    assert.deepEqual(
-      r.body.details.map((d: { embedding: string }) => d.embedding).sort(),
-      ['parity_rosters with parity_squads', 'parity_rosters with parity_teams'],
-    );
+  it('a key column or key name as target reaches the table only, not the views that show it', async () => {
+    for (const target of ['team', 'parity_members_team_id_fkey']) {
+      const r = await rest(`/parity_rosters?select=name,${target}(name)`);
+      assert.deepEqual([r.status, r.body], [200, [{ name: 'Dee', [target]: { name: 'Red' } }]], target);
+    }
   });
 
   it('a view that leaves out the key column has no relationship', async () => {

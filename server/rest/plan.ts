@@ -154,9 +154,9 @@ function candidatesFrom(catalog: Catalog, from: Table): Candidate[] {
 }
 
 /**
- * The relationship an embed follows from `from`. `name` is the target table (narrowed by a
- * `!hint` naming the foreign key or its one column), or the foreign key itself, or the embedding
- * table's one column of the key. A self-referencing key gives both directions; its children are
+ * The relationship an embed follows from `from`. `name` is the target table or view (narrowed
+ * by a `!hint` naming the foreign key or its one column, or a junction table), or the foreign
+ * key itself, or the embedding table's one column of the key (these two reach tables only). A self-referencing key gives both directions; its children are
  * taken unless the parent is asked for by the referencing column.
  */
 function relationship(catalog: Catalog, from: Table, name: string, hint: string | undefined): Candidate {
@@ -165,8 +165,9 @@ function relationship(catalog: Catalog, from: Table, name: string, hint: string 
     (x) =>
       (x.target.name === name &&
         (hint === undefined || x.fk.name === hint || single(x.fk.columns, hint) || single(x.fk.refColumns, hint))) ||
-      x.fk.name === name ||
-      single(x.ownColumns, name),
+      // Named by its key or column, an embed reaches tables only, as PostgREST's does: a view
+      // showing the same column would make every such embed ambiguous.
+      ((x.fk.name === name || single(x.ownColumns, name)) && !x.target.isView),
   );
   // A junction is named by the target table, narrowed by a hint naming the junction table.
   const matching = [

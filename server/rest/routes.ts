@@ -63,20 +63,34 @@ interface WriteChecks {
 export function restRoutes(ctx: ServerContext): Hono<Env> {
   const app = new Hono<Env>();
   const { limits } = ctx.config;
-  // Read once, when the routes are made (after the migrations); a failed read is retried.
-  let cached: Promise<Catalog> | undefined;
-  const catalog = () =>
-    (cached ??= loadCatalog(ctx.db).catch((err) => {
-      cached = undefined;
-      throw err;
-    }));
-  catalog().catch(() => undefined);
+  // Each exposed schema's catalog is read once, the default one when the routes are made (after
+  // the migrations); a failed read is retried.
+  const cached = new Map<string, Promise<Catalog>>();
+  const catalog = (schema: string) => {
+    let read = cached.get(schema);
+    if (!read) {
+      read = loadCatalog(ctx.db, schema).catch((err) => {
+        cached.delete(schema);
+        throw err;
+      });
+      cached.set(schema, read);
+    }
+    return read;
+  };
+  catalog(limits.schemas[0]).catch(() => undefined);
 
   app.on(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'], '/:table', async (c) => {
     const request = c.get('request');
     let reply: RestResult<Response>;
     try {
-      reply = await handle(c, await catalog(), request);
+      const reading = c.req.method === 'GET' || c.req.method === 'HEAD';
+      // As PostgREST: a read names its schema in Accept-Profile, a write in Content-Profile.
+      const profile = c.req.header(reading ? 'accept-profile' : 'content-profile');
+      if (profile !== undefined && !limits.schemas.includes(profile)) reply = failed(fail.schema(profile, limits.schemas));
+      else {
+        if (profile !== undefined) c.header('Content-Profile', profile);
+        reply = await handle(c, await catalog(profile ?? limits.schemas[0]), request);
+      }
     } catch (err) {
       reply = failed(unexpected(err, request.role));
     }
@@ -88,8 +102,6 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
   async function handle(c: C, cat: Catalog, request: RequestContext): Promise<RestResult<Response>> {
     const method = c.req.method;
     const reading = method === 'GET' || method === 'HEAD';
-    const profile = c.req.header(reading ? 'accept-profile' : 'content-profile');
-    if (profile && profile !== cat.schema) return failed(fail.schema(profile));
     const negotiated = negotiate(c.req.header('accept'));
     if (!negotiated.ok) return negotiated;
     const media = negotiated.value;
