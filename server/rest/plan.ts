@@ -224,7 +224,9 @@ function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: stri
   node.filters.forEach((f) => checkFilter(table, f));
   node.order.forEach((o) => checkColumn(table, o.column));
   for (const item of items) {
-    if (item.kind === 'star') {
+    if (item.kind === 'aggregate') {
+      throw new PlanFailure(fail.aggregates());
+    } else if (item.kind === 'star') {
       for (const c of table.columns) node.outs.push({ kind: 'column', column: c.name, as: c.name });
     } else if (item.kind === 'field') {
       if (item.name === 'count' && path && !table.columnsByName.has('count') && !item.cast) {
@@ -238,8 +240,11 @@ function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: stri
     } else {
       const rel = relationship(catalog, table, item.name, item.hint);
       const as = item.alias ?? item.name;
-      // Two embeds under one key would make one JSON object with the key twice.
-      if (node.outs.some((o) => o.kind === 'embed' && o.as === as)) throw new PlanFailure(fail.embedTwice(as));
+      // Two embeds under one key would make one JSON object with the key twice; PostgREST's
+      // database refuses them by the alias it gives such an embed: parent, key and depth.
+      if (node.outs.some((o) => o.kind === 'embed' && o.as === as)) {
+        throw new PlanFailure(fail.embedTwice(`${table.name}_${as}_${path ? path.split('.').length + 1 : 1}`));
+      }
       // Filters and order may name an aliased embed by its alias or by its table.
       const byAlias = path ? `${path}.${as}` : as;
       const childPath = hasShaping(shaping, byAlias) ? byAlias : path ? `${path}.${item.name}` : item.name;
