@@ -173,6 +173,8 @@ export function parseSelect(raw: string): RestResult<SelectItem[]> {
       i += arrow.length;
       path.push({ arrow, key: name() });
     }
+    const aggregated = path.length ? aggregateAt(first) : undefined;
+    if (aggregated) return aggregated;
     let cast: string | undefined;
     if (text.startsWith('::', i)) {
       i += 2;

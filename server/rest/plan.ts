@@ -66,6 +66,11 @@ function columnSql(alias: string, column: string, path: JsonStep[] = [], params:
   );
 }
 
+/** A cast's type: a plain word as written (so `int` and `text` keep their meaning), anything else quoted. */
+function typeSql(type: string): string {
+  return /^[A-Za-z_][A-Za-z0-9_]*$/.test(type) ? type : q(type);
+}
+
 class PlanFailure extends Error {
   constructor(readonly error: RestError) {
     super(error.message);
@@ -356,7 +361,7 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
   const outs = shownOuts(node).flatMap((out, k) => {
     if (out.kind === 'column') {
       const value = columnSql(node.alias, out.column, out.path, params);
-      return `${out.path && out.cast ? `(${value})` : value}${out.cast ? `::${q(out.cast)}` : ''} as ${q(out.as)}`;
+      return `${out.path && out.cast ? `(${value})` : value}${out.cast ? `::${typeSql(out.cast)}` : ''} as ${q(out.as)}`;
     }
     if (out.kind === 'count') return `count(*) as ${q(out.as)}`;
     const child = out.node;
