@@ -20,19 +20,35 @@ export interface RequestLimits {
   embedDepth: number;
   /** Embeds in one select, at every depth together. */
   embedCount: number;
+  /** The schemas REST serves (`[api] schemas`), the default first. */
+  schemas: string[];
 }
 
-/** `[api] max_rows` of the project's config, or PostgREST's hosted default when it is not set. */
-export function configuredMaxRows(file = CONFIG_FILE): number {
+/** The `[api]` section of the project's config, as text; empty when there is none. */
+function apiSection(file: string): string {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
   } catch {
-    return 1000;
+    return '';
   }
-  const api = /^\[api\]\s*$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(text)?.[1] ?? '';
-  const value = /^\s*max_rows\s*=\s*(\d+)\s*(#.*)?$/m.exec(api)?.[1];
+  return /^\[api\]\s*$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(text)?.[1] ?? '';
+}
+
+/** `[api] max_rows` of the project's config, or PostgREST's hosted default when it is not set. */
+export function configuredMaxRows(file = CONFIG_FILE): number {
+  const value = /^\s*max_rows\s*=\s*(\d+)\s*(#.*)?$/m.exec(apiSection(file))?.[1];
   return value ? Number(value) : 1000;
+}
+
+/**
+ * `[api] schemas` of the project's config: the schemas REST serves, the first by default; as
+ * the CLI, `public` and `graphql_public` when it is not set.
+ */
+export function configuredSchemas(file = CONFIG_FILE): string[] {
+  const list = /^\s*schemas\s*=\s*\[([^\]]*)\]\s*(#.*)?$/m.exec(apiSection(file))?.[1];
+  const names = [...(list ?? '').matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+  return names.length ? names : ['public', 'graphql_public'];
 }
 
 export function defaultLimits(): RequestLimits {
@@ -45,5 +61,6 @@ export function defaultLimits(): RequestLimits {
     functionBodyBytes: 1024 * 1024,
     embedDepth: 4,
     embedCount: 12,
+    schemas: configuredSchemas(),
   };
 }

@@ -145,7 +145,7 @@ function resultOf(row: RoutineRow, outs: { name: string; type: string }[], catal
   if (row.return_type === 'record') {
     if (!outs.length) return undefined;
     const columns: Column[] = outs.map((o) => ({ name: o.name, type: o.type, nullable: true, hasDefault: false }));
-    const table: Table = { schema: catalog.schema, name: row.name, columns, columnsByName: new Map(columns.map((c) => [c.name, c])), primaryKey: [] };
+    const table: Table = { schema: catalog.schema, name: row.name, columns, columnsByName: new Map(columns.map((c) => [c.name, c])), primaryKey: [], isView: false };
     return { kind: 'rows', set, table, rowsEstimate };
   }
   // Pseudo-types other than void and record (triggers, internal, any...) are not callable.
