@@ -1,4 +1,5 @@
 import type { Db } from '../db/types';
+import { type Routines, loadRoutines } from './routines';
 
 export interface Column {
   name: string;
@@ -36,9 +37,10 @@ export interface Catalog {
   schema: string;
   tables: Map<string, Table>;
   foreignKeys: ForeignKey[];
+  routines: Routines;
 }
 
-/** Tables, columns, keys and foreign keys of the exposed schema, read once and kept. */
+/** Tables, columns, keys, foreign keys and functions of the exposed schema, read once and kept. */
 export async function loadCatalog(db: Db, schema = 'public'): Promise<Catalog> {
   const columns = await db.query<{
     oid: string;
@@ -136,7 +138,8 @@ export async function loadCatalog(db: Db, schema = 'public'): Promise<Catalog> {
       }),
     ]),
   );
-  return { schema, tables, foreignKeys: withViews(baseKeys, origins) };
+  const relations = { schema, tables, foreignKeys: withViews(baseKeys, origins) };
+  return { ...relations, routines: await loadRoutines(db, relations) };
 }
 
 /** A view's column that is a column of a table or view as it is. */

@@ -195,6 +195,6 @@ describe('order, columns and preferences', () => {
     });
     const strict = parsePrefer('handling=strict,max-affected=5,max-affected=-1');
     assert.deepEqual([strict.strict, strict.maxAffected, strict.unknown], [true, 5, ['max-affected=-1']]);
-    assert.deepEqual(parsePrefer(undefined), { return: 'minimal', missingDefault: false, rollback: false, strict: false, unknown: [], stated: {} });
+    assert.deepEqual(parsePrefer(undefined), { return: 'minimal', missingDefault: false, rollback: false, strict: false, singleObject: false, unknown: [], stated: {} });
   });
 });

@@ -392,13 +392,15 @@ export interface Preferences {
   /** `handling=strict`: unknown preferences are refused, and `max-affected` holds. */
   strict: boolean;
   maxAffected?: number;
+  /** `params=single-object`: a function's one json parameter takes the whole body. */
+  singleObject: boolean;
   /** Preferences not understood, as written. */
   unknown: string[];
   /** The recognised preferences as the client wrote them, for `Preference-Applied`. */
   stated: Partial<Record<PreferenceName, string>>;
 }
 
-type PreferenceName = 'return' | 'count' | 'resolution' | 'missing' | 'tx' | 'handling' | 'max-affected';
+type PreferenceName = 'return' | 'count' | 'resolution' | 'missing' | 'tx' | 'handling' | 'max-affected' | 'params';
 
 const PREFERENCE_VALUES: Record<PreferenceName, RegExp> = {
   return: /^(minimal|representation|headers-only)$/,
@@ -408,11 +410,12 @@ const PREFERENCE_VALUES: Record<PreferenceName, RegExp> = {
   tx: /^(commit|rollback)$/,
   handling: /^(strict|lenient)$/,
   'max-affected': /^\d{1,15}$/,
+  params: /^single-object$/,
 };
 
 /** The `Prefer` header, read from every `Prefer` line; unknown preferences are ignored unless handling is strict. */
 export function parsePrefer(header: string | undefined): Preferences {
-  const prefs: Preferences = { return: 'minimal', missingDefault: false, rollback: false, strict: false, unknown: [], stated: {} };
+  const prefs: Preferences = { return: 'minimal', missingDefault: false, rollback: false, strict: false, singleObject: false, unknown: [], stated: {} };
   for (const token of (header ?? '').split(',')) {
     const written = token.trim();
     if (!written) continue;
@@ -428,6 +431,7 @@ export function parsePrefer(header: string | undefined): Preferences {
     else if (name === 'missing') prefs.missingDefault = value === 'default';
     else if (name === 'tx') prefs.rollback = value === 'rollback';
     else if (name === 'handling') prefs.strict = value === 'strict';
+    else if (name === 'params') prefs.singleObject = true;
     else prefs.maxAffected = Number(value);
     prefs.stated[name] = `${name}=${value}`;
   }
@@ -437,13 +441,14 @@ export function parsePrefer(header: string | undefined): Preferences {
 /**
  * `Preference-Applied`: what of the request's preferences a request of this kind honours, in
  * PostgREST's order. Every request honours `tx` and `handling`; a read only `count` besides;
- * `resolution` and `missing` only an insert; `max-affected` only a change under strict handling.
+ * `resolution` and `missing` only an insert; `max-affected` only a change or a function's call
+ * under strict handling.
  */
-export function appliedPreferences(prefs: Preferences, kind: 'read' | 'insert' | 'change'): string | undefined {
+export function appliedPreferences(prefs: Preferences, kind: 'read' | 'insert' | 'change' | 'call'): string | undefined {
   const order: PreferenceName[] =
-    kind === 'read' ? ['count'] : kind === 'insert' ? ['resolution', 'missing', 'return', 'count'] : ['return', 'count'];
+    kind === 'read' || kind === 'call' ? ['count'] : kind === 'insert' ? ['resolution', 'missing', 'return', 'count'] : ['return', 'count'];
   order.push('tx', 'handling');
-  if (kind === 'change' && prefs.strict) order.push('max-affected');
+  if ((kind === 'change' || kind === 'call') && prefs.strict) order.push('max-affected');
   const applied = order.map((k) => prefs.stated[k]).filter((v): v is string => v !== undefined);
   return applied.length ? applied.join(', ') : undefined;
 }

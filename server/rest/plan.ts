@@ -32,6 +32,8 @@ type Out =
       /** Its columns are the parent row's own: values, or for a to-many embed arrays of them. */
       spread: boolean;
       join: (child: string, parent: string) => string;
+      /** The rows a computed relationship's function returns for the parent row, instead of the table. */
+      source?: (parent: string) => string;
     };
 
 interface Node {
@@ -48,7 +50,11 @@ const q = (name: string) => `"${name.replace(/"/g, '""')}"`;
 const qualified = (t: Table) => `${q(t.schema)}.${q(t.name)}`;
 
 class Params {
-  readonly values: unknown[] = [];
+  readonly values: unknown[];
+  /** `bound` are values the text already refers to as $1, $2... */
+  constructor(bound: unknown[] = []) {
+    this.values = [...bound];
+  }
   add(value: unknown): string {
     this.values.push(value);
     return `$${this.values.length}`;
@@ -93,6 +99,7 @@ interface Candidate {
   /** Many-to-many: the table whose rows pair the two, `fk` being its key to the embedding table and `to` to the target. */
   junction?: { table: Table; to: ForeignKey };
   join: (child: string, parent: string) => string;
+  source?: (parent: string) => string;
 }
 
 /**
@@ -155,6 +162,21 @@ function candidatesFrom(catalog: Catalog, from: Table): Candidate[] {
       });
     }
   }
+  // A function of the row (a computed relationship), embedded by its name.
+  for (const { routine, from: table } of catalog.routines.computed) {
+    if (table !== from.name || routine.result.kind !== 'rows') continue;
+    const { set, table: target, rowsEstimate } = routine.result;
+    out.push({
+      fk: { name: routine.name, table, columns: [], refTable: target.name, refColumns: [], referencingUnique: false },
+      manyToOne: !set,
+      toMany: set && rowsEstimate !== 1,
+      target,
+      ownColumns: [],
+      join: () => 'true',
+      // The parent row is cast back to its relation's type: a page of rows read through a subquery is a bare record.
+      source: (parent) => `${q(routine.schema)}.${q(routine.name)}(${parent}::${qualified(from)})`,
+    });
+  }
   return out;
 }
 
@@ -168,11 +190,14 @@ function relationship(catalog: Catalog, from: Table, name: string, hint: string 
   const single = (cols: string[], col: string) => cols.length === 1 && cols[0] === col;
   const direct = candidatesFrom(catalog, from).filter(
     (x) =>
-      (x.target.name === name &&
-        (hint === undefined || x.fk.name === hint || single(x.fk.columns, hint) || single(x.fk.refColumns, hint))) ||
-      // Named by its key or column, an embed reaches tables only, as PostgREST's does: a view
-      // showing the same column would make every such embed ambiguous.
-      ((x.fk.name === name || single(x.ownColumns, name)) && !x.target.isView),
+      // A computed relationship is named only by its function.
+      x.source
+        ? x.fk.name === name
+        : (x.target.name === name &&
+            (hint === undefined || x.fk.name === hint || single(x.fk.columns, hint) || single(x.fk.refColumns, hint))) ||
+          // Named by its key or column, an embed reaches tables only, as PostgREST's does: a view
+          // showing the same column would make every such embed ambiguous.
+          ((x.fk.name === name || single(x.ownColumns, name)) && !x.target.isView),
   );
   // A junction is named by the target table, narrowed by a hint naming the junction table.
   const matching = [
@@ -255,7 +280,16 @@ function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: stri
       const childPath = hasShaping(shaping, byAlias) ? byAlias : path ? `${path}.${item.name}` : item.name;
       next.paths.add(childPath);
       const child = resolve(catalog, rel.target, item.items, childPath, shaping, next);
-      node.outs.push({ kind: 'embed', as, node: child, toMany: rel.toMany, inner: item.inner, spread: !!item.spread, join: rel.join });
+      node.outs.push({
+        kind: 'embed',
+        as,
+        node: child,
+        toMany: rel.toMany,
+        inner: item.inner,
+        spread: !!item.spread,
+        join: rel.join,
+        source: rel.source,
+      });
     }
   }
   return node;
@@ -326,7 +360,7 @@ function whereSql(node: Node, params: Params, join?: string): string {
   for (const out of node.outs) {
     if (out.kind === 'embed' && out.inner) {
       const c = out.node;
-      parts.push(`exists (select 1 from ${qualified(c.table)} ${c.alias} where ${whereSql(c, params, out.join(c.alias, node.alias))})`);
+      parts.push(`exists (select 1 from ${out.source?.(node.alias) ?? qualified(c.table)} ${c.alias} where ${whereSql(c, params, out.join(c.alias, node.alias))})`);
     }
   }
   return parts.length ? parts.join(' and ') : 'true';
@@ -354,8 +388,11 @@ function rowKeys(node: Node): string[] {
   return shownOuts(node).flatMap((o) => (o.kind === 'embed' && o.spread ? rowKeys(o.node) : [o.as]));
 }
 
-/** `select <outs> from <table or source> where ... order ... limit ...` for one node. */
-function projection(node: Node, params: Params, opts: { from?: string; join?: string; paged?: boolean } = {}): string {
+/**
+ * `select <outs> from <table or source> where ... order ... limit ...` for one node. `from` reads
+ * rows already filtered (a write's); `source` reads other rows than the table's, filtered here.
+ */
+function projection(node: Node, params: Params, opts: { from?: string; source?: string; join?: string; paged?: boolean } = {}): string {
   // A spread embed is a lateral join whose columns the row shows as its own.
   const joins: string[] = [];
   const outs = shownOuts(node).flatMap((out, k) => {
@@ -366,7 +403,7 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
     if (out.kind === 'count') return `count(*) as ${q(out.as)}`;
     const child = out.node;
     const sub = `_${node.alias}_${k}`;
-    const inner = projection(child, params, { join: out.join(child.alias, node.alias) });
+    const inner = projection(child, params, { join: out.join(child.alias, node.alias), source: out.source?.(node.alias) });
     if (out.spread) {
       const names = rowKeys(child).map(q);
       joins.push(
@@ -383,7 +420,7 @@ function projection(node: Node, params: Params, opts: { from?: string; join?: st
   const grouped = node.outs.some((o) => o.kind === 'count')
     ? node.outs.filter((o) => o.kind === 'column').map((o) => `${node.alias}.${q((o as { column: string }).column)}`)
     : [];
-  const from = opts.from ?? qualified(node.table);
+  const from = opts.from ?? opts.source ?? qualified(node.table);
   const where = opts.from ? 'true' : whereSql(node, params, opts.join);
   // A page of rows is chosen before its embeds are built: rows an offset skips cost nothing.
   const paging = opts.paged === false ? '' : pagingSql(node);
@@ -424,6 +461,16 @@ function attempt<T>(fn: () => T): RestResult<T> {
 }
 
 /**
+ * Rows read in place of a table's: `ctes` (their parameters `params`, numbered first) define what
+ * `from` reads, rows of the planned table's columns.
+ */
+export interface RowSource {
+  ctes: string;
+  from: string;
+  params: unknown[];
+}
+
+/**
  * A read: one row with `page` (rows in the reply), `body` (their JSON array, as text) and,
  * when counted, `total` (rows matching, regardless of paging).
  */
@@ -432,7 +479,7 @@ export function planRead(
   table: Table,
   select: SelectItem[],
   shaping: Shaping,
-  opts: { count: boolean; body: BodyForm | undefined; maxRows: number },
+  opts: { count: boolean; body: BodyForm | undefined; maxRows: number; source?: RowSource },
 ): RestResult<Statement> {
   return attempt(() => {
     const walk = { n: 0, paths: new Set<string>() };
@@ -440,12 +487,13 @@ export function planRead(
     // `max_rows` caps the rows of the reply, not the count of the rows matching.
     if (opts.maxRows < (root.limit ?? Infinity)) root.limit = opts.maxRows;
     checkPaths(shaping, walk);
-    const params = new Params();
-    const source = projection(root, params);
-    const total = opts.count ? `, (select count(*) from ${qualified(table)} ${root.alias} where ${whereSql(root, params)})::int as total` : '';
+    const params = new Params(opts.source?.params);
+    const from = opts.source?.from ?? qualified(table);
+    const source = projection(root, params, { source: opts.source?.from });
+    const total = opts.count ? `, (select count(*) from ${from} ${root.alias} where ${whereSql(root, params)})::int as total` : '';
     const body = opts.body ? bodySql(opts.body, root, params) : 'null';
     return {
-      sql: `with pgrst_source as (${source}) select count(*)::int as page, ${body} as body${total} from pgrst_source _r`,
+      sql: `with ${opts.source ? `${opts.source.ctes}, ` : ''}pgrst_source as (${source}) select count(*)::int as page, ${body} as body${total} from pgrst_source _r`,
       params: params.values,
     };
   });

@@ -24,6 +24,7 @@ import {
 } from './parse';
 import { type Media, negotiate } from './media';
 import { type BodyForm, type Shaping, type Statement, type Write, checkBodyColumns, findTable, planEstimate, planRead, planWrite } from './plan';
+import { callRoutine } from './rpc';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
@@ -53,10 +54,12 @@ class Undo extends Error {
 }
 
 /** What a write must meet, checked before its transaction ends. */
-interface WriteChecks {
+export interface WriteChecks {
   single: boolean;
   maxAffected?: number;
   rollback: boolean;
+  /** Run in a read-only transaction (a function that declares it changes nothing, or a call by GET). */
+  readOnly?: boolean;
 }
 
 /** The PostgREST subset at `/rest/v1`. */
@@ -79,7 +82,8 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
   };
   catalog(limits.schemas[0]).catch(() => undefined);
 
-  app.on(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'], '/:table', async (c) => {
+  /** Runs `fn` over the catalog of the schema the request names, answering its failure or fault. */
+  const answer = async (c: C, fn: (cat: Catalog, request: RequestContext) => Promise<RestResult<Response>>) => {
     const request = c.get('request');
     let reply: RestResult<Response>;
     try {
@@ -89,13 +93,19 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       if (profile !== undefined && !limits.schemas.includes(profile)) reply = failed(fail.schema(profile, limits.schemas));
       else {
         if (profile !== undefined) c.header('Content-Profile', profile);
-        reply = await handle(c, await catalog(profile ?? limits.schemas[0]), request);
+        reply = await fn(await catalog(profile ?? limits.schemas[0]), request);
       }
     } catch (err) {
       reply = failed(unexpected(err, request.role));
     }
     return reply.ok ? reply.value : restErrorReply(c, reply.error);
-  });
+  };
+  const rpcTools = { limits, readQuery, respond, run: runWrite };
+  app.on(['GET', 'HEAD', 'POST'], '/rpc/:function', (c) =>
+    answer(c, (cat, request) => callRoutine(c, cat, c.req.param('function') ?? '', request, rpcTools)),
+  );
+  app.all('/rpc/:function', (c) => restErrorReply(c, fail.rpcMethod(c.req.method)));
+  app.on(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'], '/:table', (c) => answer(c, (cat, request) => handle(c, cat, request)));
   app.all('/:table', (c) => restErrorReply(c, fail.method(c.req.method)));
   app.all('*', (c) => restErrorReply(c, fail.invalidPath()));
 
@@ -185,10 +195,11 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
    * write under `tx=rollback`, after its reply is made.
    */
   async function runWrite(request: RequestContext, plan: Statement, checks: WriteChecks): Promise<RestResult<Reply>> {
-    if (!checks.single && checks.maxAffected === undefined && !checks.rollback) return ok(await runStatement(request, plan));
+    if (!checks.single && checks.maxAffected === undefined && !checks.rollback && !checks.readOnly) return ok(await runStatement(request, plan));
     try {
       return ok(
         await ctx.db.transaction(request, async (s) => {
+          if (checks.readOnly) await s.query('set transaction read only');
           const { rows } = await s.query<Reply>(plan.sql, plan.params);
           const reply = rows[0];
           if (checks.single && reply.page !== 1) throw new Undo(failed(fail.notSingle(reply.page)));
@@ -206,7 +217,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
   return app;
 }
 
-function respond(c: C, status: number, reply: Reply, media: Media, empty: boolean, range: string): Response {
+function respond(c: Context, status: number, reply: Reply, media: Media, empty: boolean, range: string): Response {
   const headers: Record<string, string> = { 'Content-Range': range };
   if (empty || reply.body === null) {
     if (status !== 204) headers['Content-Type'] = JSON_TYPE;
