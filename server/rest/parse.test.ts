@@ -184,6 +184,7 @@ describe('order, columns and preferences', () => {
       missingDefault: true,
       rollback: true,
       strict: false,
+      singleObject: false,
       unknown: ['foo', 'count=all'],
       stated: {
         resolution: 'resolution=merge-duplicates',
