@@ -12,7 +12,7 @@ import { checkPassword, hashPassword, passwordMatches } from './passwords';
 import { mayUseSession, sessionReply, signedInCaller } from './service';
 import { type LogoutScope, endSessions, refreshSession, startSession } from './sessions';
 import { hasRefreshTokenShape } from './tokens';
-import { type UserChanges, type UserRow, findUser, insertUser, recordSignIn, updateUser } from './users';
+import { type UserChanges, type UserRow, findUser, isAddressTaken, insertUser, recordSignIn, updateUser } from './users';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
@@ -20,7 +20,6 @@ type Reply = AuthResult<Response>;
 
 const EMAIL_PROVIDER = { provider: 'email', providers: ['email'] };
 const LOGOUT_SCOPES: readonly LogoutScope[] = ['global', 'local', 'others'];
-const isUniqueViolation = (err: unknown) => (err as { code?: string })?.code === '23505';
 
 /** The Supabase Auth subset at `/auth/v1`: password, anonymous and admin sign-ins and their sessions. */
 export function authRoutes(ctx: ServerContext): Hono<Env> {
@@ -90,7 +89,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
         isAnonymous: false,
       });
     } catch (err) {
-      if (!isUniqueViolation(err)) throw err;
+      if (!isAddressTaken(err)) throw err;
       return failed(fail.userAlreadyExists());
     }
     // With confirmations on, the user waits for a mail this server never sends: no session yet.
@@ -182,7 +181,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     try {
       await updateUser(ctx.db, row.id, { ...changes.value, userMetadata });
     } catch (err) {
-      if (!isUniqueViolation(err)) throw err;
+      if (!isAddressTaken(err)) throw err;
       return failed(fail.emailExists());
     }
     return ok(c.json((await findUser(ctx.db, { id: row.id }))!.user));

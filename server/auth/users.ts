@@ -108,6 +108,9 @@ async function withIdentities(db: Db, rows: UserRow[]): Promise<{ row: UserRow; 
   return rows.map((row) => ({ row, user: userJson(row, identities.filter((i) => i.user_id === row.id)) }));
 }
 
+/** Whether a write failed because the address belongs to another user (the unique index on it). */
+export const isAddressTaken = (err: unknown) => (err as { code?: string })?.code === '23505';
+
 export async function findUser(db: Db, by: { id: string } | { email: string }): Promise<{ row: UserRow; user: User } | undefined> {
   const [column, value] = 'id' in by ? ['id', by.id] : ['email', by.email];
   const { rows } = await db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where ${column === 'id' ? 'id = $1::uuid' : 'email = $1'}`, [value]);
