@@ -35,7 +35,8 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     try {
       reply = await fn(c);
     } catch (err) {
-      console.error('Auth request failed:', err);
+      // The trace only: a database error carries the statement's parameters (addresses, hashes).
+      console.error('Auth request failed:', err instanceof Error ? err.stack : String(err));
       reply = failed(fail.internal());
     }
     return reply.ok ? reply.value : authErrorReply(c, reply.error);
@@ -138,7 +139,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     if (failures.blocked(key)) return failed(fail.rateLimited());
     const found = await findUser(ctx.db, { email: key });
     const password = typeof b.password === 'string' ? b.password : '';
-    if (!found || !(await passwordMatches(password, found.row.encrypted_password))) {
+    if (!(await passwordMatches(password, found?.row.encrypted_password)) || !found) {
       failures.fail(key);
       return failed(fail.invalidCredentials());
     }
