@@ -135,7 +135,7 @@ function splitQuery(params: URLSearchParams): { args: Map<string, string>; rest:
  * parameters include every argument, or else the one taking a single unnamed JSON (or text)
  * parameter, which gets the whole body.
  */
-export function chooseRoutine(
+function chooseRoutine(
   catalog: Catalog,
   name: string,
   args: Arguments,
