@@ -172,6 +172,8 @@ describe('overloads and refusals', () => {
       hint: 'Perhaps you meant to call the function public.rpc_add',
       message: 'Could not find the function public.rpc_addd(a) in the schema cache',
     });
+    // Only the exposed schema's functions are callable: not pg_catalog's, nor auth's.
+    for (const name of ['pg_sleep', 'uid']) assert.equal((await anon.rpc(name, { seconds: 1 })).error?.code, 'PGRST202', name);
     const wrongArgument = await anon.rpc('rpc_add', { a: 1, c: 2 });
     assert.equal(wrongArgument.error?.code, 'PGRST202');
     assert.equal(wrongArgument.error?.message, 'Could not find the function public.rpc_add(a, c) in the schema cache');
