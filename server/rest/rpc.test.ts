@@ -107,10 +107,13 @@ describe('results', () => {
     assert.equal(unknown.error?.code, '42703');
   });
 
-  it('a set of values is capped at max_rows while its count is not', async () => {
+  it('a set of values is capped at max_rows while its count is not, and answers one value when asked', async () => {
     const { data, count } = await anon.rpc('rpc_series', { n: 1500 }, { count: 'exact' });
     assert.equal(count, 1500);
     assert.deepEqual([(data as number[]).length, (data as number[])[999]], [1000, 1000]);
+    assert.equal((await anon.rpc('rpc_series', { n: 1 }).single()).data, 1);
+    const two = await anon.rpc('rpc_series', { n: 2 }).single();
+    assert.deepEqual([two.status, two.error?.code], [406, 'PGRST116']);
   });
 
   it('nothing comes back as 204, and the change is made', async () => {
