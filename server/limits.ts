@@ -1,11 +1,9 @@
 // What one API request may ask of the server. The first three are what a hosted project applies;
 // the others stand in for its gateway's protections and sit far above anything the app sends.
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Role } from './db/types';
-
-const CONFIG_FILE = path.resolve(__dirname, '..', 'supabase', 'config.toml');
+import { CONFIG_FILE, configSection, setting } from './projectConfig';
 
 export interface RequestLimits {
   /** Rows a read returns at most, whatever `limit` it asks for (`[api] max_rows`). */
@@ -37,8 +35,7 @@ function apiSection(file: string): string {
 
 /** `[api] max_rows` of the project's config, or PostgREST's hosted default when it is not set. */
 export function configuredMaxRows(file = CONFIG_FILE): number {
-  const value = /^\s*max_rows\s*=\s*(\d+)\s*(#.*)?$/m.exec(apiSection(file))?.[1];
-  return value ? Number(value) : 1000;
+  return setting(configSection('api', file), 'max_rows', 1000);
 }
 
 /**
