@@ -1,12 +1,12 @@
 // The settings the local backend takes from `supabase/config.toml`, read as the Supabase CLI
-// reads them. Only plain `key = value` lines of a named table are needed: numbers, booleans and
-// quoted strings.
+// reads them. Only plain `key = value` lines of a named table are needed: numbers, booleans,
+// quoted strings and lists of quoted strings.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const CONFIG_FILE = path.resolve(__dirname, '..', 'supabase', 'config.toml');
 
-export type ConfigValue = string | number | boolean;
+export type ConfigValue = string | number | boolean | string[];
 
 /** The keys of one table (`[auth]`, `[auth.rate_limit]`...), empty when the file or the table is missing. */
 export function configSection(section: string, file = CONFIG_FILE): Map<string, ConfigValue> {
@@ -32,6 +32,7 @@ export function configSection(section: string, file = CONFIG_FILE): Map<string, 
     if (value.startsWith('"')) values.set(entry[1], JSON.parse(value) as string);
     else if (value === 'true' || value === 'false') values.set(entry[1], value === 'true');
     else if (/^-?\d+(\.\d+)?$/.test(value)) values.set(entry[1], Number(value));
+    else if (/^\[.*\]$/.test(value)) values.set(entry[1], [...value.matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string));
   }
   return values;
 }
