@@ -1,6 +1,6 @@
 // The settings the local backend takes from `supabase/config.toml`, read as the Supabase CLI
 // reads them. Only plain `key = value` lines of a named table are needed: numbers, booleans,
-// quoted strings and lists of quoted strings.
+// quoted strings and one-line lists of quoted strings.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -30,9 +30,9 @@ export function configSection(section: string, file = CONFIG_FILE): Map<string, 
     if (!entry) continue;
     const value = entry[2];
     if (value.startsWith('"')) values.set(entry[1], JSON.parse(value) as string);
+    else if (/^\[\s*("(?:[^"\\]|\\.)*"\s*,?\s*)*\]$/.test(value)) values.set(entry[1], JSON.parse(value.replace(/,\s*\]$/, ']')) as string[]);
     else if (value === 'true' || value === 'false') values.set(entry[1], value === 'true');
     else if (/^-?\d+(\.\d+)?$/.test(value)) values.set(entry[1], Number(value));
-    else if (/^\[.*\]$/.test(value)) values.set(entry[1], [...value.matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string));
   }
   return values;
 }
@@ -40,5 +40,6 @@ export function configSection(section: string, file = CONFIG_FILE): Map<string, 
 /** A setting of the expected kind, or the fallback when it is missing or of another kind. */
 export function setting<T extends ConfigValue>(values: Map<string, ConfigValue>, key: string, fallback: T): T {
   const value = values.get(key);
-  return typeof value === typeof fallback ? (value as T) : fallback;
+  const kind = (v: unknown) => (Array.isArray(v) ? 'list' : typeof v);
+  return kind(value) === kind(fallback) ? (value as T) : fallback;
 }

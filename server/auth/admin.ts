@@ -76,25 +76,20 @@ export function adminRoutes(ctx: ServerContext, answer: Answer): Hono<Env> {
     const password = optionalText(b.value.password) ?? randomBytes(32).toString('hex');
     if (Buffer.byteLength(password) > 72) return failed(fail.validation('Password cannot be longer than 72 characters'));
     const provider = address.value ? 'email' : 'phone';
-    let created: string;
-    try {
-      created = await insertUser(ctx.db, {
-        id,
-        email: address.value,
-        phone: phone ?? null,
-        encryptedPassword: await hashPassword(password),
-        confirmed: b.value.email_confirm === true,
-        appMetadata: { ...appMetadata.value, provider, providers: [provider] },
-        userMetadata: userMetadata.value ?? {},
-        isAnonymous: false,
-        role: optionalText(b.value.role),
-      });
-    } catch (err) {
-      if (!isAddressTaken(err)) throw err;
-      return failed(fail.emailExists());
-    }
-    if (ban.value) await updateUser(ctx.db, created, { bannedUntil: ban.value });
-    return ok(c.json((await findUser(ctx.db, { id: created }))!.user));
+    const created = await insertUser(ctx.db, {
+      id,
+      email: address.value,
+      phone: phone ?? null,
+      encryptedPassword: await hashPassword(password),
+      confirmed: b.value.email_confirm === true,
+      appMetadata: { ...appMetadata.value, provider, providers: [provider] },
+      userMetadata: userMetadata.value ?? {},
+      isAnonymous: false,
+      role: optionalText(b.value.role),
+    });
+    if (!created.ok) return failed(created.error === 'address-taken' ? fail.emailExists() : fail.savingUser());
+    if (ban.value) await updateUser(ctx.db, created.value, { bannedUntil: ban.value });
+    return ok(c.json((await findUser(ctx.db, { id: created.value }))!.user));
   }));
 
   app.get('/users/:id', admin(async (c) => {
@@ -149,8 +144,12 @@ export function adminRoutes(ctx: ServerContext, answer: Answer): Hono<Env> {
     if (!found.ok) return found;
     const b = await readBody(c, ctx.config.limits.restBodyBytes);
     if (!b.ok) return b;
-    if (b.value.should_soft_delete === true) await softDeleteUser(ctx.db, found.value.row.id);
-    else await deleteUser(ctx.db, found.value.row.id);
+    if (b.value.should_soft_delete === true) {
+      await softDeleteUser(ctx.db, found.value.row.id);
+    } else {
+      const deleted = await deleteUser(ctx.db, found.value.row.id);
+      if (!deleted.ok) return failed(fail.deletingUser());
+    }
     return ok(c.json({}));
   }));
 

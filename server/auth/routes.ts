@@ -35,7 +35,8 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     try {
       reply = await fn(c);
     } catch (err) {
-      console.error('Auth request failed:', err);
+      // The trace only: a database error carries the statement's parameters (addresses, hashes).
+      console.error('Auth request failed:', err instanceof Error ? err.stack : String(err));
       reply = failed(fail.internal());
     }
     return reply.ok ? reply.value : authErrorReply(c, reply.error);
@@ -76,22 +77,18 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
 
     const confirmed = !settings.confirmEmail;
     const id = randomUUID();
-    try {
-      await insertUser(ctx.db, {
-        id,
-        email: address.value,
-        phone: null,
-        encryptedPassword: await hashPassword(password.value),
-        confirmed,
-        appMetadata: EMAIL_PROVIDER,
-        // As Supabase Auth copies the e-mail identity's data into the user's own.
-        userMetadata: { ...data.value, email: address.value, email_verified: confirmed, phone_verified: false, sub: id },
-        isAnonymous: false,
-      });
-    } catch (err) {
-      if (!isAddressTaken(err)) throw err;
-      return failed(fail.userAlreadyExists());
-    }
+    const saved = await insertUser(ctx.db, {
+      id,
+      email: address.value,
+      phone: null,
+      encryptedPassword: await hashPassword(password.value),
+      confirmed,
+      appMetadata: EMAIL_PROVIDER,
+      // As Supabase Auth copies the e-mail identity's data into the user's own.
+      userMetadata: { ...data.value, email: address.value, email_verified: confirmed, phone_verified: false, sub: id },
+      isAnonymous: false,
+    });
+    if (!saved.ok) return failed(saved.error === 'address-taken' ? fail.userAlreadyExists() : fail.savingUser());
     // With confirmations on, the user waits for a mail this server never sends: no session yet.
     if (!confirmed) return ok(c.json((await findUser(ctx.db, { id }))!.user));
     return ok(c.json(await signIn(c, id)));
@@ -99,7 +96,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
 
   async function signUpAnonymously(c: C, data: Body): Promise<Reply> {
     if (!settings.anonymousSignIns) return failed(fail.anonymousDisabled());
-    const id = await insertUser(ctx.db, {
+    const saved = await insertUser(ctx.db, {
       email: null,
       phone: null,
       encryptedPassword: null,
@@ -108,7 +105,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
       userMetadata: data,
       isAnonymous: true,
     });
-    return ok(c.json(await signIn(c, id)));
+    return saved.ok ? ok(c.json(await signIn(c, saved.value))) : failed(fail.savingUser());
   }
 
   async function signIn(c: C, userId: string) {
@@ -138,7 +135,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     if (failures.blocked(key)) return failed(fail.rateLimited());
     const found = await findUser(ctx.db, { email: key });
     const password = typeof b.password === 'string' ? b.password : '';
-    if (!found || !(await passwordMatches(password, found.row.encrypted_password))) {
+    if (!(await passwordMatches(password, found?.row.encrypted_password)) || !found) {
       failures.fail(key);
       return failed(fail.invalidCredentials());
     }
