@@ -24,6 +24,7 @@ import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
+import { log } from '../src/logging';
 
 type Tab = 'overview' | 'questions' | 'behavioral';
 
@@ -75,7 +76,7 @@ export default function CandidateReport() {
           router.replace('/dashboard'); // loading stays on until the screen is gone
           return;
         }
-        console.error('Error deleting interview:', result.error);
+        log.debug('Error deleting interview:', result.error);
         showAlert('Error', 'Failed to delete interview');
         setLoading(false);
       },
