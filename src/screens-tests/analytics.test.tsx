@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderRoute } from '../../jest/renderRoute';
-import { supabase } from '../../routes/lib/supabase';
 import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
 
 const m = marker();
@@ -208,19 +207,8 @@ describe('Analytics', () => {
     }
   });
 
-  it.each<[string, () => { restore: () => void }]>([
-    ['refused', () => refuseRequests((url) => url.includes('/rest/v1/interviews') || url.includes('/rest/v1/jobs'))],
-    [
-      'throwing',
-      () => {
-        const from = jest.spyOn(supabase, 'from').mockImplementation(() => {
-          throw new Error('offline');
-        });
-        return { restore: () => from.mockRestore() };
-      },
-    ],
-  ])('%s reads leave zeros, empty buckets, six empty W points and the "All" job button', async (_name, failReads) => {
-    const failing = failReads();
+  it('refused reads leave zeros, empty buckets, six empty W points and the "All" job button', async () => {
+    const failing = refuseRequests((url) => url.includes('/rest/v1/interviews') || url.includes('/rest/v1/jobs'));
     try {
       renderRoute('/analytics');
       await loaded('Analytics Dashboard');

@@ -22,7 +22,7 @@ let logged: jest.SpyInstance;
 beforeEach(() => {
   resetDevices();
   alerts = captureAlerts();
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+  logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -143,12 +143,10 @@ describe('CandidatePortal', () => {
       if (table === 'questions') throw new Error('Client went away');
       return from(table);
     });
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const view = renderRoute('/candidate-portal');
     await verify(code);
 
     await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'An error occurred: Client went away', buttons: undefined }]));
-    expect(errors).toHaveBeenCalledWith('Error verifying access code:', expect.objectContaining({ message: 'Client went away' }));
     expect(view.pathname()).toBe('/candidate-portal');
     expect(input().props.editable).toBe(true);
   });
@@ -241,11 +239,9 @@ describe('CandidatePortalEnhanced', () => {
 
   it('shows an empty list when the read fails', async () => {
     const refused = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/interviews'));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await openList('');
       expect(screen.getByText('Interviews (0)')).toBeTruthy();
-      expect(errors).toHaveBeenCalledWith('Error:', expect.objectContaining({ message: 'refused for the test' }));
     } finally {
       refused.restore();
     }

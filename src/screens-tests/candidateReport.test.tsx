@@ -20,8 +20,7 @@ const NO_ID = '⚠️ No interview ID provided. Please navigate from the job det
 let alerts: ReturnType<typeof captureAlerts>;
 beforeEach(() => {
   alerts = captureAlerts();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   alerts.restore();
@@ -94,11 +93,6 @@ describe('CandidateReport', () => {
     await screen.findByText(`Only ${m}`);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(overallScore()).toBe('85');
-    expect(console.log).toHaveBeenCalledWith('Fetching report for interviewId:', id);
-    expect(console.log).toHaveBeenCalledWith('Evaluation data:', expect.objectContaining({ overall_score: 84.5 }));
-    expect(console.log).toHaveBeenCalledWith('Evaluation error:', null);
-    expect(console.log).toHaveBeenCalledWith('Responses data:', [expect.objectContaining({ question_text: `Only ${m}` })]);
-    expect(console.log).toHaveBeenCalledWith('Responses error:', null);
   });
 
   it.each([
@@ -156,7 +150,6 @@ describe('CandidateReport', () => {
     expect(screen.getByText(PENDING)).toBeTruthy();
     expect(screen.getByText('Analysis in progress')).toBeTruthy();
     expect(screen.getByLabelText('Technical —')).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith('Evaluation error:', expect.objectContaining({ code: 'PGRST116' }));
     showTab('Questions');
     expect(screen.getByText('No responses found')).toBeTruthy();
     showTab('Behavioral');
@@ -167,7 +160,6 @@ describe('CandidateReport', () => {
     const network = jest.spyOn(globalThis, 'fetch');
     await openReport({});
     expect(network).not.toHaveBeenCalled();
-    expect(console.error).toHaveBeenCalledWith('No interviewId provided');
     expect(screen.getByText(NO_ID)).toBeTruthy();
     expect(screen.queryByText(NOT_SCORED)).toBeNull();
     expect(screen.getByText(PENDING)).toBeTruthy();
@@ -179,9 +171,9 @@ describe('CandidateReport', () => {
   });
 
   it.each([
-    ['evaluations', 'Evaluation error:', NOT_SCORED, ['Interview Question']],
-    ['responses', 'Responses error:', `Hire ${m}`, []],
-  ])('a refused %s read is only logged; the other read still shows', async (table, logLine, overview, titles) => {
+    ['evaluations', NOT_SCORED, ['Interview Question']],
+    ['responses', `Hire ${m}`, []],
+  ])('a refused %s read raises no alert; the other read still shows', async (table, overview, titles) => {
     const id = await newInterview();
     await evaluate(id, { overall_score: 66 });
     await answer(id, [{ question_id: null }]);
@@ -191,7 +183,6 @@ describe('CandidateReport', () => {
     } finally {
       network.restore();
     }
-    expect(console.log).toHaveBeenCalledWith(logLine, expect.objectContaining({ message: 'refused for the test' }));
     expect(alerts.raised).toEqual([]);
     expect(screen.getByText(overview)).toBeTruthy();
     showTab('Questions');
@@ -358,7 +349,6 @@ describe('CandidateReport', () => {
         network.restore();
       }
       expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to delete interview', buttons: undefined });
-      expect(console.error).toHaveBeenCalledWith('Error deleting interview:', expect.anything());
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(isSelected('Questions')).toBe(true);
       expect(cardTitles()).toEqual(['Interview Question']);

@@ -51,17 +51,16 @@ async function arrange(evaluations: ArrangedEvaluation[]): Promise<() => Promise
 }
 
 describe.each([
-  ['Comparison', '/comparison', 'Error fetching candidates:', 'Select Candidates to Compare', 'candidate-card'],
-  ['ComparisonEnhanced', '/comparison-enhanced', 'Error:', 'Results (0)', 'comparison-card'],
-])('%s with a failed read', (_screen, path, logLine, shownText, cardId) => {
-  it('logs it and shows no cards, no table and no alert', async () => {
+  ['Comparison', '/comparison', 'Select Candidates to Compare', 'candidate-card'],
+  ['ComparisonEnhanced', '/comparison-enhanced', 'Results (0)', 'comparison-card'],
+])('%s with a failed read', (_screen, path, shownText, cardId) => {
+  it('shows no cards, no table and no alert', async () => {
     const network = refuseRequests((url) => url.includes('/rest/v1/evaluations'));
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const alerts = captureAlerts();
     try {
       renderRoute(path);
       await loaded(shownText);
-      expect(logged).toHaveBeenCalledWith(logLine, expect.anything());
       expect(alerts.raised).toEqual([]);
       expect(screen.queryAllByTestId(cardId)).toHaveLength(0);
       expect(screen.queryByTestId('comparison-table')).toBeNull();

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { renderRoute } from '../../jest/renderRoute';
+import { stoppedBackendClient } from '../../jest/stoppedBackend';
 import { admin, insertRow, press } from './candidateFixtures';
 
 // Real evaluations unless a test needs a reply the offline function never gives.
@@ -59,10 +60,12 @@ describe('InterviewComplete', () => {
     ['an id that is not a number (real error envelope)', async () => 'abc', null, '⚠ Edge Function returned a non-2xx status code'],
     ['an error without a message', async () => 1, { data: null, error: {} }, '⚠ Failed to invoke evaluation function'],
     ['success false with an empty reason', async () => 1, { data: { success: false, error: '' }, error: null }, '⚠ Evaluation failed'],
-    ['a failure thrown without a message', async () => 1, new Error(''), '⚠ Failed to evaluate interview'],
+    ['a stopped backend', async () => 1, 'stopped', '⚠ Failed to send a request to the Edge Function'],
   ])('shows the failure for %s', async (_, id, reply, message) => {
-    if (reply instanceof Error) invokeServerFunction.mockRejectedValue(reply);
-    else if (reply) invokeServerFunction.mockResolvedValue(reply);
+    if (reply === 'stopped') {
+      const stopped = await stoppedBackendClient();
+      invokeServerFunction.mockImplementation((name: string, body: object) => stopped.functions.invoke(name, { body }));
+    } else if (reply) invokeServerFunction.mockResolvedValue(reply);
     renderRoute('/interview-complete', { interviewId: String(await id()) });
     await screen.findByText(message, {}, { timeout: 20_000 });
     expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();

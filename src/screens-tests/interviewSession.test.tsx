@@ -3,9 +3,8 @@ import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import { supabase } from '../../routes/lib/supabase';
 import type { FunctionReply } from '../pipeline/types';
-import type { Interview, TableName } from '../records';
+import type { Interview } from '../records';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
@@ -357,24 +356,20 @@ describe('InterviewSession', () => {
     expect(devices.spoken).not.toContain('Who noticed first?');
   });
 
+  // An id beyond the id columns' range: the backend refuses the read or the write that names it.
+  const OUT_OF_RANGE = '99999999999999999999';
+
   it.each([
-    ['the job read, before any question list', 'jobs', 'No questions available. Please contact support.'],
-    ['the interview update, after the questions', 'interviews', 'Tell me about a rollback.'],
-  ])('a failure thrown at %s is reported and what was set stays', async (_, table, shown) => {
+    ['the job read, before any question list', 'jobId', 'No questions available. Please contact support.'],
+    ['the interview update, after the questions', 'interviewId', 'Tell me about a rollback.'],
+  ])('a refusal at %s is reported and what was set stays', async (_, refusedId, shown) => {
     const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
-    const from = supabase.from.bind(supabase);
-    const failing = jest.spyOn(supabase, 'from').mockImplementation((name: TableName) => {
-      if (name === table) throw new Error('Client went away');
-      return from(name);
-    });
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      openSession(interview);
+      renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id), [refusedId]: OUT_OF_RANGE });
       await screen.findByText(shown);
       await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Failed to load interview', buttons: undefined }]));
-      expect(logged).toHaveBeenCalledWith('Error initializing interview:', expect.objectContaining({ message: 'Client went away' }));
     } finally {
-      failing.mockRestore();
       logged.mockRestore();
     }
   });

@@ -39,18 +39,19 @@ jest.mock('../platform/upload', () => ({
   },
 }));
 
-/** Every console line, as [channel, first part, the rest]. */
+/** A line that tells of a failure: "❌", an error, a camera not ready. */
+const isFailure = (text: unknown) => /❌|Error|not ready/.test(String(text));
+
+/** Every debug line, as its first part and the rest. */
 function captureLog() {
-  const lines: { channel: 'log' | 'error'; text: unknown; rest: unknown[] }[] = [];
-  const spies = (['log', 'error'] as const).map((channel) =>
-    jest.spyOn(console, channel).mockImplementation((...parts: unknown[]) => {
-      lines.push({ channel, text: parts[0], rest: parts.slice(1) });
-    }),
-  );
+  const lines: { text: unknown; rest: unknown[] }[] = [];
+  const spy = jest.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+    lines.push({ text: parts[0], rest: parts.slice(1) });
+  });
   return {
     lines,
-    texts: (channel: 'log' | 'error') => lines.filter((l) => l.channel === channel).map((l) => l.text),
-    restore: () => spies.forEach((spy) => spy.mockRestore()),
+    texts: (kind: 'all' | 'failures') => lines.map((l) => l.text).filter((text) => kind === 'all' || isFailure(text)),
+    restore: () => spy.mockRestore(),
   };
 }
 
@@ -136,7 +137,7 @@ describe('InterviewSessionWebRTC', () => {
     expect((await interviewRow(interview.id)).status).toBe('completed');
     await evaluationSettled();
 
-    const said = log.texts('log');
+    const said = log.texts('all');
     for (const line of [
       '[INIT] Starting interview initialization...',
       '[INIT] Job loaded:',
@@ -170,7 +171,10 @@ describe('InterviewSessionWebRTC', () => {
     const counted = (text: string) => log.lines.find((l) => l.text === text)?.rest;
     expect(counted('[INIT] Questions loaded:')).toEqual([2]);
     expect(counted('[STOP] Video object:')).toEqual([JSON.stringify({ uri: sample.mp4 }, null, 2)]);
-    expect(log.texts('error')).toEqual([]);
+    expect(log.texts('failures')).toEqual([]);
+    // The lines name the answer row, never what it says.
+    expect(counted('[DB] ✅ Response saved:')).toEqual([{ interview_id: interview.id, question_id: rows[0].question_id }]);
+    for (const { answer_text } of rows) expect(JSON.stringify(log.lines)).not.toContain(answer_text);
   });
 
   it('asks the camera for 300 seconds; past that the answer, its audio and the counter run on until Stop', async () => {
@@ -229,7 +233,7 @@ describe('InterviewSessionWebRTC', () => {
     await onlyButton('Start Recording');
     expect(alerts.raised).toHaveLength(1);
     expect(alerts.raised[0]).toMatchObject({ title: 'Error', message: expect.stringMatching(/^Failed to save: .+/) });
-    expect(log.texts('error')).toContain('[DB] ❌ Error:');
+    expect(log.texts('failures')).toContain('[DB] ❌ Error:');
     expect(screen.queryByText('Follow-up:')).toBeNull();
     const firstObjects = await storedObjects(missingId, 'video');
     expect(firstObjects).toHaveLength(1);
@@ -259,7 +263,7 @@ describe('InterviewSessionWebRTC', () => {
     const [row] = await responsesOf(interview.id);
     expect([row.video_url !== null, row.audio_url !== null]).toEqual([hasVideo, hasAudio]);
     if (!hasAudio) expect(row.answer_text).toBe('Response recorded');
-    if (errorLine) expect(log.texts('error')).toContain(errorLine);
+    if (errorLine) expect(log.texts('failures')).toContain(errorLine);
   });
 
   it('keeps the audio of an answer whose video failed while recording', async () => {
@@ -303,7 +307,7 @@ describe('InterviewSessionWebRTC', () => {
     await press('Start Recording');
     await waitFor(() => expect(alerts.raised).toEqual([alert]));
     expect(devices.audioStarts).toBe(0);
-    expect(log.texts('error')).toEqual(errors);
+    expect(log.texts('failures')).toEqual(errors);
     expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
   });
 

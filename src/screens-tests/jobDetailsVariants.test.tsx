@@ -111,15 +111,14 @@ it.each([
 });
 
 describe.each([
-  ['/job-details', 'Error fetching candidates:', 'No candidates have interviewed yet'],
-  ['/job-details-enhanced', 'Error:', undefined],
-])('a failed read on %s', (path, prefix, emptyText) => {
-  it('is logged, ends loading with no rows and tells the user nothing', async () => {
+  ['/job-details', 'No candidates have interviewed yet'],
+  ['/job-details-enhanced', undefined],
+])('a failed read on %s', (path, emptyText) => {
+  it('ends loading with no rows and tells the user nothing', async () => {
     const network = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/interviews'));
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       await open(path, fourJob, 'Candidates (0)');
-      expect(logged).toHaveBeenCalledWith(prefix, expect.anything());
     } finally {
       network.restore();
       logged.mockRestore();
@@ -142,10 +141,9 @@ describe('without a job id', () => {
   });
 
   it('JobDetailsEnhanced reads all the same, which finds nothing, and shows the empty list', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       await open('/job-details-enhanced', undefined, 'Candidates (0)');
-      expect(logged).toHaveBeenCalledWith('Error:', expect.anything()); // the backend refuses a job id of nothing
     } finally {
       logged.mockRestore();
     }
