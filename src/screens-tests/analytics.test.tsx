@@ -132,7 +132,7 @@ const selected = (button: { props: { accessibilityState?: { selected?: boolean }
 
 async function choose(button: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(button);
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  screen.getByLabelText('Loading');
   await loaded('Analytics Dashboard');
 }
 
@@ -164,10 +164,10 @@ beforeAll(async () => {
 describe('Analytics', () => {
   it('shows the figures of one job for each time range', async () => {
     renderRoute('/analytics');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    screen.getByLabelText('Loading');
     await loaded('Analytics Dashboard');
     for (const text of ['← Back', 'Time Range:', 'Job Position:', 'Performance Trends', 'Score Distribution', 'Average Scores by Position']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      screen.getByText(text);
     }
     const [allTimes, allJobs] = optionButtons('All');
     expect(['7d', '30d', '90d'].map((label) => selected(optionButtons(label)[0]))).toEqual([false, true, false]);

@@ -45,8 +45,8 @@ describe('InterviewComplete', () => {
   it('evaluates the interview: busy first, then "✓ Evaluation Complete!" with an evaluation row', async () => {
     const interview = await answeredInterview();
     renderRoute('/interview-complete', { interviewId: String(interview.id) });
-    expect(screen.getByText('AI is evaluating your responses...')).toBeTruthy();
-    for (const text of staticTexts) expect(screen.getByText(text)).toBeTruthy();
+    screen.getByText('AI is evaluating your responses...');
+    for (const text of staticTexts) screen.getByText(text);
 
     await screen.findByText('✓ Evaluation Complete!', {}, { timeout: 20_000 });
     expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
@@ -94,7 +94,7 @@ describe('InterviewComplete', () => {
     await waitFor(() => expect(view.pathname()).toBe('/'));
     act(() => router.back());
     await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
-    expect(screen.getByText('Interview Complete!')).toBeTruthy();
+    screen.getByText('Interview Complete!');
   });
 
   it('without an interview id: asks for nothing, says so, and offers only the way home', async () => {
@@ -102,7 +102,7 @@ describe('InterviewComplete', () => {
     await screen.findByText('⚠ No interview to evaluate');
     expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
     expect(screen.queryByRole('button', { name: 'View Your Report' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Return to Home' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Return to Home' });
     expect(invokeServerFunction).not.toHaveBeenCalled();
   });
 });

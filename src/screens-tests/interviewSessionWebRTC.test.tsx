@@ -99,14 +99,14 @@ describe('InterviewSessionWebRTC', () => {
     const view = openSession(interview);
 
     await screen.findByText('Walk me through an outage.');
-    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    screen.getByText('Question 1 of 2');
     expect(devices.spoken).toEqual(['Walk me through an outage.']);
-    expect(screen.getByText('Speaking...')).toBeTruthy();
+    screen.getByText('Speaking...');
 
     await recordAnswer();
     await onlyButton('Answer Follow-up');
-    expect(screen.getByText('Follow-up:')).toBeTruthy();
-    expect(screen.getByText('Who was paged first?')).toBeTruthy();
+    screen.getByText('Follow-up:');
+    screen.getByText('Who was paged first?');
     expect(devices.spoken.at(-1)).toBe('Who was paged first?');
 
     await press('Answer Follow-up');
@@ -118,7 +118,7 @@ describe('InterviewSessionWebRTC', () => {
 
     await press('Next');
     await screen.findByText('What did you learn?');
-    expect(screen.getByText('0:00')).toBeTruthy();
+    screen.getByText('0:00');
     await recordAnswer();
     await onlyButton('Complete');
     expect(screen.queryByText('Not on the last question')).toBeNull();
@@ -188,8 +188,8 @@ describe('InterviewSessionWebRTC', () => {
     expect(devices.pendingVideo?.maxDurationSeconds).toBe(300);
     act(() => endRecordingByItself());
     await screen.findByText('0:02', {}, { timeout: 4000 });
-    expect(screen.getByText('● REC')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Stop Recording' })).toBeTruthy();
+    screen.getByText('● REC');
+    screen.getByRole('button', { name: 'Stop Recording' });
     expect(devices.audioStops).toBe(0);
 
     await press('Stop Recording');
@@ -274,7 +274,7 @@ describe('InterviewSessionWebRTC', () => {
     await press('Start Recording');
     await screen.findByText('● REC');
     act(() => failRecording('Camera was interrupted'));
-    expect(screen.getByText('● REC')).toBeTruthy();
+    screen.getByText('● REC');
     await press('Stop Recording');
     await onlyButton('Complete');
     const [row] = await responsesOf(interview.id);
@@ -303,12 +303,12 @@ describe('InterviewSessionWebRTC', () => {
     arrange();
     openSession(interview);
     await screen.findByText('Tell me about a rollback.');
-    if (devices.cameraReadyOnMount === false) expect(screen.getByText('Initializing camera...')).toBeTruthy();
+    if (devices.cameraReadyOnMount === false) screen.getByText('Initializing camera...');
     await press('Start Recording');
     await waitFor(() => expect(alerts.raised).toEqual([alert]));
     expect(devices.audioStarts).toBe(0);
     expect(log.texts('failures')).toEqual(errors);
-    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Start Recording' });
   });
 
   it('shows the permission screen until the camera is granted, reading the first question aloud meanwhile', async () => {
@@ -327,8 +327,8 @@ describe('InterviewSessionWebRTC', () => {
     analysisReplies(scores('Not without a question'));
     const view = renderRoute('/interview-session-webrtc');
     await screen.findByText('Start Recording');
-    expect(screen.getByText('Question 1 of 0')).toBeTruthy();
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    screen.getByText('Question 1 of 0');
+    screen.getByText('Loading...');
     expect(devices.spoken).toEqual([]);
 
     await recordAnswer();

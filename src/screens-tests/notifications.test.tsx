@@ -34,7 +34,7 @@ function cardOf(key: string) {
 
 async function openNotifications() {
   renderRoute('/notifications');
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  screen.getByLabelText('Loading');
   await loaded('Notifications');
   await waitFor(() => expect(shownTitles()).toEqual(ALL));
 }
@@ -61,11 +61,11 @@ beforeEach(async () => {
 describe('Notifications', () => {
   it('lists every notification newest first with its icon, texts, age and unread marks', async () => {
     await openNotifications();
-    expect(screen.getByText('← Back')).toBeTruthy();
+    screen.getByText('← Back');
     expect(['All', 'Unread', 'Interviews'].map(isSelected)).toEqual([true, false, false]);
     for (const { key, unread, age, icon } of seed) {
       const card = within(cardOf(key));
-      for (const text of [icon, titleOf(key), `About ${key}`, age]) expect(card.getByText(text)).toBeTruthy();
+      for (const text of [icon, titleOf(key), `About ${key}`, age]) card.getByText(text);
       expect(card.queryByTestId('unread-dot') !== null).toBe(unread);
     }
   });
@@ -115,7 +115,7 @@ describe('Notifications', () => {
       fireEvent.press(cardOf('interviewUnread'));
       await waitFor(() => expect(network.mock.calls.filter(([input, init]) => isNotificationsRead(String(input), init?.method ?? 'GET'))).toHaveLength(1));
       await act(async () => {});
-      expect(within(cardOf('interviewUnread')).getByTestId('unread-dot')).toBeTruthy();
+      within(cardOf('interviewUnread')).getByTestId('unread-dot');
     } finally {
       network.mockRestore();
       refused.restore();
@@ -148,7 +148,7 @@ describe('Notifications', () => {
       await loaded('Notifications');
       expect(refused.refused()).toBe(1);
       expect(screen.queryAllByTestId(/^notification-/)).toEqual([]);
-      expect(screen.getByRole('button', { name: 'Unread' })).toBeTruthy();
+      screen.getByRole('button', { name: 'Unread' });
     } finally {
       refused.restore();
       logged.mockRestore();

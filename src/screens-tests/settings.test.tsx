@@ -40,7 +40,7 @@ async function openSettings() {
 async function save() {
   fireEvent.press(screen.getByText('Save Settings'));
   expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
-  await waitFor(() => expect(screen.getByText('Save Settings')).toBeTruthy());
+  await waitFor(() => screen.getByText('Save Settings'));
 }
 
 beforeAll(async () => {

@@ -119,11 +119,11 @@ describe('the listing the browser relies on', () => {
 describe('StorageBrowser', () => {
   it('walks from the top level into an interview’s folders and back up', async () => {
     await openAt();
-    expect(screen.getByText('Storage Browser')).toBeTruthy();
-    expect(screen.getByText('interview-recordings bucket')).toBeTruthy();
+    screen.getByText('Storage Browser');
+    screen.getByText('interview-recordings bucket');
     await screen.findByText('Bucket Status');
-    expect(screen.getByText('Public: Yes')).toBeTruthy();
-    expect(screen.getByText('ID: interview-recordings')).toBeTruthy();
+    screen.getByText('Public: Yes');
+    screen.getByText('ID: interview-recordings');
     expect(screen.queryByText('↑ Up')).toBeNull();
     expect(entryNames()).toContain(`📁 ${m}`);
 
@@ -184,7 +184,7 @@ describe('StorageBrowser', () => {
 
     fireEvent.press(screen.getByText('📄 megabyte.bin'));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    expect(screen.getByText(`Path: /${m}/sizes`)).toBeTruthy();
+    screen.getByText(`Path: /${m}/sizes`);
     expect(storageLog().filter((line) => line.includes('Loading files from path:'))).toHaveLength(3);
   });
 
@@ -196,7 +196,7 @@ describe('StorageBrowser', () => {
     fireEvent.press(screen.getByText('📁 emptied'));
     await listed(`Path: /${m}/emptied`);
 
-    expect(screen.getByText('No files in this directory')).toBeTruthy();
+    screen.getByText('No files in this directory');
     expect(entryNames()).toEqual([]);
     expect(storageLog()).toContain('[STORAGE] Found files: 0');
   });

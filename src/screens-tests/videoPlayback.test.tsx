@@ -78,7 +78,7 @@ async function storeAnswers(interviewId: string, answers: Answer[]) {
 
 async function openPlayback(interviewId?: string) {
   renderRoute('/video-playback', interviewId ? { interviewId } : {});
-  expect(screen.getByText('Loading interview...')).toBeTruthy();
+  screen.getByText('Loading interview...');
   await waitFor(() => expect(screen.queryByText('Loading interview...')).toBeNull());
 }
 
@@ -217,7 +217,7 @@ describe('VideoPlayback', () => {
     expect(alerts.raised).toEqual([
       { title: 'Error', message: 'Failed to load interview responses: refused for the test', buttons: undefined },
     ]);
-    expect(screen.getByText('No responses found for this interview')).toBeTruthy();
+    screen.getByText('No responses found for this interview');
     expect(logged('[PLAYBACK] Error loading responses:')).toEqual([expect.stringMatching(/refused for the test/)]);
     expect(logged('[PLAYBACK] Fatal error loading responses:')).toEqual([expect.stringMatching(/refused for the test/)]);
   });
@@ -245,7 +245,7 @@ describe('VideoPlayback', () => {
     ]);
     await openPlayback(interviewId);
 
-    expect(screen.getByText('Question 1 of 3')).toBeTruthy();
+    screen.getByText('Question 1 of 3');
     const texts = (pattern: RegExp) => outsidePlayer((q) => q.queryAllByText(pattern)).map((node) => node.props.children);
     expect(texts(/^(Q\d+|\[Follow up\])$/)).toEqual(['Q1', '[Follow up]', 'Q3']);
     expect(texts(/^\d+:\d\d$/)).toEqual(['1:15', '0:00', '60:00']);
@@ -257,10 +257,10 @@ describe('VideoPlayback', () => {
       { title: 'Question 3 of 3', card: 'Q3', video: '3.mp4', duration: '60:00', transcript: false, previous: false, next: true },
     ];
     const expectStep = (step: (typeof steps)[number]) => {
-      expect(screen.getByText(step.title)).toBeTruthy();
+      screen.getByText(step.title);
       expect(currentCard()).toBe(step.card);
       expect(player().videoUrl).toBe(`https://cdn.example.com/${step.video}`);
-      expect(screen.getByText(`Duration: ${step.duration}`)).toBeTruthy();
+      screen.getByText(`Duration: ${step.duration}`);
       expect(shownTimes('Transcript')).toBe(step.transcript ? 1 : 0);
       expect([isDisabled('⏮ Previous'), isDisabled('Next ⏭')]).toEqual([step.previous, step.next]);
     };
@@ -286,10 +286,10 @@ describe('VideoPlayback', () => {
     await storeAnswers(interviewId, [{ question_id: null, duration: 9, answer_text: '' }]);
     await openPlayback(interviewId);
 
-    expect(screen.getByText('Question 1 of 1')).toBeTruthy();
+    screen.getByText('Question 1 of 1');
     expect([isDisabled('⏮ Previous'), isDisabled('Next ⏭')]).toEqual([true, true]);
     expect(shownTimes('Interview Question')).toBe(2);
-    expect(screen.getByText('Duration: 0:09')).toBeTruthy();
+    screen.getByText('Duration: 0:09');
     expect(shownTimes('Transcript')).toBe(0);
     expect(player().questionText).toBeUndefined();
   });

@@ -204,12 +204,12 @@ describe('analyze-interview-response of a stored answer', () => {
     const { fx, responseId } = await storedAnswer(true);
     const again = await invoke(b.anon, 'analyze-interview-response', { responseId });
     assert.equal(again.status, 200);
-    const job = await b.anon.from('jobs').select('title').eq('id', fx.jobId).single();
+    const stored = await b.anon.from('jobs').select('title, description').eq('id', fx.jobId).single();
     const direct = await invoke(b.anon, 'analyze-interview-response', {
-      questionText: 'Tell me about a time you made a slow service faster.',
+      questionText: job.questions[0],
       responseText: STRONG,
-      jobTitle: job.data!.title,
-      jobDescription: job.data!.description ?? 'Build and speed up our checkout service.',
+      jobTitle: stored.data!.title,
+      jobDescription: stored.data!.description,
     });
     assert.deepEqual(again.body, direct.body);
 
