@@ -169,8 +169,9 @@ async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>, onS
 /**
  * Processes one answer: the video upload alongside the audio upload, transcription and analysis,
  * the row once both are done. A failed upload, transcription or analysis falls back to
- * its default; a row stored with the analysis's stand-in scores is flagged `analysis_failed`. Only a row that cannot be stored after the retries is reported, so the answer can
- * be recorded again.
+ * its default; a row stored with the analysis's stand-in scores is flagged `analysis_failed`.
+ * Only a row that cannot be stored after the retries is reported, so the answer can be recorded
+ * again.
  */
 export async function processRecordings(
   answer: RecordedAnswer,
