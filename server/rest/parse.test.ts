@@ -177,14 +177,14 @@ describe('order, columns and preferences', () => {
     assert.ok(!parseColumns('title,,status').ok);
   });
   it('read the Prefer header, keeping aside what it does not know', () => {
-    assert.deepEqual(parsePrefer('resolution=merge-duplicates, return=representation,count=exact, missing=default, tx=rollback, foo, count=all'), {
+    assert.deepEqual(parsePrefer('resolution=merge-duplicates, return=representation,count=exact, missing=default, tx=rollback, params=single-object, foo, count=all'), {
       return: 'representation',
       count: 'exact',
       resolution: 'merge-duplicates',
       missingDefault: true,
       rollback: true,
       strict: false,
-      singleObject: false,
+      singleObject: true,
       unknown: ['foo', 'count=all'],
       stated: {
         resolution: 'resolution=merge-duplicates',
@@ -192,6 +192,7 @@ describe('order, columns and preferences', () => {
         count: 'count=exact',
         missing: 'missing=default',
         tx: 'tx=rollback',
+        params: 'params=single-object',
       },
     });
     const strict = parsePrefer('handling=strict,max-affected=5,max-affected=-1');
