@@ -9,6 +9,7 @@ import { execFile } from 'node:child_process';
 import { readFile, rm, mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 
@@ -78,20 +79,47 @@ const heldMegabytes = () => {
   return (m.heapUsed + m.arrayBuffers) / 2 ** 20;
 };
 
+interface Load {
+  ms: number;
+  mb: number;
+}
+
 /** The table is read on first use; measured before anything else touches it. */
-function vectorLoad(): boolean {
+function nodeLoad(): Load {
   global.gc?.();
   const before = heldMegabytes();
   const t0 = performance.now();
-  const { rank, dims } = wordVectors();
+  wordVectors();
   const ms = performance.now() - t0;
   global.gc?.();
-  const mb = heldMegabytes() - before;
-  const ok = ms <= LOAD_MS_TARGET && mb <= LOAD_MB_TARGET;
-  console.log(
-    `${ok ? '✅' : '❌'} word vectors (${rank.size} words × ${dims}): loaded in ${ms.toFixed(0)} ms (target ≤ ${LOAD_MS_TARGET}), ` +
-      `holding ${mb.toFixed(1)} MB (target ≤ ${LOAD_MB_TARGET})${global.gc ? '' : ' (without --expose-gc: approximate)'}`,
-  );
+  return { ms, mb: heldMegabytes() - before };
+}
+
+/** The same in a Deno process, as the hosted functions load it. */
+async function denoLoad(): Promise<Load> {
+  const module = pathToFileURL(path.join(import.meta.dirname, '../supabase/functions/_shared/ai/wordVectors.ts')).href;
+  const script =
+    `import { wordVectors } from '${module}'; const held = () => { const u = Deno.memoryUsage(); return u.heapUsed + u.external; }; ` +
+    'globalThis.gc(); const before = held(); const t0 = performance.now(); wordVectors(); const ms = performance.now() - t0; ' +
+    'globalThis.gc(); console.log(JSON.stringify({ ms, mb: (held() - before) / 2 ** 20 }));';
+  const deno = path.join(import.meta.dirname, '../node_modules/.bin/deno');
+  const { stdout } = await run(deno, ['eval', '--v8-flags=--expose-gc', script], { env: { ...process.env, DENO_NO_PACKAGE_JSON: '1', NO_COLOR: '1' } });
+  return JSON.parse(stdout.trim().split('\n').at(-1)!) as Load;
+}
+
+async function vectorLoad(): Promise<boolean> {
+  const onNode = nodeLoad();
+  const onDeno = await denoLoad();
+  const { rank, dims } = wordVectors();
+  let ok = true;
+  for (const [host, load] of [[`Node ${process.version}`, onNode], ['Deno', onDeno]] as const) {
+    const met = load.ms <= LOAD_MS_TARGET && load.mb <= LOAD_MB_TARGET;
+    ok &&= met;
+    console.log(
+      `${met ? '✅' : '❌'} word vectors (${rank.size} words × ${dims}) on ${host}: loaded in ${load.ms.toFixed(0)} ms (target ≤ ${LOAD_MS_TARGET}), ` +
+        `holding ${load.mb.toFixed(1)} MB (target ≤ ${LOAD_MB_TARGET})`,
+    );
+  }
   return ok;
 }
 
@@ -115,7 +143,7 @@ function timePerAnswer(inputs: AnswerInput[]): boolean {
 async function main() {
   console.log(`Node ${process.version} on ${os.availableParallelism()} cores`);
   const fast = await transcription();
-  const loaded = vectorLoad();
+  const loaded = await vectorLoad();
   setReport('development set, tuning part', fromDevSet(TUNING_SET), false);
   const heldOut = heldOutSet();
   const results = [

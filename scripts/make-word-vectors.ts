@@ -57,7 +57,7 @@ function main() {
   const mean = new Float64Array(dims);
   for (const w of words) for (let d = 0; d < dims; d++) mean[d] += embedding.vectors[w][d] / words.length;
   const centred = words.map((w) => Array.from({ length: dims }, (_, d) => embedding.vectors[w][d] - mean[d]));
-  const common = topDirections(centred, Number(process.env.DROP_DIRECTIONS ?? COMMON_DIRECTIONS));
+  const common = topDirections(centred, COMMON_DIRECTIONS);
 
   const text = Buffer.from(words.join('\n'), 'utf8');
   const header = Buffer.alloc(14);
