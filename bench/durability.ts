@@ -13,6 +13,7 @@ import WebSocket from 'ws';
 import { openPglite } from '../server/db/pglite';
 import { startBackend } from '../server/start';
 import type { Database } from '../supabase/functions/_shared/database.types';
+import { printMachine } from './verdict';
 
 const WRITES = Number(process.env.BENCH_WRITES ?? 300);
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -57,6 +58,7 @@ async function measure(durable: boolean) {
 }
 
 async function main() {
+  printMachine();
   console.log(`${WRITES} single-row inserts each way, on ${tmpdir()}:`);
   const relaxed = await measure(false);
   const durable = await measure(true);
