@@ -21,6 +21,7 @@ import { analyzeByRules, type AnswerInput } from '../supabase/functions/_shared/
 import { wordVectors } from '../supabase/functions/_shared/ai/wordVectors';
 import { fromDevSet, scoreAll, setReport } from './aiDevset';
 import { heldOutSet, spokenReport } from './aiHeldout';
+import { printMachine } from './verdict';
 
 const run = promisify(execFile);
 const RTF_TARGET = 0.3;
@@ -141,7 +142,7 @@ function timePerAnswer(inputs: AnswerInput[]): boolean {
 }
 
 async function main() {
-  console.log(`Node ${process.version} on ${os.availableParallelism()} cores`);
+  printMachine();
   const fast = await transcription();
   const loaded = await vectorLoad();
   setReport('development set, tuning part', fromDevSet(TUNING_SET), false);
