@@ -53,7 +53,14 @@ export interface EvaluationResult extends EvaluationScores {
   recommendations: string;
   strengths: string[];
   /** How each score came about: stored with the row for anyone who asks why. */
-  details: { source: 'rules' | 'hosted'; answers: number; transcribed: number; evidence: Partial<Record<Category | 'overall', string[]>> };
+  details: {
+    source: 'rules' | 'hosted';
+    answers: number;
+    transcribed: number;
+    /** Answer rows left out because their analysis failed. */
+    leftOut?: number;
+    evidence: Partial<Record<Category | 'overall', string[]>>;
+  };
 }
 
 export interface InterviewInput {
