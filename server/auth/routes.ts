@@ -42,10 +42,6 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     return reply.ok ? reply.value : authErrorReply(c, reply.error);
   };
 
-  async function body(c: C): Promise<AuthResult<Body>> {
-    return readBody(c, bodyLimit);
-  }
-
   app.get('/health', (c) => c.json({ version: 'local', name: 'GoTrue', description: 'GoTrue is a user registration and authentication API' }));
 
   app.get('/settings', (c) =>
@@ -60,7 +56,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
   );
 
   app.post('/signup', answer(async (c) => {
-    const b = await body(c);
+    const b = await readBody(c, bodyLimit);
     if (!b.ok) return b;
     const email = optionalText(b.value.email);
     const phone = optionalText(b.value.phone);
@@ -115,7 +111,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
   }
 
   app.post('/token', answer(async (c) => {
-    const b = await body(c);
+    const b = await readBody(c, bodyLimit);
     if (!b.ok) return b;
     const grant = c.req.query('grant_type');
     if (grant === 'password') return passwordGrant(c, b.value);
@@ -166,7 +162,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
   app.put('/user', answer(async (c) => {
     const caller = await signedInCaller(ctx, c);
     if (!caller.ok) return caller;
-    const b = await body(c);
+    const b = await readBody(c, bodyLimit);
     if (!b.ok) return b;
     const { row } = caller.value;
     if (b.value.app_metadata !== undefined) return failed(fail.appMetadataByUser());

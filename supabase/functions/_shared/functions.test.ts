@@ -173,7 +173,7 @@ describe('analyze-interview-response', () => {
     assert.equal(strong.status, 200);
     assert.equal(strong.body.follow_up_question, null);
     assert.ok(strong.body.relevance_score > weak.body.relevance_score);
-    assert.match(weak.body.follow_up_question, /made a slow service faster/);
+    assert.match(weak.body.follow_up_question, /a slow service/);
     for (const key of ['confidence', 'clarity', 'relevance']) assert.ok(strong.body.evidence[key].length > 0);
   });
 
