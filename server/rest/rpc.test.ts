@@ -116,11 +116,15 @@ describe('results', () => {
     assert.deepEqual([two.status, two.error?.code], [406, 'PGRST116']);
   });
 
-  it('nothing comes back as 204, and the change is made', async () => {
+  it('nothing comes back as 204, and the change is made unless the call is rolled back', async () => {
     const { data, status, error } = await admin.rpc('rpc_finish', { task_id: 1 });
     assert.deepEqual([data, status, error], [null, 204, null]);
     const { data: task } = await admin.from('rpc_tasks').select('done').eq('id', 1).single();
     assert.deepEqual(task, { done: true });
+    // Under tx=rollback the call answers as usual and its change is undone.
+    assert.equal((await admin.rpc('rpc_finish', { task_id: 4 }).rollback()).status, 204);
+    const { data: kept } = await admin.from('rpc_tasks').select('done').eq('id', 4).single();
+    assert.deepEqual(kept, { done: false });
   });
 
   it('a function that changes rows cannot run by GET (read-only), and changes nothing', async () => {
