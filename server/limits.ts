@@ -16,11 +16,22 @@ export interface RequestLimits {
   embedDepth: number;
   /** Embeds in one select, at every depth together. */
   embedCount: number;
+  /** The schemas REST serves (`[api] schemas`), the default first. */
+  schemas: string[];
 }
 
 /** `[api] max_rows` of the project's config, or PostgREST's hosted default when it is not set. */
 export function configuredMaxRows(file = CONFIG_FILE): number {
   return setting(configSection('api', file), 'max_rows', 1000);
+}
+
+/**
+ * `[api] schemas` of the project's config: the schemas REST serves, the first by default; as
+ * the CLI, `public` and `graphql_public` when it is not set.
+ */
+export function configuredSchemas(file = CONFIG_FILE): string[] {
+  const names = setting<string[]>(configSection('api', file), 'schemas', []);
+  return names.length ? names : ['public', 'graphql_public'];
 }
 
 export function defaultLimits(): RequestLimits {
@@ -33,5 +44,6 @@ export function defaultLimits(): RequestLimits {
     functionBodyBytes: 1024 * 1024,
     embedDepth: 4,
     embedCount: 12,
+    schemas: configuredSchemas(),
   };
 }

@@ -20,6 +20,8 @@ export interface TestServer {
   url: string;
   anonKey: string;
   serviceKey: string;
+  /** The server's database, for a test to look at what a request left behind (as the owner). */
+  db: Db;
   stop(): Promise<void>;
 }
 
@@ -52,6 +54,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       url: backend.url,
       anonKey: backend.anonKey,
       serviceKey: backend.serviceKey,
+      db,
       stop: async () => {
         await backend.stop();
         await throwaway?.drop();

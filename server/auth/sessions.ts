@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/types';
 import { failed, ok } from '../result';
 import { type AuthResult, fail } from './errors';
+import { isUuid } from './input';
 import type { AuthSettings } from './settings';
 import { newRefreshToken } from './tokens';
 
@@ -16,8 +17,6 @@ export interface Session {
   createdAt: Date;
   refreshToken: string;
 }
-
-const UUID = /^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$/i;
 
 export async function startSession(db: Db, userId: string, userAgent: string | null): Promise<Session> {
   const id = randomUUID();
@@ -49,7 +48,10 @@ export async function refreshSession(db: Db, token: string, settings: AuthSettin
   for (let attempt = 0; attempt < 3; attempt++) {
     const { rows } = await db.query<TokenRow>(
       `select t.id, t.token, t.revoked, s.id::text as session_id, s.user_id::text, s.created_at as session_created_at,
-              now() - t.updated_at < make_interval(secs => $2) as within_reuse
+              -- Only a token that was rotated (it has a child) may be reused for a while; one revoked
+              -- with its whole family may not.
+              now() - t.updated_at < make_interval(secs => $2)
+                and exists (select 1 from auth.refresh_tokens c where c.parent = t.token) as within_reuse
        from auth.refresh_tokens t left join auth.sessions s on s.id = t.session_id
        where t.token = $1`,
       [token, settings.refreshTokenReuseInterval],
@@ -75,7 +77,7 @@ export async function refreshSession(db: Db, token: string, settings: AuthSettin
       return ok({ ...session, refreshToken: await child(db, found.id) });
     }
     await db.query(
-      `update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1::uuid and not revoked`,
+      `update auth.refresh_tokens set revoked = true where session_id = $1::uuid and not revoked`,
       [session.id],
     );
     return failed(fail.refreshTokenAlreadyUsed());
@@ -113,7 +115,7 @@ async function child(db: Db, tokenId: number): Promise<string> {
 
 /** Whether a session still exists (it ends at sign-out, or with its user). */
 export async function sessionExists(db: Db, id: unknown): Promise<boolean> {
-  if (typeof id !== 'string' || !UUID.test(id)) return false;
+  if (!isUuid(id)) return false;
   const { rows } = await db.query('select 1 from auth.sessions where id = $1::uuid', [id]);
   return rows.length > 0;
 }
