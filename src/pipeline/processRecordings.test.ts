@@ -3,8 +3,6 @@ import { readFileSync } from 'node:fs';
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
 import { anonymousCandidate, type AnonymousCandidate } from '../../jest/anonymousCandidate';
 import { stoppedBackendClient } from '../../jest/stoppedBackend';
-import type { Database } from '../../supabase/functions/_shared/database.types';
-import { backendConfig } from '../config';
 import { captionWordsOf } from '../domain/captions';
 import { answerEvidenceOf } from '../domain/reportScores';
 import { rowId } from '../domain/rowId';
