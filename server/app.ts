@@ -1,8 +1,9 @@
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 
-import { keyVerifier } from './auth';
+import { type Caller, keyVerifier } from './auth/keys';
 import type { RequestVariables, ServerContext } from './context';
+import type { RequestContext } from './db/types';
 import { functionRoutes } from './functions/routes';
 import { fail as restFail } from './rest/errors';
 import { restErrorReply, restRoutes } from './rest/routes';
@@ -46,7 +47,7 @@ export function createApp(ctx: ServerContext): Hono<{ Variables: RequestVariable
 
   app.use('*', async (c, next) => {
     if ((c.req.method === 'GET' || c.req.method === 'HEAD') && KEYLESS.test(c.req.path)) {
-      c.set('role', 'anon');
+      c.set('request', requestContext(c, { role: 'anon', claims: { role: 'anon' } }));
       return next();
     }
     const rest = c.req.path.startsWith('/rest/');
@@ -56,7 +57,7 @@ export function createApp(ctx: ServerContext): Hono<{ Variables: RequestVariable
     }
     const key = await checkKey(c.req.header('apikey') ?? c.req.query('apikey'), c.req.header('authorization'));
     if (!key.ok) return rest ? restErrorReply(c, restFail.badKey(key.error)) : gatewayErrorReply(c, 401, key.error);
-    c.set('role', key.value);
+    c.set('request', requestContext(c, key.value));
     return next();
   });
 
@@ -69,6 +70,16 @@ export function createApp(ctx: ServerContext): Hono<{ Variables: RequestVariable
     return gatewayErrorReply(c, 500, 'Internal server error');
   });
   return app;
+}
+
+/** The request as its service sees it: the path below the service's prefix, as the gateway hands it on. */
+function requestContext(c: Context, caller: Caller): RequestContext {
+  return {
+    ...caller,
+    headers: c.req.header(),
+    method: c.req.method,
+    path: c.req.path.replace(/^\/(rest|storage|functions|auth)\/v1(?=\/)/, ''),
+  };
 }
 
 /** What the gateway answers itself, before or outside the services: `{ message }`, with a hint where it has one. */

@@ -1,4 +1,4 @@
-import type { Db, Role } from './db/types';
+import type { Db, RequestContext } from './db/types';
 import type { RequestLimits } from './limits';
 
 export interface ServerConfig {
@@ -24,5 +24,6 @@ export interface ServerContext {
 
 /** Set on every request by the key check, before any route runs. */
 export interface RequestVariables {
-  role: Role;
+  /** Who is asking: the statements of REST and Storage run with it. */
+  request: RequestContext;
 }

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { createApp } from './app';
-import { DEFAULT_JWT_SECRET, signKey } from './auth';
+import { DEFAULT_JWT_SECRET, signKey } from './auth/keys';
 import type { ServerConfig } from './context';
 import type { Db } from './db/types';
 import { defaultLimits } from './limits';

@@ -8,7 +8,7 @@ import type { Duplex } from 'node:stream';
 import { getRequestListener } from '@hono/node-server';
 
 import { createApp } from './app';
-import { DEFAULT_JWT_SECRET, signKey } from './auth';
+import { DEFAULT_JWT_SECRET, signKey } from './auth/keys';
 import type { ServerConfig, ServerContext } from './context';
 import { openDatabase } from './db';
 import { migrate } from './db/migrate';

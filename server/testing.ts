@@ -37,7 +37,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const db = throwaway ? openPostgres(throwaway.url, 10) : await openPglite({ loadDataDir: await migratedImage() });
   const dataDir = options.dataDir ?? path.join(tmpdir(), `backend-test-${randomBytes(6).toString('hex')}`);
   try {
-    if (options.fixtureSql) await db.script(options.fixtureSql);
+    // The fixture may build on the schema: a new database gets it first (the image has it).
+    if (options.fixtureSql) {
+      if (throwaway) await migrate(db);
+      await db.script(options.fixtureSql);
+    }
     const backend = await startBackend({ db, port: 0, dataDir });
     // A prepared copy is not a fresh database, so the demo data is loaded here.
     if (options.seed) await loadDemoData(backend.ctx);

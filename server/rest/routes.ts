@@ -2,7 +2,7 @@ import { type Context, Hono } from 'hono';
 
 import { readLimitedText } from '../body';
 import type { RequestVariables, ServerContext } from '../context';
-import type { Role } from '../db/types';
+import type { RequestContext, Role } from '../db/types';
 import type { RequestLimits } from '../limits';
 import { failed, ok } from '../result';
 import { type Catalog, loadCatalog } from './catalog';
@@ -66,19 +66,19 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
   catalog().catch(() => undefined);
 
   app.on(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'], '/:table', async (c) => {
-    const role = c.get('role');
+    const request = c.get('request');
     let reply: RestResult<Response>;
     try {
-      reply = await handle(c, await catalog(), role);
+      reply = await handle(c, await catalog(), request);
     } catch (err) {
-      reply = failed(unexpected(err, role));
+      reply = failed(unexpected(err, request.role));
     }
     return reply.ok ? reply.value : restErrorReply(c, reply.error);
   });
   app.all('/:table', (c) => restErrorReply(c, fail.method(c.req.method)));
   app.all('*', (c) => restErrorReply(c, fail.invalidPath()));
 
-  async function handle(c: C, cat: Catalog, role: Role): Promise<RestResult<Response>> {
+  async function handle(c: C, cat: Catalog, request: RequestContext): Promise<RestResult<Response>> {
     const method = c.req.method;
     const reading = method === 'GET' || method === 'HEAD';
     const profile = c.req.header(reading ? 'accept-profile' : 'content-profile');
@@ -103,13 +103,13 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       if (prefs.count === 'planned' || prefs.count === 'estimated') {
         const estimate = planEstimate(cat, table.value, select!, shaping);
         if (!estimate.ok) return estimate;
-        planned = await plannedRows(role, estimate.value);
+        planned = await plannedRows(request, estimate.value);
         if (prefs.count === 'estimated' && planned <= limits.maxRows) planned = undefined;
       }
       const counted = prefs.count !== undefined && planned === undefined;
       const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET', maxRows: limits.maxRows });
       if (!plan.ok) return plan;
-      const reply = await runStatement(role, plan.value);
+      const reply = await runStatement(request, plan.value);
       if (planned !== undefined) reply.total = planned;
       const offset = shaping.offset.get('') ?? 0;
       if (reply.total !== undefined && offset > reply.total) {
@@ -138,7 +138,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     if (!checked.ok) return checked;
     const plan = planWrite(cat, table.value, write.value, select, shaping);
     if (!plan.ok) return plan;
-    const written = single ? await runSingle(role, plan.value) : ok(await runStatement(role, plan.value));
+    const written = single ? await runSingle(request, plan.value) : ok(await runStatement(request, plan.value));
     if (!written.ok) return written;
     const reply = written.value;
     const status = method === 'POST' ? created(reply) : select ? 200 : 204;
@@ -146,23 +146,23 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     return ok(respond(c, status, reply, single, !select, range));
   }
 
-  async function plannedRows(role: Role, estimate: Statement): Promise<number> {
-    const { rows } = await ctx.db.statement<{ 'QUERY PLAN': unknown }>(role, estimate.sql, estimate.params);
+  async function plannedRows(request: RequestContext, estimate: Statement): Promise<number> {
+    const { rows } = await ctx.db.statement<{ 'QUERY PLAN': unknown }>(request, estimate.sql, estimate.params);
     const plan = rows[0]['QUERY PLAN'];
     const parsed = (typeof plan === 'string' ? JSON.parse(plan) : plan) as { Plan: { 'Plan Rows': number } }[];
     return Math.round(parsed[0].Plan['Plan Rows']);
   }
 
-  async function runStatement(role: Role, plan: Statement): Promise<Reply> {
-    const { rows } = await ctx.db.statement<Reply>(role, plan.sql, plan.params);
+  async function runStatement(request: RequestContext, plan: Statement): Promise<Reply> {
+    const { rows } = await ctx.db.statement<Reply>(request, plan.sql, plan.params);
     return rows[0];
   }
 
   /** A write whose reply must be one object: rolled back, and refused, when it touched any other number of rows. */
-  async function runSingle(role: Role, plan: Statement): Promise<RestResult<Reply>> {
+  async function runSingle(request: RequestContext, plan: Statement): Promise<RestResult<Reply>> {
     try {
       return ok(
-        await ctx.db.transaction(role, async (s) => {
+        await ctx.db.transaction(request, async (s) => {
           const { rows } = await s.query<Reply>(plan.sql, plan.params);
           if (rows[0].page !== 1) throw new NotSingle(rows[0].page);
           return rows[0];
