@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type SupabaseClient, createClient } from '@supabase/supabase-js';
+import { SignJWT } from 'jose';
 import pg from 'pg';
 import WebSocket from 'ws';
 
@@ -19,6 +20,10 @@ export interface TestServer {
   url: string;
   anonKey: string;
   serviceKey: string;
+  /** Signs the server's keys and its users' access tokens. */
+  jwtSecret: string;
+  /** A statement as the database owner, outside any request (fixtures only an owner can write). */
+  sql<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
   stop(): Promise<void>;
 }
 
@@ -49,6 +54,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       url: backend.url,
       anonKey: backend.anonKey,
       serviceKey: backend.serviceKey,
+      jwtSecret: backend.ctx.config.jwtSecret,
+      sql: async <T>(text: string, params?: unknown[]) => (await db.query<T>(text, params)).rows,
       stop: async () => {
         await backend.stop();
         await throwaway?.drop();
@@ -72,6 +79,58 @@ export function testClient<Schema = any>(server: TestServer, key: 'anon' | 'serv
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
   });
+}
+
+/** Someone signed in: a recruiter, or a candidate signed in anonymously. */
+export interface TestUser<Schema = any> {
+  id: string;
+  anonymous: boolean;
+  /** Their access token, as the app's client sends it. */
+  token: string;
+  /** A client that sends their token with the anonymous key, as the app's signed-in client does. */
+  client: SupabaseClient<Schema>;
+}
+
+/** The demo recruiters of supabase/seed.sql. */
+export const DEMO_RECRUITERS = {
+  first: { id: 'a1a1a1a1-0000-4000-8000-000000000001', email: 'recruiter@interview-ai.example', password: 'demo-recruiter-1' },
+  second: { id: 'b2b2b2b2-0000-4000-8000-000000000002', email: 'second.recruiter@interview-ai.example', password: 'demo-recruiter-2' },
+} as const;
+
+/** An access token for a user of the server, with the claims Supabase Auth puts in one. */
+async function accessToken(server: TestServer, id: string, anonymous: boolean): Promise<string> {
+  return new SignJWT({ sub: id, role: 'authenticated', aud: 'authenticated', is_anonymous: anonymous, aal: 'aal1' })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuedAt()
+    .setExpirationTime('1h')
+    .sign(new TextEncoder().encode(server.jwtSecret));
+}
+
+async function userOf<Schema>(server: TestServer, id: string, anonymous: boolean): Promise<TestUser<Schema>> {
+  const token = await accessToken(server, id, anonymous);
+  const client = createClient<Schema>(server.url, server.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { headers: { Authorization: `Bearer ${token}` } },
+    realtime: { transport: WebSocket as never },
+  });
+  return { id, anonymous, token, client };
+}
+
+/** A new account in auth.users: a recruiter (who gets a workspace) or an anonymous candidate. */
+export async function createTestUser<Schema = any>(server: TestServer, opts: { anonymous?: boolean; email?: string } = {}): Promise<TestUser<Schema>> {
+  const anonymous = opts.anonymous ?? false;
+  const email = anonymous ? null : (opts.email ?? `recruiter-${randomBytes(6).toString('hex')}@example.com`);
+  const [row] = await server.sql<{ id: string }>(
+    `insert into auth.users (id, aud, role, email, is_anonymous, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
+     values (gen_random_uuid(), 'authenticated', 'authenticated', $1, $2, '{}', '{}', now(), now()) returning id`,
+    [email, anonymous],
+  );
+  return userOf<Schema>(server, row.id, anonymous);
+}
+
+/** One of the seeded demo recruiters (the server must have been started with `seed`). */
+export function demoRecruiter<Schema = any>(server: TestServer, which: keyof typeof DEMO_RECRUITERS): Promise<TestUser<Schema>> {
+  return userOf<Schema>(server, DEMO_RECRUITERS[which].id, false);
 }
 
 let image: Promise<Blob> | undefined;
