@@ -13,7 +13,9 @@ import { openPglite } from './db/pglite';
 import { openPostgres } from './db/postgres';
 import type { Db } from './db/types';
 import { BOOTSTRAP_FILE, MIGRATIONS_DIR, migrate, readMigrations } from './db/migrate';
-import { loadDemoData } from './seed';
+import { DEMO_RECRUITERS, loadDemoData } from './seed';
+
+export { DEMO_RECRUITERS };
 import { startBackend } from './start';
 
 export interface TestServer {
@@ -90,12 +92,6 @@ export interface TestUser<Schema = any> {
   /** A client that sends their token with the anonymous key, as the app's signed-in client does. */
   client: SupabaseClient<Schema>;
 }
-
-/** The demo recruiters of supabase/seed.sql. */
-export const DEMO_RECRUITERS = {
-  first: { id: 'a1a1a1a1-0000-4000-8000-000000000001', email: 'recruiter@interview-ai.example', password: 'demo-recruiter-1' },
-  second: { id: 'b2b2b2b2-0000-4000-8000-000000000002', email: 'second.recruiter@interview-ai.example', password: 'demo-recruiter-2' },
-} as const;
 
 /** An access token for a user of the server, with the claims Supabase Auth puts in one. */
 async function accessToken(server: TestServer, id: string, anonymous: boolean): Promise<string> {
