@@ -18,6 +18,7 @@ type Command = 'select' | 'insert' | 'update' | 'delete';
 const COMMANDS: Command[] = ['select', 'insert', 'update', 'delete'];
 
 let server: TestServer;
+const sql = async <T = Record<string, unknown>>(text: string, params?: unknown[]) => (await server.db.query<T>(text, params)).rows;
 const clients = new Map<Actor, Client>();
 const ids = { a: '', b: '', bound: '', other: '', workspace: '' };
 
@@ -39,8 +40,8 @@ interface Fixture {
   object: string;
 }
 
-const sqlOne = async <T>(text: string, params: unknown[] = []) => (await server.sql<T>(text, params))[0];
-const exists = async (text: string, params: unknown[]) => (await server.sql(text, params)).length > 0;
+const sqlOne = async <T>(text: string, params: unknown[] = []) => (await sql<T>(text, params))[0];
+const exists = async (text: string, params: unknown[]) => (await sql(text, params)).length > 0;
 // A fresh uuid: it fits every marked column, text or uuid.
 const marker = () => randomUUID();
 
@@ -190,7 +191,7 @@ const targets: Record<string, Target> = {
     }),
     // An interview has one evaluation: the insert goes in once the fixture's is gone.
     insert: async (c, fx, mark) => {
-      await server.sql('delete from public.evaluations where id = $1', [fx.evaluation]);
+      await sql('delete from public.evaluations where id = $1', [fx.evaluation]);
       return c.from('evaluations').insert({ interview_id: fx.interview, overall_score: 100, recommendations: mark });
     },
   },
@@ -215,7 +216,7 @@ const targets: Record<string, Target> = {
     }),
     // Recruiter A's own row, made anew: the caller's insert must land as A's.
     insert: async (c, fx, _mark, actor) => {
-      await server.sql('delete from public.user_settings where id = $1', [fx.settings]);
+      await sql('delete from public.user_settings where id = $1', [fx.settings]);
       return c.from('user_settings').insert(actor === S ? { user_id: ids.a, auto_analysis: false } : { auto_analysis: false });
     },
     inserted: () => exists('select 1 from public.user_settings where user_id = $1 and auto_analysis = false', [ids.a]),

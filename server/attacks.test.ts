@@ -25,6 +25,7 @@ const TABLES = [
 ] as const;
 
 let server: TestServer;
+const sql = async <T = Record<string, unknown>>(text: string, params?: unknown[]) => (await server.db.query<T>(text, params)).rows;
 let anon: Client;
 let recruiterA: TestUser<Database>;
 let recruiterB: TestUser<Database>;
@@ -37,7 +38,7 @@ before(async () => {
 });
 after(() => server?.stop());
 
-const count = async (sql: string, params: unknown[] = []) => Number((await server.sql<{ n: number }>(sql, params))[0].n);
+const count = async (sql: string, params: unknown[] = []) => Number((await sql<{ n: number }>(sql, params))[0].n);
 
 /** claim_interview as an anonymous candidate, straight in SQL, as a request would run it. */
 async function claim(candidate: TestUser, code: string): Promise<{ rows: Database['public']['Tables']['interviews']['Row'][]; error?: { code?: string; message: string } }> {
@@ -56,7 +57,7 @@ describe('the public key alone', () => {
   });
 
   test('downloads no recording, neither at its public address nor through the API', async () => {
-    const [{ path }] = await server.sql<{ path: string }>(
+    const [{ path }] = await sql<{ path: string }>(
       `select name as path from storage.objects where bucket_id = $1 order by name limit 1`,
       [RECORDINGS_BUCKET],
     );
@@ -132,7 +133,7 @@ describe('access codes', () => {
 describe('a candidate', () => {
   test('cannot reopen a completed interview, nor can its recruiter', async () => {
     const someone = await candidate();
-    await server.sql(`update public.interviews set candidate_user_id = $1 where access_code = 'CMP-ENG-001'`, [someone.id]);
+    await sql(`update public.interviews set candidate_user_id = $1 where access_code = 'CMP-ENG-001'`, [someone.id]);
     await someone.client.from('interviews').update({ status: 'in_progress' }).eq('access_code', 'CMP-ENG-001');
     const byRecruiter = await recruiterA.client.from('interviews').update({ status: 'in_progress' }).eq('access_code', 'CMP-ENG-001');
     assert.equal(byRecruiter.error?.code, '23514');
@@ -217,13 +218,13 @@ describe('another recruiter', () => {
   });
 
   test('unfiltered-looking writes to templates, notifications and settings change nothing of others', async () => {
-    const before = await server.sql('select (select count(*) from public.question_templates) t, (select count(*) from public.notifications where unread) n, (select count(*) from public.user_settings where email_notifications) s');
+    const before = await sql('select (select count(*) from public.question_templates) t, (select count(*) from public.notifications where unread) n, (select count(*) from public.user_settings where email_notifications) s');
     for (const client of [recruiterB.client, anon, (await candidate()).client]) {
       await client.from('question_templates').delete().gt('id', 0);
       await client.from('notifications').update({ unread: false }).gt('id', 0);
       await client.from('user_settings').update({ email_notifications: false }).gt('id', 0);
     }
-    assert.deepEqual(await server.sql('select (select count(*) from public.question_templates) t, (select count(*) from public.notifications where unread) n, (select count(*) from public.user_settings where email_notifications) s'), before);
+    assert.deepEqual(await sql('select (select count(*) from public.question_templates) t, (select count(*) from public.notifications where unread) n, (select count(*) from public.user_settings where email_notifications) s'), before);
   });
 
   test('the demo recruiter still deletes their own interview', async () => {

@@ -1,4 +1,5 @@
 import type { Db, RequestContext } from './db/types';
+import type { AuthSettings } from './auth/settings';
 import type { RequestLimits } from './limits';
 
 export interface ServerConfig {
@@ -14,6 +15,8 @@ export interface ServerConfig {
   /** Largest accepted upload, in bytes (413 above it). */
   maxUploadBytes: number;
   limits: RequestLimits;
+  /** Auth's settings, from `[auth]` of `supabase/config.toml`. */
+  auth: AuthSettings;
 }
 
 /** What every route group of the server is given. */

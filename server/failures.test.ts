@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { createApp } from './app';
 import { DEFAULT_JWT_SECRET, signKey } from './auth/keys';
+import { configuredAuthSettings } from './auth/settings';
 import type { ServerConfig } from './context';
 import type { Db } from './db/types';
 import { defaultLimits } from './limits';
@@ -64,6 +65,7 @@ function appOver(thrown: unknown) {
     serviceKey: '',
     maxUploadBytes: 1024,
     limits: defaultLimits(),
+    auth: configuredAuthSettings(),
   };
   return createApp({ db: failingDb(thrown), config });
 }

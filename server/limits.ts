@@ -1,11 +1,7 @@
 // What one API request may ask of the server. The first three are what a hosted project applies;
 // the others stand in for its gateway's protections and sit far above anything the app sends.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Role } from './db/types';
-
-const CONFIG_FILE = path.resolve(__dirname, '..', 'supabase', 'config.toml');
+import { CONFIG_FILE, configSection, setting } from './projectConfig';
 
 export interface RequestLimits {
   /** Rows a read returns at most, whatever `limit` it asks for (`[api] max_rows`). */
@@ -24,15 +20,7 @@ export interface RequestLimits {
 
 /** `[api] max_rows` of the project's config, or PostgREST's hosted default when it is not set. */
 export function configuredMaxRows(file = CONFIG_FILE): number {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch {
-    return 1000;
-  }
-  const api = /^\[api\]\s*$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(text)?.[1] ?? '';
-  const value = /^\s*max_rows\s*=\s*(\d+)\s*(#.*)?$/m.exec(api)?.[1];
-  return value ? Number(value) : 1000;
+  return setting(configSection('api', file), 'max_rows', 1000);
 }
 
 export function defaultLimits(): RequestLimits {

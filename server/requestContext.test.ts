@@ -95,8 +95,8 @@ describe('Storage', () => {
     assert.equal((await asGrace.download(`${ada}/cv.txt`)).data, null);
     assert.deepEqual((await asGrace.remove([`${ada}/cv.txt`])).data, []);
 
-    const removed = await asAda.remove([`${ada}/cv.txt`]);
-    assert.equal(removed.data?.[0]?.owner_id, ada);
-    assert.equal(removed.data?.[0]?.owner, ada);
+    const removed = (await asAda.remove([`${ada}/cv.txt`])).data as unknown as { owner: string; owner_id: string }[];
+    assert.equal(removed[0]?.owner_id, ada);
+    assert.equal(removed[0]?.owner, ada);
   });
 });

@@ -9,6 +9,7 @@ import { getRequestListener } from '@hono/node-server';
 
 import { createApp } from './app';
 import { DEFAULT_JWT_SECRET, signKey } from './auth/keys';
+import { type AuthSettings, configuredAuthSettings } from './auth/settings';
 import type { ServerConfig, ServerContext } from './context';
 import { openDatabase } from './db';
 import { migrate } from './db/migrate';
@@ -35,6 +36,8 @@ export interface BackendOptions {
   maxUploadBytes?: number;
   /** Tighter or looser request limits than the hosted ones (tests). */
   limits?: Partial<RequestLimits>;
+  /** Auth settings other than `supabase/config.toml`'s (tests: short token lives, low limits). */
+  auth?: Partial<AuthSettings>;
   /** An already opened database (tests hand in a prepared copy). */
   db?: Db;
 }
@@ -97,6 +100,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       serviceKey,
       maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
       limits: { ...defaultLimits(), ...options.limits },
+      auth: { ...configuredAuthSettings(), ...options.auth },
     };
     const ctx: ServerContext = { db, config };
     await new ObjectFiles(storageRoot(dataDir)).sweepIncoming();

@@ -5,27 +5,25 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type SupabaseClient, createClient } from '@supabase/supabase-js';
-import { SignJWT } from 'jose';
 import pg from 'pg';
 import WebSocket from 'ws';
 
+import type { AuthSettings } from './auth/settings';
 import { openPglite } from './db/pglite';
 import { openPostgres } from './db/postgres';
 import type { Db } from './db/types';
 import { BOOTSTRAP_FILE, MIGRATIONS_DIR, migrate, readMigrations } from './db/migrate';
 import { DEMO_RECRUITERS, loadDemoData } from './seed';
+import { startBackend } from './start';
 
 export { DEMO_RECRUITERS };
-import { startBackend } from './start';
 
 export interface TestServer {
   url: string;
   anonKey: string;
   serviceKey: string;
-  /** Signs the server's keys and its users' access tokens. */
-  jwtSecret: string;
-  /** A statement as the database owner, outside any request (fixtures only an owner can write). */
-  sql<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
+  /** The server's database, for a test to look at what a request left behind (as the owner). */
+  db: Db;
   stop(): Promise<void>;
 }
 
@@ -36,6 +34,8 @@ export interface TestServerOptions {
   dataDir?: string;
   /** SQL run as the owner before the server reads its catalog: tables only a test needs. */
   fixtureSql?: string;
+  /** Auth settings other than the project's (short token lives, low limits). */
+  auth?: Partial<AuthSettings>;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -49,15 +49,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       if (throwaway) await migrate(db);
       await db.script(options.fixtureSql);
     }
-    const backend = await startBackend({ db, port: 0, dataDir });
+    const backend = await startBackend({ db, port: 0, dataDir, auth: options.auth });
     // A prepared copy is not a fresh database, so the demo data is loaded here.
     if (options.seed) await loadDemoData(backend.ctx);
     return {
       url: backend.url,
       anonKey: backend.anonKey,
       serviceKey: backend.serviceKey,
-      jwtSecret: backend.ctx.config.jwtSecret,
-      sql: async <T>(text: string, params?: unknown[]) => (await db.query<T>(text, params)).rows,
+      db,
       stop: async () => {
         await backend.stop();
         await throwaway?.drop();
@@ -83,50 +82,34 @@ export function testClient<Schema = any>(server: TestServer, key: 'anon' | 'serv
   });
 }
 
-/** Someone signed in: a recruiter, or a candidate signed in anonymously. */
+/** Someone signed in through Auth: a recruiter, or a candidate signed in anonymously. */
 export interface TestUser<Schema = any> {
   id: string;
   anonymous: boolean;
-  /** Their access token, as the app's client sends it. */
-  token: string;
-  /** A client that sends their token with the anonymous key, as the app's signed-in client does. */
+  /** A client holding their session, as the app's signed-in client does. */
   client: SupabaseClient<Schema>;
 }
 
-/** An access token for a user of the server, with the claims Supabase Auth puts in one. */
-async function accessToken(server: TestServer, id: string, anonymous: boolean): Promise<string> {
-  return new SignJWT({ sub: id, role: 'authenticated', aud: 'authenticated', is_anonymous: anonymous, aal: 'aal1' })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setIssuedAt()
-    .setExpirationTime('1h')
-    .sign(new TextEncoder().encode(server.jwtSecret));
+type SignIn = (auth: SupabaseClient['auth']) => Promise<{ data: { user: { id: string } | null }; error: Error | null }>;
+
+async function signedIn<Schema>(server: TestServer, anonymous: boolean, signIn: SignIn): Promise<TestUser<Schema>> {
+  const client = testClient<Schema>(server, 'anon');
+  const { data, error } = await signIn(client.auth as SupabaseClient['auth']);
+  if (error || !data.user) throw new Error(`sign-in failed: ${error?.message ?? 'no user'}`);
+  return { id: data.user.id, anonymous, client };
 }
 
-async function userOf<Schema>(server: TestServer, id: string, anonymous: boolean): Promise<TestUser<Schema>> {
-  const token = await accessToken(server, id, anonymous);
-  const client = createClient<Schema>(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: { headers: { Authorization: `Bearer ${token}` } },
-    realtime: { transport: WebSocket as never },
-  });
-  return { id, anonymous, token, client };
+/** A new account, signed in: a recruiter (who gets a workspace of their own) or an anonymous candidate. */
+export function createTestUser<Schema = any>(server: TestServer, opts: { anonymous?: boolean; email?: string } = {}): Promise<TestUser<Schema>> {
+  if (opts.anonymous) return signedIn<Schema>(server, true, (auth) => auth.signInAnonymously());
+  const email = opts.email ?? `recruiter-${randomBytes(6).toString('hex')}@example.com`;
+  return signedIn<Schema>(server, false, (auth) => auth.signUp({ email, password: `pw-${randomBytes(9).toString('hex')}` }));
 }
 
-/** A new account in auth.users: a recruiter (who gets a workspace) or an anonymous candidate. */
-export async function createTestUser<Schema = any>(server: TestServer, opts: { anonymous?: boolean; email?: string } = {}): Promise<TestUser<Schema>> {
-  const anonymous = opts.anonymous ?? false;
-  const email = anonymous ? null : (opts.email ?? `recruiter-${randomBytes(6).toString('hex')}@example.com`);
-  const [row] = await server.sql<{ id: string }>(
-    `insert into auth.users (id, aud, role, email, is_anonymous, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
-     values (gen_random_uuid(), 'authenticated', 'authenticated', $1, $2, '{}', '{}', now(), now()) returning id`,
-    [email, anonymous],
-  );
-  return userOf<Schema>(server, row.id, anonymous);
-}
-
-/** One of the seeded demo recruiters (the server must have been started with `seed`). */
+/** One of the seeded demo recruiters, signed in with their password (the server must have been started with `seed`). */
 export function demoRecruiter<Schema = any>(server: TestServer, which: keyof typeof DEMO_RECRUITERS): Promise<TestUser<Schema>> {
-  return userOf<Schema>(server, DEMO_RECRUITERS[which].id, false);
+  const { email, password } = DEMO_RECRUITERS[which];
+  return signedIn<Schema>(server, false, (auth) => auth.signInWithPassword({ email, password }));
 }
 
 let image: Promise<Blob> | undefined;
