@@ -38,9 +38,9 @@ before(async () => {
 });
 after(() => server?.stop());
 
-const count = async (sql: string, params: unknown[] = []) => Number((await sql<{ n: number }>(sql, params))[0].n);
+const count = async (text: string, params: unknown[] = []) => Number((await sql<{ n: number }>(text, params))[0].n);
 
-/** claim_interview as an anonymous candidate, straight in SQL, as a request would run it. */
+/** claim_interview through the REST API, as the candidate's client calls it. */
 async function claim(candidate: TestUser, code: string): Promise<{ rows: Database['public']['Tables']['interviews']['Row'][]; error?: { code?: string; message: string } }> {
   const { data, error } = await candidate.client.rpc('claim_interview', { access_code: code });
   return error ? { rows: [], error } : { rows: data ?? [] };
