@@ -106,6 +106,28 @@ export function createTestUser<Schema = any>(server: TestServer, opts: { anonymo
   return signedIn<Schema>(server, false, (auth) => auth.signUp({ email, password: `pw-${randomBytes(9).toString('hex')}` }));
 }
 
+/**
+ * Hands every row without a workspace (written by the service role or the owner) to the user's
+ * workspace, as a deployer hands a project's older rows to an account (README).
+ */
+export async function adoptOwnerlessRows(server: TestServer, user: TestUser): Promise<void> {
+  await server.db.query(
+    `with w as (select workspace_id from public.workspace_members where user_id = $1 order by created_at limit 1),
+          j as (update public.jobs set workspace_id = (select workspace_id from w) where workspace_id is null),
+          c as (update public.candidates set workspace_id = (select workspace_id from w) where workspace_id is null),
+          t as (update public.question_templates set workspace_id = (select workspace_id from w) where workspace_id is null)
+     update public.notifications set workspace_id = (select workspace_id from w) where workspace_id is null`,
+    [user.id],
+  );
+}
+
+/** The access token a signed-in client sends, for requests made without supabase-js. */
+export async function accessTokenOf(client: SupabaseClient): Promise<string> {
+  const { data } = await client.auth.getSession();
+  if (!data.session) throw new Error('the client is not signed in');
+  return data.session.access_token;
+}
+
 /** One of the seeded demo recruiters, signed in with their password (the server must have been started with `seed`). */
 export function demoRecruiter<Schema = any>(server: TestServer, which: keyof typeof DEMO_RECRUITERS): Promise<TestUser<Schema>> {
   const { email, password } = DEMO_RECRUITERS[which];

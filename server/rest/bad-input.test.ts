@@ -7,10 +7,13 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
 
 import { DEFAULT_JWT_SECRET } from '../auth/keys';
-import { type TestServer, startTestServer, testClient } from '../testing';
+import { type TestServer, type TestUser, accessTokenOf, adoptOwnerlessRows, createTestUser, startTestServer, testClient } from '../testing';
 
 let server: TestServer;
-let anon: SupabaseClient;
+/** The app's client, signed in as a recruiter who owns the fixture rows. */
+let app: SupabaseClient;
+let recruiter: TestUser;
+let token: string;
 let admin: SupabaseClient;
 let jobId: number;
 let interviewId: number;
@@ -23,7 +26,9 @@ const LISTED = `x,(y) 'z'&%*; drop table jobs; --`;
 
 before(async () => {
   server = await startTestServer();
-  anon = testClient(server);
+  recruiter = await createTestUser(server);
+  app = recruiter.client;
+  token = await accessTokenOf(app);
   admin = testClient(server, 'service');
   const job = await admin.from('jobs').insert({ title: NASTY }).select('id').single();
   jobId = job.data!.id;
@@ -33,6 +38,7 @@ before(async () => {
   interviewId = iv.data!.id;
   const note = await admin.from('notifications').insert({ type: 'system', title: 'n', unread: false }).select('id').single();
   noteId = note.data!.id;
+  await adoptOwnerlessRows(server, recruiter);
 });
 
 after(async () => {
@@ -145,7 +151,7 @@ describe('bad input', () => {
       await t.test(c.name, async () => {
         const headers: Record<string, string> = {
           apikey: server.anonKey,
-          authorization: `Bearer ${server.anonKey}`,
+          authorization: `Bearer ${token}`,
           ...(c.body !== undefined ? { 'content-type': 'application/json' } : {}),
           ...(await c.headers?.()),
         };
@@ -162,12 +168,12 @@ describe('bad input', () => {
       });
     }
     assert.deepEqual(await snapshot(), before);
-    const alive = await anon.from('jobs').select('title').eq('id', jobId).single();
+    const alive = await app.from('jobs').select('title').eq('id', jobId).single();
     assert.deepEqual(alive.data, { title: NASTY });
   });
 
   it('a forbidden write through the client reports the refusal', async () => {
-    const r = await anon.from('jobs').delete().eq('id', jobId);
+    const r = await app.from('jobs').delete().eq('id', jobId);
     assert.equal(r.status, 401);
     assert.equal(r.error?.code, '42501');
     assert.equal(r.error?.message, 'permission denied for table jobs');
@@ -176,7 +182,7 @@ describe('bad input', () => {
   it('a single-row write that matches several rows is rolled back', async () => {
     const extra = await admin.from('notifications').insert([{ type: 'system', title: 'x1' }, { type: 'system', title: 'x2' }]).select('id');
     const ids = extra.data!.map((r) => r.id);
-    const r = await anon.from('notifications').update({ unread: false }).in('id', ids).select().single();
+    const r = await app.from('notifications').update({ unread: false }).in('id', ids).select().single();
     assert.equal(r.error?.code, 'PGRST116');
     const still = await admin.from('notifications').select('unread').in('id', ids);
     assert.deepEqual(still.data, [{ unread: true }, { unread: true }]);
@@ -185,14 +191,14 @@ describe('bad input', () => {
 
 describe('hostile filter values', () => {
   const cases: { name: string; run: () => PromiseLike<{ data: unknown; error: unknown }>; found: boolean | string }[] = [
-    { name: 'eq', run: () => anon.from('jobs').select('title').eq('title', NASTY), found: true },
-    { name: 'neq', run: () => anon.from('jobs').select('title').neq('title', NASTY), found: LISTED },
-    { name: 'in', run: () => anon.from('jobs').select('title').in('title', [LISTED, 'other', ',']), found: LISTED },
-    { name: 'like with its own wildcard', run: () => anon.from('jobs').select('title').like('title', `%(c)"d'e&f%`), found: true },
-    { name: 'ilike', run: () => anon.from('jobs').select('title').ilike('title', `A,B(C)%`), found: true },
-    { name: 'eq on a near miss', run: () => anon.from('jobs').select('title').eq('title', NASTY.slice(0, -1)), found: false },
-    { name: 'or with a quoted value', run: () => anon.from('jobs').select('title').or(`title.eq."${NASTY.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}",id.eq.0`), found: true },
-    { name: 'SQL as a value', run: () => anon.from('jobs').select('title').eq('title', "' or 1=1 --"), found: false },
+    { name: 'eq', run: () => app.from('jobs').select('title').eq('title', NASTY), found: true },
+    { name: 'neq', run: () => app.from('jobs').select('title').neq('title', NASTY), found: LISTED },
+    { name: 'in', run: () => app.from('jobs').select('title').in('title', [LISTED, 'other', ',']), found: LISTED },
+    { name: 'like with its own wildcard', run: () => app.from('jobs').select('title').like('title', `%(c)"d'e&f%`), found: true },
+    { name: 'ilike', run: () => app.from('jobs').select('title').ilike('title', `A,B(C)%`), found: true },
+    { name: 'eq on a near miss', run: () => app.from('jobs').select('title').eq('title', NASTY.slice(0, -1)), found: false },
+    { name: 'or with a quoted value', run: () => app.from('jobs').select('title').or(`title.eq."${NASTY.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}",id.eq.0`), found: true },
+    { name: 'SQL as a value', run: () => app.from('jobs').select('title').eq('title', "' or 1=1 --"), found: false },
   ];
   it('are compared as text', async (t) => {
     for (const c of cases) {
