@@ -269,6 +269,7 @@ describe('writes', () => {
 
   it('update and delete return the rows they touched when asked', async () => {
     const made = await admin.from('notifications').insert([{ type: 'system', title: 'w1' }, { type: 'system', title: 'w2' }]).select('id');
+    await adoptOwnerlessRows(server, recruiter);
     const ids = made.data!.map((r) => r.id);
     const updated = await app.from('notifications').update({ unread: false }).in('id', ids).select('title, unread').order('title');
     assert.deepEqual([updated.error, updated.data], [null, [{ title: 'w1', unread: false }, { title: 'w2', unread: false }]]);
