@@ -116,17 +116,18 @@ const rawCases: RawCase[] = [
   { name: 'unknown conflict column', method: 'POST', path: () => '/jobs?on_conflict=salary', headers: () => ({ prefer: 'resolution=merge-duplicates' }), body: '{"title":"x"}', status: 400, code: '42703' },
   { name: 'required column null', method: 'POST', path: () => '/jobs', body: '{"title":null}', status: 400, code: '23502' },
   { name: 'wrong type in the body', method: 'POST', path: () => '/questions', body: `{"job_id":"one","question_text":"q"}`, status: 400, code: '22P02' },
-  { name: 'reference to a missing row', method: 'POST', path: () => '/questions', body: `{"job_id":999999,"question_text":"q"}`, status: 409, code: '23503' },
+  // A job that does not exist is no job of the caller's workspace: the policy refuses it first.
+  { name: 'reference to a missing row', method: 'POST', path: () => '/questions', body: `{"job_id":999999,"question_text":"q"}`, status: 403, code: '42501' },
   { name: 'status outside the lifecycle', method: 'PATCH', path: () => `/interviews?id=eq.${interviewId}`, body: '{"status":"bogus"}', status: 400, code: '23514' },
-  { name: 'insert as completed', method: 'POST', path: () => '/interviews', body: `{"status":"completed"}`, status: 401, code: '42501' },
-  { name: 'delete a job', method: 'DELETE', path: () => `/jobs?id=eq.${jobId}`, status: 401, code: '42501' },
-  { name: 'delete every candidate', method: 'DELETE', path: () => '/candidates?id=gt.0', status: 401, code: '42501' },
-  { name: 'delete an interview', method: 'DELETE', path: () => `/interviews?id=eq.${interviewId}`, status: 401, code: '42501' },
-  { name: 'delete the settings', method: 'DELETE', path: () => '/user_settings?id=eq.1', status: 401, code: '42501' },
-  { name: 'change a job', method: 'PATCH', path: () => `/jobs?id=eq.${jobId}`, body: '{"title":"owned"}', status: 401, code: '42501' },
-  { name: 'write an evaluation', method: 'POST', path: () => '/evaluations', body: `{"interview_id":1,"overall_score":10}`, status: 401, code: '42501' },
-  { name: 'change a column not granted', method: 'PATCH', path: () => `/interviews?id=eq.${interviewId}`, body: '{"access_code":"ZZZ-999-ZZZ"}', status: 401, code: '42501' },
-  { name: 'mark a notification unread again', method: 'PATCH', path: () => `/notifications?id=eq.${noteId}`, body: '{"unread":true}', status: 401, code: '42501' },
+  { name: 'insert as completed', method: 'POST', path: () => '/interviews', body: `{"status":"completed"}`, status: 403, code: '42501' },
+  { name: 'delete a job', method: 'DELETE', path: () => `/jobs?id=eq.${jobId}`, status: 403, code: '42501' },
+  { name: 'delete every candidate', method: 'DELETE', path: () => '/candidates?id=gt.0', status: 403, code: '42501' },
+  { name: 'delete an interview', method: 'DELETE', path: () => `/interviews?id=eq.${interviewId}`, status: 403, code: '42501' },
+  { name: 'delete the settings', method: 'DELETE', path: () => '/user_settings?id=eq.1', status: 403, code: '42501' },
+  { name: 'change a job', method: 'PATCH', path: () => `/jobs?id=eq.${jobId}`, body: '{"title":"owned"}', status: 403, code: '42501' },
+  { name: 'write an evaluation', method: 'POST', path: () => '/evaluations', body: `{"interview_id":1,"overall_score":10}`, status: 403, code: '42501' },
+  { name: 'change a column not granted', method: 'PATCH', path: () => `/interviews?id=eq.${interviewId}`, body: '{"access_code":"ZZZ-999-ZZZ"}', status: 403, code: '42501' },
+  { name: 'mark a notification unread again', method: 'PATCH', path: () => `/notifications?id=eq.${noteId}`, body: '{"unread":true}', status: 403, code: '42501' },
   { name: 'no key', path: () => '/jobs', headers: () => ({ apikey: '', authorization: '' }), status: 401 },
   { name: 'forged signature', path: () => '/jobs', headers: () => forged(server.anonKey.slice(0, -4) + 'AAAA'), status: 401 },
   { name: 'key signed with another secret', path: () => '/jobs', headers: async () => forged(await sign({ role: 'service_role' }, 'another-secret-another-secret-another-secret')), status: 401 },
@@ -174,13 +175,14 @@ describe('bad input', () => {
 
   it('a forbidden write through the client reports the refusal', async () => {
     const r = await app.from('jobs').delete().eq('id', jobId);
-    assert.equal(r.status, 401);
+    assert.equal(r.status, 403);
     assert.equal(r.error?.code, '42501');
     assert.equal(r.error?.message, 'permission denied for table jobs');
   });
 
   it('a single-row write that matches several rows is rolled back', async () => {
     const extra = await admin.from('notifications').insert([{ type: 'system', title: 'x1' }, { type: 'system', title: 'x2' }]).select('id');
+    await adoptOwnerlessRows(server, recruiter);
     const ids = extra.data!.map((r) => r.id);
     const r = await app.from('notifications').update({ unread: false }).in('id', ids).select().single();
     assert.equal(r.error?.code, 'PGRST116');
