@@ -11,6 +11,8 @@ let server: TestServer;
 /** The app's client, signed in as a recruiter who owns the fixture rows. */
 let app: SupabaseClient;
 let recruiter: TestUser;
+/** The candidate who claimed the walk-in interview (no job) and Ann's sales interview. */
+let candidate: TestUser;
 let token: string;
 let admin: SupabaseClient;
 /** Ids of the fixture rows by a short name. */
@@ -114,6 +116,8 @@ before(async () => {
     ['unreadNote', 'readNote'],
   );
   await adoptOwnerlessRows(server, recruiter);
+  candidate = await createTestUser(server, { anonymous: true });
+  await admin.from('interviews').update({ candidate_user_id: candidate.id }).in('id', [id.walkIn, id.annSales]);
 });
 
 after(async () => {
@@ -171,13 +175,11 @@ const readCases = (): ReadCase[] => [
     ].map((q, k) => ({ ...q, id: [id.second, id.first][k] })),
   },
   {
-    name: 'portal list with the job embedded as an object or null',
-    call: () => app.from('interviews').select('id, status, created_at, jobs(title)').order('created_at', { ascending: false }),
+    name: "portal list (the candidate's own) with the job embedded as an object or null",
+    call: () => candidate.client.from('interviews').select('id, status, created_at, jobs(title)').order('created_at', { ascending: false }),
     data: [
       { id: id.walkIn, status: 'in_progress', created_at: '2026-02-03T00:00:00+00:00', jobs: null },
       { id: id.annSales, status: 'in_progress', created_at: '2026-02-02T00:00:00+00:00', jobs: { title: 'Account Executive' } },
-      { id: id.bobBackend, status: 'pending', created_at: '2026-01-06T00:00:00+00:00', jobs: { title: 'Backend Engineer' } },
-      { id: id.annBackend, status: 'completed', created_at: '2026-01-05T00:00:00+00:00', jobs: { title: 'Backend Engineer' } },
     ],
   },
   {
@@ -241,6 +243,7 @@ const readCases = (): ReadCase[] => [
     call: () => app.from('user_settings').select('*').limit(1).single(),
     check: (d) => assert.deepEqual({ ...d, updated_at: undefined }, {
       id: 1, email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true, filter_preferences: {}, updated_at: undefined,
+      user_id: recruiter.id,
     }),
   },
   {
@@ -269,7 +272,7 @@ const readCases = (): ReadCase[] => [
   },
   {
     name: 'answers without a question embed null',
-    call: () => app.from('responses').select('answer_text, questions (question_text)').eq('interview_id', id.walkIn),
+    call: () => candidate.client.from('responses').select('answer_text, questions (question_text)').eq('interview_id', id.walkIn),
     data: [{ answer_text: 'no question', questions: null }],
   },
   {
@@ -329,7 +332,8 @@ const readCases = (): ReadCase[] => [
     name: 'recording check, newest 50',
     call: () => app.from('responses').select('id, interview_id, video_url, answer_text, created_at').order('created_at', { ascending: false }).limit(50),
     check: (d) => {
-      assert.deepEqual(d.map((r: any) => r.answer_text), ['no question', 'two', 'follow', 'one']);
+      // The walk-in interview has no job, so no workspace: the recruiter does not see its answer.
+      assert.deepEqual(d.map((r: any) => r.answer_text), ['two', 'follow', 'one']);
       assert.deepEqual(Object.keys(d[0]), ['id', 'interview_id', 'video_url', 'answer_text', 'created_at']);
     },
   },
@@ -414,8 +418,8 @@ describe('writes the screens make', () => {
     assert.deepEqual(now.data, { status: 'in_progress' });
   });
 
-  it('an answer is stored with its scores', async () => {
-    const r = await app.from('responses').insert({
+  it("an answer is stored by its candidate, with the server's values (none recorded here) in place of the sent scores", async () => {
+    const r = await candidate.client.from('responses').insert({
       interview_id: id.annSales,
       question_id: id.pitch,
       answer_text: 'Response recorded',
@@ -428,7 +432,7 @@ describe('writes the screens make', () => {
     });
     assert.equal(r.error, null);
     const back = await app.from('responses').select('duration, clarity_score, relevance_score, video_url').eq('interview_id', id.annSales).single();
-    assert.deepEqual(back.data, { duration: 42, clarity_score: 0, relevance_score: 82.5, video_url: null });
+    assert.deepEqual(back.data, { duration: 42, clarity_score: null, relevance_score: null, video_url: null });
   });
 
   it('templates: added, then deleted by id', async () => {
@@ -458,8 +462,8 @@ describe('writes the screens make', () => {
   });
 });
 
-describe('settings when the table is empty or holds two rows', () => {
-  it('reads give PGRST116, the first insert takes id 1 and is read back', async () => {
+describe('settings of a recruiter without a row', () => {
+  it('reads give PGRST116, the first insert is theirs and read back, a second one is refused', async () => {
     const original = await admin.from('user_settings').select('*');
     assert.equal((await admin.from('user_settings').delete().gte('id', 0)).error, null);
     try {
@@ -472,14 +476,13 @@ describe('settings when the table is empty or holds two rows', () => {
         .select()
         .single();
       assert.equal(inserted.error, null);
-      assert.equal(inserted.data.id, 1);
+      assert.equal(inserted.data.user_id, recruiter.id);
       assert.deepEqual(inserted.data.filter_preferences, {});
-      assert.equal((await admin.from('user_settings').insert({ id: 2 })).error, null);
-      const two = await app.from('user_settings').select('filter_preferences').single();
-      assert.equal(two.error?.code, 'PGRST116');
-      assert.match(two.error?.details ?? '', /2 rows/);
-      const first = await app.from('user_settings').select('*').limit(1).single();
-      assert.equal(first.error, null);
+      // One row per recruiter.
+      const again = await app.from('user_settings').insert({ email_notifications: false });
+      assert.equal(again.error?.code, '23505');
+      const one = await app.from('user_settings').select('filter_preferences').single();
+      assert.equal(one.error, null);
     } finally {
       await admin.from('user_settings').delete().gte('id', 0);
       await admin.from('user_settings').insert(original.data!);
