@@ -395,6 +395,7 @@ export type Database = {
       }
       responses: {
         Row: {
+          analysis_failed: boolean
           answer_text: string | null
           audio_url: string | null
           clarity_score: number | null
@@ -412,6 +413,7 @@ export type Database = {
           words: Json | null
         }
         Insert: {
+          analysis_failed?: boolean
           answer_text?: string | null
           audio_url?: string | null
           clarity_score?: number | null
@@ -429,6 +431,7 @@ export type Database = {
           words?: Json | null
         }
         Update: {
+          analysis_failed?: boolean
           answer_text?: string | null
           audio_url?: string | null
           clarity_score?: number | null
