@@ -11,7 +11,8 @@ export interface CommandRunner {
   ): Promise<{ code: number; stdout: string; stderr: string }>;
   /** A fresh private folder for temporary files, removed by the returned function. */
   tempDir(): Promise<{ path: string; remove(): Promise<void> }>;
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Writes bytes, or a stream as it arrives, so that a recording is never held whole. */
+  writeFile(path: string, bytes: Uint8Array | ReadableStream<Uint8Array>): Promise<void>;
   /** Cores of the machine, which bounds how many programs are worth running at once. */
   cores?: number;
 }
