@@ -8,12 +8,13 @@ import type { Duplex } from 'node:stream';
 import { getRequestListener } from '@hono/node-server';
 
 import { createApp } from './app';
-import { DEFAULT_JWT_SECRET, signKey } from './auth';
+import { signKey } from './auth';
 import type { ServerConfig, ServerContext } from './context';
 import { openDatabase } from './db';
 import { migrate } from './db/migrate';
 import type { Db } from './db/types';
 import { type RequestLimits, defaultLimits } from './limits';
+import { jwtSecretFor } from './secret';
 import { loadDemoData } from './seed';
 import { ObjectFiles } from './storage/files';
 import { storageRoot } from './storage/store';
@@ -31,6 +32,7 @@ export interface BackendOptions {
   databaseUrl?: string;
   /** Load the demo data when the database was created by this start. */
   seed?: boolean;
+  /** Beyond loopback an unset secret is made at random and kept under the data folder. */
   jwtSecret?: string;
   maxUploadBytes?: number;
   /** Tighter or looser request limits than the hosted ones (tests). */
@@ -68,7 +70,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     options.db ?? (await openDatabase({ databaseUrl: options.databaseUrl, dataDir, memory: options.memory }));
   try {
     const { fresh } = await migrate(db);
-    const jwtSecret = options.jwtSecret ?? DEFAULT_JWT_SECRET;
+    const jwtSecret = await jwtSecretFor(host, dataDir, options.jwtSecret);
     const [anonKey, serviceKey] = await Promise.all([signKey(jwtSecret, 'anon'), signKey(jwtSecret, 'service_role')]);
 
     // The app is built once the port is known, because public object addresses carry it.

@@ -10,6 +10,7 @@ import { readLimitedText } from '../body';
 import type { RequestVariables, ServerContext } from '../context';
 import { type Result, failed, ok } from '../result';
 import { nodeCommands } from './commands';
+import { sharedScoringPool } from './scoringPool';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
@@ -44,12 +45,16 @@ export function functionRoutes(ctx: ServerContext): Hono<Env> {
       admin ??= createClient<Database>(loopbackUrl(ctx), ctx.config.serviceKey, {
         auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
         realtime: { transport: WebSocket as never },
+        // A connection of its own per request: a kept-alive one can be closed by this server's idle
+        // timer just as a call that has been busy past it sends on it ("fetch failed").
+        global: { headers: { Connection: 'close' } },
       });
       return admin;
     },
     // Read on every call, so a changed setting applies without a restart.
     env: (name) => process.env[name] || undefined,
     commands: nodeCommands,
+    scoring: sharedScoringPool(),
   };
 
   const maxBody = ctx.config.limits.functionBodyBytes;

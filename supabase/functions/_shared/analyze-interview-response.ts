@@ -1,5 +1,5 @@
-import { analyzeAnswer } from './ai/analysis.ts';
 import { jsonReply, optionalNumberField, optionalTextField, readBody, textField } from './http.ts';
+import { scoringOf } from './scoring.ts';
 import type { FunctionHandler } from './types.ts';
 
 /** `{questionText?, responseText, jobTitle, jobDescription, duration?}` → the answer's scores, evidence and follow-up. */
@@ -17,15 +17,12 @@ export const analyzeInterviewResponse: FunctionHandler = async (req, ctx) => {
   const duration = optionalNumberField(body.value, 'duration');
   if (!duration.ok) return duration.error;
 
-  const reply = await analyzeAnswer(
-    {
-      questionText: questionText.value,
-      responseText: responseText.value,
-      jobTitle: jobTitle.value,
-      jobDescription: jobDescription.value,
-      duration: duration.value,
-    },
-    ctx.env,
-  );
+  const reply = await scoringOf(ctx).analyzeAnswer({
+    questionText: questionText.value,
+    responseText: responseText.value,
+    jobTitle: jobTitle.value,
+    jobDescription: jobDescription.value,
+    duration: duration.value,
+  });
   return jsonReply(200, reply);
 };

@@ -1,6 +1,21 @@
-import { evaluateInterview, groupAnswers } from './ai/evaluation.ts';
+import { groupAnswers, type ResponseRow } from './ai/evaluation.ts';
 import { idField, jsonReply, readBody } from './http.ts';
+import { scoringOf } from './scoring.ts';
 import type { FunctionHandler } from './types.ts';
+
+/**
+ * Answer text one evaluation reads: far above an interview's worth of two-minute answers, so that
+ * inserted answers of the longest text a field takes cost a bounded time to score.
+ */
+export const MAX_EVALUATED_CHARS = 400_000;
+
+/** The answers within the budget: past it, each answer is read up to an equal share. */
+function withinBudget<R extends Pick<ResponseRow, 'answer_text'>>(rows: R[]): R[] {
+  const total = rows.reduce((n, r) => n + (r.answer_text?.length ?? 0), 0);
+  if (total <= MAX_EVALUATED_CHARS) return rows;
+  const share = Math.floor(MAX_EVALUATED_CHARS / rows.length);
+  return rows.map((r) => ({ ...r, answer_text: r.answer_text?.slice(0, share) ?? r.answer_text }));
+}
 
 /** The completion screen shows `error` of a reply with `success` false, so every outcome is JSON. */
 const failed = (status: number, error: string) => jsonReply(status, { success: false, error });
@@ -32,10 +47,11 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
   if (!responses.data?.length) return failed(200, `Interview ${interviewId} has no recorded answers to evaluate`);
 
   const job = interview.data.jobs;
-  const result = await evaluateInterview(
-    { jobTitle: job?.title ?? '', jobDescription: job?.description ?? '', groups: groupAnswers(responses.data) },
-    ctx.env,
-  );
+  const result = await scoringOf(ctx).evaluateInterview({
+    jobTitle: job?.title ?? '',
+    jobDescription: job?.description ?? '',
+    groups: groupAnswers(withinBudget(responses.data)),
+  });
 
   // One row per interview: a second evaluation replaces the first.
   const saved = await ctx.admin

@@ -221,6 +221,17 @@ describe('analyze-interview-response', () => {
 });
 
 describe('evaluate-interview', () => {
+  test('sixty answers of the longest text a field takes are scored and saved', async () => {
+    const fx = await createInterview(b.anon, { questions: ['Tell me about a project you are proud of.'] });
+    // Text that reads like speech, so that the rules have words, topics and sentences to weigh.
+    const speech = `${STRONG} `.repeat(Math.ceil(99_000 / (STRONG.length + 1))).slice(0, 99_000);
+    for (let i = 0; i < 60; i++) await addResponse(b.anon, fx.interviewId, fx.questionIds[0], speech);
+    const r = await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    const saved = await b.service.from('evaluations').select('overall_score').eq('interview_id', fx.interviewId).single();
+    assert.deepEqual(saved.data, { overall_score: r.body.evaluation.overall_score });
+  });
+
   test('writes one evaluation however often it is asked, and a "report" notification', async () => {
     const jobTitle = uniqueName('Checkout Engineer');
     const candidateName = uniqueName('Ada');
