@@ -62,6 +62,7 @@ export function openPostgres(
 
   return {
     kind: 'postgres',
+    connections: maxConnections,
     transaction: (role, fn) =>
       withClient(role, (client) => {
         const session: Session = {

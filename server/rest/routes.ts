@@ -5,6 +5,7 @@ import type { RequestVariables, ServerContext } from '../context';
 import type { Role } from '../db/types';
 import type { RequestLimits } from '../limits';
 import { failed, ok } from '../result';
+import { filterBounds, longReadQueue, mayRunLong } from './bounds';
 import { type Catalog, loadCatalog } from './catalog';
 import { type RestError, type RestResult, fail, fromDatabase } from './errors';
 import {
@@ -64,6 +65,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       throw err;
     }));
   catalog().catch(() => undefined);
+  const longReads = ctx.db.connections ? longReadQueue(ctx.db.connections) : undefined;
 
   app.on(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'], '/:table', async (c) => {
     const role = c.get('role');
@@ -94,6 +96,8 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     const query = readQuery(new URL(c.req.url).searchParams, reading || prefs.return === 'representation', limits);
     if (!query.ok) return query;
     const { select, shaping } = query.value;
+    const bounded = filterBounds(shaping.filters);
+    if (!bounded.ok) return failed(fail.unbounded(bounded.error));
 
     if (reading) {
       c.header('Preference-Applied', appliedPreferences(prefs, 'read'));
@@ -109,7 +113,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       const counted = prefs.count !== undefined && planned === undefined;
       const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET', maxRows: limits.maxRows });
       if (!plan.ok) return plan;
-      const reply = await runStatement(role, plan.value);
+      const reply = await runRead(role, plan.value, mayRunLong(select, shaping.filters));
       if (planned !== undefined) reply.total = planned;
       const offset = shaping.offset.get('') ?? 0;
       if (reply.total !== undefined && offset > reply.total) {
@@ -151,6 +155,12 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     const plan = rows[0]['QUERY PLAN'];
     const parsed = (typeof plan === 'string' ? JSON.parse(plan) : plan) as { Plan: { 'Plan Rows': number } }[];
     return Math.round(parsed[0].Plan['Plan Rows']);
+  }
+
+  async function runRead(role: Role, plan: Statement, long: boolean): Promise<Reply> {
+    if (!long || !longReads) return runStatement(role, plan);
+    const done = await longReads.run(() => runStatement(role, plan));
+    return done!.value;
   }
 
   async function runStatement(role: Role, plan: Statement): Promise<Reply> {
