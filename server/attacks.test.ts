@@ -1,0 +1,30 @@
+// The attacks bench:attack measures, small and without timing: each ends with a refusal or
+// completes, and the server still answers a trivial read beside and after it.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { attackRequests } from '../bench/attacks';
+import { type TestServer, startTestServer } from './testing';
+
+let server: TestServer;
+
+before(async () => {
+  server = await startTestServer();
+});
+after(async () => {
+  await server?.stop();
+});
+
+describe('attacks end in a refusal or complete, and the server goes on answering', () => {
+  for (const attack of attackRequests({ questions: 200, answers: 3, patternChars: 1_401, concurrent: 8 })) {
+    test(attack.name, async () => {
+      const target = { url: server.url, key: server.serviceKey, anonKey: server.anonKey };
+      await attack.prepare?.(target);
+      const trivial = () => fetch(`${server.url}/rest/v1/jobs?select=id&limit=1`, { headers: { apikey: server.anonKey } }).then((r) => r.status);
+      const [statuses, beside] = await Promise.all([attack.send(target), trivial()]);
+      for (const status of statuses) assert.ok(status < 500, `${attack.name}: ${statuses.join(' ')}`);
+      if (attack.refused) for (const status of statuses) assert.ok(status >= 400, `${attack.name} is refused: ${statuses.join(' ')}`);
+      assert.deepEqual([beside, await trivial()], [200, 200]);
+    });
+  }
+});
