@@ -15,10 +15,11 @@ import WebSocket from 'ws';
 
 import { openPglite } from '../server/db/pglite';
 import { openPostgres } from '../server/db/postgres';
-import type { Db, Role } from '../server/db/types';
+import type { Db, RequestContext } from '../server/db/types';
 import { REPO_ROOT, startBackend } from '../server/start';
 import { throwawayDatabase } from '../server/testing';
 import type { Database } from '../supabase/functions/_shared/database.types';
+import { printMachine } from './verdict';
 
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 400);
 const WARMUP = 200;
@@ -69,15 +70,15 @@ async function addVolume(db: Db, scale: number) {
 
 /** Passes every call through, keeping the last request statement so it can be rerun directly. */
 function recording(db: Db) {
-  let last: { role: Role; sql: string; params: unknown[] } | undefined;
+  let last: { request: RequestContext; sql: string; params: unknown[] } | undefined;
   const wrapped: Db = {
     ...db,
     kind: db.kind,
-    statement: (role, sql, params = []) => {
-      last = { role, sql, params };
-      return db.statement(role, sql, params);
+    statement: (request, sql, params = []) => {
+      last = { request, sql, params };
+      return db.statement(request, sql, params);
     },
-    transaction: (role, fn) => db.transaction(role, fn),
+    transaction: (request, fn) => db.transaction(request, fn),
     query: (sql, params) => db.query(sql, params),
     script: (sql) => db.script(sql),
     close: () => db.close(),
@@ -157,6 +158,7 @@ async function throughput(url: string, anonKey: string) {
 }
 
 async function main() {
+  printMachine();
   const databaseUrl = process.env.DATABASE_URL;
   const dir = await mkdtemp(path.join(tmpdir(), 'bench-backend-'));
   const throwaway = databaseUrl ? await throwawayDatabase(databaseUrl) : undefined;
@@ -177,7 +179,7 @@ async function main() {
     if (first.error) throw new Error(`${call.name}: ${JSON.stringify(first.error)}`);
     const statement = take()!;
     const viaClient = await timeIt(() => Promise.resolve(call.run(anon)));
-    const direct = await timeIt(() => db.statement(statement.role, statement.sql, statement.params));
+    const direct = await timeIt(() => db.statement(statement.request, statement.sql, statement.params));
     const ratio = viaClient.p50 / direct.p50;
     ratios.push(ratio);
     rows.push([call.name, direct.p50, direct.p95, viaClient.p50, viaClient.p95].map((v) => (typeof v === 'number' ? v.toFixed(3) : v)).concat(ratio.toFixed(2)));

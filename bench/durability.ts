@@ -11,8 +11,10 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { openPglite } from '../server/db/pglite';
+import { roleContext } from '../server/db/types';
 import { startBackend } from '../server/start';
 import type { Database } from '../supabase/functions/_shared/database.types';
+import { printMachine } from './verdict';
 
 const WRITES = Number(process.env.BENCH_WRITES ?? 300);
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -40,7 +42,7 @@ async function measure(durable: boolean) {
     const direct: number[] = [];
     for (let k = 0; k < WRITES; k++) {
       const started = performance.now();
-      await db.statement('service_role', 'insert into public.responses (interview_id, answer_text) values ($1, $2)', [interview!.id, `direct ${k}`]);
+      await db.statement(roleContext('service_role'), 'insert into public.responses (interview_id, answer_text) values ($1, $2)', [interview!.id, `direct ${k}`]);
       direct.push(performance.now() - started);
     }
     const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
@@ -57,6 +59,7 @@ async function measure(durable: boolean) {
 }
 
 async function main() {
+  printMachine();
   console.log(`${WRITES} single-row inserts each way, on ${tmpdir()}:`);
   const relaxed = await measure(false);
   const durable = await measure(true);

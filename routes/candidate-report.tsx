@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
@@ -17,6 +17,7 @@ import {
 } from '../src/domain/reportScores';
 import { showAlert } from '../src/platform/alerts';
 import type { Evaluation } from '../src/records';
+import { analyseAnswerAgain } from '../src/review/analyseAgain';
 import { deleteInterview } from '../src/review/deleteInterview';
 import { fetchReportData, type ReportAnswer } from '../src/review/fetchReportData';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -24,6 +25,7 @@ import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
+import { log } from '../src/logging';
 
 type Tab = 'overview' | 'questions' | 'behavioral';
 
@@ -55,13 +57,19 @@ export default function CandidateReport() {
   const [responses, setResponses] = useState<ReportAnswer[]>([]);
   const [loading, setLoading] = useState(true);
 
+  const load = useCallback(
+    () =>
+      fetchReportData(interviewId).then((report) => {
+        if (report.evaluation) setEvaluation(report.evaluation);
+        if (report.responses) setResponses(report.responses);
+        setLoading(false);
+      }),
+    [interviewId],
+  );
+
   useEffect(() => {
-    void fetchReportData(interviewId).then((report) => {
-      if (report.evaluation) setEvaluation(report.evaluation);
-      if (report.responses) setResponses(report.responses);
-      setLoading(false);
-    });
-  }, [interviewId]);
+    void load();
+  }, [load]);
 
   const handleDeleteInterview = () =>
     confirmDeletion(
@@ -75,7 +83,7 @@ export default function CandidateReport() {
           router.replace('/dashboard'); // loading stays on until the screen is gone
           return;
         }
-        console.error('Error deleting interview:', result.error);
+        log.debug('Error deleting interview:', result.error);
         showAlert('Error', 'Failed to delete interview');
         setLoading(false);
       },
@@ -119,7 +127,7 @@ export default function CandidateReport() {
               onDelete={handleDeleteInterview}
             />
           )}
-          {activeTab === 'questions' && <QuestionsTab responses={responses} />}
+          {activeTab === 'questions' && <QuestionsTab responses={responses} onAnalysed={load} />}
           {activeTab === 'behavioral' && <BehavioralTab evaluation={evaluation} />}
         </ScrollView>
       )}
@@ -167,19 +175,19 @@ function OverviewTab({
   );
 }
 
-function QuestionsTab({ responses }: { responses: ReportAnswer[] }) {
+function QuestionsTab({ responses, onAnalysed }: { responses: ReportAnswer[]; onAnalysed: () => Promise<void> }) {
   if (responses.length === 0) return <Text style={styles.empty}>No responses found</Text>;
   const followUps = followUpFlags(responses);
   return (
     <>
       {responses.map((answer, index) => (
-        <AnswerCard key={String(answer.id)} answer={answer} isFollowUp={followUps[index]} />
+        <AnswerCard key={String(answer.id)} answer={answer} isFollowUp={followUps[index]} onAnalysed={onAnalysed} />
       ))}
     </>
   );
 }
 
-function AnswerCard({ answer, isFollowUp }: { answer: ReportAnswer; isFollowUp: boolean }) {
+function AnswerCard({ answer, isFollowUp, onAnalysed }: { answer: ReportAnswer; isFollowUp: boolean; onAnalysed: () => Promise<void> }) {
   const [explained, setExplained] = useState(false);
   const questionText = answer.question_text || answer.questions?.question_text || undefined;
   const evidence = evidenceSections(answerEvidenceOf(answer.evidence));
@@ -193,12 +201,16 @@ function AnswerCard({ answer, isFollowUp }: { answer: ReportAnswer; isFollowUp: 
         words={captionWordsOf(answer.words)}
         transcript={answer.answer_text}
       />
-      <View style={styles.boxes}>
-        <ScoreBox label="Confidence" value={answerScoreText(answer.confidence_score)} style={styles.answerBox} />
-        <ScoreBox label="Clarity" value={answerScoreText(answer.clarity_score)} style={styles.answerBox} />
-        <ScoreBox label="Relevance" value={answerScoreText(answer.relevance_score)} style={styles.answerBox} />
-      </View>
-      {evidence.length > 0 && (
+      {answer.analysis_failed ? (
+        <FailedAnalysis responseId={answer.id} onAnalysed={onAnalysed} />
+      ) : (
+        <View style={styles.boxes}>
+          <ScoreBox label="Confidence" value={answerScoreText(answer.confidence_score)} style={styles.answerBox} />
+          <ScoreBox label="Clarity" value={answerScoreText(answer.clarity_score)} style={styles.answerBox} />
+          <ScoreBox label="Relevance" value={answerScoreText(answer.relevance_score)} style={styles.answerBox} />
+        </View>
+      )}
+      {evidence.length > 0 && !answer.analysis_failed && (
         <>
           <Pressable
             accessibilityRole="button"
@@ -222,6 +234,24 @@ function AnswerCard({ answer, isFollowUp }: { answer: ReportAnswer; isFollowUp: 
       )}
       <Text style={styles.answerLabel}>Answer:</Text>
       <Text style={styles.body}>{answer.answer_text || 'No answer recorded'}</Text>
+    </View>
+  );
+}
+
+/** In place of an answer's stand-in scores: what happened, and the recruiter's way to analyse it again. */
+function FailedAnalysis({ responseId, onAnalysed }: { responseId: ReportAnswer['id']; onAnalysed: () => Promise<void> }) {
+  const [analysing, setAnalysing] = useState(false);
+  const analyseAgain = async () => {
+    setAnalysing(true);
+    const result = await analyseAnswerAgain(responseId);
+    if (result.ok) await onAnalysed();
+    else showAlert('Error', `Could not analyse the answer again: ${result.message}`);
+    setAnalysing(false);
+  };
+  return (
+    <View style={[styles.warning, styles.failedAnalysis]}>
+      <Text style={styles.warningText}>Scores not available: the analysis failed</Text>
+      <Button title="Analyse again" variant="secondary" busy={analysing} onPress={analyseAgain} />
     </View>
   );
 }
@@ -317,6 +347,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: fontSize.title, fontWeight: '600', color: colors.text },
   warning: { borderWidth: borderWidth.thin, borderColor: colors.warning },
   warningText: { color: colors.warning, fontSize: fontSize.body },
+  failedAnalysis: { borderRadius: radius.sm, padding: spacing.sm, gap: spacing.sm },
   body: { fontSize: fontSize.body, color: colors.text, lineHeight: lineHeight.body },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   empty: { color: colors.textMuted, textAlign: 'center', marginTop: spacing.lg },

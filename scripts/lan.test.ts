@@ -11,7 +11,7 @@ import WebSocket from 'ws';
 import { lanAddress, startDevServers, type DevServers } from './lib/devServers';
 import type { Env } from './lib/repo';
 import type { Database } from '../supabase/functions/_shared/database.types';
-import { DEFAULT_JWT_SECRET, signKey } from '../server/auth';
+import { DEFAULT_JWT_SECRET, signKey } from '../server/auth/keys';
 
 type Interfaces = ReturnType<typeof networkInterfaces>;
 const nic = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) =>

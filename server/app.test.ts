@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { LOCAL_ANON_KEY } from '../src/config';
-import { DEFAULT_JWT_SECRET, signKey } from './auth';
+import { DEFAULT_JWT_SECRET, signKey } from './auth/keys';
 import { type TestServer, startTestServer } from './testing';
 
 const LOCAL_SERVICE_KEY =

@@ -1,4 +1,5 @@
-import type { Db, Role } from './db/types';
+import type { Db, RequestContext } from './db/types';
+import type { AuthSettings } from './auth/settings';
 import type { RequestLimits } from './limits';
 
 export interface ServerConfig {
@@ -14,6 +15,8 @@ export interface ServerConfig {
   /** Largest accepted upload, in bytes (413 above it). */
   maxUploadBytes: number;
   limits: RequestLimits;
+  /** Auth's settings, from `[auth]` of `supabase/config.toml`. */
+  auth: AuthSettings;
 }
 
 /** What every route group of the server is given. */
@@ -24,5 +27,6 @@ export interface ServerContext {
 
 /** Set on every request by the key check, before any route runs. */
 export interface RequestVariables {
-  role: Role;
+  /** Who is asking: the statements of REST and Storage run with it. */
+  request: RequestContext;
 }

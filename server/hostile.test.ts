@@ -11,7 +11,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
 
 import { MAX_TEXT_CHARS } from '../supabase/functions/_shared/http';
-import { DEFAULT_JWT_SECRET } from './auth';
+import { DEFAULT_JWT_SECRET } from './auth/keys';
 import { type TestServer, startTestServer, testClient } from './testing';
 
 const BUCKET = 'interview-recordings';

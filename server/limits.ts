@@ -1,11 +1,7 @@
 // What one API request may ask of the server. The first three are what a hosted project applies;
 // the others stand in for its gateway's protections and sit far above anything the app sends.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Role } from './db/types';
-
-const CONFIG_FILE = path.resolve(__dirname, '..', 'supabase', 'config.toml');
+import { CONFIG_FILE, configSection, setting } from './projectConfig';
 
 export interface RequestLimits {
   /** Rows a read returns at most, whatever `limit` it asks for (`[api] max_rows`). */
@@ -20,19 +16,22 @@ export interface RequestLimits {
   embedDepth: number;
   /** Embeds in one select, at every depth together. */
   embedCount: number;
+  /** The schemas REST serves (`[api] schemas`), the default first. */
+  schemas: string[];
 }
 
 /** `[api] max_rows` of the project's config, or PostgREST's hosted default when it is not set. */
 export function configuredMaxRows(file = CONFIG_FILE): number {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch {
-    return 1000;
-  }
-  const api = /^\[api\]\s*$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(text)?.[1] ?? '';
-  const value = /^\s*max_rows\s*=\s*(\d+)\s*(#.*)?$/m.exec(api)?.[1];
-  return value ? Number(value) : 1000;
+  return setting(configSection('api', file), 'max_rows', 1000);
+}
+
+/**
+ * `[api] schemas` of the project's config: the schemas REST serves, the first by default; as
+ * the CLI, `public` and `graphql_public` when it is not set.
+ */
+export function configuredSchemas(file = CONFIG_FILE): string[] {
+  const names = setting<string[]>(configSection('api', file), 'schemas', []);
+  return names.length ? names : ['public', 'graphql_public'];
 }
 
 export function defaultLimits(): RequestLimits {
@@ -45,5 +44,6 @@ export function defaultLimits(): RequestLimits {
     functionBodyBytes: 1024 * 1024,
     embedDepth: 4,
     embedCount: 12,
+    schemas: configuredSchemas(),
   };
 }

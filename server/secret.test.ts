@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { DEFAULT_JWT_SECRET, signKey } from './auth';
+import { DEFAULT_JWT_SECRET, signKey } from './auth/keys';
 import { isLoopback, secretFile } from './secret';
 import { startBackend } from './start';
 

@@ -3,7 +3,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { isIPv4 } from 'node:net';
 import path from 'node:path';
 
-import { DEFAULT_JWT_SECRET } from './auth';
+import { DEFAULT_JWT_SECRET } from './auth/keys';
 
 /** Where a generated secret is kept, readable by this machine's user alone. */
 export const secretFile = (dataDir: string) => path.join(dataDir, 'jwt-secret');

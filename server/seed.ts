@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerContext } from './context';
+import { roleContext } from './db/types';
 import { RECORDINGS_BUCKET, sampleRecordingFor } from './sampleRecordings';
 import { ObjectStore } from './storage/store';
 
@@ -30,7 +31,7 @@ export async function loadDemoData(ctx: ServerContext): Promise<void> {
     if (!sample) continue;
     const received = await store.files.receive(createReadStream(sample.file), Infinity);
     const stored = received.ok
-      ? await store.put('service_role', RECORDINGS_BUCKET, sample.objectPath, received.value, {
+      ? await store.put(roleContext('service_role'), RECORDINGS_BUCKET, sample.objectPath, received.value, {
           mimetype: sample.contentType,
           cacheControl: 'max-age=3600',
           upsert: true,

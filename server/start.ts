@@ -8,7 +8,8 @@ import type { Duplex } from 'node:stream';
 import { getRequestListener } from '@hono/node-server';
 
 import { createApp } from './app';
-import { signKey } from './auth';
+import { signKey } from './auth/keys';
+import { type AuthSettings, configuredAuthSettings } from './auth/settings';
 import type { ServerConfig, ServerContext } from './context';
 import { openDatabase } from './db';
 import { migrate } from './db/migrate';
@@ -38,6 +39,8 @@ export interface BackendOptions {
   maxUploadBytes?: number;
   /** Tighter or looser request limits than the hosted ones (tests). */
   limits?: Partial<RequestLimits>;
+  /** Auth settings other than `supabase/config.toml`'s (tests: short token lives, low limits). */
+  auth?: Partial<AuthSettings>;
   /** An already opened database (tests hand in a prepared copy). */
   db?: Db;
 }
@@ -108,6 +111,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       serviceKey,
       maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
       limits: { ...defaultLimits(), ...options.limits },
+      auth: { ...configuredAuthSettings(), ...options.auth },
     };
     const ctx: ServerContext = { db, config };
     await new ObjectFiles(storageRoot(dataDir)).sweepIncoming();

@@ -8,6 +8,7 @@ import { type SupabaseClient, createClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import WebSocket from 'ws';
 
+import type { AuthSettings } from './auth/settings';
 import { openPglite } from './db/pglite';
 import { openPostgres } from './db/postgres';
 import type { Db } from './db/types';
@@ -19,6 +20,8 @@ export interface TestServer {
   url: string;
   anonKey: string;
   serviceKey: string;
+  /** The server's database, for a test to look at what a request left behind (as the owner). */
+  db: Db;
   stop(): Promise<void>;
 }
 
@@ -29,6 +32,8 @@ export interface TestServerOptions {
   dataDir?: string;
   /** SQL run as the owner before the server reads its catalog: tables only a test needs. */
   fixtureSql?: string;
+  /** Auth settings other than the project's (short token lives, low limits). */
+  auth?: Partial<AuthSettings>;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -37,14 +42,19 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const db = throwaway ? openPostgres(throwaway.url, 10) : await openPglite({ loadDataDir: await migratedImage() });
   const dataDir = options.dataDir ?? path.join(tmpdir(), `backend-test-${randomBytes(6).toString('hex')}`);
   try {
-    if (options.fixtureSql) await db.script(options.fixtureSql);
-    const backend = await startBackend({ db, port: 0, dataDir });
+    // The fixture may build on the schema: a new database gets it first (the image has it).
+    if (options.fixtureSql) {
+      if (throwaway) await migrate(db);
+      await db.script(options.fixtureSql);
+    }
+    const backend = await startBackend({ db, port: 0, dataDir, auth: options.auth });
     // A prepared copy is not a fresh database, so the demo data is loaded here.
     if (options.seed) await loadDemoData(backend.ctx);
     return {
       url: backend.url,
       anonKey: backend.anonKey,
       serviceKey: backend.serviceKey,
+      db,
       stop: async () => {
         await backend.stop();
         await throwaway?.drop();

@@ -3,7 +3,7 @@ import { fsyncSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import { NodeFS } from '@electric-sql/pglite/nodefs';
 
-import { type Db, type QueryResult, type Role, type Session, roleSql, withinTransaction } from './types';
+import { type Db, type QueryResult, type RequestContext, type Session, roleSql, withinTransaction } from './types';
 
 export interface PgliteOptions {
   /** A directory for the data; in memory when absent. */
@@ -72,36 +72,19 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Db & { du
   const session: Session = {
     query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await pg.query(sql, params)),
   };
-  const inTransaction = <T>(role: Role, fn: (s: Session) => Promise<T>) =>
-    withinTransaction(`begin; set local role ${roleSql(role)}`, (sql) => pg.exec(sql), session, fn);
-
-  // The session's own role, kept between calls so a single statement needs no transaction.
-  let sessionRole: Role | 'owner' = 'owner';
-  async function become(role: Role | 'owner') {
-    if (sessionRole === role) return;
-    await pg.exec(role === 'owner' ? 'reset role' : `set role ${roleSql(role)}`);
-    sessionRole = role;
-  }
+  const inTransaction = <T>(request: RequestContext, fn: (s: Session) => Promise<T>) =>
+    withinTransaction(`begin; set local role ${roleSql(request.role)}`, (sql) => pg.exec(sql), session, request, fn);
 
   return {
     kind: 'pglite',
-    transaction: (role, fn) => exclusive(() => inTransaction(role, fn)),
-    statement: (role, sql, params) =>
-      exclusive(async () => {
-        await become(role);
-        return toResult(await pg.query(sql, params));
-      }),
+    transaction: (request, fn) => exclusive(() => inTransaction(request, fn)),
+    statement: (request, sql, params) => exclusive(() => inTransaction(request, (s) => s.query(sql, params))),
     // Without parameters a text may hold several statements; the last one's rows come back.
     query: (sql, params) =>
-      exclusive(async () => {
-        await become('owner');
-        return toResult(params?.length ? await pg.query(sql, params) : ((await pg.exec(sql)).at(-1) ?? { rows: [] }));
-      }),
-    script: (sql) =>
-      exclusive(async () => {
-        await become('owner');
-        await pg.exec(sql);
-      }),
+      exclusive(async () =>
+        toResult(params?.length ? await pg.query(sql, params) : ((await pg.exec(sql)).at(-1) ?? { rows: [] })),
+      ),
+    script: (sql) => exclusive(async () => void (await pg.exec(sql))),
     dump: () => exclusive(() => pg.dumpDataDir('none')),
     close: () => exclusive(() => pg.close()),
   };

@@ -1,7 +1,7 @@
 import pg from 'pg';
 
 import { defaultLimits } from '../limits';
-import { type Db, type QueryResult, type Role, type Session, roleSql, withinTransaction } from './types';
+import { type Db, type QueryResult, type RequestContext, type Role, type Session, roleSql, withinTransaction } from './types';
 
 // Replies are built as JSON inside the database; only counts and ids are read here, so
 // big integers come back as numbers, as PGlite gives them.
@@ -16,6 +16,7 @@ type ConnectionRole = Role | 'owner';
 
 /**
  * PostgreSQL through a pool; each connection remembers its session role to spare a round trip.
+ * A request's own settings are transaction-local, so they never outlive it.
  * A request role brings its statement timeout along, as PostgREST applies a role's settings.
  */
 export function openPostgres(
@@ -60,17 +61,20 @@ export function openPostgres(
     return { rows: (last?.rows ?? []) as T[], affectedRows: last?.rowCount ?? undefined };
   };
 
+  function inTransaction<T>(request: RequestContext, fn: (s: Session) => Promise<T>): Promise<T> {
+    return withClient(request.role, (client) => {
+      const session: Session = {
+        query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await client.query(sql, params)),
+      };
+      return withinTransaction('begin', (sql) => client.query(sql), session, request, fn);
+    });
+  }
+
   return {
     kind: 'postgres',
     connections: maxConnections,
-    transaction: (role, fn) =>
-      withClient(role, (client) => {
-        const session: Session = {
-          query: async <R>(sql: string, params?: unknown[]) => toResult<R>(await client.query(sql, params)),
-        };
-        return withinTransaction('begin', (sql) => client.query(sql), session, fn);
-      }),
-    statement: (role, sql, params) => withClient(role, async (c) => toResult(await c.query(sql, params))),
+    transaction: inTransaction,
+    statement: (request, sql, params) => inTransaction(request, (s) => s.query(sql, params)),
     query: (sql, params) => withClient('owner', async (c) => toResult(await c.query(sql, params))),
     script: (sql) => withClient('owner', async (c) => void (await c.query(sql))),
     close: () => pool.end(),

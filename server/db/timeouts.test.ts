@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { defaultLimits } from '../limits';
 import { throwawayDatabase } from '../testing';
 import { openPostgres } from './postgres';
-import type { Db } from './types';
+import { type Db, roleContext } from './types';
 
 const databaseUrl = process.env.DATABASE_URL;
 
@@ -35,12 +35,12 @@ describe('statement timeouts', { skip: databaseUrl ? undefined : 'PostgreSQL onl
 
   it('cancel a request role’s statement past its time, and leave the owner’s alone', async () => {
     const cancelled = (p: Promise<unknown>) => assert.rejects(p, (e: { code?: string }) => e.code === '57014');
-    await cancelled(db.statement('anon', 'select pg_sleep(0.3)'));
-    await db.statement('authenticated', 'select pg_sleep(0.3)');
-    await cancelled(db.transaction('authenticated', (s) => s.query('select pg_sleep(0.5)')));
+    await cancelled(db.statement(roleContext('anon'), 'select pg_sleep(0.3)'));
+    await db.statement(roleContext('authenticated'), 'select pg_sleep(0.3)');
+    await cancelled(db.transaction(roleContext('authenticated'), (s) => s.query('select pg_sleep(0.5)')));
     await db.query('select pg_sleep(0.5)');
     // The connection kept its role's timeout across requests, and lost it for the owner.
-    const shown = await db.statement<{ statement_timeout: string }>('anon', 'show statement_timeout');
+    const shown = await db.statement<{ statement_timeout: string }>(roleContext('anon'), 'show statement_timeout');
     assert.equal(shown.rows[0].statement_timeout, '200ms');
     assert.equal((await db.query<{ statement_timeout: string }>('show statement_timeout')).rows[0].statement_timeout, '0');
   });

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
 
-import { DEFAULT_JWT_SECRET } from '../auth';
+import { DEFAULT_JWT_SECRET } from '../auth/keys';
 import { type TestServer, startTestServer, testClient } from '../testing';
 
 let server: TestServer;

@@ -14,7 +14,7 @@ export interface RestError {
 export interface Relationship {
   /** The foreign key's constraint name, which a hint may give. */
   name: string;
-  cardinality: 'many-to-one' | 'one-to-many' | 'one-to-one';
+  cardinality: 'many-to-one' | 'one-to-many' | 'one-to-one' | 'many-to-many';
   embedding: string;
   relationship: string;
 }
@@ -60,10 +60,34 @@ export const fail = {
   noColumn: (table: string, column: string) => restError(400, '42703', `column ${table}.${column} does not exist`),
   noTable: (schema: string, table: string) =>
     restError(404, 'PGRST205', `Could not find the table '${schema}.${table}' in the schema cache`),
-  schema: (schema: string) =>
-    restError(406, 'PGRST106', 'The schema must be one of the following: public', `Requested schema: ${schema}`),
+  noFunction: (schema: string, name: string, keys: string[], post: boolean, suggestion: string | undefined) =>
+    restError(
+      404,
+      'PGRST202',
+      `Could not find the function ${schema}.${name}${keys.length ? `(${keys.join(', ')})` : ' without parameters'} in the schema cache`,
+      `Searched for the function ${schema}.${name}${
+        keys.length ? ` with parameter${keys.length > 1 ? 's' : ''} ${keys.join(', ')}` : ' without parameters'
+      }${post ? ' or with a single unnamed json/jsonb parameter' : ''}, but no matches were found in the schema cache.`,
+      suggestion === undefined ? null : `Perhaps you meant to call the function ${schema}.${suggestion}`,
+    ),
+  ambiguousFunction: (signatures: string[]) =>
+    restError(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between: ${signatures.join(', ')}`,
+      null,
+      'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+    ),
+  schema: (schema: string, exposed: string[]) =>
+    restError(406, 'PGRST106', `Invalid schema: ${schema}`, null, `Only the following schemas are exposed: ${exposed.join(', ')}`),
   mediaType: (accept: string) => restError(406, 'PGRST107', `None of these media types are available: ${accept}`),
+  aggregates: () => restError(400, 'PGRST123', 'Use of aggregate functions is not allowed'),
+  invalidPreferences: (written: string[]) =>
+    restError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${written.join(', ')}`),
+  maxAffected: (rows: number) =>
+    restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${rows} rows`),
   method: (method: string) => restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`),
+  rpcMethod: (method: string) => restError(405, 'PGRST101', `Cannot use the ${method} method on RPC`),
   unfiltered: (kind: 'update' | 'delete') => restError(400, '21000', `${kind.toUpperCase()} requires a WHERE clause`),
   tooLarge: (limit: number) => restError(413, 'PGRST102', `The request body is larger than ${limit} bytes`),
   badKey: (message: string) => restError(401, 'PGRST301', message),
@@ -86,6 +110,9 @@ export function fromDatabase(err: unknown, role: Role): RestError | undefined {
 
 function statusOf(code: string, role: Role): number {
   if (code === '42501') return role === 'anon' ? 401 : 403;
+  // A function raises `PTxyz` to answer with HTTP status xyz.
+  const custom = /^PT([1-5]\d\d)$/.exec(code);
+  if (custom) return Number(custom[1]);
   const exact: Record<string, number> = {
     '23503': 409,
     '23505': 409,

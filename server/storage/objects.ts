@@ -76,6 +76,8 @@ export interface ObjectWrite {
   id: string;
   bucket: string;
   name: string;
+  /** The uploader's `sub`, or null for a key without a user. */
+  owner: string | null;
   metadata: ObjectMetadata;
   upsert: boolean;
 }
@@ -83,20 +85,22 @@ export interface ObjectWrite {
 /** Inserts (or with `upsert` replaces) an object's row; gives the id of the row it replaced. */
 export async function writeObject(q: Queryable, w: ObjectWrite): Promise<{ replaced: string | null }> {
   const onConflict = w.upsert
-    ? `on conflict (bucket_id, name) do update set id = excluded.id,
-         metadata = excluded.metadata, updated_at = now(), last_accessed_at = now()`
+    ? `on conflict (bucket_id, name) do update set id = excluded.id, owner = excluded.owner,
+         owner_id = excluded.owner_id, metadata = excluded.metadata, updated_at = now(), last_accessed_at = now()`
     : '';
+  // `owner` is the older uuid column; a `sub` that is no uuid is kept in `owner_id` alone.
   const { rows } = await q.query<{ replaced: string | null }>(
     `with previous as (select id from storage.objects where bucket_id = $2 and name = $3)
-     insert into storage.objects (id, bucket_id, name, metadata)
-     values ($1, $2, $3, $4::jsonb) ${onConflict}
+     insert into storage.objects (id, bucket_id, name, owner, owner_id, metadata)
+     values ($1, $2, $3, case when $4::text ~* '^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$' then $4::uuid end, $4::text, $5::jsonb)
+     ${onConflict}
      returning (select id from previous) as replaced`,
-    [w.id, w.bucket, w.name, JSON.stringify(w.metadata)],
+    [w.id, w.bucket, w.name, w.owner, JSON.stringify(w.metadata)],
   );
   return rows[0];
 }
 
-const objectColumns = 'name, bucket_id, owner, id, updated_at, created_at, last_accessed_at, metadata';
+const objectColumns = 'name, bucket_id, owner, owner_id, id, updated_at, created_at, last_accessed_at, metadata';
 
 /** Deletes the rows the caller may delete among `names`, and gives them. */
 export async function removeObjects(q: Queryable, bucket: string, names: string[]) {

@@ -143,7 +143,6 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
   }
 
   async function upload(c: C, upsert: boolean): Promise<Reply> {
-    const role = c.get('role');
     const t = target(c);
     if (!t.ok) return t;
     // Storage reads the bucket's limits itself, whatever the caller may see.
@@ -153,7 +152,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     const body = await receiveUpload(c, bucket.value, limit);
     // What is left of a refused body is not read: the connection cannot carry another request.
     if (!body.ok) return failed({ ...body.error, headers: { Connection: 'close' } });
-    const stored = await store.put(role, t.value.bucket, t.value.name, body.value.received, { ...body.value, upsert });
+    const stored = await store.put(c.get('request'), t.value.bucket, t.value.name, body.value.received, { ...body.value, upsert });
     return stored.ok ? ok(c.json(stored.value)) : stored;
   }
 
@@ -204,7 +203,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     const expiresIn = lifetime(body.value.expiresIn);
     if (!expiresIn.ok) return expiresIn;
     const { bucket, name } = t.value;
-    const row = await ctx.db.transaction(c.get('role'), (s) => findObject(s, bucket, name));
+    const row = await ctx.db.transaction(c.get('request'), (s) => findObject(s, bucket, name));
     if (!row.ok) return row;
     const token = await signObject(ctx.config.jwtSecret, bucket, name, expiresIn.value);
     return ok(c.json({ signedURL: `/object/sign/${bucket}/${name}?token=${token}` }));
@@ -218,7 +217,7 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     if (!expiresIn.ok) return expiresIn;
     const names = nameList(body.paths, 'paths');
     if (!names.ok) return names;
-    const visible = await ctx.db.transaction(c.get('role'), async (s) => {
+    const visible = await ctx.db.transaction(c.get('request'), async (s) => {
       const { rows } = await s.query<{ name: string }>(
         'select name from storage.objects where bucket_id = $1 and name = any($2::text[])',
         [bucket, names.value.filter((n) => checkObjectName(n).ok)],
@@ -244,14 +243,14 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     if (!r.ok) return r;
     const options = listOptions(r.value.body);
     if (!options.ok) return options;
-    return ok(c.json(await ctx.db.transaction(c.get('role'), (s) => listFolder(s, r.value.bucket, options.value))));
+    return ok(c.json(await ctx.db.transaction(c.get('request'), (s) => listFolder(s, r.value.bucket, options.value))));
   }));
 
   const authenticatedRead = answer(async (c) => {
     const t = target(c);
     if (!t.ok) return t;
     const { bucket, name } = t.value;
-    return serveFound(c, bucket, name, await ctx.db.transaction(c.get('role'), (s) => findObject(s, bucket, name)));
+    return serveFound(c, bucket, name, await ctx.db.transaction(c.get('request'), (s) => findObject(s, bucket, name)));
   });
   app.on(['GET', 'HEAD'], '/object/authenticated/:bucket/:name{.+}', authenticatedRead);
   app.on(['GET', 'HEAD'], '/object/:bucket/:name{.+}', authenticatedRead);
@@ -268,16 +267,16 @@ export function storageRoutes(ctx: ServerContext): Hono<Env> {
     const prefixes = nameList(body.prefixes, 'prefixes');
     if (!prefixes.ok) return prefixes;
     const names = prefixes.value.filter((n) => checkObjectName(n).ok);
-    const rows = await ctx.db.transaction(c.get('role'), (s) => removeObjects(s, bucket, names));
+    const rows = await ctx.db.transaction(c.get('request'), (s) => removeObjects(s, bucket, names));
     // The rows are gone for good once committed; only then their content goes.
     await Promise.all(rows.map((row) => files.remove(bucket, row.name, row.id)));
     return ok(c.json(rows));
   }));
 
-  app.get('/bucket', answer(async (c) => ok(c.json(await ctx.db.transaction(c.get('role'), (s) => listBuckets(s))))));
+  app.get('/bucket', answer(async (c) => ok(c.json(await ctx.db.transaction(c.get('request'), (s) => listBuckets(s))))));
 
   app.get('/bucket/:id', answer(async (c) => {
-    const bucket = await ctx.db.transaction(c.get('role'), (s) => findBucket(s, c.req.param('id') ?? ''));
+    const bucket = await ctx.db.transaction(c.get('request'), (s) => findBucket(s, c.req.param('id') ?? ''));
     return bucket.ok ? ok(c.json(bucket.value)) : bucket;
   }));
 

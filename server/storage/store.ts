@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { ServerContext } from '../context';
-import type { Role } from '../db/types';
+import type { RequestContext } from '../db/types';
 import { failed, ok } from '../result';
 import { type StorageResult, fromDatabase } from './errors';
 import { ObjectFiles, type Received } from './files';
@@ -25,10 +25,10 @@ export class ObjectStore {
   }
 
   /**
-   * Writes a received body as `name` in `bucket`, as `role` (so the storage policies decide),
-   * and gives Storage's reply, or why the database refused it.
+   * Writes a received body as `name` in `bucket` for the request (so the storage policies decide,
+   * and the uploader's `sub` owns it), and gives Storage's reply, or why the database refused it.
    */
-  async put(role: Role, bucket: string, name: string, received: Received, o: PutOptions): Promise<StorageResult<{ Id: string; Key: string }>> {
+  async put(request: RequestContext, bucket: string, name: string, received: Received, o: PutOptions): Promise<StorageResult<{ Id: string; Key: string }>> {
     const id = randomUUID();
     const metadata: ObjectMetadata = {
       eTag: received.eTag,
@@ -41,10 +41,11 @@ export class ObjectStore {
     };
     let replaced: string | null;
     try {
-      ({ replaced } = await this.ctx.db.transaction(role, async (s) => {
+      ({ replaced } = await this.ctx.db.transaction(request, async (s) => {
         // Writes of one name take turns, so each sees the version it replaces and removes it.
         await s.query('select pg_advisory_xact_lock(hashtextextended($1, 0))', [`${bucket}/${name}`]);
-        const row = await writeObject(s, { id, bucket, name, metadata, upsert: o.upsert });
+        const owner = typeof request.claims.sub === 'string' ? request.claims.sub : null;
+        const row = await writeObject(s, { id, bucket, name, owner, metadata, upsert: o.upsert });
         // Placed before the commit: a row never points at content that is not there.
         await this.files.place(received, bucket, id);
         return row;

@@ -6,6 +6,7 @@ import { supabase } from '../../routes/lib/supabase';
 import { accessCodeFromEntry, type AccessRules, type RefusalUnder } from '../domain/candidateAccess';
 import { showAlert } from '../platform/alerts';
 import { openInterviewByCode, silentTrace, type AccessTrace } from './openInterviewByCode';
+import { log } from '../logging';
 
 export interface AccessCodeCheckOptions<Rules extends AccessRules> {
   rules: Rules;
@@ -60,7 +61,7 @@ export function useAccessCodeCheck<Rules extends AccessRules>({
         onRefused(result.refusal);
       }
     } catch (failure) {
-      console.error(onFailure.logLine, failure);
+      log.debug(onFailure.logLine, failure);
       showAlert('Error', onFailure.alertText(failure instanceof Error ? failure.message : String(failure)));
     } finally {
       checking.current = false;

@@ -39,18 +39,19 @@ jest.mock('../platform/upload', () => ({
   },
 }));
 
-/** Every console line, as [channel, first part, the rest]. */
+/** A line that tells of a failure: "❌", an error, a camera not ready. */
+const isFailure = (text: unknown) => /❌|Error|not ready/.test(String(text));
+
+/** Every debug line, as its first part and the rest. */
 function captureLog() {
-  const lines: { channel: 'log' | 'error'; text: unknown; rest: unknown[] }[] = [];
-  const spies = (['log', 'error'] as const).map((channel) =>
-    jest.spyOn(console, channel).mockImplementation((...parts: unknown[]) => {
-      lines.push({ channel, text: parts[0], rest: parts.slice(1) });
-    }),
-  );
+  const lines: { text: unknown; rest: unknown[] }[] = [];
+  const spy = jest.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+    lines.push({ text: parts[0], rest: parts.slice(1) });
+  });
   return {
     lines,
-    texts: (channel: 'log' | 'error') => lines.filter((l) => l.channel === channel).map((l) => l.text),
-    restore: () => spies.forEach((spy) => spy.mockRestore()),
+    texts: (kind: 'all' | 'failures') => lines.map((l) => l.text).filter((text) => kind === 'all' || isFailure(text)),
+    restore: () => spy.mockRestore(),
   };
 }
 
@@ -98,14 +99,14 @@ describe('InterviewSessionWebRTC', () => {
     const view = openSession(interview);
 
     await screen.findByText('Walk me through an outage.');
-    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    screen.getByText('Question 1 of 2');
     expect(devices.spoken).toEqual(['Walk me through an outage.']);
-    expect(screen.getByText('Speaking...')).toBeTruthy();
+    screen.getByText('Speaking...');
 
     await recordAnswer();
     await onlyButton('Answer Follow-up');
-    expect(screen.getByText('Follow-up:')).toBeTruthy();
-    expect(screen.getByText('Who was paged first?')).toBeTruthy();
+    screen.getByText('Follow-up:');
+    screen.getByText('Who was paged first?');
     expect(devices.spoken.at(-1)).toBe('Who was paged first?');
 
     await press('Answer Follow-up');
@@ -117,7 +118,7 @@ describe('InterviewSessionWebRTC', () => {
 
     await press('Next');
     await screen.findByText('What did you learn?');
-    expect(screen.getByText('0:00')).toBeTruthy();
+    screen.getByText('0:00');
     await recordAnswer();
     await onlyButton('Complete');
     expect(screen.queryByText('Not on the last question')).toBeNull();
@@ -136,7 +137,7 @@ describe('InterviewSessionWebRTC', () => {
     expect((await interviewRow(interview.id)).status).toBe('completed');
     await evaluationSettled();
 
-    const said = log.texts('log');
+    const said = log.texts('all');
     for (const line of [
       '[INIT] Starting interview initialization...',
       '[INIT] Job loaded:',
@@ -170,7 +171,10 @@ describe('InterviewSessionWebRTC', () => {
     const counted = (text: string) => log.lines.find((l) => l.text === text)?.rest;
     expect(counted('[INIT] Questions loaded:')).toEqual([2]);
     expect(counted('[STOP] Video object:')).toEqual([JSON.stringify({ uri: sample.mp4 }, null, 2)]);
-    expect(log.texts('error')).toEqual([]);
+    expect(log.texts('failures')).toEqual([]);
+    // The lines name the answer row, never what it says.
+    expect(counted('[DB] ✅ Response saved:')).toEqual([{ interview_id: interview.id, question_id: rows[0].question_id }]);
+    for (const { answer_text } of rows) expect(JSON.stringify(log.lines)).not.toContain(answer_text);
   });
 
   it('asks the camera for 300 seconds; past that the answer, its audio and the counter run on until Stop', async () => {
@@ -184,8 +188,8 @@ describe('InterviewSessionWebRTC', () => {
     expect(devices.pendingVideo?.maxDurationSeconds).toBe(300);
     act(() => endRecordingByItself());
     await screen.findByText('0:02', {}, { timeout: 4000 });
-    expect(screen.getByText('● REC')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Stop Recording' })).toBeTruthy();
+    screen.getByText('● REC');
+    screen.getByRole('button', { name: 'Stop Recording' });
     expect(devices.audioStops).toBe(0);
 
     await press('Stop Recording');
@@ -229,7 +233,7 @@ describe('InterviewSessionWebRTC', () => {
     await onlyButton('Start Recording');
     expect(alerts.raised).toHaveLength(1);
     expect(alerts.raised[0]).toMatchObject({ title: 'Error', message: expect.stringMatching(/^Failed to save: .+/) });
-    expect(log.texts('error')).toContain('[DB] ❌ Error:');
+    expect(log.texts('failures')).toContain('[DB] ❌ Error:');
     expect(screen.queryByText('Follow-up:')).toBeNull();
     const firstObjects = await storedObjects(missingId, 'video');
     expect(firstObjects).toHaveLength(1);
@@ -259,7 +263,7 @@ describe('InterviewSessionWebRTC', () => {
     const [row] = await responsesOf(interview.id);
     expect([row.video_url !== null, row.audio_url !== null]).toEqual([hasVideo, hasAudio]);
     if (!hasAudio) expect(row.answer_text).toBe('Response recorded');
-    if (errorLine) expect(log.texts('error')).toContain(errorLine);
+    if (errorLine) expect(log.texts('failures')).toContain(errorLine);
   });
 
   it('keeps the audio of an answer whose video failed while recording', async () => {
@@ -270,7 +274,7 @@ describe('InterviewSessionWebRTC', () => {
     await press('Start Recording');
     await screen.findByText('● REC');
     act(() => failRecording('Camera was interrupted'));
-    expect(screen.getByText('● REC')).toBeTruthy();
+    screen.getByText('● REC');
     await press('Stop Recording');
     await onlyButton('Complete');
     const [row] = await responsesOf(interview.id);
@@ -299,12 +303,12 @@ describe('InterviewSessionWebRTC', () => {
     arrange();
     openSession(interview);
     await screen.findByText('Tell me about a rollback.');
-    if (devices.cameraReadyOnMount === false) expect(screen.getByText('Initializing camera...')).toBeTruthy();
+    if (devices.cameraReadyOnMount === false) screen.getByText('Initializing camera...');
     await press('Start Recording');
     await waitFor(() => expect(alerts.raised).toEqual([alert]));
     expect(devices.audioStarts).toBe(0);
-    expect(log.texts('error')).toEqual(errors);
-    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
+    expect(log.texts('failures')).toEqual(errors);
+    screen.getByRole('button', { name: 'Start Recording' });
   });
 
   it('shows the permission screen until the camera is granted, reading the first question aloud meanwhile', async () => {
@@ -323,8 +327,8 @@ describe('InterviewSessionWebRTC', () => {
     analysisReplies(scores('Not without a question'));
     const view = renderRoute('/interview-session-webrtc');
     await screen.findByText('Start Recording');
-    expect(screen.getByText('Question 1 of 0')).toBeTruthy();
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    screen.getByText('Question 1 of 0');
+    screen.getByText('Loading...');
     expect(devices.spoken).toEqual([]);
 
     await recordAnswer();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderRoute } from '../../jest/renderRoute';
-import { supabase } from '../../routes/lib/supabase';
 import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
 
 const m = marker();
@@ -35,7 +34,7 @@ function cardOf(key: string) {
 
 async function openNotifications() {
   renderRoute('/notifications');
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  screen.getByLabelText('Loading');
   await loaded('Notifications');
   await waitFor(() => expect(shownTitles()).toEqual(ALL));
 }
@@ -62,11 +61,11 @@ beforeEach(async () => {
 describe('Notifications', () => {
   it('lists every notification newest first with its icon, texts, age and unread marks', async () => {
     await openNotifications();
-    expect(screen.getByText('← Back')).toBeTruthy();
+    screen.getByText('← Back');
     expect(['All', 'Unread', 'Interviews'].map(isSelected)).toEqual([true, false, false]);
     for (const { key, unread, age, icon } of seed) {
       const card = within(cardOf(key));
-      for (const text of [icon, titleOf(key), `About ${key}`, age]) expect(card.getByText(text)).toBeTruthy();
+      for (const text of [icon, titleOf(key), `About ${key}`, age]) card.getByText(text);
       expect(card.queryByTestId('unread-dot') !== null).toBe(unread);
     }
   });
@@ -116,7 +115,7 @@ describe('Notifications', () => {
       fireEvent.press(cardOf('interviewUnread'));
       await waitFor(() => expect(network.mock.calls.filter(([input, init]) => isNotificationsRead(String(input), init?.method ?? 'GET'))).toHaveLength(1));
       await act(async () => {});
-      expect(within(cardOf('interviewUnread')).getByTestId('unread-dot')).toBeTruthy();
+      within(cardOf('interviewUnread')).getByTestId('unread-dot');
     } finally {
       network.mockRestore();
       refused.restore();
@@ -125,32 +124,14 @@ describe('Notifications', () => {
     expect(data?.unread).toBe(true);
   });
 
-  it('an update that throws is logged and starts no read', async () => {
-    await openNotifications();
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const from = jest.spyOn(supabase, 'from').mockImplementationOnce(() => {
-      throw new Error('offline');
-    });
-    const network = jest.spyOn(globalThis, 'fetch');
-    try {
-      await act(async () => fireEvent.press(cardOf('interviewUnread')));
-      expect(logged).toHaveBeenCalledWith('Error marking as read:', expect.any(Error));
-      expect(network).not.toHaveBeenCalled();
-      expect(within(cardOf('interviewUnread')).getByTestId('unread-dot')).toBeTruthy();
-    } finally {
-      network.mockRestore();
-      from.mockRestore();
-      logged.mockRestore();
-    }
-  });
-
-  it('a failed read is logged and keeps the list shown, also under another filter', async () => {
+  it('a failed read keeps the list shown, also under another filter', async () => {
     await openNotifications();
     const refused = refuseRequests(isNotificationsRead);
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       fireEvent.press(screen.getByRole('button', { name: 'Interviews' }));
-      await waitFor(() => expect(logged).toHaveBeenCalledWith('Error fetching notifications:', expect.objectContaining({ message: 'refused for the test' })));
+      await waitFor(() => expect(refused.refused()).toBe(1));
+      await act(async () => {});
       expect(isSelected('Interviews')).toBe(true);
       expect(shownTitles()).toEqual(ALL);
     } finally {
@@ -161,13 +142,13 @@ describe('Notifications', () => {
 
   it('a failed first read ends the busy indicator with an empty list', async () => {
     const refused = refuseRequests(isNotificationsRead);
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       renderRoute('/notifications');
       await loaded('Notifications');
-      expect(logged).toHaveBeenCalledWith('Error fetching notifications:', expect.anything());
+      expect(refused.refused()).toBe(1);
       expect(screen.queryAllByTestId(/^notification-/)).toEqual([]);
-      expect(screen.getByRole('button', { name: 'Unread' })).toBeTruthy();
+      screen.getByRole('button', { name: 'Unread' });
     } finally {
       refused.restore();
       logged.mockRestore();

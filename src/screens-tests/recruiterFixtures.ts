@@ -115,10 +115,11 @@ export function holdFirstAnswer(matches: (url: string, method: string) => boolea
 /** The backend answers every request that `matches` with a server error, until `restore()`. */
 export function refuseRequests(matches: (url: string, method: string) => boolean) {
   const realFetch = globalThis.fetch;
-  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-    matches(String(input instanceof Request ? input.url : input), init?.method ?? 'GET')
-      ? Promise.resolve(new Response(JSON.stringify({ code: 'XX000', message: 'refused for the test' }), { status: 500 }))
-      : realFetch(input, init),
-  );
-  return { restore: () => network.mockRestore() };
+  let refused = 0;
+  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (!matches(String(input instanceof Request ? input.url : input), init?.method ?? 'GET')) return realFetch(input, init);
+    refused++;
+    return Promise.resolve(new Response(JSON.stringify({ code: 'XX000', message: 'refused for the test' }), { status: 500 }));
+  });
+  return { restore: () => network.mockRestore(), refused: () => refused };
 }

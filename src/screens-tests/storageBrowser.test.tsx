@@ -42,15 +42,13 @@ afterAll(async () => {
   await bucket.remove(uploaded);
 });
 
-let logLines: { level: 'log' | 'error'; text: string }[] = [];
+let logLines: string[] = [];
 let alerts: ReturnType<typeof captureAlerts>;
 beforeEach(() => {
   logLines = [];
-  for (const level of ['log', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      logLines.push({ level, text: format(...args) });
-    });
-  }
+  jest.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
+    logLines.push(format(...args));
+  });
   alerts = captureAlerts();
 });
 afterEach(() => {
@@ -58,7 +56,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const storageLog = () => logLines.filter(({ text }) => text.startsWith('[STORAGE]')).map(({ level, text }) => `${level} ${text}`);
+const storageLog = () => logLines.filter((text) => text.startsWith('[STORAGE]'));
+/** The storage lines that tell of a failure. */
+const storageFailures = () => storageLog().filter((line) => /error|exception/i.test(line));
 
 /** The cards' name lines in the order shown. */
 const entryNames = () => screen.queryAllByText(/^(📁|📄) /).map((node) => node.props.children as string);
@@ -119,11 +119,11 @@ describe('the listing the browser relies on', () => {
 describe('StorageBrowser', () => {
   it('walks from the top level into an interview’s folders and back up', async () => {
     await openAt();
-    expect(screen.getByText('Storage Browser')).toBeTruthy();
-    expect(screen.getByText('interview-recordings bucket')).toBeTruthy();
+    screen.getByText('Storage Browser');
+    screen.getByText('interview-recordings bucket');
     await screen.findByText('Bucket Status');
-    expect(screen.getByText('Public: Yes')).toBeTruthy();
-    expect(screen.getByText('ID: interview-recordings')).toBeTruthy();
+    screen.getByText('Public: Yes');
+    screen.getByText('ID: interview-recordings');
     expect(screen.queryByText('↑ Up')).toBeNull();
     expect(entryNames()).toContain(`📁 ${m}`);
 
@@ -149,11 +149,11 @@ describe('StorageBrowser', () => {
     expect(screen.queryByText('↑ Up')).toBeNull();
     expect(entryNames()).toContain(`📁 ${m}`);
 
-    const pathsListed = storageLog().filter((line) => line.startsWith('log [STORAGE] Loading files from path:'));
+    const pathsListed = storageLog().filter((line) => line.startsWith('[STORAGE] Loading files from path:'));
     expect(pathsListed).toEqual(
-      ['(root)', m, `${m}/video`, m, `${m}/audio`, m, '(root)'].map((path) => `log [STORAGE] Loading files from path: ${path}`),
+      ['(root)', m, `${m}/video`, m, `${m}/audio`, m, '(root)'].map((path) => `[STORAGE] Loading files from path: ${path}`),
     );
-    expect(storageLog().filter((line) => line.startsWith('error'))).toEqual([]);
+    expect(storageFailures()).toEqual([]);
   });
 
   it('logs each listing with its count and each bucket check with the description', async () => {
@@ -162,14 +162,14 @@ describe('StorageBrowser', () => {
     const lines = storageLog();
     expect(lines).toEqual(
       expect.arrayContaining([
-        `log [STORAGE] Loading files from path: ${m}`,
-        'log [STORAGE] Found files: 3',
-        'log [STORAGE] Checking bucket permissions...',
-        expect.stringMatching(/^log \[STORAGE\] Bucket info: .*id: 'interview-recordings'.*public: true/s),
+        `[STORAGE] Loading files from path: ${m}`,
+        '[STORAGE] Found files: 3',
+        '[STORAGE] Checking bucket permissions...',
+        expect.stringMatching(/^\[STORAGE\] Bucket info: .*id: 'interview-recordings'.*public: true/s),
       ]),
     );
     // One bucket check per listing: at the first showing and at the change of path.
-    expect(lines.filter((line) => line === 'log [STORAGE] Checking bucket permissions...')).toHaveLength(2);
+    expect(lines.filter((line) => line === '[STORAGE] Checking bucket permissions...')).toHaveLength(2);
   });
 
   it('shows each file with its size text and local date, and a tap on it goes nowhere', async () => {
@@ -184,7 +184,7 @@ describe('StorageBrowser', () => {
 
     fireEvent.press(screen.getByText('📄 megabyte.bin'));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    expect(screen.getByText(`Path: /${m}/sizes`)).toBeTruthy();
+    screen.getByText(`Path: /${m}/sizes`);
     expect(storageLog().filter((line) => line.includes('Loading files from path:'))).toHaveLength(3);
   });
 
@@ -196,9 +196,9 @@ describe('StorageBrowser', () => {
     fireEvent.press(screen.getByText('📁 emptied'));
     await listed(`Path: /${m}/emptied`);
 
-    expect(screen.getByText('No files in this directory')).toBeTruthy();
+    screen.getByText('No files in this directory');
     expect(entryNames()).toEqual([]);
-    expect(storageLog()).toContain('log [STORAGE] Found files: 0');
+    expect(storageLog()).toContain('[STORAGE] Found files: 0');
   });
 
   it('keeps the earlier entries under the new path when a listing fails, and alerts its message', async () => {
@@ -209,8 +209,8 @@ describe('StorageBrowser', () => {
 
     await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Storage Error', message: 'refused for the test', buttons: undefined }]));
     expect(entryNames()).toEqual(['📁 audio', '📁 sizes', '📁 video']);
-    expect(storageLog().filter((line) => line.startsWith('error'))).toEqual([
-      expect.stringMatching(/^error \[STORAGE\] Error listing files: .*refused for the test/s),
+    expect(storageFailures()).toEqual([
+      expect.stringMatching(/^\[STORAGE\] Error listing files: .*refused for the test/s),
     ]);
   });
 
@@ -223,7 +223,7 @@ describe('StorageBrowser', () => {
     await waitFor(() => expect(alerts.raised).toEqual([refused, refused]));
     expect(screen.queryByText('Bucket Status')).toBeNull();
     expect(entryNames()).toEqual(['📁 audio', '📁 sizes', '📁 video']);
-    expect(storageLog().filter((line) => line.startsWith('error [STORAGE] Bucket error:'))).toHaveLength(2);
+    expect(storageLog().filter((line) => line.startsWith('[STORAGE] Bucket error:'))).toHaveLength(2);
   });
 
   it('fills the list from the folder shown last when an earlier listing answers late', async () => {

@@ -1,11 +1,16 @@
+import { analyzeStoredAnswer } from './analyze-again.ts';
 import { jsonReply, optionalNumberField, optionalTextField, readBody, textField } from './http.ts';
 import { scoringOf } from './scoring.ts';
 import type { FunctionHandler } from './types.ts';
 
-/** `{questionText?, responseText, jobTitle, jobDescription, duration?}` → the answer's scores, evidence and follow-up. */
+/**
+ * `{questionText?, responseText, jobTitle, jobDescription, duration?}` → the answer's scores, evidence and follow-up;
+ * `{responseId}` → the same for a stored answer whose analysis failed, written to its row.
+ */
 export const analyzeInterviewResponse: FunctionHandler = async (req, ctx) => {
   const body = await readBody(req);
   if (!body.ok) return body.error;
+  if (body.value.responseId !== undefined) return analyzeStoredAnswer(body.value, ctx);
   const questionText = optionalTextField(body.value, 'questionText');
   if (!questionText.ok) return questionText.error;
   const responseText = textField(body.value, 'responseText');

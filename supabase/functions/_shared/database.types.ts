@@ -286,6 +286,7 @@ export type Database = {
       }
       responses: {
         Row: {
+          analysis_failed: boolean
           answer_text: string | null
           audio_url: string | null
           clarity_score: number | null
@@ -303,6 +304,7 @@ export type Database = {
           words: Json | null
         }
         Insert: {
+          analysis_failed?: boolean
           answer_text?: string | null
           audio_url?: string | null
           clarity_score?: number | null
@@ -320,6 +322,7 @@ export type Database = {
           words?: Json | null
         }
         Update: {
+          analysis_failed?: boolean
           answer_text?: string | null
           audio_url?: string | null
           clarity_score?: number | null

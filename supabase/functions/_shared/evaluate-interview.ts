@@ -1,4 +1,4 @@
-import { groupAnswers, type ResponseRow } from './ai/evaluation.ts';
+import { groupAnswers, type EvaluationResult, type ResponseRow } from './ai/evaluation.ts';
 import { idField, jsonReply, readBody } from './http.ts';
 import { scoringOf } from './scoring.ts';
 import type { FunctionHandler } from './types.ts';
@@ -20,6 +20,13 @@ function withinBudget<R extends Pick<ResponseRow, 'answer_text'>>(rows: R[]): R[
 /** The completion screen shows `error` of a reply with `success` false, so every outcome is JSON. */
 const failed = (status: number, error: string) => jsonReply(status, { success: false, error });
 
+/** The evaluation's summary telling how many answers it left out because their analysis failed. */
+function withLeftOut(result: EvaluationResult, leftOut: number, answers: number): EvaluationResult {
+  if (leftOut === 0) return result;
+  const note = `${leftOut} of ${answers} answers ${leftOut === 1 ? 'was' : 'were'} left out of these scores: ${leftOut === 1 ? 'its' : 'their'} analysis failed.`;
+  return { ...result, recommendations: `${result.recommendations} ${note}`, details: { ...result.details, leftOut } };
+}
+
 /** `{interviewId}` → writes the interview's one evaluation and its one "report" notification. */
 export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
   const body = await readBody(req);
@@ -39,19 +46,26 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
   const responses = await ctx.admin
     .from('responses')
     // Each answer's stored scores and evidence: the rules' evaluation rests on them.
-    .select('question_id, question_text, answer_text, duration, confidence_score, clarity_score, relevance_score, evidence, questions(question_text)')
+    .select('question_id, question_text, answer_text, duration, confidence_score, clarity_score, relevance_score, evidence, analysis_failed, questions(question_text)')
     .eq('interview_id', interviewId)
     .order('created_at', { ascending: true })
     .order('id', { ascending: true });
   if (responses.error) return failed(500, `Could not read the answers: ${responses.error.message}`);
   if (!responses.data?.length) return failed(200, `Interview ${interviewId} has no recorded answers to evaluate`);
+  // An answer whose analysis failed holds stand-in scores: it counts in no average.
+  const analysed = responses.data.filter((r) => !r.analysis_failed);
+  if (!analysed.length) return failed(200, `Interview ${interviewId} has no analysed answers to evaluate: the analysis failed for every answer`);
 
   const job = interview.data.jobs;
-  const result = await scoringOf(ctx).evaluateInterview({
-    jobTitle: job?.title ?? '',
-    jobDescription: job?.description ?? '',
-    groups: groupAnswers(withinBudget(responses.data)),
-  });
+  const result = withLeftOut(
+    await scoringOf(ctx).evaluateInterview({
+      jobTitle: job?.title ?? '',
+      jobDescription: job?.description ?? '',
+      groups: groupAnswers(withinBudget(analysed)),
+    }),
+    responses.data.length - analysed.length,
+    responses.data.length,
+  );
 
   // One row per interview: a second evaluation replaces the first.
   const saved = await ctx.admin

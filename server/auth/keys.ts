@@ -1,7 +1,7 @@
 import { SignJWT, jwtVerify } from 'jose';
 
-import type { Role } from './db/types';
-import { type Result, failed, ok } from './result';
+import type { Role } from '../db/types';
+import { type Result, failed, ok } from '../result';
 
 export const DEFAULT_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
 /** The expiry the published local keys carry (2032-11-11). */
@@ -16,32 +16,39 @@ export async function signKey(secret: string, role: Role): Promise<string> {
     .sign(new TextEncoder().encode(secret));
 }
 
-/** The role a request runs as, or why its key is refused. */
-export type KeyCheck = Result<Role, string>;
+/** A verified token: the role it runs as and all of its claims. */
+export interface Caller {
+  role: Role;
+  claims: Record<string, unknown>;
+}
+
+/** Who a request runs as, or why its key is refused. */
+export type KeyCheck = Result<Caller, string>;
 
 /** Verifies keys, remembering good ones until they expire (the same few keys come on every request). */
 export function keyVerifier(secret: string) {
   const key = new TextEncoder().encode(secret);
-  const known = new Map<string, { role: Role; exp: number }>();
+  const known = new Map<string, { caller: Caller; exp: number }>();
 
   async function verify(token: string): Promise<KeyCheck> {
     const hit = known.get(token);
-    if (hit && hit.exp * 1000 > Date.now()) return ok(hit.role);
+    if (hit && hit.exp * 1000 > Date.now()) return ok(hit.caller);
     try {
       const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'] });
       const role = payload.role as Role;
       if (!ROLES.includes(role)) return failed('Invalid API key');
       if (known.size > 1000) known.clear();
-      known.set(token, { role, exp: payload.exp ?? Number.MAX_SAFE_INTEGER / 1000 });
-      return ok(role);
+      const caller: Caller = { role, claims: payload as Record<string, unknown> };
+      known.set(token, { caller, exp: payload.exp ?? Number.MAX_SAFE_INTEGER / 1000 });
+      return ok(caller);
     } catch {
       return failed('Invalid API key');
     }
   }
 
   /**
-   * The role of a request from its `apikey` header and `Authorization: Bearer` token.
-   * Both must be valid when both are given; the bearer token decides the role.
+   * The caller of a request from its `apikey` header and `Authorization: Bearer` token.
+   * Both must be valid when both are given; the bearer token decides who is asking.
    */
   return async function check(apikey: string | undefined, authorization: string | undefined): Promise<KeyCheck> {
     const bearer = authorization?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
