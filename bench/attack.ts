@@ -84,10 +84,14 @@ async function serverPid(pid: number): Promise<number> {
 
 /** The burst against a server process of its own, so that its memory is the server's alone. */
 async function transcribeBurst(args: string[], databaseUrl: string | undefined): Promise<void> {
-  const env = process.env.DATABASE_URL;
+  // The child takes this process's environment: its database is the throwaway one, or PGlite.
+  const own = process.env.DATABASE_URL;
   if (databaseUrl) process.env.DATABASE_URL = databaseUrl;
-  const server = await startBackendProcess([...args, '--no-seed', '--port', '0']);
-  process.env.DATABASE_URL = env;
+  else delete process.env.DATABASE_URL;
+  const server = await startBackendProcess([...args, '--no-seed', '--port', '0']).finally(() => {
+    if (own === undefined) delete process.env.DATABASE_URL;
+    else process.env.DATABASE_URL = own;
+  });
   try {
     await transcribeOn({ url: server.url, key: server.serviceKey, anonKey: server.anonKey }, await serverPid(server.process.pid!));
   } finally {
