@@ -131,7 +131,7 @@ async function transcribeOn(target: Target, pid: number): Promise<void> {
 async function benchOne(label: string, backend: RunningBackend) {
   console.log(`\n${label}`);
   const target: Target = { url: backend.url, key: backend.serviceKey, anonKey: backend.anonKey };
-  for (const attack of attackRequests({ questions: 3000, answers: 60, patternChars: 1401, concurrent: 40 })) {
+  for (const attack of attackRequests({ questions: 3000, answers: 60, patternChars: 1401, concurrent: 40, fanOutsAtOnce: backend.ctx.db.kind === 'postgres' ? 40 : 0 })) {
     await attack.prepare?.(target);
     const { value: statuses, slowestMs, ms } = await beside(target, () => attack.send(target));
     const kinds = [...new Set(statuses)].join('/');

@@ -31,6 +31,8 @@ export interface AttackSizes {
   patternChars: number;
   /** Requests sent at once by the concurrent attacks. */
   concurrent: number;
+  /** Fan-out embeds sent at once, where the database runs them side by side (PostgreSQL); none when 0. */
+  fanOutsAtOnce: number;
 }
 
 const LONG = 99_000;
@@ -67,6 +69,15 @@ export function attackRequests(sizes: AttackSizes): Attack[] {
       },
       send: (t) => Promise.all([get(t, `/rest/v1/jobs?select=id,questions(id,jobs(id,questions(id)))&id=eq.${jobId}`)]),
     },
+    ...(sizes.fanOutsAtOnce > 0
+      ? [
+          {
+            name: `${sizes.fanOutsAtOnce} fan-out embeds at once`,
+            refused: false,
+            send: (t: Target) => times(sizes.fanOutsAtOnce, () => get(t, `/rest/v1/jobs?select=id,questions(id,jobs(id,questions(id)))&id=eq.${jobId}`)),
+          },
+        ]
+      : []),
     {
       name: `backtracking pattern over ${sizes.patternChars} characters`,
       refused: true,
