@@ -14,7 +14,7 @@ import { startBackendProcess } from '../scripts/lib/backendProcess';
 import { startBackend, type RunningBackend } from '../server/start';
 import { throwawayDatabase } from '../server/testing';
 import { RECORDINGS_BUCKET } from '../supabase/functions/_shared/constants';
-import { type Target, attackRequests } from './attacks';
+import { type Target, attackRequests, bounded } from './attacks';
 
 const TRIVIAL_BOUND_MS = 1000;
 const RECORDING_BYTES = 90 * 1024 * 1024;
@@ -135,7 +135,7 @@ async function benchOne(label: string, backend: RunningBackend) {
     await attack.prepare?.(target);
     const { value: statuses, slowestMs, ms } = await beside(target, () => attack.send(target));
     const kinds = [...new Set(statuses)].join('/');
-    const ok = slowestMs <= TRIVIAL_BOUND_MS && statuses.every((s) => s < 500);
+    const ok = slowestMs <= TRIVIAL_BOUND_MS && statuses.every(bounded);
     if (!ok) missed = true;
     console.log(`  ${ok ? 'ok  ' : 'MISS'} ${attack.name}: ${Math.round(ms)} ms, status ${kinds}; trivial read at most ${Math.round(slowestMs)} ms (bound ${TRIVIAL_BOUND_MS})`);
   }

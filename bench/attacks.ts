@@ -19,8 +19,14 @@ export interface Attack {
   refused: boolean;
   prepare?(t: Target): Promise<void>;
   /** Sends the attack; the statuses of its replies. */
-  send(t: Target): Promise<number[]>;
+  send(t: Target): Promise<Outcome[]>;
 }
+
+/** A reply's status, or 'cut' for a statement the database stopped at its timeout (500, 57014). */
+export type Outcome = number | 'cut';
+
+/** Ended within its bounds: refused, completed, or cut at the statement timeout. */
+export const bounded = (o: Outcome) => o === 'cut' || o < 500;
 
 export interface AttackSizes {
   /** Questions of the job the fan-out embed reads. */
@@ -39,7 +45,11 @@ const LONG = 99_000;
 const client = (t: Target, key = t.key) =>
   createClient<Database>(t.url, key, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
 
-const get = (t: Target, path: string) => fetch(`${t.url}${path}`, { headers: { apikey: t.anonKey } }).then(async (r) => (await r.arrayBuffer(), r.status));
+const get = (t: Target, path: string): Promise<Outcome> =>
+  fetch(`${t.url}${path}`, { headers: { apikey: t.anonKey } }).then(async (r) => {
+    const text = await r.text();
+    return r.status === 500 && text.includes('"code":"57014"') ? 'cut' : r.status;
+  });
 const post = (t: Target, path: string, body: string, key = t.anonKey) =>
   fetch(`${t.url}${path}`, { method: 'POST', headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' }, body }).then(
     async (r) => (await r.arrayBuffer(), r.status),

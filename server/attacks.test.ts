@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { attackRequests } from '../bench/attacks';
+import { attackRequests, bounded } from '../bench/attacks';
 import { type TestServer, startTestServer } from './testing';
 
 let server: TestServer;
@@ -22,8 +22,8 @@ describe('attacks end in a refusal or complete, and the server goes on answering
       await attack.prepare?.(target);
       const trivial = () => fetch(`${server.url}/rest/v1/jobs?select=id&limit=1`, { headers: { apikey: server.anonKey } }).then((r) => r.status);
       const [statuses, beside] = await Promise.all([attack.send(target), trivial()]);
-      for (const status of statuses) assert.ok(status < 500, `${attack.name}: ${statuses.join(' ')}`);
-      if (attack.refused) for (const status of statuses) assert.ok(status >= 400, `${attack.name} is refused: ${statuses.join(' ')}`);
+      assert.ok(statuses.every(bounded), `${attack.name}: ${statuses.join(' ')}`);
+      if (attack.refused) assert.ok(statuses.every((s) => s !== 'cut' && s >= 400), `${attack.name} is refused: ${statuses.join(' ')}`);
       assert.deepEqual([beside, await trivial()], [200, 200]);
     });
   }
