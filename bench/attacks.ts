@@ -11,6 +11,16 @@ export interface Target {
   /** The service key, for the rows an attack needs in place. */
   key: string;
   anonKey: string;
+  /** A signed-in recruiter's access token: the functions answer only a signed-in caller. */
+  userToken: string;
+}
+
+/** The target with a recruiter of its own, signed up as the app signs one up. */
+export async function signedInTarget(t: Omit<Target, 'userToken'>): Promise<Target> {
+  const auth = createClient<Database>(t.url, t.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } }).auth;
+  const { data, error } = await auth.signUp({ email: `probe-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}@example.com`, password: 'probe-password-1' });
+  if (error || !data.session) throw new Error(`the probe's recruiter could not sign up: ${error?.message ?? 'no session'}`);
+  return { ...t, userToken: data.session.access_token };
 }
 
 export interface Attack {
@@ -42,16 +52,20 @@ export interface AttackSizes {
 }
 
 const LONG = 99_000;
-const client = (t: Target, key = t.key) =>
-  createClient<Database>(t.url, key, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
+const client = (t: Target, key = t.key, token?: string) =>
+  createClient<Database>(t.url, key, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+    global: token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
+  });
 
 const get = (t: Target, path: string): Promise<Outcome> =>
   fetch(`${t.url}${path}`, { headers: { apikey: t.anonKey } }).then(async (r) => {
     const text = await r.text();
     return r.status === 500 && text.includes('"code":"57014"') ? 'cut' : r.status;
   });
-const post = (t: Target, path: string, body: string, key = t.anonKey) =>
-  fetch(`${t.url}${path}`, { method: 'POST', headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' }, body }).then(
+const post = (t: Target, path: string, body: string, key = t.anonKey, bearer = key) =>
+  fetch(`${t.url}${path}`, { method: 'POST', headers: { apikey: key, Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' }, body }).then(
     async (r) => (await r.arrayBuffer(), r.status),
   );
 const times = <T>(n: number, f: () => Promise<T>) => Promise.all(Array.from({ length: n }, f));
@@ -112,19 +126,19 @@ export function attackRequests(sizes: AttackSizes): Attack[] {
       name: `evaluate-interview over ${sizes.answers} answers of ${LONG.toLocaleString('en')} characters`,
       refused: false,
       async prepare(t) {
-        const anon = client(t, t.anonKey);
-        const fx = await createInterview(anon, { questions: ['Tell me about a project you are proud of.'] });
+        // The recruiter's own interview; the answers as stored with the functions' values (service role).
+        const fx = await createInterview(client(t, t.anonKey, t.userToken), { questions: ['Tell me about a project you are proud of.'] });
         interviewId = fx.interviewId;
-        for (let i = 0; i < sizes.answers; i++) await addResponse(anon, interviewId, fx.questionIds[0], speech(LONG));
+        for (let i = 0; i < sizes.answers; i++) await addResponse(client(t), interviewId, fx.questionIds[0], speech(LONG));
       },
-      send: (t) => Promise.all([post(t, '/functions/v1/evaluate-interview', JSON.stringify({ interviewId }))]),
+      send: (t) => Promise.all([post(t, '/functions/v1/evaluate-interview', JSON.stringify({ interviewId }), t.anonKey, t.userToken)]),
     },
     {
       name: `${sizes.concurrent} analyze-interview-response at once, 3 × ${LONG.toLocaleString('en')} characters`,
       refused: false,
       send: (t) =>
         times(sizes.concurrent, () =>
-          post(t, '/functions/v1/analyze-interview-response', JSON.stringify({ questionText: speech(LONG), responseText: speech(LONG), jobTitle: 'Engineer', jobDescription: speech(LONG) })),
+          post(t, '/functions/v1/analyze-interview-response', JSON.stringify({ questionText: speech(LONG), responseText: speech(LONG), jobTitle: 'Engineer', jobDescription: speech(LONG) }), t.anonKey, t.userToken),
         ),
     },
   ];

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { attackRequests, bounded } from '../bench/attacks';
+import { attackRequests, bounded, signedInTarget } from '../bench/attacks';
 import { type TestServer, startTestServer } from './testing';
 
 let server: TestServer;
@@ -18,7 +18,7 @@ after(async () => {
 describe('attacks end in a refusal or complete, and the server goes on answering', () => {
   for (const attack of attackRequests({ questions: 200, answers: 3, patternChars: 1_401, concurrent: 8, fanOutsAtOnce: 4 })) {
     test(attack.name, async () => {
-      const target = { url: server.url, key: server.serviceKey, anonKey: server.anonKey };
+      const target = await signedInTarget({ url: server.url, key: server.serviceKey, anonKey: server.anonKey });
       await attack.prepare?.(target);
       const trivial = () => fetch(`${server.url}/rest/v1/jobs?select=id&limit=1`, { headers: { apikey: server.anonKey } }).then((r) => r.status);
       const [statuses, beside] = await Promise.all([attack.send(target), trivial()]);

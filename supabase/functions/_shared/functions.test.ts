@@ -182,10 +182,10 @@ describe('transcribe-audio', () => {
   });
 
   test('calls past the host\'s line are told to come back: 503 with Retry-After, the others transcribed', async () => {
-    const filePath = `${uniqueName('burst').replace(/\W+/g, '')}/audio/silence.wav`;
-    await b.anon.storage.from(RECORDINGS_BUCKET).upload(filePath, silentWav(1), { contentType: 'audio/wav' });
+    const filePath = `${await recordingFolder()}/audio/silence.wav`;
+    await b.service.storage.from(RECORDINGS_BUCKET).upload(filePath, silentWav(1), { contentType: 'audio/wav' });
     const url = `${b.server.url}/functions/v1/transcribe-audio`;
-    const headers = { apikey: b.server.anonKey, Authorization: `Bearer ${b.server.anonKey}`, 'Content-Type': 'application/json' };
+    const headers = { apikey: b.server.anonKey, Authorization: `Bearer ${await accessTokenOf(b.recruiter)}`, 'Content-Type': 'application/json' };
     const replies = await Promise.all(
       Array.from({ length: 40 }, async () => {
         const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ filePath }) });
@@ -210,10 +210,10 @@ describe('transcribe-audio', () => {
     const spoken = SPOKEN_FIXTURES.find((f) => f.file === 'answer-team.m4a')!;
     const playlist = `#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:10\n#EXTINF:10.0,\n${target}\n#EXT-X-ENDLIST\n`;
     for (const contentType of ['application/vnd.apple.mpegurl', 'text/plain', 'audio/mp4', 'video/webm']) {
-      const filePath = `${uniqueName('x').replace(/\W+/g, '')}/a.m3u8`;
-      const up = await b.anon.storage.from(RECORDINGS_BUCKET).upload(filePath, new TextEncoder().encode(playlist), { contentType });
+      const filePath = `${await recordingFolder()}/a.m3u8`;
+      const up = await b.service.storage.from(RECORDINGS_BUCKET).upload(filePath, new TextEncoder().encode(playlist), { contentType });
       assert.equal(up.error, null);
-      const r = await invoke(b.anon, 'transcribe-audio', { filePath });
+      const r = await invoke(b.recruiter, 'transcribe-audio', { filePath });
       assert.ok(r.status >= 400 && r.status < 500, `${contentType}: ${r.status} ${JSON.stringify(r.body)}`);
       assert.equal(r.body.transcript, undefined);
       const reply = JSON.stringify(r.body);
@@ -300,11 +300,11 @@ describe('analyze-interview-response of a stored answer', () => {
 
 describe('evaluate-interview', () => {
   test('sixty answers of the longest text a field takes are scored and saved', async () => {
-    const fx = await createInterview(b.anon, { questions: ['Tell me about a project you are proud of.'] });
+    const fx = await createInterview(b.recruiter, { questions: ['Tell me about a project you are proud of.'] });
     // Text that reads like speech, so that the rules have words, topics and sentences to weigh.
     const speech = `${STRONG} `.repeat(Math.ceil(99_000 / (STRONG.length + 1))).slice(0, 99_000);
-    for (let i = 0; i < 60; i++) await addResponse(b.anon, fx.interviewId, fx.questionIds[0], speech);
-    const r = await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    for (let i = 0; i < 60; i++) await addResponse(b.service, fx.interviewId, fx.questionIds[0], speech);
+    const r = await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId });
     assert.equal(r.status, 200, JSON.stringify(r.body));
     const saved = await b.service.from('evaluations').select('overall_score').eq('interview_id', fx.interviewId).single();
     assert.deepEqual(saved.data, { overall_score: r.body.evaluation.overall_score });
