@@ -212,14 +212,21 @@ describe('Analytics', () => {
   });
 
   it.each<[string, () => { restore: () => void }]>([
-    ['refused', () => refuseRequests((url) => url.includes('/rest/v1/interviews') || url.includes('/rest/v1/jobs'))],
+    ['refused', () => refuseRequests((url) => url.includes('/rest/v1/rpc/analytics_totals') || url.includes('/rest/v1/jobs'))],
     [
       'throwing',
       () => {
-        const from = jest.spyOn(supabase, 'from').mockImplementation(() => {
+        const offline = () => {
           throw new Error('offline');
-        });
-        return { restore: () => from.mockRestore() };
+        };
+        const from = jest.spyOn(supabase, 'from').mockImplementation(offline);
+        const rpc = jest.spyOn(supabase, 'rpc').mockImplementation(offline);
+        return {
+          restore: () => {
+            from.mockRestore();
+            rpc.mockRestore();
+          },
+        };
       },
     ],
   ])('%s reads leave zeros, empty buckets, six empty W points and the "All" job button', async (_name, failReads) => {
