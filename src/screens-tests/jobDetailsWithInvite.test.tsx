@@ -6,7 +6,7 @@ import { renderRoute } from '../../jest/renderRoute';
 import { ACCESS_CODE_PATTERN } from '../domain/accessCode';
 import { rowId } from '../domain/rowId';
 import { copyText } from '../platform/clipboard';
-import { admin, alterRequests, holdFirstAnswer, loseReplies, marker, refuseConnections, refuseRequests } from './recruiterFixtures';
+import { admin, alterRequests, holdFirstAnswer, loseReplies, marker, refuseConnections } from './recruiterFixtures';
 
 signedInRecruiter();
 
