@@ -135,8 +135,9 @@ drop policy notifications_mark_read on public.notifications;
 drop policy recordings_read on storage.objects;
 drop policy recordings_upload on storage.objects;
 
--- Without a session nothing is readable or writable.
-revoke all on all tables in schema public from anon;
+-- Without a session nothing is writable, and no policy shows a row (reads answer an empty list,
+-- as on any Supabase project).
+revoke insert, update, delete, truncate, references, trigger on all tables in schema public from anon;
 revoke all on all sequences in schema public from anon;
 
 alter table public.workspaces enable row level security;

@@ -2,7 +2,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
-import { createTestUser, startTestServer, testClient, type TestServer } from '../../../../server/testing';
+import { accessTokenOf, createTestUser, startTestServer, testClient, type TestServer } from '../../../../server/testing';
 import type { Database } from '../database.types.ts';
 
 export interface Backend {
@@ -27,12 +27,7 @@ export async function anonymousCandidate(b: Backend): Promise<{ id: string; clie
   return { id, client };
 }
 
-/** The access token a signed-in client sends, for calls made without supabase-js. */
-export async function accessTokenOf(client: SupabaseClient): Promise<string> {
-  const { data } = await client.auth.getSession();
-  if (!data.session) throw new Error('the client is not signed in');
-  return data.session.access_token;
-}
+export { accessTokenOf };
 
 /** A function call through supabase-js, with the HTTP status and JSON body of any reply. */
 export async function invoke(client: SupabaseClient, name: string, body: unknown): Promise<{ status: number; body: any }> {
