@@ -124,6 +124,18 @@ describe('CreateJob', () => {
 
   const createJobCall = (url: string, method: string) => method === 'POST' && url.includes('/rest/v1/rpc/create_job');
 
+  /** Submits while `failing` makes the create call fail, and waits for the screen to say so. */
+  async function submitFailing(failing: { restore: () => void }) {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      submit();
+      await waitFor(() => expect(alerts.raised.at(-1)).toMatchObject({ title: 'Error', message: 'Failed to create job posting' }));
+    } finally {
+      failing.restore();
+      logged.mockRestore();
+    }
+  }
+
   it.each<[string, () => { restore: () => void } | Promise<{ restore: () => void }>]>([
     // The job is written, then its null question breaks the questions' not-null rule.
     ['a question the backend refuses after the job', () => alterRequests(createJobCall, (body) => ({ ...body, questions: [...(body.questions as string[]), null] }))],
@@ -133,15 +145,7 @@ describe('CreateJob', () => {
     const title = `Questions refused ${name} ${m}`;
     type('Job Title *', title);
     addQuestions(['a?', 'b?', 'c?']);
-    const failing = await fail();
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      submit();
-      await waitFor(() => expect(alerts.raised.at(-1)).toMatchObject({ title: 'Error', message: 'Failed to create job posting' }));
-    } finally {
-      failing.restore();
-      logged.mockRestore();
-    }
+    await submitFailing(await fail());
     expect(screen.getByRole('button', { name: 'Create Job Posting' })).toBeEnabled();
     expect(screen.getByLabelText('Question 3').props.value).toBe('c?');
     expect(await jobsTitled(title)).toEqual([]);
@@ -156,15 +160,7 @@ describe('CreateJob', () => {
     const title = `Reply lost ${m}`;
     type('Job Title *', title);
     addQuestions(['a?', 'b?', 'c?']);
-    const lost = loseReplies(createJobCall);
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      submit();
-      await waitFor(() => expect(alerts.raised.at(-1)).toMatchObject({ title: 'Error', message: 'Failed to create job posting' }));
-    } finally {
-      lost.restore();
-      logged.mockRestore();
-    }
+    await submitFailing(loseReplies(createJobCall));
     expect((await jobsTitled(title)).map((job) => job.questions.length)).toEqual([3]);
 
     submit();
