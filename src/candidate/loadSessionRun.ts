@@ -32,14 +32,17 @@ export async function loadSessionRun(
   log({ step: 'initStarted' });
   try {
     if (jobId) {
-      const { data: job } = await candidateClient.from('jobs').select('*').eq('id', rowId(jobId)).single();
-      run.job = job ?? null;
+      // No job under the id is a job of none; a refused read is a failed load.
+      const { data: job, error: jobError } = await candidateClient.from('jobs').select('*').eq('id', rowId(jobId)).maybeSingle();
+      if (jobError) throw jobError;
+      run.job = job;
       log({ step: 'jobLoaded', job: run.job });
-      const { data: rows } = await candidateClient
+      const { data: rows, error: questionsError } = await candidateClient
         .from('questions')
         .select('*')
         .eq('job_id', rowId(jobId))
         .order('order_number', { ascending: true });
+      if (questionsError) throw questionsError;
       run.questions = sessionQuestions(true, rows);
       log({ step: 'questionsLoaded', count: run.questions.length });
     } else if (questionsWithoutJob === 'stock') {
@@ -47,7 +50,8 @@ export async function loadSessionRun(
     }
     if (interviewId) {
       run.interviewId = interviewId;
-      await candidateClient.from('interviews').update({ status: 'in_progress', started_at: nowText() }).eq('id', rowId(interviewId));
+      const { error } = await candidateClient.from('interviews').update({ status: 'in_progress', started_at: nowText() }).eq('id', rowId(interviewId));
+      if (error) throw error;
       log({ step: 'interviewUpdated', interviewId });
     } else if (writableIds(jobId, candidateId)) {
       const { data: created } = await candidateClient

@@ -62,7 +62,7 @@ describe('CreateJob', () => {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     for (const placeholder of ['e.g., Senior Software Engineer', 'e.g., Engineering', 'e.g., Remote', 'Job description...']) {
-      expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+      screen.getByPlaceholderText(placeholder);
     }
     expect(screen.queryByText('Question 1')).toBeNull();
   });
@@ -126,7 +126,7 @@ describe('CreateJob', () => {
 
   /** Submits while `failing` makes the create call fail, and waits for the screen to say so. */
   async function submitFailing(failing: { restore: () => void }) {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       submit();
       await waitFor(() => expect(alerts.raised.at(-1)).toMatchObject({ title: 'Error', message: 'Failed to create job posting' }));
@@ -198,9 +198,9 @@ describe('CreateJob', () => {
     expect(screen.getAllByText(/^Question \d+$/)).toHaveLength(12);
 
     fireEvent.press(screen.getAllByText('Remove')[0]);
-    expect(screen.getByText('+ Add Question')).toBeTruthy();
+    screen.getByText('+ Add Question');
     expect(screen.getAllByText(/^Question \d+$/)).toHaveLength(11);
-    expect(screen.getByDisplayValue('q2')).toBeTruthy();
+    screen.getByDisplayValue('q2');
     expect(screen.getByLabelText('Question 1').props.value).toBe('q2');
   });
 
@@ -208,7 +208,7 @@ describe('CreateJob', () => {
     await openForm();
     fireEvent.press(screen.getByText('📚 Browse Templates'));
     await waitFor(() => expect(myTemplateTexts()).toHaveLength(3));
-    expect(screen.getByText('Question Templates')).toBeTruthy();
+    screen.getByText('Question Templates');
     // Newest first, as loaded.
     expect(myTemplateTexts()).toEqual([templates[2], templates[1], templates[0]].map((t) => t.question_text));
     expect(['all', 'technical', 'behavioral', 'cultural fit', 'leadership'].map((label) => screen.getByText(label))).toHaveLength(5);

@@ -3,9 +3,8 @@ import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import { candidateClient } from '../auth/candidateClient';
 import type { FunctionReply } from '../pipeline/types';
-import type { Interview, TableName } from '../records';
+import type { Interview } from '../records';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
@@ -48,7 +47,7 @@ describe('InterviewSession', () => {
     openSession(interview);
 
     await screen.findByText('Tell me about your experience.');
-    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    screen.getByText('Question 1 of 2');
     await waitFor(() => expect(devices.spoken).toEqual(['Tell me about your experience.']));
 
     // The spoken answer is short, so the offline analysis asks for more.
@@ -56,11 +55,11 @@ describe('InterviewSession', () => {
     const followUp = await screen.findByText(/^Follow-up: /, {}, { timeout: 20_000 });
     const followUpText = String(followUp.props.children.at(-1));
     expect(devices.spoken.at(-1)).toBe(followUpText);
-    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Start Recording' });
 
     await recordAnswer();
     await screen.findByRole('button', { name: 'Next' }, { timeout: 20_000 });
-    expect(screen.getByText(`Follow-up: ${followUpText}`)).toBeTruthy();
+    screen.getByText(`Follow-up: ${followUpText}`);
 
     await press('Next');
     await screen.findByText('Describe a challenging project.');
@@ -81,7 +80,7 @@ describe('InterviewSession', () => {
     expect(rows[2]).toMatchObject({ answer_text: 'Response recorded', confidence_score: 0, clarity_score: 0, relevance_score: 0 });
 
     await press('Complete');
-    await waitFor(() => expect(screen.getByText('Interview Complete!')).toBeTruthy());
+    await waitFor(() => screen.getByText('Interview Complete!'));
     expect((await interviewRow(interview.id)).status).toBe('completed');
     await evaluationSettled();
   });
@@ -92,7 +91,7 @@ describe('InterviewSession', () => {
     const view = openSession(interview);
 
     await screen.findByText('Why this team?');
-    expect(screen.getByText('Question 1 of 1')).toBeTruthy();
+    screen.getByText('Question 1 of 1');
     await recordAnswer();
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     const [row] = await responsesOf(interview.id);
@@ -112,7 +111,7 @@ describe('InterviewSession', () => {
     // Back on the session, as it was left: "Complete" again writes the time again and opens a new completion screen.
     act(() => router.back());
     await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
-    expect(await screen.findByTestId('camera-preview')).toBeTruthy();
+    await screen.findByTestId('camera-preview');
     await press('Complete');
     await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
     await waitFor(async () => expect((await interviewRow(interview.id)).completed_at).not.toBe(firstCompletion));
@@ -140,19 +139,19 @@ describe('InterviewSession', () => {
     analysisReplies(scores('Who gets paged first?'), scores());
     openSession(interview);
     await screen.findByText('Describe your on-call setup.');
-    expect(screen.getByText('0:00')).toBeTruthy();
+    screen.getByText('0:00');
 
     await press('Start Recording');
     await screen.findByText('0:02', {}, { timeout: 4000 });
     await press('Stop Recording');
     await screen.findByText('Follow-up: Who gets paged first?', {}, { timeout: 20_000 });
-    expect(screen.getByText('0:02')).toBeTruthy();
+    screen.getByText('0:02');
     expect((await responsesOf(interview.id))[0].duration).toBe(2);
 
     await recordAnswer();
     await press('Next');
     await screen.findByText('How do you test it?');
-    expect(screen.getByText('0:00')).toBeTruthy();
+    screen.getByText('0:00');
     expect(screen.queryByText(/^Follow-up: /)).toBeNull();
   });
 
@@ -173,7 +172,7 @@ describe('InterviewSession', () => {
       expect(asked()).toBe(expected);
     }
     expect(devices.audioStarts).toBe(0);
-    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Start Recording' });
   });
 
   it('asks for missing permissions when it opens and records once they are granted', async () => {
@@ -267,30 +266,21 @@ describe('InterviewSession', () => {
     await recordAnswer();
     await waitFor(() => expect(alerts.raised.map((a) => a.title)).toEqual(['Error']), { timeout: 20_000 });
     await screen.findByRole('button', { name: 'Start Recording' });
-    expect(screen.getByText('Follow-up: What would you automate?')).toBeTruthy();
+    screen.getByText('Follow-up: What would you automate?');
 
     // Recorded again once the row is back, the follow-up's answer ends the question: no second follow-up.
-    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress' });
+    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: interview.candidate_user_id });
     await recordAnswer();
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     expect(await responsesOf(interview.id)).toHaveLength(1);
   });
 
-  it('opened with no parameters: stock questions, a new interview with no job or candidate', async () => {
-    analysisReplies(scores(), scores());
-    const view = renderRoute('/interview-session');
+  it('opened with no parameters: stock questions, and no interview, which the backend makes only for a job', async () => {
+    renderRoute('/interview-session');
     await screen.findByText('Tell me about yourself.');
-    await recordAnswer();
-    await press('Next');
-    await screen.findByText('What are your strengths?');
-    await recordAnswer();
-    await press('Complete');
-    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
-
-    await evaluationSettled();
-    const interviewId = String(view.params().interviewId);
-    expect(await interviewRow(interviewId)).toMatchObject({ job_id: null, candidate_id: null, status: 'completed' });
-    expect((await responsesOf(interviewId)).map((r) => r.question_id)).toEqual([null, null]);
+    await press('Start Recording');
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]));
+    expect(devices.audioStarts).toBe(0);
   });
 
   it('opened again on an interview in progress: starts at question 1, overwrites started_at, keeps earlier answers', async () => {
@@ -299,7 +289,7 @@ describe('InterviewSession', () => {
     await insertRow('responses', { interview_id: interview.id, answer_text: 'Earlier answer', duration: 3 });
     openSession(interview);
     await screen.findByText('First?');
-    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    screen.getByText('Question 1 of 2');
     await waitFor(async () =>
       expect(new Date(String((await interviewRow(interview.id)).started_at)).getTime()).toBeGreaterThan(new Date(startedAt).getTime()),
     );
@@ -326,7 +316,7 @@ describe('InterviewSession', () => {
     expect(devices.audioStarts).toBe(1);
     await press('Stop Recording');
     await tapTwice('Complete');
-    await waitFor(() => expect(screen.getByText('Interview Complete!')).toBeTruthy());
+    await waitFor(() => screen.getByText('Interview Complete!'));
     await evaluationSettled();
     expect(completions).toHaveBeenCalledTimes(1);
     expect(await responsesOf(interview.id)).toHaveLength(1);
@@ -357,24 +347,20 @@ describe('InterviewSession', () => {
     expect(devices.spoken).not.toContain('Who noticed first?');
   });
 
+  // An id beyond the id columns' range: the backend refuses the read or the write that names it.
+  const OUT_OF_RANGE = '99999999999999999999';
+
   it.each([
-    ['the job read, before any question list', 'jobs', 'No questions available. Please contact support.'],
-    ['the interview update, after the questions', 'interviews', 'Tell me about a rollback.'],
-  ])('a failure thrown at %s is reported and what was set stays', async (_, table, shown) => {
+    ['the job read, before any question list', 'jobId', 'No questions available. Please contact support.'],
+    ['the interview update, after the questions', 'interviewId', 'Tell me about a rollback.'],
+  ])('a refusal at %s is reported and what was set stays', async (_, refusedId, shown) => {
     const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
-    const from = candidateClient.from.bind(candidateClient);
-    const failing = jest.spyOn(candidateClient, 'from').mockImplementation((name: TableName) => {
-      if (name === table) throw new Error('Client went away');
-      return from(name);
-    });
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      openSession(interview);
+      renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id), [refusedId]: OUT_OF_RANGE });
       await screen.findByText(shown);
       await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Failed to load interview', buttons: undefined }]));
-      expect(logged).toHaveBeenCalledWith('Error initializing interview:', expect.objectContaining({ message: 'Client went away' }));
     } finally {
-      failing.mockRestore();
       logged.mockRestore();
     }
   });
