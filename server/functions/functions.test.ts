@@ -221,8 +221,8 @@ describe('analyze-interview-response of a stored answer', () => {
   const job = { description: 'Build and speed up our checkout service.', questions: ['Tell me about a time you made a slow service faster.'] };
 
   async function storedAnswer(flagged: boolean) {
-    const fx = await createInterview(b.anon, job);
-    const row = await b.anon
+    const fx = await createInterview(b.recruiter, job);
+    const row = await b.service
       .from('responses')
       .insert({ interview_id: fx.interviewId, question_id: fx.questionIds[0], answer_text: STRONG, duration: 30, confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: flagged })
       .select('id')
@@ -233,10 +233,10 @@ describe('analyze-interview-response of a stored answer', () => {
 
   test('analyses a failed answer again as the pipeline asked it, stores the scores and clears the flag, once', async () => {
     const { fx, responseId } = await storedAnswer(true);
-    const again = await invoke(b.anon, 'analyze-interview-response', { responseId });
+    const again = await invoke(b.recruiter, 'analyze-interview-response', { responseId });
     assert.equal(again.status, 200);
-    const stored = await b.anon.from('jobs').select('title, description').eq('id', fx.jobId).single();
-    const direct = await invoke(b.anon, 'analyze-interview-response', {
+    const stored = await b.recruiter.from('jobs').select('title, description').eq('id', fx.jobId).single();
+    const direct = await invoke(b.recruiter, 'analyze-interview-response', {
       questionText: job.questions[0],
       responseText: STRONG,
       jobTitle: stored.data!.title,
@@ -244,23 +244,23 @@ describe('analyze-interview-response of a stored answer', () => {
     });
     assert.deepEqual(again.body, direct.body);
 
-    const row = await b.anon.from('responses').select('confidence_score, clarity_score, relevance_score, evidence, analysis_failed').eq('id', responseId).single();
+    const row = await b.recruiter.from('responses').select('confidence_score, clarity_score, relevance_score, evidence, analysis_failed').eq('id', responseId).single();
     assert.deepEqual(
       [row.data!.confidence_score, row.data!.clarity_score, row.data!.relevance_score, row.data!.evidence, row.data!.analysis_failed],
       [direct.body.confidence_score, direct.body.clarity_score, direct.body.relevance_score, direct.body.evidence, false],
     );
-    const twice = await invoke(b.anon, 'analyze-interview-response', { responseId });
+    const twice = await invoke(b.recruiter, 'analyze-interview-response', { responseId });
     assert.equal(twice.status, 409);
   });
 
   test('an answer with its analysis is left as it is; an unknown one → 404; a bad id → 400', async () => {
     const { responseId } = await storedAnswer(false);
-    const analysed = await invoke(b.anon, 'analyze-interview-response', { responseId });
+    const analysed = await invoke(b.recruiter, 'analyze-interview-response', { responseId });
     assert.deepEqual([analysed.status, analysed.body.error], [409, 'The answer has its analysis already']);
-    const row = await b.anon.from('responses').select('confidence_score, evidence').eq('id', responseId).single();
+    const row = await b.recruiter.from('responses').select('confidence_score, evidence').eq('id', responseId).single();
     assert.deepEqual(row.data, { confidence_score: 75, evidence: null });
-    assert.equal((await invoke(b.anon, 'analyze-interview-response', { responseId: 987654321 })).status, 404);
-    assert.equal((await invoke(b.anon, 'analyze-interview-response', { responseId: 'first' })).status, 400);
+    assert.equal((await invoke(b.recruiter, 'analyze-interview-response', { responseId: 987654321 })).status, 404);
+    assert.equal((await invoke(b.recruiter, 'analyze-interview-response', { responseId: 'first' })).status, 400);
   });
 });
 
@@ -349,14 +349,14 @@ describe('evaluate-interview', () => {
       { question_id: questionIds[1], answer_text: 'we plan together every monday and i help new colleagues with reviews', confidence_score: 60, clarity_score: 70, relevance_score: 65, evidence: { confidence: ['ok: +1'], clarity: ['ok: +1'], relevance: ['ok: +1'] } },
     ];
     const evaluated = async (flagged: boolean) => {
-      const fx = await createInterview(b.anon, { jobTitle: 'Checkout Engineer', description: 'Build and speed up our checkout service.', questions });
+      const fx = await createInterview(b.recruiter, { jobTitle: 'Checkout Engineer', description: 'Build and speed up our checkout service.', questions });
       const answers = [
         ...rows(fx.questionIds),
         ...(flagged ? [{ question_id: fx.questionIds[2], answer_text: 'i learned to ship smaller changes and measure them', confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true }] : []),
       ];
-      const { error } = await b.anon.from('responses').insert(answers.map((r) => ({ interview_id: fx.interviewId, duration: 30, analysis_failed: false, ...r })));
+      const { error } = await b.service.from('responses').insert(answers.map((r) => ({ interview_id: fx.interviewId, duration: 30, analysis_failed: false, ...r })));
       assert.equal(error, null);
-      return (await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId })).body.evaluation;
+      return (await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId })).body.evaluation;
     };
     const [withFlagged, without] = [await evaluated(true), await evaluated(false)];
     for (const k of EVALUATION_SCORE_COLUMNS) assert.equal(withFlagged[k], without[k], k);
@@ -367,12 +367,12 @@ describe('evaluate-interview', () => {
   });
 
   test('an interview whose every analysis failed is not evaluated', async () => {
-    const fx = await createInterview(b.anon);
-    const { error } = await b.anon.from('responses').insert({ interview_id: fx.interviewId, question_id: fx.questionIds[0], answer_text: STRONG, confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true });
+    const fx = await createInterview(b.recruiter);
+    const { error } = await b.service.from('responses').insert({ interview_id: fx.interviewId, question_id: fx.questionIds[0], answer_text: STRONG, confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true });
     assert.equal(error, null);
-    const r = await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    const r = await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId });
     assert.deepEqual([r.status, r.body.success, r.body.error], [200, false, `Interview ${fx.interviewId} has no analysed answers to evaluate: the analysis failed for every answer`]);
-    const rows = await b.anon.from('evaluations').select('id').eq('interview_id', fx.interviewId);
+    const rows = await b.recruiter.from('evaluations').select('id').eq('interview_id', fx.interviewId);
     assert.equal(rows.data?.length, 0);
   });
 
