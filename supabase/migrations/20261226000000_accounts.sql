@@ -390,6 +390,9 @@ begin
   new.clarity_score := judged.clarity_score;
   new.relevance_score := judged.relevance_score;
   new.evidence := judged.evidence;
+  -- No analysis on record: the answer is flagged, so that the report offers to analyse it again
+  -- on the server and the evaluation leaves it out.
+  new.analysis_failed := judged.id is null;
   return new;
 end $$;
 create trigger responses_server_values before insert or update on public.responses
