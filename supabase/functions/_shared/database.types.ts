@@ -203,6 +203,7 @@ export type Database = {
       }
       jobs: {
         Row: {
+          client_id: string | null
           created_at: string
           department: string
           description: string
@@ -215,6 +216,7 @@ export type Database = {
           workspace_id: string | null
         }
         Insert: {
+          client_id?: string | null
           created_at?: string
           department?: string
           description?: string
@@ -227,6 +229,7 @@ export type Database = {
           workspace_id?: string | null
         }
         Update: {
+          client_id?: string | null
           created_at?: string
           department?: string
           description?: string
@@ -550,11 +553,39 @@ export type Database = {
       [_ in never]: never
     }
     Functions: {
+      analytics_totals: {
+        Args: {
+          edges: string[]
+          earliest?: string
+          job_id?: number
+        }
+        Returns: Json
+      }
       claim_interview: {
         Args: {
           access_code: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"][]
+      }
+      create_job: {
+        Args: {
+          client_id: string
+          title: string
+          questions: string[]
+          department?: string
+          location?: string
+          description?: string
+        }
+        Returns: Database["public"]["Tables"]["jobs"]["Row"]
+      }
+      invite_candidate: {
+        Args: {
+          job_id: number
+          name: string
+          email: string
+          access_code: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
     }
     Enums: {
