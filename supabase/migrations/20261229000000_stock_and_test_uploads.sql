@@ -11,32 +11,20 @@ create policy templates_stock_read on public.question_templates for select to an
 -- The recruiters' upload diagnostic writes "test-video-<ms>.mp4" / "test-audio-<ms>.m4a" at the
 -- bucket's top level, beside the interview folders. A recruiter (a workspace member, never an
 -- anonymous candidate) may add such objects, read them back and remove them, and only their own;
--- nobody but the service role replaces one, and no other name at the top level is accepted.
-create function private.is_test_object(name text) returns boolean
-language sql immutable set search_path = '' as $$
-  select name ~ '^test-(video-[0-9]+\.mp4|audio-[0-9]+\.m4a)$'
+-- nobody but the service role replaces one. Interview folders stay as they were.
+create function private.is_own_test_object(bucket text, name text, owner text) returns boolean
+language sql stable set search_path = '' as $$
+  select bucket = 'interview-recordings'
+     and name ~ '^test-(video-[0-9]+\.mp4|audio-[0-9]+\.m4a)$'
+     and owner = auth.uid()::text
+     and exists (select 1 from private.member_workspaces())
 $$;
-revoke all on function private.is_test_object(text) from public;
-grant execute on function private.is_test_object(text) to authenticated, service_role;
+revoke all on function private.is_own_test_object(text, text, text) from public;
+grant execute on function private.is_own_test_object(text, text, text) to authenticated, service_role;
 
 create policy test_uploads_create on storage.objects for insert to authenticated
-  with check (
-    bucket_id = 'interview-recordings'
-    and private.is_test_object(name)
-    and owner_id = (select auth.uid())::text
-    and exists (select 1 from private.member_workspaces())
-  );
+  with check (private.is_own_test_object(bucket_id, name, owner_id));
 create policy test_uploads_read on storage.objects for select to authenticated
-  using (
-    bucket_id = 'interview-recordings'
-    and private.is_test_object(name)
-    and owner_id = (select auth.uid())::text
-    and exists (select 1 from private.member_workspaces())
-  );
+  using (private.is_own_test_object(bucket_id, name, owner_id));
 create policy test_uploads_remove on storage.objects for delete to authenticated
-  using (
-    bucket_id = 'interview-recordings'
-    and private.is_test_object(name)
-    and owner_id = (select auth.uid())::text
-    and exists (select 1 from private.member_workspaces())
-  );
+  using (private.is_own_test_object(bucket_id, name, owner_id));
