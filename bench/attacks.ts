@@ -3,6 +3,7 @@
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { defaultLimits } from '../server/limits';
 import type { Database } from '../supabase/functions/_shared/database.types';
 import { addResponse, createInterview } from '../supabase/functions/_shared/testing/backend';
 
@@ -60,13 +61,16 @@ const times = <T>(n: number, f: () => Promise<T>) => Promise.all(Array.from({ le
 const speech = (chars: number) => 'we measured the service and shipped the fix with the team '.repeat(Math.ceil(chars / 59)).slice(0, chars);
 
 export function attackRequests(sizes: AttackSizes): Attack[] {
+  // Each question embeds the job again and so every question: the statement refuses itself once
+  // those rows pass the embedded-row budget.
+  const fannedOut = sizes.questions + sizes.questions ** 2 > defaultLimits().embeddedRows;
   let jobId = 0;
   let interviewId = 0;
   const pattern = `/rest/v1/jobs?select=id&description=match.${encodeURIComponent('(\\w+\\s?)*\\1$')}`;
   return [
     {
       name: `fan-out embed over a job of ${sizes.questions} questions`,
-      refused: false,
+      refused: fannedOut,
       async prepare(t) {
         const job = await client(t).from('jobs').insert({ title: 'fan-out', description: speech(sizes.patternChars) }).select('id').single();
         if (job.error) throw new Error(job.error.message);
@@ -83,7 +87,7 @@ export function attackRequests(sizes: AttackSizes): Attack[] {
       ? [
           {
             name: `${sizes.fanOutsAtOnce} fan-out embeds at once`,
-            refused: false,
+            refused: fannedOut,
             send: (t: Target) => times(sizes.fanOutsAtOnce, () => get(t, `/rest/v1/jobs?select=id,questions(id,jobs(id,questions(id)))&id=eq.${jobId}`)),
           },
         ]

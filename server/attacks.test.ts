@@ -16,7 +16,8 @@ after(async () => {
 });
 
 describe('attacks end in a refusal or complete, and the server goes on answering', () => {
-  for (const attack of attackRequests({ questions: 200, answers: 3, patternChars: 1_401, concurrent: 8, fanOutsAtOnce: 4 })) {
+  // 400 questions fan out to 160,400 embedded rows, past the budget: the statement refuses itself.
+  for (const attack of attackRequests({ questions: 400, answers: 3, patternChars: 1_401, concurrent: 8, fanOutsAtOnce: 4 })) {
     test(attack.name, async () => {
       const target = { url: server.url, key: server.serviceKey, anonKey: server.anonKey };
       await attack.prepare?.(target);

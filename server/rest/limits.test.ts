@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { configuredMaxRows } from '../limits';
+import { configuredMaxRows, defaultLimits } from '../limits';
 import { type TestServer, startTestServer, testClient } from '../testing';
 
 const MAX_ROWS = configuredMaxRows();
@@ -173,5 +173,39 @@ describe('embeds', () => {
         assert.equal(r.json().details, c.details);
       });
     }
+  });
+
+  it('fan out to the embedded-row budget with every row, and past it the statement refuses itself', async (t) => {
+    const budget = defaultLimits().embeddedRows;
+    // A job of n questions, each embedding the job and so its n questions: n + n² embedded rows.
+    const within = Math.floor(Math.sqrt(budget)) - 10;
+    const past = within + 20;
+    assert.ok(within + within ** 2 <= budget && past + past ** 2 > budget);
+    const jobOf = async (n: number) => {
+      const job = await admin.from('jobs').insert({ title: `fan-out ${n}` }).select('id').single();
+      assert.equal(job.error, null);
+      const rows = Array.from({ length: n }, (_, k) => ({ job_id: job.data!.id, question_text: `q${k}`, order_number: k + 1 }));
+      assert.equal((await admin.from('questions').insert(rows)).error, null);
+      return job.data!.id as number;
+    };
+    const fanOut = (jobId: number) => admin.from('jobs').select('id,questions(id,jobs(id,questions(id)))').eq('id', jobId);
+    const [small, large] = [await jobOf(within), await jobOf(past)];
+
+    await t.test(`${within} questions: every row, twice, as the count is the request's own`, async () => {
+      for (let run = 0; run < 2; run++) {
+        const { data, error } = await fanOut(small);
+        assert.equal(error, null);
+        const inner = data![0].questions.flatMap((q: { jobs: { questions: unknown[] } }) => q.jobs.questions);
+        assert.deepEqual([data![0].questions.length, inner.length], [within, within ** 2]);
+      }
+    });
+    await t.test(`${past} questions: refused, and the server goes on answering`, async () => {
+      const { data, error, status } = await fanOut(large);
+      assert.equal(data, null);
+      assert.equal(status, 400);
+      assert.equal(error?.code, '54000');
+      assert.equal(error?.message, `The request embeds more than ${budget} rows`);
+      assert.deepEqual((await anon.from('jobs').select('id').eq('id', small)).data, [{ id: small }]);
+    });
   });
 });
