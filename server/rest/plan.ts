@@ -393,9 +393,11 @@ function rowKeys(node: Node): string[] {
 
 /**
  * Adds a to-many embed's rows to the statement's count as each is built, refusing the statement
- * past `budget`: once per embed, not per row, which stops a fan-out within one embed's rows.
+ * past `budget`: once per embed, not per row, which stops a fan-out within one embed's rows. An
+ * embed of counts alone (`interviews(count)`) is one row per parent row and is not counted.
  */
-const counted = (budget: number) => ` having extensions.pgrst_embedded_rows(count(*), ${Math.floor(budget)})`;
+const counted = (child: Node, budget: number) =>
+  child.outs.every((o) => o.kind === 'count') ? '' : ` having extensions.pgrst_embedded_rows(count(*), ${Math.floor(budget)})`;
 
 /**
  * `select <outs> from <table or source> where ... order ... limit ...` for one node. `from` reads
@@ -418,13 +420,13 @@ function projection(node: Node, params: Params, opts: { budget: number; from?: s
       const names = rowKeys(child).map(q);
       joins.push(
         out.toMany
-          ? ` left join lateral (select ${names.map((n) => `coalesce(json_agg(${sub}_s.${n}), '[]') as ${n}`).join(', ')} from (${inner}) ${sub}_s${counted(opts.budget)}) ${sub} on true`
+          ? ` left join lateral (select ${names.map((n) => `coalesce(json_agg(${sub}_s.${n}), '[]') as ${n}`).join(', ')} from (${inner}) ${sub}_s${counted(child, opts.budget)}) ${sub} on true`
           : ` left join lateral (${inner}) ${sub} on true`,
       );
       return names.map((n) => `${sub}.${n} as ${n}`);
     }
     return out.toMany
-      ? `(select coalesce(json_agg(${sub}), '[]'::json) from (${inner}) ${sub}${counted(opts.budget)}) as ${q(out.as)}`
+      ? `(select coalesce(json_agg(${sub}), '[]'::json) from (${inner}) ${sub}${counted(child, opts.budget)}) as ${q(out.as)}`
       : `(select row_to_json(${sub}) from (${inner}) ${sub}) as ${q(out.as)}`;
   });
   const grouped = node.outs.some((o) => o.kind === 'count')
