@@ -195,8 +195,10 @@ describe('embeds', () => {
       for (let run = 0; run < 2; run++) {
         const { data, error } = await fanOut(small);
         assert.equal(error, null);
-        const inner = data![0].questions.flatMap((q: { jobs: { questions: unknown[] } }) => q.jobs.questions);
-        assert.deepEqual([data![0].questions.length, inner.length], [within, within ** 2]);
+        // Each question's `jobs` is its one job, an object: the client's types cannot tell.
+        const [job] = data as unknown as { questions: { jobs: { questions: unknown[] } }[] }[];
+        const inner = job.questions.flatMap((q) => q.jobs.questions);
+        assert.deepEqual([job.questions.length, inner.length], [within, within ** 2]);
       }
     });
     await t.test(`${past} questions: refused, and the server goes on answering`, async () => {
