@@ -201,13 +201,16 @@ describe('embeds', () => {
         assert.deepEqual([job.questions.length, inner.length], [within, within ** 2]);
       }
     });
-    await t.test(`${past} questions: refused, and the server goes on answering`, async () => {
-      const { data, error, status } = await fanOut(large);
-      assert.equal(data, null);
-      assert.equal(status, 400);
-      assert.equal(error?.code, '54000');
-      assert.equal(error?.message, `The request embeds more than ${budget} rows`);
-      assert.deepEqual((await anon.from('jobs').select('id').eq('id', small)).data, [{ id: small }]);
-    });
+    // The innermost questions embedded, or spread into their job as an array of ids.
+    for (const select of ['id,questions(id,jobs(id,questions(id)))', 'id,questions(id,jobs(id,...questions(id)))']) {
+      await t.test(`${past} questions, ${select}: refused, and the server goes on answering`, async () => {
+        const { data, error, status } = await admin.from('jobs').select(select).eq('id', large);
+        assert.equal(data, null);
+        assert.equal(status, 400);
+        assert.equal(error?.code, '54000');
+        assert.equal(error?.message, `The request embeds more than ${budget} rows`);
+        assert.deepEqual((await anon.from('jobs').select('id').eq('id', small)).data, [{ id: small }]);
+      });
+    }
   });
 });
