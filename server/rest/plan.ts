@@ -393,8 +393,9 @@ function rowKeys(node: Node): string[] {
 
 /**
  * Adds a to-many embed's rows to the statement's count as each is built, refusing the statement
- * past `budget`: once per embed, not per row, which stops a fan-out within one embed's rows. An
- * embed of counts alone (`interviews(count)`) is one row per parent row and is not counted.
+ * past `budget`: once per embed, not per row, so a fan-out stops once the embed that takes the
+ * count past the budget is built. An embed of counts alone (`interviews(count)`) is one row per
+ * parent row and is not counted.
  */
 const counted = (child: Node, budget: number) =>
   child.outs.every((o) => o.kind === 'count') ? '' : ` having extensions.pgrst_embedded_rows(count(*), ${Math.floor(budget)})`;
