@@ -14,7 +14,9 @@ import { startBackendProcess } from '../scripts/lib/backendProcess';
 import { startBackend, type RunningBackend } from '../server/start';
 import { throwawayDatabase } from '../server/testing';
 import { RECORDINGS_BUCKET } from '../supabase/functions/_shared/constants';
-import { type Target, attackRequests, bounded } from './attacks';
+import type { Database } from '../supabase/functions/_shared/database.types';
+import { createInterview } from '../server/functions/testing';
+import { type Target, attackRequests, bounded, signedInTarget } from './attacks';
 
 const TRIVIAL_BOUND_MS = 1000;
 const RECORDING_BYTES = 90 * 1024 * 1024;
@@ -93,7 +95,7 @@ async function transcribeBurst(args: string[], databaseUrl: string | undefined):
     else process.env.DATABASE_URL = own;
   });
   try {
-    await transcribeOn({ url: server.url, key: server.serviceKey, anonKey: server.anonKey }, await serverPid(server.process.pid!));
+    await transcribeOn(await signedInTarget({ url: server.url, key: server.serviceKey, anonKey: server.anonKey }), await serverPid(server.process.pid!));
   } finally {
     await server.stop();
   }
@@ -101,7 +103,13 @@ async function transcribeBurst(args: string[], databaseUrl: string | undefined):
 
 async function transcribeOn(target: Target, pid: number): Promise<void> {
   const admin = createClient(target.url, target.key, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
-  const objectPath = 'bench/audio/long.wav';
+  // The recording of an interview of the signed-in recruiter, who may read it.
+  const recruiter = createClient<Database>(target.url, target.anonKey, {
+    auth: { persistSession: false },
+    realtime: { transport: WebSocket as never },
+    global: { headers: { Authorization: `Bearer ${target.userToken}` } },
+  });
+  const objectPath = `${(await createInterview(recruiter)).interviewId}/audio/long.wav`;
   const up = await admin.storage.from(RECORDINGS_BUCKET).upload(objectPath, paddedWav(RECORDING_BYTES), { contentType: 'audio/wav', upsert: true });
   if (up.error) throw new Error(up.error.message);
   // The peak starts again from here: the database's start has its own.
@@ -112,7 +120,7 @@ async function transcribeOn(target: Target, pid: number): Promise<void> {
       Array.from({ length: TRANSCRIPTIONS }, () =>
         fetch(`${target.url}/functions/v1/transcribe-audio`, {
           method: 'POST',
-          headers: { apikey: target.anonKey, Authorization: `Bearer ${target.anonKey}`, 'Content-Type': 'application/json' },
+          headers: { apikey: target.anonKey, Authorization: `Bearer ${target.userToken}`, 'Content-Type': 'application/json' },
           body: JSON.stringify({ filePath: objectPath }),
         }).then(async (r) => (await r.arrayBuffer(), r.status)),
       ),
@@ -130,7 +138,7 @@ async function transcribeOn(target: Target, pid: number): Promise<void> {
 
 async function benchOne(label: string, backend: RunningBackend) {
   console.log(`\n${label}`);
-  const target: Target = { url: backend.url, key: backend.serviceKey, anonKey: backend.anonKey };
+  const target: Target = await signedInTarget({ url: backend.url, key: backend.serviceKey, anonKey: backend.anonKey });
   for (const attack of attackRequests({ questions: 3000, answers: 60, patternChars: 1401, concurrent: 40, fanOutsAtOnce: backend.ctx.db.kind === 'postgres' ? 40 : 0 })) {
     await attack.prepare?.(target);
     const { value: statuses, slowestMs, ms } = await beside(target, () => attack.send(target));

@@ -104,7 +104,7 @@ describe('the candidate road in the browser', { skip }, () => {
         [row.audio_url, 'audio'],
       ] as const) {
         assert.match(String(url), new RegExp(`/interview-recordings/${interview.id}/${folder}/interview_${interview.id}_q\\d+_\\d+\\.(mp4|m4a)$`));
-        const stored = await fetch(String(url));
+        const stored = await e2e.fetchStored(url);
         assert.equal(stored.status, 200, `${url} is in the bucket`);
         const bytes = new Uint8Array(await stored.arrayBuffer());
         assert.ok(bytes.length > 1000, `${url} holds a recording`);
@@ -122,7 +122,8 @@ describe('the candidate road in the browser', { skip }, () => {
     await e2e.page.waitForURL((url) => url.pathname === '/candidate-report' && url.searchParams.get('interviewId') === String(interview.id));
     await e2e.visibleText(String(Math.round(Number(evaluation![0].overall_score)))).first().waitFor({ timeout: LONG });
     await button('Questions').click();
-    await e2e.page.getByRole('button', { name: 'Play' }).filter({ visible: true }).first().waitFor({ timeout: LONG });
+    // Each answer's player appears once its recordings have been signed.
+    await e2e.page.getByRole('button', { name: 'Play' }).filter({ visible: true }).nth(recordings - 1).waitFor({ timeout: LONG });
     assert.equal(await e2e.page.getByRole('button', { name: 'Play' }).filter({ visible: true }).count(), recordings);
     await shoot('report');
     assert.deepEqual([...shots].sort(), ['analysing', 'answered', 'completion', 'follow-up', 'ready', 'recording', 'report']);

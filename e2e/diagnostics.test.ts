@@ -14,7 +14,7 @@ describe('the diagnostics screens in the browser', { skip }, () => {
   const pathBar = (path: string) => exact(`Path: /${path}`).waitFor();
 
   before(async () => {
-    e2e = await startE2E(__filename);
+    e2e = await startE2E(__filename, { signedIn: true });
   });
   after(async () => {
     await e2e?.stop();
@@ -25,7 +25,7 @@ describe('the diagnostics screens in the browser', { skip }, () => {
     await exact('Storage').click();
     await exact('Storage Browser').waitFor();
     await pathBar('root');
-    await exact('Public: Yes').waitFor();
+    await exact('Public: No').waitFor();
     await exact('ID: interview-recordings').waitFor();
     await e2e.screenshot('storage-root');
 

@@ -10,8 +10,11 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import WebSocket from 'ws';
 
 import { LOCAL_ANON_KEY } from '../src/config';
+import { recordingObjectOf } from '../src/domain/recordingAddress';
+import { RECORDINGS_BUCKET } from '../src/domain/recordingPaths';
 import type { Database } from '../supabase/functions/_shared/database.types';
 import { startBackendProcess, type RunningBackend } from '../scripts/lib/backendProcess';
+import { DEMO_RECRUITERS } from '../server/seed';
 import { serveStatic, type StaticServer } from './staticServer';
 import { distDir, ensureWebExport } from './webExport';
 
@@ -102,6 +105,15 @@ export type E2E = {
   visibleText(text: string | RegExp): Locator;
   /** Saves a full-page screenshot as test-results/screenshots/<test file>-<nn>-<name>.png. */
   screenshot(name: string): Promise<string>;
+  /** Signs in on "Sign in" (the first demo recruiter unless told) and waits for the dashboard. */
+  signIn(account?: Account): Promise<void>;
+  /**
+   * Gives the browser the candidate's anonymous session with `accessCode` claimed, as the access
+   * code screen would have left it, for tests that open a session screen by its address.
+   */
+  claimAsCandidate(accessCode: string): Promise<void>;
+  /** Reads the recording a stored address names, through a signed address (the bucket is private). */
+  fetchStored(address: string | null): Promise<Response>;
   /** Kills the backend (SIGKILL) and waits for it to be gone; only with `restartableBackend`. */
   killBackend(): Promise<void>;
   /** Starts the backend again at the same address on the same data; only with `restartableBackend`. */
@@ -109,7 +121,18 @@ export type E2E = {
   stop(): Promise<void>;
 };
 
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/** Where the app's candidate client keeps its session in the browser. */
+const CANDIDATE_STORAGE_KEY = 'interview-ai-candidate-session';
+
 export interface E2EOptions {
+  /** Signs the first demo recruiter in before the tests start. */
+  signedIn?: boolean;
+
   extraChromiumArgs?: string[];
   /** The backend keeps its data in a folder (PGlite on disk), so it can be killed and started again. */
   restartableBackend?: boolean;
@@ -156,7 +179,7 @@ export async function startE2E(testFile: string, options: E2EOptions = {}): Prom
       auth: { persistSession: false },
       realtime: { transport: WebSocket as never },
     });
-    return {
+    const e2e: E2E = {
       appUrl,
       backend,
       admin,
@@ -174,6 +197,32 @@ export async function startE2E(testFile: string, options: E2EOptions = {}): Prom
         const path = join(screenshotDir, `${prefix}-${String(shots).padStart(2, '0')}-${name.replace(/[^\w-]+/g, '_')}.png`);
         await page.screenshot({ path, fullPage: true });
         return path;
+      },
+      async signIn(account = DEMO_RECRUITERS.first) {
+        await e2e.open('/sign-in');
+        await page.getByLabel('E-mail', { exact: true }).fill(account.email);
+        await page.getByLabel('Password', { exact: true }).fill(account.password);
+        await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+        await page.waitForURL((url) => url.pathname === '/dashboard');
+      },
+      async claimAsCandidate(accessCode) {
+        const candidate = createClient<Database>(backend.url, backend.anonKey, {
+          auth: { persistSession: false },
+          realtime: { transport: WebSocket as never },
+        });
+        const { data, error } = await candidate.auth.signInAnonymously();
+        if (error || !data.session) throw new Error(`anonymous sign-in failed: ${error?.message}`);
+        const claim = await candidate.rpc('claim_interview', { access_code: accessCode });
+        if (claim.error || claim.data?.length !== 1) throw new Error(`claiming ${accessCode} failed: ${claim.error?.message ?? 'no row'}`);
+        if (!page.url().startsWith(appUrl)) await e2e.open('/');
+        await page.evaluate(([key, value]) => localStorage.setItem(key, value), [CANDIDATE_STORAGE_KEY, JSON.stringify(data.session)]);
+      },
+      async fetchStored(address) {
+        const object = address ? recordingObjectOf(address) : null;
+        if (!object) throw new Error(`${address} names no recording`);
+        const { data, error } = await admin.storage.from(RECORDINGS_BUCKET).createSignedUrl(object.path, 60);
+        if (error) throw error;
+        return fetch(data.signedUrl);
       },
       async killBackend() {
         if (!dataDir || !current) throw new Error('killBackend needs restartableBackend and a running backend');
@@ -198,6 +247,8 @@ export async function startE2E(testFile: string, options: E2EOptions = {}): Prom
         await stopBackend();
       },
     };
+    if (options.signedIn) await e2e.signIn();
+    return e2e;
   } catch (error) {
     await browser?.close();
     await server?.close();

@@ -32,7 +32,7 @@ describe('the live-camera session in the browser', { skip }, () => {
   it('records an answer with the fake camera and shows its upload rising to the stored video', async () => {
     const { data: pending, error } = await admin
       .from('interviews')
-      .select('id, job_id')
+      .select('id, job_id, access_code')
       .eq('status', 'pending')
       .not('job_id', 'is', null)
       .order('id', { ascending: false })
@@ -40,8 +40,10 @@ describe('the live-camera session in the browser', { skip }, () => {
       .single();
     assert.equal(error, null);
     assert.ok(pending);
-    const { id: interviewId, job_id: jobId } = pending;
+    const { id: interviewId, job_id: jobId, access_code: accessCode } = pending;
 
+    // The screen is opened by its address, as the candidate who entered this code would reach it.
+    await e2e.claimAsCandidate(accessCode!);
     await e2e.open(`/interview-session-webrtc?interviewId=${interviewId}&jobId=${jobId}`);
     await e2e.visibleText(/^Question 1 of \d+$/).waitFor({ timeout: LONG });
     await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
@@ -85,7 +87,7 @@ describe('the live-camera session in the browser', { skip }, () => {
 
     const { data: rows } = await admin.from('responses').select('video_url, audio_url').eq('interview_id', interviewId);
     assert.equal(rows?.length, 1);
-    const stored = new Uint8Array(await (await fetch(String(rows![0].video_url))).arrayBuffer());
+    const stored = new Uint8Array(await (await e2e.fetchStored(rows![0].video_url)).arrayBuffer());
     assert.equal(new TextDecoder().decode(stored.subarray(4, 8)), 'ftyp', 'the stored video is an MP4 file');
     assert.ok(stored.length > 100_000, `the stored video holds the recording (${stored.length} bytes)`);
   });

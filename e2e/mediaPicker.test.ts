@@ -37,7 +37,7 @@ describe('the media-picker screens in the browser', { skip }, () => {
   }
 
   before(async () => {
-    e2e = await startE2E(__filename, { extraChromiumArgs: [`--use-file-for-fake-audio-capture=${voice.wav}`] });
+    e2e = await startE2E(__filename, { extraChromiumArgs: [`--use-file-for-fake-audio-capture=${voice.wav}`], signedIn: true });
     admin = e2e.admin;
   });
   after(async () => {
@@ -76,7 +76,10 @@ describe('the media-picker screens in the browser', { skip }, () => {
   });
 
   it('records a session answer through the file chooser, with the front camera asked for', async () => {
-    await e2e.open('/interview-session-imagepicker');
+    // A demo invitation the candidate has claimed, opened without its job: the stock pair of questions.
+    const { data: pending } = await admin.from('interviews').select('id, access_code').eq('status', 'pending').limit(1).single();
+    await e2e.claimAsCandidate(pending!.access_code!);
+    await e2e.open(`/interview-session-imagepicker?interviewId=${pending!.id}`);
     await e2e.visibleText('Tell me about yourself.').waitFor({ timeout: LONG });
     await e2e.screenshot('imagepicker-ready');
     assert.equal(await chooseVideo('Start Recording'), 'user');
@@ -95,7 +98,7 @@ describe('the media-picker screens in the browser', { skip }, () => {
     assert.equal(row.question_id, null);
     assert.match(String(row.video_url), new RegExp(`/${row.interview_id}/video/interview_${row.interview_id}_q1_\\d+\\.mp4$`));
     assert.match(String(row.audio_url), new RegExp(`/${row.interview_id}/audio/interview_${row.interview_id}_q1_\\d+\\.m4a$`));
-    const stored = await fetch(String(row.video_url));
+    const stored = await e2e.fetchStored(row.video_url);
     assert.ok(Buffer.from(await stored.arrayBuffer()).equals(readFileSync(voice.mp4)), 'the chosen video, byte for byte');
     assert.deepEqual(e2e.pageErrors, []);
   });

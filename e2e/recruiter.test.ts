@@ -39,7 +39,7 @@ describe("the recruiter's road in the browser", { skip }, () => {
   }
 
   before(async () => {
-    e2e = await startE2E(__filename);
+    e2e = await startE2E(__filename, { signedIn: true });
     await e2e.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.appUrl });
     const { data, error } = await admin().from('question_templates').select('question_text').order('created_at', { ascending: false }).limit(1).single();
     assert.equal(error, null);

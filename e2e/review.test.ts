@@ -14,7 +14,7 @@ describe("the recruiter's review in the browser", { skip }, () => {
   const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
   before(async () => {
-    e2e = await startE2E(__filename);
+    e2e = await startE2E(__filename, { signedIn: true });
   });
   after(async () => {
     await e2e?.stop();

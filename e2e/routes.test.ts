@@ -23,14 +23,14 @@ describe('every screen of the registry in the browser', { skip }, () => {
   let e2e: E2E;
 
   before(async () => {
-    e2e = await startE2E(__filename);
+    e2e = await startE2E(__filename, { signedIn: true });
   });
   after(async () => {
     await e2e?.stop();
   });
 
   it('the registry names the screens of the app', () => {
-    assert.equal(screens.length, 26);
+    assert.equal(screens.length, 28);
   });
 
   for (const key of screens) {

@@ -23,7 +23,7 @@ describe('app shell in the browser', { skip }, () => {
   }
 
   before(async () => {
-    e2e = await startE2E(__filename);
+    e2e = await startE2E(__filename, { signedIn: true });
   });
 
   after(async () => {
@@ -114,7 +114,9 @@ describe('app shell in the browser', { skip }, () => {
   it('delivers a job title holding &, =, #, % and blanks whole to the job details screen', async () => {
     const title = `R&D = #1  Team? a+b %20 ${Date.now()}`;
     const admin = e2e.admin;
-    const { error } = await admin.from('jobs').insert({ title });
+    // Into the demo recruiter's workspace, where their demo postings are.
+    const { data: owner } = await admin.from('jobs').select('workspace_id').eq('title', 'Senior Frontend Engineer').single();
+    const { error } = await admin.from('jobs').insert({ title, workspace_id: owner?.workspace_id });
     assert.equal(error, null);
 
     await e2e.open('/dashboard');

@@ -3,12 +3,18 @@ import { createClient } from '@supabase/supabase-js';
 import { backendConfig } from '../src/config';
 import type { Database } from '../supabase/functions/_shared/database.types';
 
-/** A service-role client for arranging and inspecting rows around a screen test (bypasses row-level security). */
+/**
+ * A service-role client for arranging and inspecting rows around a screen test (bypasses
+ * row-level security). It acts for the test recruiter, so jobs, candidates and templates it
+ * inserts belong to their workspace.
+ */
 export function adminClient() {
   const key = process.env.JEST_BACKEND_SERVICE_KEY;
-  if (!key) throw new Error('JEST_BACKEND_SERVICE_KEY is unset: run the test through jest with its global setup');
+  const actingFor = process.env.JEST_RECRUITER_SERVICE_KEY;
+  if (!key || !actingFor) throw new Error('JEST_BACKEND_SERVICE_KEY is unset: run the test through jest with its global setup');
   return createClient<Database>(backendConfig.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { headers: { Authorization: `Bearer ${actingFor}` } },
   });
 }
 

@@ -1,4 +1,5 @@
 import { startBackendProcess, type RunningBackend } from '../scripts/lib/backendProcess';
+import { createTestRecruiter, freshSecret, serviceTokenFor } from './testRecruiter';
 
 // JEST_BACKEND_PORT lets two jest runs on one machine keep apart.
 export const JEST_BACKEND_PORT = Number(process.env.JEST_BACKEND_PORT) || 54330;
@@ -9,9 +10,17 @@ declare global {
 
 // One in-memory backend for the whole run; every test file creates its own rows.
 export default async function globalSetup() {
+  // A secret of this run's own, which the tests need to sign their service-role token with.
+  const jwtSecret = freshSecret();
+  process.env.JWT_SECRET = jwtSecret;
   const backend = await startBackendProcess(['--memory', '--no-seed', '--port', String(JEST_BACKEND_PORT)]);
   globalThis.__JEST_BACKEND__ = backend;
   process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
   process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
   process.env.JEST_BACKEND_SERVICE_KEY = backend.serviceKey;
+  const password = freshSecret();
+  const recruiterId = await createTestRecruiter(backend.url, backend.serviceKey, password);
+  process.env.JEST_RECRUITER_ID = recruiterId;
+  process.env.JEST_RECRUITER_PASSWORD = password;
+  process.env.JEST_RECRUITER_SERVICE_KEY = serviceTokenFor(recruiterId, jwtSecret);
 }

@@ -13,3 +13,7 @@ require('expo-router/build/testing-library/mocks');
 // Playback has no device under jest (expo-video and expo-audio need their native modules): every
 // screen that shows a player gets the media seam's test double.
 jest.mock('../src/platform/media', () => require('../src/screens-tests/fakeMedia').media);
+
+// The recruiter's and the candidate's sessions are kept in AsyncStorage, which has no native side
+// under jest: its own in-memory stand-in keeps them for the test file.
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));

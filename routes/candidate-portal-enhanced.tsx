@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
-import { supabase } from './lib/supabase';
+import { candidateClient } from '../src/auth/candidateClient';
 import { toInterviewListItem, visibleInterviews, type InterviewListItem } from '../src/domain/interviewList';
 import { DATE_TITLE_SORT_OPTIONS, INTERVIEW_STATUS_OPTIONS } from '../src/domain/listOptions';
 import { readAllPages } from '../src/readAllPages';
@@ -18,7 +18,7 @@ async function readInterviews(): Promise<InterviewListItem[] | undefined> {
   try {
     // Read in pages: one read stops at the backend's row limit. The id keeps pages apart.
     const { data, error } = await readAllPages((from, to) =>
-      supabase
+      candidateClient
         .from('interviews')
         .select('id, status, created_at, jobs(title)')
         .order('created_at', { ascending: false })

@@ -17,9 +17,11 @@ import {
 } from '../src/domain/reportScores';
 import { showAlert } from '../src/platform/alerts';
 import type { Evaluation } from '../src/records';
+import { useActingClient } from '../src/auth/ActingClient';
 import { analyseAnswerAgain } from '../src/review/analyseAgain';
 import { deleteInterview } from '../src/review/deleteInterview';
 import { fetchReportData, type ReportAnswer } from '../src/review/fetchReportData';
+import { useSignedRecordings } from '../src/review/useSignedRecordings';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
@@ -51,6 +53,7 @@ const BEHAVIORAL: { label: string; key: CategoryKey }[] = [
 
 export default function CandidateReport() {
   const router = useRouter();
+  const client = useActingClient();
   const { interviewId, name, score } = useRouteParams<'interviewId' | 'name' | 'score'>();
   const [activeTab, setActiveTab] = useState<Tab>('overview');
   const [evaluation, setEvaluation] = useState<Evaluation>();
@@ -59,12 +62,12 @@ export default function CandidateReport() {
 
   const load = useCallback(
     () =>
-      fetchReportData(interviewId).then((report) => {
+      fetchReportData(client, interviewId).then((report) => {
         if (report.evaluation) setEvaluation(report.evaluation);
         if (report.responses) setResponses(report.responses);
         setLoading(false);
       }),
-    [interviewId],
+    [client, interviewId],
   );
 
   useEffect(() => {
@@ -77,14 +80,14 @@ export default function CandidateReport() {
       'Are you sure you want to delete this interview? This will remove all recordings, responses, and evaluations. This action cannot be undone.',
       async () => {
         setLoading(true);
-        const result = await deleteInterview(interviewId);
+        const result = await deleteInterview(client, interviewId);
         if (result.ok) {
           showAlert('Success', 'Interview deleted successfully');
           router.replace('/dashboard'); // loading stays on until the screen is gone
           return;
         }
         log.debug('Error deleting interview:', result.error);
-        showAlert('Error', 'Failed to delete interview');
+        showAlert('Error', result.refusal ?? 'Failed to delete interview');
         setLoading(false);
       },
     );
@@ -189,14 +192,15 @@ function QuestionsTab({ responses, onAnalysed }: { responses: ReportAnswer[]; on
 
 function AnswerCard({ answer, isFollowUp, onAnalysed }: { answer: ReportAnswer; isFollowUp: boolean; onAnalysed: () => Promise<void> }) {
   const [explained, setExplained] = useState(false);
+  const recordings = useSignedRecordings(useActingClient(), answer.video_url, answer.audio_url);
   const questionText = answer.question_text || answer.questions?.question_text || undefined;
   const evidence = evidenceSections(answerEvidenceOf(answer.evidence));
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">{`${isFollowUp ? '[Follow up] ' : ''}${questionText ?? 'Interview Question'}`}</Text>
       <VideoAudioPlayer
-        videoUrl={answer.video_url}
-        audioUrl={answer.audio_url}
+        videoUrl={recordings?.videoUrl}
+        audioUrl={recordings?.audioUrl}
         questionText={questionText}
         words={captionWordsOf(answer.words)}
         transcript={answer.answer_text}

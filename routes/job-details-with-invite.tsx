@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { supabase } from './lib/supabase';
+import { refusalOf } from '../src/pipeline/types';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { generateAccessCode } from '../src/domain/accessCode';
 import { isRowId, rowId } from '../src/domain/rowId';
@@ -12,6 +13,7 @@ import { showAlert } from '../src/platform/alerts';
 import { copyText } from '../src/platform/clipboard';
 import { random } from '../src/platform/random';
 import { CandidateCard, type CardText } from '../src/recruiter/CandidateCard';
+import { inviteCandidate } from '../src/recruiter/inviteCandidate';
 import { INVITATIONS_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
 import { reportRoute } from '../src/recruiter/reportRoute';
@@ -37,24 +39,15 @@ export default function JobDetailsWithInvite() {
   const [email, setEmail] = useState('');
   const [copied, setCopied] = useState(false);
   const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The access code names the invitation: the same one sent again after a failure returns the
+  // interview a lost reply had already made, so the candidate is not invited twice.
+  const pendingInvite = useRef<{ invitation: string; code: string } | null>(null);
 
   // Each copy's reset runs to its end; only leaving the screen drops the pending ones.
   useEffect(() => {
     const timers = copyTimers.current;
     return () => timers.forEach(clearTimeout);
   }, []);
-
-  const findOrCreateCandidate = async (trimmedName: string, trimmedEmail: string): Promise<number> => {
-    const { data: existing } = await supabase.from('candidates').select('id').eq('email', trimmedEmail).single();
-    if (existing) return existing.id;
-    const { data: created, error } = await supabase
-      .from('candidates')
-      .insert({ name: trimmedName, email: trimmedEmail })
-      .select('id')
-      .single();
-    if (error) throw error;
-    return created.id;
-  };
 
   const handleAddCandidate = async () => {
     const trimmedName = name.trim();
@@ -64,15 +57,15 @@ export default function JobDetailsWithInvite() {
       return;
     }
     try {
-      const candidateId = await findOrCreateCandidate(trimmedName, trimmedEmail);
       const jobId = id === undefined ? undefined : rowId(id);
       // JSON would carry a NaN as null: an id that names no job is refused as the backend refused it
-      if (jobId !== undefined && !isRowId(jobId)) throw new Error(`invalid input syntax for type bigint: "${id}"`);
-      const code = generateAccessCode(random);
-      const { error } = await supabase
-        .from('interviews')
-        .insert({ job_id: jobId, candidate_id: candidateId, access_code: code, status: 'pending' });
+      if (jobId === undefined || !isRowId(jobId)) throw new Error(`invalid input syntax for type bigint: "${id}"`);
+      const invitation = `${jobId}\n${trimmedName}\n${trimmedEmail}`;
+      if (pendingInvite.current?.invitation !== invitation) pendingInvite.current = { invitation, code: generateAccessCode(random) };
+      const { code } = pendingInvite.current;
+      const { error } = await inviteCandidate(supabase, { jobId, name: trimmedName, email: trimmedEmail, accessCode: code });
       if (error) throw error;
+      pendingInvite.current = null;
       setGeneratedCode(code);
       setAddOpen(false);
       setCodeOpen(true);
@@ -98,7 +91,7 @@ export default function JobDetailsWithInvite() {
           void fetchCandidates();
         } catch (error) {
           log.debug('Error deleting candidate:', error);
-          showAlert('Error', 'Failed to delete candidate');
+          showAlert('Error', (await refusalOf(error)) ?? 'Failed to delete candidate');
           setLoading(false);
         }
       },

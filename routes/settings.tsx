@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
+import { AccountSection } from '../src/auth/AccountSection';
 import { showAlert } from '../src/platform/alerts';
 import type { UserSettings } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -114,6 +115,7 @@ export default function Settings() {
           </View>
         ))}
         <Button title={saving ? 'Saving...' : 'Save Settings'} disabled={saving} onPress={handleSave} style={styles.save} />
+        <AccountSection />
       </ScrollView>
     </View>
   );

@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { DEMO_RECRUITERS } from '../server/seed';
 import { lanAddress, startDevServers, type DevServers } from './lib/devServers';
 import type { Env } from './lib/repo';
 import type { Database } from '../supabase/functions/_shared/database.types';
@@ -84,6 +85,10 @@ describe('npm start -- --lan', { skip: lanIp ? false : 'this machine has no LAN 
       auth: { persistSession: false, autoRefreshToken: false },
       realtime: { transport: WebSocket as never },
     });
+    // The demo data is the first demo recruiter's.
+    const { email, password } = DEMO_RECRUITERS.first;
+    const signIn = await client.auth.signInWithPassword({ email, password });
+    assert.equal(signIn.error, null);
     // Beyond loopback the keys are the backend's own, not the published local ones.
     const published = createClient<Database>(servers.backendUrl, await signKey(DEFAULT_JWT_SECRET, 'service_role'), {
       auth: { persistSession: false, autoRefreshToken: false },

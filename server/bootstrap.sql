@@ -31,6 +31,7 @@ end $$;
 create schema if not exists auth;
 create schema if not exists storage;
 create schema if not exists extensions;
+create extension if not exists pgcrypto with schema extensions;
 -- Exposed with public by `[api] schemas`; on a hosted project it holds pg_graphql's entry point.
 create schema if not exists graphql_public;
 

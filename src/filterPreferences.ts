@@ -4,8 +4,6 @@ import { sectionChoices, storedSections, type Choices, type PreferenceSection } 
 
 export type { Choices, PreferenceSection };
 
-const SETTINGS_ROW = 1;
-
 /**
  * The section's stored choices over the defaults, or null when nothing applies: no single
  * settings row (none, several, or a failed read) or no section for this screen.
@@ -20,8 +18,8 @@ export async function loadFilterPreferences<C extends Choices>(section: Preferen
 }
 
 /**
- * Stores one section in the settings row with id 1, keeping the sections the other screens
- * stored there (read just before the write). Saves run one after another, so the last tap's
+ * Stores one section in the recruiter's own settings row (the one row the backend shows them),
+ * keeping the sections the other screens stored there (read just before the write). Saves run one after another, so the last tap's
  * values are the ones that stay. Failures are silent: nothing changes.
  */
 export function saveFilterPreferences(section: PreferenceSection, values: Choices): Promise<void> {
@@ -35,14 +33,13 @@ async function writeSection(section: PreferenceSection, values: Choices): Promis
   try {
     const { data, error } = await supabase
       .from('user_settings')
-      .select('filter_preferences')
-      .eq('id', SETTINGS_ROW)
+      .select('id, filter_preferences')
       .maybeSingle();
     if (error || !data) return;
     await supabase
       .from('user_settings')
       .update({ filter_preferences: { ...storedSections(data.filter_preferences), [section]: values } })
-      .eq('id', SETTINGS_ROW);
+      .eq('id', data.id);
   } catch {
     // a failed save leaves the earlier stored value
   }

@@ -1,17 +1,14 @@
-import { createClient } from '@supabase/supabase-js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { adminClient } from '../jest/adminClient';
-import type { Database } from '../supabase/functions/_shared/database.types';
+import { signedInRecruiter } from '../jest/recruiterSession';
+import { supabase as client } from '../routes/lib/supabase';
 import { marker } from './screens-tests/recruiterFixtures';
-import { backendConfig } from './config';
 import { MAX_ROWS, readAllPages } from './readAllPages';
 
-const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
-  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-});
 const admin = adminClient();
+signedInRecruiter();
 
 describe('readAllPages', () => {
   const tag = marker();

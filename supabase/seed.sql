@@ -19,6 +19,27 @@
 --
 -- Recording addresses start with the API address: 'seed.api_url' when set (the local server
 -- sets it to its own address), else the local default.
+--
+-- Two demo recruiters sign in with e-mail and password (each got a workspace from the trigger
+-- on auth.users as they were created):
+--   recruiter@interview-ai.example         demo-recruiter-1   all the demo data above and below
+--   second.recruiter@interview-ai.example  demo-recruiter-2   one job of its own (Data Analyst)
+-- The question templates have no workspace: they are the shared stock both see.
+
+insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
+                        raw_app_meta_data, raw_user_meta_data, created_at, updated_at, is_anonymous) values
+  ('00000000-0000-0000-0000-000000000000', 'a1a1a1a1-0000-4000-8000-000000000001', 'authenticated', 'authenticated',
+   'recruiter@interview-ai.example', extensions.crypt('demo-recruiter-1', extensions.gen_salt('bf')), now() - interval '90 days',
+   '{"provider": "email", "providers": ["email"]}', '{"workspace_name": "Interview AI demo"}', now() - interval '90 days', now() - interval '90 days', false),
+  ('00000000-0000-0000-0000-000000000000', 'b2b2b2b2-0000-4000-8000-000000000002', 'authenticated', 'authenticated',
+   'second.recruiter@interview-ai.example', extensions.crypt('demo-recruiter-2', extensions.gen_salt('bf')), now() - interval '10 days',
+   '{"provider": "email", "providers": ["email"]}', '{"workspace_name": "Second demo workspace"}', now() - interval '10 days', now() - interval '10 days', false);
+
+insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at)
+select u.id::text, u.id, jsonb_build_object('sub', u.id::text, 'email', u.email, 'email_verified', true, 'phone_verified', false),
+       'email', u.created_at, u.created_at
+  from auth.users u
+ where u.id in ('a1a1a1a1-0000-4000-8000-000000000001', 'b2b2b2b2-0000-4000-8000-000000000002');
 
 insert into public.jobs (id, title, department, location, type, experience_level, description, status, created_at) values
   (1, 'Senior Frontend Engineer', 'Engineering', 'Remote', 'Full-time', 'Mid-level',
@@ -252,6 +273,20 @@ update public.responses
        audio_url = coalesce(nullif(current_setting('seed.api_url', true), ''), 'http://127.0.0.1:54321') || audio_url
  where video_url like '/storage/%' or audio_url like '/storage/%';
 
+-- Everything above belongs to the first recruiter's workspace; the second has a job of its own.
+update public.jobs set workspace_id = (select m.workspace_id from public.workspace_members m where m.user_id = 'a1a1a1a1-0000-4000-8000-000000000001');
+update public.candidates set workspace_id = (select m.workspace_id from public.workspace_members m where m.user_id = 'a1a1a1a1-0000-4000-8000-000000000001');
+update public.notifications set workspace_id = (select m.workspace_id from public.workspace_members m where m.user_id = 'a1a1a1a1-0000-4000-8000-000000000001');
+update public.user_settings set user_id = 'a1a1a1a1-0000-4000-8000-000000000001' where id = 1;
+
+insert into public.jobs (id, workspace_id, title, department, location, type, experience_level, description, status, created_at)
+select 6, m.workspace_id, 'Data Analyst', 'Analytics', 'Amsterdam', 'Full-time', 'Mid-level',
+       'Turn product and sales data into dashboards and answers the teams act on.', 'active', now() - interval '9 days'
+  from public.workspace_members m where m.user_id = 'b2b2b2b2-0000-4000-8000-000000000002';
+insert into public.questions (id, job_id, question_text, order_number, created_at) values
+  (20, 6, 'Tell us about an analysis that changed a decision.', 1, now() - interval '9 days'),
+  (21, 6, 'How do you check that a dashboard shows the right numbers?', 2, now() - interval '9 days');
+
 -- Later inserts take the next free ids.
 select setval(pg_get_serial_sequence('public.jobs', 'id'), (select max(id) from public.jobs));
 select setval(pg_get_serial_sequence('public.questions', 'id'), (select max(id) from public.questions));
@@ -261,3 +296,4 @@ select setval(pg_get_serial_sequence('public.responses', 'id'), (select max(id) 
 select setval(pg_get_serial_sequence('public.evaluations', 'id'), (select max(id) from public.evaluations));
 select setval(pg_get_serial_sequence('public.question_templates', 'id'), (select max(id) from public.question_templates));
 select setval(pg_get_serial_sequence('public.notifications', 'id'), (select max(id) from public.notifications));
+select setval('public.user_settings_id_seq', (select max(id) from public.user_settings));

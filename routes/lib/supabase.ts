@@ -1,11 +1,7 @@
-import { createClient } from '@supabase/supabase-js';
+import { createSessionClient, type BackendClient } from '../../src/auth/createSessionClient';
 
-import type { Database } from '../../supabase/functions/_shared/database.types';
-import { backendConfig } from '../../src/config';
+// The one backend client of the recruiter, created when this module is first loaded; it carries
+// the signed-in recruiter's session.
+export const supabase = createSessionClient('interview-ai-recruiter-session');
 
-// The one backend client of the app, created when this module is first loaded.
-export const supabase = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
-  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-});
-
-export type BackendClient = typeof supabase;
+export type { BackendClient };

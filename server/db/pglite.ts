@@ -1,6 +1,7 @@
 import { fsyncSync } from 'node:fs';
 
 import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { NodeFS } from '@electric-sql/pglite/nodefs';
 
 import { type Db, type QueryResult, type RequestContext, type Session, roleSql, withinTransaction } from './types';
@@ -52,6 +53,8 @@ export async function openPglite(options: PgliteOptions = {}): Promise<Db & { du
   const pg = new PGlite({
     ...(durable ? { fs: new DurableNodeFS(options.dataDir!), startParams: durableStartParams() } : { dataDir: options.dataDir }),
     loadDataDir: options.loadDataDir,
+    // Hosted projects have pgcrypto; the demo accounts' passwords are hashed with its crypt().
+    extensions: { pgcrypto },
     relaxedDurability: !durable,
   } as ConstructorParameters<typeof PGlite>[0]);
   await pg.waitReady;

@@ -39,18 +39,21 @@ function loopbackUrl(ctx: ServerContext): string {
  * the Deno entries serve. Their service-role client goes through this server's own API.
  */
 export function functionRoutes(ctx: ServerContext): Hono<Env> {
+  // A connection of its own per request: a kept-alive one can be closed by this server's idle
+  // timer just as a call that has been busy past it sends on it ("fetch failed").
+  const clientWith = (key: string, token?: string) =>
+    createClient<Database>(loopbackUrl(ctx), key, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as never },
+      global: { headers: { Connection: 'close', ...(token ? { Authorization: `Bearer ${token}` } : {}) } },
+    });
   let admin: SupabaseClient<Database> | undefined;
   const fnCtx: FunctionContext = {
     get admin() {
-      admin ??= createClient<Database>(loopbackUrl(ctx), ctx.config.serviceKey, {
-        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-        realtime: { transport: WebSocket as never },
-        // A connection of its own per request: a kept-alive one can be closed by this server's idle
-        // timer just as a call that has been busy past it sends on it ("fetch failed").
-        global: { headers: { Connection: 'close' } },
-      });
+      admin ??= clientWith(ctx.config.serviceKey);
       return admin;
     },
+    asCaller: (token) => clientWith(ctx.config.anonKey, token),
     // Read on every call, so a changed setting applies without a restart.
     env: (name) => process.env[name] || undefined,
     commands: nodeCommands,

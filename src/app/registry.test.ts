@@ -34,6 +34,7 @@ const mainExports: Record<string, { default?: string; named?: string }> = {
   'components/SearchBar': { named: 'SearchBar' },
   'components/TrendChart': { named: 'TrendChart' },
   'components/VideoAudioPlayer': { named: 'VideoAudioPlayer' },
+  'create-account': { default: 'CreateAccount' },
   'create-job': { default: 'CreateJob' },
   dashboard: { default: 'Dashboard' },
   help: { default: 'Help' },
@@ -50,6 +51,7 @@ const mainExports: Record<string, { default?: string; named?: string }> = {
   notifications: { default: 'Notifications' },
   'practice-mode': { default: 'PracticeMode' },
   settings: { default: 'Settings' },
+  'sign-in': { default: 'SignIn' },
   'storage-browser': { default: 'StorageBrowser' },
   templates: { default: 'Templates' },
   'test-upload': { default: 'TestUploadScreen' },
@@ -60,16 +62,17 @@ const mainExports: Record<string, { default?: string; named?: string }> = {
 const allKeys = [
   '_layout', 'analytics', 'candidate-portal-enhanced', 'candidate-portal-with-access', 'candidate-portal', 'candidate-report',
   'check-videos', 'comparison-enhanced', 'comparison', 'components/FilterBar', 'components/ScoreDistributionChart',
-  'components/SearchBar', 'components/TrendChart', 'components/VideoAudioPlayer', 'create-job', 'dashboard', 'help', 'index',
+  'components/SearchBar', 'components/TrendChart', 'components/VideoAudioPlayer', 'create-account', 'create-job', 'dashboard',
+  'help', 'index',
   'interview-complete', 'interview-session-imagepicker', 'interview-session-part2', 'interview-session-webrtc',
   'interview-session', 'job-details-enhanced', 'job-details-with-invite', 'job-details', 'lib/supabase', 'notifications',
-  'practice-mode', 'settings', 'storage-browser', 'templates', 'test-upload', 'video-playback',
+  'practice-mode', 'settings', 'sign-in', 'storage-browser', 'templates', 'test-upload', 'video-playback',
 ];
 
 describe('route registry', () => {
-  it('holds all 34 modules of the app, in order', () => {
+  it('holds all 36 modules of the app, in order', () => {
     expect(ctx.keys()).toEqual(allKeys);
-    expect(allKeys).toHaveLength(34);
+    expect(allKeys).toHaveLength(36);
   });
 
   it('lists exactly the modules under routes/, ordered by file name', () => {
@@ -122,6 +125,17 @@ describe('router context', () => {
     ['./_layout.tsx', '_layout'],
   ])('%s is the registry module %s', (routerKey, moduleKey) => {
     expect(routerContext(routerKey)).toBe(ctx(moduleKey));
+  });
+
+  it.each([
+    ['dashboard', 'WithSession(Dashboard)'],
+    ['candidate-report', 'WithSession(CandidateReport)'],
+    ['sign-in', 'SignIn'],
+    ['candidate-portal-with-access', 'CandidatePortalWithAccess'],
+  ])('shows %s as %s', (moduleKey, shown) => {
+    const screen = routerContext(`./${moduleKey}.tsx`)!.default as { displayName?: string; name: string };
+    expect(screen.displayName ?? screen.name).toBe(shown);
+    expect(routerContext(`./${moduleKey}.tsx`)).toBe(routerContext(`./${moduleKey}.tsx`));
   });
 
   it('hides shared modules so that their paths are no screens', () => {

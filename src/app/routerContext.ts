@@ -1,5 +1,9 @@
+import type { ComponentType } from 'react';
+
+import { withSession } from '../auth/withSession';
 import type { ModuleRegistry, RegistryModule } from './registry';
 import { ctx, isScreenKey } from './registry';
+import { SESSION_NEEDS } from './screenAccess';
 
 // Expo Router wants file-like keys ("./dashboard.tsx") and makes a route of every key it is given,
 // so it sees only the registry's screens (plus the layout) and our not-found screen: a path that
@@ -17,13 +21,22 @@ export function fromRouterKey(routerKey: string): string {
   return routerKey.replace(/^\.\//, '').replace(/\.[jt]sx?$/, '');
 }
 
+/** A screen that needs a session is shown behind its gate; the registry keeps the module as it is. */
+function gatedModule(moduleKey: string, mod: RegistryModule | undefined): RegistryModule | undefined {
+  const need = SESSION_NEEDS[moduleKey];
+  return mod && need ? { ...mod, default: withSession(mod.default as ComponentType, need) } : mod;
+}
+
 export function createRouterContext(registry: ModuleRegistry): ModuleRegistry {
   const routerKeys = registry.keys().filter(isScreenKey).map(toRouterKey);
+  const gated = new Map<string, RegistryModule | undefined>();
   const lookup = (key: string): RegistryModule | undefined => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     if (systemKeys.includes(key)) return require('./NotFound');
     const moduleKey = fromRouterKey(key);
-    return isScreenKey(moduleKey) ? registry(moduleKey) : undefined;
+    if (!isScreenKey(moduleKey)) return undefined;
+    if (!gated.has(moduleKey)) gated.set(moduleKey, gatedModule(moduleKey, registry(moduleKey)));
+    return gated.get(moduleKey);
   };
   return Object.assign(lookup, {
     keys: () => [...routerKeys, ...systemKeys],

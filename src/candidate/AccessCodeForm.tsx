@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput
 
 import { Button } from '../ui/Button';
 import { borderedCard } from '../ui/cardStyles';
+import { formPage } from '../ui/formPage';
 import { borderWidth, colors, fontSize, letterSpacing, lineHeight, radius, spacing } from '../ui/theme';
 import type { AccessCodeCheck } from './useAccessCodeCheck';
 
@@ -80,15 +81,10 @@ export function AccessCodeForm({ texts, check, errorMessage, avoidKeyboard = fal
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, gap: spacing.md },
-  header: { alignItems: 'center', paddingVertical: spacing.lg },
-  title: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text },
-  subtitle: { marginTop: spacing.xs, fontSize: fontSize.title, color: colors.textMuted },
+  ...formPage,
   card: borderedCard,
   cardTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
   text: { fontSize: fontSize.body, color: colors.textMuted, lineHeight: lineHeight.body },
-  label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
   input: {
     borderWidth: borderWidth.thin,
     borderColor: colors.border,

@@ -1,6 +1,6 @@
 // The first-show step of a session: the job and its questions, and the interview marked in
 // progress (or a new one created). What was read before an outright failure is kept.
-import { supabase } from '../../routes/lib/supabase';
+import { candidateClient } from '../auth/candidateClient';
 import { sessionQuestions } from '../domain/interviewSession';
 import { isRowId, rowId } from '../domain/rowId';
 import type { Job, SessionQuestion } from '../records';
@@ -33,11 +33,11 @@ export async function loadSessionRun(
   try {
     if (jobId) {
       // No job under the id is a job of none; a refused read is a failed load.
-      const { data: job, error: jobError } = await supabase.from('jobs').select('*').eq('id', rowId(jobId)).maybeSingle();
+      const { data: job, error: jobError } = await candidateClient.from('jobs').select('*').eq('id', rowId(jobId)).maybeSingle();
       if (jobError) throw jobError;
       run.job = job;
       log({ step: 'jobLoaded', job: run.job });
-      const { data: rows, error: questionsError } = await supabase
+      const { data: rows, error: questionsError } = await candidateClient
         .from('questions')
         .select('*')
         .eq('job_id', rowId(jobId))
@@ -50,11 +50,11 @@ export async function loadSessionRun(
     }
     if (interviewId) {
       run.interviewId = interviewId;
-      const { error } = await supabase.from('interviews').update({ status: 'in_progress', started_at: nowText() }).eq('id', rowId(interviewId));
+      const { error } = await candidateClient.from('interviews').update({ status: 'in_progress', started_at: nowText() }).eq('id', rowId(interviewId));
       if (error) throw error;
       log({ step: 'interviewUpdated', interviewId });
     } else if (writableIds(jobId, candidateId)) {
-      const { data: created } = await supabase
+      const { data: created } = await candidateClient
         .from('interviews')
         .insert({ job_id: jobId ? rowId(jobId) : null, candidate_id: candidateId ? rowId(candidateId) : null, status: 'in_progress', started_at: nowText() })
         .select()

@@ -1,14 +1,13 @@
-import { createClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../supabase/functions/_shared/database.types';
-import { backendConfig } from '../config';
+import { anonymousCandidate, type AnonymousCandidate } from '../../jest/anonymousCandidate';
 import { generateAccessCode } from '../domain/accessCode';
 import { ACCESS_ENTRY_RULES, STRICT_ACCESS_RULES } from '../domain/candidateAccess';
 import { insertRow, interviewRow } from '../screens-tests/candidateFixtures';
 import { openInterviewByCode } from './openInterviewByCode';
 
-const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
-  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+let client: AnonymousCandidate['client'];
+const callerId = async () => (await client.auth.getUser()).data.user!.id;
+beforeAll(async () => {
+  ({ client } = await anonymousCandidate());
 });
 
 interface Invitation {
@@ -55,7 +54,7 @@ describe('openInterviewByCode under the access-code entry rules', () => {
     const { code, interview } = await invited({ status: 'in_progress', jobTitle: 'Compiler Engineer' });
     const before = await interviewRow(interview.id);
     expect((await openInterviewByCode(client, code, ACCESS_ENTRY_RULES)).ok).toBe(true);
-    expect(await interviewRow(interview.id)).toEqual(before);
+    expect(await interviewRow(interview.id)).toEqual({ ...before, candidate_user_id: await callerId() });
   });
 
   it('refuses a completed interview and leaves it completed', async () => {
@@ -68,11 +67,31 @@ describe('openInterviewByCode under the access-code entry rules', () => {
     ['an unknown code', () => 'ZZZ-ZZZ-ZZ9'],
     ['the code without its hyphens', (code: string) => code.replace(/-/g, '')],
     ['the code with a blank inside', (code: string) => code.replace('-', ' -')],
-    ['the code in lower case (the screen upper-cases it first)', (code: string) => code.toLowerCase()],
   ])('refuses %s as invalid', async (_, typed) => {
     const { code, interview } = await invited({ jobTitle: 'Compiler Engineer' });
     expect(await openInterviewByCode(client, typed(code), ACCESS_ENTRY_RULES)).toEqual({ ok: false, refusal: 'invalid' });
     expect((await interviewRow(interview.id)).status).toBe('pending');
+  });
+
+  it('claims the interview for the caller, whose reads then reach it, and takes the code in lower case', async () => {
+    const { code, interview } = await invited({ jobTitle: 'Compiler Engineer' });
+    const { data: before } = await client.from('interviews').select('id').eq('id', interview.id);
+    expect(before).toEqual([]);
+    expect((await openInterviewByCode(client, code.toLowerCase(), ACCESS_ENTRY_RULES)).ok).toBe(true);
+    expect((await interviewRow(interview.id)).candidate_user_id).toBe(await callerId());
+    const { data: after } = await client.from('interviews').select('id, status').eq('id', interview.id);
+    expect(after).toEqual([{ id: interview.id, status: 'in_progress' }]);
+  });
+
+  it("hands on the backend's message once a caller has tried too many unknown codes", async () => {
+    const { client: guesser } = await anonymousCandidate();
+    let result: Awaited<ReturnType<typeof openInterviewByCode>> | undefined;
+    for (let attempt = 0; attempt < 20 && !(result && 'failure' in result); attempt += 1) {
+      result = await openInterviewByCode(guesser, `ZZZ-ZZZ-${String(attempt).padStart(3, '0')}`, ACCESS_ENTRY_RULES);
+    }
+    expect(result).toEqual({ ok: false, failure: expect.stringMatching(/too many attempts/i) });
+    const { code } = await invited({ jobTitle: 'Compiler Engineer' });
+    expect(await openInterviewByCode(guesser, code, ACCESS_ENTRY_RULES)).toEqual(result);
   });
 
   it('opens an interview without a job, as "Candidate" for "Interview" when the name is empty', async () => {
@@ -96,10 +115,10 @@ describe('openInterviewByCode under the strict rules', () => {
     ['an interview without a job', { questions: 2 }, 'no_job'],
     ['a job without questions', { jobTitle: 'Archivist' }, 'no_questions'],
     ['a completed interview, before its job is looked at', { status: 'completed' }, 'completed'],
-  ])('refuses %s', async (_, invitation, refusal) => {
+  ])('refuses %s, leaving its status as it was', async (_, invitation, refusal) => {
     const { code, interview } = await invited(invitation);
     const before = await interviewRow(interview.id);
     expect(await openInterviewByCode(client, code, STRICT_ACCESS_RULES)).toEqual({ ok: false, refusal });
-    expect(await interviewRow(interview.id)).toEqual(before);
+    expect((await interviewRow(interview.id)).status).toBe(before.status);
   });
 });

@@ -1,4 +1,6 @@
-// Finds the interview behind an access code and decides, under the screen's rules, whether it opens.
+// Claims the interview behind an access code and decides, under the screen's rules, whether it
+// opens. Codes cannot be read: the backend's `claim_interview` binds the interview to the
+// caller's session and hands back its row as it was before the claim.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Database } from '../../supabase/functions/_shared/database.types';
@@ -13,7 +15,12 @@ import {
 
 export type AccessResult<Refusal extends AccessRefusal> =
   | { ok: true; params: Record<string, string> }
-  | { ok: false; refusal: Refusal };
+  | { ok: false; refusal: Refusal }
+  /** The backend turned the claim away for another reason (too many failed codes): its message. */
+  | { ok: false; failure: string };
+
+// The backend's answer to a user who has tried too many codes (HTTP 429; PT429 names it in the body).
+const TOO_MANY_CLAIMS = 429;
 
 /** Where a check writes what it read; silent unless a screen wants the steps in its log. */
 export type AccessTrace = (line: string, ...values: unknown[]) => void;
@@ -32,12 +39,12 @@ export async function openInterviewByCode<Rules extends AccessRules>(
 
   // The code itself stays out of the log.
   trace('Querying for access code:');
-  const { data: interview, error } = await client
-    .from('interviews')
-    .select('id, job_id, candidate_id, status, candidate_name')
-    .eq('access_code', code)
-    .single();
+  const { data: claimed, error, status } = await client
+    .rpc('claim_interview', { access_code: code })
+    .select('id, job_id, candidate_id, status, candidate_name');
+  const interview = claimed?.length === 1 ? claimed[0] : null;
   trace('Interview query result:', interview, error);
+  if (status === TOO_MANY_CLAIMS || error?.code === 'PT429') return { ok: false, failure: error?.message || 'Too many attempts. Try again later.' };
   if (error || !interview) {
     trace('Invalid code or error:', error);
     return refuse('invalid');

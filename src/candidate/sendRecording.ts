@@ -1,6 +1,6 @@
 // A recording sent to the storage API as the client's own upload sends it (same address, key,
 // token and headers), but through the upload seam, which tells how many bytes have gone.
-import { supabase } from '../../routes/lib/supabase';
+import { candidateClient } from '../auth/candidateClient';
 import { backendConfig } from '../config';
 import type { ObjectSender } from '../pipeline/uploadFile';
 import { sendWithProgress } from '../platform/upload';
@@ -19,7 +19,7 @@ function refusalOf(status: number, text: string): string {
 }
 
 export const sendRecording: ObjectSender = async ({ bucket, path, bytes, contentType, onSent }) => {
-  const { data } = await supabase.auth.getSession();
+  const { data } = await candidateClient.auth.getSession();
   const reply = await sendWithProgress({
     url: `${storageUrl}/object/${bucket}/${path}`,
     headers: {

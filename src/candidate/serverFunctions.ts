@@ -1,7 +1,7 @@
 // The app's calls of server functions, in one place the tests can stand in front of.
-import { supabase } from '../../routes/lib/supabase';
-import type { FunctionReply } from '../pipeline/types';
+import { candidateClient } from '../auth/candidateClient';
+import { invokeWith, type FunctionReply } from '../pipeline/types';
 
 export function invokeServerFunction(name: string, body: Record<string, unknown>): Promise<FunctionReply> {
-  return supabase.functions.invoke(name, { body });
+  return invokeWith(candidateClient)(name, body);
 }

@@ -2,7 +2,8 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { supabase } from '../../routes/lib/supabase';
+import { candidateClient } from '../auth/candidateClient';
+import { ensureCandidateSession } from '../auth/candidateSession';
 import { accessCodeFromEntry, type AccessRules, type RefusalUnder } from '../domain/candidateAccess';
 import { showAlert } from '../platform/alerts';
 import { openInterviewByCode, silentTrace, type AccessTrace } from './openInterviewByCode';
@@ -12,7 +13,10 @@ export interface AccessCodeCheckOptions<Rules extends AccessRules> {
   rules: Rules;
   /** Shows why the entry opened no session. */
   onRefused: (refusal: RefusalUnder<Rules>) => void;
-  /** A failure thrown during the check goes to the error log under `logLine` and into an "Error" alert. */
+  /**
+   * A failure thrown during the check goes to the error log under `logLine` and into an "Error"
+   * alert; so does the backend's own refusal of the session or the claim (without the log line).
+   */
   onFailure: { logLine: string; alertText: (message: string) => string };
   /** Runs once the check is under way, before the lookup. */
   onChecking?: () => void;
@@ -52,17 +56,25 @@ export function useAccessCodeCheck<Rules extends AccessRules>({
     setBusy(true);
     trace('Loading set to true, querying database...');
     onChecking?.();
+    const fail = (message: string) => showAlert('Error', onFailure.alertText(message));
     try {
-      const result = await openInterviewByCode(supabase, code, rules, trace);
+      const session = await ensureCandidateSession();
+      if (!session.ok) {
+        fail(session.message);
+        return;
+      }
+      const result = await openInterviewByCode(candidateClient, code, rules, trace);
       if (result.ok) {
         trace('All data fetched successfully. Navigating to interview session...');
         router.push({ pathname: '/interview-session', params: result.params });
-      } else {
+      } else if ('refusal' in result) {
         onRefused(result.refusal);
+      } else {
+        fail(result.failure);
       }
     } catch (failure) {
       log.debug(onFailure.logLine, failure);
-      showAlert('Error', onFailure.alertText(failure instanceof Error ? failure.message : String(failure)));
+      fail(failure instanceof Error ? failure.message : String(failure));
     } finally {
       checking.current = false;
       setBusy(false);

@@ -4,7 +4,7 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { supabase } from '../../routes/lib/supabase';
+import { candidateClient } from '../auth/candidateClient';
 import { useRouteParams } from '../app/useRouteParams';
 import { isLastQuestion } from '../domain/interviewSession';
 import { rowId } from '../domain/rowId';
@@ -160,7 +160,7 @@ export function useInterviewSession(variant: SessionVariant) {
   const processAnswer = async (answer: RecordedAnswer) => {
     const outcome = await processRecordings(
       answer,
-      { client: supabase, files, invoke: variant.zeroScoreIsMissing ? withZeroScoresMissing(invokeServerFunction) : invokeServerFunction },
+      { client: candidateClient, files, invoke: variant.zeroScoreIsMissing ? withZeroScoresMissing(invokeServerFunction) : invokeServerFunction },
       {
         onStep: (step) => {
           log(step);
@@ -259,7 +259,7 @@ export function useInterviewSession(variant: SessionVariant) {
     if (dispatch({ type: 'next' }) || !dispatch({ type: 'complete' })) return;
     if (interviewId !== null) {
       try {
-        await supabase.from('interviews').update({ status: 'completed', completed_at: nowText() }).eq('id', rowId(interviewId));
+        await candidateClient.from('interviews').update({ status: 'completed', completed_at: nowText() }).eq('id', rowId(interviewId));
       } catch (failure) {
         log({ step: 'completeFailed', error: failure });
       }

@@ -1,23 +1,24 @@
-import { createClient } from '@supabase/supabase-js';
 import { readFileSync } from 'node:fs';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
+import { anonymousCandidate, type AnonymousCandidate } from '../../jest/anonymousCandidate';
 import { stoppedBackendClient } from '../../jest/stoppedBackend';
-import type { Database } from '../../supabase/functions/_shared/database.types';
-import { backendConfig } from '../config';
 import { captionWordsOf } from '../domain/captions';
 import { answerEvidenceOf } from '../domain/reportScores';
 import { rowId } from '../domain/rowId';
 import { nodeFiles } from '../platform/nodeFiles';
 import type { Job, SessionQuestion } from '../records';
+import { fetchStored } from '../screens-tests/candidateFixtures';
 import { sampleRecording } from '../testing/sampleRecordings';
 import { processRecordings, type RecordedAnswer } from './processRecordings';
 import { invokeWith, type FunctionReply, type InvokeFunction, type PipelineDeps } from './types';
 import type { ObjectSender } from './uploadFile';
 
-// The app's own client (anonymous key), as the session screen uses it.
-const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
-  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+// A candidate's own client, as the session screen uses it; every interview here is theirs.
+let client: AnonymousCandidate['client'];
+let candidateUserId: string;
+beforeAll(async () => {
+  ({ client, userId: candidateUserId } = await anonymousCandidate());
 });
 const admin = adminClient();
 const sample = sampleRecording('I built the billing service and cut failed payments by half.');
@@ -28,7 +29,7 @@ let question: SessionQuestion;
 async function newInterview(): Promise<string> {
   const { data, error } = await admin
     .from('interviews')
-    .insert({ job_id: job.id, status: 'in_progress' })
+    .insert({ job_id: job.id, status: 'in_progress', candidate_user_id: candidateUserId })
     .select('id')
     .single();
   if (error) throw error;
@@ -107,7 +108,7 @@ describe('processRecordings against the local backend', () => {
     ] as const) {
       const [, ms] = String(url).match(new RegExp(`/interview-recordings/${interviewId}/${kind}/interview_${interviewId}_q3_(\\d+)\\.(m4a|mp4)$`)) ?? [];
       expect(ms).toBeDefined();
-      const stored = await fetch(String(url));
+      const stored = await fetchStored(url);
       expect(stored.status).toBe(200);
       expect(stored.headers.get('content-type')).toBe(type);
       expect(Buffer.from(await stored.arrayBuffer()).equals(readFileSync(file))).toBe(true);
@@ -310,7 +311,9 @@ describe('processRecordings against the local backend', () => {
         invoke: quietAnalysis.invoke,
         sleep: async (ms) => {
           pauses.push(ms);
-          const { error } = await admin.from('interviews').insert({ id: Number(interviewId), status: 'in_progress' });
+          const { error } = await admin
+            .from('interviews')
+            .insert({ id: Number(interviewId), job_id: job.id, status: 'in_progress', candidate_user_id: candidateUserId });
           if (error) throw error;
         },
       };

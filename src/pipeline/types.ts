@@ -24,7 +24,27 @@ export interface PipelineDeps {
   sleep?: (ms: number) => Promise<void>;
 }
 
+const REFUSALS = [401, 403];
+
+/**
+ * A function's own words when it refused the caller (401 or 403 with a JSON `{ error }`), which
+ * the client's error hides behind a generic one; undefined for any other failure.
+ */
+export async function refusalOf(error: unknown): Promise<string | undefined> {
+  const reply = (error as { context?: unknown } | null)?.context;
+  if (!(reply instanceof Response) || !REFUSALS.includes(reply.status)) return undefined;
+  try {
+    const { error: text } = (await reply.clone().json()) as { error?: unknown };
+    return typeof text === 'string' && text ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export const invokeWith =
   (client: SupabaseClient<Database>): InvokeFunction =>
-  (name, body) =>
-    client.functions.invoke(name, { body });
+  async (name, body) => {
+    const reply = await client.functions.invoke(name, { body });
+    const refusal = reply.error ? await refusalOf(reply.error) : undefined;
+    return refusal ? { data: reply.data, error: { message: refusal } } : reply;
+  };

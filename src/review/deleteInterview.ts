@@ -1,13 +1,15 @@
 // Deleting an interview is the backend's work: the function removes its answers, evaluation and
 // recordings with it.
-import { supabase } from '../../routes/lib/supabase';
+import { refusalOf } from '../pipeline/types';
+import type { BackendClient } from '../auth/createSessionClient';
 
-export type DeletionResult = { ok: true } | { ok: false; error: unknown };
+/** `refusal` is the function's own reason when it turned the caller away. */
+export type DeletionResult = { ok: true } | { ok: false; error: unknown; refusal?: string };
 
-export async function deleteInterview(interviewId: string | undefined): Promise<DeletionResult> {
+export async function deleteInterview(client: BackendClient, interviewId: string | undefined): Promise<DeletionResult> {
   try {
-    const { error } = await supabase.functions.invoke('delete-interview', { body: { interviewId } });
-    return error ? { ok: false, error } : { ok: true };
+    const { error } = await client.functions.invoke('delete-interview', { body: { interviewId } });
+    return error ? { ok: false, error, refusal: await refusalOf(error) } : { ok: true };
   } catch (error) {
     return { ok: false, error };
   }

@@ -1,5 +1,5 @@
 // The report's load: an interview's evaluation and its answers, read side by side.
-import { supabase } from '../../routes/lib/supabase';
+import type { BackendClient } from '../auth/createSessionClient';
 import { rowId } from '../domain/rowId';
 import type { Evaluation, Response } from '../records';
 import { log } from '../logging';
@@ -13,7 +13,7 @@ export interface ReportData {
   responses?: ReportAnswer[];
 }
 
-export async function fetchReportData(interviewId: string | undefined): Promise<ReportData> {
+export async function fetchReportData(client: BackendClient, interviewId: string | undefined): Promise<ReportData> {
   log.debug('Fetching report for interviewId:', interviewId);
   if (!interviewId) {
     log.debug('No interviewId provided');
@@ -22,8 +22,8 @@ export async function fetchReportData(interviewId: string | undefined): Promise<
   try {
     // Not one embedded read: a missing evaluation must not hold back the answers, nor the reverse.
     const [evaluation, responses] = await Promise.all([
-      supabase.from('evaluations').select('*').eq('interview_id', rowId(interviewId)).single(),
-      supabase
+      client.from('evaluations').select('*').eq('interview_id', rowId(interviewId)).single(),
+      client
         .from('responses')
         .select('*, questions (question_text)')
         .eq('interview_id', rowId(interviewId))

@@ -1,5 +1,6 @@
-// Gives each stored answer addresses the player can open: a public address of the recordings
-// bucket is exchanged for a signed one, since the bucket need not be readable without a token.
+// Gives each stored answer addresses the player can open. The bucket is private, so a recording
+// plays only through a signed address made when it is shown; a stored address is read as the
+// object's path, and one that names no object of the bucket is not played.
 // Signed addresses carry their token, so they never go to the log; stored ones do.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -19,8 +20,8 @@ export interface StoredRecordings {
 const LABEL: Record<RecordingKind, string> = { video: 'Video', audio: 'Audio' };
 
 /**
- * The signed address of one recording; the stored address when it names no object of the bucket
- * or signing fails; null for a video placeholder. Failures are logged, never thrown.
+ * The signed address of one recording; null when it names no object of the bucket, signing fails
+ * or the video is a placeholder; the stored address when it is empty. Failures are logged, never thrown.
  */
 async function playableAddress(client: SupabaseClient, kind: RecordingKind, stored: string | null): Promise<string | null> {
   if (!stored) {
@@ -34,7 +35,10 @@ async function playableAddress(client: SupabaseClient, kind: RecordingKind, stor
       return null;
     }
     const object = recordingObjectOf(stored);
-    if (!object) return stored;
+    if (!object) {
+      log.debug(`[PLAYBACK] ${LABEL[kind]} URL names no recording of the bucket, not played`);
+      return null;
+    }
     log.debug(`[PLAYBACK] Extracted ${kind} file path:`, object.path);
     const bucket = client.storage.from(RECORDINGS_BUCKET);
 
@@ -50,14 +54,14 @@ async function playableAddress(client: SupabaseClient, kind: RecordingKind, stor
     const signing = await bucket.createSignedUrl(object.path, SIGNED_ADDRESS_SECONDS);
     if (signing.error) {
       log.debug(`[PLAYBACK] Error creating ${kind} signed URL:`, signing.error);
-      return stored;
+      return null;
     }
-    if (!signing.data?.signedUrl) return stored;
+    if (!signing.data?.signedUrl) return null;
     log.debug(`[PLAYBACK] ${LABEL[kind]} signed URL created`);
     return signing.data.signedUrl;
   } catch (error) {
     log.debug(`[PLAYBACK] Exception getting ${kind} signed URL:`, error);
-    return stored;
+    return null;
   }
 }
 
@@ -74,4 +78,16 @@ export async function resolvePlayableAddresses<Row extends StoredRecordings>(cli
   const resolved = await Promise.all(rows.map((row, index) => withPlayableAddresses(client, row, index + 1)));
   log.debug('[PLAYBACK] All responses processed');
   return resolved;
+}
+
+/** A recording's signed address for a player shown outside the playback screen, without its log; null when it cannot be played. */
+export async function signedRecordingAddress(client: SupabaseClient, stored: string | null): Promise<string | null> {
+  const object = stored && !isPlaceholderAddress(stored) ? recordingObjectOf(stored) : null;
+  if (!object) return null;
+  try {
+    const { data } = await client.storage.from(RECORDINGS_BUCKET).createSignedUrl(object.path, SIGNED_ADDRESS_SECONDS);
+    return data?.signedUrl ?? null;
+  } catch {
+    return null;
+  }
 }

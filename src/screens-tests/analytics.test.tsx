@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 const m = marker();
 const title = `Analytics role ${m}`;
@@ -208,7 +211,7 @@ describe('Analytics', () => {
   });
 
   it('refused reads leave zeros, empty buckets, six empty W points and the "All" job button', async () => {
-    const failing = refuseRequests((url) => url.includes('/rest/v1/interviews') || url.includes('/rest/v1/jobs'));
+    const failing = refuseRequests((url) => url.includes('/rest/v1/rpc/analytics_totals') || url.includes('/rest/v1/jobs'));
     try {
       renderRoute('/analytics');
       await loaded('Analytics Dashboard');

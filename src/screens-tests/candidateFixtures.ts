@@ -3,6 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
 import type { Tables, TablesInsert } from '../../supabase/functions/_shared/database.types';
+import { candidateClient } from '../auth/candidateClient';
+import { ensureCandidateSession } from '../auth/candidateSession';
+import { recordingObjectOf } from '../domain/recordingAddress';
+import { RECORDINGS_BUCKET } from '../domain/recordingPaths';
 import { rowId } from '../domain/rowId';
 
 export const admin = adminClient();
@@ -36,14 +40,25 @@ export async function insertRow<T extends InsertedTable>(table: T, row: TablesIn
   return stored;
 }
 
-/** A job with these questions (in this order) and an interview of it in the given status. */
+/** The user of the app's candidate client, signed in anonymously as the candidate's road does. */
+export async function candidateUserId(): Promise<string> {
+  const session = await ensureCandidateSession();
+  if (!session.ok) throw new Error(session.message);
+  const { data } = await candidateClient.auth.getSession();
+  return data.session!.user.id;
+}
+
+/**
+ * A job with these questions (in this order) and an interview of it in the given status, bound
+ * to the app's candidate as an access code would bind it.
+ */
 export async function jobWithInterview(questionTexts: string[], status = 'pending', extra: Partial<TablesInsert<'interviews'>> = {}) {
   const suffix = uniqueSuffix();
   const job = await insertRow('jobs', { title: `Site Reliability Engineer ${suffix}`, description: 'On-call and automation' });
   for (const [i, question_text] of questionTexts.entries()) {
     await insertRow('questions', { job_id: job.id, question_text, order_number: i + 1 });
   }
-  const interview = await insertRow('interviews', { job_id: job.id, status, ...extra });
+  const interview = await insertRow('interviews', { job_id: job.id, status, candidate_user_id: await candidateUserId(), ...extra });
   return { job, interview, suffix };
 }
 
@@ -65,4 +80,13 @@ export async function press(label: string) {
   await act(async () => {
     fireEvent.press(button);
   });
+}
+
+/** The recording a stored address names, as the private bucket serves it through a signed address. */
+export async function fetchStored(address: string | null): Promise<Response> {
+  const object = address ? recordingObjectOf(address) : null;
+  if (!object) throw new Error(`${address} names no recording`);
+  const { data, error } = await admin.storage.from(RECORDINGS_BUCKET).createSignedUrl(object.path, 60);
+  if (error) throw error;
+  return fetch(data.signedUrl);
 }

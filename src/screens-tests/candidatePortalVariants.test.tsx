@@ -3,11 +3,11 @@ import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import { supabase } from '../../routes/lib/supabase';
+import { candidateClient } from '../auth/candidateClient';
 import { generateAccessCode } from '../domain/accessCode';
 import type { TableName } from '../records';
 import { resetDevices } from './candidateDevices';
-import { insertRow, interviewRow, press } from './candidateFixtures';
+import { candidateUserId, insertRow, interviewRow, press } from './candidateFixtures';
 import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
 
 // The session opens on top of both screens: its devices are stand-ins.
@@ -132,14 +132,15 @@ describe('CandidatePortal', () => {
     await waitFor(() => expect(alerts.raised).toEqual([{ title, message, buttons: undefined }]));
     expect(view.pathname()).toBe('/candidate-portal');
     expect(screen.getByRole('button', { name: 'Verify & Start Interview' }).props.accessibilityState.disabled).toBe(false);
-    // A refused code leaves its interview as it was, pending ones included.
-    if (before.data) expect(await interviewRow(before.data.id)).toEqual(before.data);
+    // A refused code leaves its interview as it was, pending ones included (a claimed one is bound to the caller).
+    const unbound = ({ candidate_user_id: _bound, ...row }: Record<string, unknown>) => row;
+    if (before.data) expect(unbound(await interviewRow(before.data.id))).toEqual(unbound(before.data));
   });
 
   it('alerts a failure thrown during the check and returns to idle', async () => {
     const { code } = await invitation({ jobTitle: 'Pilot', questions: ['Q?'] });
-    const from = supabase.from.bind(supabase);
-    jest.spyOn(supabase, 'from').mockImplementation((table: TableName) => {
+    const from = candidateClient.from.bind(candidateClient);
+    jest.spyOn(candidateClient, 'from').mockImplementation((table: TableName) => {
       if (table === 'questions') throw new Error('Client went away');
       return from(table);
     });
@@ -172,11 +173,16 @@ describe('CandidatePortalEnhanced', () => {
   const joblessCreatedAt = '1990-02-03T12:00:00+00:00';
 
   beforeAll(async () => {
+    // This candidate's claimed interviews, and one that another candidate claimed.
+    const candidate_user_id = await candidateUserId();
     for (const { title, status, created_at } of seed) {
       const job = await insertRow('jobs', { title });
-      ids[title] = (await insertRow('interviews', { job_id: job.id, status, created_at })).id;
+      ids[title] = (await insertRow('interviews', { job_id: job.id, status, created_at, candidate_user_id })).id;
     }
-    await insertRow('interviews', { job_id: null, status: 'pending', created_at: joblessCreatedAt });
+    await insertRow('interviews', { job_id: null, status: 'pending', created_at: joblessCreatedAt, candidate_user_id });
+    const others = await insertRow('jobs', { title: `Golf ${m}` });
+    const someoneElse = (await admin.auth.admin.createUser({ email: `other.candidate.${m}@example.com` })).data.user;
+    await insertRow('interviews', { job_id: others.id, status: 'pending', candidate_user_id: someoneElse?.id });
   });
 
   const titles = () => screen.queryAllByText(new RegExp(`${m}$`)).map((node) => node.props.children as string);
@@ -232,9 +238,9 @@ describe('CandidatePortalEnhanced', () => {
     fireEvent.press(screen.getByText(delta));
     await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
     expect(view.params()).toEqual({ interviewId: String(ids[delta]) });
-    // With no job the session runs on its fallback questions and sets the interview in progress again.
+    // With no job the session runs on its fallback questions; the backend keeps a completed interview completed.
     await screen.findByText('Tell me about yourself.');
-    await waitFor(async () => expect((await interviewRow(ids[delta])).status).toBe('in_progress'));
+    expect((await interviewRow(ids[delta])).status).toBe('completed');
   });
 
   it('shows an empty list when the read fails', async () => {

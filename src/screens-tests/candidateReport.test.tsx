@@ -4,12 +4,15 @@ import { StyleSheet } from 'react-native';
 
 import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
 import { captureAlerts } from '../../jest/alerts';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import { answerScoreText } from '../domain/reportScores';
 import { rowId } from '../domain/rowId';
 import { insertRow, insertRows } from './candidateFixtures';
 import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 const m = marker();
 const DELETE_MESSAGE =
@@ -28,8 +31,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** A completed interview of a job of the recruiter's workspace. */
 async function newInterview(): Promise<string> {
-  const interview = await insertRow('interviews', { status: 'completed' });
+  const job = await insertRow('jobs', { title: `Report ${m}` });
+  const interview = await insertRow('interviews', { job_id: job.id, status: 'completed' });
   return String(interview.id);
 }
 
@@ -198,8 +203,13 @@ describe('CandidateReport', () => {
       { job_id: job.id, question_text: `B ${m}`, order_number: 2 },
     ]);
     const id = await newInterview();
+    // Stored as the bucket's public addresses (of another host, as older rows may be) and played through signed ones.
     const video = `http://127.0.0.1/storage/v1/object/public/interview-recordings/${id}/video/one.mp4`;
     const audio = `http://127.0.0.1/storage/v1/object/public/interview-recordings/${id}/audio/one.m4a`;
+    const bucket = admin.storage.from('interview-recordings');
+    await bucket.upload(`${id}/video/one.mp4`, new Uint8Array([1]), { contentType: 'video/mp4' });
+    await bucket.upload(`${id}/audio/one.m4a`, new Uint8Array([2]), { contentType: 'audio/m4a' });
+    const signed = (path: string) => expect.stringContaining(`/storage/v1/object/sign/interview-recordings/${id}/${path}?token=`);
     const words = [
       { word: 'Kafka', start: 0.4, end: 0.9 },
       { word: 'streams', start: 1, end: 1.6 },
@@ -214,13 +224,15 @@ describe('CandidateReport', () => {
     showTab('Questions');
     expect(cardTitles()).toEqual([`A ${m}`, `[Follow up] Own follow-up ${m}`, `B ${m}`, `[Follow up] A ${m}`]);
 
-    const given = screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props as VideoAudioPlayerProps);
-    expect(given).toEqual([
-      { videoUrl: video, audioUrl: audio, questionText: `A ${m}`, words, transcript: 'Kafka streams' },
-      { videoUrl: null, audioUrl: null, questionText: `Own follow-up ${m}`, words: null, transcript: '' },
-      { videoUrl: null, audioUrl: audio, questionText: `B ${m}`, words: null, transcript: 'Answer 3' },
-      { videoUrl: null, audioUrl: null, questionText: `A ${m}`, words: null, transcript: 'Answer 4' },
-    ]);
+    const given = () => screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props as VideoAudioPlayerProps);
+    await waitFor(() =>
+      expect(given()).toEqual([
+        { videoUrl: signed('video/one.mp4'), audioUrl: signed('audio/one.m4a'), questionText: `A ${m}`, words, transcript: 'Kafka streams' },
+        { videoUrl: null, audioUrl: null, questionText: `Own follow-up ${m}`, words: null, transcript: '' },
+        { videoUrl: null, audioUrl: signed('audio/one.m4a'), questionText: `B ${m}`, words: null, transcript: 'Answer 3' },
+        { videoUrl: null, audioUrl: null, questionText: `A ${m}`, words: null, transcript: 'Answer 4' },
+      ]),
+    );
 
     expect(screen.getAllByLabelText(/^Confidence /).map((box) => box.props.accessibilityLabel)).toEqual([
       'Confidence N/A',

@@ -2,9 +2,12 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import type { Response } from '../records';
 import { admin, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 // The screen reads the 50 newest answers of the whole table, which other tests share. This file's
 // answers are dated far ahead, so the newest 50 are all its own, whatever else the table holds.
@@ -24,7 +27,9 @@ let interviewId: number;
 let stored: Stored[];
 
 beforeAll(async () => {
-  const { data: interview, error } = await admin.from('interviews').insert({ status: 'completed' }).select('id').single();
+  // Under a job of the recruiter's workspace, as every interview they see is.
+  const { data: job } = await admin.from('jobs').insert({ title: 'Video check' }).select('id').single();
+  const { data: interview, error } = await admin.from('interviews').insert({ job_id: job?.id, status: 'completed' }).select('id').single();
   if (error) throw error;
   interviewId = interview.id;
   const older = [0, 1].map((i) => ({ video_url: `https://cdn.example.com/old/${i}.mp4`, at: FUTURE + i * 60000 }));

@@ -1,8 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../jest/alerts';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { admin, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 type ScoreColumn =
   | 'overall_score'

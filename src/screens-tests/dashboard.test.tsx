@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import * as preferences from '../filterPreferences';
 import { admin, isSelected, loaded, marker, openListScreen, refuseRequests, sharedChoicesSection } from './recruiterFixtures';
+
+signedInRecruiter();
 
 const m = marker();
 // Oldest first by created_at; the titles sort differently from the times.
@@ -219,17 +222,22 @@ describe('Dashboard', () => {
     }
   });
 
-  it('with two settings rows reads no choices, and still saves to row 1', async () => {
+  it("reads and saves the recruiter's own choices, never another recruiter's row", async () => {
     await storeDashboardSection({ status: 'all', department: 'all', sortBy: 'date_asc' });
-    const { error } = await admin.from('user_settings').insert({ id: 2 });
+    const other = await admin.auth.admin.createUser({ email: `other.recruiter.${m}@example.com`, email_confirm: true });
+    if (other.error) throw other.error;
+    const theirs = { dashboard: { status: 'closed', department: 'all', sortBy: 'date_desc' } };
+    const { error } = await admin.from('user_settings').insert({ id: 2, user_id: other.data.user.id, filter_preferences: theirs });
     if (error) throw error;
     try {
       const stored = await openDashboard();
-      expect(stored).toBeNull();
-      expect(isSelected('Newest')).toBe(true);
-      expect(cardTitles()).toEqual([sales, account, engineer]);
+      expect(stored).toMatchObject({ sortBy: 'date_asc' });
+      expect(isSelected('Oldest')).toBe(true);
+      expect(cardTitles()).toEqual([engineer, account, sales]);
       fireEvent.press(screen.getByText('Title A-Z'));
       await waitFor(async () => expect(await storedDashboardSection()).toMatchObject({ sortBy: 'title' }));
+      const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 2).single();
+      expect(data?.filter_preferences).toEqual(theirs);
     } finally {
       await admin.from('user_settings').delete().eq('id', 2);
     }

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { renderRoute } from '../../jest/renderRoute';
 import { stoppedBackendClient } from '../../jest/stoppedBackend';
-import { admin, insertRow, press } from './candidateFixtures';
+import { admin, candidateUserId, insertRow, press } from './candidateFixtures';
 
 // Real evaluations unless a test needs a reply the offline function never gives.
 jest.mock('../candidate/serverFunctions', () => {
@@ -14,10 +14,12 @@ const { invokeServerFunction } = jest.requireMock('../candidate/serverFunctions'
 const realInvoke = jest.requireActual('../candidate/serverFunctions').invokeServerFunction;
 
 beforeEach(() => invokeServerFunction.mockReset().mockImplementation(realInvoke));
+// The candidate who took the interviews: "View Your Report" and the evaluation run on their session.
+beforeAll(candidateUserId);
 
 async function answeredInterview() {
   const job = await insertRow('jobs', { title: 'Data Engineer', description: 'Pipelines and warehousing' });
-  const interview = await insertRow('interviews', { job_id: job.id, status: 'completed' });
+  const interview = await insertRow('interviews', { job_id: job.id, status: 'completed', candidate_user_id: await candidateUserId() });
   await insertRow('responses', {
     interview_id: interview.id,
     question_text: 'Tell me about a pipeline you built.',
@@ -55,7 +57,7 @@ describe('InterviewComplete', () => {
   });
 
   it.each([
-    ['an interview with no answers (real reply)', async () => (await insertRow('interviews', { status: 'completed' })).id, null, /^⚠ Interview \d+ has no recorded answers to evaluate$/],
+    ['an interview with no answers (real reply)', async () => (await insertRow('interviews', { status: 'completed', candidate_user_id: await candidateUserId() })).id, null, /^⚠ Interview \d+ has no recorded answers to evaluate$/],
     ['an id that is no interview (real reply)', async () => 1_999_999_999, null, '⚠ Interview 1999999999 not found'],
     ['an id that is not a number (real error envelope)', async () => 'abc', null, '⚠ Edge Function returned a non-2xx status code'],
     ['an error without a message', async () => 1, { data: null, error: {} }, '⚠ Failed to invoke evaluation function'],

@@ -269,27 +269,18 @@ describe('InterviewSession', () => {
     screen.getByText('Follow-up: What would you automate?');
 
     // Recorded again once the row is back, the follow-up's answer ends the question: no second follow-up.
-    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress' });
+    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: interview.candidate_user_id });
     await recordAnswer();
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     expect(await responsesOf(interview.id)).toHaveLength(1);
   });
 
-  it('opened with no parameters: stock questions, a new interview with no job or candidate', async () => {
-    analysisReplies(scores(), scores());
-    const view = renderRoute('/interview-session');
+  it('opened with no parameters: stock questions, and no interview, which the backend makes only for a job', async () => {
+    renderRoute('/interview-session');
     await screen.findByText('Tell me about yourself.');
-    await recordAnswer();
-    await press('Next');
-    await screen.findByText('What are your strengths?');
-    await recordAnswer();
-    await press('Complete');
-    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
-
-    await evaluationSettled();
-    const interviewId = String(view.params().interviewId);
-    expect(await interviewRow(interviewId)).toMatchObject({ job_id: null, candidate_id: null, status: 'completed' });
-    expect((await responsesOf(interviewId)).map((r) => r.question_id)).toEqual([null, null]);
+    await press('Start Recording');
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]));
+    expect(devices.audioStarts).toBe(0);
   });
 
   it('opened again on an interview in progress: starts at question 1, overwrites started_at, keeps earlier answers', async () => {

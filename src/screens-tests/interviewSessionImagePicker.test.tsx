@@ -123,22 +123,13 @@ describe('InterviewSessionImagePicker', () => {
     expect(row.video_url).toMatch(/\/video\/interview_\d+_q1_\d+\.mp4$/);
   });
 
-  it('opened without a job: the stock pair, answers with no question id, a new interview completed', async () => {
-    analysisReplies(scores(), scores());
-    const view = renderRoute('/interview-session-imagepicker');
+  it('opened without a job: the stock pair, and no interview, which the backend makes only for a job', async () => {
+    renderRoute('/interview-session-imagepicker');
     await screen.findByText('Tell me about yourself.');
-    screen.getByText('Question 1 of 2');
-    await recordAnswer();
-    await press('Next');
-    await screen.findByText('What are your strengths?');
-    await recordAnswer();
-    await press('Complete');
-    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
-    await evaluationSettled();
-
-    const interviewId = String(view.params().interviewId);
-    expect(await interviewRow(interviewId)).toMatchObject({ job_id: null, candidate_id: null, status: 'completed' });
-    expect((await responsesOf(interviewId)).map((r) => r.question_id)).toEqual([null, null]);
+    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    await press('Start Recording');
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]));
+    expect(picker.open).toBeNull();
   });
 
   it('tells the candidate when an answer cannot be saved and lets them record it again', async () => {

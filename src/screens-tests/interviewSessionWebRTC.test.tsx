@@ -5,7 +5,8 @@ import { renderRoute } from '../../jest/renderRoute';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import type { Interview } from '../records';
-import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
+import { admin, fetchStored, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
+import { refuseRequests } from './recruiterFixtures';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -217,33 +218,33 @@ describe('InterviewSessionWebRTC', () => {
     await onlyButton('Complete');
     expect(screen.queryByText(/^Uploading\.\.\./)).toBeNull();
     const [row] = await responsesOf(interview.id);
-    const stored = await fetch(String(row.video_url));
+    const stored = await fetchStored(row.video_url);
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(require('node:fs').readFileSync(sample.mp4));
   });
 
   it('tells the candidate a save failed; the answer is recorded again under new object names', async () => {
-    // An interview id with no row behind it: the insert breaks its reference.
-    const missingId = 4_100_000_000 + Math.floor(Math.random() * 100_000_000);
-    const { job } = await jobWithInterview(['Tell me about a rollback.', 'And then?']);
+    const { job, interview } = await jobWithInterview(['Tell me about a rollback.', 'And then?'], 'in_progress');
     analysisReplies(scores('Not posed after a failed save'), scores());
-    renderRoute('/interview-session-webrtc', { interviewId: String(missingId), jobId: String(job.id) });
+    renderRoute('/interview-session-webrtc', { interviewId: String(interview.id), jobId: String(job.id) });
     await screen.findByText('Tell me about a rollback.');
 
+    // The backend refuses the answer's row, once.
+    const refused = refuseRequests((url, method) => method === 'POST' && url.includes('/rest/v1/responses'));
     await recordAnswer();
     await onlyButton('Start Recording');
+    refused.restore();
     expect(alerts.raised).toHaveLength(1);
     expect(alerts.raised[0]).toMatchObject({ title: 'Error', message: expect.stringMatching(/^Failed to save: .+/) });
     expect(log.texts('failures')).toContain('[DB] ❌ Error:');
     expect(screen.queryByText('Follow-up:')).toBeNull();
-    const firstObjects = await storedObjects(missingId, 'video');
+    const firstObjects = await storedObjects(interview.id, 'video');
     expect(firstObjects).toHaveLength(1);
 
-    await insertRow('interviews', { id: missingId, job_id: job.id, status: 'in_progress' });
     await recordAnswer();
     await onlyButton('Next');
-    const rows = await responsesOf(missingId);
+    const rows = await responsesOf(interview.id);
     expect(rows).toHaveLength(1);
-    const videos = await storedObjects(missingId, 'video');
+    const videos = await storedObjects(interview.id, 'video');
     expect(videos).toHaveLength(2);
     expect(String(rows[0].video_url).endsWith(`/${videos.find((name) => !firstObjects.includes(name))}`)).toBe(true);
   });
@@ -323,9 +324,9 @@ describe('InterviewSessionWebRTC', () => {
     expect(devices.requests).toEqual(['camera']);
   });
 
-  it('opened without a job: no questions, an answer stored without a question, and only "Complete" after it', async () => {
+  it('opened without a job: no questions, and no interview, which the backend makes only for a job', async () => {
     analysisReplies(scores('Not without a question'));
-    const view = renderRoute('/interview-session-webrtc');
+    renderRoute('/interview-session-webrtc');
     await screen.findByText('Start Recording');
     screen.getByText('Question 1 of 0');
     screen.getByText('Loading...');
@@ -333,12 +334,7 @@ describe('InterviewSessionWebRTC', () => {
 
     await recordAnswer();
     await onlyButton('Complete');
-    await press('Complete');
-    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
-    const interviewId = String(view.params().interviewId);
-    expect(await interviewRow(interviewId)).toMatchObject({ job_id: null, status: 'completed' });
-    expect((await responsesOf(interviewId)).map((r) => r.question_id)).toEqual([null]);
-    await evaluationSettled();
+    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]);
   });
 
   it('without an interview row, discards the answer with "Interview ID missing" and completes with "null"', async () => {

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute, routeLocation } from '../../jest/renderRoute';
 import { rowId } from '../domain/rowId';
 import { admin, isSelected, loaded, marker, openListScreen, refuseRequests, sharedChoicesSection } from './recruiterFixtures';
+
+signedInRecruiter();
 
 const m = marker();
 const choices = sharedChoicesSection('jobDetails');

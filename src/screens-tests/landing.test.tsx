@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { headerTitle, renderRoute } from '../../jest/renderRoute';
 import { landingInOrder } from './shellTexts';
 
@@ -7,6 +8,8 @@ import { landingInOrder } from './shellTexts';
 jest.mock('../platform/mediaPicker', () => require('./pickerDevices').mediaPicker);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
 jest.mock('../platform/permissions', () => require('./candidateDevices').permissions);
+
+signedInRecruiter();
 
 function allTexts(): string[] {
   return screen

@@ -2,7 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FilterBar } from '../../routes/components/FilterBar';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { SearchBar } from '../../routes/components/SearchBar';
+
+signedInRecruiter();
 
 const options = [
   { label: 'All Status', value: 'all' },

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
-import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
+import { admin, holdFirstAnswer, isSelected, loaded, marker, recruiterWorkspaceId, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 const m = marker();
 const MINUTE = 60_000;
@@ -41,9 +44,12 @@ async function openNotifications() {
 
 beforeAll(async () => {
   const now = Date.now();
+  const workspace_id = await recruiterWorkspaceId();
   const { data, error } = await admin
     .from('notifications')
-    .insert(seed.map(({ key, type, unread, ago }) => ({ type, unread, title: titleOf(key), message: `About ${key}`, created_at: new Date(now - ago).toISOString() })))
+    .insert(
+      seed.map(({ key, type, unread, ago }) => ({ type, unread, title: titleOf(key), message: `About ${key}`, created_at: new Date(now - ago).toISOString(), workspace_id })),
+    )
     .select('id, title');
   if (error) throw error;
   ids = Object.fromEntries(data.map((row) => [row.title, row.id]));

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { uniqueSuffix } from '../../jest/adminClient';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { devices, resetDevices } from './candidateDevices';
 import { admin, press } from './candidateFixtures';
@@ -9,6 +10,8 @@ jest.mock('../platform/permissions', () => require('./candidateDevices').permiss
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
 
 beforeEach(resetDevices);
+// The templates are the recruiter's workspace's: a recruiter rehearsing reads them.
+signedInRecruiter();
 
 /** Thirteen templates created one after another, the last one newest. */
 async function thirteenTemplates(tag: string) {

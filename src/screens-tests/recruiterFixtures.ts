@@ -2,13 +2,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
+import { closedPort } from '../../jest/stoppedBackend';
 import { renderRoute } from '../../jest/renderRoute';
 import { storedSections } from '../domain/savedChoices';
 import * as preferences from '../filterPreferences';
 import type { FilterPreferences } from '../records';
-import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+import { LOCK_WAIT_MS, lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
 export const admin = adminClient();
+
+/** The test recruiter's workspace, for rows whose workspace no default fills in. */
+export async function recruiterWorkspaceId(): Promise<string> {
+  const { data, error } = await admin.from('workspace_members').select('workspace_id').eq('user_id', process.env.JEST_RECRUITER_ID!).single();
+  if (error) throw error;
+  return data.workspace_id;
+}
 
 /** A lower-case marker that no other test's rows contain. */
 export function marker(): string {
@@ -45,7 +53,14 @@ export function sharedChoicesSection<S extends keyof FilterPreferences>(section:
     const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
     return storedSections(data?.filter_preferences)[section];
   };
-  beforeAll(lockSettingsRow);
+  beforeAll(async () => {
+    await lockSettingsRow();
+    // Row 1 becomes the test recruiter's own settings row (the service role acts for them), in
+    // place of the installation's row without a user.
+    await admin.from('user_settings').delete().eq('id', 1).is('user_id', null);
+    const { error } = await admin.from('user_settings').upsert({ id: 1 }, { onConflict: 'id', ignoreDuplicates: true });
+    if (error) throw error;
+  }, LOCK_WAIT_MS);
   beforeEach(async () => {
     await settle();
     await store(undefined);
@@ -122,4 +137,49 @@ export function refuseRequests(matches: (url: string, method: string) => boolean
     return Promise.resolve(new Response(JSON.stringify({ code: 'XX000', message: 'refused for the test' }), { status: 500 }));
   });
   return { restore: () => network.mockRestore(), refused: () => refused };
+}
+
+/**
+ * Requests that `matches` reach the backend with their JSON body changed by `change`, so that the
+ * backend itself refuses what the screen sent, until `restore()`.
+ */
+export function alterRequests(matches: (url: string, method: string) => boolean, change: (body: Record<string, unknown>) => Record<string, unknown>) {
+  const realFetch = globalThis.fetch;
+  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    matches(String(input instanceof Request ? input.url : input), init?.method ?? 'GET')
+      ? realFetch(input, { ...init, body: JSON.stringify(change(JSON.parse(String(init?.body)))) })
+      : realFetch(input, init),
+  );
+  return { restore: () => network.mockRestore() };
+}
+
+/**
+ * Requests that `matches` reach the backend and are carried out, but their replies are lost on the
+ * way back, as when the connection drops, until `restore()`.
+ */
+export function loseReplies(matches: (url: string, method: string) => boolean) {
+  const realFetch = globalThis.fetch;
+  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    matches(String(input instanceof Request ? input.url : input), init?.method ?? 'GET')
+      ? realFetch(input, init).then(() => Promise.reject(new TypeError('Failed to fetch')))
+      : realFetch(input, init),
+  );
+  return { restore: () => network.mockRestore() };
+}
+
+/**
+ * Requests that `matches` go to a port nothing listens on, as to a stopped backend: they fail to
+ * connect, until `restore()`.
+ */
+export async function refuseConnections(matches: (url: string, method: string) => boolean) {
+  const port = await closedPort();
+  const realFetch = globalThis.fetch;
+  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (!matches(url, init?.method ?? 'GET')) return realFetch(input, init);
+    const stopped = new URL(url);
+    stopped.port = String(port);
+    return realFetch(stopped, init);
+  });
+  return { restore: () => network.mockRestore() };
 }

@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import type { UserSettings } from '../records';
 import { admin, refuseRequests } from './recruiterFixtures';
-import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+import { LOCK_WAIT_MS, lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+
+signedInRecruiter();
 
 const LABELS = ['Email Notifications', 'Auto Analysis', 'AI Follow-up Questions', 'Video Recording'];
 
@@ -46,7 +49,7 @@ async function save() {
 beforeAll(async () => {
   await lockSettingsRow();
   original = await rows();
-});
+}, LOCK_WAIT_MS);
 beforeEach(() => {
   alerts = captureAlerts();
 });
@@ -112,11 +115,14 @@ describe('Settings', () => {
     expect(after[0]).toMatchObject({ id: inserted.id, ai_follow_up: true, auto_analysis: false });
   });
 
-  it('with several rows shows and saves the first the backend returns', async () => {
-    await replaceRows([
-      { id: 1, email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false },
-      { id: 2, email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true },
-    ]);
+  it("shows and saves the recruiter's own row, never another recruiter's", async () => {
+    const other = await admin.auth.admin.createUser({ email: `other.recruiter.${Date.now()}@example.com`, email_confirm: true });
+    if (other.error) throw other.error;
+    await replaceRows([{ id: 1, email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false }]);
+    const { error } = await admin
+      .from('user_settings')
+      .insert({ id: 2, email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true, user_id: other.data.user.id });
+    if (error) throw error;
     await openSettings();
     expect(switches()).toEqual([false, false, false, false]);
     fireEvent(screen.getByLabelText('Video Recording'), 'valueChange', true);
@@ -126,7 +132,7 @@ describe('Settings', () => {
     expect(second).toMatchObject({ id: 2, email_notifications: true, updated_at: null });
   });
 
-  it('a failed read shows the defaults, and a save then inserts a new row', async () => {
+  it('a failed read shows the defaults, and a save then makes no second row of the recruiter', async () => {
     const stored = { id: 1, email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false };
     await replaceRows([stored]);
     const network = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/user_settings'));
@@ -138,11 +144,12 @@ describe('Settings', () => {
       logged.mockRestore();
     }
     expect(switches()).toEqual([true, true, true, true]);
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => {});
     await save();
-    expect(alerts.raised.at(-1)?.title).toBe('Success');
-    const [kept, inserted, ...none] = await rows();
+    failed.mockRestore();
+    expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to save settings', buttons: undefined });
+    const [kept, ...none] = await rows();
     expect(kept).toMatchObject(stored);
-    expect(inserted).toMatchObject({ email_notifications: true, video_recording: true });
     expect(none).toEqual([]);
   });
 

@@ -2,23 +2,33 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { format } from 'node:util';
 
 import { captureAlerts } from '../../jest/alerts';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { supabase } from '../../routes/lib/supabase';
 import { RECORDINGS_BUCKET, recordingContentType, recordingObjectPath } from '../domain/recordingPaths';
 import { admin, holdFirstAnswer, marker, refuseRequests } from './recruiterFixtures';
 
+signedInRecruiter();
+
 /**
- * A top-level folder of this file's own. The leading "0" sorts it ahead of every interview-id
+ * A top-level folder of this file's own: an interview of the recruiter's workspace, whose
+ * recordings only its members read. Its id, "1000…", sorts ahead of nearly every other interview
  * folder the other tests upload into, so it is among the first 100 entries of the top level.
  */
-const topFolder = () => `0${marker()}`;
+async function topFolder(): Promise<string> {
+  const { data: job } = await admin.from('jobs').insert({ title: `Storage ${marker()}` }).select('id').single();
+  const id = 1_000_000_000 + Math.floor(Math.random() * 1_000_000);
+  const { data: interview, error } = await admin.from('interviews').insert({ id, job_id: job?.id, status: 'completed' }).select('id').single();
+  if (error) throw error;
+  return String(interview.id);
+}
 
 // This file's objects lie under one top-level folder laid out as one interview's recordings are:
 // "{m}/audio/…", "{m}/video/…", plus a few objects of known sizes.
-const m = topFolder();
+let m: string;
 const bucket = admin.storage.from(RECORDINGS_BUCKET);
-const videoPath = recordingObjectPath(m, 'video', 1, 1766470000123);
-const audioPath = recordingObjectPath(m, 'audio', 1, 1766470000456);
+let videoPath: string;
+let audioPath: string;
 const sizes: [fileName: string, bytes: number, text: string][] = [
   ['empty.bin', 0, '0 B'],
   ['kilobyte-and-a-half.bin', 1536, '1.50 KB'],
@@ -34,6 +44,9 @@ async function upload(path: string, bytes: number, contentType = 'application/oc
 }
 
 beforeAll(async () => {
+  m = await topFolder();
+  videoPath = recordingObjectPath(m, 'video', 1, 1766470000123);
+  audioPath = recordingObjectPath(m, 'audio', 1, 1766470000456);
   await upload(videoPath, 2048, recordingContentType('video'));
   await upload(audioPath, 700, recordingContentType('audio'));
   for (const [fileName, bytes] of sizes) await upload(`${m}/sizes/${fileName}`, bytes);
@@ -122,7 +135,7 @@ describe('StorageBrowser', () => {
     screen.getByText('Storage Browser');
     screen.getByText('interview-recordings bucket');
     await screen.findByText('Bucket Status');
-    screen.getByText('Public: Yes');
+    screen.getByText('Public: No');
     screen.getByText('ID: interview-recordings');
     expect(screen.queryByText('↑ Up')).toBeNull();
     expect(entryNames()).toContain(`📁 ${m}`);
@@ -165,7 +178,7 @@ describe('StorageBrowser', () => {
         `[STORAGE] Loading files from path: ${m}`,
         '[STORAGE] Found files: 3',
         '[STORAGE] Checking bucket permissions...',
-        expect.stringMatching(/^\[STORAGE\] Bucket info: .*id: 'interview-recordings'.*public: true/s),
+        expect.stringMatching(/^\[STORAGE\] Bucket info: .*id: 'interview-recordings'.*public: false/s),
       ]),
     );
     // One bucket check per listing: at the first showing and at the change of path.
@@ -244,7 +257,7 @@ describe('StorageBrowser', () => {
 
 it('shows the first 100 entries of a larger folder, with no paging', async () => {
   // A folder of its own, so that the other tests' folder keeps its three entries.
-  const crowded = topFolder();
+  const crowded = await topFolder();
   await Promise.all(Array.from({ length: 101 }, (_, i) => upload(`${crowded}/${String(i).padStart(3, '0')}.bin`, 1)));
   await openAt(crowded);
   const names = entryNames();

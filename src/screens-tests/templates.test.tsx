@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { admin, holdFirstAnswer, isSelected, marker, openListScreen, sharedChoicesSection } from './recruiterFixtures';
+
+signedInRecruiter();
 
 const m = marker();
 // Loaded newest first; the texts sort differently from the times.

@@ -4,10 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { captureAlerts } from '../../jest/alerts';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { devices, resetDevices, sample } from './candidateDevices';
 import { admin, press } from './candidateFixtures';
 import { cancelCamera, failCamera, picker, resetPicker, returnVideo } from './pickerDevices';
+
+signedInRecruiter();
 
 jest.mock('../platform/mediaPicker', () => require('./pickerDevices').mediaPicker);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);

@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { SearchBar } from '../../routes/components/SearchBar';
 import { contrastRatio } from '../domain/contrast';
 import { admin, marker, openListScreen, sharedChoicesSection } from './recruiterFixtures';
+
+signedInRecruiter();
 
 // Where a fixed fill carries a label whose colour is free, the label must still read at 4.5:1.
 

@@ -4,12 +4,15 @@ import { format } from 'node:util';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { captureAlerts } from '../../jest/alerts';
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import { RECORDINGS_BUCKET, recordingObjectPath } from '../domain/recordingPaths';
 import { rowId } from '../domain/rowId';
 import { admin, marker, refuseRequests } from './recruiterFixtures';
+
+signedInRecruiter();
 
 const m = marker();
 const bucket = admin.storage.from(RECORDINGS_BUCKET);
@@ -53,7 +56,7 @@ async function newInterview(questionTexts: string[] = []) {
 
 /** Stores `bytes` as the interview's recording and returns the object path and its public address. */
 async function uploadRecording(interviewId: string, kind: 'audio' | 'video', bytes: Uint8Array) {
-  const path = recordingObjectPath(interviewId, kind, 1, Date.now());
+  const path = recordingObjectPath(interviewId, kind, 1, Date.now() + uploaded.length); // apart even within one millisecond
   const { error } = await bucket.upload(path, bytes, { contentType: kind === 'video' ? 'video/mp4' : 'audio/m4a' });
   if (error) throw error;
   uploaded.push(path);
@@ -159,7 +162,7 @@ describe('VideoPlayback', () => {
     expect(logged('[PLAYBACK] Extracted video')).toEqual([]);
   });
 
-  it('hands an address of another kind on unchanged without asking storage, and warns of missing ones', async () => {
+  it('plays no address that names no recording of the bucket, without asking storage, and warns of missing ones', async () => {
     const { interviewId } = await newInterview();
     const elsewhere = 'https://cdn.example.com/answers/take-1.mp4';
     const otherBucket = 'http://127.0.0.1:1/storage/v1/object/public/other-bucket/a.m4a';
@@ -171,12 +174,22 @@ describe('VideoPlayback', () => {
     await openPlayback(interviewId);
 
     expect(network.mock.calls.map(([input]) => String(input)).filter((url) => url.includes('/storage/'))).toEqual([]);
-    expect(player()).toMatchObject({ videoUrl: elsewhere, audioUrl: otherBucket });
+    expect(player()).toMatchObject({ videoUrl: null, audioUrl: null });
     expect(logged('[PLAYBACK] Extracted')).toEqual([]);
+    expect(logged('[PLAYBACK] Video URL names')).toEqual(['[PLAYBACK] Video URL names no recording of the bucket, not played']);
     expect(logged('[PLAYBACK] No ')).toEqual(['[PLAYBACK] No video URL in response', '[PLAYBACK] No audio URL in response']);
 
     fireEvent.press(screen.getByText('Next ⏭'));
     expect(player()).toMatchObject({ videoUrl: null, audioUrl: '' });
+  });
+
+  it('signs a stored object path as it signs a public address, so rows of either form play', async () => {
+    const { interviewId } = await newInterview();
+    const video = await uploadRecording(interviewId, 'video', new Uint8Array([4]));
+    await storeAnswers(interviewId, [{ video_url: video.path }]);
+    await openPlayback(interviewId);
+
+    expect(player().videoUrl).toEqual(signedAddressOf(video.path));
   });
 
   it('uses the signed address when only the listing fails', async () => {
@@ -192,14 +205,14 @@ describe('VideoPlayback', () => {
     expect(logged('[PLAYBACK] Video signed URL created')).toHaveLength(1);
   });
 
-  it('keeps the stored address of a recording that cannot be signed, and still signs the other answers', async () => {
+  it('plays nothing of a recording that cannot be signed, and still signs the other answers', async () => {
     const { interviewId } = await newInterview();
     const video = await uploadRecording(interviewId, 'video', new Uint8Array([6]));
     const missing = bucket.getPublicUrl(`${interviewId}/video/never-uploaded.mp4`).data.publicUrl;
     await storeAnswers(interviewId, [{ video_url: missing }, { video_url: video.url }]);
     await openPlayback(interviewId);
 
-    expect(player().videoUrl).toBe(missing);
+    expect(player().videoUrl).toBeNull();
     expect(logged('[PLAYBACK] Video file exists:')).toEqual(
       expect.arrayContaining(['[PLAYBACK] Video file exists: false fileName: never-uploaded.mp4']),
     );
@@ -238,10 +251,12 @@ describe('VideoPlayback', () => {
   it('numbers the answers, marks follow-ups, shows durations and steps through them', async () => {
     const { interviewId, questionIds } = await newInterview(['Why us?', 'Where do you see yourself?']);
     const [a, b] = questionIds;
+    const videos: { path: string; url: string }[] = [];
+    for (const byte of [1, 2, 3]) videos.push(await uploadRecording(interviewId, 'video', new Uint8Array([byte])));
     await storeAnswers(interviewId, [
-      { question_id: a, duration: 75, answer_text: 'Because.', video_url: 'https://cdn.example.com/1.mp4' },
-      { question_id: a, duration: null, video_url: 'https://cdn.example.com/2.mp4' },
-      { question_id: b, duration: 3600, video_url: 'https://cdn.example.com/3.mp4' },
+      { question_id: a, duration: 75, answer_text: 'Because.', video_url: videos[0].url },
+      { question_id: a, duration: null, video_url: videos[1].url },
+      { question_id: b, duration: 3600, video_url: videos[2].url },
     ]);
     await openPlayback(interviewId);
 
@@ -252,14 +267,14 @@ describe('VideoPlayback', () => {
     expect(shownTimes('Why us?')).toBe(3); // the question card and both of its answers' cards
 
     const steps = [
-      { title: 'Question 1 of 3', card: 'Q1', video: '1.mp4', duration: '1:15', transcript: true, previous: true, next: false },
-      { title: 'Question 2 of 3', card: '[Follow up]', video: '2.mp4', duration: '0:00', transcript: false, previous: false, next: false },
-      { title: 'Question 3 of 3', card: 'Q3', video: '3.mp4', duration: '60:00', transcript: false, previous: false, next: true },
+      { title: 'Question 1 of 3', card: 'Q1', video: 0, duration: '1:15', transcript: true, previous: true, next: false },
+      { title: 'Question 2 of 3', card: '[Follow up]', video: 1, duration: '0:00', transcript: false, previous: false, next: false },
+      { title: 'Question 3 of 3', card: 'Q3', video: 2, duration: '60:00', transcript: false, previous: false, next: true },
     ];
     const expectStep = (step: (typeof steps)[number]) => {
       screen.getByText(step.title);
       expect(currentCard()).toBe(step.card);
-      expect(player().videoUrl).toBe(`https://cdn.example.com/${step.video}`);
+      expect(player().videoUrl).toEqual(signedAddressOf(videos[step.video].path));
       screen.getByText(`Duration: ${step.duration}`);
       expect(shownTimes('Transcript')).toBe(step.transcript ? 1 : 0);
       expect([isDisabled('⏮ Previous'), isDisabled('Next ⏭')]).toEqual([step.previous, step.next]);

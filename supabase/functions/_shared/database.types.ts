@@ -11,26 +11,79 @@ export type Json =
 export type Database = {
   public: {
     Tables: {
+      answer_analyses: {
+        Row: {
+          clarity_score: number | null
+          confidence_score: number | null
+          created_at: string
+          evidence: Json | null
+          id: number
+          job_description: string
+          job_title: string
+          question_text: string
+          relevance_score: number | null
+          response_text: string
+          user_id: string
+        }
+        Insert: {
+          clarity_score?: number | null
+          confidence_score?: number | null
+          created_at?: string
+          evidence?: Json | null
+          id?: number
+          job_description: string
+          job_title: string
+          question_text: string
+          relevance_score?: number | null
+          response_text: string
+          user_id: string
+        }
+        Update: {
+          clarity_score?: number | null
+          confidence_score?: number | null
+          created_at?: string
+          evidence?: Json | null
+          id?: number
+          job_description?: string
+          job_title?: string
+          question_text?: string
+          relevance_score?: number | null
+          response_text?: string
+          user_id?: string
+        }
+        Relationships: []
+      }
       candidates: {
         Row: {
           created_at: string
           email: string
           id: number
           name: string
+          workspace_id: string | null
         }
         Insert: {
           created_at?: string
           email: string
           id?: number
           name: string
+          workspace_id?: string | null
         }
         Update: {
           created_at?: string
           email?: string
           id?: number
           name?: string
+          workspace_id?: string | null
         }
-        Relationships: []
+        Relationships: [
+          {
+            foreignKeyName: "candidates_workspace_id_fkey"
+            columns: ["workspace_id"]
+            isOneToOne: false
+            referencedRelation: "workspaces"
+            referencedColumns: ["id"]
+          },
+        ]
       }
       evaluations: {
         Row: {
@@ -96,6 +149,7 @@ export type Database = {
           access_code: string | null
           candidate_id: number | null
           candidate_name: string | null
+          candidate_user_id: string | null
           completed_at: string | null
           created_at: string
           duration_minutes: number | null
@@ -108,6 +162,7 @@ export type Database = {
           access_code?: string | null
           candidate_id?: number | null
           candidate_name?: string | null
+          candidate_user_id?: string | null
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
@@ -120,6 +175,7 @@ export type Database = {
           access_code?: string | null
           candidate_id?: number | null
           candidate_name?: string | null
+          candidate_user_id?: string | null
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
@@ -147,6 +203,7 @@ export type Database = {
       }
       jobs: {
         Row: {
+          client_id: string | null
           created_at: string
           department: string
           description: string
@@ -156,8 +213,10 @@ export type Database = {
           status: string
           title: string
           type: string
+          workspace_id: string | null
         }
         Insert: {
+          client_id?: string | null
           created_at?: string
           department?: string
           description?: string
@@ -167,8 +226,10 @@ export type Database = {
           status?: string
           title: string
           type?: string
+          workspace_id?: string | null
         }
         Update: {
+          client_id?: string | null
           created_at?: string
           department?: string
           description?: string
@@ -178,8 +239,17 @@ export type Database = {
           status?: string
           title?: string
           type?: string
+          workspace_id?: string | null
         }
-        Relationships: []
+        Relationships: [
+          {
+            foreignKeyName: "jobs_workspace_id_fkey"
+            columns: ["workspace_id"]
+            isOneToOne: false
+            referencedRelation: "workspaces"
+            referencedColumns: ["id"]
+          },
+        ]
       }
       notifications: {
         Row: {
@@ -190,6 +260,7 @@ export type Database = {
           title: string
           type: string
           unread: boolean
+          workspace_id: string | null
         }
         Insert: {
           created_at?: string
@@ -199,6 +270,7 @@ export type Database = {
           title: string
           type: string
           unread?: boolean
+          workspace_id?: string | null
         }
         Update: {
           created_at?: string
@@ -208,6 +280,7 @@ export type Database = {
           title?: string
           type?: string
           unread?: boolean
+          workspace_id?: string | null
         }
         Relationships: [
           {
@@ -215,6 +288,13 @@ export type Database = {
             columns: ["interview_id"]
             isOneToOne: false
             referencedRelation: "interviews"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "notifications_workspace_id_fkey"
+            columns: ["workspace_id"]
+            isOneToOne: false
+            referencedRelation: "workspaces"
             referencedColumns: ["id"]
           },
         ]
@@ -227,6 +307,7 @@ export type Database = {
           id: number
           question_text: string
           skill_type: string
+          workspace_id: string | null
         }
         Insert: {
           category?: string | null
@@ -235,6 +316,7 @@ export type Database = {
           id?: number
           question_text: string
           skill_type?: string
+          workspace_id?: string | null
         }
         Update: {
           category?: string | null
@@ -243,8 +325,17 @@ export type Database = {
           id?: number
           question_text?: string
           skill_type?: string
+          workspace_id?: string | null
         }
-        Relationships: []
+        Relationships: [
+          {
+            foreignKeyName: "question_templates_workspace_id_fkey"
+            columns: ["workspace_id"]
+            isOneToOne: false
+            referencedRelation: "workspaces"
+            referencedColumns: ["id"]
+          },
+        ]
       }
       questions: {
         Row: {
@@ -283,6 +374,27 @@ export type Database = {
             referencedColumns: ["id"]
           },
         ]
+      }
+      recording_transcripts: {
+        Row: {
+          created_at: string
+          object_path: string
+          transcript: string
+          words: Json | null
+        }
+        Insert: {
+          created_at?: string
+          object_path: string
+          transcript: string
+          words?: Json | null
+        }
+        Update: {
+          created_at?: string
+          object_path?: string
+          transcript?: string
+          words?: Json | null
+        }
+        Relationships: []
       }
       responses: {
         Row: {
@@ -364,6 +476,7 @@ export type Database = {
           filter_preferences: Json
           id: number
           updated_at: string | null
+          user_id: string | null
           video_recording: boolean
         }
         Insert: {
@@ -373,6 +486,7 @@ export type Database = {
           filter_preferences?: Json
           id?: number
           updated_at?: string | null
+          user_id?: string | null
           video_recording?: boolean
         }
         Update: {
@@ -382,7 +496,55 @@ export type Database = {
           filter_preferences?: Json
           id?: number
           updated_at?: string | null
+          user_id?: string | null
           video_recording?: boolean
+        }
+        Relationships: []
+      }
+      workspace_members: {
+        Row: {
+          created_at: string
+          role: string
+          user_id: string
+          workspace_id: string
+        }
+        Insert: {
+          created_at?: string
+          role?: string
+          user_id: string
+          workspace_id: string
+        }
+        Update: {
+          created_at?: string
+          role?: string
+          user_id?: string
+          workspace_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "workspace_members_workspace_id_fkey"
+            columns: ["workspace_id"]
+            isOneToOne: false
+            referencedRelation: "workspaces"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
+      workspaces: {
+        Row: {
+          created_at: string
+          id: string
+          name: string
+        }
+        Insert: {
+          created_at?: string
+          id?: string
+          name?: string
+        }
+        Update: {
+          created_at?: string
+          id?: string
+          name?: string
         }
         Relationships: []
       }
@@ -391,9 +553,39 @@ export type Database = {
       [_ in never]: never
     }
     Functions: {
-      next_user_settings_id: {
-        Args: never
-        Returns: number
+      analytics_totals: {
+        Args: {
+          edges: string[]
+          earliest?: string
+          job_id?: number
+        }
+        Returns: Json
+      }
+      claim_interview: {
+        Args: {
+          access_code: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"][]
+      }
+      create_job: {
+        Args: {
+          client_id: string
+          title: string
+          questions: string[]
+          department?: string
+          location?: string
+          description?: string
+        }
+        Returns: Database["public"]["Tables"]["jobs"]["Row"]
+      }
+      invite_candidate: {
+        Args: {
+          job_id: number
+          name: string
+          email: string
+          access_code: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
     }
     Enums: {

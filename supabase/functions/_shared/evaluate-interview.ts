@@ -1,4 +1,5 @@
 import { groupAnswers, type EvaluationResult, type ResponseRow } from './ai/evaluation.ts';
+import { identifyCaller, isWorkspaceMember } from './caller.ts';
 import { idField, jsonReply, readBody } from './http.ts';
 import { scoringOf } from './scoring.ts';
 import type { FunctionHandler } from './types.ts';
@@ -27,8 +28,14 @@ function withLeftOut(result: EvaluationResult, leftOut: number, answers: number)
   return { ...result, recommendations: `${result.recommendations} ${note}`, details: { ...result.details, leftOut } };
 }
 
-/** `{interviewId}` → writes the interview's one evaluation and its one "report" notification. */
+/**
+ * `{interviewId}` → writes the interview's one evaluation and its one "report" notification, for
+ * a member of the interview's workspace or its bound candidate. It rests on the stored answers,
+ * whose scores only the server functions set.
+ */
 export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
+  const caller = await identifyCaller(req, ctx);
+  if (!caller.ok) return caller.error;
   const body = await readBody(req);
   if (!body.ok) return body.error;
   const id = idField(body.value, 'interviewId');
@@ -42,6 +49,12 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
     .maybeSingle();
   if (interview.error) return failed(500, `Could not read the interview: ${interview.error.message}`);
   if (!interview.data) return failed(200, `Interview ${interviewId} not found`);
+  const seen = await caller.value.client.from('interviews').select('candidate_user_id, jobs(workspace_id)').eq('id', interviewId).maybeSingle();
+  if (seen.error) return failed(500, `Could not read the interview: ${seen.error.message}`);
+  const bound = seen.data !== null && seen.data.candidate_user_id === caller.value.userId;
+  const member = bound ? { ok: true as const, value: true } : await isWorkspaceMember(caller.value, seen.data?.jobs?.workspace_id);
+  if (!member.ok) return failed(500, `Could not check the workspace: ${member.error}`);
+  if (!member.value) return failed(403, 'You may not evaluate this interview');
 
   const responses = await ctx.admin
     .from('responses')

@@ -2,7 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { transcribe } from './ai/transcription.ts';
 import { CallQueue } from './callQueue.ts';
-import type { Database } from './database.types.ts';
+import { identifyCaller } from './caller.ts';
+import type { Database, Json } from './database.types.ts';
 import { errorReply, jsonReply, readBody, type Result, textField } from './http.ts';
 import { isSafeObjectPath, RECORDINGS_BUCKET } from './recordings.ts';
 import type { FunctionContext, FunctionHandler } from './types.ts';
@@ -56,17 +57,30 @@ async function transcribePath(ctx: FunctionContext, path: string): Promise<Respo
     console.error('[TRANSCRIBE] ❌', result.error.message);
     return errorReply(FAILURE_STATUS[result.error.kind], result.error.message);
   }
+  const { transcript, words } = result.value;
+  const recorded = await admin
+    .from('recording_transcripts')
+    .upsert({ object_path: path, transcript, words: (words ?? null) as unknown as Json }, { onConflict: 'object_path' });
+  if (recorded.error) console.error('[DB] ❌ transcript not recorded:', recorded.error.message);
   return jsonReply(200, result.value);
 }
 
-/** `{filePath}` of a recording in the bucket → `{transcript, confidence?, source}`. */
+/**
+ * `{filePath}` of a recording in the bucket that the caller may read → `{transcript, confidence?,
+ * source}`. The transcript is recorded under the path; the answer row takes it from there.
+ */
 export const transcribeAudio: FunctionHandler = async (req, ctx) => {
+  const caller = await identifyCaller(req, ctx);
+  if (!caller.ok) return caller.error;
   const body = await readBody(req);
   if (!body.ok) return body.error;
   const filePath = textField(body.value, 'filePath', { nonEmpty: true });
   if (!filePath.ok) return filePath.error;
   const path = filePath.value.trim();
   if (!isSafeObjectPath(path)) return errorReply(400, BAD_PATH);
+  // Storage tells a recording the caller may not read from a missing one by neither.
+  const readable = await caller.value.client.storage.from(RECORDINGS_BUCKET).createSignedUrl(path, 60);
+  if (readable.error) return errorReply(404, `No recording at ${path}`);
 
   const done = await TRANSCRIPTIONS.run(() => transcribePath(ctx, path));
   if (done) return done.value;
