@@ -8,6 +8,12 @@ import { ObjectStore } from './storage/store';
 
 export const SEED_FILE = path.join(__dirname, '..', 'supabase', 'seed.sql');
 
+/** The demo recruiters supabase/seed.sql creates: the first's workspace holds the demo data. */
+export const DEMO_RECRUITERS = {
+  first: { id: 'a1a1a1a1-0000-4000-8000-000000000001', email: 'recruiter@interview-ai.example', password: 'demo-recruiter-1' },
+  second: { id: 'b2b2b2b2-0000-4000-8000-000000000002', email: 'second.recruiter@interview-ai.example', password: 'demo-recruiter-2' },
+} as const;
+
 function sqlText(value: string) {
   return `'${value.replace(/'/g, "''")}'`;
 }

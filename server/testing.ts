@@ -13,13 +13,17 @@ import { openPglite } from './db/pglite';
 import { openPostgres } from './db/postgres';
 import type { Db } from './db/types';
 import { BOOTSTRAP_FILE, MIGRATIONS_DIR, migrate, readMigrations } from './db/migrate';
-import { loadDemoData } from './seed';
+import { DEMO_RECRUITERS, loadDemoData } from './seed';
 import { startBackend } from './start';
+
+export { DEMO_RECRUITERS };
 
 export interface TestServer {
   url: string;
   anonKey: string;
   serviceKey: string;
+  /** The server's database, for a test to look at what a request left behind (as the owner). */
+  db: Db;
   stop(): Promise<void>;
 }
 
@@ -52,6 +56,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       url: backend.url,
       anonKey: backend.anonKey,
       serviceKey: backend.serviceKey,
+      db,
       stop: async () => {
         await backend.stop();
         await throwaway?.drop();
@@ -75,6 +80,36 @@ export function testClient<Schema = any>(server: TestServer, key: 'anon' | 'serv
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
   });
+}
+
+/** Someone signed in through Auth: a recruiter, or a candidate signed in anonymously. */
+export interface TestUser<Schema = any> {
+  id: string;
+  anonymous: boolean;
+  /** A client holding their session, as the app's signed-in client does. */
+  client: SupabaseClient<Schema>;
+}
+
+type SignIn = (auth: SupabaseClient['auth']) => Promise<{ data: { user: { id: string } | null }; error: Error | null }>;
+
+async function signedIn<Schema>(server: TestServer, anonymous: boolean, signIn: SignIn): Promise<TestUser<Schema>> {
+  const client = testClient<Schema>(server, 'anon');
+  const { data, error } = await signIn(client.auth as SupabaseClient['auth']);
+  if (error || !data.user) throw new Error(`sign-in failed: ${error?.message ?? 'no user'}`);
+  return { id: data.user.id, anonymous, client };
+}
+
+/** A new account, signed in: a recruiter (who gets a workspace of their own) or an anonymous candidate. */
+export function createTestUser<Schema = any>(server: TestServer, opts: { anonymous?: boolean; email?: string } = {}): Promise<TestUser<Schema>> {
+  if (opts.anonymous) return signedIn<Schema>(server, true, (auth) => auth.signInAnonymously());
+  const email = opts.email ?? `recruiter-${randomBytes(6).toString('hex')}@example.com`;
+  return signedIn<Schema>(server, false, (auth) => auth.signUp({ email, password: `pw-${randomBytes(9).toString('hex')}` }));
+}
+
+/** One of the seeded demo recruiters, signed in with their password (the server must have been started with `seed`). */
+export function demoRecruiter<Schema = any>(server: TestServer, which: keyof typeof DEMO_RECRUITERS): Promise<TestUser<Schema>> {
+  const { email, password } = DEMO_RECRUITERS[which];
+  return signedIn<Schema>(server, false, (auth) => auth.signInWithPassword({ email, password }));
 }
 
 let image: Promise<Blob> | undefined;

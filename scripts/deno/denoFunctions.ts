@@ -29,7 +29,7 @@ export function cacheEntries(names: string[]): Promise<void> {
  */
 export function startDenoFunction(
   name: string,
-  backend: { url: string; serviceKey: string },
+  backend: { url: string; anonKey: string; serviceKey: string },
   env: Env,
   timeoutMs = 60_000,
 ): Promise<DenoFunction> {
@@ -42,6 +42,7 @@ export function startDenoFunction(
         ...env,
         DENO_SERVE_ADDRESS: 'tcp:127.0.0.1:0',
         SUPABASE_URL: backend.url,
+        SUPABASE_ANON_KEY: backend.anonKey,
         SUPABASE_SERVICE_ROLE_KEY: backend.serviceKey,
       }),
       stdio: ['ignore', 'pipe', 'pipe'],

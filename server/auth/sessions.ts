@@ -49,7 +49,10 @@ export async function refreshSession(db: Db, token: string, settings: AuthSettin
   for (let attempt = 0; attempt < 3; attempt++) {
     const { rows } = await db.query<TokenRow>(
       `select t.id, t.token, t.revoked, s.id::text as session_id, s.user_id::text, s.created_at as session_created_at,
-              now() - t.updated_at < make_interval(secs => $2) as within_reuse
+              -- Only a token that was rotated (it has a child) may be reused for a while; one revoked
+              -- with its whole family may not.
+              now() - t.updated_at < make_interval(secs => $2)
+                and exists (select 1 from auth.refresh_tokens c where c.parent = t.token) as within_reuse
        from auth.refresh_tokens t left join auth.sessions s on s.id = t.session_id
        where t.token = $1`,
       [token, settings.refreshTokenReuseInterval],
@@ -75,7 +78,7 @@ export async function refreshSession(db: Db, token: string, settings: AuthSettin
       return ok({ ...session, refreshToken: await child(db, found.id) });
     }
     await db.query(
-      `update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1::uuid and not revoked`,
+      `update auth.refresh_tokens set revoked = true where session_id = $1::uuid and not revoked`,
       [session.id],
     );
     return failed(fail.refreshTokenAlreadyUsed());

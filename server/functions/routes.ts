@@ -38,15 +38,19 @@ function loopbackUrl(ctx: ServerContext): string {
  * the Deno entries serve. Their service-role client goes through this server's own API.
  */
 export function functionRoutes(ctx: ServerContext): Hono<Env> {
+  const clientWith = (key: string, token?: string) =>
+    createClient<Database>(loopbackUrl(ctx), key, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as never },
+      global: token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
+    });
   let admin: SupabaseClient<Database> | undefined;
   const fnCtx: FunctionContext = {
     get admin() {
-      admin ??= createClient<Database>(loopbackUrl(ctx), ctx.config.serviceKey, {
-        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-        realtime: { transport: WebSocket as never },
-      });
+      admin ??= clientWith(ctx.config.serviceKey);
       return admin;
     },
+    asCaller: (token) => clientWith(ctx.config.anonKey, token),
     // Read on every call, so a changed setting applies without a restart.
     env: (name) => process.env[name] || undefined,
     commands: nodeCommands,

@@ -7,6 +7,8 @@ export interface Column {
   type: string;
   nullable: boolean;
   hasDefault: boolean;
+  /** The default as SQL, from the catalog (an identity column's is its sequence's next value); none for a generated column. */
+  defaultSql?: string;
 }
 
 export interface Table {
@@ -16,6 +18,8 @@ export interface Table {
   columns: Column[];
   columnsByName: Map<string, Column>;
   primaryKey: string[];
+  /** A view or materialized view, whose keys are its base tables'. */
+  isView: boolean;
 }
 
 /** A foreign key, from `table.columns` to `refTable.refColumns`. */
@@ -38,12 +42,27 @@ export interface Catalog {
 
 /** Tables, columns, keys, foreign keys and functions of the exposed schema, read once and kept. */
 export async function loadCatalog(db: Db, schema = 'public'): Promise<Catalog> {
-  const columns = await db.query<{ oid: string; attnum: number; table: string; name: string; type: string; nullable: boolean; has_default: boolean }>(
+  const columns = await db.query<{
+    oid: string;
+    attnum: number;
+    table: string;
+    name: string;
+    type: string;
+    nullable: boolean;
+    has_default: boolean;
+    default_sql: string | null;
+    is_view: boolean;
+  }>(
     `select c.oid::text as oid, a.attnum::int as attnum, c.relname as table, a.attname as name, format_type(a.atttypid, a.atttypmod) as type,
-            not a.attnotnull as nullable, (a.atthasdef or a.attidentity <> '') as has_default
+            not a.attnotnull as nullable, (a.atthasdef or a.attidentity <> '') as has_default,
+            case when a.attgenerated <> '' then null
+                 when a.attidentity <> '' then format('nextval(%L::regclass)', pg_get_serial_sequence(format('%I.%I', n.nspname, c.relname), a.attname))
+                 else pg_get_expr(d.adbin, d.adrelid) end as default_sql,
+            c.relkind in ('v', 'm') as is_view
        from pg_class c
        join pg_namespace n on n.oid = c.relnamespace
        join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+       left join pg_attrdef d on d.adrelid = c.oid and d.adnum = a.attnum
       where n.nspname = $1 and c.relkind in ('r', 'p', 'v', 'm', 'f')
       order by c.relname, a.attnum`,
     [schema],
@@ -87,10 +106,10 @@ export async function loadCatalog(db: Db, schema = 'public'): Promise<Catalog> {
   for (const c of columns.rows) {
     let t = tables.get(c.table);
     if (!t) {
-      t = { schema, name: c.table, columns: [], columnsByName: new Map(), primaryKey: [] };
+      t = { schema, name: c.table, columns: [], columnsByName: new Map(), primaryKey: [], isView: c.is_view };
       tables.set(c.table, t);
     }
-    const column = { name: c.name, type: c.type, nullable: c.nullable, hasDefault: c.has_default };
+    const column = { name: c.name, type: c.type, nullable: c.nullable, hasDefault: c.has_default, defaultSql: c.default_sql ?? undefined };
     t.columns.push(column);
     t.columnsByName.set(c.name, column);
   }

@@ -14,7 +14,7 @@ export interface RestError {
 export interface Relationship {
   /** The foreign key's constraint name, which a hint may give. */
   name: string;
-  cardinality: 'many-to-one' | 'one-to-many' | 'one-to-one';
+  cardinality: 'many-to-one' | 'one-to-many' | 'one-to-one' | 'many-to-many';
   embedding: string;
   relationship: string;
 }
@@ -77,9 +77,13 @@ export const fail = {
       null,
       'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
     ),
-  schema: (schema: string) =>
-    restError(406, 'PGRST106', 'The schema must be one of the following: public', `Requested schema: ${schema}`),
+  schema: (schema: string, exposed: string[]) =>
+    restError(406, 'PGRST106', `Invalid schema: ${schema}`, null, `Only the following schemas are exposed: ${exposed.join(', ')}`),
   mediaType: (accept: string) => restError(406, 'PGRST107', `None of these media types are available: ${accept}`),
+  invalidPreferences: (written: string[]) =>
+    restError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${written.join(', ')}`),
+  maxAffected: (rows: number) =>
+    restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${rows} rows`),
   method: (method: string) => restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`),
   rpcMethod: (method: string) => restError(405, 'PGRST101', `Cannot use the ${method} method on RPC`),
   unfiltered: (kind: 'update' | 'delete') => restError(400, '21000', `${kind.toUpperCase()} requires a WHERE clause`),

@@ -104,8 +104,15 @@ describe('upsert', () => {
 
 describe('Preference-Applied', () => {
   const cases: { name: string; path: string; method?: string; prefer: string; body?: unknown; applied: string | null }[] = [
-    { name: 'a read names its count only', path: '/jobs?select=id', prefer: 'count=exact, return=representation', applied: 'count=exact' },
-    { name: 'a read without preferences names none', path: '/jobs?select=id', prefer: 'tx=rollback', applied: null },
+    { name: 'a read names its count and tx only', path: '/jobs?select=id', prefer: 'tx=rollback, count=exact, return=representation', applied: 'count=exact, tx=rollback' },
+    { name: 'a read without preferences it honours names none', path: '/jobs?select=id', prefer: 'return=representation, missing=default', applied: null },
+    {
+      name: 'a strict removal names return, tx, handling and max-affected',
+      path: '/notifications?id=eq.-1',
+      method: 'DELETE',
+      prefer: 'max-affected=3, handling=strict, tx=commit, return=representation',
+      applied: 'return=representation, tx=commit, handling=strict, max-affected=3',
+    },
     {
       name: 'an upsert names resolution, missing, return and count in that order',
       path: '/question_templates?columns=question_text',
@@ -266,13 +273,11 @@ describe('embeds of views', () => {
     });
   }
 
-  it('a key column as target reaches the table and each view of it, so it is ambiguous', async () => {
-    const r = await rest('/parity_rosters?select=name,team(name)');
-    assert.equal(r.status, 300);
-    assert.deepEqual(
-      r.body.details.map((d: { embedding: string }) => d.embedding).sort(),
-      ['parity_rosters with parity_squads', 'parity_rosters with parity_teams'],
-    );
+  it('a key column or key name as target reaches the table only, not the views that show it', async () => {
+    for (const target of ['team', 'parity_members_team_id_fkey']) {
+      const r = await rest(`/parity_rosters?select=name,${target}(name)`);
+      assert.deepEqual([r.status, r.body], [200, [{ name: 'Dee', [target]: { name: 'Red' } }]], target);
+    }
   });
 
   it('a view that leaves out the key column has no relationship', async () => {

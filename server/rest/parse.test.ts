@@ -176,14 +176,27 @@ describe('order, columns and preferences', () => {
     assert.deepEqual(r.value, ['title', 'de,pt', 'status']);
     assert.ok(!parseColumns('title,,status').ok);
   });
-  it('read the Prefer header, ignoring what it does not know', () => {
-    assert.deepEqual(parsePrefer('resolution=merge-duplicates, return=representation,count=exact, missing=default, tx=commit'), {
+  it('read the Prefer header, keeping aside what it does not know', () => {
+    assert.deepEqual(parsePrefer('resolution=merge-duplicates, return=representation,count=exact, missing=default, tx=rollback, params=single-object, foo, count=all'), {
       return: 'representation',
       count: 'exact',
       resolution: 'merge-duplicates',
       missingDefault: true,
-      stated: { resolution: 'resolution=merge-duplicates', return: 'return=representation', count: 'count=exact', missing: 'missing=default' },
+      rollback: true,
+      strict: false,
+      singleObject: true,
+      unknown: ['foo', 'count=all'],
+      stated: {
+        resolution: 'resolution=merge-duplicates',
+        return: 'return=representation',
+        count: 'count=exact',
+        missing: 'missing=default',
+        tx: 'tx=rollback',
+        params: 'params=single-object',
+      },
     });
-    assert.deepEqual(parsePrefer(undefined), { return: 'minimal', missingDefault: false, stated: {} });
+    const strict = parsePrefer('handling=strict,max-affected=5,max-affected=-1');
+    assert.deepEqual([strict.strict, strict.maxAffected, strict.unknown], [true, 5, ['max-affected=-1']]);
+    assert.deepEqual(parsePrefer(undefined), { return: 'minimal', missingDefault: false, rollback: false, strict: false, singleObject: false, unknown: [], stated: {} });
   });
 });

@@ -4,22 +4,33 @@
 import { failed, ok } from '../result';
 import { type RestResult, fail } from './errors';
 
+/** One step into a JSON column: `->` keeps JSON, `->>` gives text. A key of digits indexes an array. */
+export interface JsonStep {
+  arrow: '->' | '->>';
+  key: string;
+}
+
 export type SelectItem =
   | { kind: 'star' }
-  | { kind: 'field'; name: string; alias?: string; cast?: string }
-  | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[] };
+  | { kind: 'field'; name: string; path?: JsonStep[]; alias?: string; cast?: string }
+  | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[]; spread?: true };
 
 export type Operator =
   | 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'match' | 'imatch'
-  | 'is' | 'isdistinct' | 'in' | 'cs' | 'cd' | 'ov' | 'sl' | 'sr' | 'nxl' | 'nxr' | 'adj';
+  | 'is' | 'isdistinct' | 'in' | 'cs' | 'cd' | 'ov' | 'sl' | 'sr' | 'nxl' | 'nxr' | 'adj'
+  | 'fts' | 'plfts' | 'phfts' | 'wfts';
 
 export interface Condition {
   kind: 'condition';
   column: string;
+  /** Steps into a JSON column; absent for the column itself. */
+  path?: JsonStep[];
   negated: boolean;
   op: Operator;
   /** `like(any).{a*,b*}`: the value is an array literal, matched by any or all of its items. */
   quantifier?: 'any' | 'all';
+  /** `fts(english).cat`: the text search configuration a full-text operator parses its query with. */
+  config?: string;
   /** One value, or the list of `in`. */
   value: string | string[];
 }
@@ -35,14 +46,17 @@ export type Filter = Condition | Logic;
 
 export interface OrderTerm {
   column: string;
+  /** Steps into a JSON column; absent for the column itself. */
+  path?: JsonStep[];
   descending: boolean;
   nulls?: 'first' | 'last';
 }
 
 const OPERATORS = new Set<Operator>([
   'eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'is', 'isdistinct', 'in', 'cs', 'cd', 'ov',
-  'sl', 'sr', 'nxl', 'nxr', 'adj',
+  'sl', 'sr', 'nxl', 'nxr', 'adj', 'fts', 'plfts', 'phfts', 'wfts',
 ]);
+const FULL_TEXT = new Set<Operator>(['fts', 'plfts', 'phfts', 'wfts']);
 /** The operators that take an `(any)` or `(all)` modifier. */
 const QUANTIFIABLE = new Set<Operator>(['eq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch']);
 const IS_VALUES = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
@@ -97,9 +111,12 @@ export function parseSelect(raw: string): RestResult<SelectItem[]> {
       i++;
       return { kind: 'star' };
     }
+    // `...users(name)`: the embed's columns become the row's own.
+    const spread = text.startsWith('...', i);
+    if (spread) i += 3;
     let first = name();
     let alias: string | undefined;
-    if (text[i] === ':' && text[i + 1] !== ':') {
+    if (!spread && text[i] === ':' && text[i + 1] !== ':') {
       i++;
       alias = first;
       first = name();
@@ -121,14 +138,21 @@ export function parseSelect(raw: string): RestResult<SelectItem[]> {
       const children = items(')');
       depth--;
       i++;
-      return { kind: 'embed', name: first, alias, hint, inner, items: children };
+      return { kind: 'embed', name: first, alias, hint, inner, items: children, ...(spread ? { spread } : {}) };
+    }
+    if (spread) failAt('"(" after a spread relation');
+    const path: JsonStep[] = [];
+    while (text.startsWith('->', i)) {
+      const arrow = text.startsWith('->>', i) ? '->>' : '->';
+      i += arrow.length;
+      path.push({ arrow, key: name() });
     }
     let cast: string | undefined;
     if (text.startsWith('::', i)) {
       i += 2;
       cast = name();
     }
-    return { kind: 'field', name: first, alias, cast };
+    return { kind: 'field', name: first, ...(path.length ? { path } : {}), alias, cast };
   }
 
   try {
@@ -164,6 +188,16 @@ function stripSpaces(text: string): string {
   return out;
 }
 
+/** `data->foo->>bar` as its column and the steps into it; undefined when it is no such name. */
+export function parseField(raw: string): { column: string; path?: JsonStep[] } | undefined {
+  const parts = raw.split(/(->>?)/);
+  const column = unquote(parts[0]);
+  const path: JsonStep[] = [];
+  for (let k = 1; k < parts.length; k += 2) path.push({ arrow: parts[k] as JsonStep['arrow'], key: unquote(parts[k + 1]) });
+  if (!column || path.some((p) => !p.key)) return undefined;
+  return path.length ? { column, path } : { column };
+}
+
 /** Reads the value of a column filter (`not.in.(a,"b,c")`) for `column`. */
 export function parseCondition(column: string, raw: string): RestResult<Condition> {
   try {
@@ -174,7 +208,11 @@ export function parseCondition(column: string, raw: string): RestResult<Conditio
   }
 }
 
-function condition(column: string, raw: string, inLogic: boolean): Condition {
+function condition(key: string, raw: string, inLogic: boolean): Condition {
+  const field = parseField(key);
+  if (!field) throw new ParseFailure(`expecting a column name in "${key}"`);
+  const { column } = field;
+  const path = field.path ? { path: field.path } : {};
   let rest = raw;
   let negated = false;
   if (rest.startsWith('not.')) {
@@ -183,25 +221,34 @@ function condition(column: string, raw: string, inLogic: boolean): Condition {
   }
   const dot = rest.indexOf('.');
   const token = dot < 0 ? rest : rest.slice(0, dot);
-  const modified = /^(\w+)\((any|all)\)$/.exec(token);
+  const modified = /^(\w+)\(([^()]*)\)$/.exec(token);
   const op = (modified ? modified[1] : token) as Operator;
   if (!OPERATORS.has(op)) throw new ParseFailure(`unknown operator "${token}"`);
-  if (modified && !QUANTIFIABLE.has(op)) throw new ParseFailure(`operator "${op}" takes no (${modified[2]}) modifier`);
   if (dot < 0) throw new ParseFailure(`expecting a value after "${token}."`);
   const valueText = rest.slice(dot + 1);
+  if (FULL_TEXT.has(op)) {
+    const config = modified?.[2];
+    if (config !== undefined && !/^[\p{L}\p{N}_]+(\.[\p{L}\p{N}_]+)?$/u.test(config)) {
+      throw new ParseFailure(`expecting a text search configuration in "${token}"`);
+    }
+    return { kind: 'condition', column, ...path, negated, op, config, value: inLogic ? unquote(valueText) : valueText };
+  }
+  if (modified && (!QUANTIFIABLE.has(op) || (modified[2] !== 'any' && modified[2] !== 'all'))) {
+    throw new ParseFailure(`operator "${op}" takes no (${modified[2]}) modifier`);
+  }
   if (modified) {
     const quantifier = modified[2] as 'any' | 'all';
-    return { kind: 'condition', column, negated, op, quantifier, value: inLogic ? unquote(valueText) : valueText };
+    return { kind: 'condition', column, ...path, negated, op, quantifier, value: inLogic ? unquote(valueText) : valueText };
   }
   if (op === 'in') {
     if (!valueText.startsWith('(') || !valueText.endsWith(')')) throw new ParseFailure('expecting "(" list ")" after "in."');
-    return { kind: 'condition', column, negated, op, value: splitList(valueText.slice(1, -1)).map(unquote) };
+    return { kind: 'condition', column, ...path, negated, op, value: splitList(valueText.slice(1, -1)).map(unquote) };
   }
   const value = inLogic ? unquote(valueText) : valueText;
   if (op === 'is' && !IS_VALUES.has(value.toLowerCase())) {
     throw new ParseFailure('expecting null, not_null, true, false or unknown after "is."');
   }
-  return { kind: 'condition', column, negated, op, value: op === 'is' ? value.toLowerCase() : value };
+  return { kind: 'condition', column, ...path, negated, op, value: op === 'is' ? value.toLowerCase() : value };
 }
 
 /** Reads `or=(a.eq.1,and(b.gt.2,c.is.null))`; `key` is "or", "and", "not.or" or "not.and". */
@@ -271,11 +318,11 @@ export function parseOrder(raw: string): RestResult<OrderTerm[]> {
   const terms: OrderTerm[] = [];
   for (const part of raw.split(',')) {
     const pieces = part.trim().split('.');
-    const column = unquote(pieces[0]);
+    const field = parseField(pieces[0]);
     let descending = false;
     let nulls: OrderTerm['nulls'];
     const modifiers = pieces.slice(1);
-    if (!column || !NAME.test(column) || modifiers.length > 2) {
+    if (!field || !NAME.test(field.column) || modifiers.length > 2) {
       return failed(fail.syntax('order', raw, `unexpected "${part}" expecting column[.asc|.desc][.nullsfirst|.nullslast]`));
     }
     for (const [k, m] of modifiers.entries()) {
@@ -283,7 +330,7 @@ export function parseOrder(raw: string): RestResult<OrderTerm[]> {
       else if (m === 'nullsfirst' || m === 'nullslast') nulls = m === 'nullsfirst' ? 'first' : 'last';
       else return failed(fail.syntax('order', raw, `unexpected "${m}" expecting asc, desc, nullsfirst or nullslast`));
     }
-    terms.push({ column, descending, nulls });
+    terms.push({ ...field, descending, nulls });
   }
   return ok(terms);
 }
@@ -312,31 +359,68 @@ export interface Preferences {
   count?: 'exact' | 'planned' | 'estimated';
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
   missingDefault: boolean;
+  /** `tx=rollback`: the request's changes are undone once its reply is made. */
+  rollback: boolean;
+  /** `handling=strict`: unknown preferences are refused, and `max-affected` holds. */
+  strict: boolean;
+  maxAffected?: number;
+  /** `params=single-object`: a function's one json parameter takes the whole body. */
+  singleObject: boolean;
+  /** Preferences not understood, as written. */
+  unknown: string[];
   /** The recognised preferences as the client wrote them, for `Preference-Applied`. */
-  stated: Partial<Record<'return' | 'count' | 'resolution' | 'missing', string>>;
+  stated: Partial<Record<PreferenceName, string>>;
 }
 
-/** The `Prefer` header; unknown preferences are ignored, as PostgREST does by default. */
+type PreferenceName = 'return' | 'count' | 'resolution' | 'missing' | 'tx' | 'handling' | 'max-affected' | 'params';
+
+const PREFERENCE_VALUES: Record<PreferenceName, RegExp> = {
+  return: /^(minimal|representation|headers-only)$/,
+  count: /^(exact|planned|estimated)$/,
+  resolution: /^(merge-duplicates|ignore-duplicates)$/,
+  missing: /^(default|null)$/,
+  tx: /^(commit|rollback)$/,
+  handling: /^(strict|lenient)$/,
+  'max-affected': /^\d{1,15}$/,
+  params: /^single-object$/,
+};
+
+/** The `Prefer` header, read from every `Prefer` line; unknown preferences are ignored unless handling is strict. */
 export function parsePrefer(header: string | undefined): Preferences {
-  const prefs: Preferences = { return: 'minimal', missingDefault: false, stated: {} };
+  const prefs: Preferences = { return: 'minimal', missingDefault: false, rollback: false, strict: false, singleObject: false, unknown: [], stated: {} };
   for (const token of (header ?? '').split(',')) {
-    const [key, value] = token.trim().split('=').map((s) => s.trim());
-    if (key === 'return' && (value === 'minimal' || value === 'representation' || value === 'headers-only')) prefs.return = value;
-    else if (key === 'count' && (value === 'exact' || value === 'planned' || value === 'estimated')) prefs.count = value;
-    else if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates')) prefs.resolution = value;
-    else if (key === 'missing' && value === 'default') prefs.missingDefault = true;
-    else continue;
-    prefs.stated[key] = `${key}=${value}`;
+    const written = token.trim();
+    if (!written) continue;
+    const [key, value = ''] = written.split('=').map((s) => s.trim());
+    const name = key as PreferenceName;
+    if (!Object.prototype.hasOwnProperty.call(PREFERENCE_VALUES, name) || !PREFERENCE_VALUES[name].test(value)) {
+      prefs.unknown.push(written);
+      continue;
+    }
+    if (name === 'return') prefs.return = value as Preferences['return'];
+    else if (name === 'count') prefs.count = value as Preferences['count'];
+    else if (name === 'resolution') prefs.resolution = value as Preferences['resolution'];
+    else if (name === 'missing') prefs.missingDefault = value === 'default';
+    else if (name === 'tx') prefs.rollback = value === 'rollback';
+    else if (name === 'handling') prefs.strict = value === 'strict';
+    else if (name === 'params') prefs.singleObject = true;
+    else prefs.maxAffected = Number(value);
+    prefs.stated[name] = `${name}=${value}`;
   }
   return prefs;
 }
 
 /**
  * `Preference-Applied`: what of the request's preferences a request of this kind honours, in
- * PostgREST's order. A read honours only `count`; `resolution` and `missing` only an insert.
+ * PostgREST's order. Every request honours `tx` and `handling`; a read only `count` besides;
+ * `resolution` and `missing` only an insert; `max-affected` only a change or a function's call
+ * under strict handling.
  */
-export function appliedPreferences(prefs: Preferences, kind: 'read' | 'insert' | 'change'): string | undefined {
-  const order = kind === 'read' ? (['count'] as const) : kind === 'insert' ? (['resolution', 'missing', 'return', 'count'] as const) : (['return', 'count'] as const);
+export function appliedPreferences(prefs: Preferences, kind: 'read' | 'insert' | 'change' | 'call'): string | undefined {
+  const order: PreferenceName[] =
+    kind === 'read' || kind === 'call' ? ['count'] : kind === 'insert' ? ['resolution', 'missing', 'return', 'count'] : ['return', 'count'];
+  order.push('tx', 'handling');
+  if ((kind === 'change' || kind === 'call') && prefs.strict) order.push('max-affected');
   const applied = order.map((k) => prefs.stated[k]).filter((v): v is string => v !== undefined);
   return applied.length ? applied.join(', ') : undefined;
 }

@@ -5,7 +5,7 @@
 import { failed, ok } from '../result';
 import type { Catalog, ForeignKey, Table } from './catalog';
 import { type Relationship, type RestError, type RestResult, fail } from './errors';
-import type { Condition, Filter, OrderTerm, SelectItem } from './parse';
+import type { Condition, Filter, JsonStep, OrderTerm, SelectItem } from './parse';
 
 /** Filters, order and paging by embed path: "" is the table itself, "jobs" an embed of it. */
 export interface Shaping {
@@ -21,7 +21,7 @@ export interface Statement {
 }
 
 type Out =
-  | { kind: 'column'; column: string; as: string; cast?: string }
+  | { kind: 'column'; column: string; path?: JsonStep[]; as: string; cast?: string }
   | { kind: 'count'; as: string }
   | {
       kind: 'embed';
@@ -29,6 +29,8 @@ type Out =
       node: Node;
       toMany: boolean;
       inner: boolean;
+      /** Its columns are the parent row's own: values, or for a to-many embed arrays of them. */
+      spread: boolean;
       join: (child: string, parent: string) => string;
       /** The rows a computed relationship's function returns for the parent row, instead of the table. */
       source?: (parent: string) => string;
@@ -59,6 +61,17 @@ class Params {
   }
 }
 
+/**
+ * A column, or a step path into its JSON. Keys are bound values, as text; a key of digits
+ * (negative from the end) indexes an array, as PostgREST reads it.
+ */
+function columnSql(alias: string, column: string, path: JsonStep[] = [], params: Params): string {
+  return (
+    `${alias}.${q(column)}` +
+    path.map((s) => `${s.arrow}${/^-?\d{1,9}$/.test(s.key) ? `${params.add(Number(s.key))}::int` : `${params.add(s.key)}::text`}`).join('')
+  );
+}
+
 class PlanFailure extends Error {
   constructor(readonly error: RestError) {
     super(error.message);
@@ -78,8 +91,41 @@ interface Candidate {
   target: Table;
   /** The key's columns on the embedding table's side. */
   ownColumns: string[];
+  /** Many-to-many: the table whose rows pair the two, `fk` being its key to the embedding table and `to` to the target. */
+  junction?: { table: Table; to: ForeignKey };
   join: (child: string, parent: string) => string;
   source?: (parent: string) => string;
+}
+
+/**
+ * Many-to-many through a junction table: one holding a foreign key to `from` and one to the
+ * target, both within its primary key.
+ */
+function junctionsFrom(catalog: Catalog, from: Table): Candidate[] {
+  const out: Candidate[] = [];
+  const pairs = (fk: ForeignKey) => fk.columns.map((c, k) => [c, fk.refColumns[k]] as const);
+  for (const mine of catalog.foreignKeys) {
+    const junction = catalog.tables.get(mine.table);
+    if (mine.refTable !== from.name || !junction || !mine.columns.every((c) => junction.primaryKey.includes(c))) continue;
+    for (const to of catalog.foreignKeys) {
+      const target = catalog.tables.get(to.refTable);
+      if (to === mine || to.table !== mine.table || !target || !to.columns.every((c) => junction.primaryKey.includes(c))) continue;
+      out.push({
+        fk: mine,
+        manyToOne: false,
+        toMany: true,
+        target,
+        ownColumns: mine.refColumns,
+        junction: { table: junction, to },
+        join: (c, p) =>
+          `exists (select 1 from ${qualified(junction)} _j where ${[
+            ...pairs(mine).map(([col, ref]) => `_j.${q(col)} = ${p}.${q(ref)}`),
+            ...pairs(to).map(([col, ref]) => `_j.${q(col)} = ${c}.${q(ref)}`),
+          ].join(' and ')})`,
+      });
+    }
+  }
+  return out;
 }
 
 function candidatesFrom(catalog: Catalog, from: Table): Candidate[] {
@@ -130,23 +176,29 @@ function candidatesFrom(catalog: Catalog, from: Table): Candidate[] {
 }
 
 /**
- * The relationship an embed follows from `from`. `name` is the target table (narrowed by a
- * `!hint` naming the foreign key or its one column), or the foreign key itself, or the embedding
- * table's one column of the key. A self-referencing key gives both directions; its children are
+ * The relationship an embed follows from `from`. `name` is the target table or view (narrowed
+ * by a `!hint` naming the foreign key or its one column, or a junction table), or the foreign
+ * key itself, or the embedding table's one column of the key (these two reach tables only). A self-referencing key gives both directions; its children are
  * taken unless the parent is asked for by the referencing column.
  */
 function relationship(catalog: Catalog, from: Table, name: string, hint: string | undefined): Candidate {
   const single = (cols: string[], col: string) => cols.length === 1 && cols[0] === col;
-  const matching = candidatesFrom(catalog, from).filter(
+  const direct = candidatesFrom(catalog, from).filter(
     (x) =>
       // A computed relationship is named only by its function.
       x.source
         ? x.fk.name === name
         : (x.target.name === name &&
             (hint === undefined || x.fk.name === hint || single(x.fk.columns, hint) || single(x.fk.refColumns, hint))) ||
-          x.fk.name === name ||
-          single(x.ownColumns, name),
+          // Named by its key or column, an embed reaches tables only, as PostgREST's does: a view
+          // showing the same column would make every such embed ambiguous.
+          ((x.fk.name === name || single(x.ownColumns, name)) && !x.target.isView),
   );
+  // A junction is named by the target table, narrowed by a hint naming the junction table.
+  const matching = [
+    ...direct,
+    ...junctionsFrom(catalog, from).filter((x) => x.target.name === name && (hint === undefined || x.junction!.table.name === hint)),
+  ];
   if (!matching.length) throw new PlanFailure(fail.noRelationship(catalog.schema, from.name, name, hint));
   if (matching.length === 2 && matching[0].fk === matching[1].fk) return matching.find((x) => !x.manyToOne)!;
   if (matching.length > 1) {
@@ -157,6 +209,15 @@ function relationship(catalog: Catalog, from: Table, name: string, hint: string 
 
 /** One of several relationships an embed could follow, as PGRST201 lists them. */
 function describeRelationship(from: Table, x: Candidate): Relationship {
+  if (x.junction) {
+    const { table, to } = x.junction;
+    return {
+      name: table.name,
+      cardinality: 'many-to-many',
+      embedding: `${from.name} with ${x.target.name}`,
+      relationship: `${table.name} using ${x.fk.name}(${x.fk.columns.join(', ')}) and ${to.name}(${to.columns.join(', ')})`,
+    };
+  }
   const targetColumns = x.manyToOne ? x.fk.refColumns : x.fk.columns;
   return {
     name: x.fk.name,
@@ -196,7 +257,9 @@ function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: stri
         continue;
       }
       checkColumn(table, item.name);
-      node.outs.push({ kind: 'column', column: item.name, as: item.alias ?? item.name, cast: item.cast });
+      // A JSON path is named by its last key, as PostgREST names it.
+      const as = item.alias ?? item.path?.at(-1)?.key ?? item.name;
+      node.outs.push({ kind: 'column', column: item.name, path: item.path, as, cast: item.cast });
     } else {
       const rel = relationship(catalog, table, item.name, item.hint);
       const as = item.alias ?? item.name;
@@ -207,7 +270,16 @@ function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: stri
       const childPath = hasShaping(shaping, byAlias) ? byAlias : path ? `${path}.${item.name}` : item.name;
       next.paths.add(childPath);
       const child = resolve(catalog, rel.target, item.items, childPath, shaping, next);
-      node.outs.push({ kind: 'embed', as, node: child, toMany: rel.toMany, inner: item.inner, join: rel.join, source: rel.source });
+      node.outs.push({
+        kind: 'embed',
+        as,
+        node: child,
+        toMany: rel.toMany,
+        inner: item.inner,
+        spread: !!item.spread,
+        join: rel.join,
+        source: rel.source,
+      });
     }
   }
   return node;
@@ -237,14 +309,22 @@ const COMPARISONS: Record<string, string> = {
   match: '~', imatch: '~*', cs: '@>', cd: '<@', ov: '&&', isdistinct: 'is distinct from',
   sl: '<<', sr: '>>', nxr: '&<', nxl: '&>', adj: '-|-',
 };
+const TS_QUERY: Record<string, string> = {
+  fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery',
+};
 const IS_SQL: Record<string, string> = {
   null: 'is null', not_null: 'is not null', true: 'is true', false: 'is false', unknown: 'is unknown',
 };
 
 function conditionSql(alias: string, c: Condition, params: Params): string {
-  const column = `${alias}.${q(c.column)}`;
+  const column = columnSql(alias, c.column, c.path, params);
   let sql: string;
   if (c.op === 'is') sql = `${column} ${IS_SQL[c.value as string]}`;
+  else if (TS_QUERY[c.op]) {
+    // The configuration is a bound value too; the database resolves it as a name.
+    const config = c.config === undefined ? '' : `${params.add(c.config)}::regconfig, `;
+    sql = `${column} @@ ${TS_QUERY[c.op]}(${config}${params.add(c.value)})`;
+  }
   else if (c.op === 'in') {
     const list = c.value as string[];
     sql = list.length ? `${column} in (${list.map((v) => params.add(v)).join(', ')})` : 'false';
@@ -276,10 +356,10 @@ function whereSql(node: Node, params: Params, join?: string): string {
   return parts.length ? parts.join(' and ') : 'true';
 }
 
-function orderSql(node: Node): string {
+function orderSql(node: Node, params: Params): string {
   if (!node.order.length) return '';
   const terms = node.order.map(
-    (o) => `${node.alias}.${q(o.column)} ${o.descending ? 'desc' : 'asc'}${o.nulls ? ` nulls ${o.nulls}` : ''}`,
+    (o) => `${columnSql(node.alias, o.column, o.path, params)} ${o.descending ? 'desc' : 'asc'}${o.nulls ? ` nulls ${o.nulls}` : ''}`,
   );
   return ` order by ${terms.join(', ')}`;
 }
@@ -288,21 +368,41 @@ function pagingSql(node: Node): string {
   return (node.limit !== undefined ? ` limit ${node.limit}` : '') + (node.offset !== undefined ? ` offset ${node.offset}` : '');
 }
 
+/** An embed that selects nothing (`jobs!inner()`) only filters; it adds no key to the rows. */
+function shownOuts(node: Node): Out[] {
+  return node.outs.filter((out) => out.kind !== 'embed' || out.node.outs.length > 0);
+}
+
+/** The keys of a node's rows, those of its spread embeds in their place. */
+function rowKeys(node: Node): string[] {
+  return shownOuts(node).flatMap((o) => (o.kind === 'embed' && o.spread ? rowKeys(o.node) : [o.as]));
+}
+
 /**
  * `select <outs> from <table or source> where ... order ... limit ...` for one node. `from` reads
  * rows already filtered (a write's); `source` reads other rows than the table's, filtered here.
  */
 function projection(node: Node, params: Params, opts: { from?: string; source?: string; join?: string; paged?: boolean } = {}): string {
-  // An embed that selects nothing (`jobs!inner()`) only filters; it adds no key to the rows.
-  const shown = node.outs.filter((out) => out.kind !== 'embed' || out.node.outs.length > 0);
-  const outs = shown.map((out, k) => {
+  // A spread embed is a lateral join whose columns the row shows as its own.
+  const joins: string[] = [];
+  const outs = shownOuts(node).flatMap((out, k) => {
     if (out.kind === 'column') {
-      return `${node.alias}.${q(out.column)}${out.cast ? `::${q(out.cast)}` : ''} as ${q(out.as)}`;
+      const value = columnSql(node.alias, out.column, out.path, params);
+      return `${out.path && out.cast ? `(${value})` : value}${out.cast ? `::${q(out.cast)}` : ''} as ${q(out.as)}`;
     }
     if (out.kind === 'count') return `count(*) as ${q(out.as)}`;
     const child = out.node;
     const sub = `_${node.alias}_${k}`;
     const inner = projection(child, params, { join: out.join(child.alias, node.alias), source: out.source?.(node.alias) });
+    if (out.spread) {
+      const names = rowKeys(child).map(q);
+      joins.push(
+        out.toMany
+          ? ` left join lateral (select ${names.map((n) => `coalesce(json_agg(${sub}_s.${n}), '[]') as ${n}`).join(', ')} from (${inner}) ${sub}_s) ${sub} on true`
+          : ` left join lateral (${inner}) ${sub} on true`,
+      );
+      return names.map((n) => `${sub}.${n} as ${n}`);
+    }
     return out.toMany
       ? `(select coalesce(json_agg(${sub}), '[]'::json) from (${inner}) ${sub}) as ${q(out.as)}`
       : `(select row_to_json(${sub}) from (${inner}) ${sub}) as ${q(out.as)}`;
@@ -315,15 +415,30 @@ function projection(node: Node, params: Params, opts: { from?: string; source?: 
   // A page of rows is chosen before its embeds are built: rows an offset skips cost nothing.
   const paging = opts.paged === false ? '' : pagingSql(node);
   if (paging && !opts.from && !grouped.length && node.outs.some((o) => o.kind === 'embed')) {
-    const page = `select * from ${from} ${node.alias} where ${where}${orderSql(node)}${paging}`;
-    return `select ${outs.length ? outs.join(', ') : 'null'} from (${page}) ${node.alias}${orderSql(node)}`;
+    const page = `select * from ${from} ${node.alias} where ${where}${orderSql(node, params)}${paging}`;
+    return `select ${outs.length ? outs.join(', ') : 'null'} from (${page}) ${node.alias}${joins.join('')}${orderSql(node, params)}`;
   }
   return (
-    `select ${outs.length ? outs.join(', ') : 'null'} from ${from} ${node.alias} where ${where}` +
+    `select ${outs.length ? outs.join(', ') : 'null'} from ${from} ${node.alias}${joins.join('')} where ${where}` +
     (grouped.length ? ` group by ${grouped.join(', ')}` : '') +
-    orderSql(node) +
+    orderSql(node, params) +
     paging
   );
+}
+
+/** How the reply's rows are written: JSON, JSON without null values, or CSV. */
+export type BodyForm = 'json' | 'stripped' | 'csv';
+
+/**
+ * The reply text over the rows `_r`. CSV is PostgREST's: the column names, then each row as
+ * the database writes a record, without its parentheses (so values with commas, quotes or
+ * spaces are quoted, and null is empty).
+ */
+function bodySql(form: BodyForm, root: Node, params: Params): string {
+  if (form === 'stripped') return `coalesce(json_agg(json_strip_nulls(row_to_json(_r))), '[]')::text`;
+  if (form === 'json') return `coalesce(json_agg(_r), '[]')::text`;
+  const header = params.add(rowKeys(root).join(','));
+  return `case when count(*) = 0 then '' else ${header}::text end || chr(10) || coalesce(string_agg(substring(_r::text, 2, length(_r::text) - 2), chr(10)), '')`;
 }
 
 function attempt<T>(fn: () => T): RestResult<T> {
@@ -354,7 +469,7 @@ export function planRead(
   table: Table,
   select: SelectItem[],
   shaping: Shaping,
-  opts: { count: boolean; body: boolean; maxRows: number; source?: RowSource },
+  opts: { count: boolean; body: BodyForm | undefined; maxRows: number; source?: RowSource },
 ): RestResult<Statement> {
   return attempt(() => {
     const walk = { n: 0, paths: new Set<string>() };
@@ -366,7 +481,7 @@ export function planRead(
     const from = opts.source?.from ?? qualified(table);
     const source = projection(root, params, { source: opts.source?.from });
     const total = opts.count ? `, (select count(*) from ${from} ${root.alias} where ${whereSql(root, params)})::int as total` : '';
-    const body = opts.body ? `coalesce(json_agg(_r), '[]')::text` : 'null';
+    const body = opts.body ? bodySql(opts.body, root, params) : 'null';
     return {
       sql: `with ${opts.source ? `${opts.source.ctes}, ` : ''}pgrst_source as (${source}) select count(*)::int as page, ${body} as body${total} from pgrst_source _r`,
       params: params.values,
@@ -389,14 +504,15 @@ export function planEstimate(catalog: Catalog, table: Table, select: SelectItem[
   });
 }
 
-/** Rows to insert that carry the same keys, as one JSON array text. */
-export interface InsertGroup {
+/** Rows to insert, as one JSON array text; a key a row lacks is null, or its column's default when `defaults`. */
+export interface InsertRows {
   columns: string[];
   rows: string;
+  defaults: boolean;
 }
 
 export type Write =
-  | { kind: 'insert'; groups: InsertGroup[]; conflict?: { columns: string[]; merge: boolean } }
+  | { kind: 'insert'; insert: InsertRows; conflict?: { columns: string[]; merge: boolean } }
   | { kind: 'update'; row: string; columns: string[] }
   | { kind: 'delete' };
 
@@ -406,13 +522,23 @@ export function checkBodyColumns(table: Table, columns: string[]): RestResult<st
   return missing === undefined ? ok(columns) : failed(fail.noColumnInBody(table.name, missing));
 }
 
-/** `insert` of one group; the columns a group leaves out take their defaults. */
-function insertSql(table: Table, target: string, group: InsertGroup, conflict: { columns: string[]; merge: boolean } | undefined, params: Params) {
-  const rows = params.add(group.rows);
-  const cols = group.columns.map(q).join(', ');
-  const source = `from json_populate_recordset(null::${qualified(table)}, ${rows}::json)`;
-  let sql = group.columns.length
-    ? `insert into ${target} (${cols}) select ${cols} ${source}`
+/**
+ * The `insert` statement. With defaults, each row is laid over its own object of the columns'
+ * defaults, evaluated for every row, as PostgREST does: a sequence advances even for a row
+ * that gives its own value.
+ */
+function insertSql(table: Table, target: string, insert: InsertRows, conflict: { columns: string[]; merge: boolean } | undefined, params: Params) {
+  const rows = params.add(insert.rows);
+  const cols = insert.columns.map(q).join(', ');
+  const defaulted = insert.defaults ? insert.columns.filter((c) => table.columnsByName.get(c)?.defaultSql !== undefined) : [];
+  const source = defaulted.length
+    ? `from json_array_elements(${rows}::json) with ordinality _e(j, n), ` +
+      `jsonb_populate_record(null::${qualified(table)}, jsonb_build_object(${defaulted
+        .map((c) => `${params.add(c)}::text, ${table.columnsByName.get(c)!.defaultSql}`)
+        .join(', ')}) || _e.j::jsonb) _r order by _e.n`
+    : `from json_populate_recordset(null::${qualified(table)}, ${rows}::json) _r`;
+  let sql = insert.columns.length
+    ? `insert into ${target} (${cols}) select ${insert.columns.map((c) => `_r.${q(c)}`).join(', ')} ${source}`
     : `insert into ${target} select ${source}`;
   if (conflict) {
     conflict.columns.forEach((c) => checkColumn(table, c));
@@ -420,8 +546,8 @@ function insertSql(table: Table, target: string, group: InsertGroup, conflict: {
     // so a body of only those columns still returns the row it matched, and the role needs the
     // update privilege on each of them.
     const action =
-      conflict.merge && group.columns.length
-        ? `do update set ${group.columns.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`
+      conflict.merge && insert.columns.length
+        ? `do update set ${insert.columns.map((c) => `${q(c)} = excluded.${q(c)}`).join(', ')}`
         : 'do nothing';
     sql += ` on conflict (${conflict.columns.map(q).join(', ')}) ${action}`;
   }
@@ -432,38 +558,41 @@ function insertSql(table: Table, target: string, group: InsertGroup, conflict: {
  * A write narrowed by the root filters, replying like a read over the written rows when
  * `select` is given (`return=representation`), else with their count alone.
  */
-export function planWrite(catalog: Catalog, table: Table, write: Write, select: SelectItem[] | undefined, shaping: Shaping): RestResult<Statement> {
+export function planWrite(
+  catalog: Catalog,
+  table: Table,
+  write: Write,
+  select: SelectItem[] | undefined,
+  shaping: Shaping,
+  form: BodyForm = 'json',
+): RestResult<Statement> {
   return attempt(() => {
     const walk = { n: 0, paths: new Set<string>() };
     const root = resolve(catalog, table, select ?? [], '', shaping, walk);
     checkPaths(shaping, walk);
     const params = new Params();
     const target = `${qualified(table)} as ${root.alias}`;
-    let mutations: string[];
+    let mutation: string;
     if (write.kind === 'insert') {
-      mutations = write.groups.map((g) => insertSql(table, target, g, write.conflict, params));
+      mutation = insertSql(table, target, write.insert, write.conflict, params);
     } else if (write.kind === 'update') {
       const row = params.add(write.row);
       const sets = write.columns.map((c) => `${q(c)} = _b.${q(c)}`).join(', ');
-      mutations = [`update ${target} set ${sets} from json_populate_record(null::${qualified(table)}, ${row}::json) _b where ${whereSql({ ...root, outs: [] }, params)}`];
+      mutation = `update ${target} set ${sets} from json_populate_record(null::${qualified(table)}, ${row}::json) _b where ${whereSql({ ...root, outs: [] }, params)}`;
     } else {
-      mutations = [`delete from ${target} where ${whereSql({ ...root, outs: [] }, params)}`];
+      mutation = `delete from ${target} where ${whereSql({ ...root, outs: [] }, params)}`;
     }
     // A row an upsert inserted has no deleting transaction yet; one it merged into has.
     const merging = write.kind === 'insert' && write.conflict?.merge;
     const returning = (select ? `${root.alias}.*` : '1') + (merging ? `, ${root.alias}.xmax::text = '0' as pgrst_inserted` : '');
     const inserted = merging ? `, (select count(*) from pgrst_source where pgrst_inserted)::int as inserted` : '';
-    const source =
-      mutations.length === 1
-        ? `pgrst_source as (${mutations[0]} returning ${returning})`
-        : mutations.map((m, k) => `pgrst_w${k} as (${m} returning ${returning})`).join(', ') +
-          `, pgrst_source as (${mutations.map((_, k) => `select * from pgrst_w${k}`).join(' union all ')})`;
+    const source = `pgrst_source as (${mutation} returning ${returning})`;
     if (!select) {
       return { sql: `with ${source} select count(*)::int as page, null as body${inserted} from pgrst_source`, params: params.values };
     }
     const reply = projection({ ...root, filters: [], order: root.order }, params, { from: 'pgrst_source', paged: false });
     return {
-      sql: `with ${source} select count(*)::int as page, coalesce(json_agg(_r), '[]')::text as body${inserted} from (${reply}) _r`,
+      sql: `with ${source} select count(*)::int as page, ${bodySql(form, root, params)} as body${inserted} from (${reply}) _r`,
       params: params.values,
     };
   });

@@ -22,13 +22,13 @@ import {
   parsePrefer,
   parseSelect,
 } from './parse';
-import { type InsertGroup, type Shaping, type Statement, type Write, checkBodyColumns, findTable, planEstimate, planRead, planWrite } from './plan';
+import { type Media, negotiate } from './media';
+import { type BodyForm, type Shaping, type Statement, type Write, checkBodyColumns, findTable, planEstimate, planRead, planWrite } from './plan';
 import { callRoutine } from './rpc';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
 
-const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface Query {
@@ -46,37 +46,61 @@ interface Reply {
   inserted?: number;
 }
 
-/** Thrown inside a write's transaction to roll it back when its reply cannot be one object. */
-class NotSingle extends Error {
-  constructor(readonly rows: number) {
-    super('not single');
+/** Thrown inside a write's transaction to roll it back: refused, or made only to be undone (`tx=rollback`). */
+class Undo extends Error {
+  constructor(readonly outcome: RestResult<Reply>) {
+    super('undo');
   }
+}
+
+/** What a write must meet, checked before its transaction ends. */
+export interface WriteChecks {
+  single: boolean;
+  maxAffected?: number;
+  rollback: boolean;
+  /** Run in a read-only transaction (a function that declares it changes nothing, or a call by GET). */
+  readOnly?: boolean;
 }
 
 /** The PostgREST subset at `/rest/v1`. */
 export function restRoutes(ctx: ServerContext): Hono<Env> {
   const app = new Hono<Env>();
   const { limits } = ctx.config;
-  // Read once, when the routes are made (after the migrations); a failed read is retried.
-  let cached: Promise<Catalog> | undefined;
-  const catalog = () =>
-    (cached ??= loadCatalog(ctx.db).catch((err) => {
-      cached = undefined;
-      throw err;
-    }));
-  catalog().catch(() => undefined);
+  // Each exposed schema's catalog is read once, the default one when the routes are made (after
+  // the migrations); a failed read is retried.
+  const cached = new Map<string, Promise<Catalog>>();
+  const catalog = (schema: string) => {
+    let read = cached.get(schema);
+    if (!read) {
+      read = loadCatalog(ctx.db, schema).catch((err) => {
+        cached.delete(schema);
+        throw err;
+      });
+      cached.set(schema, read);
+    }
+    return read;
+  };
+  catalog(limits.schemas[0]).catch(() => undefined);
 
+  /** Runs `fn` over the catalog of the schema the request names, answering its failure or fault. */
   const answer = async (c: C, fn: (cat: Catalog, request: RequestContext) => Promise<RestResult<Response>>) => {
     const request = c.get('request');
     let reply: RestResult<Response>;
     try {
-      reply = await fn(await catalog(), request);
+      const reading = c.req.method === 'GET' || c.req.method === 'HEAD';
+      // As PostgREST: a read names its schema in Accept-Profile, a write in Content-Profile.
+      const profile = c.req.header(reading ? 'accept-profile' : 'content-profile');
+      if (profile !== undefined && !limits.schemas.includes(profile)) reply = failed(fail.schema(profile, limits.schemas));
+      else {
+        if (profile !== undefined) c.header('Content-Profile', profile);
+        reply = await fn(await catalog(profile ?? limits.schemas[0]), request);
+      }
     } catch (err) {
       reply = failed(unexpected(err, request.role));
     }
     return reply.ok ? reply.value : restErrorReply(c, reply.error);
   };
-  const rpcTools = { db: ctx.db, limits, readQuery, respond };
+  const rpcTools = { limits, readQuery, respond, run: runWrite };
   app.on(['GET', 'HEAD', 'POST'], '/rpc/:function', (c) =>
     answer(c, (cat, request) => callRoutine(c, cat, c.req.param('function') ?? '', request, rpcTools)),
   );
@@ -88,16 +112,15 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
   async function handle(c: C, cat: Catalog, request: RequestContext): Promise<RestResult<Response>> {
     const method = c.req.method;
     const reading = method === 'GET' || method === 'HEAD';
-    const profile = c.req.header(reading ? 'accept-profile' : 'content-profile');
-    if (profile && profile !== cat.schema) return failed(fail.schema(profile));
-    const accept = c.req.header('accept') ?? '*/*';
-    const single = accept.includes(OBJECT_TYPE);
-    if (!single && !/(^|,)\s*(\*\/\*|application\/(\*|json))\s*(;[^,]*)?(,|$)/.test(accept)) {
-      return failed(fail.mediaType(accept));
-    }
+    const negotiated = negotiate(c.req.header('accept'));
+    if (!negotiated.ok) return negotiated;
+    const media = negotiated.value;
+    const single = media.shape === 'object';
+    const form: BodyForm = media.shape === 'csv' ? 'csv' : media.stripNulls ? 'stripped' : 'json';
     const table = findTable(cat, c.req.param('table') ?? '');
     if (!table.ok) return table;
     const prefs = parsePrefer(c.req.header('prefer'));
+    if (prefs.strict && prefs.unknown.length) return failed(fail.invalidPreferences(prefs.unknown));
     const query = readQuery(new URL(c.req.url).searchParams, reading || prefs.return === 'representation', limits);
     if (!query.ok) return query;
     const { select, shaping } = query.value;
@@ -114,7 +137,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
         if (prefs.count === 'estimated' && planned <= limits.maxRows) planned = undefined;
       }
       const counted = prefs.count !== undefined && planned === undefined;
-      const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET', maxRows: limits.maxRows });
+      const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET' ? form : undefined, maxRows: limits.maxRows });
       if (!plan.ok) return plan;
       const reply = await runStatement(request, plan.value);
       if (planned !== undefined) reply.total = planned;
@@ -125,7 +148,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       if (single && reply.page !== 1) return failed(fail.notSingle(reply.page));
       const range = reply.page ? `${offset}-${offset + reply.page - 1}` : '*';
       const status = reply.total !== undefined && reply.page < reply.total ? 206 : 200;
-      return ok(respond(c, status, reply, single, method === 'HEAD', `${range}/${reply.total ?? '*'}`));
+      return ok(respond(c, status, reply, media, method === 'HEAD', `${range}/${reply.total ?? '*'}`));
     }
 
     c.header('Preference-Applied', appliedPreferences(prefs, method === 'POST' ? 'insert' : 'change'));
@@ -135,22 +158,23 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     if (!write.ok) return write;
     if (write.value === 'nothing') {
       const none = { page: 0, body: '[]' };
-      return ok(respond(c, method === 'POST' ? created(none) : select ? 200 : 204, none, false, !select, '*/*'));
+      return ok(respond(c, method === 'POST' ? created(none) : select ? 200 : 204, none, media, !select, '*/*'));
     }
     // As a hosted project's database refuses them: a change or removal of every row is a mistake.
     if (write.value.kind !== 'insert' && !shaping.filters.get('')?.length) return failed(fail.unfiltered(write.value.kind));
     const columns =
-      write.value.kind === 'delete' ? [] : write.value.kind === 'update' ? write.value.columns : write.value.groups.flatMap((g) => g.columns);
+      write.value.kind === 'delete' ? [] : write.value.kind === 'update' ? write.value.columns : write.value.insert.columns;
     const checked = checkBodyColumns(table.value, columns);
     if (!checked.ok) return checked;
-    const plan = planWrite(cat, table.value, write.value, select, shaping);
+    const plan = planWrite(cat, table.value, write.value, select, shaping, form);
     if (!plan.ok) return plan;
-    const written = single ? await runSingle(request, plan.value) : ok(await runStatement(request, plan.value));
+    const maxAffected = prefs.strict && write.value.kind !== 'insert' ? prefs.maxAffected : undefined;
+    const written = await runWrite(request, plan.value, { single, maxAffected, rollback: prefs.rollback });
     if (!written.ok) return written;
     const reply = written.value;
     const status = method === 'POST' ? created(reply) : select ? 200 : 204;
     const range = prefs.count ? `*/${reply.page}` : '*/*';
-    return ok(respond(c, status, reply, single, !select, range));
+    return ok(respond(c, status, reply, media, !select, range));
   }
 
   async function plannedRows(request: RequestContext, estimate: Statement): Promise<number> {
@@ -165,18 +189,27 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     return rows[0];
   }
 
-  /** A write whose reply must be one object: rolled back, and refused, when it touched any other number of rows. */
-  async function runSingle(request: RequestContext, plan: Statement): Promise<RestResult<Reply>> {
+  /**
+   * A write; in a transaction when its reply must be one object, when it may affect only so
+   * many rows, or when it is to be undone: a refused write is rolled back, and so is every
+   * write under `tx=rollback`, after its reply is made.
+   */
+  async function runWrite(request: RequestContext, plan: Statement, checks: WriteChecks): Promise<RestResult<Reply>> {
+    if (!checks.single && checks.maxAffected === undefined && !checks.rollback && !checks.readOnly) return ok(await runStatement(request, plan));
     try {
       return ok(
         await ctx.db.transaction(request, async (s) => {
+          if (checks.readOnly) await s.query('set transaction read only');
           const { rows } = await s.query<Reply>(plan.sql, plan.params);
-          if (rows[0].page !== 1) throw new NotSingle(rows[0].page);
-          return rows[0];
+          const reply = rows[0];
+          if (checks.single && reply.page !== 1) throw new Undo(failed(fail.notSingle(reply.page)));
+          if (checks.maxAffected !== undefined && reply.page > checks.maxAffected) throw new Undo(failed(fail.maxAffected(reply.page)));
+          if (checks.rollback) throw new Undo(ok(reply));
+          return reply;
         }),
       );
     } catch (err) {
-      if (err instanceof NotSingle) return failed(fail.notSingle(err.rows));
+      if (err instanceof Undo) return err.outcome;
       throw err;
     }
   }
@@ -184,15 +217,15 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
   return app;
 }
 
-function respond(c: Context, status: number, reply: Reply, single: boolean, empty: boolean, range: string): Response {
+function respond(c: Context, status: number, reply: Reply, media: Media, empty: boolean, range: string): Response {
   const headers: Record<string, string> = { 'Content-Range': range };
   if (empty || reply.body === null) {
     if (status !== 204) headers['Content-Type'] = JSON_TYPE;
     return c.body(null, status as 200, headers);
   }
-  headers['Content-Type'] = single ? `${OBJECT_TYPE}; charset=utf-8` : JSON_TYPE;
+  headers['Content-Type'] = media.contentType;
   // A one-row array's text is its object between the brackets.
-  return c.body(single ? reply.body.slice(1, -1) : reply.body, status as 200, headers);
+  return c.body(media.shape === 'object' ? reply.body.slice(1, -1) : reply.body, status as 200, headers);
 }
 
 /** The one place a REST failure becomes PostgREST's JSON error. */
@@ -316,22 +349,9 @@ async function readWrite(
     }
   }
   // A key a row lacks is null, unless the client asks for the column's default instead.
-  const groups = prefs.missingDefault ? groupByKeys(rows, columns) : [{ columns, rows: Array.isArray(body) ? text : `[${text}]` }];
+  const insert = { columns, rows: Array.isArray(body) ? text : `[${text}]`, defaults: prefs.missingDefault };
   const conflict = prefs.resolution
     ? { columns: query.onConflict ?? primaryKey, merge: prefs.resolution === 'merge-duplicates' }
     : undefined;
-  return ok({ kind: 'insert', groups, conflict });
-}
-
-/** Rows grouped by which of `columns` they carry, so each group's insert leaves the rest to their defaults. */
-function groupByKeys(rows: Record<string, unknown>[], columns: string[]): InsertGroup[] {
-  const groups = new Map<string, { columns: string[]; rows: Record<string, unknown>[] }>();
-  for (const row of rows) {
-    const present = columns.filter((c) => Object.prototype.hasOwnProperty.call(row, c));
-    const key = JSON.stringify(present);
-    const group = groups.get(key) ?? { columns: present, rows: [] };
-    group.rows.push(row);
-    groups.set(key, group);
-  }
-  return [...groups.values()].map((g) => ({ columns: g.columns, rows: JSON.stringify(g.rows) }));
+  return ok({ kind: 'insert', insert, conflict });
 }

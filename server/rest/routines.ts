@@ -60,6 +60,7 @@ interface RoutineRow {
   /** `relation` and `relation_schema` name the table or view whose row type the argument is. */
   args: { name: string; type: string; typname: string; mode: string; relation: string | null; relation_schema: string | null }[];
   defaults: number;
+  /** The columns of the rows it returns: the composite type's, or the OUT parameters'. */
   out_columns: { name: string; type: string }[];
 }
 
@@ -86,9 +87,14 @@ export async function loadRoutines(db: Db, catalog: Relations): Promise<Routines
                         join pg_type t on t.oid = a.t
                         left join pg_class ac on ac.oid = t.typrelid
                         left join pg_namespace an on an.oid = ac.relnamespace), '[]') as args,
-            coalesce((select json_agg(json_build_object('name', p.proargnames[a.k], 'type', format_type(a.t, null)) order by a.k)
-                        from unnest(p.proallargtypes) with ordinality a(t, k)
-                       where p.proargmodes[a.k] in ('o', 'b', 't')), '[]') as out_columns
+            case when rt.typrelid <> 0 then
+              coalesce((select json_agg(json_build_object('name', a.attname, 'type', format_type(a.atttypid, a.atttypmod)) order by a.attnum)
+                          from pg_attribute a where a.attrelid = rt.typrelid and a.attnum > 0 and not a.attisdropped), '[]')
+            else
+              coalesce((select json_agg(json_build_object('name', p.proargnames[a.k], 'type', format_type(a.t, null)) order by a.k)
+                          from unnest(p.proallargtypes) with ordinality a(t, k)
+                         where p.proargmodes[a.k] in ('o', 'b', 't')), '[]')
+            end as out_columns
        from pg_proc p
        join pg_namespace n on n.oid = p.pronamespace
        join pg_type rt on rt.oid = p.prorettype
@@ -137,15 +143,13 @@ function resultOf(row: RoutineRow, outs: { name: string; type: string }[], catal
   if (row.return_type === 'void') return { kind: 'void' };
   const set = row.returns_set;
   const rowsEstimate = row.rows_estimate;
-  if (row.return_relation) {
-    const known = row.return_relation_schema === catalog.schema ? catalog.tables.get(row.return_relation) : undefined;
-    if (known) return { kind: 'rows', set, table: known, rowsEstimate };
-    return undefined;
-  }
-  if (row.return_type === 'record') {
+  const known = row.return_relation && row.return_relation_schema === catalog.schema ? catalog.tables.get(row.return_relation) : undefined;
+  if (known) return { kind: 'rows', set, table: known, rowsEstimate };
+  // Rows of a composite type, a relation of another schema or OUT parameters: their columns, no relationships.
+  if (row.return_relation || row.return_type === 'record') {
     if (!outs.length) return undefined;
     const columns: Column[] = outs.map((o) => ({ name: o.name, type: o.type, nullable: true, hasDefault: false }));
-    const table: Table = { schema: catalog.schema, name: row.name, columns, columnsByName: new Map(columns.map((c) => [c.name, c])), primaryKey: [] };
+    const table: Table = { schema: catalog.schema, name: row.name, columns, columnsByName: new Map(columns.map((c) => [c.name, c])), primaryKey: [], isView: false };
     return { kind: 'rows', set, table, rowsEstimate };
   }
   // Pseudo-types other than void and record (triggers, internal, any...) are not callable.

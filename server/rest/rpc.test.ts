@@ -34,6 +34,11 @@ const FIXTURE = `
   create function public.rpc_add(a int, b int default 10) returns int language sql immutable as 'select a + b';
   create function public.rpc_tasks_from(first_id int) returns setof public.rpc_tasks language sql stable
     as 'select * from public.rpc_tasks where id >= first_id order by id';
+  create type public.rpc_pair as (label text, n int);
+  create function public.rpc_pairs() returns setof public.rpc_pair language sql immutable
+    as $$ select * from (values ('a', 1), ('b', 2), ('c', 3)) v(label, n) $$;
+  create function public.rpc_squares(upto int) returns table(n int, square int) language sql immutable
+    as 'select i, i * i from generate_series(1, upto) i';
   create function public.rpc_series(n int) returns setof int language sql immutable as 'select generate_series(1, n)';
   create function public.rpc_finish(task_id int) returns void language sql
     as 'update public.rpc_tasks set done = true where id = task_id';
@@ -91,6 +96,15 @@ describe('results', () => {
     assert.deepEqual(one.data, { id: 3, title: 'test', owner: 'ann', done: true });
     const head = await admin.rpc('rpc_tasks_from', { first_id: 1 }, { head: true, count: 'exact' });
     assert.deepEqual([head.status, head.data, head.count], [200, null, 4]);
+  });
+
+  it('rows of a composite type or of returns table(…) are read by their columns', async () => {
+    const pairs = await anon.rpc('rpc_pairs').gt('n', 1).order('n', { ascending: false });
+    assert.deepEqual(pairs.data, [{ label: 'c', n: 3 }, { label: 'b', n: 2 }]);
+    const squares = await anon.rpc('rpc_squares', { upto: 4 }, { get: true }).select('square').in('n', [2, 4]);
+    assert.deepEqual(squares.data, [{ square: 4 }, { square: 16 }]);
+    const unknown = await anon.rpc('rpc_squares', { upto: 2 }).select('cube');
+    assert.equal(unknown.error?.code, '42703');
   });
 
   it('a set of values is capped at max_rows while its count is not', async () => {

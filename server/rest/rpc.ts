@@ -5,22 +5,30 @@
 import type { Context } from 'hono';
 
 import { readLimitedText } from '../body';
-import type { Db, RequestContext } from '../db/types';
+import type { RequestContext } from '../db/types';
 import type { RequestLimits } from '../limits';
 import { failed, ok } from '../result';
 import type { Catalog } from './catalog';
 import { type RestResult, fail } from './errors';
 import { closest } from './fuzzy';
+import { type Media, negotiate } from './media';
 import { type SelectItem, appliedPreferences, parseCondition, parsePrefer } from './parse';
-import { type Shaping, type Statement, planRead } from './plan';
+import { type BodyForm, type Shaping, type Statement, planRead } from './plan';
 import type { Routine, RoutineParam } from './routines';
 
-/** What the table routes lend the RPC route: the query string's reading and the reply's shape. */
+/**
+ * What the table routes lend the RPC route: the query string's reading, the reply's making, and
+ * the running of a statement in a transaction that checks its rows and may be undone.
+ */
 export interface RpcTools {
-  db: Db;
   limits: RequestLimits;
   readQuery: (params: URLSearchParams, wantsSelect: boolean, limits: RequestLimits) => RestResult<{ select: SelectItem[] | undefined; shaping: Shaping }>;
-  respond: (c: Context, status: number, reply: CallReply, single: boolean, empty: boolean, range: string) => Response;
+  respond: (c: Context, status: number, reply: CallReply, media: Media, empty: boolean, range: string) => Response;
+  run: (
+    request: RequestContext,
+    plan: Statement,
+    checks: { single: boolean; maxAffected?: number; rollback: boolean; readOnly?: boolean },
+  ) => Promise<RestResult<CallReply>>;
 }
 
 export interface CallReply {
@@ -45,10 +53,12 @@ const q = (name: string) => `"${name.replace(/"/g, '""')}"`;
 export async function callRoutine(c: Context, catalog: Catalog, name: string, request: RequestContext, tools: RpcTools): Promise<RestResult<Response>> {
   const method = c.req.method;
   const reading = method === 'GET' || method === 'HEAD';
-  const profile = c.req.header(reading ? 'accept-profile' : 'content-profile');
-  if (profile && profile !== catalog.schema) return failed(fail.schema(profile));
+  const negotiated = negotiate(c.req.header('accept'));
+  if (!negotiated.ok) return negotiated;
+  const media = negotiated.value;
   const prefs = parsePrefer(c.req.header('prefer'));
-  const singleObject = /(^|,)\s*params=single-object\s*(,|$)/.test(c.req.header('prefer') ?? '');
+  if (prefs.strict && prefs.unknown.length) return failed(fail.invalidPreferences(prefs.unknown));
+  const { singleObject } = prefs;
   const url = new URL(c.req.url);
 
   let args: Arguments;
@@ -78,29 +88,34 @@ export async function callRoutine(c: Context, catalog: Catalog, name: string, re
   if (!query.ok) return query;
   const call = callSql(routine, args, singleObject);
   const counted = prefs.count !== undefined;
-  const plan = planCall(catalog, routine, call, query.value, { counted, body: method !== 'HEAD', maxRows: tools.limits.maxRows });
+  const form: BodyForm = media.shape === 'csv' ? 'csv' : media.stripNulls ? 'stripped' : 'json';
+  const plan = planCall(catalog, routine, call, query.value, { counted, body: method === 'HEAD' ? undefined : form, maxRows: tools.limits.maxRows });
   if (!plan.ok) return plan;
 
-  const accept = c.req.header('accept') ?? '*/*';
-  const single = accept.includes('application/vnd.pgrst.object+json');
-  // A function that declares it changes nothing runs read-only, as does any call by GET.
-  const readOnly = reading || !routine.volatile;
+  const single = media.shape === 'object';
   const setOf = routine.result.kind !== 'void' && routine.result.set;
-  const ran = await run(tools.db, request, plan.value, { readOnly, single: single && setOf });
+  const ran = await tools.run(request, plan.value, {
+    single: single && setOf,
+    maxAffected: prefs.strict ? prefs.maxAffected : undefined,
+    rollback: prefs.rollback,
+    // A function that declares it changes nothing runs read-only, as does any call by GET.
+    readOnly: reading || !routine.volatile,
+  });
   if (!ran.ok) return ran;
   const reply = ran.value;
-  c.header('Preference-Applied', appliedPreferences(prefs, 'read'));
+  c.header('Preference-Applied', appliedPreferences(prefs, 'call'));
 
-  if (routine.result.kind === 'void') return ok(tools.respond(c, 204, { page: 0, body: null }, false, true, '*/*'));
+  if (routine.result.kind === 'void') return ok(tools.respond(c, 204, { page: 0, body: null }, media, true, '*/*'));
   const offset = query.value.shaping.offset.get('') ?? 0;
   if (reply.total !== undefined && offset > reply.total) return failed(fail.range(offset, reply.total));
   // A set answers an array; one row or value answers itself.
-  if (reply.body !== null && (single || !setOf) && routine.result.kind === 'rows') {
+  if (reply.body !== null && (single || !setOf) && routine.result.kind === 'rows' && form !== 'csv') {
     reply.body = reply.page ? reply.body.slice(1, -1) : 'null';
   }
   const range = reply.page ? `${offset}-${offset + reply.page - 1}` : '*';
   const status = reply.total !== undefined && reply.page < reply.total ? 206 : 200;
-  return ok(tools.respond(c, status, reply, false, method === 'HEAD', `${range}/${reply.total ?? '*'}`));
+  // The body is already in its shape: one value or object, or an array.
+  return ok(tools.respond(c, status, reply, { ...media, shape: media.shape === 'object' ? 'array' : media.shape }, method === 'HEAD', `${range}/${reply.total ?? '*'}`));
 }
 
 /** On GET and HEAD, a parameter that is not reserved and reads as no filter is an argument. */
@@ -120,7 +135,7 @@ function splitQuery(params: URLSearchParams): { args: Map<string, string>; rest:
  * parameters include every argument, or else the one taking a single unnamed JSON (or text)
  * parameter, which gets the whole body.
  */
-export function chooseRoutine(
+function chooseRoutine(
   catalog: Catalog,
   name: string,
   args: Arguments,
@@ -212,7 +227,7 @@ function planCall(
   routine: Routine,
   call: CallSql,
   query: { select: SelectItem[] | undefined; shaping: Shaping },
-  opts: { counted: boolean; body: boolean; maxRows: number },
+  opts: { counted: boolean; body: BodyForm | undefined; maxRows: number },
 ): RestResult<Statement> {
   const { result } = routine;
   const ctes = [...call.ctes];
@@ -244,31 +259,4 @@ function planCall(
     sql: `${head}select count(*)::int as page, ${opts.body ? json : 'null'} as body${total} from (${page}) _r`,
     params: call.params,
   });
-}
-
-/** Thrown inside a call's transaction to undo it when its reply cannot be the one object asked for. */
-class NotSingle extends Error {
-  constructor(readonly rows: number) {
-    super('not single');
-  }
-}
-
-/**
- * Runs the call in its own transaction, read-only when the function or the method asks for it;
- * a call that must answer one row and did not is undone and refused.
- */
-async function run(db: Db, request: RequestContext, plan: Statement, opts: { readOnly: boolean; single: boolean }): Promise<RestResult<CallReply>> {
-  try {
-    return ok(
-      await db.transaction(request, async (s) => {
-        if (opts.readOnly) await s.query('set transaction read only');
-        const { rows } = await s.query<CallReply>(plan.sql, plan.params);
-        if (opts.single && rows[0].page !== 1) throw new NotSingle(rows[0].page);
-        return rows[0];
-      }),
-    );
-  } catch (err) {
-    if (err instanceof NotSingle) return failed(fail.notSingle(err.rows));
-    throw err;
-  }
 }

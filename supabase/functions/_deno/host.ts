@@ -32,9 +32,12 @@ const denoCommands: CommandRunner = {
 export function serveFunction(handler: FunctionHandler): void {
   const url = Deno.env.get('SUPABASE_URL');
   const key = Deno.env.get('SUPABASE_SERVICE_ROLE_KEY');
-  if (!url || !key) throw new Error('SUPABASE_URL and SUPABASE_SERVICE_ROLE_KEY must be set');
+  const anonKey = Deno.env.get('SUPABASE_ANON_KEY');
+  if (!url || !key || !anonKey) throw new Error('SUPABASE_URL, SUPABASE_ANON_KEY and SUPABASE_SERVICE_ROLE_KEY must be set');
+  const auth = { persistSession: false, autoRefreshToken: false };
   const ctx = {
-    admin: createClient<Database>(url, key, { auth: { persistSession: false, autoRefreshToken: false } }),
+    admin: createClient<Database>(url, key, { auth }),
+    asCaller: (token: string) => createClient<Database>(url, anonKey, { auth, global: { headers: { Authorization: `Bearer ${token}` } } }),
     env: (name: string) => Deno.env.get(name),
     commands: typeof Deno.Command === 'function' ? denoCommands : undefined,
   };

@@ -1,9 +1,17 @@
 import { analyzeAnswer } from './ai/analysis.ts';
+import { identifyCaller } from './caller.ts';
 import { jsonReply, optionalNumberField, optionalTextField, readBody, textField } from './http.ts';
+import type { Json } from './database.types.ts';
 import type { FunctionHandler } from './types.ts';
 
-/** `{questionText?, responseText, jobTitle, jobDescription, duration?}` → the answer's scores, evidence and follow-up. */
+/**
+ * `{questionText?, responseText, jobTitle, jobDescription, duration?}` → the answer's scores,
+ * evidence and follow-up, for any signed-in caller. The result is recorded for the caller, and
+ * the answer row they store takes its scores from that record.
+ */
 export const analyzeInterviewResponse: FunctionHandler = async (req, ctx) => {
+  const caller = await identifyCaller(req, ctx);
+  if (!caller.ok) return caller.error;
   const body = await readBody(req);
   if (!body.ok) return body.error;
   const questionText = optionalTextField(body.value, 'questionText');
@@ -27,5 +35,17 @@ export const analyzeInterviewResponse: FunctionHandler = async (req, ctx) => {
     },
     ctx.env,
   );
+  const recorded = await ctx.admin.from('answer_analyses').insert({
+    user_id: caller.value.userId,
+    question_text: questionText.value,
+    response_text: responseText.value,
+    job_title: jobTitle.value,
+    job_description: jobDescription.value,
+    confidence_score: reply.confidence_score,
+    clarity_score: reply.clarity_score,
+    relevance_score: reply.relevance_score,
+    evidence: reply.evidence as unknown as Json,
+  });
+  if (recorded.error) console.error('[DB] ❌ analysis not recorded:', recorded.error.message);
   return jsonReply(200, reply);
 };

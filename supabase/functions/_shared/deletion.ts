@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { type Caller, identifyCaller, isWorkspaceMember } from './caller.ts';
 import type { Database } from './database.types.ts';
 import { errorReply, idField, jsonReply, readBody, type Result } from './http.ts';
 import { removeInterviewObjects } from './recordings.ts';
@@ -27,8 +28,12 @@ function deletionHandler(target: {
   table: 'interviews' | 'candidates';
   noun: string;
   interviewsOf(admin: SupabaseClient<Database>, id: number): Promise<Result<number[]>>;
+  /** The row's workspace as the caller's own token sees it (null when it is hidden from them). */
+  workspaceOf(caller: Caller, id: number): Promise<Result<string | null>>;
 }): FunctionHandler {
   return async (req, ctx) => {
+    const caller = await identifyCaller(req, ctx);
+    if (!caller.ok) return caller.error;
     const body = await readBody(req);
     if (!body.ok) return body.error;
     const id = idField(body.value, target.field);
@@ -37,6 +42,10 @@ function deletionHandler(target: {
     const exists = await ctx.admin.from(target.table).select('id').eq('id', id.value).maybeSingle();
     if (exists.error) return errorReply(500, `Could not read the ${target.noun}: ${exists.error.message}`);
     if (!exists.data) return errorReply(404, `No ${target.noun} with id ${id.value}`);
+    const workspace = await target.workspaceOf(caller.value, id.value);
+    const member = workspace.ok ? await isWorkspaceMember(caller.value, workspace.value) : workspace;
+    if (!member.ok) return errorReply(500, `Could not check the workspace: ${member.error}`);
+    if (!member.value) return errorReply(403, `Only members of this workspace may delete this ${target.noun}`);
 
     const interviews = await target.interviewsOf(ctx.admin, id.value);
     if (!interviews.ok) return errorReply(500, `Could not read the interviews: ${interviews.error}`);
@@ -65,6 +74,10 @@ export const deleteInterview = deletionHandler({
   table: 'interviews',
   noun: 'interview',
   interviewsOf: async (_admin, id) => ({ ok: true, value: [id] }),
+  workspaceOf: async (caller, id) => {
+    const { data, error } = await caller.client.from('interviews').select('jobs(workspace_id)').eq('id', id).maybeSingle();
+    return error ? { ok: false, error: error.message } : { ok: true, value: data?.jobs?.workspace_id ?? null };
+  },
 });
 
 /** `{candidateId}` → removes the candidate with all its interviews and everything attached to them. */
@@ -75,5 +88,9 @@ export const deleteCandidate = deletionHandler({
   interviewsOf: async (admin, id) => {
     const { data, error } = await admin.from('interviews').select('id').eq('candidate_id', id);
     return error ? { ok: false, error: error.message } : { ok: true, value: (data ?? []).map((r) => Number(r.id)) };
+  },
+  workspaceOf: async (caller, id) => {
+    const { data, error } = await caller.client.from('candidates').select('workspace_id').eq('id', id).maybeSingle();
+    return error ? { ok: false, error: error.message } : { ok: true, value: data?.workspace_id ?? null };
   },
 });

@@ -1,12 +1,19 @@
 import { evaluateInterview, groupAnswers } from './ai/evaluation.ts';
+import { identifyCaller, isWorkspaceMember } from './caller.ts';
 import { idField, jsonReply, readBody } from './http.ts';
 import type { FunctionHandler } from './types.ts';
 
 /** The completion screen shows `error` of a reply with `success` false, so every outcome is JSON. */
 const failed = (status: number, error: string) => jsonReply(status, { success: false, error });
 
-/** `{interviewId}` → writes the interview's one evaluation and its one "report" notification. */
+/**
+ * `{interviewId}` → writes the interview's one evaluation and its one "report" notification, for
+ * a member of the interview's workspace or its bound candidate. It rests on the stored answers,
+ * whose scores only the server functions set.
+ */
 export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
+  const caller = await identifyCaller(req, ctx);
+  if (!caller.ok) return caller.error;
   const body = await readBody(req);
   if (!body.ok) return body.error;
   const id = idField(body.value, 'interviewId');
@@ -20,6 +27,12 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
     .maybeSingle();
   if (interview.error) return failed(500, `Could not read the interview: ${interview.error.message}`);
   if (!interview.data) return failed(200, `Interview ${interviewId} not found`);
+  const seen = await caller.value.client.from('interviews').select('candidate_user_id, jobs(workspace_id)').eq('id', interviewId).maybeSingle();
+  if (seen.error) return failed(500, `Could not read the interview: ${seen.error.message}`);
+  const bound = seen.data !== null && seen.data.candidate_user_id === caller.value.userId;
+  const member = bound ? { ok: true as const, value: true } : await isWorkspaceMember(caller.value, seen.data?.jobs?.workspace_id);
+  if (!member.ok) return failed(500, `Could not check the workspace: ${member.error}`);
+  if (!member.value) return failed(403, 'You may not evaluate this interview');
 
   const responses = await ctx.admin
     .from('responses')

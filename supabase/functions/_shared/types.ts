@@ -20,6 +20,8 @@ export interface CommandRunner {
 export interface FunctionContext {
   /** A client with the service role: bypasses row-level security. */
   admin: SupabaseClient<Database>;
+  /** A client with the project's public key that sends the caller's token: row-level security applies. */
+  asCaller(token: string): SupabaseClient<Database>;
   /** Settings such as AI_API_URL; undefined when unset. */
   env(name: string): string | undefined;
   commands?: CommandRunner;

@@ -1,0 +1,313 @@
+// Who may read and change what: every project table and the recordings bucket, each command, each
+// kind of caller, through supabase-js against the local backend. Each case runs on rows of its
+// own, made by the owner, and its effect is read back as the owner.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { RECORDINGS_BUCKET } from '../supabase/functions/_shared/constants';
+import type { Database } from '../supabase/functions/_shared/database.types';
+import { createTestUser, startTestServer, testClient, type TestServer } from './testing';
+
+type Client = SupabaseClient<Database>;
+const ACTORS = ['no session', 'recruiter A', 'recruiter B', 'bound candidate', 'other candidate', 'service role'] as const;
+type Actor = (typeof ACTORS)[number];
+type Command = 'select' | 'insert' | 'update' | 'delete';
+const COMMANDS: Command[] = ['select', 'insert', 'update', 'delete'];
+
+let server: TestServer;
+const sql = async <T = Record<string, unknown>>(text: string, params?: unknown[]) => (await server.db.query<T>(text, params)).rows;
+const clients = new Map<Actor, Client>();
+const ids = { a: '', b: '', bound: '', other: '', workspace: '' };
+
+/** Rows of recruiter A's workspace, the interview bound to the candidate, and one of everything below it. */
+interface Fixture {
+  spare: string;
+  job: number;
+  question: number;
+  candidate: number;
+  interview: number;
+  response: number;
+  evaluation: number;
+  template: number;
+  stock: number;
+  notification: number;
+  settings: number;
+  transcript: string;
+  analysis: number;
+  object: string;
+}
+
+const sqlOne = async <T>(text: string, params: unknown[] = []) => (await sql<T>(text, params))[0];
+const exists = async (text: string, params: unknown[]) => (await sql(text, params)).length > 0;
+// A fresh uuid: it fits every marked column, text or uuid.
+const marker = () => randomUUID();
+
+async function fixture(): Promise<Fixture> {
+  const fx = await sqlOne<Omit<Fixture, 'object'>>(
+    `with
+       sw as (insert into public.workspaces (name) values ('Spare') returning id),
+       sm as (insert into public.workspace_members (workspace_id, user_id, role) select id, $1, 'owner' from sw),
+       j as (insert into public.jobs (title, description, workspace_id) values ('Fixture job', 'About it', $2) returning id),
+       q as (insert into public.questions (job_id, question_text) select id, 'Fixture question' from j returning id),
+       c as (insert into public.candidates (name, email, workspace_id) values ('Fixture candidate', 'fx@example.com', $2) returning id),
+       i as (insert into public.interviews (job_id, candidate_id, access_code, status, started_at, candidate_user_id)
+             select j.id, c.id, 'FX-' || upper(substr(md5(random()::text), 1, 10)), 'in_progress', now(), $3 from j, c returning id),
+       r as (insert into public.responses (interview_id, question_id, answer_text, duration, client_id)
+             select i.id, q.id, 'Fixture answer', 10, gen_random_uuid() from i, q returning id),
+       e as (insert into public.evaluations (interview_id, overall_score) select id, 50 from i returning id),
+       t as (insert into public.question_templates (question_text, workspace_id) values ('Fixture template', $2) returning id),
+       st as (insert into public.question_templates (question_text) values ('Fixture stock template') returning id),
+       n as (insert into public.notifications (type, title, workspace_id) values ('system', 'Fixture notification', $2) returning id),
+       s as (insert into public.user_settings (user_id) values ($1)
+             on conflict (user_id) do update set email_notifications = true returning id),
+       tr as (insert into public.recording_transcripts (object_path, transcript) select i.id || '/fixture.m4a', 'Heard' from i returning object_path),
+       an as (insert into public.answer_analyses (user_id, question_text, response_text, job_title, job_description)
+              values ($3, '', 'Heard', '', '') returning id)
+     select (select id from sw) as spare, (select id from j) as job, (select id from q) as question,
+            (select id from c) as candidate, (select id from i) as interview, (select id from r) as response,
+            (select id from e) as evaluation, (select id from t) as template, (select id from st) as stock,
+            (select id from n) as notification, (select id from s) as settings,
+            (select object_path from tr) as transcript, (select id from an) as analysis`,
+    [ids.a, ids.workspace, ids.bound],
+  );
+  // The bound candidate's own upload, as their recording would be.
+  const object = `${fx.interview}/fixture.webm`;
+  const up = await clients.get('bound candidate')!.storage.from(RECORDINGS_BUCKET).upload(object, new Uint8Array([1, 2, 3]), { contentType: 'video/webm' });
+  assert.equal(up.error, null, `the fixture recording: ${up.error?.message}`);
+  return { ...fx, object };
+}
+
+/** One table's (or the bucket's) four commands: what the caller sends, and whether it took effect. */
+interface Target {
+  select(c: Client, fx: Fixture): Promise<boolean>;
+  insert(c: Client, fx: Fixture, mark: string, actor: Actor): Promise<unknown>;
+  inserted(fx: Fixture, mark: string): Promise<boolean>;
+  update(c: Client, fx: Fixture, mark: string): Promise<unknown>;
+  updated(fx: Fixture, mark: string): Promise<boolean>;
+  delete(c: Client, fx: Fixture): Promise<unknown>;
+  deleted(fx: Fixture): Promise<boolean>;
+  /** Who may, per command. */
+  allowed: Record<Command, Actor[]>;
+}
+
+const seen = ({ data }: { data: unknown[] | null }) => (data?.length ?? 0) > 0;
+const everyone = (...who: Actor[]): Record<Command, Actor[]> => ({ select: who, insert: who, update: who, delete: who });
+const S: Actor = 'service role';
+const A: Actor = 'recruiter A';
+const B: Actor = 'recruiter B';
+const BOUND: Actor = 'bound candidate';
+
+/** A table whose rows are named by `id`; `row` is the insert, `change` the update. */
+function table(
+  name: keyof Database['public']['Tables'],
+  idOf: (fx: Fixture) => number | string,
+  spec: {
+    key?: string;
+    row(fx: Fixture, mark: string, actor: Actor): Record<string, unknown>;
+    change(mark: string): Record<string, unknown>;
+    /** The column a row's marker lands in. */
+    column: string;
+    allowed: Record<Command, Actor[]>;
+  },
+): Target {
+  const key = spec.key ?? 'id';
+  const from = (c: Client) => c.from(name as 'jobs') as unknown as ReturnType<Client['from']>;
+  return {
+    select: async (c, fx) => seen(await from(c).select('*').eq(key, idOf(fx))),
+    insert: (c, fx, mark, actor) => from(c).insert(spec.row(fx, mark, actor) as never),
+    inserted: (_fx, mark) => exists(`select 1 from public.${name} where ${spec.column}::text = $1`, [mark]),
+    update: (c, fx, mark) => from(c).update(spec.change(mark) as never).eq(key, idOf(fx)),
+    updated: (fx, mark) => exists(`select 1 from public.${name} where ${key}::text = $1 and ${spec.column}::text = $2`, [String(idOf(fx)), mark]),
+    delete: (c, fx) => from(c).delete().eq(key, idOf(fx)),
+    deleted: async (fx) => !(await exists(`select 1 from public.${name} where ${key}::text = $1`, [String(idOf(fx))])),
+    allowed: spec.allowed,
+  };
+}
+
+const targets: Record<string, Target> = {
+  workspaces: table('workspaces', (fx) => fx.spare, {
+    row: (_fx, mark) => ({ name: mark }),
+    change: (mark) => ({ name: mark }),
+    column: 'name',
+    allowed: { select: [A, S], insert: [S], update: [S], delete: [S] },
+  }),
+  workspace_members: {
+    ...table('workspace_members', (fx) => fx.spare, {
+      key: 'workspace_id',
+      // Recruiter B joining A's spare workspace: a teammate is added by this insert alone.
+      row: (fx) => ({ workspace_id: fx.spare, user_id: ids.b, role: 'member' }),
+      change: () => ({ role: 'member' }),
+      column: 'role',
+      allowed: { select: [A, S], insert: [S], update: [S], delete: [S] },
+    }),
+    inserted: (fx) => exists('select 1 from public.workspace_members where workspace_id = $1 and user_id = $2', [fx.spare, ids.b]),
+    updated: (fx) => exists(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and role = 'member'`, [fx.spare, ids.a]),
+  },
+  jobs: table('jobs', (fx) => fx.job, {
+    row: (_fx, mark) => ({ title: mark, workspace_id: ids.workspace }),
+    change: (mark) => ({ title: mark }),
+    column: 'title',
+    allowed: { select: [A, BOUND, S], insert: [A, S], update: [S], delete: [S] },
+  }),
+  questions: table('questions', (fx) => fx.question, {
+    row: (fx, mark) => ({ job_id: fx.job, question_text: mark }),
+    change: (mark) => ({ question_text: mark }),
+    column: 'question_text',
+    allowed: { select: [A, BOUND, S], insert: [A, S], update: [S], delete: [S] },
+  }),
+  candidates: table('candidates', (fx) => fx.candidate, {
+    row: (_fx, mark) => ({ name: mark, email: 'new@example.com', workspace_id: ids.workspace }),
+    change: (mark) => ({ name: mark }),
+    column: 'name',
+    allowed: { select: [A, S], insert: [A, S], update: [S], delete: [S] },
+  }),
+  interviews: {
+    ...table('interviews', (fx) => fx.interview, {
+      row: (fx, mark) => ({ job_id: fx.job, candidate_id: fx.candidate, access_code: mark, status: 'pending' }),
+      change: () => ({ status: 'completed' }),
+      column: 'access_code',
+      allowed: { select: [A, BOUND, S], insert: [A, S], update: [A, BOUND, S], delete: [S] },
+    }),
+    updated: (fx) => exists(`select 1 from public.interviews where id = $1 and status = 'completed'`, [fx.interview]),
+  },
+  responses: {
+    ...table('responses', (fx) => fx.response, {
+      row: (fx, mark) => ({ interview_id: fx.interview, question_id: fx.question, answer_text: 'Mine', client_id: mark }),
+      change: () => ({ duration: 99 }),
+      column: 'client_id',
+      allowed: { select: [A, BOUND, S], insert: [BOUND, S], update: [S], delete: [S] },
+    }),
+    updated: (fx) => exists('select 1 from public.responses where id = $1 and duration = 99', [fx.response]),
+  },
+  evaluations: {
+    ...table('evaluations', (fx) => fx.evaluation, {
+      row: (fx, mark) => ({ interview_id: fx.interview, overall_score: 100, recommendations: mark }),
+      change: (mark) => ({ recommendations: mark }),
+      column: 'recommendations',
+      allowed: { select: [A, BOUND, S], insert: [S], update: [S], delete: [S] },
+    }),
+    // An interview has one evaluation: the insert goes in once the fixture's is gone.
+    insert: async (c, fx, mark) => {
+      await sql('delete from public.evaluations where id = $1', [fx.evaluation]);
+      return c.from('evaluations').insert({ interview_id: fx.interview, overall_score: 100, recommendations: mark });
+    },
+  },
+  question_templates: table('question_templates', (fx) => fx.template, {
+    row: (_fx, mark) => ({ question_text: mark, workspace_id: ids.workspace }),
+    change: (mark) => ({ question_text: mark }),
+    column: 'question_text',
+    allowed: { select: [A, S], insert: [A, S], update: [S], delete: [A, S] },
+  }),
+  'question_templates (shared stock)': table('question_templates', (fx) => fx.stock, {
+    row: (_fx, mark) => ({ question_text: mark, workspace_id: null }),
+    change: (mark) => ({ question_text: mark }),
+    column: 'question_text',
+    allowed: { select: [A, B, S], insert: [S], update: [S], delete: [S] },
+  }),
+  user_settings: {
+    ...table('user_settings', (fx) => fx.settings, {
+      row: () => ({}),
+      change: () => ({ email_notifications: false }),
+      column: 'email_notifications',
+      allowed: { select: [A, S], insert: [A, S], update: [A, S], delete: [S] },
+    }),
+    // Recruiter A's own row, made anew: the caller's insert must land as A's.
+    insert: async (c, fx, _mark, actor) => {
+      await sql('delete from public.user_settings where id = $1', [fx.settings]);
+      return c.from('user_settings').insert(actor === S ? { user_id: ids.a, auto_analysis: false } : { auto_analysis: false });
+    },
+    inserted: () => exists('select 1 from public.user_settings where user_id = $1 and auto_analysis = false', [ids.a]),
+    updated: (fx) => exists('select 1 from public.user_settings where id = $1 and email_notifications = false', [fx.settings]),
+  },
+  notifications: {
+    ...table('notifications', (fx) => fx.notification, {
+      row: (_fx, mark) => ({ type: 'system', title: mark, workspace_id: ids.workspace }),
+      change: () => ({ unread: false }),
+      column: 'title',
+      allowed: { select: [A, S], insert: [S], update: [A, S], delete: [S] },
+    }),
+    updated: (fx) => exists('select 1 from public.notifications where id = $1 and unread = false', [fx.notification]),
+  },
+  recording_transcripts: table('recording_transcripts', (fx) => fx.transcript, {
+    key: 'object_path',
+    row: (fx, mark) => ({ object_path: `${fx.interview}/${mark}`, transcript: mark }),
+    change: (mark) => ({ transcript: mark }),
+    column: 'transcript',
+    allowed: everyone(S),
+  }),
+  answer_analyses: table('answer_analyses', (fx) => fx.analysis, {
+    row: (_fx, mark) => ({ user_id: ids.bound, question_text: '', response_text: mark, job_title: '', job_description: '', confidence_score: 100 }),
+    change: (mark) => ({ response_text: mark }),
+    column: 'response_text',
+    allowed: everyone(S),
+  }),
+  'bucket interview-recordings': {
+    select: async (c, fx) => {
+      const { data, error } = await c.storage.from(RECORDINGS_BUCKET).download(fx.object);
+      return !error && data !== null;
+    },
+    insert: (c, fx, mark) => c.storage.from(RECORDINGS_BUCKET).upload(`${fx.interview}/${mark}.webm`, new Uint8Array([4]), { contentType: 'video/webm' }),
+    inserted: (_fx, mark) => exists(`select 1 from storage.objects where bucket_id = $1 and name like '%/' || $2 || '.webm'`, [RECORDINGS_BUCKET, mark]),
+    update: (c, fx) => c.storage.from(RECORDINGS_BUCKET).upload(fx.object, new Uint8Array([9, 9, 9, 9, 9]), { contentType: 'video/webm', upsert: true }),
+    updated: (fx) => exists(`select 1 from storage.objects where bucket_id = $1 and name = $2 and (metadata ->> 'size')::int = 5`, [RECORDINGS_BUCKET, fx.object]),
+    delete: (c, fx) => c.storage.from(RECORDINGS_BUCKET).remove([fx.object]),
+    deleted: async (fx) => !(await exists('select 1 from storage.objects where bucket_id = $1 and name = $2', [RECORDINGS_BUCKET, fx.object])),
+    allowed: { select: [A, BOUND, S], insert: [BOUND, S], update: [S], delete: [S] },
+  },
+};
+
+before(async () => {
+  server = await startTestServer();
+  const [a, b, bound, other] = await Promise.all([
+    createTestUser<Database>(server),
+    createTestUser<Database>(server),
+    createTestUser<Database>(server, { anonymous: true }),
+    createTestUser<Database>(server, { anonymous: true }),
+  ]);
+  Object.assign(ids, { a: a.id, b: b.id, bound: bound.id, other: other.id });
+  ids.workspace = (await sqlOne<{ w: string }>('select workspace_id as w from public.workspace_members where user_id = $1', [a.id])).w;
+  clients.set('no session', testClient<Database>(server, 'anon'));
+  clients.set('recruiter A', a.client);
+  clients.set('recruiter B', b.client);
+  clients.set('bound candidate', bound.client);
+  clients.set('other candidate', other.client);
+  clients.set('service role', testClient<Database>(server, 'service'));
+});
+after(() => server?.stop());
+
+async function took(target: Target, command: Command, actor: Actor): Promise<boolean> {
+  const fx = await fixture();
+  const c = clients.get(actor)!;
+  const mark = marker();
+  switch (command) {
+    case 'select':
+      return target.select(c, fx);
+    case 'insert':
+      await target.insert(c, fx, mark, actor);
+      return target.inserted(fx, mark);
+    case 'update':
+      await target.update(c, fx, mark);
+      return target.updated(fx, mark);
+    case 'delete':
+      await target.delete(c, fx);
+      return target.deleted(fx);
+  }
+}
+
+describe('access matrix', () => {
+  for (const [name, target] of Object.entries(targets)) {
+    test(name, async () => {
+      const wrong: string[] = [];
+      for (const command of COMMANDS) {
+        for (const actor of ACTORS) {
+          const expected = target.allowed[command].includes(actor);
+          if ((await took(target, command, actor)) !== expected) wrong.push(`${command} by ${actor}: ${expected ? 'refused' : 'allowed'}`);
+        }
+      }
+      assert.deepEqual(wrong, [], `${name}: cases that went the wrong way`);
+    });
+  }
+});
