@@ -96,6 +96,7 @@ export type Database = {
           engagement_score: number | null
           id: number
           interview_id: number
+          out_of_date: boolean
           overall_score: number | null
           problem_solving_score: number | null
           recommendations: string | null
@@ -112,6 +113,7 @@ export type Database = {
           engagement_score?: number | null
           id?: number
           interview_id: number
+          out_of_date?: boolean
           overall_score?: number | null
           problem_solving_score?: number | null
           recommendations?: string | null
@@ -128,6 +130,7 @@ export type Database = {
           engagement_score?: number | null
           id?: number
           interview_id?: number
+          out_of_date?: boolean
           overall_score?: number | null
           problem_solving_score?: number | null
           recommendations?: string | null
@@ -403,6 +406,7 @@ export type Database = {
           created_at: string
           duration: number | null
           evidence: Json | null
+          follow_up: boolean
           id: number
           interview_id: number
           question_id: number | null
@@ -420,6 +424,7 @@ export type Database = {
           created_at?: string
           duration?: number | null
           evidence?: Json | null
+          follow_up?: boolean
           id?: number
           interview_id: number
           question_id?: number | null
@@ -437,6 +442,7 @@ export type Database = {
           created_at?: string
           duration?: number | null
           evidence?: Json | null
+          follow_up?: boolean
           id?: number
           interview_id?: number
           question_id?: number | null
