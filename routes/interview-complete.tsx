@@ -4,10 +4,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { useRouteParams } from '../src/app/useRouteParams';
 import { invokeServerFunction } from '../src/candidate/serverFunctions';
-import { requestEvaluation } from '../src/candidate/requestEvaluation';
+import { interviewStatus, NOT_COMPLETED, requestEvaluation } from '../src/candidate/requestEvaluation';
 import { Button } from '../src/ui/Button';
 import { borderedCard } from '../src/ui/cardStyles';
 import { colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
+import { withRowIdParams } from '../src/app/withRowIdParams';
 
 const nextSteps = [
   '• AI analyzes your responses and behavior',
@@ -30,6 +31,15 @@ export function InterviewComplete() {
     const triggerEvaluation = async () => {
       setEvaluating(true);
       setErrorMessage('');
+      // A half-done interview is not evaluated: its evaluation would rest on part of the answers.
+      // One this candidate cannot see is left to the backend, which says why it refuses.
+      const status = await interviewStatus(interviewId);
+      if (status !== null && status !== 'completed') {
+        if (!current) return;
+        setErrorMessage(NOT_COMPLETED);
+        setEvaluating(false);
+        return;
+      }
       const outcome = await requestEvaluation((name, body) => invokeServerFunction(name, body), interviewId);
       if (!current) return;
       if (outcome.ok) setEvaluated(true);
@@ -84,7 +94,7 @@ export function InterviewComplete() {
   );
 }
 
-export default InterviewComplete;
+export default withRowIdParams(['interviewId'], InterviewComplete);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

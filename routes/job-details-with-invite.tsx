@@ -23,10 +23,11 @@ import { formInput } from '../src/ui/cardStyles';
 import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
 import { colors, fontSize, letterSpacing, radius, spacing } from '../src/ui/theme';
+import { withRowIdParams } from '../src/app/withRowIdParams';
 
 const COPIED_MS = 1500;
 
-export default function JobDetailsWithInvite() {
+function JobDetailsWithInvite() {
   const router = useRouter();
   const { id, title } = useRouteParams<'id' | 'title'>();
   const { rows, loading, setLoading, fetchCandidates } = useJobInterviewRows(id, INVITATIONS_READ);
@@ -105,6 +106,24 @@ export default function JobDetailsWithInvite() {
     );
   };
 
+  // A deliberate reopening: the answers stay, the candidate answers again with the same code,
+  // and the evaluation is marked out of date until the interview is evaluated again.
+  const handleReopen = (interviewId: Id, candidateName: string) => {
+    showAlert('Reopen Interview', `Reopen ${candidateName}'s interview? Their answers are kept and their evaluation is marked out of date.`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Reopen',
+        onPress: () => {
+          void (async () => {
+            const { error } = await supabase.from('interviews').update({ status: 'in_progress', completed_at: null }).eq('id', rowId(interviewId));
+            if (error) showAlert('Error', `Failed to reopen the interview: ${error.message}`);
+            void fetchCandidates();
+          })();
+        },
+      },
+    ]);
+  };
+
   const copyCode = async () => {
     try {
       await copyText(generatedCode);
@@ -166,6 +185,7 @@ export default function JobDetailsWithInvite() {
           details={[{ text: row.email }, { text: `Code: ${row.accessCode}`, look: 'code' }]}
           aside={statusAndScore(row)}
           onPress={() => router.push(reportRoute(row))}
+          action={row.status === 'Completed' ? { label: 'Reopen', onPress: () => handleReopen(row.interviewId, row.name) } : undefined}
           onDelete={() => handleDeleteCandidate(row.id, row.name)}
         />
       ))}
@@ -173,11 +193,10 @@ export default function JobDetailsWithInvite() {
   );
 }
 
-/** The status, and the score only once the interview is completed. */
+/** The status, and the score only once the interview is completed; a reopened one says its evaluation is out of date. */
 function statusAndScore(row: InviteRow): CardText[] {
-  return row.status === 'Completed'
-    ? [{ text: row.status }, { text: formatFixed(row.score, 1), look: 'score' }]
-    : [{ text: row.status }];
+  if (row.status === 'Completed') return [{ text: row.status }, { text: formatFixed(row.score, 1), look: 'score' }];
+  return row.evaluationOutOfDate ? [{ text: row.status }, { text: 'Evaluation out of date' }] : [{ text: row.status }];
 }
 
 /** One input of the add sheet, its label shown as the placeholder. */
@@ -206,3 +225,5 @@ const styles = StyleSheet.create({
   copyLabel: { color: colors.primary, fontWeight: '600' },
   hint: { color: colors.textMuted, textAlign: 'center' },
 });
+
+export default withRowIdParams(['id'], JobDetailsWithInvite);

@@ -7,8 +7,9 @@ import { CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
 import { reportRoute } from '../src/recruiter/reportRoute';
 import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
+import { withRowIdParams } from '../src/app/withRowIdParams';
 
-export default function JobDetails() {
+function JobDetails() {
   const router = useRouter();
   const { id, title } = useRouteParams<'id' | 'title'>();
   const { rows, loading } = useJobInterviewRows(id, CANDIDATES_READ);
@@ -29,3 +30,5 @@ export default function JobDetails() {
     </JobCandidatesScreen>
   );
 }
+
+export default withRowIdParams(['id'], JobDetails);

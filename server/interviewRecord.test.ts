@@ -93,10 +93,10 @@ describe('answers', () => {
 
 describe('claim_interview', () => {
   test('takes a code with or without dashes, in any case', async () => {
-    for (const typed of ['RES-SAL-003', 'RESSAL003', 'ressal003', ' res-sal 003 ']) {
+    for (const typed of ['RES-SAL-003', 'RESSAL003', 'ressal003', ' res-sal-003 ']) {
       const { rows } = await claimed(typed);
       assert.equal(rows[0]?.access_code, 'RES-SAL-003', typed);
     }
-    assert.deepEqual((await claimed('')).rows, []);
+    for (const typed of ['', '-', 'RES SAL 003']) assert.deepEqual((await claimed(typed)).rows, [], typed);
   });
 });

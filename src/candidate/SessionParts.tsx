@@ -8,13 +8,17 @@ import { timeText } from '../domain/timeText';
 import { Button } from '../ui/Button';
 import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../ui/theme';
 
-export function SessionHeader({ state }: { state: SessionState }) {
+/** `answeredBefore`: questions answered on an earlier visit, said when the run resumes. */
+export function SessionHeader({ state, answeredBefore = 0 }: { state: SessionState; answeredBefore?: number }) {
   const { index, total, seconds } = turnOf(state);
   return (
     <View style={styles.header}>
-      <Text style={styles.progress}>
-        Question {index + 1} of {total}
-      </Text>
+      <View>
+        <Text style={styles.progress}>
+          Question {index + 1} of {total}
+        </Text>
+        {answeredBefore > 0 ? <Text style={styles.resumed}>{`Resumed: ${answeredBefore} of ${total} questions answered`}</Text> : null}
+      </View>
       <Text style={styles.timer}>{timeText(seconds)}</Text>
     </View>
   );
@@ -104,6 +108,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   progress: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  resumed: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
   timer: { fontSize: fontSize.title, fontWeight: '700', color: colors.primary, fontVariant: ['tabular-nums'] },
   stage: {
     flex: 1,

@@ -37,8 +37,6 @@ function linesOf(s: SessionStep): Line[] {
       return [['log', '[INIT] Questions loaded:', s.count]];
     case 'interviewUpdated':
       return [['log', '[INIT] Existing interview updated:', s.interviewId]];
-    case 'interviewCreated':
-      return [['log', '[INIT] New interview created:', s.interviewId]];
     case 'initFailed':
       return [['error', '[INIT] Error:', s.error]];
     case 'cameraReady':
@@ -89,6 +87,8 @@ function linesOf(s: SessionStep): Line[] {
       return [['error', '[DB] ❌ Error:', s.message]];
     case 'completeFailed':
       return [['error', '[DB] ❌ Error:', s.error]];
+    case 'recordingAbandoned':
+      return [['log', '[RECORD] Left mid-recording: not saved']];
   }
 }
 

@@ -1,7 +1,8 @@
-// The first-show step of a session: the job and its questions, and the interview marked in
-// progress (or a new one created). What was read before an outright failure is kept.
+// The first-show step of a session: the claimed interview, its job and questions, and where it
+// resumes. A session opens only on an interview this candidate has claimed and not completed;
+// it creates no row. What was read before an outright failure is kept.
 import { candidateClient } from '../auth/candidateClient';
-import { sessionQuestions } from '../domain/interviewSession';
+import { resumePoint, sessionQuestions } from '../domain/interviewSession';
 import { isRowId, rowId } from '../domain/rowId';
 import type { Job, SessionQuestion } from '../records';
 import type { SessionVariant } from './sessionVariant';
@@ -9,8 +10,12 @@ import type { SessionVariant } from './sessionVariant';
 export interface SessionRun {
   questions: SessionQuestion[];
   job: Job | null;
-  /** The interview the answers are stored under; none when no row could be created. */
+  /** The interview the answers are stored under. */
   interviewId: string | null;
+  /** Where the run starts: the first question without an answer. */
+  startIndex: number;
+  /** Questions answered before this visit. */
+  answeredBefore: number;
 }
 
 export interface RunParams {
@@ -19,50 +24,64 @@ export interface RunParams {
   candidateId?: string;
 }
 
+/** Why a session does not open: each says what is missing. */
+export const SESSION_CLOSED = {
+  completed: 'This interview has already been completed',
+  noInterview: 'No interview to take. Enter your access code on "Take Interview" to open yours.',
+  notFound: 'Not found',
+  notClaimed: 'This interview is not open on this device. Enter your access code on "Take Interview" to open it.',
+} as const;
+
+export type SessionClosed = (typeof SESSION_CLOSED)[keyof typeof SESSION_CLOSED];
+
+export type SessionLoad = { closed: SessionClosed } | { closed: null; run: SessionRun; failed: boolean };
+
+export const emptyRun: SessionRun = { questions: [], job: null, interviewId: null, startIndex: 0, answeredBefore: 0 };
+
 const nowText = () => new Date().toISOString();
 
-/** JSON would carry an id that names no row (NaN) as null: such a row is not made, as the backend refused it. */
-const writableIds = (...ids: (string | undefined)[]) => ids.every((id) => !id || isRowId(rowId(id)));
-
 export async function loadSessionRun(
-  { jobId, interviewId, candidateId }: RunParams,
+  { jobId, interviewId }: RunParams,
   { questionsWithoutJob, log }: Pick<SessionVariant, 'questionsWithoutJob' | 'log'>,
-): Promise<{ run: SessionRun; failed: boolean }> {
-  const run: SessionRun = { questions: [], job: null, interviewId: null };
+): Promise<SessionLoad> {
+  if (!interviewId) return { closed: SESSION_CLOSED.noInterview };
+  const id = rowId(interviewId);
+  if (!isRowId(id)) return { closed: SESSION_CLOSED.notFound };
+  const run: SessionRun = { ...emptyRun, interviewId };
   log({ step: 'initStarted' });
   try {
-    if (jobId) {
-      const { data: job } = await candidateClient.from('jobs').select('*').eq('id', rowId(jobId)).single();
-      run.job = job ?? null;
+    const { data: interview, error } = await candidateClient.from('interviews').select('id, status, job_id').eq('id', id).maybeSingle();
+    if (error) throw error;
+    if (!interview) return { closed: SESSION_CLOSED.notClaimed };
+    if (interview.status === 'completed') return { closed: SESSION_CLOSED.completed };
+
+    const job = jobId ? rowId(jobId) : interview.job_id;
+    if (job != null && isRowId(job)) {
+      const { data: jobRow } = await candidateClient.from('jobs').select('*').eq('id', job).single();
+      run.job = jobRow ?? null;
       log({ step: 'jobLoaded', job: run.job });
-      const { data: rows } = await candidateClient
-        .from('questions')
-        .select('*')
-        .eq('job_id', rowId(jobId))
-        .order('order_number', { ascending: true });
+      const { data: rows } = await candidateClient.from('questions').select('*').eq('job_id', job).order('order_number', { ascending: true });
       run.questions = sessionQuestions(true, rows);
       log({ step: 'questionsLoaded', count: run.questions.length });
     } else if (questionsWithoutJob === 'stock') {
       run.questions = sessionQuestions(false, null);
     }
-    if (interviewId) {
-      run.interviewId = interviewId;
-      await candidateClient.from('interviews').update({ status: 'in_progress', started_at: nowText() }).eq('id', rowId(interviewId));
-      log({ step: 'interviewUpdated', interviewId });
-    } else if (writableIds(jobId, candidateId)) {
-      const { data: created } = await candidateClient
+
+    const { data: answers } = await candidateClient.from('responses').select('question_id').eq('interview_id', id).eq('follow_up', false);
+    Object.assign(run, resumePoint(run.questions, answers ?? []));
+
+    if (interview.status === 'pending') {
+      const { error: startError } = await candidateClient
         .from('interviews')
-        .insert({ job_id: jobId ? rowId(jobId) : null, candidate_id: candidateId ? rowId(candidateId) : null, status: 'in_progress', started_at: nowText() })
-        .select()
-        .single();
-      if (created) {
-        run.interviewId = String(created.id);
-        log({ step: 'interviewCreated', interviewId: run.interviewId });
-      }
+        .update({ status: 'in_progress', started_at: nowText() })
+        .eq('id', id);
+      // Completed meanwhile, on another device: the move back is refused.
+      if (startError?.code === '23514') return { closed: SESSION_CLOSED.completed };
     }
-    return { run, failed: false };
+    log({ step: 'interviewUpdated', interviewId });
+    return { closed: null, run, failed: false };
   } catch (failure) {
     log({ step: 'initFailed', error: failure });
-    return { run, failed: true };
+    return { closed: null, run, failed: true };
   }
 }

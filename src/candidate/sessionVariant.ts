@@ -17,7 +17,6 @@ export type SessionStep =
   | { step: 'jobLoaded'; job: Job | null }
   | { step: 'questionsLoaded'; count: number }
   | { step: 'interviewUpdated'; interviewId: string }
-  | { step: 'interviewCreated'; interviewId: string }
   | { step: 'initFailed'; error: unknown }
   | { step: 'cameraReady' }
   | { step: 'recordStarting' }
@@ -36,6 +35,8 @@ export type SessionStep =
   /** A failure no step caught; `started`: the recording had begun. */
   | { step: 'recordingFailed'; error: unknown; started: boolean }
   | { step: 'completeFailed'; error: unknown }
+  /** The candidate left while recording: what was recorded is not an answer. */
+  | { step: 'recordingAbandoned' }
   | PipelineStep;
 
 export interface SessionVariant {

@@ -18,10 +18,12 @@ import { files } from '../platform/files';
 import { requestCameraPermission } from '../platform/mediaPicker';
 import { isGranted, requestPermission, type DeviceFacility } from '../platform/permissions';
 import type { SessionQuestion } from '../records';
-import { loadSessionRun, type SessionRun } from './loadSessionRun';
+import { emptyRun, loadSessionRun, SESSION_CLOSED, type SessionClosed, type SessionRun } from './loadSessionRun';
+import { interviewStatus } from './requestEvaluation';
 import { sendRecording } from './sendRecording';
 import { invokeServerFunction } from './serverFunctions';
 import type { SessionVariant, StartCheck } from './sessionVariant';
+import { useLeaveGuard } from './useLeaveGuard';
 import { useSessionMachine } from './useSessionMachine';
 import { useSpeech } from './useSpeech';
 
@@ -32,6 +34,7 @@ async function ensurePermission(facility: DeviceFacility): Promise<boolean> {
 }
 
 const nowText = () => new Date().toISOString();
+
 
 /** The recording under way: its devices, and the candidate's Stop. */
 interface Take {
@@ -50,7 +53,9 @@ export function useInterviewSession(variant: SessionVariant) {
   const router = useRouter();
   const params = useRouteParams<'jobId' | 'interviewId' | 'candidateId'>();
   const { state, dispatch, read } = useSessionMachine();
-  const [run, setRun] = useState<SessionRun>({ questions: [], job: null, interviewId: null });
+  const [run, setRun] = useState<SessionRun>(emptyRun);
+  // Why the session does not (or no longer) take answers: then it shows only this.
+  const [closed, setClosed] = useState<SessionClosed | null>(null);
   const { speaking, speak, stop: stopSpeech } = useSpeech();
   const { log } = variant;
 
@@ -76,9 +81,15 @@ export function useInterviewSession(variant: SessionVariant) {
   const shown = useRef(true);
 
   useEffect(() => {
-    void loadSessionRun(params, variant).then(({ run: loaded, failed }) => {
+    void loadSessionRun(params, variant).then((load) => {
+      if (load.closed) {
+        setClosed(load.closed);
+        return;
+      }
+      const { run: loaded, failed } = load;
       setRun(loaded);
-      dispatch({ type: 'loaded', total: loaded.questions.length });
+      const allAnswered = loaded.questions.length > 0 && loaded.answeredBefore === loaded.questions.length;
+      dispatch({ type: 'loaded', total: loaded.questions.length, index: loaded.startIndex, answered: allAnswered });
       if (failed && variant.loadFailedAlert) showAlert(...variant.loadFailedAlert);
     });
     if (variant.askPermissionsOnOpen) {
@@ -93,6 +104,8 @@ export function useInterviewSession(variant: SessionVariant) {
     // First show only: the parameters of a screen instance do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useLeaveGuard(state.phase === 'recording');
 
   const { index } = turnOf(state);
   const question: SessionQuestion | undefined = run.questions[index];
@@ -171,6 +184,11 @@ export function useInterviewSession(variant: SessionVariant) {
       },
     );
     if (!outcome.stored) {
+      if (interviewId !== null && (await interviewStatus(interviewId)) === 'completed') {
+        // Completed meanwhile (another tab or device): this screen takes no more answers.
+        setClosed(SESSION_CLOSED.completed);
+        return;
+      }
       // Nothing was stored: the same question (or its follow-up) can be recorded again.
       showAlert('Error', `Failed to save: ${outcome.message}`);
       dispatch({ type: 'saveFailed' });
@@ -210,13 +228,16 @@ export function useInterviewSession(variant: SessionVariant) {
 
       await (variant.answerIsVideo ? Promise.race([video, stopped]) : stopped);
       dispatch({ type: 'stop' });
-      const { seconds, followUpCount, answeringFollowUp } = turnOf(read());
+      const { seconds, followUpCount, answeringFollowUp, followUp } = turnOf(read());
       const videoUri = await endVideo(video);
       const audioUri = await endAudio(audio);
       take.current = null;
       const recorded = [videoUri, audioUri].filter((uri): uri is string => uri !== undefined);
 
-      if (variant.answerIsVideo && !videoUri) {
+      if (!shown.current) {
+        // The candidate left mid-recording: the clip it cut off is no answer.
+        log({ step: 'recordingAbandoned' });
+      } else if (variant.answerIsVideo && !videoUri) {
         dispatch({ type: 'recordingDropped' });
       } else if (interviewId === null) {
         showAlert('Error', 'Interview ID missing');
@@ -233,6 +254,7 @@ export function useInterviewSession(variant: SessionVariant) {
           duration: seconds,
           followUpCount,
           answeringFollowUp,
+          followUpText: answeringFollowUp ? followUp : null,
         });
       }
       // Stored or dropped, the recordings are done with: in a browser this frees their bytes.
@@ -266,10 +288,14 @@ export function useInterviewSession(variant: SessionVariant) {
     }
     router.push({ pathname: '/interview-complete', params: { interviewId: String(interviewId) } });
     dispatch({ type: 'completed' });
+    // Back from the completion screen finds it completed, not a question to answer again.
+    setClosed(SESSION_CLOSED.completed);
   };
 
   return {
     state,
+    closed,
+    answeredBefore: run.answeredBefore,
     questions: run.questions,
     question,
     speaking,

@@ -41,6 +41,8 @@ export interface RecordedAnswer extends FollowUpState {
   job: Job | null;
   /** Whole seconds counted when the recording ended. */
   duration: number;
+  /** The follow-up question this answer replies to; none for the question's own answer. */
+  followUpText?: string | null;
 }
 
 export type AnswerOutcome =
@@ -194,7 +196,7 @@ export async function processRecordings(
     const analysis = await analysisOf(
       deps,
       {
-        questionText: answer.question?.question_text ?? '',
+        questionText: answer.followUpText || (answer.question?.question_text ?? ''),
         responseText: transcript,
         jobTitle: answer.job?.title ?? '',
         jobDescription: answer.job?.description ?? '',
@@ -208,6 +210,9 @@ export async function processRecordings(
   const row = {
     interview_id: rowId(answer.interviewId),
     question_id: answer.question?.id ?? null,
+    // What was asked, when it was a follow-up; the question's own text lives with the question.
+    question_text: answer.followUpText || null,
+    follow_up: answer.answeringFollowUp,
     answer_text: transcript,
     video_url: videoFile?.url ?? null,
     audio_url: audioUrl,

@@ -66,6 +66,12 @@ export async function responsesOf(interviewId: number | string) {
   return data;
 }
 
+/** The recruiter deletes the interview: the candidate's session has nothing left to store under. */
+export async function withdrawInterview(id: number | string) {
+  const { error } = await admin.from('interviews').delete().eq('id', rowId(id));
+  if (error) throw error;
+}
+
 export async function interviewRow(id: number | string) {
   const { data, error } = await admin.from('interviews').select('*').eq('id', rowId(id)).single();
   if (error) throw error;

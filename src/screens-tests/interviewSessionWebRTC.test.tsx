@@ -2,10 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
+import { analysisReplies, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import type { Interview } from '../records';
-import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
+import { admin, candidateUserId, insertRow, interviewRow, jobWithInterview, press, responsesOf, withdrawInterview } from './candidateFixtures';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -218,12 +218,12 @@ describe('InterviewSessionWebRTC', () => {
   });
 
   it('tells the candidate a save failed; the answer is recorded again under new object names', async () => {
-    // An interview id with no row behind it: the insert breaks its reference.
-    const missingId = 4_100_000_000 + Math.floor(Math.random() * 100_000_000);
-    const { job } = await jobWithInterview(['Tell me about a rollback.', 'And then?']);
+    const { interview } = await jobWithInterview(['Tell me about a rollback.', 'And then?'], 'in_progress');
     analysisReplies(scores('Not posed after a failed save'), scores());
-    renderRoute('/interview-session-webrtc', { interviewId: String(missingId), jobId: String(job.id) });
+    openSession(interview);
     await screen.findByText('Tell me about a rollback.');
+    // Withdrawn while the candidate answers: neither the recording nor the answer can be stored.
+    await withdrawInterview(interview.id);
 
     await recordAnswer();
     await onlyButton('Start Recording');
@@ -231,17 +231,15 @@ describe('InterviewSessionWebRTC', () => {
     expect(alerts.raised[0]).toMatchObject({ title: 'Error', message: expect.stringMatching(/^Failed to save: .+/) });
     expect(log.texts('error')).toContain('[DB] ❌ Error:');
     expect(screen.queryByText('Follow-up:')).toBeNull();
-    const firstObjects = await storedObjects(missingId, 'video');
-    expect(firstObjects).toHaveLength(1);
 
-    await insertRow('interviews', { id: missingId, job_id: job.id, status: 'in_progress' });
+    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: await candidateUserId() });
     await recordAnswer();
     await onlyButton('Next');
-    const rows = await responsesOf(missingId);
+    const rows = await responsesOf(interview.id);
     expect(rows).toHaveLength(1);
-    const videos = await storedObjects(missingId, 'video');
-    expect(videos).toHaveLength(2);
-    expect(String(rows[0].video_url).endsWith(`/${videos.find((name) => !firstObjects.includes(name))}`)).toBe(true);
+    const videos = await storedObjects(interview.id, 'video');
+    expect(videos).toHaveLength(1);
+    expect(String(rows[0].video_url).endsWith(`/${videos[0]}`)).toBe(true);
   });
 
   it.each([
@@ -317,39 +315,5 @@ describe('InterviewSessionWebRTC', () => {
     await press('Grant Permission');
     await screen.findByText('Tell me about a rollback.');
     expect(devices.requests).toEqual(['camera']);
-  });
-
-  it('opened without a job: no questions, an answer stored without a question, and only "Complete" after it', async () => {
-    analysisReplies(scores('Not without a question'));
-    const view = renderRoute('/interview-session-webrtc');
-    await screen.findByText('Start Recording');
-    expect(screen.getByText('Question 1 of 0')).toBeTruthy();
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(devices.spoken).toEqual([]);
-
-    await recordAnswer();
-    await onlyButton('Complete');
-    await press('Complete');
-    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
-    const interviewId = String(view.params().interviewId);
-    expect(await interviewRow(interviewId)).toMatchObject({ job_id: null, status: 'completed' });
-    expect((await responsesOf(interviewId)).map((r) => r.question_id)).toEqual([null]);
-    await evaluationSettled();
-  });
-
-  it('without an interview row, discards the answer with "Interview ID missing" and completes with "null"', async () => {
-    // A candidate id with no row: the interview insert at start is refused and no id comes back.
-    const view = renderRoute('/interview-session-webrtc', { candidateId: '987654321' });
-    await screen.findByText('Start Recording');
-    await recordAnswer();
-    await onlyButton('Complete');
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]);
-    expect(invokeServerFunction()).not.toHaveBeenCalled();
-    expect(devices.discarded).toEqual([sample.mp4, sample.m4a]);
-
-    await press('Complete');
-    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
-    expect(view.params()).toEqual({ interviewId: 'null' });
-    await evaluationSettled();
   });
 });

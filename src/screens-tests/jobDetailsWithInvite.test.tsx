@@ -97,8 +97,30 @@ describe('JobDetailsWithInvite', () => {
     expect(screen.getByText('85.0')).toBeTruthy(); // completed with an evaluation
     expect(screen.getByText('0.0')).toBeTruthy(); // completed without one
     expect(screen.getAllByText('Completed')).toHaveLength(2);
-    expect(screen.getAllByText('Pending')).toHaveLength(1); // in progress reads as pending, without a score
+    expect(screen.getAllByText('In Progress')).toHaveLength(1); // without a score
     expect(screen.getByText('Code: ')).toBeTruthy();
+  });
+
+  it('reopens a completed interview on request: its answers stay, its evaluation is marked out of date', async () => {
+    const jobId = await newJob(`Reopen ${m}`);
+    const { data: person } = await admin.from('candidates').insert({ name: 'Rhea', email: `rhea.${m}@example.com` }).select('id').single();
+    const { data: interview } = await admin
+      .from('interviews')
+      .insert({ job_id: Number(jobId), candidate_id: person!.id, status: 'completed', access_code: `R${m}`, completed_at: new Date().toISOString() })
+      .select('id')
+      .single();
+    await admin.from('responses').insert({ interview_id: interview!.id, answer_text: 'Kept', duration: 4 });
+    await admin.from('evaluations').insert({ interview_id: interview!.id, overall_score: 64 });
+    await openJob(jobId, 'Reopen');
+    await screen.findByText('Rhea');
+    fireEvent.press(screen.getByLabelText('Reopen Rhea'));
+    expect(alerts.raised.at(-1)?.title).toBe('Reopen Interview');
+    alerts.press('Reopen', 'Reopen Interview');
+    await screen.findByText('Evaluation out of date');
+    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(screen.queryByLabelText('Reopen Rhea')).toBeNull();
+    const { data: after } = await admin.from('interviews').select('status, completed_at, responses(answer_text), evaluations(out_of_date)').eq('id', interview!.id).single();
+    expect(after).toEqual({ status: 'in_progress', completed_at: null, responses: [{ answer_text: 'Kept' }], evaluations: [{ out_of_date: true }] });
   });
 
   it.each([

@@ -39,10 +39,11 @@ update public.responses r set follow_up = true
 
 -- Answering a question again (after a reload, or on a reopened interview) replaces the earlier
 -- answer. A retried insert of the same answer (same client id) is left to its conflict rule.
+-- The service role and the database owner write what they are given (the functions, seeds).
 create function private.replace_earlier_answer() returns trigger
 language plpgsql security definer set search_path = '' as $$
 begin
-  if new.question_id is not null then
+  if current_setting('role') in ('anon', 'authenticated') and new.question_id is not null then
     delete from public.responses r
      where r.interview_id = new.interview_id and r.question_id = new.question_id and r.follow_up = new.follow_up
        and (new.client_id is null or r.client_id is distinct from new.client_id);
@@ -90,12 +91,12 @@ begin
   return new;
 end $$;
 
--- A code is typed with or without its dashes (and in any case).
+-- A code is typed with or without its dashes, in any case, with blanks around it.
 create or replace function public.claim_interview(access_code text) returns setof public.interviews
 language plpgsql volatile security definer set search_path = '' as $$
 declare
   caller uuid := auth.uid();
-  code text := upper(regexp_replace(coalesce(claim_interview.access_code, ''), '[\s-]', '', 'g'));
+  code text := upper(replace(btrim(coalesce(claim_interview.access_code, '')), '-', ''));
   claimed public.interviews;
 begin
   if caller is null then
