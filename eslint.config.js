@@ -17,6 +17,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The app writes to the console only through its logger, which keeps debug lines out of production builds.
+    files: ['src/**', 'routes/**'],
+    ignores: ['src/logging.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // The screens and their shared pieces draw only with the theme's colours.
     files: ['routes/**', 'src/ui/**', 'src/recruiter/**', 'src/candidate/**', 'src/review/**', 'src/app/**', 'src/platform/**'],
     ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],

@@ -1,21 +1,33 @@
 // `npm run bench:ai`: offline transcription speed (real-time factor: processing time over
 // audio length) and word error rate on the committed fixtures plus a longer answer made with
-// flite, then the rule analysis on the labelled development set (bench/aiDevset.ts): ranking,
-// relevance, follow-ups, the confusion table, time per answer and the evaluation's verdicts.
+// flite; then the rule analysis (bench/aiDevset.ts): the word vectors' load time and memory, the
+// tuning part of the development set, its held-out part and the held-out set (ranking,
+// relevance, follow-ups, the confusion table and the evaluation's verdicts, against the targets
+// on the held-out parts only), the time per answer, and a sample of held-out answers spoken and
+// transcribed (bench/aiHeldout.ts).
 import { execFile } from 'node:child_process';
 import { readFile, rm, mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 
 import { nodeCommands } from '../server/functions/commands';
 import { transcribeOffline } from '../supabase/functions/_shared/ai/sphinx';
 import { FIXTURE_DIR, SPOKEN_FIXTURES, wordErrorRate } from '../supabase/functions/_shared/fixtures/fixtures';
-import { devsetReport } from './aiDevset';
+import { HELD_OUT_DEV_SET, TUNING_SET } from '../supabase/functions/_shared/ai/devset';
+import { analyzeByRules, type AnswerInput } from '../supabase/functions/_shared/ai/rules';
+import { wordVectors } from '../supabase/functions/_shared/ai/wordVectors';
+import { fromDevSet, scoreAll, setReport } from './aiDevset';
+import { heldOutSet, spokenReport } from './aiHeldout';
+import { printMachine } from './verdict';
 
 const run = promisify(execFile);
 const RTF_TARGET = 0.3;
+const LOAD_MS_TARGET = 200;
+const LOAD_MB_TARGET = 50;
+const P95_MS_TARGET = 5;
 
 const LONG_ANSWER =
   'In my last role I led a team of four engineers that owned the checkout service. The service was slow at peak hours, ' +
@@ -63,10 +75,85 @@ async function transcription(): Promise<boolean> {
   }
 }
 
+const heldMegabytes = () => {
+  const m = process.memoryUsage();
+  return (m.heapUsed + m.arrayBuffers) / 2 ** 20;
+};
+
+interface Load {
+  ms: number;
+  mb: number;
+}
+
+/** The table is read on first use; measured before anything else touches it. */
+function nodeLoad(): Load {
+  global.gc?.();
+  const before = heldMegabytes();
+  const t0 = performance.now();
+  wordVectors();
+  const ms = performance.now() - t0;
+  global.gc?.();
+  return { ms, mb: heldMegabytes() - before };
+}
+
+/** The same in a Deno process, as the hosted functions load it. */
+async function denoLoad(): Promise<Load> {
+  const module = pathToFileURL(path.join(import.meta.dirname, '../supabase/functions/_shared/ai/wordVectors.ts')).href;
+  const script =
+    `import { wordVectors } from '${module}'; const held = () => { const u = Deno.memoryUsage(); return u.heapUsed + u.external; }; ` +
+    'globalThis.gc(); const before = held(); const t0 = performance.now(); wordVectors(); const ms = performance.now() - t0; ' +
+    'globalThis.gc(); console.log(JSON.stringify({ ms, mb: (held() - before) / 2 ** 20 }));';
+  const deno = path.join(import.meta.dirname, '../node_modules/.bin/deno');
+  const { stdout } = await run(deno, ['eval', '--v8-flags=--expose-gc', script], { env: { ...process.env, DENO_NO_PACKAGE_JSON: '1', NO_COLOR: '1' } });
+  return JSON.parse(stdout.trim().split('\n').at(-1)!) as Load;
+}
+
+async function vectorLoad(): Promise<boolean> {
+  const onNode = nodeLoad();
+  const onDeno = await denoLoad();
+  const { rank, dims } = wordVectors();
+  let ok = true;
+  for (const [host, load] of [[`Node ${process.version}`, onNode], ['Deno', onDeno]] as const) {
+    const met = load.ms <= LOAD_MS_TARGET && load.mb <= LOAD_MB_TARGET;
+    ok &&= met;
+    console.log(
+      `${met ? '✅' : '❌'} word vectors (${rank.size} words × ${dims}) on ${host}: loaded in ${load.ms.toFixed(0)} ms (target ≤ ${LOAD_MS_TARGET}), ` +
+        `holding ${load.mb.toFixed(1)} MB (target ≤ ${LOAD_MB_TARGET})`,
+    );
+  }
+  return ok;
+}
+
+function timePerAnswer(inputs: AnswerInput[]): boolean {
+  const runs = Number(process.env.BENCH_ITERATIONS ?? 2000);
+  for (let i = 0; i < 300; i++) analyzeByRules(inputs[i % inputs.length]);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    analyzeByRules(inputs[i % inputs.length]);
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  const mean = times.reduce((a, b) => a + b, 0) / times.length;
+  const p95 = times[Math.floor(times.length * 0.95)];
+  const ok = p95 <= P95_MS_TARGET;
+  console.log(`${ok ? '✅' : '❌'} analysis time per held-out answer, once loaded: mean ${mean.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (target ≤ ${P95_MS_TARGET} ms)`);
+  return ok;
+}
+
 async function main() {
+  printMachine();
   const fast = await transcription();
-  const quick = devsetReport();
-  if (!fast || !quick) {
+  const loaded = await vectorLoad();
+  setReport('development set, tuning part', fromDevSet(TUNING_SET), false);
+  const heldOut = heldOutSet();
+  const results = [
+    setReport('development set, held-out part', fromDevSet(HELD_OUT_DEV_SET), true),
+    setReport('held-out set', heldOut, true),
+    timePerAnswer(scoreAll(heldOut).map((s) => s.input)),
+  ];
+  await spokenReport(heldOut);
+  if (!fast || !loaded || results.includes(false)) {
     console.error('❌ a target was missed');
     process.exitCode = 1;
   }

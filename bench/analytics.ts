@@ -13,6 +13,7 @@ import { startBackend } from '../server/start';
 import { computeAnalytics, getDateFilter, type AnalyticsInterview, type TimeRange } from '../src/domain/analytics';
 import { readAllPages } from '../src/readAllPages';
 import type { Database } from '../supabase/functions/_shared/database.types';
+import { printMachine, target } from './verdict';
 
 const JOBS = 200;
 const INTERVIEWS = 20_000;
@@ -53,6 +54,7 @@ const FILL = `
   analyze;`;
 
 async function main() {
+  printMachine();
   const backend = await startBackend({ memory: true, port: 0, seed: false });
   try {
     const filling = performance.now();
@@ -98,8 +100,7 @@ async function main() {
       const { total, completed, avgScore } = result.statistics;
       console.log(`  ${range.padEnd(4)} ${figures(samples)}  (total ${total}, completed ${completed}, avg score ${avgScore})`);
     }
-    const verdict = Math.max(...slowest) <= COMPUTE_TARGET_MS ? 'meets' : 'MISSES';
-    console.log(`Target computation ≤ ${COMPUTE_TARGET_MS} ms in every run of every range: ${verdict}`);
+    target(`computation ≤ ${COMPUTE_TARGET_MS} ms in every run of every range`, Math.max(...slowest) <= COMPUTE_TARGET_MS);
   } finally {
     await backend.stop();
   }

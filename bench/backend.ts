@@ -19,6 +19,7 @@ import type { Db, RequestContext } from '../server/db/types';
 import { REPO_ROOT, startBackend } from '../server/start';
 import { throwawayDatabase } from '../server/testing';
 import type { Database } from '../supabase/functions/_shared/database.types';
+import { printMachine } from './verdict';
 
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 400);
 const WARMUP = 200;
@@ -157,6 +158,7 @@ async function throughput(url: string, anonKey: string) {
 }
 
 async function main() {
+  printMachine();
   const databaseUrl = process.env.DATABASE_URL;
   const dir = await mkdtemp(path.join(tmpdir(), 'bench-backend-'));
   const throwaway = databaseUrl ? await throwawayDatabase(databaseUrl) : undefined;

@@ -5,6 +5,7 @@
 import { join } from 'node:path';
 
 import { screenshotDir, startE2E } from '../e2e/harness';
+import { printMachine, target } from './verdict';
 
 const JOBS = 1_000;
 const INTERVIEWS = 20_000;
@@ -41,6 +42,7 @@ const percentile = (values: number[], p: number) => [...values].sort((a, b) => a
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main() {
+  printMachine();
   const e2e = await startE2E(__filename);
   try {
     const admin = e2e.admin;
@@ -94,8 +96,7 @@ async function main() {
         await page.close();
       }
     }
-    const verdict = median(firstCard.slice(1)) <= FIRST_CARD_TARGET_MS && firstCard[0] <= FIRST_CARD_TARGET_MS ? 'meets' : 'MISSES';
-    console.log(`Target first card ≤ ${FIRST_CARD_TARGET_MS} ms: ${verdict}`);
+    target(`first card ≤ ${FIRST_CARD_TARGET_MS} ms`, median(firstCard.slice(1)) <= FIRST_CARD_TARGET_MS && firstCard[0] <= FIRST_CARD_TARGET_MS);
   } finally {
     await e2e.stop();
   }

@@ -14,6 +14,7 @@ import { openPglite } from '../server/db/pglite';
 import { roleContext } from '../server/db/types';
 import { startBackend } from '../server/start';
 import type { Database } from '../supabase/functions/_shared/database.types';
+import { printMachine } from './verdict';
 
 const WRITES = Number(process.env.BENCH_WRITES ?? 300);
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -58,6 +59,7 @@ async function measure(durable: boolean) {
 }
 
 async function main() {
+  printMachine();
   console.log(`${WRITES} single-row inserts each way, on ${tmpdir()}:`);
   const relaxed = await measure(false);
   const durable = await measure(true);

@@ -17,6 +17,7 @@ import { recordingContentType, recordingObjectPath, RECORDINGS_BUCKET } from '..
 import { newClientId } from '../src/pipeline/clientId';
 import { sampleRecording } from '../src/testing/sampleRecordings';
 import type { Database } from '../supabase/functions/_shared/database.types';
+import { printMachine } from './verdict';
 
 const CANDIDATES = Number(process.env.BENCH_CANDIDATES ?? 50);
 const QUESTIONS = ['Tell me about a system you improved.', 'How do you handle a failing release?', 'Describe a time you changed your mind.'];
@@ -147,6 +148,7 @@ async function candidate(app: SupabaseClient<Database>, interviewId: number, job
 }
 
 async function main() {
+  printMachine();
   const database = process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite on disk';
   const bytes = recordings();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-load-'));

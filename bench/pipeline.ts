@@ -25,6 +25,7 @@ import { processRecordings, type PipelineStep } from '../src/pipeline/processRec
 import { invokeWith } from '../src/pipeline/types';
 import { nodeFiles } from '../src/platform/nodeFiles';
 import { sampleRecording, type SampleRecording } from '../src/testing/sampleRecordings';
+import { printMachine } from './verdict';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // The 30 s answer's ratio sits near its target and a transcription varies by half a second from
@@ -184,6 +185,7 @@ function pipelineMarks() {
 }
 
 async function main() {
+  printMachine();
   const short = sampleRecording(ANSWER, { seconds: 30, videoKbps: 2500 });
   const long = sampleRecording(LONG_ANSWER, { seconds: 120, videoKbps: 2500 });
   const bytesOf = async (sample: SampleRecording) => (await stat(sample.m4a)).size + (await stat(sample.mp4)).size;

@@ -3,6 +3,7 @@
 // last answer's scores on screen (target ≤ 500 ms warm), and the time from tapping play on a
 // local recording to the media time advancing (target ≤ 300 ms).
 import { startE2E } from '../e2e/harness';
+import { printMachine, target } from './verdict';
 
 const ANSWERS = 10;
 const LOADS = Number(process.env.BENCH_RUNS ?? 5);
@@ -47,6 +48,7 @@ const playLatency = `new Promise((resolve, reject) => {
 })`;
 
 async function main() {
+  printMachine();
   const e2e = await startE2E(__filename);
   try {
     const admin = e2e.admin;
@@ -93,9 +95,8 @@ async function main() {
     }
     console.log(`Tap on play to the media time advancing: median ${ms(median(plays))}, max ${ms(Math.max(...plays))} over ${LOADS} taps`);
 
-    const verdict = (ok: boolean) => (ok ? 'meets' : 'MISSES');
-    console.log(`Target report ≤ ${REPORT_TARGET_MS} ms warm: ${verdict(median(warm) <= REPORT_TARGET_MS)}`);
-    console.log(`Target play ≤ ${PLAY_TARGET_MS} ms: ${verdict(median(plays) <= PLAY_TARGET_MS)}`);
+    target(`report ≤ ${REPORT_TARGET_MS} ms warm`, median(warm) <= REPORT_TARGET_MS);
+    target(`play ≤ ${PLAY_TARGET_MS} ms`, median(plays) <= PLAY_TARGET_MS);
   } finally {
     await e2e.stop();
   }

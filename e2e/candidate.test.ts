@@ -104,7 +104,7 @@ describe('the candidate road in the browser', { skip }, () => {
         [row.audio_url, 'audio'],
       ] as const) {
         assert.match(String(url), new RegExp(`/interview-recordings/${interview.id}/${folder}/interview_${interview.id}_q\\d+_\\d+\\.(mp4|m4a)$`));
-        const stored = await fetch(String(url));
+        const stored = await e2e.fetchStored(url);
         assert.equal(stored.status, 200, `${url} is in the bucket`);
         const bytes = new Uint8Array(await stored.arrayBuffer());
         assert.ok(bytes.length > 1000, `${url} holds a recording`);

@@ -25,7 +25,7 @@ describe('the diagnostics screens in the browser', { skip }, () => {
     await exact('Storage').click();
     await exact('Storage Browser').waitFor();
     await pathBar('root');
-    await exact('Public: Yes').waitFor();
+    await exact('Public: No').waitFor();
     await exact('ID: interview-recordings').waitFor();
     await e2e.screenshot('storage-root');
 

@@ -10,6 +10,8 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import WebSocket from 'ws';
 
 import { LOCAL_ANON_KEY } from '../src/config';
+import { recordingObjectOf } from '../src/domain/recordingAddress';
+import { RECORDINGS_BUCKET } from '../src/domain/recordingPaths';
 import type { Database } from '../supabase/functions/_shared/database.types';
 import { startBackendProcess, type RunningBackend } from '../scripts/lib/backendProcess';
 import { DEMO_RECRUITERS } from '../scripts/lib/demoAccounts';
@@ -110,6 +112,8 @@ export type E2E = {
    * code screen would have left it, for tests that open a session screen by its address.
    */
   claimAsCandidate(accessCode: string): Promise<void>;
+  /** Reads the recording a stored address names, through a signed address (the bucket is private). */
+  fetchStored(address: string | null): Promise<Response>;
   /** Kills the backend (SIGKILL) and waits for it to be gone; only with `restartableBackend`. */
   killBackend(): Promise<void>;
   /** Starts the backend again at the same address on the same data; only with `restartableBackend`. */
@@ -212,6 +216,13 @@ export async function startE2E(testFile: string, options: E2EOptions = {}): Prom
         if (claim.error || claim.data?.length !== 1) throw new Error(`claiming ${accessCode} failed: ${claim.error?.message ?? 'no row'}`);
         if (!page.url().startsWith(appUrl)) await e2e.open('/');
         await page.evaluate(([key, value]) => localStorage.setItem(key, value), [CANDIDATE_STORAGE_KEY, JSON.stringify(data.session)]);
+      },
+      async fetchStored(address) {
+        const object = address ? recordingObjectOf(address) : null;
+        if (!object) throw new Error(`${address} names no recording`);
+        const { data, error } = await admin.storage.from(RECORDINGS_BUCKET).createSignedUrl(object.path, 60);
+        if (error) throw error;
+        return fetch(data.signedUrl);
       },
       async killBackend() {
         if (!dataDir || !current) throw new Error('killBackend needs restartableBackend and a running backend');

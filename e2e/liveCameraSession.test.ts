@@ -87,7 +87,7 @@ describe('the live-camera session in the browser', { skip }, () => {
 
     const { data: rows } = await admin.from('responses').select('video_url, audio_url').eq('interview_id', interviewId);
     assert.equal(rows?.length, 1);
-    const stored = new Uint8Array(await (await fetch(String(rows![0].video_url))).arrayBuffer());
+    const stored = new Uint8Array(await (await e2e.fetchStored(rows![0].video_url)).arrayBuffer());
     assert.equal(new TextDecoder().decode(stored.subarray(4, 8)), 'ftyp', 'the stored video is an MP4 file');
     assert.ok(stored.length > 100_000, `the stored video holds the recording (${stored.length} bytes)`);
   });

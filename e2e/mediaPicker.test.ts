@@ -95,7 +95,7 @@ describe('the media-picker screens in the browser', { skip }, () => {
     assert.equal(row.question_id, null);
     assert.match(String(row.video_url), new RegExp(`/${row.interview_id}/video/interview_${row.interview_id}_q1_\\d+\\.mp4$`));
     assert.match(String(row.audio_url), new RegExp(`/${row.interview_id}/audio/interview_${row.interview_id}_q1_\\d+\\.m4a$`));
-    const stored = await fetch(String(row.video_url));
+    const stored = await e2e.fetchStored(row.video_url);
     assert.ok(Buffer.from(await stored.arrayBuffer()).equals(readFileSync(voice.mp4)), 'the chosen video, byte for byte');
     assert.deepEqual(e2e.pageErrors, []);
   });

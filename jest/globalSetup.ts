@@ -20,6 +20,7 @@ export default async function globalSetup() {
   process.env.JEST_BACKEND_SERVICE_KEY = backend.serviceKey;
   const password = freshSecret();
   const recruiterId = await createTestRecruiter(backend.url, backend.serviceKey, password);
+  process.env.JEST_RECRUITER_ID = recruiterId;
   process.env.JEST_RECRUITER_PASSWORD = password;
   process.env.JEST_RECRUITER_SERVICE_KEY = serviceTokenFor(recruiterId, jwtSecret);
 }

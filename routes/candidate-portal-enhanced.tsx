@@ -11,6 +11,7 @@ import { readAllPages } from '../src/readAllPages';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { log } from '../src/logging';
 
 /** Every interview, newest first; undefined when the read failed (logged). */
 async function readInterviews(): Promise<InterviewListItem[] | undefined> {
@@ -27,7 +28,7 @@ async function readInterviews(): Promise<InterviewListItem[] | undefined> {
     if (error) throw error;
     return (data ?? []).map(toInterviewListItem);
   } catch (error) {
-    console.error('Error:', error);
+    log.debug('Error:', error);
     return undefined;
   }
 }

@@ -2,6 +2,7 @@ import { AccessCodeForm } from '../src/candidate/AccessCodeForm';
 import { useAccessCodeCheck } from '../src/candidate/useAccessCodeCheck';
 import { STRICT_ACCESS_RULES, type AccessRefusal } from '../src/domain/candidateAccess';
 import { showAlert } from '../src/platform/alerts';
+import { log } from '../src/logging';
 
 const ALERTS: Record<AccessRefusal, [title: string, message: string]> = {
   blank: ['Error', 'Please enter your access code'],
@@ -23,7 +24,7 @@ const TEXTS = {
 export function CandidatePortal() {
   const check = useAccessCodeCheck({
     rules: STRICT_ACCESS_RULES,
-    trace: console.log,
+    trace: log.debug,
     onRefused: (refusal) => showAlert(...ALERTS[refusal]),
     onFailure: { logLine: 'Error verifying access code:', alertText: (message) => `An error occurred: ${message}` },
   });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
@@ -18,6 +18,7 @@ import {
 import { showAlert } from '../src/platform/alerts';
 import type { Evaluation } from '../src/records';
 import { useActingClient } from '../src/auth/ActingClient';
+import { analyseAnswerAgain } from '../src/review/analyseAgain';
 import { deleteInterview } from '../src/review/deleteInterview';
 import { fetchReportData, type ReportAnswer } from '../src/review/fetchReportData';
 import { useSignedRecordings } from '../src/review/useSignedRecordings';
@@ -27,6 +28,7 @@ import { confirmDeletion } from '../src/ui/confirmDeletion';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
 import { withRowIdParams } from '../src/app/withRowIdParams';
+import { log } from '../src/logging';
 
 type Tab = 'overview' | 'questions' | 'behavioral';
 
@@ -59,13 +61,19 @@ function CandidateReport() {
   const [responses, setResponses] = useState<ReportAnswer[]>([]);
   const [loading, setLoading] = useState(true);
 
+  const load = useCallback(
+    () =>
+      fetchReportData(client, interviewId).then((report) => {
+        if (report.evaluation) setEvaluation(report.evaluation);
+        if (report.responses) setResponses(report.responses);
+        setLoading(false);
+      }),
+    [client, interviewId],
+  );
+
   useEffect(() => {
-    void fetchReportData(client, interviewId).then((report) => {
-      if (report.evaluation) setEvaluation(report.evaluation);
-      if (report.responses) setResponses(report.responses);
-      setLoading(false);
-    });
-  }, [client, interviewId]);
+    void load();
+  }, [load]);
 
   const handleDeleteInterview = () =>
     confirmDeletion(
@@ -79,7 +87,7 @@ function CandidateReport() {
           router.replace('/dashboard'); // loading stays on until the screen is gone
           return;
         }
-        console.error('Error deleting interview:', result.error);
+        log.debug('Error deleting interview:', result.error);
         showAlert('Error', result.refusal ?? 'Failed to delete interview');
         setLoading(false);
       },
@@ -123,7 +131,7 @@ function CandidateReport() {
               onDelete={handleDeleteInterview}
             />
           )}
-          {activeTab === 'questions' && <QuestionsTab responses={responses} />}
+          {activeTab === 'questions' && <QuestionsTab responses={responses} onAnalysed={load} />}
           {activeTab === 'behavioral' && <BehavioralTab evaluation={evaluation} />}
         </ScrollView>
       )}
@@ -171,18 +179,18 @@ function OverviewTab({
   );
 }
 
-function QuestionsTab({ responses }: { responses: ReportAnswer[] }) {
+function QuestionsTab({ responses, onAnalysed }: { responses: ReportAnswer[]; onAnalysed: () => Promise<void> }) {
   if (responses.length === 0) return <Text style={styles.empty}>No responses found</Text>;
   return (
     <>
       {labelledAnswers(responses).map((answer) => (
-        <AnswerCard key={String(answer.id)} answer={answer} />
+        <AnswerCard key={String(answer.id)} answer={answer} onAnalysed={onAnalysed} />
       ))}
     </>
   );
 }
 
-function AnswerCard({ answer }: { answer: ReportAnswer & AnswerLabel }) {
+function AnswerCard({ answer, onAnalysed }: { answer: ReportAnswer & AnswerLabel; onAnalysed: () => Promise<void> }) {
   const [explained, setExplained] = useState(false);
   const recordings = useSignedRecordings(useActingClient(), answer.video_url, answer.audio_url);
   const evidence = evidenceSections(answerEvidenceOf(answer.evidence));
@@ -196,12 +204,16 @@ function AnswerCard({ answer }: { answer: ReportAnswer & AnswerLabel }) {
         words={captionWordsOf(answer.words)}
         transcript={answer.answer_text}
       />
-      <View style={styles.boxes}>
-        <ScoreBox label="Confidence" value={answerScoreText(answer.confidence_score)} style={styles.answerBox} />
-        <ScoreBox label="Clarity" value={answerScoreText(answer.clarity_score)} style={styles.answerBox} />
-        <ScoreBox label="Relevance" value={answerScoreText(answer.relevance_score)} style={styles.answerBox} />
-      </View>
-      {evidence.length > 0 && (
+      {answer.analysis_failed ? (
+        <FailedAnalysis responseId={answer.id} onAnalysed={onAnalysed} />
+      ) : (
+        <View style={styles.boxes}>
+          <ScoreBox label="Confidence" value={answerScoreText(answer.confidence_score)} style={styles.answerBox} />
+          <ScoreBox label="Clarity" value={answerScoreText(answer.clarity_score)} style={styles.answerBox} />
+          <ScoreBox label="Relevance" value={answerScoreText(answer.relevance_score)} style={styles.answerBox} />
+        </View>
+      )}
+      {evidence.length > 0 && !answer.analysis_failed && (
         <>
           <Pressable
             accessibilityRole="button"
@@ -225,6 +237,24 @@ function AnswerCard({ answer }: { answer: ReportAnswer & AnswerLabel }) {
       )}
       <Text style={styles.answerLabel}>Answer:</Text>
       <Text style={styles.body}>{answer.answer_text || 'No answer recorded'}</Text>
+    </View>
+  );
+}
+
+/** In place of an answer's stand-in scores: what happened, and the recruiter's way to analyse it again. */
+function FailedAnalysis({ responseId, onAnalysed }: { responseId: ReportAnswer['id']; onAnalysed: () => Promise<void> }) {
+  const [analysing, setAnalysing] = useState(false);
+  const analyseAgain = async () => {
+    setAnalysing(true);
+    const result = await analyseAnswerAgain(responseId);
+    if (result.ok) await onAnalysed();
+    else showAlert('Error', `Could not analyse the answer again: ${result.message}`);
+    setAnalysing(false);
+  };
+  return (
+    <View style={[styles.warning, styles.failedAnalysis]}>
+      <Text style={styles.warningText}>Scores not available: the analysis failed</Text>
+      <Button title="Analyse again" variant="secondary" busy={analysing} onPress={analyseAgain} />
     </View>
   );
 }
@@ -320,6 +350,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: fontSize.title, fontWeight: '600', color: colors.text },
   warning: { borderWidth: borderWidth.thin, borderColor: colors.warning },
   warningText: { color: colors.warning, fontSize: fontSize.body },
+  failedAnalysis: { borderRadius: radius.sm, padding: spacing.sm, gap: spacing.sm },
   body: { fontSize: fontSize.body, color: colors.text, lineHeight: lineHeight.body },
   muted: { fontSize: fontSize.small, color: colors.textMuted },
   empty: { color: colors.textMuted, textAlign: 'center', marginTop: spacing.lg },

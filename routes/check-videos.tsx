@@ -7,6 +7,7 @@ import type { Response } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { log } from '../src/logging';
 
 type CheckedResponse = Pick<Response, 'id' | 'interview_id' | 'video_url' | 'answer_text' | 'created_at'>;
 
@@ -33,7 +34,7 @@ export default function CheckVideos() {
         }
       } catch (error) {
         // Nothing is shown: the counts stay at 0 and the empty-state texts say the rest.
-        console.error('Error checking database:', error);
+        log.debug('Error checking database:', error);
       } finally {
         setLoading(false);
       }

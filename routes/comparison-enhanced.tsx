@@ -15,6 +15,7 @@ import { readAllPages } from '../src/readAllPages';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { listCard } from '../src/ui/cardStyles';
 import { colors, fontSize, spacing } from '../src/ui/theme';
+import { log } from '../src/logging';
 
 /** Every evaluation as a card, oldest first; undefined when the read failed (logged). */
 async function readCards(): Promise<ComparisonCard[] | undefined> {
@@ -29,7 +30,7 @@ async function readCards(): Promise<ComparisonCard[] | undefined> {
     if (error) throw error;
     return (data ?? []).map(toComparisonCard);
   } catch (error) {
-    console.error('Error:', error);
+    log.debug('Error:', error);
     return undefined;
   }
 }

@@ -15,6 +15,7 @@ import { firstCharacter, formatFixed } from '../src/domain/format';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
+import { log } from '../src/logging';
 
 const TOP_COUNT = 10;
 
@@ -30,7 +31,7 @@ async function readEntries(): Promise<ComparisonEntry[] | undefined> {
     if (error) throw error;
     return (data ?? []).map(toComparisonEntry);
   } catch (error) {
-    console.error('Error fetching candidates:', error);
+    log.debug('Error fetching candidates:', error);
     return undefined;
   }
 }

@@ -12,6 +12,7 @@ import { formInput } from '../src/ui/cardStyles';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { SkillBadge } from '../src/ui/SkillBadge';
 import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
+import { log } from '../src/logging';
 
 const PICKER_FILTERS = ['all', 'technical', 'behavioral', 'cultural_fit', 'leadership'];
 
@@ -71,7 +72,7 @@ export default function CreateJob() {
       if (questionsError) throw questionsError;
       showAlert('Success', 'Job posting created!', [{ text: 'Return to Dashboard', onPress: () => router.push('/dashboard') }]);
     } catch (error) {
-      console.error('Error creating job:', error);
+      log.debug('Error creating job:', error);
       showAlert('Error', 'Failed to create job posting');
     } finally {
       submittingNow.current = false;

@@ -13,6 +13,7 @@ import { BusyScreen } from '../src/ui/BusyScreen';
 import { listCard } from '../src/ui/cardStyles';
 import { colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 import { useSavedChoices } from '../src/useSavedChoices';
+import { log } from '../src/logging';
 
 type DashboardJob = Job & { interviews?: { count: number }[] };
 
@@ -65,7 +66,7 @@ export default function Dashboard() {
         if (error) throw error;
         setJobs(data ?? []);
       } catch (error) {
-        console.error('Error fetching jobs:', error);
+        log.debug('Error fetching jobs:', error);
       } finally {
         setLoading(false);
       }
@@ -79,7 +80,7 @@ export default function Dashboard() {
         ]);
         setStats({ activeJobs, totalCandidates, completedInterviews });
       } catch (error) {
-        console.error('Error fetching stats:', error);
+        log.debug('Error fetching stats:', error);
       }
     };
     void fetchJobs();

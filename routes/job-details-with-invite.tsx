@@ -24,6 +24,7 @@ import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
 import { colors, fontSize, letterSpacing, radius, spacing } from '../src/ui/theme';
 import { withRowIdParams } from '../src/app/withRowIdParams';
+import { log } from '../src/logging';
 
 const COPIED_MS = 1500;
 
@@ -81,7 +82,7 @@ function JobDetailsWithInvite() {
       setEmail('');
       void fetchCandidates();
     } catch (error) {
-      console.error('Error adding candidate:', error);
+      log.debug('Error adding candidate:', error);
       showAlert('Error', 'Failed to add candidate');
     }
   };
@@ -98,7 +99,7 @@ function JobDetailsWithInvite() {
           showAlert('Success', 'Candidate deleted successfully');
           void fetchCandidates();
         } catch (error) {
-          console.error('Error deleting candidate:', error);
+          log.debug('Error deleting candidate:', error);
           showAlert('Error', (await refusalOf(error)) ?? 'Failed to delete candidate');
           setLoading(false);
         }

@@ -9,6 +9,7 @@ import { useLatestRead } from '../src/recruiter/useLatestRead';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
+import { log } from '../src/logging';
 
 type NotificationFilter = 'all' | 'unread' | 'interviews';
 
@@ -28,7 +29,7 @@ async function readNotifications(filter: NotificationFilter): Promise<Notificati
     if (error) throw error;
     return data ?? [];
   } catch (error) {
-    console.error('Error fetching notifications:', error);
+    log.debug('Error fetching notifications:', error);
     return undefined;
   }
 }
@@ -69,7 +70,7 @@ export default function Notifications() {
       await supabase.from('notifications').update({ unread: false }).eq('id', id);
       fetchNotifications(currentFilter.current);
     } catch (error) {
-      console.error('Error marking as read:', error);
+      log.debug('Error marking as read:', error);
     }
   };
 

@@ -7,6 +7,7 @@ import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
 import { supabase } from './lib/supabase';
+import { log } from '../src/logging';
 
 export function PracticeMode() {
   const [practiceQuestions, setPracticeQuestions] = useState<QuestionTemplate[]>([]);
@@ -26,7 +27,7 @@ export function PracticeMode() {
         if (error) throw error;
         setPracticeQuestions(data ?? []);
       } catch (failure) {
-        console.error('Error fetching practice questions:', failure);
+        log.debug('Error fetching practice questions:', failure);
       } finally {
         setLoading(false);
       }

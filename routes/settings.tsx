@@ -9,6 +9,7 @@ import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { log } from '../src/logging';
 
 type Flag = 'email_notifications' | 'auto_analysis' | 'ai_follow_up' | 'video_recording';
 type Flags = Pick<UserSettings, Flag>;
@@ -52,7 +53,7 @@ export default function Settings() {
           setFlags({ email_notifications, auto_analysis, ai_follow_up, video_recording });
         }
       } catch (error) {
-        console.error('Error fetching settings:', error);
+        log.debug('Error fetching settings:', error);
       } finally {
         setLoading(false);
       }
@@ -79,7 +80,7 @@ export default function Settings() {
       }
       showAlert('Success', 'Settings saved successfully!');
     } catch (error) {
-      console.error('Error saving settings:', error);
+      log.debug('Error saving settings:', error);
       showAlert('Error', 'Failed to save settings');
     } finally {
       savingNow.current = false;

@@ -17,6 +17,7 @@ import { useLatestRead } from '../src/recruiter/useLatestRead';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { log } from '../src/logging';
 
 const LISTING_PAGE = { limit: 100, offset: 0 };
 
@@ -37,17 +38,17 @@ export default function StorageBrowser() {
       const isLatest = startListing();
       setLoading(true);
       try {
-        console.log('[STORAGE] Loading files from path:', currentPath || '(root)');
+        log.debug('[STORAGE] Loading files from path:', currentPath || '(root)');
         const { data, error } = await supabase.storage.from(RECORDINGS_BUCKET).list(currentPath, LISTING_PAGE);
         if (error) {
-          console.error('[STORAGE] Error listing files:', error);
+          log.debug('[STORAGE] Error listing files:', error);
           if (isLatest()) showAlert('Storage Error', error.message);
           return;
         }
-        console.log('[STORAGE] Found files:', data?.length ?? 0);
+        log.debug('[STORAGE] Found files:', data?.length ?? 0);
         if (isLatest()) setEntries(data ?? []);
       } catch (error) {
-        console.error('[STORAGE] Exception:', error);
+        log.debug('[STORAGE] Exception:', error);
         if (isLatest()) showAlert('Error', messageOf(error));
       } finally {
         if (isLatest()) setLoading(false);
@@ -56,17 +57,17 @@ export default function StorageBrowser() {
 
     const checkBucketPermissions = async () => {
       try {
-        console.log('[STORAGE] Checking bucket permissions...');
+        log.debug('[STORAGE] Checking bucket permissions...');
         const { data, error } = await supabase.storage.getBucket(RECORDINGS_BUCKET);
         if (error) {
-          console.error('[STORAGE] Bucket error:', error);
+          log.debug('[STORAGE] Bucket error:', error);
           showAlert('Bucket Error', error.message);
           return;
         }
-        console.log('[STORAGE] Bucket info:', data);
+        log.debug('[STORAGE] Bucket info:', data);
         setBucketInfo(data);
       } catch (error) {
-        console.error('[STORAGE] Exception checking bucket:', error);
+        log.debug('[STORAGE] Exception checking bucket:', error);
       }
     };
 

@@ -16,6 +16,7 @@ import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { SkillBadge } from '../src/ui/SkillBadge';
 import { colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 import { useSavedChoices } from '../src/useSavedChoices';
+import { log } from '../src/logging';
 
 const SKILL_OPTIONS = [
   { label: 'All Types', value: 'all' },
@@ -45,7 +46,7 @@ async function readTemplates(): Promise<QuestionTemplate[] | undefined> {
     if (error) throw error;
     return data ?? [];
   } catch (error) {
-    console.error('Error:', error);
+    log.debug('Error:', error);
     return undefined;
   }
 }

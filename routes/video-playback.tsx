@@ -17,6 +17,7 @@ import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, radius, spacing } from '../src/ui/theme';
 import { withRowIdParams } from '../src/app/withRowIdParams';
+import { log } from '../src/logging';
 
 type PlaybackResponse = Response & { questions: { question_text: string | null; order_number: number | null } | null };
 
@@ -34,21 +35,21 @@ function VideoPlayback() {
       try {
         // Without an interview there is nothing to read.
         if (!interviewId) return;
-        console.log('[PLAYBACK] Loading responses for interview:', interviewId);
+        log.debug('[PLAYBACK] Loading responses for interview:', interviewId);
         const { data, error } = await supabase
           .from('responses')
           .select('*, questions (question_text, order_number)')
           .eq('interview_id', rowId(interviewId))
           .order('created_at', { ascending: true });
         if (error) {
-          console.error('[PLAYBACK] Error loading responses:', error);
+          log.debug('[PLAYBACK] Error loading responses:', error);
           throw error;
         }
         const rows = data ?? [];
-        console.log('[PLAYBACK] Loaded responses:', rows.length);
+        log.debug('[PLAYBACK] Loaded responses:', rows.length);
         if (data) setResponses(labelledAnswers(await resolvePlayableAddresses(supabase, rows)));
       } catch (error) {
-        console.error('[PLAYBACK] Fatal error loading responses:', error);
+        log.debug('[PLAYBACK] Fatal error loading responses:', error);
         showAlert('Error', `Failed to load interview responses: ${(error as { message?: string } | null)?.message ?? String(error)}`);
       } finally {
         setLoading(false);

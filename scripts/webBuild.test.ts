@@ -90,3 +90,12 @@ test('two exports in a row with different backends each carry their own address 
     assert.ok(!bundle.includes(other.anonKey), `export ${i} holds the other backend's key`);
   }
 });
+
+// Debug lines may carry what a candidate said or typed: a production export never writes one.
+test("a production export's logger writes no debug line", async () => {
+  const outputDir = join(scratch, 'export-production');
+  assert.deepEqual(await buildWeb(outputDir, { url: 'http://127.0.0.1:59993', anonKey: 'web-build-test-key' }, process.env), { ok: true, value: outputDir });
+  const bundle = webBundleTexts(outputDir).join('\n');
+  assert.ok(bundle.includes("'[DB] Saving response:'"), 'the bundle holds the app');
+  assert.ok(!bundle.includes('console.debug'), 'the bundle writes debug lines');
+});

@@ -32,8 +32,10 @@ create schema if not exists auth;
 create schema if not exists storage;
 create schema if not exists extensions;
 create extension if not exists pgcrypto with schema extensions;
+-- Exposed with public by `[api] schemas`; on a hosted project it holds pg_graphql's entry point.
+create schema if not exists graphql_public;
 
-grant usage on schema public, auth, storage, extensions to anon, authenticated, service_role;
+grant usage on schema public, auth, storage, extensions, graphql_public to anon, authenticated, service_role;
 
 -- New objects in public are open to the API roles unless a migration revokes it, as on Supabase.
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;

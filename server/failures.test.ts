@@ -137,6 +137,24 @@ describe('a failing database', () => {
       status: 500,
       reply: { statusCode: '500', code: 'InternalError', error: 'Internal Server Error', message: 'Internal Server Error' },
     },
+    {
+      name: 'Auth: a fault is its unexpected failure',
+      thrown: internal,
+      method: 'POST',
+      url: '/auth/v1/token?grant_type=password',
+      body: '{"email":"ada@example.com","password":"secret-pw"}',
+      status: 500,
+      reply: { code: 500, error_code: 'unexpected_failure', msg: 'Unexpected failure, please check server logs for more information' },
+    },
+    {
+      name: 'Auth: a sign-up onto a taken address is refused as such',
+      thrown: sqlError('23505', 'duplicate key value violates unique constraint "users_email_partial_key"'),
+      method: 'POST',
+      url: '/auth/v1/signup',
+      body: '{"email":"ada@example.com","password":"secret-pw"}',
+      status: 422,
+      reply: { code: 422, error_code: 'user_already_exists', msg: 'User already registered' },
+    },
   ];
   for (const c of cases) {
     it(c.name, async (t) => {

@@ -1,7 +1,5 @@
 // What one API request may ask of the server. The first three are what a hosted project applies;
 // the others stand in for its gateway's protections and sit far above anything the app sends.
-import { readFileSync } from 'node:fs';
-
 import type { Role } from './db/types';
 import { CONFIG_FILE, configSection, setting } from './projectConfig';
 
@@ -22,17 +20,6 @@ export interface RequestLimits {
   schemas: string[];
 }
 
-/** The `[api]` section of the project's config, as text (its lists too); empty when there is none. */
-function apiSection(file: string): string {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch {
-    return '';
-  }
-  return /^\[api\]\s*$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(text)?.[1] ?? '';
-}
-
 /** `[api] max_rows` of the project's config, or PostgREST's hosted default when it is not set. */
 export function configuredMaxRows(file = CONFIG_FILE): number {
   return setting(configSection('api', file), 'max_rows', 1000);
@@ -43,8 +30,7 @@ export function configuredMaxRows(file = CONFIG_FILE): number {
  * the CLI, `public` and `graphql_public` when it is not set.
  */
 export function configuredSchemas(file = CONFIG_FILE): string[] {
-  const list = /^\s*schemas\s*=\s*\[([^\]]*)\]\s*(#.*)?$/m.exec(apiSection(file))?.[1];
-  const names = [...(list ?? '').matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+  const names = setting<string[]>(configSection('api', file), 'schemas', []);
   return names.length ? names : ['public', 'graphql_public'];
 }
 

@@ -6,6 +6,7 @@ import { millisTimeText } from '../../src/domain/timeText';
 import { loadSound, VideoSurface, type MediaController, type MediaStatusReport, type SoundController } from '../../src/platform/media';
 import type { CaptionWord } from '../../src/records';
 import { borderWidth, colors, fontSize, layout, radius, spacing } from '../../src/ui/theme';
+import { log } from '../../src/logging';
 
 export type VideoAudioPlayerProps = {
   videoUrl?: string | null;
@@ -116,7 +117,7 @@ function Player({ mode, videoUrl, audioUrl, questionText, words, transcript, cap
       setPlaying(!playing);
     } catch (error) {
       loading.current = false;
-      console.error('Playback error:', error);
+      log.debug('Playback error:', error);
       setBusy(false);
     }
   };

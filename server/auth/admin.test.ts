@@ -7,6 +7,16 @@ import WebSocket from 'ws';
 
 import { type TestServer, startTestServer } from '../testing';
 
+// What a migration may add that refuses a user: a trigger on new users, a key without on delete cascade.
+const FIXTURE = `
+create function public.refuse_some_users() returns trigger language plpgsql as $$
+begin
+  if new.email like 'refused-%' then raise exception 'no workspace for %', new.email; end if;
+  return new;
+end $$;
+create trigger refuse_some_users after insert on auth.users for each row execute function public.refuse_some_users();
+create table public.keepsakes (owner uuid references auth.users (id));`;
+
 let server: TestServer;
 let admin: SupabaseClient['auth']['admin'];
 
@@ -20,7 +30,7 @@ let counter = 0;
 const newEmail = () => `admin-made${Date.now()}${counter++}@example.com`;
 
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ fixtureSql: FIXTURE });
   admin = client(server.serviceKey).auth.admin;
 });
 after(() => server?.stop());
@@ -111,6 +121,32 @@ describe('admin users', () => {
     });
     assert.equal(rest.status, 401);
     assert.equal((await admin.updateUserById(created.id, { user_metadata: {} })).error?.code, 'user_not_found');
+  });
+
+  it('answers a refusal of the database with Supabase Auth’s messages, and keeps the user', async (t) => {
+    t.mock.method(console, 'error', () => undefined);
+    // supabase-js reports any 500 as a retryable failure without its text: the text is read raw.
+    const raw = async (method: string, path: string, body: unknown) => {
+      const res = await fetch(`${server.url}/auth/v1${path}`, {
+        method,
+        headers: { apikey: server.serviceKey, authorization: `Bearer ${server.serviceKey}`, 'x-supabase-api-version': '2024-01-01' },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, ...((await res.json()) as { code: string; message: string }) };
+    };
+    const saving = { status: 500, code: 'unexpected_failure', message: 'Database error saving new user' };
+    assert.deepEqual(await raw('POST', '/admin/users', { email: `refused-${newEmail()}` }), saving);
+    assert.deepEqual(await raw('POST', '/signup', { email: `refused-${newEmail()}`, password: 'secret-pw' }), saving);
+    assert.equal((await admin.createUser({ email: `refused-${newEmail()}` })).error?.status, 500);
+
+    const kept = (await admin.createUser({ email: newEmail(), email_confirm: true })).data.user!;
+    await server.db.query('insert into public.keepsakes (owner) values ($1)', [kept.id]);
+    assert.deepEqual(await raw('DELETE', `/admin/users/${kept.id}`, {}), {
+      status: 500,
+      code: 'unexpected_failure',
+      message: 'Database error deleting user',
+    });
+    assert.equal((await admin.getUserById(kept.id)).data.user?.id, kept.id);
   });
 
   it('signs a user out by their token', async () => {

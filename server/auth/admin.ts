@@ -7,18 +7,16 @@ import { type Context, Hono } from 'hono';
 import type { RequestVariables, ServerContext } from '../context';
 import { failed, ok } from '../result';
 import { type AuthResult, fail } from './errors';
-import { type Body, banUntil, checkEmail, mergeMetadata, optionalObject, optionalText, readBody } from './input';
+import { type Body, banUntil, checkEmail, isUuid, mergeMetadata, optionalObject, optionalText, readBody } from './input';
 import { checkPassword, hashPassword } from './passwords';
 import { adminCaller } from './service';
-import { type UserChanges, type UserRow, deleteUser, findUser, insertUser, listUsers, softDeleteUser, updateUser } from './users';
+import { type UserChanges, type UserRow, deleteUser, isAddressTaken, findUser, insertUser, listUsers, softDeleteUser, updateUser } from './users';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
 type Answer = (fn: (c: C) => Promise<AuthResult<Response>>) => (c: C) => Promise<Response>;
 
-const UUID = /^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$/i;
 const DEFAULT_PER_PAGE = 50;
-const isUniqueViolation = (err: unknown) => (err as { code?: string })?.code === '23505';
 
 /** A page parameter: absent or empty is the default; anything but a whole number is refused. */
 function pageParameter(value: string | undefined, fallback: number): AuthResult<number> {
@@ -41,7 +39,7 @@ export function adminRoutes(ctx: ServerContext, answer: Answer): Hono<Env> {
   /** The user named in the path, refused as Supabase Auth refuses an id that is no uuid or no user's. */
   async function pathUser(c: C) {
     const id = c.req.param('id') ?? '';
-    if (!UUID.test(id)) return failed(fail.userIdNotUuid());
+    if (!isUuid(id)) return failed(fail.userIdNotUuid());
     const found = await findUser(ctx.db, { id });
     return found ? ok(found) : failed(fail.userNotFound());
   }
@@ -73,30 +71,25 @@ export function adminRoutes(ctx: ServerContext, answer: Answer): Hono<Env> {
     const ban = banUntil(b.value.ban_duration);
     if (!ban.ok) return ban;
     const id = optionalText(b.value.id);
-    if (id !== undefined && !UUID.test(id)) return failed(fail.validation('ID must conform to the uuid v4 format'));
+    if (id !== undefined && !isUuid(id)) return failed(fail.validation('ID must conform to the uuid v4 format'));
     // No strength rule on an admin's password; without one the user gets a random one.
     const password = optionalText(b.value.password) ?? randomBytes(32).toString('hex');
     if (Buffer.byteLength(password) > 72) return failed(fail.validation('Password cannot be longer than 72 characters'));
     const provider = address.value ? 'email' : 'phone';
-    let created: string;
-    try {
-      created = await insertUser(ctx.db, {
-        id,
-        email: address.value,
-        phone: phone ?? null,
-        encryptedPassword: await hashPassword(password),
-        confirmed: b.value.email_confirm === true,
-        appMetadata: { ...appMetadata.value, provider, providers: [provider] },
-        userMetadata: userMetadata.value ?? {},
-        isAnonymous: false,
-        role: optionalText(b.value.role),
-      });
-    } catch (err) {
-      if (!isUniqueViolation(err)) throw err;
-      return failed(fail.emailExists());
-    }
-    if (ban.value) await updateUser(ctx.db, created, { bannedUntil: ban.value });
-    return ok(c.json((await findUser(ctx.db, { id: created }))!.user));
+    const created = await insertUser(ctx.db, {
+      id,
+      email: address.value,
+      phone: phone ?? null,
+      encryptedPassword: await hashPassword(password),
+      confirmed: b.value.email_confirm === true,
+      appMetadata: { ...appMetadata.value, provider, providers: [provider] },
+      userMetadata: userMetadata.value ?? {},
+      isAnonymous: false,
+      role: optionalText(b.value.role),
+    });
+    if (!created.ok) return failed(created.error === 'address-taken' ? fail.emailExists() : fail.savingUser());
+    if (ban.value) await updateUser(ctx.db, created.value, { bannedUntil: ban.value });
+    return ok(c.json((await findUser(ctx.db, { id: created.value }))!.user));
   }));
 
   app.get('/users/:id', admin(async (c) => {
@@ -114,7 +107,7 @@ export function adminRoutes(ctx: ServerContext, answer: Answer): Hono<Env> {
     try {
       await updateUser(ctx.db, found.value.row.id, changes.value);
     } catch (err) {
-      if (!isUniqueViolation(err)) throw err;
+      if (!isAddressTaken(err)) throw err;
       return failed(fail.emailExists());
     }
     return ok(c.json((await findUser(ctx.db, { id: found.value.row.id }))!.user));
@@ -151,8 +144,12 @@ export function adminRoutes(ctx: ServerContext, answer: Answer): Hono<Env> {
     if (!found.ok) return found;
     const b = await readBody(c, ctx.config.limits.restBodyBytes);
     if (!b.ok) return b;
-    if (b.value.should_soft_delete === true) await softDeleteUser(ctx.db, found.value.row.id);
-    else await deleteUser(ctx.db, found.value.row.id);
+    if (b.value.should_soft_delete === true) {
+      await softDeleteUser(ctx.db, found.value.row.id);
+    } else {
+      const deleted = await deleteUser(ctx.db, found.value.row.id);
+      if (!deleted.ok) return failed(fail.deletingUser());
+    }
     return ok(c.json({}));
   }));
 

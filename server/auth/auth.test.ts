@@ -219,6 +219,12 @@ describe('sign-out', () => {
     assert.equal(rest.status, 401);
     const storage = await fetch(`${server.url}/storage/v1/bucket`, { headers: { apikey: server.anonKey, authorization: `Bearer ${a.session.access_token}` } });
     assert.equal(storage.status, 401);
+    const fn = await fetch(`${server.url}/functions/v1/evaluate-interview`, {
+      method: 'POST',
+      headers: { apikey: server.anonKey, authorization: `Bearer ${a.session.access_token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    assert.equal(fn.status, 401);
 
     assert.equal((await d.client.auth.signOut()).error, null);
     assert.equal((await server.db.query('select 1 from auth.sessions where user_id = $1', [a.user.id])).rows.length, 0);

@@ -54,6 +54,8 @@ export const fail = {
   logoutScope: (scope: string) => authError(400, 'validation_failed', `Unsupported logout scope ${JSON.stringify(scope)}`),
   rateLimited: () => authError(429, 'over_request_rate_limit', 'Request rate limit reached'),
   notFound: () => authError(404, 'not_found', 'Unsupported path'),
+  savingUser: () => authError(500, 'unexpected_failure', 'Database error saving new user'),
+  deletingUser: () => authError(500, 'unexpected_failure', 'Database error deleting user'),
   internal: () => authError(500, 'unexpected_failure', 'Unexpected failure, please check server logs for more information'),
 };
 

@@ -30,6 +30,10 @@ export function checkEmail(value: unknown): AuthResult<string> {
   return ok(value.trim().toLowerCase());
 }
 
+const UUID = /^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$/i;
+
+export const isUuid = (value: unknown): value is string => typeof value === 'string' && UUID.test(value);
+
 /** A text field that may be absent: undefined when missing or empty. */
 export function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

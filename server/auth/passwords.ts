@@ -11,10 +11,16 @@ const MAX_BYTES = 72;
 
 export const hashPassword = (password: string): Promise<string> => bcrypt.hash(password, COST);
 
-/** Whether `password` matches the stored hash; a user without one (anonymous) never matches. */
-export async function passwordMatches(password: string, hash: string | null): Promise<boolean> {
-  if (!hash) return false;
-  return bcrypt.compare(password, hash);
+/** Compared against when there is no user or no password, so that a refusal takes as long either way. */
+const NO_HASH = bcrypt.hashSync('no password is stored for this caller', COST);
+
+/**
+ * Whether `password` matches the stored hash; a missing user, or one without a password
+ * (anonymous), never matches, after as much work as a wrong password costs.
+ */
+export async function passwordMatches(password: string, hash: string | null | undefined): Promise<boolean> {
+  const matches = await bcrypt.compare(password, hash || NO_HASH);
+  return matches && Boolean(hash);
 }
 
 const CHARACTER_SETS: Record<string, RegExp[]> = {

@@ -12,7 +12,7 @@ import { checkPassword, hashPassword, passwordMatches } from './passwords';
 import { mayUseSession, sessionReply, signedInCaller } from './service';
 import { type LogoutScope, endSessions, refreshSession, startSession } from './sessions';
 import { hasRefreshTokenShape } from './tokens';
-import { type UserChanges, type UserRow, findUser, insertUser, recordSignIn, updateUser } from './users';
+import { type UserChanges, type UserRow, findUser, isAddressTaken, insertUser, recordSignIn, updateUser } from './users';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
@@ -20,7 +20,6 @@ type Reply = AuthResult<Response>;
 
 const EMAIL_PROVIDER = { provider: 'email', providers: ['email'] };
 const LOGOUT_SCOPES: readonly LogoutScope[] = ['global', 'local', 'others'];
-const isUniqueViolation = (err: unknown) => (err as { code?: string })?.code === '23505';
 
 /** The Supabase Auth subset at `/auth/v1`: password, anonymous and admin sign-ins and their sessions. */
 export function authRoutes(ctx: ServerContext): Hono<Env> {
@@ -36,15 +35,12 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     try {
       reply = await fn(c);
     } catch (err) {
-      console.error('Auth request failed:', err);
+      // The trace only: a database error carries the statement's parameters (addresses, hashes).
+      console.error('Auth request failed:', err instanceof Error ? err.stack : String(err));
       reply = failed(fail.internal());
     }
     return reply.ok ? reply.value : authErrorReply(c, reply.error);
   };
-
-  async function body(c: C): Promise<AuthResult<Body>> {
-    return readBody(c, bodyLimit);
-  }
 
   app.get('/health', (c) => c.json({ version: 'local', name: 'GoTrue', description: 'GoTrue is a user registration and authentication API' }));
 
@@ -60,7 +56,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
   );
 
   app.post('/signup', answer(async (c) => {
-    const b = await body(c);
+    const b = await readBody(c, bodyLimit);
     if (!b.ok) return b;
     const email = optionalText(b.value.email);
     const phone = optionalText(b.value.phone);
@@ -77,22 +73,18 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
 
     const confirmed = !settings.confirmEmail;
     const id = randomUUID();
-    try {
-      await insertUser(ctx.db, {
-        id,
-        email: address.value,
-        phone: null,
-        encryptedPassword: await hashPassword(password.value),
-        confirmed,
-        appMetadata: EMAIL_PROVIDER,
-        // As Supabase Auth copies the e-mail identity's data into the user's own.
-        userMetadata: { ...data.value, email: address.value, email_verified: confirmed, phone_verified: false, sub: id },
-        isAnonymous: false,
-      });
-    } catch (err) {
-      if (!isUniqueViolation(err)) throw err;
-      return failed(fail.userAlreadyExists());
-    }
+    const saved = await insertUser(ctx.db, {
+      id,
+      email: address.value,
+      phone: null,
+      encryptedPassword: await hashPassword(password.value),
+      confirmed,
+      appMetadata: EMAIL_PROVIDER,
+      // As Supabase Auth copies the e-mail identity's data into the user's own.
+      userMetadata: { ...data.value, email: address.value, email_verified: confirmed, phone_verified: false, sub: id },
+      isAnonymous: false,
+    });
+    if (!saved.ok) return failed(saved.error === 'address-taken' ? fail.userAlreadyExists() : fail.savingUser());
     // With confirmations on, the user waits for a mail this server never sends: no session yet.
     if (!confirmed) return ok(c.json((await findUser(ctx.db, { id }))!.user));
     return ok(c.json(await signIn(c, id)));
@@ -100,7 +92,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
 
   async function signUpAnonymously(c: C, data: Body): Promise<Reply> {
     if (!settings.anonymousSignIns) return failed(fail.anonymousDisabled());
-    const id = await insertUser(ctx.db, {
+    const saved = await insertUser(ctx.db, {
       email: null,
       phone: null,
       encryptedPassword: null,
@@ -109,7 +101,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
       userMetadata: data,
       isAnonymous: true,
     });
-    return ok(c.json(await signIn(c, id)));
+    return saved.ok ? ok(c.json(await signIn(c, saved.value))) : failed(fail.savingUser());
   }
 
   async function signIn(c: C, userId: string) {
@@ -119,7 +111,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
   }
 
   app.post('/token', answer(async (c) => {
-    const b = await body(c);
+    const b = await readBody(c, bodyLimit);
     if (!b.ok) return b;
     const grant = c.req.query('grant_type');
     if (grant === 'password') return passwordGrant(c, b.value);
@@ -139,7 +131,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     if (failures.blocked(key)) return failed(fail.rateLimited());
     const found = await findUser(ctx.db, { email: key });
     const password = typeof b.password === 'string' ? b.password : '';
-    if (!found || !(await passwordMatches(password, found.row.encrypted_password))) {
+    if (!(await passwordMatches(password, found?.row.encrypted_password)) || !found) {
       failures.fail(key);
       return failed(fail.invalidCredentials());
     }
@@ -170,7 +162,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
   app.put('/user', answer(async (c) => {
     const caller = await signedInCaller(ctx, c);
     if (!caller.ok) return caller;
-    const b = await body(c);
+    const b = await readBody(c, bodyLimit);
     if (!b.ok) return b;
     const { row } = caller.value;
     if (b.value.app_metadata !== undefined) return failed(fail.appMetadataByUser());
@@ -182,7 +174,7 @@ export function authRoutes(ctx: ServerContext): Hono<Env> {
     try {
       await updateUser(ctx.db, row.id, { ...changes.value, userMetadata });
     } catch (err) {
-      if (!isUniqueViolation(err)) throw err;
+      if (!isAddressTaken(err)) throw err;
       return failed(fail.emailExists());
     }
     return ok(c.json((await findUser(ctx.db, { id: row.id }))!.user));

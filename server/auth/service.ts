@@ -4,13 +4,13 @@ import type { Context } from 'hono';
 import type { ServerContext } from '../context';
 import { failed, ok } from '../result';
 import { type AuthResult, fail } from './errors';
+import { isUuid } from './input';
 import { type Session, sessionExists } from './sessions';
 import { type AccessClaims, signAccessToken, verifyBearer } from './tokens';
 import { type User, type UserRow, findUser } from './users';
 
 /** The roles whose tokens may use the admin API. */
 const ADMIN_ROLES = ['service_role', 'supabase_admin'];
-const UUID = /^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$/i;
 
 export interface SignedInCaller {
   claims: Record<string, unknown>;
@@ -30,9 +30,9 @@ export async function signedInCaller(ctx: ServerContext, c: Context): Promise<Au
   if (!claims.ok) return claims;
   const { sub, session_id: sessionId } = claims.value;
   if (typeof sub !== 'string' || sub === '') return failed(fail.missingSub());
-  if (!UUID.test(sub)) return failed(fail.subNotUuid());
+  if (!isUuid(sub)) return failed(fail.subNotUuid());
   const found = await findUser(ctx.db, { id: sub });
-  if (!found) return failed(fail.userFromJwtMissing());
+  if (!found || found.row.deleted_at) return failed(fail.userFromJwtMissing());
   if (sessionId !== undefined && !(await sessionExists(ctx.db, sessionId))) return failed(fail.sessionNotFound());
   if (isBanned(found.row)) return failed(fail.banned());
   return ok({ claims: claims.value, ...found, sessionId: typeof sessionId === 'string' ? sessionId : undefined });

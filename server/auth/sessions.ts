@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/types';
 import { failed, ok } from '../result';
 import { type AuthResult, fail } from './errors';
+import { isUuid } from './input';
 import type { AuthSettings } from './settings';
 import { newRefreshToken } from './tokens';
 
@@ -16,8 +17,6 @@ export interface Session {
   createdAt: Date;
   refreshToken: string;
 }
-
-const UUID = /^[0-9a-f]{8}-([0-9a-f]{4}-){3}[0-9a-f]{12}$/i;
 
 export async function startSession(db: Db, userId: string, userAgent: string | null): Promise<Session> {
   const id = randomUUID();
@@ -116,7 +115,7 @@ async function child(db: Db, tokenId: number): Promise<string> {
 
 /** Whether a session still exists (it ends at sign-out, or with its user). */
 export async function sessionExists(db: Db, id: unknown): Promise<boolean> {
-  if (typeof id !== 'string' || !UUID.test(id)) return false;
+  if (!isUuid(id)) return false;
   const { rows } = await db.query('select 1 from auth.sessions where id = $1::uuid', [id]);
   return rows.length > 0;
 }

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db/types';
+import { type Result, failed, ok } from '../result';
 
 export interface UserRow {
   id: string;
@@ -108,6 +109,31 @@ async function withIdentities(db: Db, rows: UserRow[]): Promise<{ row: UserRow; 
   return rows.map((row) => ({ row, user: userJson(row, identities.filter((i) => i.user_id === row.id)) }));
 }
 
+/** Whether a write failed because the address belongs to another user (the unique index on it). */
+export const isAddressTaken = (err: unknown) => sqlState(err) === '23505';
+
+const sqlState = (err: unknown) => (err as { code?: unknown })?.code;
+
+/**
+ * Why the database would not save or remove a user: the address is another user's, or it refused
+ * the change itself (a trigger of a migration, a foreign key without on delete cascade).
+ */
+export type UserRefusal = 'address-taken' | 'refused';
+
+/** Runs a write of a user's row, turning the database's refusal into a result; faults stay thrown. */
+async function refusable(write: () => Promise<unknown>): Promise<Result<void, UserRefusal>> {
+  try {
+    await write();
+    return ok(undefined);
+  } catch (err) {
+    if (typeof sqlState(err) !== 'string') throw err;
+    if (isAddressTaken(err)) return failed('address-taken');
+    // The reason is for the developer who wrote the trigger or the key; the caller gets Auth's message.
+    console.error('The database refused a change of auth.users:', (err as Error).message);
+    return failed('refused');
+  }
+}
+
 export async function findUser(db: Db, by: { id: string } | { email: string }): Promise<{ row: UserRow; user: User } | undefined> {
   const [column, value] = 'id' in by ? ['id', by.id] : ['email', by.email];
   const { rows } = await db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where ${column === 'id' ? 'id = $1::uuid' : 'email = $1'}`, [value]);
@@ -139,16 +165,13 @@ export interface NewUser {
   role?: string;
 }
 
-/**
- * Inserts a user, and for an e-mail address its `email` identity, in one statement. A taken
- * address is the database's unique violation (23505), for the caller to answer.
- */
-export async function insertUser(db: Db, u: NewUser): Promise<string> {
+/** Inserts a user, and for an e-mail address its `email` identity, in one statement; gives its id. */
+export async function insertUser(db: Db, u: NewUser): Promise<Result<string, UserRefusal>> {
   const id = u.id ?? randomUUID();
   const identity = u.email
     ? { sub: id, email: u.email, email_verified: u.confirmed, phone_verified: false }
     : null;
-  await db.query(
+  const saved = await refusable(() => db.query(
     `with created as (
        insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
          raw_app_meta_data, raw_user_meta_data, created_at, updated_at, phone, is_anonymous,
@@ -171,8 +194,8 @@ export async function insertUser(db: Db, u: NewUser): Promise<string> {
       u.isAnonymous,
       identity && JSON.stringify(identity),
     ],
-  );
-  return id;
+  ));
+  return saved.ok ? ok(id) : saved;
 }
 
 export interface UserChanges {
@@ -243,8 +266,8 @@ export async function recordSignIn(db: Db, id: string): Promise<void> {
 }
 
 /** Removes a user; the identities, sessions and refresh tokens go with it (on delete cascade). */
-export async function deleteUser(db: Db, id: string): Promise<void> {
-  await db.query('delete from auth.users where id = $1::uuid', [id]);
+export function deleteUser(db: Db, id: string): Promise<Result<void, UserRefusal>> {
+  return refusable(() => db.query('delete from auth.users where id = $1::uuid', [id]));
 }
 
 /**

@@ -88,7 +88,11 @@ export async function withinTransaction<T>(
 ): Promise<T> {
   await control(begin);
   try {
-    await session.query(REQUEST_SETTINGS_SQL, requestSettingParams(request));
+    await session.query(REQUEST_SETTINGS_SQL, requestSettingParams(request)).catch((err: unknown) => {
+      // PGlite's errors carry their parameters, here the caller's token and headers: never log those.
+      if (err && typeof err === 'object') delete (err as { params?: unknown }).params;
+      throw err;
+    });
     const value = await fn(session);
     await control('commit');
     return value;

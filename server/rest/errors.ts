@@ -80,6 +80,7 @@ export const fail = {
   schema: (schema: string, exposed: string[]) =>
     restError(406, 'PGRST106', `Invalid schema: ${schema}`, null, `Only the following schemas are exposed: ${exposed.join(', ')}`),
   mediaType: (accept: string) => restError(406, 'PGRST107', `None of these media types are available: ${accept}`),
+  aggregates: () => restError(400, 'PGRST123', 'Use of aggregate functions is not allowed'),
   invalidPreferences: (written: string[]) =>
     restError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${written.join(', ')}`),
   maxAffected: (rows: number) =>

@@ -188,9 +188,11 @@ describe('embeds', () => {
     );
   });
 
-  it('the same embed named twice is refused; aliases tell them apart', async () => {
+  it('the same embed twice and an unknown embedded column are refused under PostgREST\'s aliases; aliases tell embeds apart', async () => {
     const twice = await rest('/questions?select=id,jobs(title),jobs(status)');
-    assert.deepEqual([twice.status, twice.body.code, twice.body.message], [400, '42712', 'table name "jobs" specified more than once']);
+    assert.deepEqual([twice.status, twice.body.code, twice.body.message], [400, '42712', 'table name "questions_jobs_1" specified more than once']);
+    const unknown = await rest('/parity_people?select=name,parity_people(parity_messages!sender(salary))');
+    assert.deepEqual([unknown.status, unknown.body.message], [400, 'column parity_messages_2.salary does not exist']);
     const aliased = await rest('/parity_messages?select=from:parity_people!sender(name),to:parity_people!receiver(name)');
     assert.deepEqual([aliased.status, aliased.body], [200, [{ from: { name: 'Ann' }, to: { name: 'Bo' } }]]);
   });

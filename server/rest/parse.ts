@@ -13,6 +13,8 @@ export interface JsonStep {
 export type SelectItem =
   | { kind: 'star' }
   | { kind: 'field'; name: string; path?: JsonStep[]; alias?: string; cast?: string }
+  /** `count()`, `id.sum()`: aggregate functions, which a hosted project leaves off. */
+  | { kind: 'aggregate'; fn: string; column?: string }
   | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[]; spread?: true };
 
 export type Operator =
@@ -56,6 +58,7 @@ const OPERATORS = new Set<Operator>([
   'eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'is', 'isdistinct', 'in', 'cs', 'cd', 'ov',
   'sl', 'sr', 'nxl', 'nxr', 'adj', 'fts', 'plfts', 'phfts', 'wfts',
 ]);
+const AGGREGATES = new Set(['count', 'sum', 'avg', 'max', 'min']);
 const FULL_TEXT = new Set<Operator>(['fts', 'plfts', 'phfts', 'wfts']);
 /** The operators that take an `(any)` or `(all)` modifier. */
 const QUANTIFIABLE = new Set<Operator>(['eq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch']);
@@ -106,6 +109,27 @@ export function parseSelect(raw: string): RestResult<SelectItem[]> {
     }
   }
 
+  /** `fn()` or `column.fn()` (with a cast after it) from here, the name before it already read. */
+  function aggregateAt(first: string): SelectItem | undefined {
+    if (AGGREGATES.has(first) && text.startsWith('()', i)) {
+      i += 2;
+      skipCast();
+      return { kind: 'aggregate', fn: first };
+    }
+    const call = /^\.(\w+)\(\)/.exec(text.slice(i));
+    if (!call || !AGGREGATES.has(call[1])) return undefined;
+    i += call[0].length;
+    skipCast();
+    return { kind: 'aggregate', fn: call[1], column: first };
+  }
+
+  function skipCast() {
+    if (text.startsWith('::', i)) {
+      i += 2;
+      name();
+    }
+  }
+
   function item(): SelectItem {
     if (text[i] === '*') {
       i++;
@@ -121,6 +145,8 @@ export function parseSelect(raw: string): RestResult<SelectItem[]> {
       alias = first;
       first = name();
     }
+    const aggregate = aggregateAt(first);
+    if (aggregate) return aggregate;
     if (text[i] === '!' || text[i] === '(') {
       let hint: string | undefined;
       let inner = false;
@@ -147,6 +173,8 @@ export function parseSelect(raw: string): RestResult<SelectItem[]> {
       i += arrow.length;
       path.push({ arrow, key: name() });
     }
+    const aggregated = path.length ? aggregateAt(first) : undefined;
+    if (aggregated) return aggregated;
     let cast: string | undefined;
     if (text.startsWith('::', i)) {
       i += 2;

@@ -72,6 +72,11 @@ function columnSql(alias: string, column: string, path: JsonStep[] = [], params:
   );
 }
 
+/** A cast's type: a plain word as written (so `int` and `text` keep their meaning), anything else quoted. */
+function typeSql(type: string): string {
+  return /^[A-Za-z_][A-Za-z0-9_]*$/.test(type) ? type : q(type);
+}
+
 class PlanFailure extends Error {
   constructor(readonly error: RestError) {
     super(error.message);
@@ -227,13 +232,14 @@ function describeRelationship(from: Table, x: Candidate): Relationship {
   };
 }
 
-function checkColumn(table: Table, column: string) {
-  if (!table.columnsByName.has(column)) throw new PlanFailure(fail.noColumn(table.name, column));
+/** `label` names the table in the refusal: an embedded one by PostgREST's alias for it, table and depth. */
+function checkColumn(table: Table, column: string, label = table.name) {
+  if (!table.columnsByName.has(column)) throw new PlanFailure(fail.noColumn(label, column));
 }
 
-function checkFilter(table: Table, filter: Filter) {
-  if (filter.kind === 'condition') checkColumn(table, filter.column);
-  else filter.children.forEach((f) => checkFilter(table, f));
+function checkFilter(table: Table, filter: Filter, label: string) {
+  if (filter.kind === 'condition') checkColumn(table, filter.column, label);
+  else filter.children.forEach((f) => checkFilter(table, f, label));
 }
 
 function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: string, shaping: Shaping, next: Walk): Node {
@@ -246,25 +252,32 @@ function resolve(catalog: Catalog, table: Table, items: SelectItem[], path: stri
     limit: shaping.limit.get(path),
     offset: shaping.offset.get(path),
   };
-  node.filters.forEach((f) => checkFilter(table, f));
-  node.order.forEach((o) => checkColumn(table, o.column));
+  const depth = path ? path.split('.').length : 0;
+  const label = depth ? `${table.name}_${depth}` : table.name;
+  node.filters.forEach((f) => checkFilter(table, f, label));
+  node.order.forEach((o) => checkColumn(table, o.column, label));
   for (const item of items) {
-    if (item.kind === 'star') {
+    if (item.kind === 'aggregate') {
+      throw new PlanFailure(fail.aggregates());
+    } else if (item.kind === 'star') {
       for (const c of table.columns) node.outs.push({ kind: 'column', column: c.name, as: c.name });
     } else if (item.kind === 'field') {
       if (item.name === 'count' && path && !table.columnsByName.has('count') && !item.cast) {
         node.outs.push({ kind: 'count', as: item.alias ?? 'count' });
         continue;
       }
-      checkColumn(table, item.name);
+      checkColumn(table, item.name, label);
       // A JSON path is named by its last key, as PostgREST names it.
       const as = item.alias ?? item.path?.at(-1)?.key ?? item.name;
       node.outs.push({ kind: 'column', column: item.name, path: item.path, as, cast: item.cast });
     } else {
       const rel = relationship(catalog, table, item.name, item.hint);
       const as = item.alias ?? item.name;
-      // Two embeds under one key would make one JSON object with the key twice.
-      if (node.outs.some((o) => o.kind === 'embed' && o.as === as)) throw new PlanFailure(fail.embedTwice(as));
+      // Two embeds under one key would make one JSON object with the key twice; PostgREST's
+      // database refuses them by the alias it gives such an embed: parent, key and depth.
+      if (node.outs.some((o) => o.kind === 'embed' && o.as === as)) {
+        throw new PlanFailure(fail.embedTwice(`${table.name}_${as}_${depth + 1}`));
+      }
       // Filters and order may name an aliased embed by its alias or by its table.
       const byAlias = path ? `${path}.${as}` : as;
       const childPath = hasShaping(shaping, byAlias) ? byAlias : path ? `${path}.${item.name}` : item.name;
@@ -388,7 +401,7 @@ function projection(node: Node, params: Params, opts: { from?: string; source?: 
   const outs = shownOuts(node).flatMap((out, k) => {
     if (out.kind === 'column') {
       const value = columnSql(node.alias, out.column, out.path, params);
-      return `${out.path && out.cast ? `(${value})` : value}${out.cast ? `::${q(out.cast)}` : ''} as ${q(out.as)}`;
+      return `${out.path && out.cast ? `(${value})` : value}${out.cast ? `::${typeSql(out.cast)}` : ''} as ${q(out.as)}`;
     }
     if (out.kind === 'count') return `count(*) as ${q(out.as)}`;
     const child = out.node;

@@ -107,17 +107,24 @@ describe('results', () => {
     assert.equal(unknown.error?.code, '42703');
   });
 
-  it('a set of values is capped at max_rows while its count is not', async () => {
+  it('a set of values is capped at max_rows while its count is not, and answers one value when asked', async () => {
     const { data, count } = await anon.rpc('rpc_series', { n: 1500 }, { count: 'exact' });
     assert.equal(count, 1500);
     assert.deepEqual([(data as number[]).length, (data as number[])[999]], [1000, 1000]);
+    assert.equal((await anon.rpc('rpc_series', { n: 1 }).single()).data, 1);
+    const two = await anon.rpc('rpc_series', { n: 2 }).single();
+    assert.deepEqual([two.status, two.error?.code], [406, 'PGRST116']);
   });
 
-  it('nothing comes back as 204, and the change is made', async () => {
+  it('nothing comes back as 204, and the change is made unless the call is rolled back', async () => {
     const { data, status, error } = await admin.rpc('rpc_finish', { task_id: 1 });
     assert.deepEqual([data, status, error], [null, 204, null]);
     const { data: task } = await admin.from('rpc_tasks').select('done').eq('id', 1).single();
     assert.deepEqual(task, { done: true });
+    // Under tx=rollback the call answers as usual and its change is undone.
+    assert.equal((await admin.rpc('rpc_finish', { task_id: 4 }).rollback()).status, 204);
+    const { data: kept } = await admin.from('rpc_tasks').select('done').eq('id', 4).single();
+    assert.deepEqual(kept, { done: false });
   });
 
   it('a function that changes rows cannot run by GET (read-only), and changes nothing', async () => {
@@ -172,6 +179,8 @@ describe('overloads and refusals', () => {
       hint: 'Perhaps you meant to call the function public.rpc_add',
       message: 'Could not find the function public.rpc_addd(a) in the schema cache',
     });
+    // Only the exposed schema's functions are callable: not pg_catalog's, nor auth's.
+    for (const name of ['pg_sleep', 'uid']) assert.equal((await anon.rpc(name, { seconds: 1 })).error?.code, 'PGRST202', name);
     const wrongArgument = await anon.rpc('rpc_add', { a: 1, c: 2 });
     assert.equal(wrongArgument.error?.code, 'PGRST202');
     assert.equal(wrongArgument.error?.message, 'Could not find the function public.rpc_add(a, c) in the schema cache');

@@ -108,14 +108,15 @@ export async function callRoutine(c: Context, catalog: Catalog, name: string, re
   if (routine.result.kind === 'void') return ok(tools.respond(c, 204, { page: 0, body: null }, media, true, '*/*'));
   const offset = query.value.shaping.offset.get('') ?? 0;
   if (reply.total !== undefined && offset > reply.total) return failed(fail.range(offset, reply.total));
-  // A set answers an array; one row or value answers itself.
-  if (reply.body !== null && (single || !setOf) && routine.result.kind === 'rows' && form !== 'csv') {
+  // Rows and sets come as an array, a lone value as itself; one row (or one of a set) answers as itself.
+  const arrayMade = routine.result.kind === 'rows' || setOf;
+  if (reply.body !== null && arrayMade && (single || !setOf) && form !== 'csv') {
     reply.body = reply.page ? reply.body.slice(1, -1) : 'null';
   }
   const range = reply.page ? `${offset}-${offset + reply.page - 1}` : '*';
   const status = reply.total !== undefined && reply.page < reply.total ? 206 : 200;
-  // The body is already in its shape: one value or object, or an array.
-  return ok(tools.respond(c, status, reply, { ...media, shape: media.shape === 'object' ? 'array' : media.shape }, method === 'HEAD', `${range}/${reply.total ?? '*'}`));
+  const shaped: Media = { ...media, shape: media.shape === 'object' ? 'array' : media.shape };
+  return ok(tools.respond(c, status, reply, shaped, method === 'HEAD', `${range}/${reply.total ?? '*'}`));
 }
 
 /** On GET and HEAD, a parameter that is not reserved and reads as no filter is an argument. */

@@ -57,17 +57,29 @@ export async function loadSessionRun(
 
     const job = jobId ? rowId(jobId) : interview.job_id;
     if (job != null && isRowId(job)) {
-      const { data: jobRow } = await candidateClient.from('jobs').select('*').eq('id', job).single();
-      run.job = jobRow ?? null;
+      // No job under the id is a job of none; a refused read is a failed load.
+      const { data: jobRow, error: jobError } = await candidateClient.from('jobs').select('*').eq('id', job).maybeSingle();
+      if (jobError) throw jobError;
+      run.job = jobRow;
       log({ step: 'jobLoaded', job: run.job });
-      const { data: rows } = await candidateClient.from('questions').select('*').eq('job_id', job).order('order_number', { ascending: true });
+      const { data: rows, error: questionsError } = await candidateClient
+        .from('questions')
+        .select('*')
+        .eq('job_id', job)
+        .order('order_number', { ascending: true });
+      if (questionsError) throw questionsError;
       run.questions = sessionQuestions(true, rows);
       log({ step: 'questionsLoaded', count: run.questions.length });
     } else if (questionsWithoutJob === 'stock') {
       run.questions = sessionQuestions(false, null);
     }
 
-    const { data: answers } = await candidateClient.from('responses').select('question_id').eq('interview_id', id).eq('follow_up', false);
+    const { data: answers, error: answersError } = await candidateClient
+      .from('responses')
+      .select('question_id')
+      .eq('interview_id', id)
+      .eq('follow_up', false);
+    if (answersError) throw answersError;
     Object.assign(run, resumePoint(run.questions, answers ?? []));
 
     if (interview.status === 'pending') {
@@ -77,6 +89,7 @@ export async function loadSessionRun(
         .eq('id', id);
       // Completed meanwhile, on another device: the move back is refused.
       if (startError?.code === '23514') return { closed: SESSION_CLOSED.completed };
+      if (startError) throw startError;
     }
     log({ step: 'interviewUpdated', interviewId });
     return { closed: null, run, failed: false };

@@ -1,6 +1,7 @@
 // The main session's parameters: the ones the other session screens are told as differences from.
 import { MAX_RECORDING_SECONDS } from '../domain/interviewSession';
 import type { SessionVariant } from './sessionVariant';
+import { log } from '../logging';
 
 export const mainSession: SessionVariant = {
   questionsWithoutJob: 'stock',
@@ -19,7 +20,7 @@ export const mainSession: SessionVariant = {
   loadFailedAlert: ['Error', 'Failed to load interview'],
   recordingFailedAlert: (message) => ['Error', `Recording failed: ${message}`],
   log: (step) => {
-    if (step.step === 'initFailed') console.error('Error initializing interview:', step.error);
-    if (step.step === 'completeFailed') console.error('Error:', step.error);
+    if (step.step === 'initFailed') log.debug('Error initializing interview:', step.error);
+    if (step.step === 'completeFailed') log.debug('Error:', step.error);
   },
 };

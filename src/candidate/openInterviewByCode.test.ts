@@ -1,26 +1,13 @@
-import { createClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../supabase/functions/_shared/database.types';
-import { backendConfig } from '../config';
+import { anonymousCandidate, type AnonymousCandidate } from '../../jest/anonymousCandidate';
 import { generateAccessCode } from '../domain/accessCode';
 import { ACCESS_ENTRY_RULES, STRICT_ACCESS_RULES } from '../domain/candidateAccess';
 import { insertRow, interviewRow } from '../screens-tests/candidateFixtures';
 import { openInterviewByCode } from './openInterviewByCode';
 
-/** A candidate's own client, signed in anonymously as the candidate's road signs in. */
-async function anonymousClient() {
-  const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-  });
-  const { error } = await client.auth.signInAnonymously();
-  if (error) throw error;
-  return client;
-}
-
-let client: Awaited<ReturnType<typeof anonymousClient>>;
+let client: AnonymousCandidate['client'];
 const callerId = async () => (await client.auth.getUser()).data.user!.id;
 beforeAll(async () => {
-  client = await anonymousClient();
+  ({ client } = await anonymousCandidate());
 });
 
 interface Invitation {
@@ -97,7 +84,7 @@ describe('openInterviewByCode under the access-code entry rules', () => {
   });
 
   it("hands on the backend's message once a caller has tried too many unknown codes", async () => {
-    const guesser = await anonymousClient();
+    const { client: guesser } = await anonymousCandidate();
     let result: Awaited<ReturnType<typeof openInterviewByCode>> | undefined;
     for (let attempt = 0; attempt < 20 && !(result && 'failure' in result); attempt += 1) {
       result = await openInterviewByCode(guesser, `ZZZ-ZZZ-${String(attempt).padStart(3, '0')}`, ACCESS_ENTRY_RULES);

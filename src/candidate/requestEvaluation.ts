@@ -3,6 +3,7 @@ import { evaluationOutcome, thrownEvaluationMessage, type EvaluationOutcome } fr
 import type { InvokeFunction } from '../pipeline/types';
 import { candidateClient } from '../auth/candidateClient';
 import { rowId } from '../domain/rowId';
+import { log } from '../logging';
 
 export const NOT_COMPLETED = 'This interview is not completed yet, so it is not evaluated.';
 
@@ -13,16 +14,16 @@ export async function interviewStatus(interviewId: string): Promise<string | nul
 }
 
 export async function requestEvaluation(invoke: InvokeFunction, interviewId: string): Promise<EvaluationOutcome> {
-  console.log('Triggering AI evaluation for interview:', interviewId);
+  log.debug('Triggering AI evaluation for interview:', interviewId);
   try {
     const { data, error } = await invoke('evaluate-interview', { interviewId });
-    console.log('Function response:', data, error);
+    log.debug('Function response:', data, error);
     const outcome = evaluationOutcome({ data, error });
-    if (outcome.ok) console.log('Evaluation completed successfully:', data);
-    else console.error('Evaluation error:', outcome.message);
+    if (outcome.ok) log.debug('Evaluation completed successfully:', data);
+    else log.debug('Evaluation error:', outcome.message);
     return outcome;
   } catch (failure) {
-    console.error('Evaluation error:', failure);
+    log.debug('Evaluation error:', failure);
     return { ok: false, message: thrownEvaluationMessage(failure) };
   }
 }

@@ -7,6 +7,7 @@ import { ensureCandidateSession } from '../auth/candidateSession';
 import { accessCodeFromEntry, type AccessRules, type RefusalUnder } from '../domain/candidateAccess';
 import { showAlert } from '../platform/alerts';
 import { openInterviewByCode, silentTrace, type AccessTrace } from './openInterviewByCode';
+import { log } from '../logging';
 
 export interface AccessCodeCheckOptions<Rules extends AccessRules> {
   rules: Rules;
@@ -72,7 +73,7 @@ export function useAccessCodeCheck<Rules extends AccessRules>({
         fail(result.failure);
       }
     } catch (failure) {
-      console.error(onFailure.logLine, failure);
+      log.debug(onFailure.logLine, failure);
       fail(failure instanceof Error ? failure.message : String(failure));
     } finally {
       checking.current = false;

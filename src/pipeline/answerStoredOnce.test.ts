@@ -1,10 +1,7 @@
 // An answer whose insert reached the backend but whose reply was lost is stored once when the
 // pipeline tries again.
-import { createClient } from '@supabase/supabase-js';
-
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
-import type { Database } from '../../supabase/functions/_shared/database.types';
-import { backendConfig } from '../config';
+import { anonymousCandidate, type AnonymousCandidate } from '../../jest/anonymousCandidate';
 import { rowId } from '../domain/rowId';
 import { nodeFiles } from '../platform/nodeFiles';
 import { newClientId } from './clientId';
@@ -13,29 +10,31 @@ import type { InvokeFunction } from './types';
 
 const admin = adminClient();
 
-/** The app's client, except that the reply to the first `inserts` answer inserts is lost on the way back. */
-function clientLosingReplies(inserts: number) {
+/** A candidate's client, except that the reply to the first `inserts` answer inserts is lost on the way back. */
+function candidateLosingReplies(inserts: number) {
   let lost = 0;
-  return createClient<Database>(backendConfig.url, backendConfig.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: {
-      fetch: async (input, init) => {
-        const reply = await fetch(input, init);
-        if (init?.method === 'POST' && String(input).includes('/rest/v1/responses') && lost < inserts) {
-          lost += 1;
-          throw new TypeError('fetch failed');
-        }
-        return reply;
-      },
+  return anonymousCandidate({
+    fetch: async (input, init) => {
+      const reply = await fetch(input, init);
+      if (init?.method === 'POST' && String(input).includes('/rest/v1/responses') && lost < inserts) {
+        lost += 1;
+        throw new TypeError('fetch failed');
+      }
+      return reply;
     },
   });
 }
 
 const invoke: InvokeFunction = async () => ({ data: null, error: { message: 'offline' } });
 
-async function newInterview() {
+/** An interview in progress, bound to this candidate. */
+async function newInterview({ userId }: AnonymousCandidate) {
   const job = await admin.from('jobs').insert({ title: `Retry ${uniqueSuffix()}` }).select('id').single();
-  const interview = await admin.from('interviews').insert({ job_id: job.data!.id, status: 'in_progress' }).select('id').single();
+  const interview = await admin
+    .from('interviews')
+    .insert({ job_id: job.data!.id, status: 'in_progress', candidate_user_id: userId })
+    .select('id')
+    .single();
   return String(interview.data!.id);
 }
 
@@ -55,9 +54,10 @@ describe('a retried answer insert', () => {
     ['the first reply lost', 1, true],
     ['every reply lost', 3, false],
   ])('stores the answer once: %s', async (_case, lostReplies, reported) => {
-    const interviewId = await newInterview();
+    const candidate = await candidateLosingReplies(lostReplies);
+    const interviewId = await newInterview(candidate);
     const outcome = await processRecordings(answerOf(interviewId), {
-      client: clientLosingReplies(lostReplies),
+      client: candidate.client,
       files: nodeFiles,
       invoke,
       retryDelaysMs: [0, 0],
@@ -68,8 +68,9 @@ describe('a retried answer insert', () => {
   });
 
   it('are stored apart for two answers', async () => {
-    const interviewId = await newInterview();
-    const deps = { client: clientLosingReplies(0), files: nodeFiles, invoke };
+    const candidate = await candidateLosingReplies(0);
+    const interviewId = await newInterview(candidate);
+    const deps = { client: candidate.client, files: nodeFiles, invoke };
     await processRecordings(answerOf(interviewId), deps);
     await processRecordings(answerOf(interviewId), deps);
     const { data } = await admin.from('responses').select('client_id').eq('interview_id', rowId(interviewId));

@@ -1,22 +1,24 @@
-import { createClient } from '@supabase/supabase-js';
 import { readFileSync } from 'node:fs';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
-import type { Database } from '../../supabase/functions/_shared/database.types';
-import { backendConfig } from '../config';
+import { anonymousCandidate, type AnonymousCandidate } from '../../jest/anonymousCandidate';
+import { stoppedBackendClient } from '../../jest/stoppedBackend';
 import { captionWordsOf } from '../domain/captions';
 import { answerEvidenceOf } from '../domain/reportScores';
 import { rowId } from '../domain/rowId';
 import { nodeFiles } from '../platform/nodeFiles';
 import type { Job, SessionQuestion } from '../records';
+import { fetchStored } from '../screens-tests/candidateFixtures';
 import { sampleRecording } from '../testing/sampleRecordings';
 import { processRecordings, type RecordedAnswer } from './processRecordings';
-import type { FunctionReply, InvokeFunction, PipelineDeps } from './types';
+import { invokeWith, type FunctionReply, type InvokeFunction, type PipelineDeps } from './types';
 import type { ObjectSender } from './uploadFile';
 
-// The app's own client (anonymous key), as the session screen uses it.
-const client = createClient<Database>(backendConfig.url, backendConfig.anonKey, {
-  auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+// A candidate's own client, as the session screen uses it; every interview here is theirs.
+let client: AnonymousCandidate['client'];
+let candidateUserId: string;
+beforeAll(async () => {
+  ({ client, userId: candidateUserId } = await anonymousCandidate());
 });
 const admin = adminClient();
 const sample = sampleRecording('I built the billing service and cut failed payments by half.');
@@ -27,7 +29,7 @@ let question: SessionQuestion;
 async function newInterview(): Promise<string> {
   const { data, error } = await admin
     .from('interviews')
-    .insert({ job_id: job.id, status: 'in_progress' })
+    .insert({ job_id: job.id, status: 'in_progress', candidate_user_id: candidateUserId })
     .select('id')
     .single();
   if (error) throw error;
@@ -55,13 +57,13 @@ function answer(interviewId: string, overrides: Partial<RecordedAnswer> = {}): R
   };
 }
 
-/** Server functions answered by the test; every call is noted with its body. */
-function standIn(replies: Record<string, FunctionReply | (() => never)>) {
+/** Server functions answered by the test, or passed on to `invoke`; every call is noted with its body. */
+function standIn(replies: Record<string, FunctionReply | InvokeFunction>) {
   const calls: { name: string; body: Record<string, unknown> }[] = [];
   const invoke: InvokeFunction = async (name, body) => {
     calls.push({ name, body });
     const reply = replies[name];
-    if (typeof reply === 'function') return reply();
+    if (typeof reply === 'function') return reply(name, body);
     return reply ?? { data: null, error: { message: `no stand-in for ${name}` } };
   };
   return { calls, invoke };
@@ -97,7 +99,7 @@ describe('processRecordings against the local backend', () => {
 
     expect(outcome.stored).toBe(true);
     const [row] = await responsesOf(interviewId);
-    expect(row).toMatchObject({ question_id: question.id, duration: 9 });
+    expect(row).toMatchObject({ question_id: question.id, duration: 9, analysis_failed: false });
     expect(row.answer_text).not.toBe('Response recorded');
 
     for (const [url, kind, file, type] of [
@@ -106,7 +108,7 @@ describe('processRecordings against the local backend', () => {
     ] as const) {
       const [, ms] = String(url).match(new RegExp(`/interview-recordings/${interviewId}/${kind}/interview_${interviewId}_q3_(\\d+)\\.(m4a|mp4)$`)) ?? [];
       expect(ms).toBeDefined();
-      const stored = await fetch(String(url));
+      const stored = await fetchStored(url);
       expect(stored.status).toBe(200);
       expect(stored.headers.get('content-type')).toBe(type);
       expect(Buffer.from(await stored.arrayBuffer()).equals(readFileSync(file))).toBe(true);
@@ -196,31 +198,31 @@ describe('processRecordings against the local backend', () => {
     [
       'a score of 0 stays 0, a missing one becomes 75',
       { data: { confidence_score: 0, relevance_score: 64, follow_up_question: null }, error: null },
-      { confidence_score: 0, clarity_score: 75, relevance_score: 64 },
+      { confidence_score: 0, clarity_score: 75, relevance_score: 64, analysis_failed: false },
       null,
     ],
     [
       'a null score becomes 75 and the proposal is posed',
       { data: { confidence_score: 81, clarity_score: null, relevance_score: 70, follow_up_question: 'Which part was hardest?' }, error: null },
-      { confidence_score: 81, clarity_score: 75, relevance_score: 70 },
+      { confidence_score: 81, clarity_score: 75, relevance_score: 70, analysis_failed: false },
       'Which part was hardest?',
     ],
     [
-      'an error reply keeps the defaults',
+      'an error reply keeps the defaults, flagged',
       { data: null, error: { message: 'Edge Function returned a non-2xx status code' } },
-      { confidence_score: 75, clarity_score: 75, relevance_score: 75 },
+      { confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true },
       null,
     ],
     [
-      'a reply without data keeps the defaults',
+      'a reply without data keeps the defaults, flagged',
       { data: null, error: null },
-      { confidence_score: 75, clarity_score: 75, relevance_score: 75 },
+      { confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true },
       null,
     ],
     [
       'an empty proposal poses nothing',
       { data: { confidence_score: 90, clarity_score: 91, relevance_score: 92, follow_up_question: '' }, error: null },
-      { confidence_score: 90, clarity_score: 91, relevance_score: 92 },
+      { confidence_score: 90, clarity_score: 91, relevance_score: 92, analysis_failed: false },
       null,
     ],
   ])('analysis: %s', async (_, analysis, scores, followUp) => {
@@ -230,6 +232,25 @@ describe('processRecordings against the local backend', () => {
     expect(outcome).toEqual({ stored: true, followUpQuestion: followUp });
     const [row] = await responsesOf(interviewId);
     expect(row).toMatchObject({ ...scores, answer_text: 'I built the billing service.' });
+  });
+
+  it.each<[string, () => Promise<Partial<PipelineDeps>>, () => Partial<RecordedAnswer>]>([
+    // Longer than any text field the functions take: the backend refuses the analysis with a 400.
+    ['the backend refuses the analysis', async () => ({}), () => ({ job: { ...job, description: 'billing '.repeat(12_501) } })],
+    ['the functions cannot be reached', async () => ({ invoke: invokeWith(await stoppedBackendClient()) }), () => ({})],
+  ])('when %s, the row keeps the stand-in scores and is flagged', async (_, functions, answered) => {
+    const interviewId = await newInterview();
+    const steps: string[] = [];
+    const outcome = await processRecordings(
+      answer(interviewId, answered()),
+      { client, files: nodeFiles, ...(await functions()) },
+      { onStep: (s) => steps.push(s.step) },
+    );
+    expect(outcome).toEqual({ stored: true, followUpQuestion: null });
+    expect(steps).toContain('analysisFailed');
+    expect(await responsesOf(interviewId)).toMatchObject([
+      { confidence_score: 75, clarity_score: 75, relevance_score: 75, evidence: null, analysis_failed: true },
+    ]);
   });
 
   it.each([
@@ -248,7 +269,7 @@ describe('processRecordings against the local backend', () => {
   it.each([
     ['an error reply', { data: null, error: { message: 'No recording' } }],
     ['an empty transcript', { data: { transcript: '' }, error: null }],
-    ['a thrown failure', () => { throw new Error('network down'); }],
+    ['a stopped backend', async (name: string, body: Record<string, unknown>) => invokeWith(await stoppedBackendClient())(name, body)],
   ])('asks for the analysis of "Response recorded" after %s of the transcription', async (_, reply) => {
     const interviewId = await newInterview();
     const { calls, invoke } = standIn({ 'transcribe-audio': reply, 'analyze-interview-response': { data: null, error: null } });
@@ -290,7 +311,9 @@ describe('processRecordings against the local backend', () => {
         invoke: quietAnalysis.invoke,
         sleep: async (ms) => {
           pauses.push(ms);
-          const { error } = await admin.from('interviews').insert({ id: Number(interviewId), status: 'in_progress' });
+          const { error } = await admin
+            .from('interviews')
+            .insert({ id: Number(interviewId), job_id: job.id, status: 'in_progress', candidate_user_id: candidateUserId });
           if (error) throw error;
         },
       };

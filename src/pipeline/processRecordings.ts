@@ -23,6 +23,7 @@ export interface AnalysisResult {
   evidence?: unknown;
 }
 
+/** What an answer is stored with when its analysis failed; the row is flagged so that nobody reads these as scores. */
 const DEFAULT_ANALYSIS: AnalysisResult = {
   confidence_score: 75,
   clarity_score: 75,
@@ -147,11 +148,12 @@ function withGaps(evidence: AnswerEvidence | null, gaps: Span[]): AnswerEvidence
   };
 }
 
-async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>, onStep: StepReport): Promise<AnalysisResult> {
+/** The analysis reply; null when the analysis failed or answered nothing. */
+async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>, onStep: StepReport): Promise<AnalysisResult | null> {
   try {
     const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('analyze-interview-response', body);
     if (error) onStep({ step: 'analysisFailed', error });
-    if (error || data == null) return DEFAULT_ANALYSIS;
+    if (error || data == null) return null;
     const reply = replyFields(data);
     return {
       confidence_score: reply.get('confidence_score'),
@@ -162,15 +164,16 @@ async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>, onS
     };
   } catch (failure) {
     onStep({ step: 'analysisFailed', error: failure });
-    return DEFAULT_ANALYSIS;
+    return null;
   }
 }
 
 /**
  * Processes one answer: the video upload alongside the audio upload, transcription and analysis,
  * the row once both are done. A failed upload, transcription or analysis falls back to
- * its default. Only a row that cannot be stored after the retries is reported, so the answer can
- * be recorded again.
+ * its default; a row stored with the analysis's stand-in scores is flagged `analysis_failed`.
+ * Only a row that cannot be stored after the retries is reported, so the answer can be recorded
+ * again.
  */
 export async function processRecordings(
   answer: RecordedAnswer,
@@ -193,7 +196,7 @@ export async function processRecordings(
       transcribed = await transcriptOf(deps, audio.path, onStep);
     }
     const transcript = transcribed?.transcript ?? PLACEHOLDER_TRANSCRIPT;
-    const analysis = await analysisOf(
+    const analysed = await analysisOf(
       deps,
       {
         questionText: answer.followUpText || (answer.question?.question_text ?? ''),
@@ -203,9 +206,10 @@ export async function processRecordings(
       },
       onStep,
     );
-    return { audioUrl: audio?.url ?? null, transcribed, transcript, analysis };
+    return { audioUrl: audio?.url ?? null, transcribed, transcript, analysed };
   })();
-  const [videoFile, { audioUrl, transcribed, transcript, analysis }] = await Promise.all([video, spoken]);
+  const [videoFile, { audioUrl, transcribed, transcript, analysed }] = await Promise.all([video, spoken]);
+  const analysis = analysed ?? DEFAULT_ANALYSIS;
 
   const row = {
     interview_id: rowId(answer.interviewId),
@@ -220,6 +224,7 @@ export async function processRecordings(
     confidence_score: storedScore(analysis.confidence_score),
     clarity_score: storedScore(analysis.clarity_score),
     relevance_score: storedScore(analysis.relevance_score),
+    analysis_failed: analysed === null,
     evidence: withGaps(answerEvidenceOf(analysis.evidence), transcribed?.untranscribed ?? []),
     words: transcribed?.words ?? null,
   };

@@ -19,10 +19,10 @@ describe('web alert host', () => {
 
   it('shows the title, the message and one "OK" button by default, and closes on OK', () => {
     act(() => showAlert('Success', 'Job created'));
-    expect(screen.getByText('Success')).toBeTruthy();
-    expect(screen.getByText('Job created')).toBeTruthy();
+    screen.getByText('Success');
+    screen.getByText('Job created');
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+    screen.getByRole('button', { name: 'OK' });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Success')).toBeNull();
   });
@@ -56,15 +56,15 @@ describe('web alert host', () => {
       showAlert('First');
       showAlert('Second');
     });
-    expect(screen.getByText('First')).toBeTruthy();
+    screen.getByText('First');
     expect(screen.queryByText('Second')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.getByText('Second')).toBeTruthy();
+    screen.getByText('Second');
   });
 
   it('shows an alert that a button raises as it closes', () => {
     act(() => showAlert('Error', 'Try again?', [{ text: 'Retry', onPress: () => showAlert('Error', 'Still failing') }]));
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByText('Still failing')).toBeTruthy();
+    screen.getByText('Still failing');
   });
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 import type { CameraPreviewProps, CameraRecording, VideoQuality } from './camera';
+import { log } from '../logging';
 
 const frameHeight: Record<VideoQuality, number> = { '480p': 480, '720p': 720, '1080p': 1080 };
 
@@ -64,7 +65,7 @@ export function CameraPreview({ ref, onReady, style, videoQuality }: CameraPrevi
           readyCallback.current?.();
         };
       })
-      .catch((failure) => console.warn('Camera unavailable:', failure));
+      .catch((failure) => log.debug('Camera unavailable:', failure));
     return () => {
       gone = true;
       if (recorder.current?.state === 'recording') recorder.current.stop();

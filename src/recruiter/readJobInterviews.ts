@@ -1,6 +1,7 @@
 // The one read behind every list of a job's candidates: the job's interviews with their
 // candidate and evaluations, mapped to the screen's rows.
 import { rowId } from '../domain/rowId';
+import { log } from '../logging';
 
 export interface JobInterviewRead<Interview, Row> {
   /**
@@ -25,7 +26,7 @@ export async function readJobInterviews<Interview, Row>(
     if (error) throw error;
     return (data ?? []).map(read.toRow);
   } catch (error) {
-    console.error(read.errorPrefix, error);
+    log.debug(read.errorPrefix, error);
     return undefined;
   }
 }

@@ -2,20 +2,21 @@
 import type { BackendClient } from '../auth/createSessionClient';
 import { rowId } from '../domain/rowId';
 import type { Evaluation, Response } from '../records';
+import { log } from '../logging';
 
 /** An answer row with the text of the question it belongs to, as the embedded read returns it. */
 export type ReportAnswer = Response & { questions?: { question_text: string | null; order_number: number | null } | null };
 
-/** What the load found; a part is absent when its read failed or found nothing (each is logged). */
+/** What the load found; a part is absent when its read failed or found nothing (its error is logged). */
 export interface ReportData {
   evaluation?: Evaluation;
   responses?: ReportAnswer[];
 }
 
 export async function fetchReportData(client: BackendClient, interviewId: string | undefined): Promise<ReportData> {
-  console.log('Fetching report for interviewId:', interviewId);
+  log.debug('Fetching report for interviewId:', interviewId);
   if (!interviewId) {
-    console.error('No interviewId provided');
+    log.debug('No interviewId provided');
     return {};
   }
   try {
@@ -28,16 +29,15 @@ export async function fetchReportData(client: BackendClient, interviewId: string
         .eq('interview_id', rowId(interviewId))
         .order('created_at', { ascending: true }),
     ]);
-    console.log('Evaluation data:', evaluation.data);
-    console.log('Evaluation error:', evaluation.error);
-    console.log('Responses data:', responses.data);
-    console.log('Responses error:', responses.error);
+    // The rows themselves stay out of the log: the answers carry the candidate's transcripts.
+    log.debug('Evaluation error:', evaluation.error);
+    log.debug('Responses error:', responses.error);
     return {
       evaluation: evaluation.data ?? undefined,
       responses: responses.data ?? undefined,
     };
   } catch (error) {
-    console.error('Error fetching report:', error);
+    log.debug('Error fetching report:', error);
     return {};
   }
 }

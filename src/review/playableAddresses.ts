@@ -7,6 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { isPlaceholderAddress, recordingObjectOf } from '../domain/recordingAddress';
 import { RECORDINGS_BUCKET, type RecordingKind } from '../domain/recordingPaths';
 import type { Id } from '../records';
+import { log } from '../logging';
 
 export const SIGNED_ADDRESS_SECONDS = 3600;
 
@@ -24,49 +25,49 @@ const LABEL: Record<RecordingKind, string> = { video: 'Video', audio: 'Audio' };
  */
 async function playableAddress(client: SupabaseClient, kind: RecordingKind, stored: string | null): Promise<string | null> {
   if (!stored) {
-    console.warn(`[PLAYBACK] No ${kind} URL in response`);
+    log.debug(`[PLAYBACK] No ${kind} URL in response`);
     return stored;
   }
   try {
-    console.log(`[PLAYBACK] Original ${kind} URL:`, stored);
+    log.debug(`[PLAYBACK] Original ${kind} URL:`, stored);
     if (kind === 'video' && isPlaceholderAddress(stored)) {
-      console.warn('[PLAYBACK] Video URL is a placeholder (stream://), no actual video uploaded');
+      log.debug('[PLAYBACK] Video URL is a placeholder (stream://), no actual video uploaded');
       return null;
     }
     const object = recordingObjectOf(stored);
     if (!object) {
-      console.warn(`[PLAYBACK] ${LABEL[kind]} URL names no recording of the bucket, not played`);
+      log.debug(`[PLAYBACK] ${LABEL[kind]} URL names no recording of the bucket, not played`);
       return null;
     }
-    console.log(`[PLAYBACK] Extracted ${kind} file path:`, object.path);
+    log.debug(`[PLAYBACK] Extracted ${kind} file path:`, object.path);
     const bucket = client.storage.from(RECORDINGS_BUCKET);
 
     // The listing only tells the log whether the object is there; signing is tried either way.
     const listing = await bucket.list(object.folder);
     if (listing.error) {
-      console.error(`[PLAYBACK] Error listing ${kind} files:`, listing.error);
+      log.debug(`[PLAYBACK] Error listing ${kind} files:`, listing.error);
     } else {
       const exists = (listing.data ?? []).some((entry) => entry.name === object.fileName);
-      console.log(`[PLAYBACK] ${LABEL[kind]} file exists:`, exists, 'fileName:', object.fileName);
+      log.debug(`[PLAYBACK] ${LABEL[kind]} file exists:`, exists, 'fileName:', object.fileName);
     }
 
     const signing = await bucket.createSignedUrl(object.path, SIGNED_ADDRESS_SECONDS);
     if (signing.error) {
-      console.error(`[PLAYBACK] Error creating ${kind} signed URL:`, signing.error);
+      log.debug(`[PLAYBACK] Error creating ${kind} signed URL:`, signing.error);
       return null;
     }
     if (!signing.data?.signedUrl) return null;
-    console.log(`[PLAYBACK] ${LABEL[kind]} signed URL created`);
+    log.debug(`[PLAYBACK] ${LABEL[kind]} signed URL created`);
     return signing.data.signedUrl;
   } catch (error) {
-    console.error(`[PLAYBACK] Exception getting ${kind} signed URL:`, error);
+    log.debug(`[PLAYBACK] Exception getting ${kind} signed URL:`, error);
     return null;
   }
 }
 
 /** One answer (`position` counts from 1) with its video resolved first, then its audio. */
 async function withPlayableAddresses<Row extends StoredRecordings>(client: SupabaseClient, row: Row, position: number): Promise<Row> {
-  console.log(`[PLAYBACK] Processing response ${position}:`, { id: row.id, video_url: row.video_url, audio_url: row.audio_url });
+  log.debug(`[PLAYBACK] Processing response ${position}:`, { id: row.id, video_url: row.video_url, audio_url: row.audio_url });
   const video_url = await playableAddress(client, 'video', row.video_url);
   const audio_url = await playableAddress(client, 'audio', row.audio_url);
   return { ...row, video_url, audio_url };
@@ -75,7 +76,7 @@ async function withPlayableAddresses<Row extends StoredRecordings>(client: Supab
 /** All answers resolved at once, in the order given; each answer's failures stay its own. */
 export async function resolvePlayableAddresses<Row extends StoredRecordings>(client: SupabaseClient, rows: readonly Row[]): Promise<Row[]> {
   const resolved = await Promise.all(rows.map((row, index) => withPlayableAddresses(client, row, index + 1)));
-  console.log('[PLAYBACK] All responses processed');
+  log.debug('[PLAYBACK] All responses processed');
   return resolved;
 }
 

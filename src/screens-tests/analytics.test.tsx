@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
-import { supabase } from '../../routes/lib/supabase';
 import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
 
 signedInRecruiter();
@@ -136,7 +135,7 @@ const selected = (button: { props: { accessibilityState?: { selected?: boolean }
 
 async function choose(button: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(button);
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  screen.getByLabelText('Loading');
   await loaded('Analytics Dashboard');
 }
 
@@ -168,10 +167,10 @@ beforeAll(async () => {
 describe('Analytics', () => {
   it('shows the figures of one job for each time range', async () => {
     renderRoute('/analytics');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    screen.getByLabelText('Loading');
     await loaded('Analytics Dashboard');
     for (const text of ['← Back', 'Time Range:', 'Job Position:', 'Performance Trends', 'Score Distribution', 'Average Scores by Position']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      screen.getByText(text);
     }
     const [allTimes, allJobs] = optionButtons('All');
     expect(['7d', '30d', '90d'].map((label) => selected(optionButtons(label)[0]))).toEqual([false, true, false]);
@@ -211,19 +210,8 @@ describe('Analytics', () => {
     }
   });
 
-  it.each<[string, () => { restore: () => void }]>([
-    ['refused', () => refuseRequests((url) => url.includes('/rest/v1/interviews') || url.includes('/rest/v1/jobs'))],
-    [
-      'throwing',
-      () => {
-        const from = jest.spyOn(supabase, 'from').mockImplementation(() => {
-          throw new Error('offline');
-        });
-        return { restore: () => from.mockRestore() };
-      },
-    ],
-  ])('%s reads leave zeros, empty buckets, six empty W points and the "All" job button', async (_name, failReads) => {
-    const failing = failReads();
+  it('refused reads leave zeros, empty buckets, six empty W points and the "All" job button', async () => {
+    const failing = refuseRequests((url) => url.includes('/rest/v1/interviews') || url.includes('/rest/v1/jobs'));
     try {
       renderRoute('/analytics');
       await loaded('Analytics Dashboard');

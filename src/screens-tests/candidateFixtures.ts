@@ -5,6 +5,8 @@ import { adminClient, uniqueSuffix } from '../../jest/adminClient';
 import type { Tables, TablesInsert } from '../../supabase/functions/_shared/database.types';
 import { candidateClient } from '../auth/candidateClient';
 import { ensureCandidateSession } from '../auth/candidateSession';
+import { recordingObjectOf } from '../domain/recordingAddress';
+import { RECORDINGS_BUCKET } from '../domain/recordingPaths';
 import { rowId } from '../domain/rowId';
 
 export const admin = adminClient();
@@ -84,4 +86,13 @@ export async function press(label: string) {
   await act(async () => {
     fireEvent.press(button);
   });
+}
+
+/** The recording a stored address names, as the private bucket serves it through a signed address. */
+export async function fetchStored(address: string | null): Promise<Response> {
+  const object = address ? recordingObjectOf(address) : null;
+  if (!object) throw new Error(`${address} names no recording`);
+  const { data, error } = await admin.storage.from(RECORDINGS_BUCKET).createSignedUrl(object.path, 60);
+  if (error) throw error;
+  return fetch(data.signedUrl);
 }

@@ -43,7 +43,7 @@ describe('CandidatePortalWithAccess', () => {
   it('shows its texts', async () => {
     renderRoute('/candidate-portal-with-access');
     for (const text of ['Candidate Access', 'Welcome', 'Enter the access code provided by your recruiter to begin your interview.']) {
-      expect(await screen.findByText(text)).toBeTruthy();
+      await screen.findByText(text);
     }
     expect(input().props.placeholder).toBe('Enter code (e.g., ABC-123-XYZ)');
     expect(input().props.autoCapitalize).toBe('characters');
@@ -92,7 +92,7 @@ describe('CandidatePortalWithAccess', () => {
     await press('Start Interview');
     await screen.findByText('Please enter an access code');
     typeCode('ABC');
-    expect(screen.getByText('Please enter an access code')).toBeTruthy();
+    screen.getByText('Please enter an access code');
   });
 
   it('locks the input and both buttons while a check runs, and a double tap opens one session', async () => {

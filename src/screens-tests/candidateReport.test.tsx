@@ -8,6 +8,7 @@ import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import { UNRECORDED_FOLLOW_UP } from '../domain/answerLabels';
+import { answerScoreText } from '../domain/reportScores';
 import { rowId } from '../domain/rowId';
 import { insertRow, insertRows } from './candidateFixtures';
 import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
@@ -24,16 +25,17 @@ const NO_ID = '⚠️ No interview ID provided. Please navigate from the job det
 let alerts: ReturnType<typeof captureAlerts>;
 beforeEach(() => {
   alerts = captureAlerts();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   alerts.restore();
   jest.restoreAllMocks();
 });
 
+/** A completed interview of a job of the recruiter's workspace. */
 async function newInterview(): Promise<string> {
-  const interview = await insertRow('interviews', { status: 'completed' });
+  const job = await insertRow('jobs', { title: `Report ${m}` });
+  const interview = await insertRow('interviews', { job_id: job.id, status: 'completed' });
   return String(interview.id);
 }
 
@@ -78,15 +80,15 @@ describe('CandidateReport', () => {
     const held = holdFirstAnswer((url) => url.includes('/rest/v1/evaluations'));
     try {
       renderRoute('/candidate-report', { interviewId: id });
-      expect(screen.getByText('Evaluation Report')).toBeTruthy();
-      expect(screen.getByText('Candidate')).toBeTruthy();
-      expect(screen.getByText('Overall Score')).toBeTruthy();
+      screen.getByText('Evaluation Report');
+      screen.getByText('Candidate');
+      screen.getByText('Overall Score');
       expect(overallScore()).toBe('—');
       await held.answered();
       // Both reads are out before either answer is in.
       const urls = jest.mocked(globalThis.fetch).mock.calls.map(([input]) => String(input));
       expect(urls.filter((url) => url.includes('/rest/v1/responses') && url.includes(`interview_id=eq.${id}`))).toHaveLength(1);
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      screen.getByLabelText('Loading');
       expect(isSelected('Overview')).toBe(true);
       showTab('Questions');
       expect(isSelected('Questions')).toBe(true);
@@ -99,11 +101,6 @@ describe('CandidateReport', () => {
     await screen.findByText(`Only ${m}`);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(overallScore()).toBe('85');
-    expect(console.log).toHaveBeenCalledWith('Fetching report for interviewId:', id);
-    expect(console.log).toHaveBeenCalledWith('Evaluation data:', expect.objectContaining({ overall_score: 84.5 }));
-    expect(console.log).toHaveBeenCalledWith('Evaluation error:', null);
-    expect(console.log).toHaveBeenCalledWith('Responses data:', [expect.objectContaining({ question_text: `Only ${m}` })]);
-    expect(console.log).toHaveBeenCalledWith('Responses error:', null);
   });
 
   it.each([
@@ -114,7 +111,7 @@ describe('CandidateReport', () => {
     await evaluate(id, { overall_score: 0 });
     await openReport({ interviewId: id, name: 'Ada', ...params });
     expect(overallScore()).toBe(shown);
-    expect(screen.getByText('Ada')).toBeTruthy();
+    screen.getByText('Ada');
   });
 
   it('shows the evaluation: recommendation, strengths, the breakdown and the bars', async () => {
@@ -123,15 +120,15 @@ describe('CandidateReport', () => {
     await openReport({ interviewId: id, score: '70' });
     expect(overallScore()).toBe('77');
     expect(screen.queryByText(NOT_SCORED)).toBeNull();
-    expect(screen.getByText(`Hire ${m}`)).toBeTruthy();
-    expect(screen.getByText('Focus, Candour')).toBeTruthy();
-    expect(screen.getByText('Score Breakdown')).toBeTruthy();
+    screen.getByText(`Hire ${m}`);
+    screen.getByText('Focus, Candour');
+    screen.getByText('Score Breakdown');
     for (const label of ['Technical —', 'Communication 130', 'Problem Solving 85', 'Cultural Fit —']) {
-      expect(screen.getByLabelText(label)).toBeTruthy();
+      screen.getByLabelText(label);
     }
-    expect(screen.getByText('Interview Recording')).toBeTruthy();
-    expect(screen.getByText('Danger Zone')).toBeTruthy();
-    expect(screen.getByText('This will permanently delete all recordings, responses, and evaluations.')).toBeTruthy();
+    screen.getByText('Interview Recording');
+    screen.getByText('Danger Zone');
+    screen.getByText('This will permanently delete all recordings, responses, and evaluations.');
 
     showTab('Behavioral');
     const bars = [
@@ -148,8 +145,8 @@ describe('CandidateReport', () => {
     const id = await newInterview();
     await evaluate(id, { overall_score: 50, strengths: [], recommendations: '' });
     await openReport({ interviewId: id });
-    expect(screen.getByText(PENDING)).toBeTruthy();
-    expect(screen.getByText('Analysis in progress')).toBeTruthy();
+    screen.getByText(PENDING);
+    screen.getByText('Analysis in progress');
     expect(screen.queryByText(NOT_SCORED)).toBeNull();
   });
 
@@ -157,36 +154,34 @@ describe('CandidateReport', () => {
     const id = await newInterview();
     await openReport({ interviewId: id, score: '61' });
     expect(overallScore()).toBe('61');
-    expect(screen.getByText(NOT_SCORED)).toBeTruthy();
-    expect(screen.getByText(PENDING)).toBeTruthy();
-    expect(screen.getByText('Analysis in progress')).toBeTruthy();
-    expect(screen.getByLabelText('Technical —')).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith('Evaluation error:', expect.objectContaining({ code: 'PGRST116' }));
+    screen.getByText(NOT_SCORED);
+    screen.getByText(PENDING);
+    screen.getByText('Analysis in progress');
+    screen.getByLabelText('Technical —');
     showTab('Questions');
-    expect(screen.getByText('No responses found')).toBeTruthy();
+    screen.getByText('No responses found');
     showTab('Behavioral');
-    expect(screen.getByText('No evaluation data available')).toBeTruthy();
+    screen.getByText('No evaluation data available');
   });
 
   it('without an interview id it reads nothing and says so', async () => {
     const network = jest.spyOn(globalThis, 'fetch');
     await openReport({});
     expect(network).not.toHaveBeenCalled();
-    expect(console.error).toHaveBeenCalledWith('No interviewId provided');
-    expect(screen.getByText(NO_ID)).toBeTruthy();
+    screen.getByText(NO_ID);
     expect(screen.queryByText(NOT_SCORED)).toBeNull();
-    expect(screen.getByText(PENDING)).toBeTruthy();
+    screen.getByText(PENDING);
     expect(overallScore()).toBe('—');
     showTab('Questions');
-    expect(screen.getByText('No responses found')).toBeTruthy();
+    screen.getByText('No responses found');
     showTab('Behavioral');
-    expect(screen.getByText('No evaluation data available')).toBeTruthy();
+    screen.getByText('No evaluation data available');
   });
 
   it.each([
-    ['evaluations', 'Evaluation error:', NOT_SCORED, ['Q1: Interview Question']],
-    ['responses', 'Responses error:', `Hire ${m}`, []],
-  ])('a refused %s read is only logged; the other read still shows', async (table, logLine, overview, titles) => {
+    ['evaluations', NOT_SCORED, ['Q1: Interview Question']],
+    ['responses', `Hire ${m}`, []],
+  ])('a refused %s read raises no alert; the other read still shows', async (table, overview, titles) => {
     const id = await newInterview();
     await evaluate(id, { overall_score: 66 });
     await answer(id, [{ question_id: null }]);
@@ -196,9 +191,8 @@ describe('CandidateReport', () => {
     } finally {
       network.restore();
     }
-    expect(console.log).toHaveBeenCalledWith(logLine, expect.objectContaining({ message: 'refused for the test' }));
     expect(alerts.raised).toEqual([]);
-    expect(screen.getByText(overview)).toBeTruthy();
+    screen.getByText(overview);
     showTab('Questions');
     expect(cardTitles()).toEqual(titles);
     expect(screen.queryByText('No responses found') !== null).toBe(titles.length === 0);
@@ -211,8 +205,13 @@ describe('CandidateReport', () => {
       { job_id: job.id, question_text: `B ${m}`, order_number: 2 },
     ]);
     const id = await newInterview();
+    // Stored as the bucket's public addresses (of another host, as older rows may be) and played through signed ones.
     const video = `http://127.0.0.1/storage/v1/object/public/interview-recordings/${id}/video/one.mp4`;
     const audio = `http://127.0.0.1/storage/v1/object/public/interview-recordings/${id}/audio/one.m4a`;
+    const bucket = admin.storage.from('interview-recordings');
+    await bucket.upload(`${id}/video/one.mp4`, new Uint8Array([1]), { contentType: 'video/mp4' });
+    await bucket.upload(`${id}/audio/one.m4a`, new Uint8Array([2]), { contentType: 'audio/m4a' });
+    const signed = (path: string) => expect.stringContaining(`/storage/v1/object/sign/interview-recordings/${id}/${path}?token=`);
     const words = [
       { word: 'Kafka', start: 0.4, end: 0.9 },
       { word: 'streams', start: 1, end: 1.6 },
@@ -227,13 +226,15 @@ describe('CandidateReport', () => {
     showTab('Questions');
     expect(cardTitles()).toEqual([`Q1: A ${m}`, `Q1 follow-up: Own follow-up ${m}`, `Q2: B ${m}`, `Q2 follow-up: ${UNRECORDED_FOLLOW_UP}`]);
 
-    const given = screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props as VideoAudioPlayerProps);
-    expect(given).toEqual([
-      { videoUrl: video, audioUrl: audio, questionText: `A ${m}`, words, transcript: 'Kafka streams' },
-      { videoUrl: null, audioUrl: null, questionText: `Own follow-up ${m}`, words: null, transcript: '' },
-      { videoUrl: null, audioUrl: audio, questionText: `B ${m}`, words: null, transcript: 'Answer 3' },
-      { videoUrl: null, audioUrl: null, questionText: UNRECORDED_FOLLOW_UP, words: null, transcript: 'Answer 4' },
-    ]);
+    const given = () => screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props as VideoAudioPlayerProps);
+    await waitFor(() =>
+      expect(given()).toEqual([
+        { videoUrl: signed('video/one.mp4'), audioUrl: signed('audio/one.m4a'), questionText: `A ${m}`, words, transcript: 'Kafka streams' },
+        { videoUrl: null, audioUrl: null, questionText: `Own follow-up ${m}`, words: null, transcript: '' },
+        { videoUrl: null, audioUrl: signed('audio/one.m4a'), questionText: `B ${m}`, words: null, transcript: 'Answer 3' },
+        { videoUrl: null, audioUrl: null, questionText: UNRECORDED_FOLLOW_UP, words: null, transcript: 'Answer 4' },
+      ]),
+    );
 
     expect(screen.getAllByLabelText(/^Confidence /).map((box) => box.props.accessibilityLabel)).toEqual([
       'Confidence N/A',
@@ -243,7 +244,7 @@ describe('CandidateReport', () => {
     ]);
     expect(screen.getAllByLabelText(/^Clarity /)[2].props.accessibilityLabel).toBe('Clarity 85');
     expect(screen.getAllByText('Answer:')).toHaveLength(4);
-    expect(screen.getByText('Kafka streams')).toBeTruthy();
+    screen.getByText('Kafka streams');
     expect(screen.getAllByText('No answer recorded')).toHaveLength(1);
   });
 
@@ -272,14 +273,58 @@ describe('CandidateReport', () => {
 
     fireEvent.press(toggle);
     expect(screen.getByRole('button', { name: 'Why these scores?' }).props.accessibilityState).toMatchObject({ expanded: true });
-    expect(screen.getByText('• spoke without pausing')).toBeTruthy();
-    expect(screen.getByText('• named the Kafka pipeline')).toBeTruthy();
-    expect(screen.getByText('• gave the hours saved')).toBeTruthy();
+    screen.getByText('• spoke without pausing');
+    screen.getByText('• named the Kafka pipeline');
+    screen.getByText('• gave the hours saved');
     // Under the headings of the two scores that have phrases, beside the three answers' score boxes.
     expect(['Confidence', 'Clarity', 'Relevance'].map((label) => screen.getAllByText(label).length)).toEqual([4, 3, 4]);
 
     fireEvent.press(toggle);
     expect(screen.queryByText('• spoke without pausing')).toBeNull();
+  });
+
+  describe('an answer whose analysis failed', () => {
+    const FAILED = 'Scores not available: the analysis failed';
+
+    async function failedAnswer() {
+      const id = await newInterview();
+      const [row] = await answer(id, [
+        { question_text: `Failed ${m}`, answer_text: 'I rebuilt the billing service and cut failed payments by half in two months.', confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true },
+      ]);
+      await openReport({ interviewId: id });
+      showTab('Questions');
+      return row;
+    }
+
+    it('shows no scores but "Analyse again", which stores the analysis and then shows its scores', async () => {
+      const row = await failedAnswer();
+      screen.getByText(FAILED);
+      expect(screen.queryByLabelText(/^(Confidence|Clarity|Relevance) /)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Analyse again' }));
+      await waitFor(() => expect(screen.queryByText(FAILED)).toBeNull());
+      const { data, error } = await admin.from('responses').select('*').eq('id', row.id).single();
+      if (error) throw error;
+      expect(data.analysis_failed).toBe(false);
+      expect(data.evidence).not.toBeNull();
+      for (const [label, score] of [['Confidence', data.confidence_score], ['Clarity', data.clarity_score], ['Relevance', data.relevance_score]] as const) {
+        screen.getByLabelText(`${label} ${answerScoreText(score)}`);
+      }
+      screen.getByRole('button', { name: 'Why these scores?' });
+      expect(alerts.raised).toEqual([]);
+    });
+
+    it('says why when the backend does not analyse it again, and keeps the action', async () => {
+      const row = await failedAnswer();
+      // Analysed meanwhile from elsewhere: the backend refuses to analyse it a second time.
+      await admin.from('responses').update({ analysis_failed: false }).eq('id', row.id);
+      fireEvent.press(screen.getByRole('button', { name: 'Analyse again' }));
+      await waitFor(() =>
+        expect(alerts.raised).toEqual([{ title: 'Error', message: 'Could not analyse the answer again: The answer has its analysis already', buttons: undefined }]),
+      );
+      screen.getByText(FAILED);
+      expect(screen.getByRole('button', { name: 'Analyse again' })).toBeEnabled();
+    });
   });
 
   it('"▶ Watch Full Interview" opens the playback of this interview', async () => {
@@ -333,7 +378,7 @@ describe('CandidateReport', () => {
         ],
       });
       alerts.press('Cancel', 'Delete Interview');
-      expect(screen.getByText('AI Recommendation')).toBeTruthy();
+      screen.getByText('AI Recommendation');
       expect(app.pathname()).toBe('/candidate-report');
       expect(await rowsOf(id)).toEqual([1, 1, 1]);
     });
@@ -342,7 +387,7 @@ describe('CandidateReport', () => {
       const id = await scoredInterview();
       const app = await openReport({ interviewId: id });
       const deletion = startDeletion();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      screen.getByLabelText('Loading');
       expect(screen.queryByText('Delete Interview')).toBeNull();
       await act(async () => deletion);
       expect(alerts.raised.at(-1)).toEqual({ title: 'Success', message: 'Interview deleted successfully', buttons: undefined });
@@ -363,7 +408,6 @@ describe('CandidateReport', () => {
         network.restore();
       }
       expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to delete interview', buttons: undefined });
-      expect(console.error).toHaveBeenCalledWith('Error deleting interview:', expect.anything());
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(isSelected('Questions')).toBe(true);
       expect(cardTitles()).toEqual(['Q1: Interview Question']);

@@ -30,13 +30,11 @@ const onlyOpen = (index: number) => ({
 describe('help page', () => {
   it('shows its header, the support address and every question, all closed', async () => {
     renderRoute('/help');
-    expect(await screen.findByText('Help & FAQ')).toBeTruthy();
-    expect(screen.getByText('← Back')).toBeTruthy();
-    expect(
-      screen.getByText(`Find answers to common questions below or contact our support team at ${appSettings.supportEmail}`),
-    ).toBeTruthy();
-    for (const question of questions) expect(screen.getByText(question)).toBeTruthy();
-    expect(screen.getByText('Our support team is available 24/7')).toBeTruthy();
+    await screen.findByText('Help & FAQ');
+    screen.getByText('← Back');
+    screen.getByText(`Find answers to common questions below or contact our support team at ${appSettings.supportEmail}`);
+    for (const question of questions) screen.getByText(question);
+    screen.getByText('Our support team is available 24/7');
     expect(faqState()).toEqual(closed);
   });
 
@@ -64,14 +62,14 @@ describe('help page', () => {
     const app = renderRoute('/');
     fireEvent.press(await screen.findByText('Help Center'));
     fireEvent.press(await screen.findByText('← Back'));
-    expect(await screen.findByText('AI-Powered Video Interviews')).toBeTruthy();
+    await screen.findByText('AI-Powered Video Interviews');
     expect(app.pathname()).toBe('/');
   });
 
   it('"← Back" on a help page opened by its address goes home', async () => {
     const app = renderRoute('/help');
     fireEvent.press(await screen.findByText('← Back'));
-    expect(await screen.findByText('AI-Powered Video Interviews')).toBeTruthy();
+    await screen.findByText('AI-Powered Video Interviews');
     expect(app.pathname()).toBe('/');
   });
 });

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { renderRoute } from '../../jest/renderRoute';
 import { NOT_COMPLETED } from '../candidate/requestEvaluation';
+import { stoppedBackendClient } from '../../jest/stoppedBackend';
 import { admin, candidateUserId, insertRow, press } from './candidateFixtures';
 
 // Real evaluations unless a test needs a reply the offline function never gives.
@@ -14,6 +15,8 @@ const { invokeServerFunction } = jest.requireMock('../candidate/serverFunctions'
 const realInvoke = jest.requireActual('../candidate/serverFunctions').invokeServerFunction;
 
 beforeEach(() => invokeServerFunction.mockReset().mockImplementation(realInvoke));
+// The candidate who took the interviews: "View Your Report" and the evaluation run on their session.
+beforeAll(candidateUserId);
 
 async function answeredInterview({ status = 'completed', answers = true } = {}) {
   const job = await insertRow('jobs', { title: 'Data Engineer', description: 'Pipelines and warehousing' });
@@ -46,8 +49,8 @@ describe('InterviewComplete', () => {
   it('evaluates the interview: busy first, then "✓ Evaluation Complete!" with an evaluation row', async () => {
     const interview = await answeredInterview();
     renderRoute('/interview-complete', { interviewId: String(interview.id) });
-    expect(screen.getByText('AI is evaluating your responses...')).toBeTruthy();
-    for (const text of staticTexts) expect(screen.getByText(text)).toBeTruthy();
+    screen.getByText('AI is evaluating your responses...');
+    for (const text of staticTexts) screen.getByText(text);
 
     await screen.findByText('✓ Evaluation Complete!', {}, { timeout: 20_000 });
     expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
@@ -62,10 +65,12 @@ describe('InterviewComplete', () => {
     ['an id that is not a number', async () => 'abc', null, 'Not found'],
     ['an error without a message', async () => 1, { data: null, error: {} }, '⚠ Failed to invoke evaluation function'],
     ['success false with an empty reason', async () => 1, { data: { success: false, error: '' }, error: null }, '⚠ Evaluation failed'],
-    ['a failure thrown without a message', async () => 1, new Error(''), '⚠ Failed to evaluate interview'],
+    ['a stopped backend', async () => 1, 'stopped', '⚠ Failed to send a request to the Edge Function'],
   ])('shows the failure for %s', async (_, id, reply, message) => {
-    if (reply instanceof Error) invokeServerFunction.mockRejectedValue(reply);
-    else if (reply) invokeServerFunction.mockResolvedValue(reply);
+    if (reply === 'stopped') {
+      const stopped = await stoppedBackendClient();
+      invokeServerFunction.mockImplementation((name: string, body: object) => stopped.functions.invoke(name, { body }));
+    } else if (reply) invokeServerFunction.mockResolvedValue(reply);
     renderRoute('/interview-complete', { interviewId: String(await id()) });
     await screen.findByText(message, {}, { timeout: 20_000 });
     expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
@@ -94,7 +99,7 @@ describe('InterviewComplete', () => {
     await waitFor(() => expect(view.pathname()).toBe('/'));
     act(() => router.back());
     await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
-    expect(screen.getByText('Interview Complete!')).toBeTruthy();
+    screen.getByText('Interview Complete!');
   });
 
   it('without an interview id: asks for nothing, says so, and offers only the way home', async () => {
@@ -102,7 +107,7 @@ describe('InterviewComplete', () => {
     await screen.findByText('⚠ No interview to evaluate');
     expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
     expect(screen.queryByRole('button', { name: 'View Your Report' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Return to Home' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Return to Home' });
     expect(invokeServerFunction).not.toHaveBeenCalled();
   });
 });

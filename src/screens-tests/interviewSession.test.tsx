@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import { candidateClient } from '../auth/candidateClient';
 import type { FunctionReply } from '../pipeline/types';
-import type { Interview, TableName } from '../records';
+import type { Interview } from '../records';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import { admin, candidateUserId, insertRow, interviewRow, jobWithInterview, press, responsesOf, withdrawInterview } from './candidateFixtures';
+import { refuseRequests } from './recruiterFixtures';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -50,7 +50,7 @@ describe('InterviewSession', () => {
     openSession(interview);
 
     await screen.findByText('Tell me about your experience.');
-    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    screen.getByText('Question 1 of 2');
     await waitFor(() => expect(devices.spoken).toEqual(['Tell me about your experience.']));
 
     // The spoken answer is short, so the offline analysis asks for more.
@@ -58,11 +58,11 @@ describe('InterviewSession', () => {
     const followUp = await screen.findByText(/^Follow-up: /, {}, { timeout: 20_000 });
     const followUpText = String(followUp.props.children.at(-1));
     expect(devices.spoken.at(-1)).toBe(followUpText);
-    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Start Recording' });
 
     await recordAnswer();
     await screen.findByRole('button', { name: 'Next' }, { timeout: 20_000 });
-    expect(screen.getByText(`Follow-up: ${followUpText}`)).toBeTruthy();
+    screen.getByText(`Follow-up: ${followUpText}`);
 
     await press('Next');
     await screen.findByText('Describe a challenging project.');
@@ -83,7 +83,7 @@ describe('InterviewSession', () => {
     expect(rows[2]).toMatchObject({ answer_text: 'Response recorded', confidence_score: 0, clarity_score: 0, relevance_score: 0 });
 
     await press('Complete');
-    await waitFor(() => expect(screen.getByText('Interview Complete!')).toBeTruthy());
+    await waitFor(() => screen.getByText('Interview Complete!'));
     expect((await interviewRow(interview.id)).status).toBe('completed');
     await evaluationSettled();
   });
@@ -94,7 +94,7 @@ describe('InterviewSession', () => {
     const view = openSession(interview);
 
     await screen.findByText('Why this team?');
-    expect(screen.getByText('Question 1 of 1')).toBeTruthy();
+    screen.getByText('Question 1 of 1');
     await recordAnswer();
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     const [row] = await responsesOf(interview.id);
@@ -151,19 +151,19 @@ describe('InterviewSession', () => {
     analysisReplies(scores('Who gets paged first?'), scores());
     openSession(interview);
     await screen.findByText('Describe your on-call setup.');
-    expect(screen.getByText('0:00')).toBeTruthy();
+    screen.getByText('0:00');
 
     await press('Start Recording');
     await screen.findByText('0:02', {}, { timeout: 4000 });
     await press('Stop Recording');
     await screen.findByText('Follow-up: Who gets paged first?', {}, { timeout: 20_000 });
-    expect(screen.getByText('0:02')).toBeTruthy();
+    screen.getByText('0:02');
     expect((await responsesOf(interview.id))[0].duration).toBe(2);
 
     await recordAnswer();
     await press('Next');
     await screen.findByText('How do you test it?');
-    expect(screen.getByText('0:00')).toBeTruthy();
+    screen.getByText('0:00');
     expect(screen.queryByText(/^Follow-up: /)).toBeNull();
   });
 
@@ -184,7 +184,7 @@ describe('InterviewSession', () => {
       expect(asked()).toBe(expected);
     }
     expect(devices.audioStarts).toBe(0);
-    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Start Recording' });
   });
 
   it('asks for missing permissions when it opens and records once they are granted', async () => {
@@ -278,7 +278,7 @@ describe('InterviewSession', () => {
     await recordAnswer();
     await waitFor(() => expect(alerts.raised.map((a) => a.title)).toEqual(['Error']), { timeout: 20_000 });
     await screen.findByRole('button', { name: 'Start Recording' });
-    expect(screen.getByText('Follow-up: What would you automate?')).toBeTruthy();
+    screen.getByText('Follow-up: What would you automate?');
 
     // Recorded again once the row is back, the follow-up's answer ends the question: no second follow-up.
     await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: await candidateUserId() });
@@ -348,7 +348,7 @@ describe('InterviewSession', () => {
     expect(devices.audioStarts).toBe(1);
     await press('Stop Recording');
     await tapTwice('Complete');
-    await waitFor(() => expect(screen.getByText('Interview Complete!')).toBeTruthy());
+    await waitFor(() => screen.getByText('Interview Complete!'));
     await evaluationSettled();
     expect(completions).toHaveBeenCalledTimes(1);
     expect(await responsesOf(interview.id)).toHaveLength(1);
@@ -382,21 +382,16 @@ describe('InterviewSession', () => {
   it.each([
     ['the job read, before any question list', 'jobs', 'No questions available. Please contact support.'],
     ['the answers read, after the questions', 'responses', 'Tell me about a rollback.'],
-  ])('a failure thrown at %s is reported and what was set stays', async (_, table, shown) => {
+  ])('a refusal at %s is reported and what was set stays', async (_, table, shown) => {
     const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
-    const from = candidateClient.from.bind(candidateClient);
-    const failing = jest.spyOn(candidateClient, 'from').mockImplementation((name: TableName) => {
-      if (name === table) throw new Error('Client went away');
-      return from(name);
-    });
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const network = refuseRequests((url, method) => method === 'GET' && url.includes(`/rest/v1/${table}?`));
     try {
       openSession(interview);
       await screen.findByText(shown);
       await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Failed to load interview', buttons: undefined }]));
-      expect(logged).toHaveBeenCalledWith('Error initializing interview:', expect.objectContaining({ message: 'Client went away' }));
     } finally {
-      failing.mockRestore();
+      network.restore();
       logged.mockRestore();
     }
   });

@@ -48,7 +48,7 @@ describe('InterviewSessionImagePicker', () => {
     analysisReplies({ confidence_score: 0, clarity_score: 64, relevance_score: 0, follow_up_question: null });
     openSession(interview);
     await screen.findByText('Tell me about a rollback.');
-    expect(screen.getByText('Question 1 of 1')).toBeTruthy();
+    screen.getByText('Question 1 of 1');
     await waitFor(() => expect(devices.spoken).toEqual(['Tell me about a rollback.']));
 
     await press('Start Recording');
@@ -68,7 +68,7 @@ describe('InterviewSessionImagePicker', () => {
     expect(devices.discarded).toEqual([sample.mp4, sample.m4a]);
 
     await press('Complete');
-    await waitFor(() => expect(screen.getByText('Interview Complete!')).toBeTruthy());
+    await waitFor(() => screen.getByText('Interview Complete!'));
     expect((await interviewRow(interview.id)).status).toBe('completed');
     await evaluationSettled();
   });
@@ -83,7 +83,7 @@ describe('InterviewSessionImagePicker', () => {
 
     await screen.findByRole('button', { name: 'Start Recording' });
     // The time spent in the camera application stays on the counter until the next start.
-    expect(screen.getByText('0:01')).toBeTruthy();
+    screen.getByText('0:01');
     expect(devices).toMatchObject({ audioStarts: 1, audioStops: 1, discarded: [sample.m4a] });
     expect(invokeServerFunction()).not.toHaveBeenCalled();
     expect(await responsesOf(interview.id)).toEqual([]);
@@ -106,7 +106,7 @@ describe('InterviewSessionImagePicker', () => {
     await press('Next');
     await screen.findByText('How do you test it?');
     expect(screen.queryByText(/^Follow-up: /)).toBeNull();
-    expect(screen.getByText('0:00')).toBeTruthy();
+    screen.getByText('0:00');
     expect(devices.spoken.at(-1)).toBe('How do you test it?');
   });
 
@@ -150,7 +150,7 @@ describe('InterviewSessionImagePicker', () => {
     await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Permission needed', message, buttons: undefined }]));
     expect(picker.launches).toEqual([]);
     expect(devices.audioStarts).toBe(0);
-    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Start Recording' });
   });
 
   it('reports a camera application that fails, releases the audio and offers the question again', async () => {

@@ -1,21 +1,22 @@
 import { processRecordings, uploadFile } from '../../routes/interview-session-part2';
-import { supabase, type BackendClient } from '../../routes/lib/supabase';
+import type { BackendClient } from '../../routes/lib/supabase';
+import { candidateClient } from '../auth/candidateClient';
 import type { Interview, Job, SessionQuestion } from '../records';
 import { sample } from './candidateDevices';
-import { jobWithInterview, responsesOf } from './candidateFixtures';
+import { fetchStored, jobWithInterview, responsesOf } from './candidateFixtures';
 
 jest.mock('../platform/files', () => require('./candidateDevices').files);
 
-/** The app's client with its server functions answered by the test (each call noted); tables and storage are real. */
+/** The candidate's client with its server functions answered by the test (each call noted); tables and storage are real. */
 function clientAnswering(replies: Record<string, unknown>) {
   const calls: { name: string; body: unknown }[] = [];
   const functions = {
     invoke: async (name: string, { body }: { body: unknown }) => {
       calls.push({ name, body });
-      return name in replies ? { data: replies[name], error: null } : supabase.functions.invoke(name, { body: body as object });
+      return name in replies ? { data: replies[name], error: null } : candidateClient.functions.invoke(name, { body: body as object });
     },
   };
-  const client = Object.create(supabase, { functions: { value: functions } }) as BackendClient;
+  const client = Object.create(candidateClient, { functions: { value: functions } }) as BackendClient;
   return { client, calls };
 }
 
@@ -62,7 +63,7 @@ async function processAnswer(
 
 /** The content type a stored object is served with (its body read, so that no connection stays open). */
 async function storedType(url: string) {
-  const reply = await fetch(url);
+  const reply = await fetchStored(url);
   await reply.arrayBuffer();
   return reply.headers.get('content-type');
 }
@@ -160,13 +161,13 @@ describe('interview-session-part2 against the local backend', () => {
 
 describe('uploadFile', () => {
   it('stores a file under "{interview}/{kind}/interview_{interview}_q{index + 1}_{ms}.{ext}" with its content type', async () => {
-    const uploaded = await uploadFile(sample.m4a, 'audio', 'm4a', interview.id, 4, supabase);
+    const uploaded = await uploadFile(sample.m4a, 'audio', 'm4a', interview.id, 4, candidateClient);
     expect(uploaded?.path).toMatch(new RegExp(`^${interview.id}/audio/interview_${interview.id}_q5_\\d+\\.m4a$`));
     expect(uploaded?.url.endsWith(`/interview-recordings/${uploaded?.path}`)).toBe(true);
     expect(await storedType(uploaded!.url)).toBe('audio/m4a');
   });
 
   it('gives none for a file that is not there', async () => {
-    expect(await uploadFile('/nowhere/answer.mp4', 'video', 'mp4', interview.id, 0, supabase)).toBeNull();
+    expect(await uploadFile('/nowhere/answer.mp4', 'video', 'mp4', interview.id, 0, candidateClient)).toBeNull();
   });
 });

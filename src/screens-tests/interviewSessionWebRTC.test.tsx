@@ -5,7 +5,8 @@ import { renderRoute } from '../../jest/renderRoute';
 import { analysisReplies, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import type { Interview } from '../records';
-import { admin, candidateUserId, insertRow, interviewRow, jobWithInterview, press, responsesOf, withdrawInterview } from './candidateFixtures';
+import { admin, fetchStored, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
+import { refuseRequests } from './recruiterFixtures';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -39,18 +40,19 @@ jest.mock('../platform/upload', () => ({
   },
 }));
 
-/** Every console line, as [channel, first part, the rest]. */
+/** A line that tells of a failure: "❌", an error, a camera not ready. */
+const isFailure = (text: unknown) => /❌|Error|not ready/.test(String(text));
+
+/** Every debug line, as its first part and the rest. */
 function captureLog() {
-  const lines: { channel: 'log' | 'error'; text: unknown; rest: unknown[] }[] = [];
-  const spies = (['log', 'error'] as const).map((channel) =>
-    jest.spyOn(console, channel).mockImplementation((...parts: unknown[]) => {
-      lines.push({ channel, text: parts[0], rest: parts.slice(1) });
-    }),
-  );
+  const lines: { text: unknown; rest: unknown[] }[] = [];
+  const spy = jest.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+    lines.push({ text: parts[0], rest: parts.slice(1) });
+  });
   return {
     lines,
-    texts: (channel: 'log' | 'error') => lines.filter((l) => l.channel === channel).map((l) => l.text),
-    restore: () => spies.forEach((spy) => spy.mockRestore()),
+    texts: (kind: 'all' | 'failures') => lines.map((l) => l.text).filter((text) => kind === 'all' || isFailure(text)),
+    restore: () => spy.mockRestore(),
   };
 }
 
@@ -98,14 +100,14 @@ describe('InterviewSessionWebRTC', () => {
     const view = openSession(interview);
 
     await screen.findByText('Walk me through an outage.');
-    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    screen.getByText('Question 1 of 2');
     expect(devices.spoken).toEqual(['Walk me through an outage.']);
-    expect(screen.getByText('Speaking...')).toBeTruthy();
+    screen.getByText('Speaking...');
 
     await recordAnswer();
     await onlyButton('Answer Follow-up');
-    expect(screen.getByText('Follow-up:')).toBeTruthy();
-    expect(screen.getByText('Who was paged first?')).toBeTruthy();
+    screen.getByText('Follow-up:');
+    screen.getByText('Who was paged first?');
     expect(devices.spoken.at(-1)).toBe('Who was paged first?');
 
     await press('Answer Follow-up');
@@ -117,7 +119,7 @@ describe('InterviewSessionWebRTC', () => {
 
     await press('Next');
     await screen.findByText('What did you learn?');
-    expect(screen.getByText('0:00')).toBeTruthy();
+    screen.getByText('0:00');
     await recordAnswer();
     await onlyButton('Complete');
     expect(screen.queryByText('Not on the last question')).toBeNull();
@@ -136,7 +138,7 @@ describe('InterviewSessionWebRTC', () => {
     expect((await interviewRow(interview.id)).status).toBe('completed');
     await evaluationSettled();
 
-    const said = log.texts('log');
+    const said = log.texts('all');
     for (const line of [
       '[INIT] Starting interview initialization...',
       '[INIT] Job loaded:',
@@ -170,7 +172,10 @@ describe('InterviewSessionWebRTC', () => {
     const counted = (text: string) => log.lines.find((l) => l.text === text)?.rest;
     expect(counted('[INIT] Questions loaded:')).toEqual([2]);
     expect(counted('[STOP] Video object:')).toEqual([JSON.stringify({ uri: sample.mp4 }, null, 2)]);
-    expect(log.texts('error')).toEqual([]);
+    expect(log.texts('failures')).toEqual([]);
+    // The lines name the answer row, never what it says.
+    expect(counted('[DB] ✅ Response saved:')).toEqual([{ interview_id: interview.id, question_id: rows[0].question_id }]);
+    for (const { answer_text } of rows) expect(JSON.stringify(log.lines)).not.toContain(answer_text);
   });
 
   it('asks the camera for 300 seconds; past that the answer, its audio and the counter run on until Stop', async () => {
@@ -184,8 +189,8 @@ describe('InterviewSessionWebRTC', () => {
     expect(devices.pendingVideo?.maxDurationSeconds).toBe(300);
     act(() => endRecordingByItself());
     await screen.findByText('0:02', {}, { timeout: 4000 });
-    expect(screen.getByText('● REC')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Stop Recording' })).toBeTruthy();
+    screen.getByText('● REC');
+    screen.getByRole('button', { name: 'Stop Recording' });
     expect(devices.audioStops).toBe(0);
 
     await press('Stop Recording');
@@ -213,33 +218,35 @@ describe('InterviewSessionWebRTC', () => {
     await onlyButton('Complete');
     expect(screen.queryByText(/^Uploading\.\.\./)).toBeNull();
     const [row] = await responsesOf(interview.id);
-    const stored = await fetch(String(row.video_url));
+    const stored = await fetchStored(row.video_url);
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(require('node:fs').readFileSync(sample.mp4));
   });
 
   it('tells the candidate a save failed; the answer is recorded again under new object names', async () => {
-    const { interview } = await jobWithInterview(['Tell me about a rollback.', 'And then?'], 'in_progress');
+    const { job, interview } = await jobWithInterview(['Tell me about a rollback.', 'And then?'], 'in_progress');
     analysisReplies(scores('Not posed after a failed save'), scores());
-    openSession(interview);
+    renderRoute('/interview-session-webrtc', { interviewId: String(interview.id), jobId: String(job.id) });
     await screen.findByText('Tell me about a rollback.');
-    // Withdrawn while the candidate answers: neither the recording nor the answer can be stored.
-    await withdrawInterview(interview.id);
 
+    // The backend refuses the answer's row, once.
+    const refused = refuseRequests((url, method) => method === 'POST' && url.includes('/rest/v1/responses'));
     await recordAnswer();
     await onlyButton('Start Recording');
+    refused.restore();
     expect(alerts.raised).toHaveLength(1);
     expect(alerts.raised[0]).toMatchObject({ title: 'Error', message: expect.stringMatching(/^Failed to save: .+/) });
-    expect(log.texts('error')).toContain('[DB] ❌ Error:');
+    expect(log.texts('failures')).toContain('[DB] ❌ Error:');
     expect(screen.queryByText('Follow-up:')).toBeNull();
+    const firstObjects = await storedObjects(interview.id, 'video');
+    expect(firstObjects).toHaveLength(1);
 
-    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: await candidateUserId() });
     await recordAnswer();
     await onlyButton('Next');
     const rows = await responsesOf(interview.id);
     expect(rows).toHaveLength(1);
     const videos = await storedObjects(interview.id, 'video');
-    expect(videos).toHaveLength(1);
-    expect(String(rows[0].video_url).endsWith(`/${videos[0]}`)).toBe(true);
+    expect(videos).toHaveLength(2);
+    expect(String(rows[0].video_url).endsWith(`/${videos.find((name) => !firstObjects.includes(name))}`)).toBe(true);
   });
 
   it.each([
@@ -257,7 +264,7 @@ describe('InterviewSessionWebRTC', () => {
     const [row] = await responsesOf(interview.id);
     expect([row.video_url !== null, row.audio_url !== null]).toEqual([hasVideo, hasAudio]);
     if (!hasAudio) expect(row.answer_text).toBe('Response recorded');
-    if (errorLine) expect(log.texts('error')).toContain(errorLine);
+    if (errorLine) expect(log.texts('failures')).toContain(errorLine);
   });
 
   it('keeps the audio of an answer whose video failed while recording', async () => {
@@ -268,7 +275,7 @@ describe('InterviewSessionWebRTC', () => {
     await press('Start Recording');
     await screen.findByText('● REC');
     act(() => failRecording('Camera was interrupted'));
-    expect(screen.getByText('● REC')).toBeTruthy();
+    screen.getByText('● REC');
     await press('Stop Recording');
     await onlyButton('Complete');
     const [row] = await responsesOf(interview.id);
@@ -297,12 +304,12 @@ describe('InterviewSessionWebRTC', () => {
     arrange();
     openSession(interview);
     await screen.findByText('Tell me about a rollback.');
-    if (devices.cameraReadyOnMount === false) expect(screen.getByText('Initializing camera...')).toBeTruthy();
+    if (devices.cameraReadyOnMount === false) screen.getByText('Initializing camera...');
     await press('Start Recording');
     await waitFor(() => expect(alerts.raised).toEqual([alert]));
     expect(devices.audioStarts).toBe(0);
-    expect(log.texts('error')).toEqual(errors);
-    expect(screen.getByRole('button', { name: 'Start Recording' })).toBeTruthy();
+    expect(log.texts('failures')).toEqual(errors);
+    screen.getByRole('button', { name: 'Start Recording' });
   });
 
   it('shows the permission screen until the camera is granted, reading the first question aloud meanwhile', async () => {

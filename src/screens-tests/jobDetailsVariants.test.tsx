@@ -76,7 +76,7 @@ describe('JobDetails', () => {
     ]);
     expect(screen.getAllByText(/^\d+\.\d$/).map((node) => node.props.children)).toEqual(['72.5', '0.0', '0.0', '85.0']);
     expect(screen.getAllByText('Score')).toHaveLength(4);
-    expect(screen.getByText('b')).toBeTruthy(); // the avatar keeps the stored case
+    screen.getByText('b'); // the avatar keeps the stored case
     // a plain list: no e-mail, no code, nothing to add or delete
     expect(screen.queryByText(/@example\.com$/)).toBeNull();
     expect(screen.queryByText(/^Code:/)).toBeNull();
@@ -88,8 +88,8 @@ describe('JobDetails', () => {
     const title = `R&D #2 = 50%25 ${m}?`;
     renderRoute('/job-details', { id: await newJob(title), title });
     await loaded('Candidates (0)');
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
-    expect(screen.getByText('No candidates have interviewed yet')).toBeTruthy();
+    screen.getByRole('header', { name: title });
+    screen.getByText('No candidates have interviewed yet');
   });
 
   it('a tap anywhere on a card opens the report with its interview, name and score', async () => {
@@ -110,19 +110,18 @@ it.each([
   const jobId = await newJob(`Pending ${m}`);
   await arrange(jobId, [{ name: 'Pat', status: 'pending', created_at: '2024-06-01T00:00:00Z' }]);
   await open(path, jobId, 'Candidates (1)');
-  expect(screen.getByText(expected)).toBeTruthy();
+  screen.getByText(expected);
 });
 
 describe.each([
-  ['/job-details', 'Error fetching candidates:', 'No candidates have interviewed yet'],
-  ['/job-details-enhanced', 'Error:', undefined],
-])('a failed read on %s', (path, prefix, emptyText) => {
-  it('is logged, ends loading with no rows and tells the user nothing', async () => {
+  ['/job-details', 'No candidates have interviewed yet'],
+  ['/job-details-enhanced', undefined],
+])('a failed read on %s', (path, emptyText) => {
+  it('ends loading with no rows and tells the user nothing', async () => {
     const network = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/interviews'));
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       await open(path, fourJob, 'Candidates (0)');
-      expect(logged).toHaveBeenCalledWith(prefix, expect.anything());
     } finally {
       network.restore();
       logged.mockRestore();
@@ -137,7 +136,7 @@ describe('without a job id', () => {
     try {
       renderRoute('/job-details');
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      screen.getByLabelText('Loading');
       expect(network.mock.calls.filter(([input]) => String(input).includes('/rest/v1/interviews'))).toEqual([]);
     } finally {
       network.mockRestore();
@@ -145,14 +144,13 @@ describe('without a job id', () => {
   });
 
   it('JobDetailsEnhanced reads all the same, which finds nothing, and shows the empty list', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       await open('/job-details-enhanced', undefined, 'Candidates (0)');
-      expect(logged).toHaveBeenCalledWith('Error:', expect.anything()); // the backend refuses a job id of nothing
     } finally {
       logged.mockRestore();
     }
-    expect(screen.getByPlaceholderText('Search by name or email...')).toBeTruthy();
+    screen.getByPlaceholderText('Search by name or email...');
   });
 });
 
@@ -162,11 +160,11 @@ describe('JobDetailsEnhanced', () => {
     expect(['All', 'Score ↓'].every(isSelected)).toBe(true);
     const unscored = backendOrder.filter((name) => name === 'bob' || name === 'Unknown');
     expect(names()).toEqual(['Ada', 'Cy', ...unscored]);
-    expect(screen.getByText('Score: 85/100')).toBeTruthy();
-    expect(screen.getByText('Score: 72.5/100')).toBeTruthy(); // as stored, no fixed decimals
+    screen.getByText('Score: 85/100');
+    screen.getByText('Score: 72.5/100'); // as stored, no fixed decimals
     expect(screen.getAllByText('Score: 0/100')).toHaveLength(2);
-    expect(screen.getByText('Status: in_progress')).toBeTruthy();
-    expect(screen.getByText(`zed.2.${m}@example.com`)).toBeTruthy();
+    screen.getByText('Status: in_progress');
+    screen.getByText(`zed.2.${m}@example.com`);
     // the cards lead nowhere: the only controls are the header's and the option rows'
     expect(screen.getAllByRole('button')).toHaveLength(1 + 4 + 4);
     expect(screen.queryByText('A')).toBeNull(); // and carry no avatar
@@ -187,7 +185,7 @@ describe('JobDetailsEnhanced', () => {
     for (const [option, expected] of cases) {
       fireEvent.press(screen.getByRole('button', { name: option }));
       expect(names()).toEqual(expected);
-      expect(screen.getByText(`Candidates (${expected.length})`)).toBeTruthy();
+      screen.getByText(`Candidates (${expected.length})`);
     }
   });
 
@@ -202,7 +200,7 @@ describe('JobDetailsEnhanced', () => {
 
   it('a search that finds nothing shows a count of 0 and no other text; clearing it restores the list', async () => {
     await openList(fourJob, 'Candidates (4)', `nobody ${m}`);
-    expect(screen.getByText('Candidates (0)')).toBeTruthy();
+    screen.getByText('Candidates (0)');
     expect(screen.queryByText(/^No candidates/)).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Search by name or email...'), '');
     expect(names()).toHaveLength(4);
@@ -236,7 +234,7 @@ describe('JobDetailsEnhanced', () => {
     await loaded('Lou');
     await waitFor(() => expect(isSelected('Recent')).toBe(true));
     expect(isSelected('Completed')).toBe(true);
-    expect(screen.getByText('Candidates (1)')).toBeTruthy();
+    screen.getByText('Candidates (1)');
     expect(names()).toEqual([]);
   });
 });

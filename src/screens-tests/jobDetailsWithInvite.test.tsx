@@ -68,9 +68,9 @@ describe('JobDetailsWithInvite', () => {
   it('shows an empty job with its title whole', async () => {
     const title = `R&D #1 = 50%25 ${m}?`;
     await openJob(await newJob(title), title);
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
-    expect(screen.getByText('Candidates (0)')).toBeTruthy();
-    expect(screen.getByText('No candidates yet. Add a candidate to get started.')).toBeTruthy();
+    screen.getByRole('header', { name: title });
+    screen.getByText('Candidates (0)');
+    screen.getByText('No candidates yet. Add a candidate to get started.');
   });
 
   it('maps each interview to a row, newest first', async () => {
@@ -90,15 +90,15 @@ describe('JobDetailsWithInvite', () => {
       .select('id, candidate_id');
     await admin.from('evaluations').insert({ interview_id: interviews!.find((i) => i.candidate_id === zoe)!.id, overall_score: 85 });
     await openJob(jobId, 'Rows');
-    expect(screen.getByText('Candidates (3)')).toBeTruthy();
+    screen.getByText('Candidates (3)');
     const names = screen.getAllByText(/^(zoe|Yan|Unknown)$/).map((n) => n.props.children);
     expect(names).toEqual(['Unknown', 'Yan', 'zoe']);
-    expect(screen.getByText('z')).toBeTruthy(); // the avatar keeps the stored case
-    expect(screen.getByText('85.0')).toBeTruthy(); // completed with an evaluation
-    expect(screen.getByText('0.0')).toBeTruthy(); // completed without one
+    screen.getByText('z'); // the avatar keeps the stored case
+    screen.getByText('85.0'); // completed with an evaluation
+    screen.getByText('0.0'); // completed without one
     expect(screen.getAllByText('Completed')).toHaveLength(2);
     expect(screen.getAllByText('In Progress')).toHaveLength(1); // without a score
-    expect(screen.getByText('Code: ')).toBeTruthy();
+    screen.getByText('Code: ');
   });
 
   it('reopens a completed interview on request: its answers stay, its evaluation is marked out of date', async () => {
@@ -131,7 +131,7 @@ describe('JobDetailsWithInvite', () => {
     await openJob(jobId, 'Refuse');
     await addCandidate(name, email);
     expect(alerts.raised).toEqual([{ title: 'Error', message: 'Please enter both name and email', buttons: undefined }]);
-    expect(screen.getByText('Add Candidate')).toBeTruthy();
+    screen.getByText('Add Candidate');
     expect(await interviewsOf(jobId)).toEqual([]);
   });
 
@@ -142,9 +142,9 @@ describe('JobDetailsWithInvite', () => {
     await addCandidate('  Ada Lovelace ', `  ${email} `);
     const first = await generatedCode();
     expect(first).toMatch(ACCESS_CODE_PATTERN);
-    expect(screen.getByText('Share this code with the candidate to access their interview.')).toBeTruthy();
+    screen.getByText('Share this code with the candidate to access their interview.');
     await screen.findByText(`Code: ${first}`);
-    expect(screen.getByText('Candidates (1)')).toBeTruthy();
+    screen.getByText('Candidates (1)');
 
     fireEvent.press(screen.getByText('Done'));
     fireEvent.press(screen.getByText('+ Add Candidate'));
@@ -173,11 +173,10 @@ describe('JobDetailsWithInvite', () => {
     await openJob(jobId, 'Refused');
     const email = `refused.${m}@example.com`;
     const network = refuseRequests((url, method) => method === 'POST' && url.includes('/rest/v1/interviews'));
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       await addCandidate('Refused', email);
       await waitFor(() => expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to add candidate', buttons: undefined }));
-      expect(logged).toHaveBeenCalledWith('Error adding candidate:', expect.anything());
     } finally {
       network.restore();
       logged.mockRestore();
@@ -234,8 +233,8 @@ describe('JobDetailsWithInvite', () => {
       await generatedCode();
       await screen.findByText('Candidates (2)');
       await held.release();
-      expect(screen.getByText('Candidates (2)')).toBeTruthy();
-      expect(screen.getByText('First')).toBeTruthy();
+      screen.getByText('Candidates (2)');
+      screen.getByText('First');
     } finally {
       held.restore();
     }
@@ -250,15 +249,15 @@ describe('JobDetailsWithInvite', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await act(async () => fireEvent.press(screen.getByText('📋 Copy')));
     expect(copy).toHaveBeenCalledWith(code);
-    expect(screen.getByText('✓ Copied')).toBeTruthy();
+    screen.getByText('✓ Copied');
     act(() => jest.advanceTimersByTime(1000));
     await act(async () => fireEvent.press(screen.getByText('✓ Copied')));
     act(() => jest.advanceTimersByTime(499));
-    expect(screen.getByText('✓ Copied')).toBeTruthy();
+    screen.getByText('✓ Copied');
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText('📋 Copy')).toBeTruthy(); // the first tap's reset, 1500 ms after it
+    screen.getByText('📋 Copy'); // the first tap's reset, 1500 ms after it
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('📋 Copy')).toBeTruthy();
+    screen.getByText('📋 Copy');
 
     // Closing the sheet cancels nothing: the label is reset behind it.
     await act(async () => fireEvent.press(screen.getByText('📋 Copy')));
@@ -274,7 +273,7 @@ describe('JobDetailsWithInvite', () => {
     await generatedCode();
     copy.mockRejectedValueOnce(new Error('no clipboard'));
     await act(async () => fireEvent.press(screen.getByText('📋 Copy')));
-    expect(screen.getByText('📋 Copy')).toBeTruthy();
+    screen.getByText('📋 Copy');
   });
 
   it('asks before deleting; Cancel keeps the candidate, Delete removes it', async () => {
@@ -297,7 +296,7 @@ describe('JobDetailsWithInvite', () => {
       ],
     });
     alerts.press('Cancel', 'Delete Candidate');
-    expect(screen.getByText('Barbara')).toBeTruthy();
+    screen.getByText('Barbara');
     expect(await interviewsOf(jobId)).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Delete Barbara'));
@@ -319,8 +318,8 @@ describe('JobDetailsWithInvite', () => {
     const { onPress } = alerts.raised.at(-1)!.buttons!.find((b) => b.text === 'Delete')!;
     await act(async () => onPress?.()); // a row without a candidate: the function refuses it
     expect(alerts.raised.at(-1)).toMatchObject({ title: 'Error', message: 'Failed to delete candidate' });
-    expect(screen.getByText('Candidates (1)')).toBeTruthy();
-    expect(screen.getByText(`Code: U${m}`)).toBeTruthy();
+    screen.getByText('Candidates (1)');
+    screen.getByText(`Code: U${m}`);
   });
 
   it('a row opens the report with its interview, name and score', async () => {

@@ -8,9 +8,9 @@ describe('paths that name no screen', () => {
     '%s shows the plain not-found screen, which leads home',
     async (path) => {
       const app = renderRoute(path);
-      expect(await screen.findByText('This screen does not exist.')).toBeTruthy();
+      await screen.findByText('This screen does not exist.');
       fireEvent.press(screen.getByText('Go to home screen'));
-      expect(await screen.findByText('AI-Powered Video Interviews')).toBeTruthy();
+      await screen.findByText('AI-Powered Video Interviews');
       expect(app.pathname()).toBe('/');
     },
   );

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
-import { supabase } from '../../routes/lib/supabase';
-import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
+import { admin, holdFirstAnswer, isSelected, loaded, marker, recruiterWorkspaceId, refuseRequests } from './recruiterFixtures';
 
 signedInRecruiter();
 
@@ -38,16 +37,19 @@ function cardOf(key: string) {
 
 async function openNotifications() {
   renderRoute('/notifications');
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  screen.getByLabelText('Loading');
   await loaded('Notifications');
   await waitFor(() => expect(shownTitles()).toEqual(ALL));
 }
 
 beforeAll(async () => {
   const now = Date.now();
+  const workspace_id = await recruiterWorkspaceId();
   const { data, error } = await admin
     .from('notifications')
-    .insert(seed.map(({ key, type, unread, ago }) => ({ type, unread, title: titleOf(key), message: `About ${key}`, created_at: new Date(now - ago).toISOString() })))
+    .insert(
+      seed.map(({ key, type, unread, ago }) => ({ type, unread, title: titleOf(key), message: `About ${key}`, created_at: new Date(now - ago).toISOString(), workspace_id })),
+    )
     .select('id, title');
   if (error) throw error;
   ids = Object.fromEntries(data.map((row) => [row.title, row.id]));
@@ -65,11 +67,11 @@ beforeEach(async () => {
 describe('Notifications', () => {
   it('lists every notification newest first with its icon, texts, age and unread marks', async () => {
     await openNotifications();
-    expect(screen.getByText('← Back')).toBeTruthy();
+    screen.getByText('← Back');
     expect(['All', 'Unread', 'Interviews'].map(isSelected)).toEqual([true, false, false]);
     for (const { key, unread, age, icon } of seed) {
       const card = within(cardOf(key));
-      for (const text of [icon, titleOf(key), `About ${key}`, age]) expect(card.getByText(text)).toBeTruthy();
+      for (const text of [icon, titleOf(key), `About ${key}`, age]) card.getByText(text);
       expect(card.queryByTestId('unread-dot') !== null).toBe(unread);
     }
   });
@@ -119,7 +121,7 @@ describe('Notifications', () => {
       fireEvent.press(cardOf('interviewUnread'));
       await waitFor(() => expect(network.mock.calls.filter(([input, init]) => isNotificationsRead(String(input), init?.method ?? 'GET'))).toHaveLength(1));
       await act(async () => {});
-      expect(within(cardOf('interviewUnread')).getByTestId('unread-dot')).toBeTruthy();
+      within(cardOf('interviewUnread')).getByTestId('unread-dot');
     } finally {
       network.mockRestore();
       refused.restore();
@@ -128,32 +130,14 @@ describe('Notifications', () => {
     expect(data?.unread).toBe(true);
   });
 
-  it('an update that throws is logged and starts no read', async () => {
-    await openNotifications();
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const from = jest.spyOn(supabase, 'from').mockImplementationOnce(() => {
-      throw new Error('offline');
-    });
-    const network = jest.spyOn(globalThis, 'fetch');
-    try {
-      await act(async () => fireEvent.press(cardOf('interviewUnread')));
-      expect(logged).toHaveBeenCalledWith('Error marking as read:', expect.any(Error));
-      expect(network).not.toHaveBeenCalled();
-      expect(within(cardOf('interviewUnread')).getByTestId('unread-dot')).toBeTruthy();
-    } finally {
-      network.mockRestore();
-      from.mockRestore();
-      logged.mockRestore();
-    }
-  });
-
-  it('a failed read is logged and keeps the list shown, also under another filter', async () => {
+  it('a failed read keeps the list shown, also under another filter', async () => {
     await openNotifications();
     const refused = refuseRequests(isNotificationsRead);
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       fireEvent.press(screen.getByRole('button', { name: 'Interviews' }));
-      await waitFor(() => expect(logged).toHaveBeenCalledWith('Error fetching notifications:', expect.objectContaining({ message: 'refused for the test' })));
+      await waitFor(() => expect(refused.refused()).toBe(1));
+      await act(async () => {});
       expect(isSelected('Interviews')).toBe(true);
       expect(shownTitles()).toEqual(ALL);
     } finally {
@@ -164,13 +148,13 @@ describe('Notifications', () => {
 
   it('a failed first read ends the busy indicator with an empty list', async () => {
     const refused = refuseRequests(isNotificationsRead);
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       renderRoute('/notifications');
       await loaded('Notifications');
-      expect(logged).toHaveBeenCalledWith('Error fetching notifications:', expect.anything());
+      expect(refused.refused()).toBe(1);
       expect(screen.queryAllByTestId(/^notification-/)).toEqual([]);
-      expect(screen.getByRole('button', { name: 'Unread' })).toBeTruthy();
+      screen.getByRole('button', { name: 'Unread' });
     } finally {
       refused.restore();
       logged.mockRestore();

@@ -10,6 +10,13 @@ import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
 export const admin = adminClient();
 
+/** The test recruiter's workspace, for rows whose workspace no default fills in. */
+export async function recruiterWorkspaceId(): Promise<string> {
+  const { data, error } = await admin.from('workspace_members').select('workspace_id').eq('user_id', process.env.JEST_RECRUITER_ID!).single();
+  if (error) throw error;
+  return data.workspace_id;
+}
+
 /** A lower-case marker that no other test's rows contain. */
 export function marker(): string {
   return `m${uniqueSuffix().replace(/-/g, '')}`;
@@ -47,7 +54,9 @@ export function sharedChoicesSection<S extends keyof FilterPreferences>(section:
   };
   beforeAll(async () => {
     await lockSettingsRow();
-    // Row 1 becomes the test recruiter's own settings row: the service role acts for them.
+    // Row 1 becomes the test recruiter's own settings row (the service role acts for them), in
+    // place of the installation's row without a user.
+    await admin.from('user_settings').delete().eq('id', 1).is('user_id', null);
     const { error } = await admin.from('user_settings').upsert({ id: 1 }, { onConflict: 'id', ignoreDuplicates: true });
     if (error) throw error;
   });
@@ -120,10 +129,11 @@ export function holdFirstAnswer(matches: (url: string, method: string) => boolea
 /** The backend answers every request that `matches` with a server error, until `restore()`. */
 export function refuseRequests(matches: (url: string, method: string) => boolean) {
   const realFetch = globalThis.fetch;
-  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-    matches(String(input instanceof Request ? input.url : input), init?.method ?? 'GET')
-      ? Promise.resolve(new Response(JSON.stringify({ code: 'XX000', message: 'refused for the test' }), { status: 500 }))
-      : realFetch(input, init),
-  );
-  return { restore: () => network.mockRestore() };
+  let refused = 0;
+  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (!matches(String(input instanceof Request ? input.url : input), init?.method ?? 'GET')) return realFetch(input, init);
+    refused++;
+    return Promise.resolve(new Response(JSON.stringify({ code: 'XX000', message: 'refused for the test' }), { status: 500 }));
+  });
+  return { restore: () => network.mockRestore(), refused: () => refused };
 }

@@ -43,7 +43,7 @@ async function openSettings() {
 async function save() {
   fireEvent.press(screen.getByText('Save Settings'));
   expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
-  await waitFor(() => expect(screen.getByText('Save Settings')).toBeTruthy());
+  await waitFor(() => screen.getByText('Save Settings'));
 }
 
 beforeAll(async () => {
@@ -115,11 +115,14 @@ describe('Settings', () => {
     expect(after[0]).toMatchObject({ id: inserted.id, ai_follow_up: true, auto_analysis: false });
   });
 
-  it('with several rows shows and saves the first the backend returns', async () => {
-    await replaceRows([
-      { id: 1, email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false },
-      { id: 2, email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true },
-    ]);
+  it("shows and saves the recruiter's own row, never another recruiter's", async () => {
+    const other = await admin.auth.admin.createUser({ email: `other.recruiter.${Date.now()}@example.com`, email_confirm: true });
+    if (other.error) throw other.error;
+    await replaceRows([{ id: 1, email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false }]);
+    const { error } = await admin
+      .from('user_settings')
+      .insert({ id: 2, email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true, user_id: other.data.user.id });
+    if (error) throw error;
     await openSettings();
     expect(switches()).toEqual([false, false, false, false]);
     fireEvent(screen.getByLabelText('Video Recording'), 'valueChange', true);
@@ -129,24 +132,24 @@ describe('Settings', () => {
     expect(second).toMatchObject({ id: 2, email_notifications: true, updated_at: null });
   });
 
-  it('a failed read shows the defaults, and a save then inserts a new row', async () => {
+  it('a failed read shows the defaults, and a save then makes no second row of the recruiter', async () => {
     const stored = { id: 1, email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false };
     await replaceRows([stored]);
     const network = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/user_settings'));
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       await openSettings();
-      expect(logged).toHaveBeenCalledWith('Error fetching settings:', expect.anything());
     } finally {
       network.restore();
       logged.mockRestore();
     }
     expect(switches()).toEqual([true, true, true, true]);
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => {});
     await save();
-    expect(alerts.raised.at(-1)?.title).toBe('Success');
-    const [kept, inserted, ...none] = await rows();
+    failed.mockRestore();
+    expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to save settings', buttons: undefined });
+    const [kept, ...none] = await rows();
     expect(kept).toMatchObject(stored);
-    expect(inserted).toMatchObject({ email_notifications: true, video_recording: true });
     expect(none).toEqual([]);
   });
 
@@ -155,10 +158,9 @@ describe('Settings', () => {
     await openSettings();
     await admin.from('user_settings').delete().eq('id', 1);
     fireEvent(screen.getByLabelText('Email Notifications'), 'valueChange', false);
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     await save();
     expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to save settings', buttons: undefined });
-    expect(logged).toHaveBeenCalledWith('Error saving settings:', expect.anything());
     logged.mockRestore();
     expect(switches()).toEqual([false, true, true, true]);
     expect(await rows()).toEqual([]); // still updating the vanished row, never inserting

@@ -11,17 +11,23 @@ import { admin, holdFirstAnswer, marker, refuseRequests } from './recruiterFixtu
 signedInRecruiter();
 
 /**
- * A top-level folder of this file's own. The leading "0" sorts it ahead of every interview-id
- * folder the other tests upload into, so it is among the first 100 entries of the top level.
+ * A top-level folder of this file's own: an interview of the recruiter's workspace, whose
+ * recordings only its members read. Few interviews of the shared test backend have recordings,
+ * so it is among the first 100 entries of the top level.
  */
-const topFolder = () => `0${marker()}`;
+async function topFolder(): Promise<string> {
+  const { data: job } = await admin.from('jobs').insert({ title: `Storage ${marker()}` }).select('id').single();
+  const { data: interview, error } = await admin.from('interviews').insert({ job_id: job?.id, status: 'completed' }).select('id').single();
+  if (error) throw error;
+  return String(interview.id);
+}
 
 // This file's objects lie under one top-level folder laid out as one interview's recordings are:
 // "{m}/audio/…", "{m}/video/…", plus a few objects of known sizes.
-const m = topFolder();
+let m: string;
 const bucket = admin.storage.from(RECORDINGS_BUCKET);
-const videoPath = recordingObjectPath(m, 'video', 1, 1766470000123);
-const audioPath = recordingObjectPath(m, 'audio', 1, 1766470000456);
+let videoPath: string;
+let audioPath: string;
 const sizes: [fileName: string, bytes: number, text: string][] = [
   ['empty.bin', 0, '0 B'],
   ['kilobyte-and-a-half.bin', 1536, '1.50 KB'],
@@ -37,6 +43,9 @@ async function upload(path: string, bytes: number, contentType = 'application/oc
 }
 
 beforeAll(async () => {
+  m = await topFolder();
+  videoPath = recordingObjectPath(m, 'video', 1, 1766470000123);
+  audioPath = recordingObjectPath(m, 'audio', 1, 1766470000456);
   await upload(videoPath, 2048, recordingContentType('video'));
   await upload(audioPath, 700, recordingContentType('audio'));
   for (const [fileName, bytes] of sizes) await upload(`${m}/sizes/${fileName}`, bytes);
@@ -45,15 +54,13 @@ afterAll(async () => {
   await bucket.remove(uploaded);
 });
 
-let logLines: { level: 'log' | 'error'; text: string }[] = [];
+let logLines: string[] = [];
 let alerts: ReturnType<typeof captureAlerts>;
 beforeEach(() => {
   logLines = [];
-  for (const level of ['log', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      logLines.push({ level, text: format(...args) });
-    });
-  }
+  jest.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
+    logLines.push(format(...args));
+  });
   alerts = captureAlerts();
 });
 afterEach(() => {
@@ -61,7 +68,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const storageLog = () => logLines.filter(({ text }) => text.startsWith('[STORAGE]')).map(({ level, text }) => `${level} ${text}`);
+const storageLog = () => logLines.filter((text) => text.startsWith('[STORAGE]'));
+/** The storage lines that tell of a failure. */
+const storageFailures = () => storageLog().filter((line) => /error|exception/i.test(line));
 
 /** The cards' name lines in the order shown. */
 const entryNames = () => screen.queryAllByText(/^(📁|📄) /).map((node) => node.props.children as string);
@@ -122,11 +131,11 @@ describe('the listing the browser relies on', () => {
 describe('StorageBrowser', () => {
   it('walks from the top level into an interview’s folders and back up', async () => {
     await openAt();
-    expect(screen.getByText('Storage Browser')).toBeTruthy();
-    expect(screen.getByText('interview-recordings bucket')).toBeTruthy();
+    screen.getByText('Storage Browser');
+    screen.getByText('interview-recordings bucket');
     await screen.findByText('Bucket Status');
-    expect(screen.getByText('Public: Yes')).toBeTruthy();
-    expect(screen.getByText('ID: interview-recordings')).toBeTruthy();
+    screen.getByText('Public: No');
+    screen.getByText('ID: interview-recordings');
     expect(screen.queryByText('↑ Up')).toBeNull();
     expect(entryNames()).toContain(`📁 ${m}`);
 
@@ -152,11 +161,11 @@ describe('StorageBrowser', () => {
     expect(screen.queryByText('↑ Up')).toBeNull();
     expect(entryNames()).toContain(`📁 ${m}`);
 
-    const pathsListed = storageLog().filter((line) => line.startsWith('log [STORAGE] Loading files from path:'));
+    const pathsListed = storageLog().filter((line) => line.startsWith('[STORAGE] Loading files from path:'));
     expect(pathsListed).toEqual(
-      ['(root)', m, `${m}/video`, m, `${m}/audio`, m, '(root)'].map((path) => `log [STORAGE] Loading files from path: ${path}`),
+      ['(root)', m, `${m}/video`, m, `${m}/audio`, m, '(root)'].map((path) => `[STORAGE] Loading files from path: ${path}`),
     );
-    expect(storageLog().filter((line) => line.startsWith('error'))).toEqual([]);
+    expect(storageFailures()).toEqual([]);
   });
 
   it('logs each listing with its count and each bucket check with the description', async () => {
@@ -165,14 +174,14 @@ describe('StorageBrowser', () => {
     const lines = storageLog();
     expect(lines).toEqual(
       expect.arrayContaining([
-        `log [STORAGE] Loading files from path: ${m}`,
-        'log [STORAGE] Found files: 3',
-        'log [STORAGE] Checking bucket permissions...',
-        expect.stringMatching(/^log \[STORAGE\] Bucket info: .*id: 'interview-recordings'.*public: true/s),
+        `[STORAGE] Loading files from path: ${m}`,
+        '[STORAGE] Found files: 3',
+        '[STORAGE] Checking bucket permissions...',
+        expect.stringMatching(/^\[STORAGE\] Bucket info: .*id: 'interview-recordings'.*public: false/s),
       ]),
     );
     // One bucket check per listing: at the first showing and at the change of path.
-    expect(lines.filter((line) => line === 'log [STORAGE] Checking bucket permissions...')).toHaveLength(2);
+    expect(lines.filter((line) => line === '[STORAGE] Checking bucket permissions...')).toHaveLength(2);
   });
 
   it('shows each file with its size text and local date, and a tap on it goes nowhere', async () => {
@@ -187,7 +196,7 @@ describe('StorageBrowser', () => {
 
     fireEvent.press(screen.getByText('📄 megabyte.bin'));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    expect(screen.getByText(`Path: /${m}/sizes`)).toBeTruthy();
+    screen.getByText(`Path: /${m}/sizes`);
     expect(storageLog().filter((line) => line.includes('Loading files from path:'))).toHaveLength(3);
   });
 
@@ -199,9 +208,9 @@ describe('StorageBrowser', () => {
     fireEvent.press(screen.getByText('📁 emptied'));
     await listed(`Path: /${m}/emptied`);
 
-    expect(screen.getByText('No files in this directory')).toBeTruthy();
+    screen.getByText('No files in this directory');
     expect(entryNames()).toEqual([]);
-    expect(storageLog()).toContain('log [STORAGE] Found files: 0');
+    expect(storageLog()).toContain('[STORAGE] Found files: 0');
   });
 
   it('keeps the earlier entries under the new path when a listing fails, and alerts its message', async () => {
@@ -212,8 +221,8 @@ describe('StorageBrowser', () => {
 
     await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Storage Error', message: 'refused for the test', buttons: undefined }]));
     expect(entryNames()).toEqual(['📁 audio', '📁 sizes', '📁 video']);
-    expect(storageLog().filter((line) => line.startsWith('error'))).toEqual([
-      expect.stringMatching(/^error \[STORAGE\] Error listing files: .*refused for the test/s),
+    expect(storageFailures()).toEqual([
+      expect.stringMatching(/^\[STORAGE\] Error listing files: .*refused for the test/s),
     ]);
   });
 
@@ -226,7 +235,7 @@ describe('StorageBrowser', () => {
     await waitFor(() => expect(alerts.raised).toEqual([refused, refused]));
     expect(screen.queryByText('Bucket Status')).toBeNull();
     expect(entryNames()).toEqual(['📁 audio', '📁 sizes', '📁 video']);
-    expect(storageLog().filter((line) => line.startsWith('error [STORAGE] Bucket error:'))).toHaveLength(2);
+    expect(storageLog().filter((line) => line.startsWith('[STORAGE] Bucket error:'))).toHaveLength(2);
   });
 
   it('fills the list from the folder shown last when an earlier listing answers late', async () => {
@@ -247,7 +256,7 @@ describe('StorageBrowser', () => {
 
 it('shows the first 100 entries of a larger folder, with no paging', async () => {
   // A folder of its own, so that the other tests' folder keeps its three entries.
-  const crowded = topFolder();
+  const crowded = await topFolder();
   await Promise.all(Array.from({ length: 101 }, (_, i) => upload(`${crowded}/${String(i).padStart(3, '0')}.bin`, 1)));
   await openAt(crowded);
   const names = entryNames();

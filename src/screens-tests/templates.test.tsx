@@ -38,7 +38,7 @@ describe('Templates', () => {
     await openLibrary();
     expect(['All Types', 'Recent'].every(isSelected)).toBe(true);
     expect(texts()).toEqual([adapt, coach, deadlock, budget]);
-    expect(screen.getByText('4 templates')).toBeTruthy();
+    screen.getByText('4 templates');
     expect(screen.getAllByText('Cultural Fit')).toHaveLength(2); // the option and the badge
 
     const cases: [string, string[]][] = [
@@ -54,7 +54,7 @@ describe('Templates', () => {
     for (const [option, expected] of cases) {
       fireEvent.press(screen.getByRole('button', { name: option }));
       expect(texts()).toEqual(expected);
-      expect(screen.getByText(`${expected.length} templates`)).toBeTruthy();
+      screen.getByText(`${expected.length} templates`);
     }
   });
 
@@ -74,7 +74,7 @@ describe('Templates', () => {
     expect(sheetButtons).toEqual(['Save', 'Cancel']);
     fireEvent.press(screen.getByText('Save'));
     await act(async () => {});
-    expect(screen.getByText('New Template')).toBeTruthy();
+    screen.getByText('New Template');
 
     const text = `  Lead a retrospective ${m}  `;
     openSheetAndType(text);
@@ -83,7 +83,7 @@ describe('Templates', () => {
     expect(screen.getByPlaceholderText('Question text...').props.value).toBe(text); // kept for the next opening
     fireEvent.press(screen.getByText('Save'));
     fireEvent.press(screen.getByText('Save')); // a second tap while the insert runs writes nothing more
-    await waitFor(() => expect(screen.getByText('5 templates')).toBeTruthy());
+    await waitFor(() => screen.getByText('5 templates'));
     expect(screen.queryByText('New Template')).toBeNull();
 
     const { data } = await admin.from('question_templates').select('id, question_text, skill_type, difficulty').eq('question_text', text);
@@ -97,9 +97,9 @@ describe('Templates', () => {
     const doomed = { question_text: `Doomed ${m}d`, skill_type: 'behavioral' };
     await admin.from('question_templates').insert(doomed);
     await openLibrary(`${m}d`);
-    expect(screen.getByText('1 templates')).toBeTruthy();
+    screen.getByText('1 templates');
     await act(async () => fireEvent.press(screen.getByText('Delete')));
-    await waitFor(() => expect(screen.getByText('0 templates')).toBeTruthy());
+    await waitFor(() => screen.getByText('0 templates'));
     const { data } = await admin.from('question_templates').select('id').eq('question_text', doomed.question_text);
     expect(data).toEqual([]);
   });
@@ -108,15 +108,15 @@ describe('Templates', () => {
     const pair = [`First gone ${m}q`, `Second gone ${m}q`];
     await admin.from('question_templates').insert(pair.map((question_text) => ({ question_text, skill_type: 'technical' })));
     await openLibrary(`${m}q`);
-    expect(screen.getByText('2 templates')).toBeTruthy();
+    screen.getByText('2 templates');
     const held = holdFirstAnswer((url, method) => method === 'GET' && url.includes('/rest/v1/question_templates'));
     try {
       fireEvent.press(screen.getAllByText('Delete')[0]);
       await held.answered(); // still holding the second template; the screen lists both
       await act(async () => fireEvent.press(screen.getAllByText('Delete')[1]));
-      await waitFor(() => expect(screen.getByText('0 templates')).toBeTruthy());
+      await waitFor(() => screen.getByText('0 templates'));
       await held.release();
-      expect(screen.getByText('0 templates')).toBeTruthy();
+      screen.getByText('0 templates');
     } finally {
       held.restore();
     }

@@ -58,7 +58,7 @@ describe('TestUploadScreen', () => {
   it('shows no upload button until something was recorded', async () => {
     renderRoute('/test-upload');
     await screen.findByText('Video & Audio Upload Test');
-    expect(screen.getByRole('button', { name: 'Start Audio Recording' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Start Audio Recording' });
     expect(screen.queryByText(/^Upload /)).toBeNull();
     expect(screen.queryByText(/^✓ /)).toBeNull();
   });
@@ -69,7 +69,7 @@ describe('TestUploadScreen', () => {
     for (const round of [1, 2]) {
       await recordVideo(() => returnVideo(sample.mp4));
       await alerted('Success', 'Video recorded - ready to upload');
-      expect(screen.getByText('✓ Video recorded')).toBeTruthy();
+      screen.getByText('✓ Video recorded');
 
       await press('Upload Video to Supabase');
       await alerted('Success', 'Video uploaded to Supabase');
@@ -100,7 +100,7 @@ describe('TestUploadScreen', () => {
     await press('Upload Video to Supabase');
     await waitFor(() => expect(lastAlert()?.message).toMatch(/^Upload failed: .+/));
     expect(lastAlert()?.title).toBe('Error');
-    expect(screen.getByText('✓ Video recorded')).toBeTruthy();
+    screen.getByText('✓ Video recorded');
     expect(await testObjectsSince('video', since)).toEqual([]);
 
     copyFileSync(sample.mp4, held);
@@ -134,11 +134,11 @@ describe('TestUploadScreen', () => {
     await press('Start Audio Recording');
     await press('Stop Audio Recording');
     await alerted('Success', 'Audio recorded - ready to upload');
-    expect(screen.getByText('✓ Audio recorded')).toBeTruthy();
+    screen.getByText('✓ Audio recorded');
 
     // A second clip while the first waits for its upload: the newer one is the one held.
     await press('Start Audio Recording');
-    expect(screen.getByText('✓ Audio recorded')).toBeTruthy();
+    screen.getByText('✓ Audio recorded');
     await press('Stop Audio Recording');
     await alerted('Success', 'Audio recorded - ready to upload');
     expect(devices.discarded).toEqual([sample.m4a]);
@@ -162,7 +162,7 @@ describe('TestUploadScreen', () => {
       expect(alerts.raised).toHaveLength(times);
     }
     expect(devices.audioStarts).toBe(0);
-    expect(screen.getByRole('button', { name: 'Start Audio Recording' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Start Audio Recording' });
   });
 
   it('reports a clip that left no file, and offers a new one', async () => {
@@ -171,7 +171,7 @@ describe('TestUploadScreen', () => {
     await press('Start Audio Recording');
     await press('Stop Audio Recording');
     await alerted('Error', 'Stop audio failed: the recorder made no file');
-    expect(screen.getByRole('button', { name: 'Start Audio Recording' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Start Audio Recording' });
     expect(screen.queryByText('✓ Audio recorded')).toBeNull();
   });
 

@@ -18,22 +18,19 @@ const m = marker();
 const bucket = admin.storage.from(RECORDINGS_BUCKET);
 const uploaded: string[] = [];
 
-type Level = 'log' | 'warn' | 'error';
-let logLines: { level: Level; text: string }[] = [];
+let logLines: string[] = [];
 let alerts: ReturnType<typeof captureAlerts>;
 
 beforeEach(() => {
   logLines = [];
-  for (const level of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      logLines.push({ level, text: format(...args) });
-    });
-  }
+  jest.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
+    logLines.push(format(...args));
+  });
   alerts = captureAlerts();
 });
 afterEach(() => {
   // Signed addresses carry their token; whatever a test did, none may reach the log.
-  expect(logLines.filter(({ text }) => text.includes('token='))).toEqual([]);
+  expect(logLines.filter((text) => text.includes('token='))).toEqual([]);
   alerts.restore();
   jest.restoreAllMocks();
 });
@@ -41,8 +38,8 @@ afterAll(async () => {
   if (uploaded.length) await bucket.remove(uploaded);
 });
 
-/** The log lines that begin with `start`, as "level text". */
-const logged = (start: string) => logLines.filter(({ text }) => text.startsWith(start)).map(({ level, text }) => `${level} ${text}`);
+/** The log lines that begin with `start`. */
+const logged = (start: string) => logLines.filter((text) => text.startsWith(start));
 
 async function newInterview(questionTexts: string[] = []) {
   const { data: job, error } = await admin.from('jobs').insert({ title: `Playback ${m}` }).select('id').single();
@@ -85,7 +82,7 @@ async function storeAnswers(interviewId: string, answers: Answer[]) {
 
 async function openPlayback(interviewId?: string) {
   renderRoute('/video-playback', interviewId ? { interviewId } : {});
-  expect(screen.getByText('Loading interview...')).toBeTruthy();
+  screen.getByText('Loading interview...');
   await waitFor(() => expect(screen.queryByText('Loading interview...')).toBeNull());
 }
 
@@ -136,18 +133,18 @@ describe('VideoPlayback', () => {
 
     const videoFile = video.path.split('/').pop();
     expect(logged('[PLAYBACK]')).toEqual([
-      `log [PLAYBACK] Loading responses for interview: ${interviewId}`,
-      'log [PLAYBACK] Loaded responses: 1',
-      `log ${format('[PLAYBACK] Processing response 1:', { id: stored.id, video_url: video.url, audio_url: audio.url })}`,
-      `log [PLAYBACK] Original video URL: ${video.url}`,
-      `log [PLAYBACK] Extracted video file path: ${video.path}`,
-      `log [PLAYBACK] Video file exists: true fileName: ${videoFile}`,
-      'log [PLAYBACK] Video signed URL created',
-      `log [PLAYBACK] Original audio URL: ${audio.url}`,
-      `log [PLAYBACK] Extracted audio file path: ${audio.path}`,
-      `log [PLAYBACK] Audio file exists: true fileName: ${audio.path.split('/').pop()}`,
-      'log [PLAYBACK] Audio signed URL created',
-      'log [PLAYBACK] All responses processed',
+      `[PLAYBACK] Loading responses for interview: ${interviewId}`,
+      '[PLAYBACK] Loaded responses: 1',
+      `${format('[PLAYBACK] Processing response 1:', { id: stored.id, video_url: video.url, audio_url: audio.url })}`,
+      `[PLAYBACK] Original video URL: ${video.url}`,
+      `[PLAYBACK] Extracted video file path: ${video.path}`,
+      `[PLAYBACK] Video file exists: true fileName: ${videoFile}`,
+      '[PLAYBACK] Video signed URL created',
+      `[PLAYBACK] Original audio URL: ${audio.url}`,
+      `[PLAYBACK] Extracted audio file path: ${audio.path}`,
+      `[PLAYBACK] Audio file exists: true fileName: ${audio.path.split('/').pop()}`,
+      '[PLAYBACK] Audio signed URL created',
+      '[PLAYBACK] All responses processed',
     ]);
     expect([shownTimes('Transcript'), shownTimes('Hello there')]).toEqual([1, 1]);
   });
@@ -161,7 +158,7 @@ describe('VideoPlayback', () => {
     expect(player().videoUrl).toBeNull();
     expect(player().audioUrl).toEqual(signedAddressOf(audio.path));
     expect(logged('[PLAYBACK] Video URL is a placeholder')).toEqual([
-      'warn [PLAYBACK] Video URL is a placeholder (stream://), no actual video uploaded',
+      '[PLAYBACK] Video URL is a placeholder (stream://), no actual video uploaded',
     ]);
     expect(logged('[PLAYBACK] Extracted video')).toEqual([]);
   });
@@ -180,8 +177,8 @@ describe('VideoPlayback', () => {
     expect(network.mock.calls.map(([input]) => String(input)).filter((url) => url.includes('/storage/'))).toEqual([]);
     expect(player()).toMatchObject({ videoUrl: null, audioUrl: null });
     expect(logged('[PLAYBACK] Extracted')).toEqual([]);
-    expect(logged('[PLAYBACK] Video URL names')).toEqual(['warn [PLAYBACK] Video URL names no recording of the bucket, not played']);
-    expect(logged('[PLAYBACK] No ')).toEqual(['warn [PLAYBACK] No video URL in response', 'warn [PLAYBACK] No audio URL in response']);
+    expect(logged('[PLAYBACK] Video URL names')).toEqual(['[PLAYBACK] Video URL names no recording of the bucket, not played']);
+    expect(logged('[PLAYBACK] No ')).toEqual(['[PLAYBACK] No video URL in response', '[PLAYBACK] No audio URL in response']);
 
     fireEvent.press(screen.getByText('Next ⏭'));
     expect(player()).toMatchObject({ videoUrl: null, audioUrl: '' });
@@ -204,7 +201,7 @@ describe('VideoPlayback', () => {
     await openPlayback(interviewId);
 
     expect(player().videoUrl).toEqual(signedAddressOf(video.path));
-    expect(logged('[PLAYBACK] Error listing video files:')).toEqual([expect.stringMatching(/^error .*refused for the test/)]);
+    expect(logged('[PLAYBACK] Error listing video files:')).toEqual([expect.stringMatching(/refused for the test/)]);
     expect(logged('[PLAYBACK] Video file exists:')).toEqual([]);
     expect(logged('[PLAYBACK] Video signed URL created')).toHaveLength(1);
   });
@@ -218,9 +215,9 @@ describe('VideoPlayback', () => {
 
     expect(player().videoUrl).toBeNull();
     expect(logged('[PLAYBACK] Video file exists:')).toEqual(
-      expect.arrayContaining(['log [PLAYBACK] Video file exists: false fileName: never-uploaded.mp4']),
+      expect.arrayContaining(['[PLAYBACK] Video file exists: false fileName: never-uploaded.mp4']),
     );
-    expect(logged('[PLAYBACK] Error creating video signed URL:')).toEqual([expect.stringMatching(/^error /)]);
+    expect(logged('[PLAYBACK] Error creating video signed URL:')).toEqual([expect.any(String)]);
     fireEvent.press(screen.getByText('Next ⏭'));
     expect(player().videoUrl).toEqual(signedAddressOf(video.path));
   });
@@ -234,9 +231,9 @@ describe('VideoPlayback', () => {
     expect(alerts.raised).toEqual([
       { title: 'Error', message: 'Failed to load interview responses: refused for the test', buttons: undefined },
     ]);
-    expect(screen.getByText('No responses found for this interview')).toBeTruthy();
-    expect(logged('[PLAYBACK] Error loading responses:')).toEqual([expect.stringMatching(/^error .*refused for the test/)]);
-    expect(logged('[PLAYBACK] Fatal error loading responses:')).toEqual([expect.stringMatching(/^error .*refused for the test/)]);
+    screen.getByText('No responses found for this interview');
+    expect(logged('[PLAYBACK] Error loading responses:')).toEqual([expect.stringMatching(/refused for the test/)]);
+    expect(logged('[PLAYBACK] Fatal error loading responses:')).toEqual([expect.stringMatching(/refused for the test/)]);
   });
 
   it('without an interview sends no read and shows the empty view, whose Go Back leaves the screen', async () => {
@@ -264,7 +261,7 @@ describe('VideoPlayback', () => {
     ]);
     await openPlayback(interviewId);
 
-    expect(screen.getByText('Answer 1 of 3')).toBeTruthy();
+    screen.getByText('Answer 1 of 3');
     const texts = (pattern: RegExp) => outsidePlayer((q) => q.queryAllByText(pattern)).map((node) => node.props.children);
     // The current answer's card is labelled as its card in the list.
     expect(texts(/^Q\d+( follow-up)?$/)).toEqual(['Q1', 'Q1', 'Q1 follow-up', 'Q2']);
@@ -278,10 +275,10 @@ describe('VideoPlayback', () => {
       { title: 'Answer 3 of 3', card: 'Q2', video: 2, duration: '60:00', transcript: false, previous: false, next: true },
     ];
     const expectStep = (step: (typeof steps)[number]) => {
-      expect(screen.getByText(step.title)).toBeTruthy();
+      screen.getByText(step.title);
       expect(currentCard()).toBe(step.card);
       expect(player().videoUrl).toEqual(signedAddressOf(videos[step.video].path));
-      expect(screen.getByText(`Duration: ${step.duration}`)).toBeTruthy();
+      screen.getByText(`Duration: ${step.duration}`);
       expect(shownTimes('Transcript')).toBe(step.transcript ? 1 : 0);
       expect([isDisabled('⏮ Previous'), isDisabled('Next ⏭')]).toEqual([step.previous, step.next]);
     };
@@ -307,10 +304,10 @@ describe('VideoPlayback', () => {
     await storeAnswers(interviewId, [{ question_id: null, duration: 9, answer_text: '' }]);
     await openPlayback(interviewId);
 
-    expect(screen.getByText('Answer 1 of 1')).toBeTruthy();
+    screen.getByText('Answer 1 of 1');
     expect([isDisabled('⏮ Previous'), isDisabled('Next ⏭')]).toEqual([true, true]);
     expect(shownTimes('Interview Question')).toBe(2);
-    expect(screen.getByText('Duration: 0:09')).toBeTruthy();
+    screen.getByText('Duration: 0:09');
     expect(shownTimes('Transcript')).toBe(0);
     expect(player().questionText).toBe('Interview Question');
   });

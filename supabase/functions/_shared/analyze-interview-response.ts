@@ -1,4 +1,5 @@
 import { analyzeAnswer } from './ai/analysis.ts';
+import { analyzeStoredAnswer } from './analyze-again.ts';
 import { identifyCaller } from './caller.ts';
 import { jsonReply, optionalNumberField, optionalTextField, readBody, textField } from './http.ts';
 import type { Json } from './database.types.ts';
@@ -8,12 +9,14 @@ import type { FunctionHandler } from './types.ts';
  * `{questionText?, responseText, jobTitle, jobDescription, duration?}` → the answer's scores,
  * evidence and follow-up, for any signed-in caller. The result is recorded for the caller, and
  * the answer row they store takes its scores from that record.
+ * `{responseId}` → the same for a stored answer whose analysis failed, written to its row.
  */
 export const analyzeInterviewResponse: FunctionHandler = async (req, ctx) => {
   const caller = await identifyCaller(req, ctx);
   if (!caller.ok) return caller.error;
   const body = await readBody(req);
   if (!body.ok) return body.error;
+  if (body.value.responseId !== undefined) return analyzeStoredAnswer(body.value, ctx);
   const questionText = optionalTextField(body.value, 'questionText');
   if (!questionText.ok) return questionText.error;
   const responseText = textField(body.value, 'responseText');

@@ -398,6 +398,7 @@ export type Database = {
       }
       responses: {
         Row: {
+          analysis_failed: boolean
           answer_text: string | null
           audio_url: string | null
           clarity_score: number | null
@@ -416,6 +417,7 @@ export type Database = {
           words: Json | null
         }
         Insert: {
+          analysis_failed?: boolean
           answer_text?: string | null
           audio_url?: string | null
           clarity_score?: number | null
@@ -434,6 +436,7 @@ export type Database = {
           words?: Json | null
         }
         Update: {
+          analysis_failed?: boolean
           answer_text?: string | null
           audio_url?: string | null
           clarity_score?: number | null

@@ -1,10 +1,17 @@
-import { evaluateInterview, groupAnswers } from './ai/evaluation.ts';
+import { evaluateInterview, groupAnswers, type EvaluationResult } from './ai/evaluation.ts';
 import { identifyCaller, isWorkspaceMember } from './caller.ts';
 import { idField, jsonReply, readBody } from './http.ts';
 import type { FunctionHandler } from './types.ts';
 
 /** The completion screen shows `error` of a reply with `success` false, so every outcome is JSON. */
 const failed = (status: number, error: string) => jsonReply(status, { success: false, error });
+
+/** The evaluation's summary telling how many answers it left out because their analysis failed. */
+function withLeftOut(result: EvaluationResult, leftOut: number, answers: number): EvaluationResult {
+  if (leftOut === 0) return result;
+  const note = `${leftOut} of ${answers} answers ${leftOut === 1 ? 'was' : 'were'} left out of these scores: ${leftOut === 1 ? 'its' : 'their'} analysis failed.`;
+  return { ...result, recommendations: `${result.recommendations} ${note}`, details: { ...result.details, leftOut } };
+}
 
 /**
  * `{interviewId}` → writes the interview's one evaluation and its one "report" notification, for
@@ -37,17 +44,21 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
   const responses = await ctx.admin
     .from('responses')
     // Each answer's stored scores and evidence: the rules' evaluation rests on them.
-    .select('question_id, question_text, answer_text, duration, confidence_score, clarity_score, relevance_score, evidence, questions(question_text)')
+    .select('question_id, question_text, answer_text, duration, confidence_score, clarity_score, relevance_score, evidence, analysis_failed, questions(question_text)')
     .eq('interview_id', interviewId)
     .order('created_at', { ascending: true })
     .order('id', { ascending: true });
   if (responses.error) return failed(500, `Could not read the answers: ${responses.error.message}`);
   if (!responses.data?.length) return failed(200, `Interview ${interviewId} has no recorded answers to evaluate`);
+  // An answer whose analysis failed holds stand-in scores: it counts in no average.
+  const analysed = responses.data.filter((r) => !r.analysis_failed);
+  if (!analysed.length) return failed(200, `Interview ${interviewId} has no analysed answers to evaluate: the analysis failed for every answer`);
 
   const job = interview.data.jobs;
-  const result = await evaluateInterview(
-    { jobTitle: job?.title ?? '', jobDescription: job?.description ?? '', groups: groupAnswers(responses.data) },
-    ctx.env,
+  const result = withLeftOut(
+    await evaluateInterview({ jobTitle: job?.title ?? '', jobDescription: job?.description ?? '', groups: groupAnswers(analysed) }, ctx.env),
+    responses.data.length - analysed.length,
+    responses.data.length,
   );
 
   // One row per interview: a second evaluation replaces the first, and covers every answer again.

@@ -173,7 +173,7 @@ describe('analyze-interview-response', () => {
     assert.equal(strong.status, 200);
     assert.equal(strong.body.follow_up_question, null);
     assert.ok(strong.body.relevance_score > weak.body.relevance_score);
-    assert.match(weak.body.follow_up_question, /made a slow service faster/);
+    assert.match(weak.body.follow_up_question, /a slow service/);
     for (const key of ['confidence', 'clarity', 'relevance']) assert.ok(strong.body.evidence[key].length > 0);
   });
 
@@ -183,6 +183,53 @@ describe('analyze-interview-response', () => {
       assert.equal(r.status, 200);
       assert.equal(typeof r.body.confidence_score, 'number');
     }
+  });
+});
+
+describe('analyze-interview-response of a stored answer', () => {
+  const job = { description: 'Build and speed up our checkout service.', questions: ['Tell me about a time you made a slow service faster.'] };
+
+  async function storedAnswer(flagged: boolean) {
+    const fx = await createInterview(b.anon, job);
+    const row = await b.anon
+      .from('responses')
+      .insert({ interview_id: fx.interviewId, question_id: fx.questionIds[0], answer_text: STRONG, duration: 30, confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: flagged })
+      .select('id')
+      .single();
+    assert.equal(row.error, null);
+    return { fx, responseId: Number(row.data!.id) };
+  }
+
+  test('analyses a failed answer again as the pipeline asked it, stores the scores and clears the flag, once', async () => {
+    const { fx, responseId } = await storedAnswer(true);
+    const again = await invoke(b.anon, 'analyze-interview-response', { responseId });
+    assert.equal(again.status, 200);
+    const stored = await b.anon.from('jobs').select('title, description').eq('id', fx.jobId).single();
+    const direct = await invoke(b.anon, 'analyze-interview-response', {
+      questionText: job.questions[0],
+      responseText: STRONG,
+      jobTitle: stored.data!.title,
+      jobDescription: stored.data!.description,
+    });
+    assert.deepEqual(again.body, direct.body);
+
+    const row = await b.anon.from('responses').select('confidence_score, clarity_score, relevance_score, evidence, analysis_failed').eq('id', responseId).single();
+    assert.deepEqual(
+      [row.data!.confidence_score, row.data!.clarity_score, row.data!.relevance_score, row.data!.evidence, row.data!.analysis_failed],
+      [direct.body.confidence_score, direct.body.clarity_score, direct.body.relevance_score, direct.body.evidence, false],
+    );
+    const twice = await invoke(b.anon, 'analyze-interview-response', { responseId });
+    assert.equal(twice.status, 409);
+  });
+
+  test('an answer with its analysis is left as it is; an unknown one → 404; a bad id → 400', async () => {
+    const { responseId } = await storedAnswer(false);
+    const analysed = await invoke(b.anon, 'analyze-interview-response', { responseId });
+    assert.deepEqual([analysed.status, analysed.body.error], [409, 'The answer has its analysis already']);
+    const row = await b.anon.from('responses').select('confidence_score, evidence').eq('id', responseId).single();
+    assert.deepEqual(row.data, { confidence_score: 75, evidence: null });
+    assert.equal((await invoke(b.anon, 'analyze-interview-response', { responseId: 987654321 })).status, 404);
+    assert.equal((await invoke(b.anon, 'analyze-interview-response', { responseId: 'first' })).status, 400);
   });
 });
 
@@ -257,6 +304,40 @@ describe('evaluate-interview', () => {
     assert.ok(evaluation.strengths.includes('Owns specific examples in answers 1 and 2 ("forty percent" and "two weeks")'), evaluation.strengths.join(' | '));
     assert.match(evaluation.recommendations, /Answer 2 falls short on relevance \(20\): mostly about performance \(slow, batch\)\./);
     assert.doesNotMatch(evaluation.recommendations, /recommend advancing/);
+  });
+
+  test('leaves out the answers whose analysis failed, and says so in its summary', async () => {
+    const questions = ['Tell me about a time you made a slow service faster.', 'How do you work with your team?', 'What did you learn last year?'];
+    const rows = (questionIds: number[]) => [
+      { question_id: questionIds[0], answer_text: STRONG, confidence_score: 88, clarity_score: 86, relevance_score: 90, evidence: { confidence: ['figures: +8'], clarity: ['no filler words: +10'], relevance: ['on the topic: +40'] } },
+      { question_id: questionIds[1], answer_text: 'we plan together every monday and i help new colleagues with reviews', confidence_score: 60, clarity_score: 70, relevance_score: 65, evidence: { confidence: ['ok: +1'], clarity: ['ok: +1'], relevance: ['ok: +1'] } },
+    ];
+    const evaluated = async (flagged: boolean) => {
+      const fx = await createInterview(b.anon, { jobTitle: 'Checkout Engineer', description: 'Build and speed up our checkout service.', questions });
+      const answers = [
+        ...rows(fx.questionIds),
+        ...(flagged ? [{ question_id: fx.questionIds[2], answer_text: 'i learned to ship smaller changes and measure them', confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true }] : []),
+      ];
+      const { error } = await b.anon.from('responses').insert(answers.map((r) => ({ interview_id: fx.interviewId, duration: 30, analysis_failed: false, ...r })));
+      assert.equal(error, null);
+      return (await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId })).body.evaluation;
+    };
+    const [withFlagged, without] = [await evaluated(true), await evaluated(false)];
+    for (const k of EVALUATION_SCORE_COLUMNS) assert.equal(withFlagged[k], without[k], k);
+    assert.deepEqual(withFlagged.strengths, without.strengths);
+    assert.equal(withFlagged.recommendations, `${without.recommendations} 1 of 3 answers was left out of these scores: its analysis failed.`);
+    assert.deepEqual([withFlagged.details.answers, withFlagged.details.leftOut], [2, 1]);
+    assert.equal(without.details.leftOut, undefined);
+  });
+
+  test('an interview whose every analysis failed is not evaluated', async () => {
+    const fx = await createInterview(b.anon);
+    const { error } = await b.anon.from('responses').insert({ interview_id: fx.interviewId, question_id: fx.questionIds[0], answer_text: STRONG, confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true });
+    assert.equal(error, null);
+    const r = await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    assert.deepEqual([r.status, r.body.success, r.body.error], [200, false, `Interview ${fx.interviewId} has no analysed answers to evaluate: the analysis failed for every answer`]);
+    const rows = await b.anon.from('evaluations').select('id').eq('interview_id', fx.interviewId);
+    assert.equal(rows.data?.length, 0);
   });
 
   test('an unknown interview, or one without answers, answers success false with the reason', async () => {

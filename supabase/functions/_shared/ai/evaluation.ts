@@ -4,10 +4,10 @@ import type { Result } from '../http.ts';
 import { CATEGORIES, LABELS, type Category } from './categories.ts';
 import { recommendationsOf, strengthsOf, type AnsweredQuestion } from './evaluationText.ts';
 import { hostedChatJson, hostedSettings, isScore, isTextList } from './hosted.ts';
+import { mentions } from './relevance.ts';
 import { assessAnswer, isTranscribed, type AnswerInput, type Assessment } from './rules.ts';
 import { storedAnalysisOf, type StoredAnalysis, type StoredColumns } from './storedAnalysis.ts';
 import { keyTerms, readText } from './text.ts';
-import { topicsOf } from './topics.ts';
 
 /** One stored answer row, as evaluate-interview reads it. */
 export type ResponseRow = Pick<Tables<'responses'>, 'question_id' | 'question_text' | 'answer_text' | 'duration'> &
@@ -53,7 +53,14 @@ export interface EvaluationResult extends EvaluationScores {
   recommendations: string;
   strengths: string[];
   /** How each score came about: stored with the row for anyone who asks why. */
-  details: { source: 'rules' | 'hosted'; answers: number; transcribed: number; evidence: Partial<Record<Category | 'overall', string[]>> };
+  details: {
+    source: 'rules' | 'hosted';
+    answers: number;
+    transcribed: number;
+    /** Answer rows left out because their analysis failed. */
+    leftOut?: number;
+    evidence: Partial<Record<Category | 'overall', string[]>>;
+  };
 }
 
 export interface InterviewInput {
@@ -119,15 +126,9 @@ export function evaluateByRules(input: InterviewInput): EvaluationResult {
   const lengths = perGroup((a) => lengthScore(a.assessment.features.words));
 
   const jobTerms = keyTerms(readText(`${input.jobTitle}. ${input.jobDescription}`), 12);
-  const spokenTopics = new Set(
-    topicsOf(done.flatMap((a) => a.assessment.features.tokens), 'cues')
-      .filter((t) => t.words.length >= 2)
-      .map((t) => t.competency.id),
-  );
-  // A key term counts when it is said, or when it names a competency the answers speak of ("speed" through latency and p99).
-  const jobMatched = jobTerms.filter(
-    (term) => done.some((a) => a.assessment.features.terms.has(term)) || topicsOf(readText(term).tokens, 'names').some((t) => spokenTopics.has(t.competency.id)),
-  );
+  const spoken = done.flatMap((a) => a.assessment.features.tokens);
+  // A key term counts when it is said, or a word as near to it in meaning ("rapid" for "fast").
+  const jobMatched = jobTerms.filter((term) => mentions(term, spoken));
   const jobCoverage = jobTerms.length === 0 ? null : Math.min(1, jobMatched.length / Math.min(8, jobTerms.length));
   const technical = jobCoverage === null ? relevance : clamp(0.6 * relevance + 40 * jobCoverage);
 
@@ -159,7 +160,7 @@ export function evaluateByRules(input: InterviewInput): EvaluationResult {
       `mean relevance ${relevance} over ${of}`,
       jobCoverage === null
         ? 'the job has no description to compare with'
-        : `uses ${jobMatched.length} of ${Math.min(8, jobTerms.length)} key terms of the job, or their usual words${jobMatched.length ? ` (${jobMatched.join(', ')})` : ''}`,
+        : `uses ${jobMatched.length} of ${Math.min(8, jobTerms.length)} key terms of the job, or words near them in meaning${jobMatched.length ? ` (${jobMatched.join(', ')})` : ''}`,
     ],
     communication: [`clarity ${clarity} × 0.5 + confidence ${confidence} × 0.3 + answer length ${Math.round(lengths)} × 0.2`],
     problem_solving: [

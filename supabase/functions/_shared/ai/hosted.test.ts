@@ -123,7 +123,7 @@ describe('hosted analysis', () => {
       const r = await invoke(b.anon, 'analyze-interview-response', ANSWER);
       assert.equal(r.status, 200);
       assert.equal(r.body.source, 'rules');
-      assert.ok(r.body.evidence.relevance.some((line: string) => line.startsWith("on the question's topic, performance")), 'the rules explain their scores');
+      assert.ok(r.body.evidence.relevance.some((line: string) => /^(speaks to|nothing of) /.test(line)), 'the rules explain their scores');
       assert.equal(api.seen.length, 1);
     });
   }

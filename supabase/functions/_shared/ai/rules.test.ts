@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { analyzeByRules, questionTopic, type AnswerInput } from './rules.ts';
+import { analyzeByRules, assessAnswer, type AnswerInput } from './rules.ts';
 
 const job = {
   jobTitle: 'Senior Mobile Engineer',
@@ -84,9 +84,14 @@ describe('rule scores', () => {
   });
 });
 
-/** The question from the report that started this: a detailed answer in other words than the question's. */
+/** A detailed answer in other words than the question's, and a detailed answer to another question. */
 const PERFORMANCE = 'Tell me about a time you improved the performance of a system.';
 const BACKEND = { jobTitle: 'Backend Engineer', jobDescription: 'Run our payments APIs in Go and PostgreSQL and keep them reliable.' };
+const NURSE = { jobTitle: 'Registered Nurse', jobDescription: 'Care for patients on a surgical ward: medication rounds, observations and handovers.' };
+const MEDICATION = "Describe a time you noticed a mistake in a patient's medication.";
+const WRONG_DOSE =
+  'on a night shift i saw that a drug chart had the wrong dose for an elderly man, ten times what the doctor meant. i stopped ' +
+  'the round, called the doctor, and the error was corrected before anything was given.';
 const P99_ANSWER =
   'at my last job our checkout api was timing out at peak, p99 latency was about 1.8 seconds. i profiled it and found an n plus one ' +
   'query, rewrote it as one batched query and added an index. p99 went down to 240 milliseconds and throughput doubled.';
@@ -94,50 +99,51 @@ const CONFLICT_ANSWER =
   'last year a colleague and i disagreed about splitting our monolith. i asked him to write down his concerns, we went through them ' +
   'with our lead, found a compromise on moving billing first, and the rest of the team came round after that went well.';
 
-describe('relevance from meaning', () => {
-  const cases: { name: string; answer: string; range: [number, number]; evidence: RegExp }[] = [
+describe('relevance from general meaning', () => {
+  const cases: { name: string; input: AnswerInput; range: [number, number]; evidence: RegExp[] }[] = [
     {
-      name: 'a paraphrase names the topic through its usual words',
-      answer: P99_ANSWER,
+      name: 'words near in meaning stand for the asked ones',
+      input: { questionText: MEDICATION, responseText: WRONG_DOSE, ...NURSE },
       range: [70, 100],
-      evidence: /^on the question's topic, performance \(.*latency.*\)/,
+      evidence: [/^speaks to \d+ % of what the question asks about \(mistake ≈ wrong, medication ≈ drug/],
     },
     {
-      name: 'a strong answer to another question is off it, and says what it is about instead',
-      answer: CONFLICT_ANSWER,
-      range: [0, 40],
-      evidence: /^mostly about handling disagreement \(/,
+      name: "the question's own words said back count fully",
+      input: { questionText: PERFORMANCE, responseText: 'i improved the performance of our search system: i measured it under load, added an index and cut each request from 900 to 150 milliseconds.', ...BACKEND },
+      range: [90, 100],
+      evidence: [/^speaks to 100 % of what the question asks about \(performance, system, improved\)/],
     },
     {
-      name: "the question's own words said back count as well",
-      answer: 'i improved the performance of our search system: i measured it under load, added an index and cut each request from 900 to 150 milliseconds.',
-      range: [70, 100],
-      evidence: /^says 3 of the question's 3 key words \(improve, performance, system\)/,
+      name: 'a story about something else is off the question, and the evidence says what it is about',
+      input: { questionText: PERFORMANCE, responseText: CONFLICT_ANSWER, ...BACKEND },
+      range: [0, 25],
+      evidence: [/^nothing of what the question asks about \(performance, system, improved\)/, /^mostly about something else \(monolith, billing\)/],
+    },
+    {
+      name: "the job's own words count little: any story of the job has them",
+      input: {
+        questionText: 'How do you handle a disagreement with a colleague?',
+        responseText: 'i built the payments api in go with postgresql and made it reliable, we moved every service to the new postgresql cluster and the apis now answer in forty milliseconds.',
+        ...BACKEND,
+      },
+      range: [0, 25],
+      evidence: [/^nothing of what the question asks about \(disagreement, colleague\)/],
+    },
+    {
+      name: 'where the words cannot tell, the evidence says so and the score is neither high nor low',
+      input: { questionText: '', responseText: P99_ANSWER, ...BACKEND },
+      range: [50, 60],
+      evidence: [/^what it asks about, most telling first: /, /^cannot tell from its words whether it answers the question/],
     },
   ];
   for (const c of cases) {
     test(c.name, () => {
-      const r = analyzeByRules({ questionText: PERFORMANCE, responseText: c.answer, ...BACKEND });
-      assert.ok(r.relevance_score >= c.range[0] && r.relevance_score <= c.range[1], `relevance ${r.relevance_score}: ${r.evidence.relevance.join(' | ')}`);
-      assert.ok(r.evidence.relevance.some((line) => c.evidence.test(line)), r.evidence.relevance.join(' | '));
+      const r = analyzeByRules(c.input);
+      const lines = r.evidence.relevance.join(' | ');
+      assert.ok(r.relevance_score >= c.range[0] && r.relevance_score <= c.range[1], `relevance ${r.relevance_score}: ${lines}`);
+      for (const e of c.evidence) assert.ok(r.evidence.relevance.some((line) => e.test(line)), `${e}: ${lines}`);
     });
   }
-
-  test('"deal with" in a question is not about closing deals', () => {
-    const r = analyzeByRules({
-      questionText: 'How do you deal with an angry customer?',
-      responseText: 'i let him finish, said sorry for the double charge, refunded it while he was on the line and called him back the next day to check.',
-      jobTitle: 'Support Specialist',
-      jobDescription: 'Help customers by phone.',
-    });
-    assert.match(r.evidence.relevance[1], /^on the question's topic, calming upset people/);
-  });
-
-  test('without a question the answer is compared with what the job names', () => {
-    const r = analyzeByRules({ questionText: '', responseText: P99_ANSWER, jobTitle: 'Backend Engineer', jobDescription: 'Keep our APIs fast: latency and throughput.' });
-    assert.match(r.evidence.relevance[1], /^on the job's topic, performance \(/);
-    assert.ok(r.relevance_score >= 70, `relevance ${r.relevance_score}`);
-  });
 });
 
 describe('confidence and clarity', () => {
@@ -181,22 +187,17 @@ describe('follow-up questions', () => {
     {
       name: 'a short answer is asked for an example',
       answer: 'i made it faster',
-      expect: /^Could you give a specific example for a time you improved the performance of a slow application\? What was the situation, what did you do, and how did it turn out\?$/,
+      expect: /^Could you give a specific example of a slow application\? What was the situation, what did you do, and how did it turn out\?$/,
     },
     {
-      name: 'an off-topic answer is brought back to the question, saying what it was about',
+      name: 'an answer plainly about something else is brought back, saying what it was about',
       answer: CONFLICT_ANSWER,
-      expect: /^You spoke mostly about handling disagreement\. Coming back to the question about a time you improved the performance of a slow application: /,
-    },
-    {
-      name: 'an answer about nothing asked is brought back too',
-      answer: 'i enjoy travelling with my family and we visited twelve countries last year, the food in italy was the best part of every trip we made',
-      expect: /^Coming back to the question about a time you improved the performance/,
+      expect: /^You spoke mostly about monolith and billing\. Coming back to a slow application: can you walk me through one example of that\?$/,
     },
     {
       name: 'a vague answer is asked what the candidate did and what came of it',
       answer: 'performance of an application matters a lot, a slow application loses users, so improving performance should always be a priority for every good engineering team',
-      expect: /^Can you take one real example for a time you improved the performance of a slow application: what did you do yourself, and what came of it\?$/,
+      expect: /^Can you take one real example of a slow application: what did you do yourself, and what came of it\?$/,
     },
     {
       name: 'a vague answer with an action of its own is asked only what came of it',
@@ -206,9 +207,8 @@ describe('follow-up questions', () => {
     {
       name: 'a hedged answer without a result is vague',
       answer: 'i think i probably looked at the performance of the slow application, maybe caching some data, i guess it was perhaps better after that',
-      expect: /^Can you take one real example for /,
+      expect: /^Can you take one real example of /,
     },
-    { name: 'a strong answer in other words than the question is asked nothing', answer: P99_ANSWER, expect: null },
     { name: 'a complete answer', answer: PAIRS[0].strong, expect: null },
     { name: 'the untranscribed placeholder', answer: 'Response recorded', expect: null },
   ];
@@ -220,24 +220,34 @@ describe('follow-up questions', () => {
     });
   }
 
+  test('a strong answer in words near the question\'s is asked nothing', () => {
+    assert.equal(analyzeByRules({ questionText: MEDICATION, responseText: WRONG_DOSE, ...NURSE }).follow_up_question, null);
+  });
+
+  test('where the words cannot tell, an answer is not sent back to the question', () => {
+    const r = analyzeByRules({ questionText: '', responseText: P99_ANSWER, ...BACKEND });
+    assert.equal(r.follow_up_question, null);
+  });
+
   test('without a question the follow-up is worded from the job', () => {
     const input: AnswerInput = { questionText: '', responseText: 'i did some things', ...job };
     assert.match(analyzeByRules(input).follow_up_question ?? '', /your work as Senior Mobile Engineer/);
   });
 });
 
-describe('question topics', () => {
+describe('question topics: a few words for a follow-up, never the whole of a long question', () => {
   const cases: [string, string][] = [
-    ['Tell me about a time you resolved a conflict in your team.', 'a time you resolved a conflict in your team'],
-    ['Describe your experience with React?', 'your experience with React'],
-    ['How do you handle tight deadlines?', 'how you handle tight deadlines'],
+    ['Tell me about a time you resolved a conflict in your team.', 'a conflict in your team'],
+    ['How do you handle tight deadlines?', 'tight deadlines'],
     ['Can you explain your testing strategy?', 'your testing strategy'],
-    ['What is your greatest strength?', 'your greatest strength'],
+    ["How do you communicate with a patient's family who is upset?", "a patient's family"],
+    ['How do you handle an underperforming team member?', 'an underperforming team member'],
+    ['Describe your experience with React?', 'your experience with React'],
     ['Why do you want this job?', 'why you want this job'],
-    ['How did you speed up the build?', 'how you speed up the build'],
     ['What motivates you?', '"What motivates you"'],
+    ['Design an API for scheduling interviews. What endpoints would it have?', 'endpoints'],
   ];
   for (const [question, topic] of cases) {
-    test(question, () => assert.equal(questionTopic(question, 'Engineer'), topic));
+    test(question, () => assert.equal(assessAnswer({ questionText: question, responseText: 'i did it', ...job }).topic, topic));
   }
 });

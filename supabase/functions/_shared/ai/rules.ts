@@ -1,4 +1,5 @@
 import { PLACEHOLDER_TRANSCRIPT } from '../constants.ts';
+import { questionTopic } from './questionTopic.ts';
 import { relevanceOf, type Relevance } from './relevance.ts';
 import { Tally, per100, plural, quoted } from './tally.ts';
 import { answerFeatures, readText, type AnswerFeatures } from './text.ts';
@@ -42,8 +43,6 @@ export function isTranscribed(text: string): boolean {
 }
 
 export const SHORT_ANSWER_WORDS = 15;
-/** Below this relevance an answer is taken to be about something else. */
-const OFF_TOPIC_RELEVANCE = 45;
 
 /** What an answer lacks, which is what its follow-up question asks for; null when it lacks nothing. */
 export type AnswerGap = 'short' | 'off-topic' | 'vague' | null;
@@ -62,13 +61,15 @@ export interface Assessment {
   relevance: Relevance;
   structure: Structure;
   gap: AnswerGap;
+  /** What the question is about, in a few words for a follow-up. */
+  topic: string;
   wordsPerMinute: number | null;
 }
 
 const listed = (items: string[], n = 3) => items.slice(0, n).join(', ');
 
-/** Words of the topic's own vocabulary that make an answer specific without a figure or a name. */
-const DOMAIN_DETAIL = 4;
+/** Words of what the question asks about that make an answer specific without a figure or a name. */
+const DOMAIN_DETAIL = 3;
 
 /**
  * How concrete an answer is. Own actions count fully, the team's half ("we" hides who did
@@ -157,69 +158,34 @@ export function assessAnswer(input: AnswerInput): Assessment {
   }
 
   const relevance = relevanceOf(question, job, f, short);
-  const concreteness = concretenessOf(f, structure, relevance.covered?.words.length ?? 0);
-  const relevanceScore = relevance.tally.value();
+  const concreteness = concretenessOf(f, structure, relevance.asked.filter((a) => a.credit >= 0.5).length);
   const vague = concreteness < VAGUE_BELOW;
-  // A thin answer that touches the question is vague; a real example of something else, or an
-  // answer with nothing of the question in it, is off the question. Only a question whose topic
-  // the vocabulary knows can tell: by its words alone a paraphrase looks like a digression.
-  const offTopic =
-    question !== null &&
-    relevance.asked.length > 0 &&
-    relevanceScore < OFF_TOPIC_RELEVANCE &&
-    (!vague || relevance.drift !== null || (relevance.strength === 0 && relevance.questionMatched.length === 0));
+  // Only an answer that plainly misses what the question asks is sent back to it; where the
+  // words cannot tell, a paraphrase would be sent back as often as a digression.
+  const offTopic = question !== null && relevance.verdict === 'off';
   const gap: AnswerGap = short ? 'short' : offTopic ? 'off-topic' : vague ? 'vague' : null;
 
   return {
-    scores: { confidence: confidence.value(), clarity: clarity.value(), relevance: relevanceScore },
+    scores: { confidence: confidence.value(), clarity: clarity.value(), relevance: relevance.tally.value() },
     evidence: { confidence: confidence.reasons, clarity: clarity.reasons, relevance: relevance.tally.reasons },
     features: f,
     relevance,
     structure,
     gap,
+    topic: questionTopic(question, relevance.asked, input.jobTitle),
     wordsPerMinute: wpm,
   };
 }
 
-const LEAD_INS: [RegExp, string][] = [
-  [/^(?:can|could|would) you (?:please )?/i, ''],
-  [/^please /i, ''],
-  [/^(?:tell|walk) (?:me|us) (?:about|through) /i, ''],
-  [/^(?:talk about|describe|explain|share|discuss) /i, ''],
-  [/^give (?:me |us )?an example of /i, ''],
-  [/^how do you /i, 'how you '],
-  [/^how would you /i, 'how you would '],
-  [/^how have you /i, 'how you have '],
-  [/^how did you /i, 'how you '],
-  [/^why do you /i, 'why you '],
-  [/^what (?:is|are) your /i, 'your '],
-];
-
-/** What a question is about, in words that fit into a follow-up sentence. */
-export function questionTopic(questionText: string, jobTitle: string): string {
-  let q = questionText.trim().replace(/[?.!\s]+$/, '');
-  if (q === '') return jobTitle.trim() ? `your work as ${jobTitle.trim()}` : 'your experience';
-  let changed = false;
-  for (const [pattern, replacement] of LEAD_INS) {
-    if (pattern.test(q)) {
-      q = q.replace(pattern, replacement);
-      changed = true;
-    }
-  }
-  // Quoted without its question mark, so that the follow-up's own punctuation reads right.
-  if (!changed) return `"${q}"`;
-  return /^[A-Z][a-z]/.test(q) ? q[0].toLowerCase() + q.slice(1) : q;
-}
-
 /** At most one follow-up question, asking for what the answer lacks; null when it lacks nothing. */
-export function followUpFor(input: AnswerInput, a: Assessment): string | null {
-  const topic = questionTopic(input.questionText, input.jobTitle);
+export function followUpFor(a: Assessment): string | null {
+  const topic = a.topic;
   switch (a.gap) {
     case 'short':
-      return `Could you give a specific example for ${topic}? What was the situation, what did you do, and how did it turn out?`;
+      return `Could you give a specific example of ${topic}? What was the situation, what did you do, and how did it turn out?`;
     case 'off-topic': {
-      const drift = a.relevance.drift ? `You spoke mostly about ${a.relevance.drift.competency.label}. ` : '';
-      return `${drift}Coming back to the question about ${topic}: can you walk me through one example of that?`;
+      const elsewhere = a.relevance.elsewhere.length > 0 ? `You spoke mostly about ${a.relevance.elsewhere.join(' and ')}. ` : '';
+      return `${elsewhere}Coming back to ${topic}: can you walk me through one example of that?`;
     }
     case 'vague': {
       const missing = [
@@ -227,7 +193,7 @@ export function followUpFor(input: AnswerInput, a: Assessment): string | null {
         ...(!a.structure.result ? ['what came of it'] : []),
       ];
       const ask = missing.length > 0 ? missing.join(', and ') : 'what exactly did you do, and what came of it';
-      return `Can you take one real example for ${topic}: ${ask}?`;
+      return `Can you take one real example of ${topic}: ${ask}?`;
     }
     default:
       return null;
@@ -252,7 +218,7 @@ export function analyzeByRules(input: AnswerInput): AnalysisReply {
     confidence_score: a.scores.confidence,
     clarity_score: a.scores.clarity,
     relevance_score: a.scores.relevance,
-    follow_up_question: followUpFor(input, a),
+    follow_up_question: followUpFor(a),
     evidence: a.evidence,
     source: 'rules',
   };

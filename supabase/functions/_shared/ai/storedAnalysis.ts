@@ -38,7 +38,8 @@ export function storedAnalysisOf(row: StoredColumns): StoredAnalysis | null {
  * (a hosted model's phrases) has no order to go by, so its first phrase stands for it.
  */
 export function leadingReason(lines: string[], direction: 'up' | 'down'): string | null {
-  const read = lines.map(readReason);
+  // A tally's first line is its starting point ("starting point: 55"), never a reason.
+  const read = lines.map(readReason).filter((r) => !/: \d+$/.test(r.reason));
   const scored = read.filter((r) => r.points !== null && (direction === 'up' ? r.points > 0 : r.points < 0));
   if (scored.length > 0) {
     return scored.reduce((a, b) => (direction === 'up' ? (b.points! > a.points! ? b : a) : b.points! < a.points! ? b : a)).reason;

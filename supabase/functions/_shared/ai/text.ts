@@ -7,7 +7,7 @@ import { breakLongRuns } from './longRuns.ts';
 export interface Token {
   normal: string;
   lemma: string;
-  /** Porter stem: the form vocabulary cues are matched on. */
+  /** Porter stem: one form for a word's inflections ("disagreed", "disagrees"). */
   stem: string;
   pos: string;
   type: string;
@@ -168,25 +168,6 @@ export function readText(text: string): ReadText {
   return { text, tokens, sentences: doc.sentences().length(), sentiment: doc.out(its.sentiment) as unknown as number };
 }
 
-/**
- * The stems of many short phrases at once, one list per phrase: one document read instead of one
- * per phrase (a stem depends on its word alone, not on what stands around it).
- */
-export function stemsOfLines(lines: string[]): string[][] {
-  const its = nlp().its;
-  const stem = its.stem as unknown as ItsFunction<string>;
-  const out: string[][] = [[]];
-  nlp()
-    .readDoc(lines.join('\n'))
-    .tokens()
-    .each((t: ItemToken) => {
-      const type = t.out(its.type) as string;
-      if (type === 'tabCRLF') out.push([]);
-      else if (type !== 'punctuation' && type !== 'emoji') out[out.length - 1].push(t.out(stem));
-    });
-  return out;
-}
-
 function isWord(t: Token): boolean {
   return t.type === 'word' || t.type === 'number';
 }
@@ -205,15 +186,26 @@ function distinct(values: string[]): string[] {
   return [...new Set(values)];
 }
 
+const CONTENT_POS = new Set(['NOUN', 'PROPN', 'VERB', 'ADJ']);
+
+/** The words that say what a text is about: nouns, verbs and adjectives, not how a question is asked. */
+export function contentWords(tokens: Token[]): Token[] {
+  return tokens.filter(
+    (t) =>
+      t.type === 'word' &&
+      !t.stop &&
+      t.lemma.length >= 3 &&
+      CONTENT_POS.has(t.pos) &&
+      !QUESTION_WORDS.has(t.lemma) &&
+      !QUESTION_WORDS.has(t.normal) &&
+      !WEAK_VERBS.has(t.lemma),
+  );
+}
+
 /** Content lemmas of a text: what a question or a job description is about. */
 export function keyTerms(read: ReadText, limit = Infinity): string[] {
   const counts = new Map<string, number>();
-  for (const t of read.tokens) {
-    if (t.type !== 'word' || t.stop || t.lemma.length < 3) continue;
-    if (t.pos !== 'NOUN' && t.pos !== 'PROPN' && t.pos !== 'VERB' && t.pos !== 'ADJ') continue;
-    if (QUESTION_WORDS.has(t.lemma) || QUESTION_WORDS.has(t.normal) || WEAK_VERBS.has(t.lemma)) continue;
-    counts.set(t.lemma, (counts.get(t.lemma) ?? 0) + 1);
-  }
+  for (const t of contentWords(read.tokens)) counts.set(t.lemma, (counts.get(t.lemma) ?? 0) + 1);
   // Most frequent first; ties keep the order of first appearance (Map order, stable sort).
   return [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, limit).map(([term]) => term);
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { SHORT_ANSWER_WORDS } from '../rules.ts';
-import { ANSWER_LABELS, DEV_SET } from './index.ts';
+import { ANSWER_LABELS, DEV_SET, HELD_OUT_FAMILIES, TUNING_FAMILIES } from './index.ts';
 
 const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
 
@@ -16,6 +16,10 @@ describe('labelled development set', () => {
       assert.ok(f.jobTitle && f.jobDescription, f.family);
       assert.equal(f.questions.length, 3, f.family);
     }
+  });
+
+  test('every family is either tuned on or held out, never both', () => {
+    assert.deepEqual([...TUNING_FAMILIES, ...HELD_OUT_FAMILIES].sort(), DEV_SET.map((f) => f.family).sort());
   });
 
   test('every question has one answer of each label; short ones are short and the others are not', () => {

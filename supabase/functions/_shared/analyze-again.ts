@@ -1,0 +1,48 @@
+import { analyzeAnswer } from './ai/analysis.ts';
+import type { Json } from './database.types.ts';
+import { errorReply, idField, jsonReply, type Body } from './http.ts';
+import type { FunctionContext } from './types.ts';
+
+/**
+ * `{responseId}` → a stored answer whose analysis failed, analysed again from its stored
+ * transcript, question and job as the pipeline asked it; the row takes the scores and evidence
+ * and loses its flag. Only a flagged row is analysed again, so no caller can replace real scores.
+ */
+export async function analyzeStoredAnswer(body: Body, ctx: FunctionContext): Promise<Response> {
+  const id = idField(body, 'responseId');
+  if (!id.ok) return id.error;
+  const read = await ctx.admin
+    .from('responses')
+    .select('answer_text, question_text, analysis_failed, questions(question_text), interviews(jobs(title, description))')
+    .eq('id', id.value)
+    .maybeSingle();
+  if (read.error) return errorReply(500, `Could not read the answer: ${read.error.message}`);
+  if (!read.data) return errorReply(404, `No answer with id ${id.value}`);
+  if (!read.data.analysis_failed) return errorReply(409, 'The answer has its analysis already');
+
+  const job = read.data.interviews?.jobs;
+  const reply = await analyzeAnswer(
+    {
+      questionText: read.data.question_text || read.data.questions?.question_text || '',
+      responseText: read.data.answer_text ?? '',
+      jobTitle: job?.title ?? '',
+      jobDescription: job?.description ?? '',
+    },
+    ctx.env,
+  );
+  const saved = await ctx.admin
+    .from('responses')
+    .update({
+      confidence_score: reply.confidence_score,
+      clarity_score: reply.clarity_score,
+      relevance_score: reply.relevance_score,
+      evidence: reply.evidence as unknown as Json,
+      analysis_failed: false,
+    })
+    .eq('id', id.value)
+    .eq('analysis_failed', true)
+    .select('id');
+  if (saved.error) return errorReply(500, `Could not save the analysis: ${saved.error.message}`);
+  if (!saved.data.length) return errorReply(409, 'The answer has its analysis already');
+  return jsonReply(200, reply);
+}
