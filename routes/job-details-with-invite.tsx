@@ -6,6 +6,7 @@ import { supabase } from './lib/supabase';
 import { refusalOf } from '../src/pipeline/types';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { generateAccessCode } from '../src/domain/accessCode';
+import { isEmailAddress } from '../src/domain/emailAddress';
 import { isRowId, rowId } from '../src/domain/rowId';
 import { formatFixed } from '../src/domain/format';
 import type { InviteRow } from '../src/domain/inviteRows';
@@ -38,6 +39,11 @@ function JobDetailsWithInvite() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [copied, setCopied] = useState(false);
+  // One invitation per tap: the add button stays disabled while one is being made.
+  const [adding, setAdding] = useState(false);
+  const addingNow = useRef(false);
+  // The stored name of an e-mail already known under another name, which the invitation keeps.
+  const [keptName, setKeptName] = useState<string | null>(null);
   const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // Each copy's reset runs to its end; only leaving the screen drops the pending ones.
@@ -46,16 +52,19 @@ function JobDetailsWithInvite() {
     return () => timers.forEach(clearTimeout);
   }, []);
 
-  const findOrCreateCandidate = async (trimmedName: string, trimmedEmail: string): Promise<number> => {
-    const { data: existing } = await supabase.from('candidates').select('id').eq('email', trimmedEmail).single();
-    if (existing) return existing.id;
+  /** The candidate with this e-mail, made when there is none; `name` is the one stored. */
+  const findOrCreateCandidate = async (trimmedName: string, trimmedEmail: string): Promise<{ id: number; name: string }> => {
+    // None found is an answer, not an error: no single-row read that would fail with 406.
+    const { data: existing, error: readError } = await supabase.from('candidates').select('id, name').eq('email', trimmedEmail).maybeSingle();
+    if (readError) throw readError;
+    if (existing) return existing;
     const { data: created, error } = await supabase
       .from('candidates')
       .insert({ name: trimmedName, email: trimmedEmail })
-      .select('id')
+      .select('id, name')
       .single();
     if (error) throw error;
-    return created.id;
+    return created;
   };
 
   const handleAddCandidate = async () => {
@@ -65,8 +74,16 @@ function JobDetailsWithInvite() {
       showAlert('Error', 'Please enter both name and email');
       return;
     }
+    if (!isEmailAddress(trimmedEmail)) {
+      showAlert('Error', 'Please enter a valid email address');
+      return;
+    }
+    if (addingNow.current) return;
+    addingNow.current = true;
+    setAdding(true);
     try {
-      const candidateId = await findOrCreateCandidate(trimmedName, trimmedEmail);
+      const candidate = await findOrCreateCandidate(trimmedName, trimmedEmail);
+      const candidateId = candidate.id;
       const jobId = id === undefined ? undefined : rowId(id);
       // JSON would carry a NaN as null: an id that names no job is refused as the backend refused it
       if (jobId !== undefined && !isRowId(jobId)) throw new Error(`invalid input syntax for type bigint: "${id}"`);
@@ -76,6 +93,7 @@ function JobDetailsWithInvite() {
         .insert({ job_id: jobId, candidate_id: candidateId, access_code: code, status: 'pending' });
       if (error) throw error;
       setGeneratedCode(code);
+      setKeptName(candidate.name && candidate.name !== trimmedName ? candidate.name : null);
       setAddOpen(false);
       setCodeOpen(true);
       setName('');
@@ -84,6 +102,9 @@ function JobDetailsWithInvite() {
     } catch (error) {
       log.debug('Error adding candidate:', error);
       showAlert('Error', 'Failed to add candidate');
+    } finally {
+      addingNow.current = false;
+      setAdding(false);
     }
   };
 
@@ -148,7 +169,7 @@ function JobDetailsWithInvite() {
         actions={
           <>
             <Button title="Cancel" variant="secondary" onPress={() => setAddOpen(false)} />
-            <Button title="Add & Generate Code" onPress={handleAddCandidate} />
+            <Button title="Add & Generate Code" onPress={handleAddCandidate} busy={adding} />
           </>
         }
       >
@@ -163,6 +184,7 @@ function JobDetailsWithInvite() {
         <Pressable accessibilityRole="button" style={styles.copy} onPress={copyCode}>
           <Text style={styles.copyLabel}>{copied ? '✓ Copied' : '📋 Copy'}</Text>
         </Pressable>
+        {keptName ? <Text style={styles.hint}>{`This e-mail address belongs to ${keptName}: the invitation keeps that name.`}</Text> : null}
         <Text style={styles.hint}>Share this code with the candidate to access their interview.</Text>
         <Button title="Done" onPress={() => setCodeOpen(false)} />
       </BottomSheet>

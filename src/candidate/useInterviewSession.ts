@@ -35,6 +35,8 @@ async function ensurePermission(facility: DeviceFacility): Promise<boolean> {
 
 const nowText = () => new Date().toISOString();
 
+export const NOTHING_HEARD = ["We couldn't hear you", 'No words came through in that answer. Check your microphone and record it again.'] as const;
+
 
 /** The recording under way: its devices, and the candidate's Stop. */
 interface Take {
@@ -191,6 +193,12 @@ export function useInterviewSession(variant: SessionVariant) {
       }
       // Nothing was stored: the same question (or its follow-up) can be recorded again.
       showAlert('Error', `Failed to save: ${outcome.message}`);
+      dispatch({ type: 'saveFailed' });
+      return;
+    }
+    if (outcome.silent) {
+      // Stored, so that a reload resumes after it; recorded again, the new answer replaces it.
+      showAlert(...NOTHING_HEARD);
       dispatch({ type: 'saveFailed' });
       return;
     }

@@ -47,7 +47,8 @@ export interface RecordedAnswer extends FollowUpState {
 }
 
 export type AnswerOutcome =
-  | { stored: true; followUpQuestion: string | null }
+  /** `silent`: the recording was transcribed and held no words (said only then). */
+  | { stored: true; followUpQuestion: string | null; silent?: true }
   | { stored: false; message: string };
 
 /** Each step of one answer's processing, for a screen that follows it. */
@@ -115,14 +116,18 @@ const isSpan = (v: unknown): v is Span => {
   return typeof start === 'number' && typeof end === 'number' && Number.isFinite(start) && Number.isFinite(end);
 };
 
+/** The engine read the recording and heard no words in it. */
+const SILENT = 'silent';
+
 /** The transcript, with its word timings when the reply carries a well-formed, non-empty list. */
-async function transcriptOf(deps: PipelineDeps, filePath: string, onStep: StepReport): Promise<Transcribed | null> {
+async function transcriptOf(deps: PipelineDeps, filePath: string, onStep: StepReport): Promise<Transcribed | typeof SILENT | null> {
   try {
     const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('transcribe-audio', { filePath });
     const reply = replyFields(data);
     const [transcript, words, untranscribed] = [reply.get('transcript'), reply.get('words'), reply.get('untranscribed')];
     if (error) onStep({ step: 'transcriptionFailed', error });
-    if (error || typeof transcript !== 'string' || transcript === '') return null;
+    if (!error && transcript === '') return SILENT;
+    if (error || typeof transcript !== 'string') return null;
     onStep({ step: 'transcribed' });
     const timed = Array.isArray(words) && words.length > 0 && words.every(isCaptionWord);
     return {
@@ -191,9 +196,12 @@ export async function processRecordings(
   const spoken = (async () => {
     const audio = answer.audioUri ? await upload(answer.audioUri, 'audio') : null;
     let transcribed: Transcribed | null = null;
+    let silent = false;
     if (audio) {
       onStep({ step: 'transcribing' });
-      transcribed = await transcriptOf(deps, audio.path, onStep);
+      const heard = await transcriptOf(deps, audio.path, onStep);
+      silent = heard === SILENT;
+      transcribed = heard === SILENT ? null : heard;
     }
     const transcript = transcribed?.transcript ?? PLACEHOLDER_TRANSCRIPT;
     const analysed = await analysisOf(
@@ -206,9 +214,9 @@ export async function processRecordings(
       },
       onStep,
     );
-    return { audioUrl: audio?.url ?? null, transcribed, transcript, analysed };
+    return { audioUrl: audio?.url ?? null, transcribed, silent, transcript, analysed };
   })();
-  const [videoFile, { audioUrl, transcribed, transcript, analysed }] = await Promise.all([video, spoken]);
+  const [videoFile, { audioUrl, transcribed, silent, transcript, analysed }] = await Promise.all([video, spoken]);
   const analysis = analysed ?? DEFAULT_ANALYSIS;
 
   const row = {
@@ -232,5 +240,7 @@ export async function processRecordings(
   const failure = await insertResponse(deps, row);
   onStep(failure === null ? { step: 'saved', row } : { step: 'saveFailed', message: failure });
   if (failure !== null) return { stored: false, message: failure };
+  // Nothing was heard: no follow-up on it; the candidate is asked to record again instead.
+  if (silent) return { stored: true, followUpQuestion: null, silent: true };
   return { stored: true, followUpQuestion: followUpToPose(answer, analysis.follow_up_question) };
 }

@@ -9,6 +9,8 @@ import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } f
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import { admin, candidateUserId, insertRow, interviewRow, jobWithInterview, press, responsesOf, withdrawInterview } from './candidateFixtures';
 import { refuseRequests } from './recruiterFixtures';
+import { NOTHING_HEARD } from '../candidate/useInterviewSession';
+import { silentRecording } from '../testing/sampleRecordings';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -128,6 +130,26 @@ describe('InterviewSession', () => {
     expect(await screen.findByText('This interview has already been completed')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(await interviewRow(interview.id)).toMatchObject({ status: 'completed', completed_at: completed.completed_at });
+  });
+
+  it('after an answer in which nothing was heard, says "We couldn\'t hear you" and asks the question again; the next answer replaces it', async () => {
+    const { interview } = await jobWithInterview(['Why this team?', 'What next?'], 'in_progress');
+    devices.audioUri = silentRecording().m4a;
+    openSession(interview);
+    await screen.findByText('Why this team?');
+    await recordAnswer();
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: NOTHING_HEARD[0], message: NOTHING_HEARD[1], buttons: undefined }]), { timeout: 20_000 });
+    await screen.findByRole('button', { name: 'Start Recording' });
+    screen.getByText('Question 1 of 2');
+    expect(screen.queryByText(/^Follow-up: /)).toBeNull();
+
+    devices.audioUri = sample.m4a;
+    analysisReplies(scores());
+    await recordAnswer();
+    await screen.findByRole('button', { name: 'Next' }, { timeout: 20_000 });
+    const rows = await responsesOf(interview.id);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].answer_text).not.toBe('Response recorded');
   });
 
   it('asks the camera for at most 120 seconds and processes a recording that ends by itself', async () => {

@@ -124,13 +124,14 @@ describe('JobDetailsWithInvite', () => {
   });
 
   it.each([
-    ['a blank name', '   ', 'a@b.c'],
-    ['a blank e-mail', 'Ada', '  '],
-  ])('refuses %s', async (_name, name, email) => {
+    ['a blank name', '   ', 'a@b.c', 'Please enter both name and email'],
+    ['a blank e-mail', 'Ada', '  ', 'Please enter both name and email'],
+    ['an e-mail without its form', 'Ada', 'not-an-email', 'Please enter a valid email address'],
+  ])('refuses %s', async (_name, name, email, message) => {
     const jobId = await newJob(`Refuse ${m}`);
     await openJob(jobId, 'Refuse');
     await addCandidate(name, email);
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Please enter both name and email', buttons: undefined }]);
+    expect(alerts.raised).toEqual([{ title: 'Error', message, buttons: undefined }]);
     screen.getByText('Add Candidate');
     expect(await interviewsOf(jobId)).toEqual([]);
   });
@@ -159,6 +160,7 @@ describe('JobDetailsWithInvite', () => {
     await screen.findByText('Candidates (2)');
     expect(screen.getAllByText('Ada Lovelace')).toHaveLength(2); // the stored name stays
     expect(screen.queryByText('Augusta King')).toBeNull();
+    screen.getByText('This e-mail address belongs to Ada Lovelace: the invitation keeps that name.');
 
     const rows = await interviewsOf(jobId);
     expect(rows.map((r) => ({ status: r.status, code: r.access_code, who: r.candidates }))).toEqual([
@@ -166,6 +168,22 @@ describe('JobDetailsWithInvite', () => {
       { status: 'pending', code: second, who: { name: 'Ada Lovelace', email } },
     ]);
     expect(rows[0].candidate_id).toBe(rows[1].candidate_id);
+  });
+
+  it('makes one invitation however quickly "Add & Generate Code" is tapped twice', async () => {
+    const jobId = await newJob(`Twice ${m}`);
+    await openJob(jobId, 'Twice');
+    fireEvent.press(screen.getByText('+ Add Candidate'));
+    fireEvent.changeText(screen.getByPlaceholderText('Candidate Name'), 'Grace');
+    fireEvent.changeText(screen.getByPlaceholderText('Candidate Email'), `grace.${m}@example.com`);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Add & Generate Code'));
+      fireEvent.press(screen.getByText('Add & Generate Code'));
+    });
+    await generatedCode();
+    expect(await interviewsOf(jobId)).toHaveLength(1);
+    const { data: stored } = await admin.from('candidates').select('id').eq('email', `grace.${m}@example.com`);
+    expect(stored).toHaveLength(1);
   });
 
   it('a failed add says so, keeps the sheet and its inputs, and the retry reuses the stored candidate', async () => {
