@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_RECRUITERS } from '../scripts/lib/demoAccounts';
+import { DEMO_RECRUITERS } from '../server/seed';
 import { browserSkipReason, startE2E, type E2E } from './harness';
 
 const skip = browserSkipReason();
@@ -9,7 +9,7 @@ const skip = browserSkipReason();
 describe('recruiter accounts in the browser', { skip }, () => {
   let e2e: E2E;
   const account = { email: `new.recruiter.${Date.now()}@example.com`, password: 'a-long-enough-password' };
-  const [first, second] = DEMO_RECRUITERS;
+  const { first, second } = DEMO_RECRUITERS;
 
   const exact = (text: string | RegExp) => e2e.visibleText(text);
   const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -14,7 +14,7 @@ import { recordingObjectOf } from '../src/domain/recordingAddress';
 import { RECORDINGS_BUCKET } from '../src/domain/recordingPaths';
 import type { Database } from '../supabase/functions/_shared/database.types';
 import { startBackendProcess, type RunningBackend } from '../scripts/lib/backendProcess';
-import { DEMO_RECRUITERS } from '../scripts/lib/demoAccounts';
+import { DEMO_RECRUITERS } from '../server/seed';
 import { serveStatic, type StaticServer } from './staticServer';
 import { distDir, ensureWebExport } from './webExport';
 
@@ -198,7 +198,7 @@ export async function startE2E(testFile: string, options: E2EOptions = {}): Prom
         await page.screenshot({ path, fullPage: true });
         return path;
       },
-      async signIn(account = DEMO_RECRUITERS[0]) {
+      async signIn(account = DEMO_RECRUITERS.first) {
         await e2e.open('/sign-in');
         await page.getByLabel('E-mail', { exact: true }).fill(account.email);
         await page.getByLabel('Password', { exact: true }).fill(account.password);

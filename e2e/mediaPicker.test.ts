@@ -76,7 +76,10 @@ describe('the media-picker screens in the browser', { skip }, () => {
   });
 
   it('records a session answer through the file chooser, with the front camera asked for', async () => {
-    await e2e.open('/interview-session-imagepicker');
+    // A demo invitation the candidate has claimed, opened without its job: the stock pair of questions.
+    const { data: pending } = await admin.from('interviews').select('id, access_code').eq('status', 'pending').limit(1).single();
+    await e2e.claimAsCandidate(pending!.access_code!);
+    await e2e.open(`/interview-session-imagepicker?interviewId=${pending!.id}`);
     await e2e.visibleText('Tell me about yourself.').waitFor({ timeout: LONG });
     await e2e.screenshot('imagepicker-ready');
     assert.equal(await chooseVideo('Start Recording'), 'user');

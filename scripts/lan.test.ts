@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { DEMO_RECRUITERS } from '../server/seed';
 import { lanAddress, startDevServers, type DevServers } from './lib/devServers';
 import type { Env } from './lib/repo';
 import type { Database } from '../supabase/functions/_shared/database.types';
@@ -83,6 +84,10 @@ describe('npm start -- --lan', { skip: lanIp ? false : 'this machine has no LAN 
       auth: { persistSession: false, autoRefreshToken: false },
       realtime: { transport: WebSocket as never },
     });
+    // The demo data is the first demo recruiter's.
+    const { email, password } = DEMO_RECRUITERS.first;
+    const signIn = await client.auth.signInWithPassword({ email, password });
+    assert.equal(signIn.error, null);
     const jobs = await client.from('jobs').select('title').limit(1);
     assert.equal(jobs.error, null);
     assert.equal(jobs.data?.length, 1, 'the demo data is loaded');

@@ -1,7 +1,7 @@
 // `npm start`: the local backend (demo data, kept under .data/) and the Expo dev server together.
 // `npm start -- --lan` binds the backend to this machine's LAN address so that a phone running
 // Expo Go on the same network can reach it. Ctrl-C stops both.
-import { demoAccountLines } from './lib/demoAccounts';
+import { DEMO_RECRUITERS } from '../server/seed';
 import { lanAddress, startDevServers } from './lib/devServers';
 
 const BACKEND_PORT = Number(process.env.BACKEND_PORT || 54321);
@@ -33,7 +33,7 @@ async function main() {
       lanIp
         ? `Phone:    install Expo Go, join this machine's network and scan the QR code below, or open exp://${lanIp}:${EXPO_PORT}`
         : 'Phone:    run `npm start -- --lan` so that Expo Go on a phone in the same network can reach the backend',
-      ...demoAccountLines(),
+      'Sign in:  ' + Object.values(DEMO_RECRUITERS).map(({ email, password }) => `${email} / ${password}`).join('\n          '),
       'Stop:     Ctrl-C',
       '',
     ].join('\n'),

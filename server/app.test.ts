@@ -84,7 +84,9 @@ describe('the server around the route groups', () => {
           await res.arrayBuffer();
         } else {
           assert.equal(res.status, 401);
-          assert.equal(typeof (await res.json()).message, 'string');
+          // A function's caller reads the functions' own error form.
+          const body = await res.json();
+          assert.equal(typeof (c.path.startsWith('/functions/') ? body.error : body.message), 'string');
         }
       });
     }

@@ -88,12 +88,13 @@ export function createApp(ctx: ServerContext): Hono<{ Variables: RequestVariable
       c.set('request', requestContext(c, key?.value ?? { role: 'anon', claims: { role: 'anon' } }));
       return next();
     }
+    // A function's caller is shown the functions' own error form, `{ error }`, which the app reads.
+    const refuse = (message: string) =>
+      rest ? restErrorReply(c, restFail.badKey(message)) : c.req.path.startsWith('/functions/') ? c.json({ error: message }, 401) : gatewayErrorReply(c, 401, message);
     const key = await checkKey(apikey, c.req.header('authorization'));
-    if (!key.ok) return rest ? restErrorReply(c, restFail.badKey(key.error)) : gatewayErrorReply(c, 401, key.error);
+    if (!key.ok) return refuse(key.error);
     // A user's token is good only while its session lasts: signing out ends it everywhere.
-    if (key.value.claims.session_id !== undefined && !(await sessionExists(ctx.db, key.value.claims.session_id))) {
-      return rest ? restErrorReply(c, restFail.badKey(SESSION_ENDED)) : gatewayErrorReply(c, 401, SESSION_ENDED);
-    }
+    if (key.value.claims.session_id !== undefined && !(await sessionExists(ctx.db, key.value.claims.session_id))) return refuse(SESSION_ENDED);
     c.set('request', requestContext(c, key.value));
     return next();
   });

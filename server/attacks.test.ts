@@ -155,9 +155,12 @@ describe('a candidate', () => {
     }).select('answer_text, confidence_score, clarity_score, relevance_score, evidence').single();
     assert.equal(forged.error, null);
     assert.deepEqual(forged.data, { answer_text: 'Response recorded', confidence_score: null, clarity_score: null, relevance_score: null, evidence: null });
+    // With no analysis on record the answer is flagged as failed, so the evaluation leaves it out.
+    const flagged = await sql<{ analysis_failed: boolean }>('select analysis_failed from public.responses where interview_id = $1', [interview.id]);
+    assert.deepEqual(flagged, [{ analysis_failed: true }]);
     const evaluated = await invoke(someone.client, 'evaluate-interview', { interviewId: interview.id });
     assert.equal(evaluated.status, 200);
-    assert.ok(evaluated.body.evaluation.overall_score < 100);
+    assert.equal(await count('select count(*) as n from public.evaluations where interview_id = $1 and overall_score >= 100', [interview.id]), 0);
   });
 
   test('an answer takes the transcript and scores the functions computed for its recording', async () => {

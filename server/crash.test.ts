@@ -20,7 +20,9 @@ const ANSWERS = 20;
 
 interface Running {
   child: ChildProcess;
-  anon: SupabaseClient;
+  /** A candidate signed in anonymously, who saves the answers. */
+  candidate: SupabaseClient;
+  candidateId: string;
   admin: SupabaseClient;
   exited: Promise<unknown>;
 }
@@ -41,7 +43,10 @@ async function start(dataDir: string, databaseUrl: string | undefined, readyFile
     try {
       const ready = JSON.parse(await readFile(readyFile, 'utf8')) as { url: string; anonKey: string; serviceKey: string };
       const client = (key: string) => createClient(ready.url, key, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
-      return { child, anon: client(ready.anonKey), admin: client(ready.serviceKey), exited };
+      const candidate = client(ready.anonKey);
+      const { data, error } = await candidate.auth.signInAnonymously();
+      if (error || !data.user) throw new Error(`anonymous sign-in failed: ${error?.message}`);
+      return { child, candidate, candidateId: data.user.id, admin: client(ready.serviceKey), exited };
     } catch {
       if (child.exitCode !== null || waited > 90_000) throw new Error(`backend did not start:\n${output}`);
       await new Promise((r) => setTimeout(r, 100));
@@ -58,11 +63,11 @@ interface Answer {
 
 /** What the pipeline does for one answer: its recording, then its row, which names the recording. */
 async function save(s: Running, interviewId: number, a: Answer): Promise<boolean> {
-  const upload = await s.anon.storage.from(BUCKET).upload(a.path, a.bytes, { contentType: 'audio/mp4' });
+  const upload = await s.candidate.storage.from(BUCKET).upload(a.path, a.bytes, { contentType: 'audio/mp4' });
   // A recording stored by an attempt whose reply was lost is refused as a duplicate on the retry.
   if (upload.error && (upload.error as { statusCode?: string }).statusCode !== '409') return false;
   const row = { client_id: a.clientId, interview_id: interviewId, answer_text: a.text, audio_url: a.path, duration: a.bytes.length % 100 };
-  const { error } = await s.anon.from('responses').upsert(row, { onConflict: 'client_id', ignoreDuplicates: true });
+  const { error } = await s.candidate.from('responses').upsert(row, { onConflict: 'client_id', ignoreDuplicates: true });
   return !error;
 }
 
@@ -82,13 +87,20 @@ describe('a backend killed while answers are saved', () => {
       const dataDir = path.join(dir, 'data');
       const first = await start(dataDir, throwaway?.url, path.join(dir, 'ready1.json'));
       children.push(first.child);
-      const { data: interview } = await first.admin.from('interviews').insert({ status: 'in_progress' }).select('id').single();
+      const { data: interview } = await first.admin
+        .from('interviews')
+        .insert({ status: 'in_progress', candidate_user_id: first.candidateId })
+        .select('id')
+        .single();
       const answers: Answer[] = Array.from({ length: ANSWERS }, (_, k) => ({
         clientId: randomUUID(),
         path: `${interview!.id}/audio/answer_${k}.m4a`,
         bytes: new Uint8Array(256 * 1024 + k).fill(k + 1),
         text: `answer ${k} `.repeat(50),
       }));
+      // Each recording's transcript, as transcribe-audio records it: the stored answer takes it from there.
+      const heard = await first.admin.from('recording_transcripts').insert(answers.map((a) => ({ object_path: a.path, transcript: a.text })));
+      assert.equal(heard.error, null);
 
       // All at once; the process is killed as soon as the first answer is acknowledged.
       const acknowledged = new Set<number>();
@@ -108,6 +120,8 @@ describe('a backend killed while answers are saved', () => {
 
       const second = await start(dataDir, throwaway?.url, path.join(dir, 'ready2.json'));
       children.push(second.child);
+      // The candidate comes back on another device, which claims the interview again.
+      await second.admin.from('interviews').update({ candidate_user_id: second.candidateId }).eq('id', interview!.id);
       const { data: kept } = await second.admin.from('responses').select('client_id').eq('interview_id', interview!.id);
       const keptIds = new Set(kept!.map((r) => r.client_id));
       for (const k of acknowledged) assert.ok(keptIds.has(answers[k].clientId), `acknowledged answer ${k} survived`);

@@ -8,21 +8,26 @@ import { after, before, describe, it } from 'node:test';
 import { type SupabaseClient } from '@supabase/supabase-js';
 
 import { MAX_TEXT_CHARS } from '../supabase/functions/_shared/http';
-import { type TestServer, startTestServer, testClient } from './testing';
+import { OPEN_BUCKET, OPEN_BUCKET_SQL, type TestServer, accessTokenOf, adoptOwnerlessRows, createTestUser, startTestServer, testClient } from './testing';
 
 const JOBS = 20_021;
 
 let server: TestServer;
 let admin: SupabaseClient;
+/** A signed-in recruiter's token: the probe's requests are a recruiter's, over their own 20,000 jobs. */
+let token: string;
 
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ fixtureSql: OPEN_BUCKET_SQL });
   admin = testClient(server, 'service');
+  const recruiter = await createTestUser(server);
+  token = await accessTokenOf(recruiter.client);
   for (let from = 0; from < JOBS; from += 2_000) {
     const batch = Array.from({ length: Math.min(2_000, JOBS - from) }, (_, k) => ({ title: `probe ${from + k}`, description: 'd'.repeat(100) }));
     const { error } = await admin.from('jobs').insert(batch);
     assert.equal(error, null);
   }
+  await adoptOwnerlessRows(server, recruiter);
 });
 
 after(async () => {
@@ -32,7 +37,7 @@ after(async () => {
 function request(path: string, init: RequestInit & { duplex?: 'half' } = {}) {
   return fetch(`${server.url}${path}`, {
     ...init,
-    headers: { apikey: server.anonKey, authorization: `Bearer ${server.anonKey}`, 'content-type': 'application/json', ...init.headers },
+    headers: { apikey: server.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json', ...init.headers },
   } as RequestInit);
 }
 
@@ -67,14 +72,14 @@ describe('the worst requests at once', () => {
       [
         'a 30 MB form upload',
         () =>
-          request('/storage/v1/object/interview-recordings/probe/big.m4a', {
+          request(`/storage/v1/object/${OPEN_BUCKET}/probe/big.m4a`, {
             method: 'POST',
             headers: { 'content-type': 'multipart/form-data; boundary=B' },
             body: new Blob(['--B\r\nContent-Disposition: form-data; name=""; filename="f"\r\nContent-Type: audio/mp4\r\n\r\n', new Uint8Array(30 * 1024 * 1024), '\r\n--B--\r\n']),
           }),
         200,
       ],
-      ['a 30 MB raw upload', () => request('/storage/v1/object/interview-recordings/probe/raw.m4a', { method: 'POST', headers: { 'content-type': 'audio/mp4' }, body: streamed(30 * 1024 * 1024), duplex: 'half' }), 200],
+      ['a 30 MB raw upload', () => request(`/storage/v1/object/${OPEN_BUCKET}/probe/raw.m4a`, { method: 'POST', headers: { 'content-type': 'audio/mp4' }, body: streamed(30 * 1024 * 1024), duplex: 'half' }), 200],
     ];
     const replies = worst.map(async ([name, send, status]) => {
       const res = await send();

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { LOCAL_ANON_KEY } from '../src/config';
+import { DEMO_RECRUITERS } from './seed';
 import { REPO_ROOT } from './start';
 
 interface Started {
@@ -41,10 +42,23 @@ async function startCli(args: string[], readyFile: string): Promise<Started> {
   }
 }
 
-async function rest(s: Started, pathAndQuery: string, init: RequestInit = {}) {
+/** The first demo recruiter's access token on a seeded server. */
+async function demoToken(s: Started): Promise<string> {
+  const { email, password } = DEMO_RECRUITERS.first;
+  const res = await fetch(`${s.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: s.anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  assert.equal(res.status, 200, 'the demo recruiter signs in');
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/** A REST request as the demo recruiter, or with the public key alone when no token is given. */
+async function rest(s: Started, pathAndQuery: string, init: RequestInit = {}, token = s.anonKey) {
   const res = await fetch(`${s.url}/rest/v1${pathAndQuery}`, {
     ...init,
-    headers: { apikey: s.anonKey, authorization: `Bearer ${s.anonKey}`, 'content-type': 'application/json', prefer: 'count=exact', ...init.headers },
+    headers: { apikey: s.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json', prefer: 'count=exact', ...init.headers },
   });
   return { status: res.status, count: Number(res.headers.get('content-range')?.split('/')[1]), body: await res.text() };
 }
@@ -64,10 +78,11 @@ describe('backend command', () => {
     const dir = await tempDir();
     const first = await startCli(['--data-dir', path.join(dir, 'data')], path.join(dir, 'ready1.json'));
     assert.equal(first.anonKey, LOCAL_ANON_KEY);
-    const seeded = await rest(first, '/jobs?select=id');
+    const token = await demoToken(first);
+    const seeded = await rest(first, '/jobs?select=id', {}, token);
     assert.equal(seeded.status, 200);
     assert.ok(seeded.count >= 3, `demo jobs loaded (${seeded.count})`);
-    const added = await rest(first, '/question_templates', { method: 'POST', body: JSON.stringify({ question_text: 'kept across restarts' }) });
+    const added = await rest(first, '/question_templates', { method: 'POST', body: JSON.stringify({ question_text: 'kept across restarts' }) }, token);
     assert.equal(added.status, 201);
 
     const printed = first.output();
@@ -79,8 +94,9 @@ describe('backend command', () => {
     assert.equal(await first.exited, 0);
 
     const second = await startCli(['--data-dir', path.join(dir, 'data')], path.join(dir, 'ready2.json'));
-    assert.equal((await rest(second, '/jobs?select=id')).count, seeded.count, 'not seeded again');
-    assert.equal((await rest(second, '/question_templates?select=id&question_text=eq.kept across restarts')).count, 1);
+    const again = await demoToken(second);
+    assert.equal((await rest(second, '/jobs?select=id', {}, again)).count, seeded.count, 'not seeded again');
+    assert.equal((await rest(second, '/question_templates?select=id&question_text=eq.kept across restarts', {}, again)).count, 1);
     second.child.kill('SIGINT');
     assert.equal(await second.exited, 0);
   });

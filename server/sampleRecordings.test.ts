@@ -44,11 +44,12 @@ test('a project seeded elsewhere gets the recordings and its own addresses', asy
   const { data: after } = await admin.from('responses').select('video_url, audio_url').not('video_url', 'is', null);
   for (const row of after!) {
     for (const [address, type] of [[row.video_url, 'video/mp4'], [row.audio_url, 'audio/m4a']]) {
-      assert.ok(address.startsWith(`${elsewhere}/storage/v1/object/public/`), address);
-      const res = await fetch(address);
-      await res.arrayBuffer();
-      assert.equal(res.status, 200, address);
-      assert.equal(res.headers.get('content-type'), type, address);
+      const prefix = `${elsewhere}/storage/v1/object/public/${RECORDINGS_BUCKET}/`;
+      assert.ok(address.startsWith(prefix), address);
+      // The bucket is private: the address names the object, which opens with a key that may read it.
+      const { data, error } = await admin.storage.from(RECORDINGS_BUCKET).download(address.slice(prefix.length));
+      assert.equal(error, null, address);
+      assert.equal(data!.type, type, address);
     }
   }
 });

@@ -3,14 +3,15 @@ import { after, before, describe, test } from 'node:test';
 import { type SupabaseClient, createClient } from '@supabase/supabase-js';
 import ws from 'ws';
 import type { TimedWord } from '../supabase/functions/_shared/ai/words';
-import { startTestServer } from './testing';
+import { demoRecruiter, startTestServer } from './testing';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
+/** The app signed in as the first demo recruiter, whose workspace holds the demo data. */
 let app: SupabaseClient;
 
 before(async () => {
   server = await startTestServer({ seed: true });
-  app = createClient(server.url, server.anonKey, { realtime: { transport: ws as never } });
+  app = (await demoRecruiter(server, 'first')).client;
 });
 
 after(async () => {
@@ -139,7 +140,18 @@ describe('demo data', () => {
     assert.ok(answers.filter((a) => a.words).length >= 5);
   });
 
-  test('every recording address of an answer opens a real object of the right type', async () => {
+  test('the second demo recruiter signs in to a workspace of their own: one job, the shared templates, nothing else', async () => {
+    const second = (await demoRecruiter(server, 'second')).client;
+    const { data: jobs } = await second.from('jobs').select('title, questions(count)');
+    assert.deepEqual(jobs, [{ title: 'Data Analyst', questions: [{ count: 2 }] }]);
+    for (const table of ['candidates', 'interviews', 'notifications']) {
+      assert.deepEqual((await second.from(table).select('id')).data, [], table);
+    }
+    const { count } = await second.from('question_templates').select('id', { count: 'exact', head: true });
+    assert.equal(count, (await rows('question_templates')).length);
+  });
+
+  test('every recording address of an answer opens a real object of the right type, signed, and never without', async () => {
     const answers = await rows<{ video_url: string | null; audio_url: string | null }>('responses', 'video_url, audio_url');
     const addresses = answers.flatMap((a) => [
       [a.video_url, 'video/mp4'],
@@ -147,8 +159,14 @@ describe('demo data', () => {
     ]).filter((pair): pair is [string, string] => pair[0] !== null);
     assert.ok(addresses.length >= 2);
     for (const [address, type] of addresses) {
-      assert.ok(address.startsWith(`${server.url}/storage/v1/object/public/interview-recordings/`), address);
-      const res = await fetch(address);
+      const prefix = `${server.url}/storage/v1/object/public/interview-recordings/`;
+      assert.ok(address.startsWith(prefix), address);
+      const unsigned = await fetch(address);
+      await unsigned.body?.cancel();
+      assert.notEqual(unsigned.status, 200, 'the bucket is private');
+      const signed = await app.storage.from('interview-recordings').createSignedUrl(address.slice(prefix.length), 60);
+      assert.equal(signed.error, null, address);
+      const res = await fetch(signed.data!.signedUrl);
       const body = new Uint8Array(await res.arrayBuffer());
       assert.equal(res.status, 200, address);
       assert.equal(res.headers.get('content-type'), type, address);

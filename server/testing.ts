@@ -38,6 +38,18 @@ export interface TestServerOptions {
   auth?: Partial<AuthSettings>;
 }
 
+/**
+ * A public bucket that anyone with the public key may read and upload to (not replace in): what tests
+ * of Storage's own machinery (names, ranges, types, races) run against, apart from the private
+ * recordings bucket's policies.
+ */
+export const OPEN_BUCKET = 'open-test-bucket';
+export const OPEN_BUCKET_SQL = `
+  insert into storage.buckets (id, name, public, file_size_limit) values ('${OPEN_BUCKET}', '${OPEN_BUCKET}', true, 104857600);
+  create policy open_bucket_read on storage.objects for select to anon, authenticated using (bucket_id = '${OPEN_BUCKET}');
+  create policy open_bucket_write on storage.objects for insert to anon, authenticated with check (bucket_id = '${OPEN_BUCKET}');
+  create policy open_bucket_info on storage.buckets for select to anon, authenticated using (id = '${OPEN_BUCKET}');`;
+
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const databaseUrl = process.env.DATABASE_URL;
   const throwaway = databaseUrl ? await throwawayDatabase(databaseUrl) : undefined;
@@ -104,6 +116,31 @@ export function createTestUser<Schema = any>(server: TestServer, opts: { anonymo
   if (opts.anonymous) return signedIn<Schema>(server, true, (auth) => auth.signInAnonymously());
   const email = opts.email ?? `recruiter-${randomBytes(6).toString('hex')}@example.com`;
   return signedIn<Schema>(server, false, (auth) => auth.signUp({ email, password: `pw-${randomBytes(9).toString('hex')}` }));
+}
+
+/**
+ * Hands every row without a workspace (written by the service role or the owner) to the user's
+ * workspace, as a deployer hands a project's older rows to an account (README).
+ */
+export async function adoptOwnerlessRows(server: TestServer, user: TestUser): Promise<void> {
+  await server.db.query(
+    `with w as (select workspace_id from public.workspace_members where user_id = $1 order by created_at limit 1),
+          j as (update public.jobs set workspace_id = (select workspace_id from w) where workspace_id is null),
+          c as (update public.candidates set workspace_id = (select workspace_id from w) where workspace_id is null),
+          t as (update public.question_templates set workspace_id = (select workspace_id from w) where workspace_id is null),
+          n as (update public.notifications set workspace_id = (select workspace_id from w) where workspace_id is null)
+     update public.user_settings set user_id = $1
+      where user_id is null and id = (select min(id) from public.user_settings where user_id is null)
+        and not exists (select 1 from public.user_settings where user_id = $1)`,
+    [user.id],
+  );
+}
+
+/** The access token a signed-in client sends, for requests made without supabase-js. */
+export async function accessTokenOf(client: SupabaseClient): Promise<string> {
+  const { data } = await client.auth.getSession();
+  if (!data.session) throw new Error('the client is not signed in');
+  return data.session.access_token;
 }
 
 /** One of the seeded demo recruiters, signed in with their password (the server must have been started with `seed`). */

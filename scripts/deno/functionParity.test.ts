@@ -7,11 +7,11 @@ import { after, before, describe, test } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { startTestServer, testClient, type TestServer } from '../../server/testing';
+import { createTestUser, startTestServer, testClient, type TestServer } from '../../server/testing';
 import { FIXTURE_DIR, SPOKEN_FIXTURES } from '../../supabase/functions/_shared/fixtures/fixtures';
 import { functionHandlers } from '../../supabase/functions/_shared/handlers';
 import { RECORDINGS_BUCKET } from '../../supabase/functions/_shared/recordings';
-import { addResponse, createInterview } from '../../supabase/functions/_shared/testing/backend';
+import { accessTokenOf, addResponse, createInterview } from '../../supabase/functions/_shared/testing/backend';
 import { cacheEntries, startDenoFunction, type DenoFunction } from './denoFunctions';
 
 // Both hosts must take the offline path: a hosted AI could answer the two calls differently.
@@ -21,13 +21,19 @@ for (const name of Object.keys(process.env)) if (name.startsWith('AI_')) delete 
 const names = [...functionHandlers.keys()];
 let server: TestServer;
 let service: SupabaseClient;
-let anon: SupabaseClient;
+/** The caller of every call: a signed-in recruiter, whose workspace holds what the tests create. */
+let recruiter: SupabaseClient;
+let token: string;
+/** Another recruiter's token, refused by what the first one owns. */
+let strangerToken: string;
 const denoEntries = new Map<string, DenoFunction>();
 
 before(async () => {
   server = await startTestServer();
   service = testClient(server, 'service');
-  anon = testClient(server, 'anon');
+  recruiter = (await createTestUser(server)).client;
+  token = await accessTokenOf(recruiter);
+  strangerToken = await accessTokenOf((await createTestUser(server)).client);
   await cacheEntries(names);
   for (const fn of await Promise.all(names.map((name) => startDenoFunction(name, server, offlineEnv)))) denoEntries.set(fn.name, fn);
 });
@@ -38,10 +44,10 @@ after(async () => {
 
 type Reply = { status: number; json: boolean; body: unknown };
 
-async function call(url: string, init: { method?: string; body?: unknown }): Promise<Reply> {
+async function call(url: string, init: { method?: string; body?: unknown; as?: string }): Promise<Reply> {
   const res = await fetch(url, {
     method: init.method ?? 'POST',
-    headers: { apikey: server.anonKey, authorization: `Bearer ${server.anonKey}`, 'content-type': 'application/json' },
+    headers: { apikey: server.anonKey, authorization: `Bearer ${init.as ?? token}`, 'content-type': 'application/json' },
     body: init.body === undefined ? undefined : typeof init.body === 'string' ? init.body : JSON.stringify(init.body),
   });
   const json = (res.headers.get('content-type') ?? '').startsWith('application/json');
@@ -60,9 +66,9 @@ function comparable(value: unknown): unknown {
 }
 
 /** Calls one function on both hosts, each with the body its own `arrange` made, and compares. */
-async function bothReplies(fn: string, arrange: () => Promise<unknown>, method?: string) {
-  const local = await call(`${server.url}/functions/v1/${fn}`, { method, body: await arrange() });
-  const onDeno = await call(`${denoEntries.get(fn)!.url}/`, { method, body: await arrange() });
+async function bothReplies(fn: string, arrange: () => Promise<unknown>, method?: string, as?: string) {
+  const local = await call(`${server.url}/functions/v1/${fn}`, { method, body: await arrange(), as });
+  const onDeno = await call(`${denoEntries.get(fn)!.url}/`, { method, body: await arrange(), as });
   assert.deepEqual(comparable(onDeno), comparable(local), `${fn}: the Deno entry and the local backend differ`);
   return { local, onDeno };
 }
@@ -72,7 +78,7 @@ const fixed = (body: unknown) => () => Promise.resolve(body);
 describe('one real call each', () => {
   test('transcribe-audio of a fixture recording in the bucket', async () => {
     const fixture = SPOKEN_FIXTURES[0];
-    const { interviewId } = await createInterview(anon);
+    const { interviewId } = await createInterview(recruiter);
     const filePath = `${interviewId}/parity-${fixture.file}`;
     const upload = await service.storage
       .from(RECORDINGS_BUCKET)
@@ -102,14 +108,14 @@ describe('one real call each', () => {
 
   test('evaluate-interview of two interviews with the same answers', async () => {
     const arrange = async () => {
-      const interview = await createInterview(anon, {
+      const interview = await createInterview(recruiter, {
         jobTitle: 'Support Lead',
         description: 'Help customers and fix their problems quickly.',
         questions: ['Tell me about a difficult customer.', 'How do you work with your team?'],
         candidateName: 'Parity Candidate',
       });
-      await addResponse(anon, interview.interviewId, interview.questionIds[0], SPOKEN_FIXTURES[1].text, 6);
-      await addResponse(anon, interview.interviewId, interview.questionIds[1], SPOKEN_FIXTURES[0].text, 5);
+      await addResponse(service, interview.interviewId, interview.questionIds[0], SPOKEN_FIXTURES[1].text, 6);
+      await addResponse(service, interview.interviewId, interview.questionIds[1], SPOKEN_FIXTURES[0].text, 5);
       return { interviewId: interview.interviewId };
     };
     const { local } = await bothReplies('evaluate-interview', arrange);
@@ -117,8 +123,8 @@ describe('one real call each', () => {
   });
 
   const withRecording = async () => {
-    const interview = await createInterview(anon);
-    await addResponse(anon, interview.interviewId, interview.questionIds[0], SPOKEN_FIXTURES[0].text);
+    const interview = await createInterview(recruiter);
+    await addResponse(service, interview.interviewId, interview.questionIds[0], SPOKEN_FIXTURES[0].text);
     const upload = await service.storage.from(RECORDINGS_BUCKET).upload(`${interview.interviewId}/q1/answer.webm`, new Uint8Array([1, 2, 3]), {
       contentType: 'video/webm',
     });
@@ -146,7 +152,9 @@ describe('one real call each', () => {
 });
 
 describe('the same refusals', () => {
-  const cases: { title: string; fn: string; body?: unknown; method?: string; status: number }[] = [
+  const cases: { title: string; fn: string; body?: unknown; method?: string; as?: () => string; status: number }[] = [
+    { title: 'the public key without a user', fn: 'analyze-interview-response', body: { responseText: 'x', jobTitle: '', jobDescription: '' }, as: () => server.anonKey, status: 401 },
+    { title: 'an interview of another workspace', fn: 'evaluate-interview', body: () => ({ interviewId: ownInterview }), as: () => strangerToken, status: 403 },
     { title: 'a recording that is not in the bucket', fn: 'transcribe-audio', body: { filePath: '999999/none.m4a' }, status: 404 },
     { title: 'a missing field', fn: 'analyze-interview-response', body: { jobTitle: '', jobDescription: '' }, status: 400 },
     { title: 'a body that is not JSON', fn: 'delete-candidate', body: '{not json', status: 400 },
@@ -154,9 +162,14 @@ describe('the same refusals', () => {
     { title: 'deleting an interview that does not exist', fn: 'delete-interview', body: { interviewId: 999999999 }, status: 404 },
     { title: 'another method than POST', fn: 'delete-interview', method: 'GET', status: 405 },
   ];
-  for (const { title, fn, body, method, status } of cases) {
+  // An interview of the recruiter's workspace, which the stranger may not evaluate.
+  let ownInterview = 0;
+  before(async () => {
+    ownInterview = (await createInterview(recruiter)).interviewId;
+  });
+  for (const { title, fn, body, method, as, status } of cases) {
     test(`${fn}: ${title} → ${status}`, async () => {
-      const { local } = await bothReplies(fn, fixed(body), method);
+      const { local } = await bothReplies(fn, fixed(typeof body === 'function' ? body() : body), method, as?.());
       assert.equal(local.status, status);
       assert.equal(local.json, true);
     });

@@ -4,12 +4,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { MAX_TEXT_CHARS } from '../../supabase/functions/_shared/http';
-import { type TestServer, startTestServer } from '../testing';
+import { type TestServer, accessTokenOf, createTestUser, startTestServer } from '../testing';
 
 let server: TestServer;
+/** A signed-in caller's token: the functions refuse anyone else before reading a body. */
+let token: string;
 
 before(async () => {
   server = await startTestServer();
+  token = await accessTokenOf((await createTestUser(server)).client);
 });
 after(async () => {
   await server?.stop();
@@ -18,7 +21,7 @@ after(async () => {
 async function call(name: string, body: string) {
   const res = await fetch(`${server.url}/functions/v1/${name}`, {
     method: 'POST',
-    headers: { apikey: server.anonKey, authorization: `Bearer ${server.anonKey}`, 'content-type': 'application/json' },
+    headers: { apikey: server.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body,
   });
   return { status: res.status, body: await res.json() };

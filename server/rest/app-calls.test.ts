@@ -5,10 +5,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { type TestServer, startTestServer, testClient } from '../testing';
+import { type TestServer, type TestUser, accessTokenOf, adoptOwnerlessRows, createTestUser, startTestServer, testClient } from '../testing';
 
 let server: TestServer;
-let anon: SupabaseClient;
+/** The app's client, signed in as a recruiter who owns the fixture rows. */
+let app: SupabaseClient;
+let recruiter: TestUser;
+/** The candidate who claimed the walk-in interview (no job) and Ann's sales interview. */
+let candidate: TestUser;
+let token: string;
 let admin: SupabaseClient;
 /** Ids of the fixture rows by a short name. */
 const id: Record<string, number> = {};
@@ -24,7 +29,9 @@ async function insert(table: string, rows: Record<string, unknown>[], names: str
 
 before(async () => {
   server = await startTestServer();
-  anon = testClient(server);
+  recruiter = await createTestUser(server);
+  app = recruiter.client;
+  token = await accessTokenOf(app);
   admin = testClient(server, 'service');
   await insert(
     'jobs',
@@ -108,6 +115,9 @@ before(async () => {
     ],
     ['unreadNote', 'readNote'],
   );
+  await adoptOwnerlessRows(server, recruiter);
+  candidate = await createTestUser(server, { anonymous: true });
+  await admin.from('interviews').update({ candidate_user_id: candidate.id }).in('id', [id.walkIn, id.annSales]);
 });
 
 after(async () => {
@@ -129,59 +139,57 @@ interface ReadCase {
 const readCases = (): ReadCase[] => [
   {
     name: 'access-code lookup, single row, name filled from the candidate',
-    call: () => anon.from('interviews').select('id, job_id, candidate_id, status, candidate_name').eq('access_code', 'ABC-123-XYZ').single(),
+    call: () => app.from('interviews').select('id, job_id, candidate_id, status, candidate_name').eq('access_code', 'ABC-123-XYZ').single(),
     data: { id: id.annBackend, job_id: id.backend, candidate_id: id.ann, status: 'completed', candidate_name: 'Ann Lee' },
   },
   {
     name: 'access-code lookup of an unknown code',
-    call: () => anon.from('interviews').select('id, job_id, candidate_id, status, candidate_name').eq('access_code', 'ZZZ-000-ZZZ').single(),
+    call: () => app.from('interviews').select('id, job_id, candidate_id, status, candidate_name').eq('access_code', 'ZZZ-000-ZZZ').single(),
     code: 'PGRST116',
   },
   {
     name: 'job title by id, single row',
-    call: () => anon.from('jobs').select('title').eq('id', id.backend).single(),
+    call: () => app.from('jobs').select('title').eq('id', id.backend).single(),
     data: { title: 'Backend Engineer' },
   },
   {
     name: 'session job, all columns',
-    call: () => anon.from('jobs').select('*').eq('id', id.backend).single(),
+    call: () => app.from('jobs').select('*').eq('id', id.backend).single(),
     check: (d) => {
-      assert.deepEqual(Object.keys(d), ['id', 'title', 'department', 'location', 'type', 'experience_level', 'description', 'status', 'created_at']);
+      assert.deepEqual(Object.keys(d), ['id', 'title', 'department', 'location', 'type', 'experience_level', 'description', 'status', 'created_at', 'workspace_id']);
       assert.equal(d.location, 'Remote');
       assert.equal(d.created_at, '2026-01-01T00:00:00+00:00');
     },
   },
   {
     name: 'session questions by order number',
-    call: () => anon.from('questions').select('*').eq('job_id', id.backend).order('order_number', { ascending: true }),
+    call: () => app.from('questions').select('*').eq('job_id', id.backend).order('order_number', { ascending: true }),
     check: (d) => assert.deepEqual(d.map((q: any) => q.question_text), ['First', 'Second']),
   },
   {
     name: 'portal questions by id with the column defaults',
-    call: () => anon.from('questions').select('id, question_text, question_type, time_limit').eq('job_id', id.backend).order('id', { ascending: true }),
+    call: () => app.from('questions').select('id, question_text, question_type, time_limit').eq('job_id', id.backend).order('id', { ascending: true }),
     data: [
       { id: 0, question_text: 'Second', question_type: 'open_ended', time_limit: 120 },
       { id: 0, question_text: 'First', question_type: 'open_ended', time_limit: 120 },
     ].map((q, k) => ({ ...q, id: [id.second, id.first][k] })),
   },
   {
-    name: 'portal list with the job embedded as an object or null',
-    call: () => anon.from('interviews').select('id, status, created_at, jobs(title)').order('created_at', { ascending: false }),
+    name: "portal list (the candidate's own) with the job embedded as an object or null",
+    call: () => candidate.client.from('interviews').select('id, status, created_at, jobs(title)').order('created_at', { ascending: false }),
     data: [
       { id: id.walkIn, status: 'in_progress', created_at: '2026-02-03T00:00:00+00:00', jobs: null },
       { id: id.annSales, status: 'in_progress', created_at: '2026-02-02T00:00:00+00:00', jobs: { title: 'Account Executive' } },
-      { id: id.bobBackend, status: 'pending', created_at: '2026-01-06T00:00:00+00:00', jobs: { title: 'Backend Engineer' } },
-      { id: id.annBackend, status: 'completed', created_at: '2026-01-05T00:00:00+00:00', jobs: { title: 'Backend Engineer' } },
     ],
   },
   {
     name: 'practice templates, newest first, limited',
-    call: () => anon.from('question_templates').select('*').order('created_at', { ascending: false }).limit(1),
+    call: () => app.from('question_templates').select('*').order('created_at', { ascending: false }).limit(1),
     check: (d) => assert.deepEqual(d.map((t: any) => [t.question_text, t.difficulty, t.category]), [['New', 'medium', 'People']]),
   },
   {
     name: 'dashboard jobs with interview counts',
-    call: () => anon.from('jobs').select('*, interviews(count)').order('created_at', { ascending: false }),
+    call: () => app.from('jobs').select('*, interviews(count)').order('created_at', { ascending: false }),
     check: (d) => assert.deepEqual(d.map((j: any) => [j.title, j.interviews]), [
       ['No Questions', [{ count: 0 }]],
       ['Account Executive', [{ count: 1 }]],
@@ -190,26 +198,26 @@ const readCases = (): ReadCase[] => [
   },
   {
     name: 'dashboard counter: active jobs',
-    call: () => anon.from('jobs').select('id', { count: 'exact' }).eq('status', 'active'),
+    call: () => app.from('jobs').select('id', { count: 'exact' }).eq('status', 'active'),
     data: [{ id: 0 }].map(() => ({ id: id.backend })),
     count: 1,
   },
   {
     name: 'dashboard counter: candidates, head only',
-    call: () => anon.from('candidates').select('id', { count: 'exact', head: true }),
+    call: () => app.from('candidates').select('id', { count: 'exact', head: true }),
     data: null,
     count: 2,
   },
   {
     name: 'dashboard counter: completed interviews',
-    call: () => anon.from('interviews').select('id', { count: 'exact' }).eq('status', 'completed'),
+    call: () => app.from('interviews').select('id', { count: 'exact' }).eq('status', 'completed'),
     count: 1,
     check: (d) => assert.equal(d.length, 1),
   },
   {
     name: 'invitations with candidate and evaluation list, whitespace in the select',
     call: () =>
-      anon
+      app
         .from('interviews')
         .select('id, status, access_code, candidate_id, candidates (id, name, email), evaluations (overall_score)')
         .eq('job_id', id.backend)
@@ -221,30 +229,31 @@ const readCases = (): ReadCase[] => [
   },
   {
     name: 'job details variant without order',
-    call: () => anon.from('interviews').select('id, status, created_at, candidates(name, email), evaluations(overall_score)').eq('job_id', id.sales),
+    call: () => app.from('interviews').select('id, status, created_at, candidates(name, email), evaluations(overall_score)').eq('job_id', id.sales),
     data: [{ id: id.annSales, status: 'in_progress', created_at: '2026-02-02T00:00:00+00:00', candidates: { name: 'Ann Lee', email: 'ann@example.com' }, evaluations: [{ overall_score: 6 }] }],
   },
   {
     name: 'existing candidate by e-mail',
-    call: () => anon.from('candidates').select('id').eq('email', 'bob@example.com').single(),
+    call: () => app.from('candidates').select('id').eq('email', 'bob@example.com').single(),
     data: { id: 0 },
     check: (d) => assert.equal(d.id, id.bob),
   },
   {
     name: 'settings row, limit 1, single',
-    call: () => anon.from('user_settings').select('*').limit(1).single(),
+    call: () => app.from('user_settings').select('*').limit(1).single(),
     check: (d) => assert.deepEqual({ ...d, updated_at: undefined }, {
       id: 1, email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true, filter_preferences: {}, updated_at: undefined,
+      user_id: recruiter.id,
     }),
   },
   {
     name: 'saved choices, single row without a filter',
-    call: () => anon.from('user_settings').select('filter_preferences').single(),
+    call: () => app.from('user_settings').select('filter_preferences').single(),
     data: { filter_preferences: {} },
   },
   {
     name: 'report evaluation, single row, numbers and text list',
-    call: () => anon.from('evaluations').select('*').eq('interview_id', id.annBackend).single(),
+    call: () => app.from('evaluations').select('*').eq('interview_id', id.annBackend).single(),
     check: (d) => {
       assert.equal(d.overall_score, 8.5);
       assert.equal(d.problem_solving_score, 70.25);
@@ -254,7 +263,7 @@ const readCases = (): ReadCase[] => [
   },
   {
     name: 'report answers with their question, oldest first',
-    call: () => anon.from('responses').select('*, questions (question_text)').eq('interview_id', id.annBackend).order('created_at', { ascending: true }),
+    call: () => app.from('responses').select('*, questions (question_text)').eq('interview_id', id.annBackend).order('created_at', { ascending: true }),
     check: (d) => assert.deepEqual(d.map((r: any) => [r.answer_text, r.question_text, r.questions]), [
       ['one', null, { question_text: 'First' }],
       ['follow', null, { question_text: 'First' }],
@@ -263,13 +272,13 @@ const readCases = (): ReadCase[] => [
   },
   {
     name: 'answers without a question embed null',
-    call: () => anon.from('responses').select('answer_text, questions (question_text)').eq('interview_id', id.walkIn),
+    call: () => candidate.client.from('responses').select('answer_text, questions (question_text)').eq('interview_id', id.walkIn),
     data: [{ answer_text: 'no question', questions: null }],
   },
   {
     name: 'comparison: nested embed, best first, limited',
     call: () =>
-      anon
+      app
         .from('evaluations')
         .select('overall_score, confidence_score, engagement_score, clarity_score, technical_score, interview_id, interviews ( candidate_id, candidates (name) )')
         .order('overall_score', { ascending: false })
@@ -281,7 +290,7 @@ const readCases = (): ReadCase[] => [
   },
   {
     name: 'comparison variant: two embeds under one',
-    call: () => anon.from('evaluations').select('overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title))').order('overall_score'),
+    call: () => app.from('evaluations').select('overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title))').order('overall_score'),
     data: [
       { overall_score: 6, technical_score: 50, communication_score: null, problem_solving_score: null, interviews: { candidates: { name: 'Ann Lee' }, jobs: { title: 'Account Executive' } } },
       { overall_score: 8.5, technical_score: 90, communication_score: 80, problem_solving_score: 70.25, interviews: { candidates: { name: 'Ann Lee' }, jobs: { title: 'Backend Engineer' } } },
@@ -289,7 +298,7 @@ const readCases = (): ReadCase[] => [
   },
   {
     name: 'analytics job list',
-    call: () => anon.from('jobs').select('id, title').order('id'),
+    call: () => app.from('jobs').select('id, title').order('id'),
     data: [
       { id: 0, title: 'Backend Engineer' },
       { id: 0, title: 'Account Executive' },
@@ -298,7 +307,7 @@ const readCases = (): ReadCase[] => [
   },
   {
     name: 'analytics interviews since a time, for one job',
-    call: () => anon.from('interviews').select('*, evaluations(overall_score), jobs(title)').gte('created_at', '2026-01-05T12:00:00.000Z').eq('job_id', id.backend),
+    call: () => app.from('interviews').select('*, evaluations(overall_score), jobs(title)').gte('created_at', '2026-01-05T12:00:00.000Z').eq('job_id', id.backend),
     check: (d) => {
       assert.deepEqual(d.map((i: any) => [i.id, i.evaluations, i.jobs]), [[id.bobBackend, [], { title: 'Backend Engineer' }]]);
       assert.equal(d[0].duration_minutes, null);
@@ -306,24 +315,25 @@ const readCases = (): ReadCase[] => [
   },
   {
     name: 'analytics numeric duration comes as a number',
-    call: () => anon.from('interviews').select('duration_minutes').eq('id', id.annBackend).single(),
+    call: () => app.from('interviews').select('duration_minutes').eq('id', id.annBackend).single(),
     data: { duration_minutes: 25.5 },
   },
   {
     name: 'notifications, unread only',
-    call: () => anon.from('notifications').select('*').order('created_at', { ascending: false }).eq('unread', true),
+    call: () => app.from('notifications').select('*').order('created_at', { ascending: false }).eq('unread', true),
     check: (d) => assert.deepEqual(d.map((n: any) => n.title), ['Done']),
   },
   {
     name: 'notifications of one type',
-    call: () => anon.from('notifications').select('*').order('created_at', { ascending: false }).eq('type', 'system'),
+    call: () => app.from('notifications').select('*').order('created_at', { ascending: false }).eq('type', 'system'),
     check: (d) => assert.deepEqual(d.map((n: any) => [n.title, n.unread]), [['Read', false]]),
   },
   {
     name: 'recording check, newest 50',
-    call: () => anon.from('responses').select('id, interview_id, video_url, answer_text, created_at').order('created_at', { ascending: false }).limit(50),
+    call: () => app.from('responses').select('id, interview_id, video_url, answer_text, created_at').order('created_at', { ascending: false }).limit(50),
     check: (d) => {
-      assert.deepEqual(d.map((r: any) => r.answer_text), ['no question', 'two', 'follow', 'one']);
+      // The walk-in interview has no job, so no workspace: the recruiter does not see its answer.
+      assert.deepEqual(d.map((r: any) => r.answer_text), ['two', 'follow', 'one']);
       assert.deepEqual(Object.keys(d[0]), ['id', 'interview_id', 'video_url', 'answer_text', 'created_at']);
     },
   },
@@ -350,7 +360,7 @@ describe('reads the screens make', () => {
 
 describe('writes the screens make', () => {
   it('job creation: one job read back, then its questions in one call', async () => {
-    const job = await anon
+    const job = await app
       .from('jobs')
       .insert([{ title: 'Designer', department: 'General', location: 'Remote', type: 'Full-time', experience_level: 'Mid-level', description: '', status: 'active' }])
       .select()
@@ -359,14 +369,14 @@ describe('writes the screens make', () => {
     assert.equal(job.data.title, 'Designer');
     assert.equal(typeof job.data.id, 'number');
     assert.match(job.data.created_at, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?\+00:00$/);
-    const qs = await anon.from('questions').insert([
+    const qs = await app.from('questions').insert([
       { job_id: job.data.id, question_text: 'A', order_number: 1 },
       { job_id: job.data.id, question_text: 'B', order_number: 2 },
     ]);
     assert.equal(qs.error, null);
     assert.equal(qs.status, 201);
     assert.equal(qs.data, null);
-    const stored = await anon.from('questions').select('question_text, question_type, time_limit').eq('job_id', job.data.id).order('order_number');
+    const stored = await app.from('questions').select('question_text, question_type, time_limit').eq('job_id', job.data.id).order('order_number');
     assert.deepEqual(stored.data, [
       { question_text: 'A', question_type: 'open_ended', time_limit: 120 },
       { question_text: 'B', question_type: 'open_ended', time_limit: 120 },
@@ -374,42 +384,42 @@ describe('writes the screens make', () => {
   });
 
   it('invitation: candidate read back by id, pending interview, duplicate code refused', async () => {
-    const cand = await anon.from('candidates').insert({ name: 'Cy', email: 'cy@example.com' }).select('id').single();
+    const cand = await app.from('candidates').insert({ name: 'Cy', email: 'cy@example.com' }).select('id').single();
     assert.equal(cand.error, null);
     assert.deepEqual(Object.keys(cand.data), ['id']);
     const row = { job_id: id.sales, candidate_id: cand.data.id, access_code: 'CYC-111-AAA', status: 'pending' };
-    assert.equal((await anon.from('interviews').insert(row)).error, null);
-    const named = await anon.from('interviews').select('candidate_name').eq('access_code', 'CYC-111-AAA').single();
+    assert.equal((await app.from('interviews').insert(row)).error, null);
+    const named = await app.from('interviews').select('candidate_name').eq('access_code', 'CYC-111-AAA').single();
     assert.deepEqual(named.data, { candidate_name: 'Cy' });
-    const again = await anon.from('interviews').insert(row);
+    const again = await app.from('interviews').insert(row);
     assert.equal(again.error?.code, '23505');
     assert.equal(again.status, 409);
   });
 
   it('session lifecycle: started, in progress, completed with a notification', async () => {
-    const started = await anon
+    const started = await app
       .from('interviews')
       .insert({ job_id: id.backend, candidate_id: id.bob, status: 'in_progress', started_at: '2026-04-01T10:00:00.000Z' })
       .select()
       .single();
     assert.equal(started.error, null);
     assert.equal(started.data.started_at, '2026-04-01T10:00:00+00:00');
-    const done = await anon.from('interviews').update({ status: 'completed', completed_at: '2026-04-01T10:30:00.000Z' }).eq('id', started.data.id);
+    const done = await app.from('interviews').update({ status: 'completed', completed_at: '2026-04-01T10:30:00.000Z' }).eq('id', started.data.id);
     assert.equal(done.error, null);
     assert.equal(done.status, 204);
-    const note = await anon.from('notifications').select('title, message').eq('message', 'Bob Ray completed the interview for Backend Engineer.');
+    const note = await app.from('notifications').select('title, message').eq('message', 'Bob Ray completed the interview for Backend Engineer.');
     assert.deepEqual(note.data, [{ title: 'Interview completed', message: 'Bob Ray completed the interview for Backend Engineer.' }]);
   });
 
   it('access code entry sets a pending interview in progress', async () => {
-    const r = await anon.from('interviews').update({ status: 'in_progress' }).eq('id', id.bobBackend);
+    const r = await app.from('interviews').update({ status: 'in_progress' }).eq('id', id.bobBackend);
     assert.equal(r.error, null);
-    const now = await anon.from('interviews').select('status').eq('id', id.bobBackend).single();
+    const now = await app.from('interviews').select('status').eq('id', id.bobBackend).single();
     assert.deepEqual(now.data, { status: 'in_progress' });
   });
 
-  it('an answer is stored with its scores', async () => {
-    const r = await anon.from('responses').insert({
+  it("an answer is stored by its candidate, with the server's values (none recorded here) in place of the sent scores", async () => {
+    const r = await candidate.client.from('responses').insert({
       interview_id: id.annSales,
       question_id: id.pitch,
       answer_text: 'Response recorded',
@@ -421,59 +431,58 @@ describe('writes the screens make', () => {
       relevance_score: 82.5,
     });
     assert.equal(r.error, null);
-    const back = await anon.from('responses').select('duration, clarity_score, relevance_score, video_url').eq('interview_id', id.annSales).single();
-    assert.deepEqual(back.data, { duration: 42, clarity_score: 0, relevance_score: 82.5, video_url: null });
+    const back = await app.from('responses').select('duration, clarity_score, relevance_score, video_url').eq('interview_id', id.annSales).single();
+    assert.deepEqual(back.data, { duration: 42, clarity_score: null, relevance_score: null, video_url: null });
   });
 
   it('templates: added, then deleted by id', async () => {
-    const added = await anon.from('question_templates').insert({ question_text: 'Temp', skill_type: 'communication', difficulty: 'medium' }).select().single();
+    const added = await app.from('question_templates').insert({ question_text: 'Temp', skill_type: 'communication', difficulty: 'medium' }).select().single();
     assert.equal(added.error, null);
-    const gone = await anon.from('question_templates').delete().eq('id', added.data.id);
+    const gone = await app.from('question_templates').delete().eq('id', added.data.id);
     assert.equal(gone.error, null);
     assert.equal(gone.status, 204);
-    const left = await anon.from('question_templates').select('id', { count: 'exact', head: true }).eq('id', added.data.id);
+    const left = await app.from('question_templates').select('id', { count: 'exact', head: true }).eq('id', added.data.id);
     assert.equal(left.count, 0);
   });
 
   it('settings and saved choices update row 1', async () => {
-    const saved = await anon.from('user_settings').update({ email_notifications: false, updated_at: '2026-04-02T00:00:00.000Z' }).eq('id', 1);
+    const saved = await app.from('user_settings').update({ email_notifications: false, updated_at: '2026-04-02T00:00:00.000Z' }).eq('id', 1);
     assert.equal(saved.error, null);
     const prefs = { dashboard: { status: 'draft', department: 'Sales', sortBy: 'title' } };
-    assert.equal((await anon.from('user_settings').update({ filter_preferences: prefs }).eq('id', 1)).error, null);
-    const back = await anon.from('user_settings').select('email_notifications, filter_preferences, updated_at').single();
+    assert.equal((await app.from('user_settings').update({ filter_preferences: prefs }).eq('id', 1)).error, null);
+    const back = await app.from('user_settings').select('email_notifications, filter_preferences, updated_at').single();
     assert.deepEqual(back.data, { email_notifications: false, filter_preferences: prefs, updated_at: '2026-04-02T00:00:00+00:00' });
   });
 
   it('notification marked read', async () => {
-    const r = await anon.from('notifications').update({ unread: false }).eq('id', id.unreadNote);
+    const r = await app.from('notifications').update({ unread: false }).eq('id', id.unreadNote);
     assert.equal(r.error, null);
-    const back = await anon.from('notifications').select('unread').eq('id', id.unreadNote).single();
+    const back = await app.from('notifications').select('unread').eq('id', id.unreadNote).single();
     assert.deepEqual(back.data, { unread: false });
   });
 });
 
-describe('settings when the table is empty or holds two rows', () => {
-  it('reads give PGRST116, the first insert takes id 1 and is read back', async () => {
+describe('settings of a recruiter without a row', () => {
+  it('reads give PGRST116, the first insert is theirs and read back, a second one is refused', async () => {
     const original = await admin.from('user_settings').select('*');
     assert.equal((await admin.from('user_settings').delete().gte('id', 0)).error, null);
     try {
-      const none = await anon.from('user_settings').select('*').limit(1).single();
+      const none = await app.from('user_settings').select('*').limit(1).single();
       assert.equal(none.error?.code, 'PGRST116');
       assert.equal(none.status, 406);
-      const inserted = await anon
+      const inserted = await app
         .from('user_settings')
         .insert({ email_notifications: true, auto_analysis: false, ai_follow_up: true, video_recording: true, updated_at: '2026-04-03T00:00:00.000Z' })
         .select()
         .single();
       assert.equal(inserted.error, null);
-      assert.equal(inserted.data.id, 1);
+      assert.equal(inserted.data.user_id, recruiter.id);
       assert.deepEqual(inserted.data.filter_preferences, {});
-      assert.equal((await admin.from('user_settings').insert({ id: 2 })).error, null);
-      const two = await anon.from('user_settings').select('filter_preferences').single();
-      assert.equal(two.error?.code, 'PGRST116');
-      assert.match(two.error?.details ?? '', /2 rows/);
-      const first = await anon.from('user_settings').select('*').limit(1).single();
-      assert.equal(first.error, null);
+      // One row per recruiter.
+      const again = await app.from('user_settings').insert({ email_notifications: false });
+      assert.equal(again.error?.code, '23505');
+      const one = await app.from('user_settings').select('filter_preferences').single();
+      assert.equal(one.error, null);
     } finally {
       await admin.from('user_settings').delete().gte('id', 0);
       await admin.from('user_settings').insert(original.data!);

@@ -7,10 +7,13 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
 
 import { DEFAULT_JWT_SECRET } from '../auth/keys';
-import { type TestServer, startTestServer, testClient } from '../testing';
+import { type TestServer, type TestUser, accessTokenOf, adoptOwnerlessRows, createTestUser, startTestServer, testClient } from '../testing';
 
 let server: TestServer;
-let anon: SupabaseClient;
+/** The app's client, signed in as a recruiter who owns the fixture rows. */
+let app: SupabaseClient;
+let recruiter: TestUser;
+let token: string;
 let admin: SupabaseClient;
 let jobId: number;
 let interviewId: number;
@@ -23,7 +26,9 @@ const LISTED = `x,(y) 'z'&%*; drop table jobs; --`;
 
 before(async () => {
   server = await startTestServer();
-  anon = testClient(server);
+  recruiter = await createTestUser(server);
+  app = recruiter.client;
+  token = await accessTokenOf(app);
   admin = testClient(server, 'service');
   const job = await admin.from('jobs').insert({ title: NASTY }).select('id').single();
   jobId = job.data!.id;
@@ -33,6 +38,7 @@ before(async () => {
   interviewId = iv.data!.id;
   const note = await admin.from('notifications').insert({ type: 'system', title: 'n', unread: false }).select('id').single();
   noteId = note.data!.id;
+  await adoptOwnerlessRows(server, recruiter);
 });
 
 after(async () => {
@@ -110,17 +116,18 @@ const rawCases: RawCase[] = [
   { name: 'unknown conflict column', method: 'POST', path: () => '/jobs?on_conflict=salary', headers: () => ({ prefer: 'resolution=merge-duplicates' }), body: '{"title":"x"}', status: 400, code: '42703' },
   { name: 'required column null', method: 'POST', path: () => '/jobs', body: '{"title":null}', status: 400, code: '23502' },
   { name: 'wrong type in the body', method: 'POST', path: () => '/questions', body: `{"job_id":"one","question_text":"q"}`, status: 400, code: '22P02' },
-  { name: 'reference to a missing row', method: 'POST', path: () => '/questions', body: `{"job_id":999999,"question_text":"q"}`, status: 409, code: '23503' },
+  // A job that does not exist is no job of the caller's workspace: the policy refuses it first.
+  { name: 'reference to a missing row', method: 'POST', path: () => '/questions', body: `{"job_id":999999,"question_text":"q"}`, status: 403, code: '42501' },
   { name: 'status outside the lifecycle', method: 'PATCH', path: () => `/interviews?id=eq.${interviewId}`, body: '{"status":"bogus"}', status: 400, code: '23514' },
-  { name: 'insert as completed', method: 'POST', path: () => '/interviews', body: `{"status":"completed"}`, status: 401, code: '42501' },
-  { name: 'delete a job', method: 'DELETE', path: () => `/jobs?id=eq.${jobId}`, status: 401, code: '42501' },
-  { name: 'delete every candidate', method: 'DELETE', path: () => '/candidates?id=gt.0', status: 401, code: '42501' },
-  { name: 'delete an interview', method: 'DELETE', path: () => `/interviews?id=eq.${interviewId}`, status: 401, code: '42501' },
-  { name: 'delete the settings', method: 'DELETE', path: () => '/user_settings?id=eq.1', status: 401, code: '42501' },
-  { name: 'change a job', method: 'PATCH', path: () => `/jobs?id=eq.${jobId}`, body: '{"title":"owned"}', status: 401, code: '42501' },
-  { name: 'write an evaluation', method: 'POST', path: () => '/evaluations', body: `{"interview_id":1,"overall_score":10}`, status: 401, code: '42501' },
-  { name: 'change a column not granted', method: 'PATCH', path: () => `/interviews?id=eq.${interviewId}`, body: '{"access_code":"ZZZ-999-ZZZ"}', status: 401, code: '42501' },
-  { name: 'mark a notification unread again', method: 'PATCH', path: () => `/notifications?id=eq.${noteId}`, body: '{"unread":true}', status: 401, code: '42501' },
+  { name: 'insert as completed', method: 'POST', path: () => '/interviews', body: `{"status":"completed"}`, status: 403, code: '42501' },
+  { name: 'delete a job', method: 'DELETE', path: () => `/jobs?id=eq.${jobId}`, status: 403, code: '42501' },
+  { name: 'delete every candidate', method: 'DELETE', path: () => '/candidates?id=gt.0', status: 403, code: '42501' },
+  { name: 'delete an interview', method: 'DELETE', path: () => `/interviews?id=eq.${interviewId}`, status: 403, code: '42501' },
+  { name: 'delete the settings', method: 'DELETE', path: () => '/user_settings?id=eq.1', status: 403, code: '42501' },
+  { name: 'change a job', method: 'PATCH', path: () => `/jobs?id=eq.${jobId}`, body: '{"title":"owned"}', status: 403, code: '42501' },
+  { name: 'write an evaluation', method: 'POST', path: () => '/evaluations', body: `{"interview_id":1,"overall_score":10}`, status: 403, code: '42501' },
+  { name: 'change a column not granted', method: 'PATCH', path: () => `/interviews?id=eq.${interviewId}`, body: '{"access_code":"ZZZ-999-ZZZ"}', status: 403, code: '42501' },
+  { name: 'mark a notification unread again', method: 'PATCH', path: () => `/notifications?id=eq.${noteId}`, body: '{"unread":true}', status: 403, code: '42501' },
   { name: 'no key', path: () => '/jobs', headers: () => ({ apikey: '', authorization: '' }), status: 401 },
   { name: 'forged signature', path: () => '/jobs', headers: () => forged(server.anonKey.slice(0, -4) + 'AAAA'), status: 401 },
   { name: 'key signed with another secret', path: () => '/jobs', headers: async () => forged(await sign({ role: 'service_role' }, 'another-secret-another-secret-another-secret')), status: 401 },
@@ -145,7 +152,7 @@ describe('bad input', () => {
       await t.test(c.name, async () => {
         const headers: Record<string, string> = {
           apikey: server.anonKey,
-          authorization: `Bearer ${server.anonKey}`,
+          authorization: `Bearer ${token}`,
           ...(c.body !== undefined ? { 'content-type': 'application/json' } : {}),
           ...(await c.headers?.()),
         };
@@ -162,21 +169,22 @@ describe('bad input', () => {
       });
     }
     assert.deepEqual(await snapshot(), before);
-    const alive = await anon.from('jobs').select('title').eq('id', jobId).single();
+    const alive = await app.from('jobs').select('title').eq('id', jobId).single();
     assert.deepEqual(alive.data, { title: NASTY });
   });
 
   it('a forbidden write through the client reports the refusal', async () => {
-    const r = await anon.from('jobs').delete().eq('id', jobId);
-    assert.equal(r.status, 401);
+    const r = await app.from('jobs').delete().eq('id', jobId);
+    assert.equal(r.status, 403);
     assert.equal(r.error?.code, '42501');
     assert.equal(r.error?.message, 'permission denied for table jobs');
   });
 
   it('a single-row write that matches several rows is rolled back', async () => {
     const extra = await admin.from('notifications').insert([{ type: 'system', title: 'x1' }, { type: 'system', title: 'x2' }]).select('id');
+    await adoptOwnerlessRows(server, recruiter);
     const ids = extra.data!.map((r) => r.id);
-    const r = await anon.from('notifications').update({ unread: false }).in('id', ids).select().single();
+    const r = await app.from('notifications').update({ unread: false }).in('id', ids).select().single();
     assert.equal(r.error?.code, 'PGRST116');
     const still = await admin.from('notifications').select('unread').in('id', ids);
     assert.deepEqual(still.data, [{ unread: true }, { unread: true }]);
@@ -185,14 +193,14 @@ describe('bad input', () => {
 
 describe('hostile filter values', () => {
   const cases: { name: string; run: () => PromiseLike<{ data: unknown; error: unknown }>; found: boolean | string }[] = [
-    { name: 'eq', run: () => anon.from('jobs').select('title').eq('title', NASTY), found: true },
-    { name: 'neq', run: () => anon.from('jobs').select('title').neq('title', NASTY), found: LISTED },
-    { name: 'in', run: () => anon.from('jobs').select('title').in('title', [LISTED, 'other', ',']), found: LISTED },
-    { name: 'like with its own wildcard', run: () => anon.from('jobs').select('title').like('title', `%(c)"d'e&f%`), found: true },
-    { name: 'ilike', run: () => anon.from('jobs').select('title').ilike('title', `A,B(C)%`), found: true },
-    { name: 'eq on a near miss', run: () => anon.from('jobs').select('title').eq('title', NASTY.slice(0, -1)), found: false },
-    { name: 'or with a quoted value', run: () => anon.from('jobs').select('title').or(`title.eq."${NASTY.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}",id.eq.0`), found: true },
-    { name: 'SQL as a value', run: () => anon.from('jobs').select('title').eq('title', "' or 1=1 --"), found: false },
+    { name: 'eq', run: () => app.from('jobs').select('title').eq('title', NASTY), found: true },
+    { name: 'neq', run: () => app.from('jobs').select('title').neq('title', NASTY), found: LISTED },
+    { name: 'in', run: () => app.from('jobs').select('title').in('title', [LISTED, 'other', ',']), found: LISTED },
+    { name: 'like with its own wildcard', run: () => app.from('jobs').select('title').like('title', `%(c)"d'e&f%`), found: true },
+    { name: 'ilike', run: () => app.from('jobs').select('title').ilike('title', `A,B(C)%`), found: true },
+    { name: 'eq on a near miss', run: () => app.from('jobs').select('title').eq('title', NASTY.slice(0, -1)), found: false },
+    { name: 'or with a quoted value', run: () => app.from('jobs').select('title').or(`title.eq."${NASTY.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}",id.eq.0`), found: true },
+    { name: 'SQL as a value', run: () => app.from('jobs').select('title').eq('title', "' or 1=1 --"), found: false },
   ];
   it('are compared as text', async (t) => {
     for (const c of cases) {

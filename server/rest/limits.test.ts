@@ -6,18 +6,23 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { configuredMaxRows } from '../limits';
-import { type TestServer, startTestServer, testClient } from '../testing';
+import { type TestServer, type TestUser, accessTokenOf, adoptOwnerlessRows, createTestUser, startTestServer, testClient } from '../testing';
 
 const MAX_ROWS = configuredMaxRows();
 const JOBS = MAX_ROWS + 5;
 
 let server: TestServer;
-let anon: SupabaseClient;
+/** The app's client, signed in as a recruiter who owns the fixture rows. */
+let app: SupabaseClient;
+let recruiter: TestUser;
+let token: string;
 let admin: SupabaseClient;
 
 before(async () => {
   server = await startTestServer();
-  anon = testClient(server);
+  recruiter = await createTestUser(server);
+  app = recruiter.client;
+  token = await accessTokenOf(app);
   admin = testClient(server, 'service');
   const jobs = Array.from({ length: JOBS }, (_, k) => ({ title: `job ${String(k).padStart(5, '0')}` }));
   const { error } = await admin.from('jobs').insert(jobs);
@@ -28,6 +33,7 @@ before(async () => {
     { candidate_id: cand.data!.id, status: 'in_progress' },
     { candidate_id: cand.data!.id, status: 'completed' },
   ]);
+  await adoptOwnerlessRows(server, recruiter);
 });
 
 after(async () => {
@@ -37,7 +43,7 @@ after(async () => {
 async function rest(path: string, init: { method?: string; headers?: Record<string, string>; body?: BodyInit; duplex?: 'half' } = {}) {
   const res = await fetch(`${server.url}/rest/v1${path}`, {
     ...init,
-    headers: { apikey: server.anonKey, authorization: `Bearer ${server.anonKey}`, 'content-type': 'application/json', ...init.headers },
+    headers: { apikey: server.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json', ...init.headers },
   } as RequestInit);
   const text = await res.text();
   return { status: res.status, range: res.headers.get('content-range'), text, json: () => JSON.parse(text) };
@@ -68,9 +74,9 @@ describe('max_rows', () => {
   });
 
   it('reaches supabase-js as a short page, so a range past it reads the rest', async () => {
-    const first = await anon.from('jobs').select('id').order('id').range(0, JOBS);
+    const first = await app.from('jobs').select('id').order('id').range(0, JOBS);
     assert.equal(first.data?.length, MAX_ROWS);
-    const rest = await anon.from('jobs').select('id').order('id').range(MAX_ROWS, JOBS);
+    const rest = await app.from('jobs').select('id').order('id').range(MAX_ROWS, JOBS);
     assert.equal(rest.data?.length, JOBS - MAX_ROWS);
     assert.ok(rest.data![0].id > first.data![MAX_ROWS - 1].id);
   });

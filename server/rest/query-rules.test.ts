@@ -5,17 +5,22 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { type TestServer, startTestServer, testClient } from '../testing';
+import { type TestServer, type TestUser, accessTokenOf, adoptOwnerlessRows, createTestUser, startTestServer, testClient } from '../testing';
 
 let server: TestServer;
-let anon: SupabaseClient;
+/** The app's client, signed in as a recruiter who owns the fixture rows. */
+let app: SupabaseClient;
+let recruiter: TestUser;
+let token: string;
 let admin: SupabaseClient;
 const job: Record<string, number> = {};
 const interview: Record<string, number> = {};
 
 before(async () => {
   server = await startTestServer();
-  anon = testClient(server);
+  recruiter = await createTestUser(server);
+  app = recruiter.client;
+  token = await accessTokenOf(app);
   admin = testClient(server, 'service');
   for (const [name, title, department, status] of [
     ['a', 'Alpha', 'Engineering', 'active'],
@@ -38,6 +43,7 @@ before(async () => {
       .single();
     interview[name] = r.data!.id;
   }
+  await adoptOwnerlessRows(server, recruiter);
 });
 
 after(async () => {
@@ -47,7 +53,7 @@ after(async () => {
 async function raw(path: string, headers: Record<string, string> = {}, method = 'GET') {
   const res = await fetch(`${server.url}/rest/v1${path}`, {
     method,
-    headers: { apikey: server.anonKey, authorization: `Bearer ${server.anonKey}`, ...headers },
+    headers: { apikey: server.anonKey, authorization: `Bearer ${token}`, ...headers },
   });
   const text = await res.text();
   return { status: res.status, range: res.headers.get('content-range'), type: res.headers.get('content-type'), text };
@@ -77,7 +83,7 @@ describe('counts and ranges', () => {
   });
 
   it('reach supabase-js as count, also for head reads', async () => {
-    const r = await anon.from('jobs').select('id', { count: 'exact', head: true }).eq('department', 'Sales');
+    const r = await app.from('jobs').select('id', { count: 'exact', head: true }).eq('department', 'Sales');
     assert.deepEqual([r.data, r.count, r.error], [null, 2, null]);
   });
 });
@@ -87,42 +93,42 @@ describe('reads', () => {
   const cases = (): { name: string; run: () => PromiseLike<{ data: unknown; error: unknown }>; data: unknown }[] => [
     {
       name: 'order over two columns',
-      run: () => anon.from('jobs').select('title').order('department', { ascending: false }).order('title', { ascending: false }),
+      run: () => app.from('jobs').select('title').order('department', { ascending: false }).order('title', { ascending: false }),
       data: [{ title: 'Gamma' }, { title: 'Beta' }, { title: 'Alpha' }],
     },
     {
       name: 'nulls first and last',
-      run: () => anon.from('interviews').select('access_code').order('duration_minutes', { ascending: true, nullsFirst: true }),
+      run: () => app.from('interviews').select('access_code').order('duration_minutes', { ascending: true, nullsFirst: true }),
       data: [{ access_code: 'AAA-222-AAA' }, { access_code: 'AAA-111-AAA' }, { access_code: 'BBB-111-BBB' }],
     },
     {
       name: 'descending puts nulls last when asked',
-      run: () => anon.from('interviews').select('access_code').order('duration_minutes', { ascending: false, nullsFirst: false }),
+      run: () => app.from('interviews').select('access_code').order('duration_minutes', { ascending: false, nullsFirst: false }),
       data: [{ access_code: 'BBB-111-BBB' }, { access_code: 'AAA-111-AAA' }, { access_code: 'AAA-222-AAA' }],
     },
-    { name: 'limit and offset', run: () => anon.from('jobs').select('title').order('title').range(1, 1), data: [{ title: 'Beta' }] },
-    { name: 'aliases', run: () => anon.from('jobs').select('name:title, dept:department').eq('id', job.a), data: [{ name: 'Alpha', dept: 'Engineering' }] },
-    { name: 'cast', run: () => anon.from('jobs').select('id::text').eq('id', job.a), data: [{ id: String(job.a) }] },
-    { name: 'neq, in and not', run: () => anon.from('jobs').select('title').neq('title', 'Alpha').not('status', 'in', '(draft)'), data: [{ title: 'Gamma' }] },
-    { name: 'is null', run: () => anon.from('interviews').select('access_code').is('duration_minutes', null), data: [{ access_code: 'AAA-222-AAA' }] },
-    { name: 'not is null', run: () => anon.from('interviews').select('access_code').not('duration_minutes', 'is', null).order('duration_minutes'), data: [{ access_code: 'AAA-111-AAA' }, { access_code: 'BBB-111-BBB' }] },
-    { name: 'gt and lte on numbers', run: () => anon.from('interviews').select('access_code').gt('duration_minutes', 5).lte('duration_minutes', 10), data: [{ access_code: 'AAA-111-AAA' }] },
-    { name: 'like and ilike with *', run: () => anon.from('jobs').select('title').like('title', '*mm*').ilike('department', 'sAL%'), data: [{ title: 'Gamma' }] },
-    { name: 'or', run: () => anon.from('jobs').select('title').or('status.eq.draft,title.eq.Alpha').order('title'), data: [{ title: 'Alpha' }, { title: 'Beta' }] },
-    { name: 'or with a nested and', run: () => anon.from('jobs').select('title').or('title.eq.Beta,and(status.eq.active,department.eq.Sales)').order('title'), data: [{ title: 'Beta' }, { title: 'Gamma' }] },
+    { name: 'limit and offset', run: () => app.from('jobs').select('title').order('title').range(1, 1), data: [{ title: 'Beta' }] },
+    { name: 'aliases', run: () => app.from('jobs').select('name:title, dept:department').eq('id', job.a), data: [{ name: 'Alpha', dept: 'Engineering' }] },
+    { name: 'cast', run: () => app.from('jobs').select('id::text').eq('id', job.a), data: [{ id: String(job.a) }] },
+    { name: 'neq, in and not', run: () => app.from('jobs').select('title').neq('title', 'Alpha').not('status', 'in', '(draft)'), data: [{ title: 'Gamma' }] },
+    { name: 'is null', run: () => app.from('interviews').select('access_code').is('duration_minutes', null), data: [{ access_code: 'AAA-222-AAA' }] },
+    { name: 'not is null', run: () => app.from('interviews').select('access_code').not('duration_minutes', 'is', null).order('duration_minutes'), data: [{ access_code: 'AAA-111-AAA' }, { access_code: 'BBB-111-BBB' }] },
+    { name: 'gt and lte on numbers', run: () => app.from('interviews').select('access_code').gt('duration_minutes', 5).lte('duration_minutes', 10), data: [{ access_code: 'AAA-111-AAA' }] },
+    { name: 'like and ilike with *', run: () => app.from('jobs').select('title').like('title', '*mm*').ilike('department', 'sAL%'), data: [{ title: 'Gamma' }] },
+    { name: 'or', run: () => app.from('jobs').select('title').or('status.eq.draft,title.eq.Alpha').order('title'), data: [{ title: 'Alpha' }, { title: 'Beta' }] },
+    { name: 'or with a nested and', run: () => app.from('jobs').select('title').or('title.eq.Beta,and(status.eq.active,department.eq.Sales)').order('title'), data: [{ title: 'Beta' }, { title: 'Gamma' }] },
     {
       name: 'count beside another column in an embed',
-      run: () => anon.from('jobs').select('title, interviews(status, count)').eq('id', job.a),
+      run: () => app.from('jobs').select('title, interviews(status, count)').eq('id', job.a),
       data: [{ title: 'Alpha', interviews: [{ status: 'pending', count: 2 }] }],
     },
     {
       name: 'embed ordered and limited by its own parameters',
-      run: () => anon.from('jobs').select('title, interviews(access_code)').eq('id', job.a).order('access_code', { referencedTable: 'interviews', ascending: false }).limit(1, { referencedTable: 'interviews' }),
+      run: () => app.from('jobs').select('title, interviews(access_code)').eq('id', job.a).order('access_code', { referencedTable: 'interviews', ascending: false }).limit(1, { referencedTable: 'interviews' }),
       data: [{ title: 'Alpha', interviews: [{ access_code: 'AAA-222-AAA' }] }],
     },
     {
       name: 'embed filtered without inner keeps the parent',
-      run: () => anon.from('jobs').select('title, interviews(access_code)').eq('interviews.access_code', 'AAA-111-AAA').order('title'),
+      run: () => app.from('jobs').select('title, interviews(access_code)').eq('interviews.access_code', 'AAA-111-AAA').order('title'),
       data: [
         { title: 'Alpha', interviews: [{ access_code: 'AAA-111-AAA' }] },
         { title: 'Beta', interviews: [] },
@@ -131,32 +137,32 @@ describe('reads', () => {
     },
     {
       name: 'inner embed filters the parent',
-      run: () => anon.from('jobs').select('title, interviews!inner(access_code)').eq('interviews.access_code', 'BBB-111-BBB'),
+      run: () => app.from('jobs').select('title, interviews!inner(access_code)').eq('interviews.access_code', 'BBB-111-BBB'),
       data: [{ title: 'Beta', interviews: [{ access_code: 'BBB-111-BBB' }] }],
     },
     {
       name: 'aliased inner embed with a foreign key hint, filtered by alias',
-      run: () => anon.from('interviews').select('access_code, job:jobs!interviews_job_id_fkey!inner(title)').eq('job.title', 'Beta'),
+      run: () => app.from('interviews').select('access_code, job:jobs!interviews_job_id_fkey!inner(title)').eq('job.title', 'Beta'),
       data: [{ access_code: 'BBB-111-BBB', job: { title: 'Beta' } }],
     },
     {
       name: 'an inner embed that selects nothing only filters',
-      run: () => anon.from('interviews').select('access_code, jobs!inner()').eq('jobs.title', 'Beta'),
+      run: () => app.from('interviews').select('access_code, jobs!inner()').eq('jobs.title', 'Beta'),
       data: [{ access_code: 'BBB-111-BBB' }],
     },
     {
       name: 'embed hinted by its foreign key column',
-      run: () => anon.from('interviews').select('access_code, jobs!job_id(title)').eq('id', interview.b1),
+      run: () => app.from('interviews').select('access_code, jobs!job_id(title)').eq('id', interview.b1),
       data: [{ access_code: 'BBB-111-BBB', jobs: { title: 'Beta' } }],
     },
     {
       name: 'aliased inner embed filtered by its table name',
-      run: () => anon.from('interviews').select('access_code, job:jobs!inner(title)').eq('jobs.title', 'Beta'),
+      run: () => app.from('interviews').select('access_code, job:jobs!inner(title)').eq('jobs.title', 'Beta'),
       data: [{ access_code: 'BBB-111-BBB', job: { title: 'Beta' } }],
     },
     {
       name: 'to-one embed filtered to nothing is null',
-      run: () => anon.from('interviews').select('access_code, jobs(title)').eq('jobs.title', 'Beta').order('access_code'),
+      run: () => app.from('interviews').select('access_code, jobs(title)').eq('jobs.title', 'Beta').order('access_code'),
       data: [
         { access_code: 'AAA-111-AAA', jobs: null },
         { access_code: 'AAA-222-AAA', jobs: null },
@@ -187,7 +193,7 @@ describe('writes', () => {
     const rows = [{ question_text: 'with type', skill_type: 'leadership' }, { question_text: 'without type' }];
     const nulls = await admin.from('question_templates').insert(rows).select('question_text, skill_type');
     assert.equal(nulls.error?.code, '23502', 'skill_type is required, so its null is refused');
-    const r = await anon.from('question_templates').insert(rows, { defaultToNull: false }).select('question_text, skill_type, difficulty');
+    const r = await app.from('question_templates').insert(rows, { defaultToNull: false }).select('question_text, skill_type, difficulty');
     assert.equal(r.error, null);
     assert.deepEqual(r.data, [
       { question_text: 'with type', skill_type: 'leadership', difficulty: 'medium' },
@@ -214,7 +220,7 @@ describe('writes', () => {
   });
 
   it('an empty list inserts nothing', async () => {
-    const r = await anon.from('question_templates').insert([]).select();
+    const r = await app.from('question_templates').insert([]).select();
     assert.deepEqual([r.error, r.data], [null, []]);
   });
 
@@ -263,8 +269,9 @@ describe('writes', () => {
 
   it('update and delete return the rows they touched when asked', async () => {
     const made = await admin.from('notifications').insert([{ type: 'system', title: 'w1' }, { type: 'system', title: 'w2' }]).select('id');
+    await adoptOwnerlessRows(server, recruiter);
     const ids = made.data!.map((r) => r.id);
-    const updated = await anon.from('notifications').update({ unread: false }).in('id', ids).select('title, unread').order('title');
+    const updated = await app.from('notifications').update({ unread: false }).in('id', ids).select('title, unread').order('title');
     assert.deepEqual([updated.error, updated.data], [null, [{ title: 'w1', unread: false }, { title: 'w2', unread: false }]]);
     const removed = await admin.from('notifications').delete().in('id', ids).select('title');
     assert.equal(removed.error, null);
@@ -274,13 +281,13 @@ describe('writes', () => {
   });
 
   it('a write that row-level security hides changes nothing and reports no error', async () => {
-    // The anon role may update interviews' status, but only rows its policy lets it see.
-    const r = await anon.from('interviews').update({ status: 'in_progress' }).eq('id', -1).select();
+    // The app role may update interviews' status, but only rows its policy lets it see.
+    const r = await app.from('interviews').update({ status: 'in_progress' }).eq('id', -1).select();
     assert.deepEqual([r.error, r.data], [null, []]);
   });
 
   it('an insert read back with an embed', async () => {
-    const r = await anon.from('questions').insert({ job_id: job.c, question_text: 'embedded', order_number: 1 }).select('question_text, jobs(title)').single();
+    const r = await app.from('questions').insert({ job_id: job.c, question_text: 'embedded', order_number: 1 }).select('question_text, jobs(title)').single();
     assert.deepEqual([r.error, r.data], [null, { question_text: 'embedded', jobs: { title: 'Gamma' } }]);
   });
 });

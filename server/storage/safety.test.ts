@@ -8,10 +8,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { type TestServer, startTestServer, testClient } from '../testing';
+import { OPEN_BUCKET, OPEN_BUCKET_SQL, type TestServer, startTestServer, testClient } from '../testing';
 import { servedType } from './routes';
 
-const BUCKET = 'interview-recordings';
+const BUCKET = OPEN_BUCKET;
 
 let server: TestServer;
 let dataDir: string;
@@ -22,7 +22,7 @@ before(async () => {
   // Left by an upload that a kill cut short, before this server started.
   await mkdir(path.join(dataDir, 'storage', '.incoming'), { recursive: true });
   await writeFile(path.join(dataDir, 'storage', '.incoming', 'cut-short'), 'half an upload');
-  server = await startTestServer({ dataDir });
+  server = await startTestServer({ dataDir, fixtureSql: OPEN_BUCKET_SQL });
   anon = testClient(server);
 });
 

@@ -7,9 +7,9 @@ import { type SupabaseClient, createClient } from '@supabase/supabase-js';
 import { SignJWT } from 'jose';
 import ws from 'ws';
 import { type RunningBackend, startBackend } from '../start';
-import { startTestServer } from '../testing';
+import { OPEN_BUCKET, OPEN_BUCKET_SQL, startTestServer } from '../testing';
 
-const BUCKET = 'interview-recordings';
+const BUCKET = OPEN_BUCKET;
 const LOCAL_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -28,7 +28,7 @@ async function publicGet(path: string, headers: Record<string, string> = {}, met
 }
 
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ fixtureSql: OPEN_BUCKET_SQL });
   anon = client(server.anonKey);
   service = client(server.serviceKey);
 });
@@ -76,7 +76,7 @@ describe('upload', () => {
     assert.equal((again.error as { statusCode?: string }).statusCode, '409');
     assert.deepEqual((await publicGet('dup/a.m4a')).body, bytes(1));
 
-    // The anonymous role may add recordings but not overwrite them.
+    // The anonymous role may add objects here but not overwrite them.
     const anonUpsert = await files.upload('dup/a.m4a', bytes(3), { contentType: 'audio/m4a', upsert: true });
     assert.ok(anonUpsert.error);
     assert.deepEqual((await publicGet('dup/a.m4a')).body, bytes(1));
@@ -389,6 +389,7 @@ describe('size limit', () => {
   before(async () => {
     dataDir = await mkdtemp(path.join(tmpdir(), 'storage-limit-'));
     small = await startBackend({ memory: true, port: 0, dataDir, maxUploadBytes: LIMIT });
+    await small.ctx.db.script(OPEN_BUCKET_SQL);
   });
 
   after(async () => {

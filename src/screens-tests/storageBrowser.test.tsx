@@ -12,12 +12,13 @@ signedInRecruiter();
 
 /**
  * A top-level folder of this file's own: an interview of the recruiter's workspace, whose
- * recordings only its members read. Few interviews of the shared test backend have recordings,
- * so it is among the first 100 entries of the top level.
+ * recordings only its members read. Its id, "1000…", sorts ahead of nearly every other interview
+ * folder the other tests upload into, so it is among the first 100 entries of the top level.
  */
 async function topFolder(): Promise<string> {
   const { data: job } = await admin.from('jobs').insert({ title: `Storage ${marker()}` }).select('id').single();
-  const { data: interview, error } = await admin.from('interviews').insert({ job_id: job?.id, status: 'completed' }).select('id').single();
+  const id = 1_000_000_000 + Math.floor(Math.random() * 1_000_000);
+  const { data: interview, error } = await admin.from('interviews').insert({ id, job_id: job?.id, status: 'completed' }).select('id').single();
   if (error) throw error;
   return String(interview.id);
 }

@@ -135,8 +135,9 @@ drop policy notifications_mark_read on public.notifications;
 drop policy recordings_read on storage.objects;
 drop policy recordings_upload on storage.objects;
 
--- Without a session nothing is readable or writable.
-revoke all on all tables in schema public from anon;
+-- Without a session nothing is writable, and no policy shows a row (reads answer an empty list,
+-- as on any Supabase project).
+revoke insert, update, delete, truncate, references, trigger on all tables in schema public from anon;
 revoke all on all sequences in schema public from anon;
 
 alter table public.workspaces enable row level security;
@@ -389,6 +390,9 @@ begin
   new.clarity_score := judged.clarity_score;
   new.relevance_score := judged.relevance_score;
   new.evidence := judged.evidence;
+  -- No analysis on record: the answer is flagged, so that the report offers to analyse it again
+  -- on the server and the evaluation leaves it out.
+  new.analysis_failed := judged.id is null;
   return new;
 end $$;
 create trigger responses_server_values before insert or update on public.responses

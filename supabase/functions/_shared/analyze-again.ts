@@ -1,4 +1,5 @@
 import { analyzeAnswer } from './ai/analysis.ts';
+import type { Caller } from './caller.ts';
 import type { Json } from './database.types.ts';
 import { errorReply, idField, jsonReply, type Body } from './http.ts';
 import type { FunctionContext } from './types.ts';
@@ -6,11 +7,15 @@ import type { FunctionContext } from './types.ts';
 /**
  * `{responseId}` → a stored answer whose analysis failed, analysed again from its stored
  * transcript, question and job as the pipeline asked it; the row takes the scores and evidence
- * and loses its flag. Only a flagged row is analysed again, so no caller can replace real scores.
+ * and loses its flag. Only a flagged row is analysed again, so no caller can replace real scores,
+ * and only a row the caller may read (their workspace's, or the bound candidate's own).
  */
-export async function analyzeStoredAnswer(body: Body, ctx: FunctionContext): Promise<Response> {
+export async function analyzeStoredAnswer(body: Body, ctx: FunctionContext, caller: Caller): Promise<Response> {
   const id = idField(body, 'responseId');
   if (!id.ok) return id.error;
+  const visible = await caller.client.from('responses').select('id').eq('id', id.value).maybeSingle();
+  if (visible.error) return errorReply(500, `Could not read the answer: ${visible.error.message}`);
+  if (!visible.data) return errorReply(404, `No answer with id ${id.value}`);
   const read = await ctx.admin
     .from('responses')
     .select('answer_text, question_text, analysis_failed, questions(question_text), interviews(jobs(title, description))')

@@ -9,14 +9,14 @@ import type { FunctionHandler } from './types.ts';
  * `{questionText?, responseText, jobTitle, jobDescription, duration?}` → the answer's scores,
  * evidence and follow-up, for any signed-in caller. The result is recorded for the caller, and
  * the answer row they store takes its scores from that record.
- * `{responseId}` → the same for a stored answer whose analysis failed, written to its row.
+ * `{responseId}` → the same for a stored answer the caller may read whose analysis failed, written to its row.
  */
 export const analyzeInterviewResponse: FunctionHandler = async (req, ctx) => {
   const caller = await identifyCaller(req, ctx);
   if (!caller.ok) return caller.error;
   const body = await readBody(req);
   if (!body.ok) return body.error;
-  if (body.value.responseId !== undefined) return analyzeStoredAnswer(body.value, ctx);
+  if (body.value.responseId !== undefined) return analyzeStoredAnswer(body.value, ctx, caller.value);
   const questionText = optionalTextField(body.value, 'questionText');
   if (!questionText.ok) return questionText.error;
   const responseText = textField(body.value, 'responseText');

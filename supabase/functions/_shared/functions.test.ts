@@ -8,7 +8,7 @@ import { EVALUATION_SCORE_COLUMNS } from './constants.ts';
 import type { Database } from './database.types.ts';
 import { FIXTURE_DIR, SPOKEN_FIXTURES, type SpokenFixture, wordErrorRate } from './fixtures/fixtures.ts';
 import { RECORDINGS_BUCKET, listObjectsUnder } from './recordings.ts';
-import { addResponse, type Backend, createInterview, invoke, startBackendForTests, uniqueName } from './testing/backend.ts';
+import { accessTokenOf, addResponse, anonymousCandidate, type Backend, createInterview, invoke, startBackendForTests, uniqueName } from './testing/backend.ts';
 
 let b: Backend;
 
@@ -23,6 +23,34 @@ const STRONG =
   'i led the rebuild of our checkout service. first we measured the slow requests, then i moved the database calls ' +
   'into one batch because they were the root cause, and we reduced the response time by forty percent in two weeks. ' +
   'the team reviewed every change together and the customers noticed the faster checkout.';
+
+describe('callers', () => {
+  test('every function refuses the public key alone, a signed-out session and a forged token, before reading the body', async () => {
+    const leaving = await anonymousCandidate(b);
+    const token = await accessTokenOf(leaving.client);
+    await leaving.client.auth.signOut();
+    const [head, claims] = token.split('.');
+    const forged = `${head}.${claims}.${'A'.repeat(43)}`;
+    for (const fn of ['transcribe-audio', 'analyze-interview-response', 'evaluate-interview', 'delete-interview', 'delete-candidate']) {
+      for (const authorization of [b.server.anonKey, token, forged]) {
+        const res = await fetch(`${b.server.url}/functions/v1/${fn}`, {
+          method: 'POST',
+          headers: { apikey: b.server.anonKey, authorization: `Bearer ${authorization}`, 'content-type': 'application/json' },
+          body: '{}',
+        });
+        const body = await res.json();
+        assert.equal(res.status, 401, fn);
+        assert.equal(typeof body.error, 'string', `${fn}: ${JSON.stringify(body)}`);
+      }
+    }
+  });
+
+  test('an anonymous candidate may analyse an answer', async () => {
+    const { client } = await anonymousCandidate(b);
+    const r = await invoke(client, 'analyze-interview-response', { responseText: STRONG, jobTitle: 'Engineer', jobDescription: '' });
+    assert.equal(r.status, 200);
+  });
+});
 
 describe('bad input', () => {
   const cases: { fn: string; body: unknown; error: RegExp }[] = [
@@ -44,7 +72,7 @@ describe('bad input', () => {
   ];
   for (const c of cases) {
     test(`${c.fn} ${JSON.stringify(c.body)} → 400`, async () => {
-      const r = await invoke(b.anon, c.fn, c.body);
+      const r = await invoke(b.recruiter, c.fn, c.body);
       assert.equal(r.status, 400);
       assert.match(r.body.error, c.error);
     });
@@ -55,7 +83,7 @@ describe('bad input', () => {
       for (const body of ['{not json', '[1,2]', '"text"']) {
         const res = await fetch(`${b.server.url}/functions/v1/${fn}`, {
           method: 'POST',
-          headers: { apikey: b.server.anonKey, authorization: `Bearer ${b.server.anonKey}`, 'content-type': 'application/json' },
+          headers: { apikey: b.server.anonKey, authorization: `Bearer ${await accessTokenOf(b.recruiter)}`, 'content-type': 'application/json' },
           body,
         });
         assert.equal(res.status, 400, `${fn} ${body}`);
@@ -65,7 +93,7 @@ describe('bad input', () => {
   });
 
   test('a function asked with another method than POST → 405 with a JSON error', async () => {
-    const { error } = await b.anon.functions.invoke('evaluate-interview', { method: 'GET' });
+    const { error } = await b.recruiter.functions.invoke('evaluate-interview', { method: 'GET' });
     const res = (error as { context: Response }).context;
     assert.equal(res.status, 405);
     assert.match((await res.json()).error, /Use POST/);
@@ -73,7 +101,7 @@ describe('bad input', () => {
 
   test('an unknown function name → 404 with a JSON error', async () => {
     for (const name of ['no-such-function', 'constructor', '__proto__']) {
-      const r = await invoke(b.anon, name, {});
+      const r = await invoke(b.recruiter, name, {});
       assert.equal(r.status, 404, name);
       assert.match(r.body.error, /Function not found/);
     }
@@ -119,14 +147,17 @@ function assertTimedAsSpoken(reply: { transcript: string; words: TimedWord[] }, 
 }
 
 describe('transcribe-audio', () => {
+  // A recording lives in its interview's folder, which the interview's recruiter may read.
+  const recordingFolder = async () => String((await createInterview(b.recruiter)).interviewId);
+
   for (const fx of SPOKEN_FIXTURES) {
     test(`transcribes ${fx.file} offline`, async () => {
-      const filePath = `${uniqueName('t').replace(/\W+/g, '')}/audio/${fx.file}`;
+      const filePath = `${await recordingFolder()}/audio/${fx.file}`;
       const bytes = await readFile(path.join(FIXTURE_DIR, fx.file));
-      const up = await b.anon.storage.from(RECORDINGS_BUCKET).upload(filePath, bytes, { contentType: fx.contentType });
+      const up = await b.service.storage.from(RECORDINGS_BUCKET).upload(filePath, bytes, { contentType: fx.contentType });
       assert.equal(up.error, null);
 
-      const r = await invoke(b.anon, 'transcribe-audio', { filePath });
+      const r = await invoke(b.recruiter, 'transcribe-audio', { filePath });
       assert.equal(r.status, 200, JSON.stringify(r.body));
       const words = r.body.transcript.split(' ');
       for (const w of fx.keyWords) assert.ok(words.includes(w), `"${w}" in "${r.body.transcript}"`);
@@ -144,22 +175,22 @@ describe('transcribe-audio', () => {
 
   test('silence gives an empty transcript, which the app replaces by its placeholder', async () => {
     const wav = silentWav(1);
-    const filePath = `${uniqueName('quiet').replace(/\W+/g, '')}/audio/silence.wav`;
-    await b.anon.storage.from(RECORDINGS_BUCKET).upload(filePath, wav, { contentType: 'audio/wav' });
-    const r = await invoke(b.anon, 'transcribe-audio', { filePath });
+    const filePath = `${await recordingFolder()}/audio/silence.wav`;
+    await b.service.storage.from(RECORDINGS_BUCKET).upload(filePath, wav, { contentType: 'audio/wav' });
+    const r = await invoke(b.recruiter, 'transcribe-audio', { filePath });
     assert.deepEqual([r.status, r.body.transcript, r.body.words], [200, '', undefined]);
   });
 
   test('an unknown object → 404', async () => {
-    const r = await invoke(b.anon, 'transcribe-audio', { filePath: '999999/audio/missing.m4a' });
+    const r = await invoke(b.recruiter, 'transcribe-audio', { filePath: '999999/audio/missing.m4a' });
     assert.equal(r.status, 404);
     assert.match(r.body.error, /No recording at 999999\/audio\/missing\.m4a/);
   });
 
   test('bytes that are not audio → 422 with the reason', async () => {
-    const filePath = `${uniqueName('bad').replace(/\W+/g, '')}/audio/noise.m4a`;
-    await b.anon.storage.from(RECORDINGS_BUCKET).upload(filePath, new TextEncoder().encode('not audio at all'), { contentType: 'audio/m4a' });
-    const r = await invoke(b.anon, 'transcribe-audio', { filePath });
+    const filePath = `${await recordingFolder()}/audio/noise.m4a`;
+    await b.service.storage.from(RECORDINGS_BUCKET).upload(filePath, new TextEncoder().encode('not audio at all'), { contentType: 'audio/m4a' });
+    const r = await invoke(b.recruiter, 'transcribe-audio', { filePath });
     assert.equal(r.status, 422);
     assert.match(r.body.error, /could not be decoded as audio/);
   });
@@ -168,8 +199,8 @@ describe('transcribe-audio', () => {
 describe('analyze-interview-response', () => {
   test('answers the three scores, a follow-up or null, and the evidence', async () => {
     const base = { questionText: 'Tell me about a time you made a slow service faster.', jobTitle: 'Backend Engineer', jobDescription: 'Go and PostgreSQL services.' };
-    const strong = await invoke(b.anon, 'analyze-interview-response', { ...base, responseText: STRONG, duration: 35 });
-    const weak = await invoke(b.anon, 'analyze-interview-response', { ...base, responseText: 'i guess i did that once maybe' });
+    const strong = await invoke(b.recruiter, 'analyze-interview-response', { ...base, responseText: STRONG, duration: 35 });
+    const weak = await invoke(b.recruiter, 'analyze-interview-response', { ...base, responseText: 'i guess i did that once maybe' });
     assert.equal(strong.status, 200);
     assert.equal(strong.body.follow_up_question, null);
     assert.ok(strong.body.relevance_score > weak.body.relevance_score);
@@ -179,7 +210,7 @@ describe('analyze-interview-response', () => {
 
   test('questionText may be left out or empty', async () => {
     for (const questionText of [undefined, '']) {
-      const r = await invoke(b.anon, 'analyze-interview-response', { questionText, responseText: STRONG, jobTitle: '', jobDescription: '' });
+      const r = await invoke(b.recruiter, 'analyze-interview-response', { questionText, responseText: STRONG, jobTitle: '', jobDescription: '' });
       assert.equal(r.status, 200);
       assert.equal(typeof r.body.confidence_score, 'number');
     }
@@ -190,8 +221,8 @@ describe('analyze-interview-response of a stored answer', () => {
   const job = { description: 'Build and speed up our checkout service.', questions: ['Tell me about a time you made a slow service faster.'] };
 
   async function storedAnswer(flagged: boolean) {
-    const fx = await createInterview(b.anon, job);
-    const row = await b.anon
+    const fx = await createInterview(b.recruiter, job);
+    const row = await b.service
       .from('responses')
       .insert({ interview_id: fx.interviewId, question_id: fx.questionIds[0], answer_text: STRONG, duration: 30, confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: flagged })
       .select('id')
@@ -202,10 +233,10 @@ describe('analyze-interview-response of a stored answer', () => {
 
   test('analyses a failed answer again as the pipeline asked it, stores the scores and clears the flag, once', async () => {
     const { fx, responseId } = await storedAnswer(true);
-    const again = await invoke(b.anon, 'analyze-interview-response', { responseId });
+    const again = await invoke(b.recruiter, 'analyze-interview-response', { responseId });
     assert.equal(again.status, 200);
-    const stored = await b.anon.from('jobs').select('title, description').eq('id', fx.jobId).single();
-    const direct = await invoke(b.anon, 'analyze-interview-response', {
+    const stored = await b.recruiter.from('jobs').select('title, description').eq('id', fx.jobId).single();
+    const direct = await invoke(b.recruiter, 'analyze-interview-response', {
       questionText: job.questions[0],
       responseText: STRONG,
       jobTitle: stored.data!.title,
@@ -213,23 +244,23 @@ describe('analyze-interview-response of a stored answer', () => {
     });
     assert.deepEqual(again.body, direct.body);
 
-    const row = await b.anon.from('responses').select('confidence_score, clarity_score, relevance_score, evidence, analysis_failed').eq('id', responseId).single();
+    const row = await b.recruiter.from('responses').select('confidence_score, clarity_score, relevance_score, evidence, analysis_failed').eq('id', responseId).single();
     assert.deepEqual(
       [row.data!.confidence_score, row.data!.clarity_score, row.data!.relevance_score, row.data!.evidence, row.data!.analysis_failed],
       [direct.body.confidence_score, direct.body.clarity_score, direct.body.relevance_score, direct.body.evidence, false],
     );
-    const twice = await invoke(b.anon, 'analyze-interview-response', { responseId });
+    const twice = await invoke(b.recruiter, 'analyze-interview-response', { responseId });
     assert.equal(twice.status, 409);
   });
 
   test('an answer with its analysis is left as it is; an unknown one → 404; a bad id → 400', async () => {
     const { responseId } = await storedAnswer(false);
-    const analysed = await invoke(b.anon, 'analyze-interview-response', { responseId });
+    const analysed = await invoke(b.recruiter, 'analyze-interview-response', { responseId });
     assert.deepEqual([analysed.status, analysed.body.error], [409, 'The answer has its analysis already']);
-    const row = await b.anon.from('responses').select('confidence_score, evidence').eq('id', responseId).single();
+    const row = await b.recruiter.from('responses').select('confidence_score, evidence').eq('id', responseId).single();
     assert.deepEqual(row.data, { confidence_score: 75, evidence: null });
-    assert.equal((await invoke(b.anon, 'analyze-interview-response', { responseId: 987654321 })).status, 404);
-    assert.equal((await invoke(b.anon, 'analyze-interview-response', { responseId: 'first' })).status, 400);
+    assert.equal((await invoke(b.recruiter, 'analyze-interview-response', { responseId: 987654321 })).status, 404);
+    assert.equal((await invoke(b.recruiter, 'analyze-interview-response', { responseId: 'first' })).status, 400);
   });
 });
 
@@ -237,24 +268,24 @@ describe('evaluate-interview', () => {
   test('writes one evaluation however often it is asked, and a "report" notification', async () => {
     const jobTitle = uniqueName('Checkout Engineer');
     const candidateName = uniqueName('Ada');
-    const fx = await createInterview(b.anon, {
+    const fx = await createInterview(b.recruiter, {
       jobTitle,
       description: 'Build and speed up our checkout service with the team.',
       questions: ['Tell me about a time you made a slow service faster.', 'How do you work with your team?'],
       candidateName,
     });
-    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], STRONG);
-    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], 'the follow-up answer: we measured again after the release');
-    await addResponse(b.anon, fx.interviewId, fx.questionIds[1], 'we plan together every monday and i help new colleagues with reviews and feedback');
+    await addResponse(b.service, fx.interviewId, fx.questionIds[0], STRONG);
+    await addResponse(b.service, fx.interviewId, fx.questionIds[0], 'the follow-up answer: we measured again after the release');
+    await addResponse(b.service, fx.interviewId, fx.questionIds[1], 'we plan together every monday and i help new colleagues with reviews and feedback');
 
     // The completion screen sends the id as route text.
-    const first = await invoke(b.anon, 'evaluate-interview', { interviewId: String(fx.interviewId) });
+    const first = await invoke(b.recruiter, 'evaluate-interview', { interviewId: String(fx.interviewId) });
     assert.equal(first.status, 200);
     assert.equal(first.body.success, true);
-    const second = await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    const second = await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId });
     assert.equal(second.body.success, true);
 
-    const rows = await b.anon.from('evaluations').select('*').eq('interview_id', fx.interviewId);
+    const rows = await b.recruiter.from('evaluations').select('*').eq('interview_id', fx.interviewId);
     assert.equal(rows.data?.length, 1);
     const e = rows.data![0];
     for (const k of EVALUATION_SCORE_COLUMNS) {
@@ -267,25 +298,30 @@ describe('evaluate-interview', () => {
     assert.equal(e.details.answers, 2, 'the follow-up answer belongs to its question');
     assert.equal(Number(second.body.evaluation.overall_score), Number(e.overall_score));
 
-    const notes = await b.anon.from('notifications').select('*').eq('type', 'report').eq('interview_id', fx.interviewId);
+    const notes = await b.recruiter.from('notifications').select('*').eq('type', 'report').eq('interview_id', fx.interviewId);
     assert.equal(notes.data?.length, 1);
     assert.match(notes.data![0].message, new RegExp(`${candidateName}.*${jobTitle}`));
   });
 
-  test('an interview without job or candidate (fallback questions) is evaluated and reported too', async () => {
-    const started = await b.anon.from('interviews').insert({ job_id: null, candidate_id: null, status: 'in_progress', started_at: new Date().toISOString() }).select('id').single();
+  test('an interview without job or candidate (fallback questions) is evaluated by its candidate and reported too', async () => {
+    const candidate = await anonymousCandidate(b);
+    const started = await b.service
+      .from('interviews')
+      .insert({ job_id: null, candidate_id: null, status: 'in_progress', started_at: new Date().toISOString(), candidate_user_id: candidate.id })
+      .select('id')
+      .single();
     const id = Number(started.data!.id);
-    await addResponse(b.anon, id, null, STRONG);
-    await addResponse(b.anon, id, null, 'Response recorded');
-    const r = await invoke(b.anon, 'evaluate-interview', { interviewId: id });
+    await addResponse(b.service, id, null, STRONG);
+    await addResponse(b.service, id, null, 'Response recorded');
+    const r = await invoke(candidate.client, 'evaluate-interview', { interviewId: id });
     assert.equal(r.body.success, true);
     assert.equal(r.body.evaluation.details.answers, 1, 'rows without a question form one group');
-    const notes = await b.anon.from('notifications').select('message').eq('type', 'report').like('message', `%overall score ${r.body.evaluation.overall_score}/100.`);
+    const notes = await b.service.from('notifications').select('message').eq('type', 'report').like('message', `%overall score ${r.body.evaluation.overall_score}/100.`);
     assert.ok(notes.data?.some((n) => n.message.startsWith("A candidate's interview was evaluated")));
   });
 
   test("on the rules, the strengths and recommendation rest on each answer's stored scores and evidence", async () => {
-    const fx = await createInterview(b.anon, {
+    const fx = await createInterview(b.recruiter, {
       description: 'Build and speed up our checkout service.',
       questions: ['Tell me about a time you made a slow service faster.', 'How do you work with your team?'],
     });
@@ -296,10 +332,10 @@ describe('evaluate-interview', () => {
       { question_id: fx.questionIds[1], answer_text: STRONG, confidence_score: 85, clarity_score: 84, relevance_score: 20, evidence: evidence(['mostly about performance (slow, batch): -15']) },
     ];
     for (const r of stored) {
-      const { error } = await b.anon.from('responses').insert({ interview_id: fx.interviewId, duration: 30, ...r });
+      const { error } = await b.service.from('responses').insert({ interview_id: fx.interviewId, duration: 30, ...r });
       assert.equal(error, null);
     }
-    const { evaluation } = (await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId })).body;
+    const { evaluation } = (await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId })).body;
     assert.equal(Number(evaluation.confidence_score), 87);
     assert.ok(evaluation.strengths.includes('Owns specific examples in answers 1 and 2 ("forty percent" and "two weeks")'), evaluation.strengths.join(' | '));
     assert.match(evaluation.recommendations, /Answer 2 falls short on relevance \(20\): mostly about performance \(slow, batch\)\./);
@@ -313,14 +349,14 @@ describe('evaluate-interview', () => {
       { question_id: questionIds[1], answer_text: 'we plan together every monday and i help new colleagues with reviews', confidence_score: 60, clarity_score: 70, relevance_score: 65, evidence: { confidence: ['ok: +1'], clarity: ['ok: +1'], relevance: ['ok: +1'] } },
     ];
     const evaluated = async (flagged: boolean) => {
-      const fx = await createInterview(b.anon, { jobTitle: 'Checkout Engineer', description: 'Build and speed up our checkout service.', questions });
+      const fx = await createInterview(b.recruiter, { jobTitle: 'Checkout Engineer', description: 'Build and speed up our checkout service.', questions });
       const answers = [
         ...rows(fx.questionIds),
         ...(flagged ? [{ question_id: fx.questionIds[2], answer_text: 'i learned to ship smaller changes and measure them', confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true }] : []),
       ];
-      const { error } = await b.anon.from('responses').insert(answers.map((r) => ({ interview_id: fx.interviewId, duration: 30, analysis_failed: false, ...r })));
+      const { error } = await b.service.from('responses').insert(answers.map((r) => ({ interview_id: fx.interviewId, duration: 30, analysis_failed: false, ...r })));
       assert.equal(error, null);
-      return (await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId })).body.evaluation;
+      return (await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId })).body.evaluation;
     };
     const [withFlagged, without] = [await evaluated(true), await evaluated(false)];
     for (const k of EVALUATION_SCORE_COLUMNS) assert.equal(withFlagged[k], without[k], k);
@@ -331,43 +367,43 @@ describe('evaluate-interview', () => {
   });
 
   test('an interview whose every analysis failed is not evaluated', async () => {
-    const fx = await createInterview(b.anon);
-    const { error } = await b.anon.from('responses').insert({ interview_id: fx.interviewId, question_id: fx.questionIds[0], answer_text: STRONG, confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true });
+    const fx = await createInterview(b.recruiter);
+    const { error } = await b.service.from('responses').insert({ interview_id: fx.interviewId, question_id: fx.questionIds[0], answer_text: STRONG, confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true });
     assert.equal(error, null);
-    const r = await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    const r = await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId });
     assert.deepEqual([r.status, r.body.success, r.body.error], [200, false, `Interview ${fx.interviewId} has no analysed answers to evaluate: the analysis failed for every answer`]);
-    const rows = await b.anon.from('evaluations').select('id').eq('interview_id', fx.interviewId);
+    const rows = await b.recruiter.from('evaluations').select('id').eq('interview_id', fx.interviewId);
     assert.equal(rows.data?.length, 0);
   });
 
   test('an unknown interview, or one without answers, answers success false with the reason', async () => {
-    const unknown = await invoke(b.anon, 'evaluate-interview', { interviewId: 987654321 });
+    const unknown = await invoke(b.recruiter, 'evaluate-interview', { interviewId: 987654321 });
     assert.deepEqual([unknown.status, unknown.body.success], [200, false]);
     assert.match(unknown.body.error, /Interview 987654321 not found/);
 
-    const fx = await createInterview(b.anon);
-    const empty = await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    const fx = await createInterview(b.recruiter);
+    const empty = await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId });
     assert.deepEqual([empty.status, empty.body.success], [200, false]);
     assert.match(empty.body.error, /no recorded answers/);
-    const rows = await b.anon.from('evaluations').select('id').eq('interview_id', fx.interviewId);
+    const rows = await b.recruiter.from('evaluations').select('id').eq('interview_id', fx.interviewId);
     assert.equal(rows.data?.length, 0);
   });
 });
 
 describe('report notification', () => {
   const reportsOf = async (ids: number[]) =>
-    (await b.anon.from('notifications').select('*').eq('type', 'report').in('interview_id', ids).order('interview_id')).data ?? [];
+    (await b.recruiter.from('notifications').select('*').eq('type', 'report').in('interview_id', ids).order('interview_id')).data ?? [];
 
   test('a repeat evaluation brings the one report back as new and unread, with the newer text', async () => {
-    const fx = await createInterview(b.anon, { jobTitle: uniqueName('Old Title') });
-    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], STRONG);
-    assert.equal((await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId })).body.notified, true);
+    const fx = await createInterview(b.recruiter, { jobTitle: uniqueName('Old Title') });
+    await addResponse(b.service, fx.interviewId, fx.questionIds[0], STRONG);
+    assert.equal((await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId })).body.notified, true);
     const [first] = await reportsOf([fx.interviewId]);
     // The recruiter reads it; then the job is renamed and the interview evaluated again.
-    assert.equal((await b.anon.from('notifications').update({ unread: false }).eq('id', first.id)).error, null);
+    assert.equal((await b.recruiter.from('notifications').update({ unread: false }).eq('id', first.id)).error, null);
     const newTitle = uniqueName('New Title');
     await b.service.from('jobs').update({ title: newTitle }).eq('id', fx.jobId);
-    const again = await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    const again = await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId });
     assert.equal(again.body.notified, true);
 
     const notes = await reportsOf([fx.interviewId]);
@@ -382,24 +418,24 @@ describe('report notification', () => {
   test('two interviews get one report each', async () => {
     const ids: number[] = [];
     for (let i = 0; i < 2; i++) {
-      const fx = await createInterview(b.anon);
-      await addResponse(b.anon, fx.interviewId, fx.questionIds[0], STRONG);
+      const fx = await createInterview(b.recruiter);
+      await addResponse(b.service, fx.interviewId, fx.questionIds[0], STRONG);
       ids.push(fx.interviewId);
     }
-    for (const id of [...ids, ids[0]]) await invoke(b.anon, 'evaluate-interview', { interviewId: id });
+    for (const id of [...ids, ids[0]]) await invoke(b.recruiter, 'evaluate-interview', { interviewId: id });
     assert.deepEqual((await reportsOf(ids)).map((n) => n.interview_id), ids);
   });
 
   test('the app may still only clear unread: no insert, no other change', async () => {
-    const fx = await createInterview(b.anon);
-    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], STRONG);
-    await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId });
+    const fx = await createInterview(b.recruiter);
+    await addResponse(b.service, fx.interviewId, fx.questionIds[0], STRONG);
+    await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId });
     const [note] = await reportsOf([fx.interviewId]);
-    const inserted = await b.anon.from('notifications').insert({ type: 'report', title: 'x', interview_id: fx.interviewId });
+    const inserted = await b.recruiter.from('notifications').insert({ type: 'report', title: 'x', interview_id: fx.interviewId });
     assert.equal(inserted.error?.code, '42501');
-    const retitled = await b.anon.from('notifications').update({ title: 'changed', interview_id: null }).eq('id', note.id);
+    const retitled = await b.recruiter.from('notifications').update({ title: 'changed', interview_id: null }).eq('id', note.id);
     assert.equal(retitled.error?.code, '42501');
-    const reopened = await b.anon.from('notifications').update({ unread: true }).eq('id', note.id);
+    const reopened = await b.recruiter.from('notifications').update({ unread: true }).eq('id', note.id);
     assert.ok(reopened.error, 'unread may only be set to false');
     assert.deepEqual(await reportsOf([fx.interviewId]), [note]);
   });
@@ -409,13 +445,13 @@ describe('completion notification', () => {
   test('an interview becoming completed gives exactly one "interview" notification naming candidate and job', async () => {
     const jobTitle = uniqueName('Notify Job');
     const candidateName = uniqueName('Grace');
-    const fx = await createInterview(b.anon, { jobTitle, candidateName });
-    await b.anon.from('interviews').update({ status: 'in_progress' }).eq('id', fx.interviewId);
+    const fx = await createInterview(b.recruiter, { jobTitle, candidateName });
+    await b.recruiter.from('interviews').update({ status: 'in_progress' }).eq('id', fx.interviewId);
     for (let i = 0; i < 2; i++) {
-      const { error } = await b.anon.from('interviews').update({ status: 'completed', completed_at: new Date().toISOString() }).eq('id', fx.interviewId);
+      const { error } = await b.recruiter.from('interviews').update({ status: 'completed', completed_at: new Date().toISOString() }).eq('id', fx.interviewId);
       assert.equal(error, null);
     }
-    const notes = await b.anon.from('notifications').select('*').eq('type', 'interview').like('message', `%${candidateName}%`);
+    const notes = await b.recruiter.from('notifications').select('*').eq('type', 'interview').like('message', `%${candidateName}%`);
     assert.equal(notes.data?.length, 1);
     assert.match(notes.data![0].message, new RegExp(`${candidateName}.*${jobTitle}`));
   });
@@ -430,7 +466,7 @@ async function uploadRecordings(interviewId: number): Promise<string[]> {
     `${interviewId}/extra/deeper/note.txt`,
   ];
   for (const p of paths) {
-    const { error } = await b.anon.storage.from(RECORDINGS_BUCKET).upload(p, new Uint8Array([1, 2, 3]), { contentType: 'application/octet-stream' });
+    const { error } = await b.service.storage.from(RECORDINGS_BUCKET).upload(p, new Uint8Array([1, 2, 3]), { contentType: 'application/octet-stream' });
     assert.equal(error, null, p);
   }
   return paths;
@@ -443,17 +479,17 @@ async function countOf(table: keyof Database['public']['Tables'], column: string
 
 describe('delete-interview', () => {
   test('removes the interview, its answers, its evaluation and every recording below its folder', async () => {
-    const fx = await createInterview(b.anon);
-    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], STRONG);
-    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], 'and a follow-up answer');
-    assert.equal((await invoke(b.anon, 'evaluate-interview', { interviewId: fx.interviewId })).body.success, true);
+    const fx = await createInterview(b.recruiter);
+    await addResponse(b.service, fx.interviewId, fx.questionIds[0], STRONG);
+    await addResponse(b.service, fx.interviewId, fx.questionIds[0], 'and a follow-up answer');
+    assert.equal((await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId })).body.success, true);
     await uploadRecordings(fx.interviewId);
     // A folder whose name starts with the same digits is another interview's.
     const neighbour = Number(`${fx.interviewId}0`);
     const kept = `${neighbour}/audio/keep.m4a`;
-    await b.anon.storage.from(RECORDINGS_BUCKET).upload(kept, new Uint8Array([7]), { contentType: 'audio/m4a' });
+    await b.service.storage.from(RECORDINGS_BUCKET).upload(kept, new Uint8Array([7]), { contentType: 'audio/m4a' });
 
-    const r = await invoke(b.anon, 'delete-interview', { interviewId: String(fx.interviewId) });
+    const r = await invoke(b.recruiter, 'delete-interview', { interviewId: String(fx.interviewId) });
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.deepEqual(r.body, { success: true, removed: { interviews: 1, responses: 2, evaluations: 1, objects: 4 } });
 
@@ -469,9 +505,9 @@ describe('delete-interview', () => {
   });
 
   test('an unknown interview → 404, and a second deletion of the same one too', async () => {
-    const fx = await createInterview(b.anon);
-    assert.equal((await invoke(b.anon, 'delete-interview', { interviewId: fx.interviewId })).status, 200);
-    const again = await invoke(b.anon, 'delete-interview', { interviewId: fx.interviewId });
+    const fx = await createInterview(b.recruiter);
+    assert.equal((await invoke(b.recruiter, 'delete-interview', { interviewId: fx.interviewId })).status, 200);
+    const again = await invoke(b.recruiter, 'delete-interview', { interviewId: fx.interviewId });
     assert.equal(again.status, 404);
     assert.match(again.body.error, new RegExp(`No interview with id ${fx.interviewId}`));
   });
@@ -479,22 +515,22 @@ describe('delete-interview', () => {
 
 describe('delete-candidate', () => {
   test('removes the candidate with all its interviews, answers, evaluations and recordings', async () => {
-    const a = await createInterview(b.anon);
+    const a = await createInterview(b.recruiter);
     // A second interview of the same candidate for another job.
-    const other = await createInterview(b.anon);
-    const second = await b.anon
+    const other = await createInterview(b.recruiter);
+    const second = await b.recruiter
       .from('interviews')
       .insert({ job_id: other.jobId, candidate_id: a.candidateId, access_code: uniqueName('').replace(/\W+/g, ''), status: 'pending' })
       .select('id')
       .single();
     const ids = [a.interviewId, Number(second.data!.id)];
-    await addResponse(b.anon, ids[0], a.questionIds[0], STRONG);
-    await addResponse(b.anon, ids[1], other.questionIds[0], STRONG);
-    await addResponse(b.anon, ids[1], other.questionIds[0], 'a follow-up');
-    await invoke(b.anon, 'evaluate-interview', { interviewId: ids[1] });
+    await addResponse(b.service, ids[0], a.questionIds[0], STRONG);
+    await addResponse(b.service, ids[1], other.questionIds[0], STRONG);
+    await addResponse(b.service, ids[1], other.questionIds[0], 'a follow-up');
+    await invoke(b.recruiter, 'evaluate-interview', { interviewId: ids[1] });
     for (const id of ids) await uploadRecordings(id);
 
-    const r = await invoke(b.anon, 'delete-candidate', { candidateId: a.candidateId });
+    const r = await invoke(b.recruiter, 'delete-candidate', { candidateId: a.candidateId });
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.deepEqual(r.body.removed, { interviews: 2, responses: 3, evaluations: 1, objects: 8 });
 
@@ -508,10 +544,10 @@ describe('delete-candidate', () => {
   });
 
   test('a candidate without interviews is removed; an unknown one → 404', async () => {
-    const c = await b.anon.from('candidates').insert({ name: uniqueName('Solo'), email: 'solo@example.com' }).select('id').single();
-    const r = await invoke(b.anon, 'delete-candidate', { candidateId: c.data!.id });
+    const c = await b.recruiter.from('candidates').insert({ name: uniqueName('Solo'), email: 'solo@example.com' }).select('id').single();
+    const r = await invoke(b.recruiter, 'delete-candidate', { candidateId: c.data!.id });
     assert.deepEqual(r.body, { success: true, removed: { interviews: 0, responses: 0, evaluations: 0, objects: 0 } });
-    const missing = await invoke(b.anon, 'delete-candidate', { candidateId: 987654321 });
+    const missing = await invoke(b.recruiter, 'delete-candidate', { candidateId: 987654321 });
     assert.equal(missing.status, 404);
     assert.match(missing.body.error, /No candidate with id 987654321/);
   });

@@ -7,7 +7,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import { FIXTURE_DIR, SPOKEN_FIXTURES } from '../fixtures/fixtures.ts';
 import { RECORDINGS_BUCKET } from '../recordings.ts';
-import { addResponse, type Backend, createInterview, invoke, startBackendForTests, uniqueName } from '../testing/backend.ts';
+import { addResponse, type Backend, createInterview, invoke, startBackendForTests } from '../testing/backend.ts';
 
 const KEY = 'sk-test-never-logged-4242';
 
@@ -94,7 +94,7 @@ after(async () => {
 describe('hosted analysis', () => {
   test('a valid reply is used as it is, asked for with the rubric and a JSON reply format', async () => {
     api.next['/v1/chat/completions'] = chat(ANALYSIS);
-    const r = await invoke(b.anon, 'analyze-interview-response', ANSWER);
+    const r = await invoke(b.recruiter, 'analyze-interview-response', ANSWER);
     assert.equal(r.status, 200);
     assert.deepEqual(r.body, { ...ANALYSIS, source: 'hosted' });
 
@@ -120,7 +120,7 @@ describe('hosted analysis', () => {
   for (const [name, behaviour] of unusable) {
     test(`${name} falls back to the rules`, async () => {
       api.next['/v1/chat/completions'] = behaviour;
-      const r = await invoke(b.anon, 'analyze-interview-response', ANSWER);
+      const r = await invoke(b.recruiter, 'analyze-interview-response', ANSWER);
       assert.equal(r.status, 200);
       assert.equal(r.body.source, 'rules');
       assert.ok(r.body.evidence.relevance.some((line: string) => /^(speaks to|nothing of) /.test(line)), 'the rules explain their scores');
@@ -130,7 +130,7 @@ describe('hosted analysis', () => {
 
   test('the untranscribed placeholder is never sent to the model', async () => {
     api.next['/v1/chat/completions'] = chat(ANALYSIS);
-    const r = await invoke(b.anon, 'analyze-interview-response', { ...ANSWER, responseText: 'Response recorded' });
+    const r = await invoke(b.recruiter, 'analyze-interview-response', { ...ANSWER, responseText: 'Response recorded' });
     assert.equal(r.body.source, 'rules');
     assert.equal(r.body.confidence_score, 0);
     assert.equal(api.seen.length, 0);
@@ -140,8 +140,9 @@ describe('hosted analysis', () => {
 describe('hosted transcription', () => {
   async function upload(): Promise<string> {
     const fx = SPOKEN_FIXTURES[0];
-    const filePath = `${uniqueName('h').replace(/\W+/g, '')}/audio/${fx.file}`;
-    await b.anon.storage.from(RECORDINGS_BUCKET).upload(filePath, await readFile(path.join(FIXTURE_DIR, fx.file)), { contentType: fx.contentType });
+    // In an interview's folder, which the interview's recruiter may read.
+    const filePath = `${(await createInterview(b.recruiter)).interviewId}/audio/${fx.file}`;
+    await b.service.storage.from(RECORDINGS_BUCKET).upload(filePath, await readFile(path.join(FIXTURE_DIR, fx.file)), { contentType: fx.contentType });
     return filePath;
   }
 
@@ -159,7 +160,7 @@ describe('hosted transcription', () => {
         ],
       },
     };
-    const r = await invoke(b.anon, 'transcribe-audio', { filePath: await upload() });
+    const r = await invoke(b.recruiter, 'transcribe-audio', { filePath: await upload() });
     assert.deepEqual(r.body, {
       transcript: 'hello from the hosted model',
       words: [
@@ -190,7 +191,7 @@ describe('hosted transcription', () => {
   for (const [name, words] of untimed) {
     test(`a reply with text and ${name} gives the transcript without timings`, async () => {
       api.next['/v1/audio/transcriptions'] = { body: { text: 'hello', words } };
-      const r = await invoke(b.anon, 'transcribe-audio', { filePath: await upload() });
+      const r = await invoke(b.recruiter, 'transcribe-audio', { filePath: await upload() });
       assert.deepEqual(r.body, { transcript: 'hello', source: 'hosted' });
     });
   }
@@ -198,7 +199,7 @@ describe('hosted transcription', () => {
   test('a model that refuses the timed format is asked again for plain JSON', async () => {
     api.next['/v1/audio/transcriptions'] = (body) =>
       body.includes('verbose_json') ? { status: 400, body: { error: { message: 'response_format not supported' } } } : { body: { text: 'plain text' } };
-    const r = await invoke(b.anon, 'transcribe-audio', { filePath: await upload() });
+    const r = await invoke(b.recruiter, 'transcribe-audio', { filePath: await upload() });
     assert.deepEqual(r.body, { transcript: 'plain text', source: 'hosted' });
     assert.equal(api.seen.length, 2);
     assert.match(api.seen[1].body, field('response_format', 'json'));
@@ -208,7 +209,7 @@ describe('hosted transcription', () => {
   test('an HTTP error or a reply without text falls back to the offline engine', async () => {
     for (const behaviour of [{ status: 401, body: { error: 'bad key' } }, { body: { result: 'no text field' } }]) {
       api.next['/v1/audio/transcriptions'] = behaviour;
-      const r = await invoke(b.anon, 'transcribe-audio', { filePath: await upload() });
+      const r = await invoke(b.recruiter, 'transcribe-audio', { filePath: await upload() });
       assert.equal(r.status, 200);
       assert.equal(r.body.source, 'offline');
       assert.match(r.body.transcript, /engineers/);
@@ -231,15 +232,15 @@ describe('hosted evaluation', () => {
   };
 
   async function interview(): Promise<number> {
-    const fx = await createInterview(b.anon, { description: 'Keep our builds fast.' });
-    await addResponse(b.anon, fx.interviewId, fx.questionIds[0], ANSWER.responseText);
+    const fx = await createInterview(b.recruiter, { description: 'Keep our builds fast.' });
+    await addResponse(b.service, fx.interviewId, fx.questionIds[0], ANSWER.responseText);
     return fx.interviewId;
   }
 
   test('a valid reply becomes the evaluation row', async () => {
     api.next['/v1/chat/completions'] = chat(EVALUATION);
     const id = await interview();
-    const r = await invoke(b.anon, 'evaluate-interview', { interviewId: id });
+    const r = await invoke(b.recruiter, 'evaluate-interview', { interviewId: id });
     assert.equal(r.body.success, true);
     const row = r.body.evaluation;
     assert.equal(Number(row.overall_score), 77);
@@ -250,7 +251,7 @@ describe('hosted evaluation', () => {
 
   test('an invalid reply falls back to the rules', async () => {
     api.next['/v1/chat/completions'] = chat({ ...EVALUATION, engagement_score: -1 });
-    const r = await invoke(b.anon, 'evaluate-interview', { interviewId: await interview() });
+    const r = await invoke(b.recruiter, 'evaluate-interview', { interviewId: await interview() });
     assert.equal(r.body.success, true);
     assert.equal(r.body.evaluation.details.source, 'rules');
   });
