@@ -28,6 +28,8 @@ const imagePickerSession: SessionVariant = {
     ['cameraAppPermission', ['Permission needed', 'Camera permission required']],
     ...mainSession.startChecks.filter(([check]) => checks.includes(check)),
   ],
+  // The camera application makes the answer: it cannot record sound alone.
+  videoOptional: false,
   // Shown and read aloud, but not recorded: the candidate moves on.
   followUpAnswer: 'never',
   zeroScoreIsMissing: true,

@@ -32,6 +32,7 @@ const liveCamera: SessionVariant = {
     ['microphonePermission', ['Permission Required', 'Microphone needed']],
   ],
   maxVideoSeconds: MAX_VIDEO_SECONDS,
+  videoOptional: true,
   answerIsVideo: false,
   followUpAnswer: 'on-request',
   followUpOnLastQuestion: false,
@@ -60,7 +61,7 @@ export function InterviewSessionWebRTC() {
 
   return (
     <View style={sessionPage}>
-      <SessionHeader state={state} answeredBefore={session.answeredBefore} />
+      <SessionHeader state={state} answeredBefore={session.answeredBefore} audioOnly={session.audioOnly} />
       <SessionStage>
         {session.cameraOn ? (
           <CameraPreview ref={camera} onReady={session.onCameraReady} videoQuality="720p" style={StyleSheet.absoluteFill} />

@@ -28,7 +28,7 @@ export function InterviewSession() {
 
   return (
     <View style={sessionPage}>
-      <SessionHeader state={state} answeredBefore={session.answeredBefore} />
+      <SessionHeader state={state} answeredBefore={session.answeredBefore} audioOnly={session.audioOnly} />
       <SessionStage>
         {session.cameraOn ? (
           <CameraPreview ref={camera} onReady={session.onCameraReady} style={StyleSheet.absoluteFill} />

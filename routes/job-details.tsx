@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 
 import { useRouteParams } from '../src/app/useRouteParams';
 import { formatFixed } from '../src/domain/format';
+import { NO_SPEECH } from '../src/domain/jobCandidateRows';
 import { CandidateCard } from '../src/recruiter/CandidateCard';
 import { CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
@@ -23,7 +24,7 @@ function JobDetails() {
           avatar
           details={[{ text: row.status }]}
           // every status shows its score: an interview in progress shows 0.0
-          aside={[{ text: formatFixed(row.score, 1), look: 'score' }, { text: 'Score' }]}
+          aside={[{ text: row.heard ? formatFixed(row.score, 1) : NO_SPEECH, look: 'score' }, { text: 'Score' }]}
           onPress={() => router.push(reportRoute(row))}
         />
       ))}

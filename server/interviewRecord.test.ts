@@ -91,6 +91,24 @@ describe('answers', () => {
   });
 });
 
+describe('interview_settings', () => {
+  test("gives the claiming candidate and the workspace the owner's switches, and nobody else anything", async () => {
+    const { someone, rows } = await claimed('RES-ENG-005');
+    const id = rows[0].id;
+    const all = { ai_follow_up: true, video_recording: true, auto_analysis: true };
+    assert.deepEqual((await someone.client.rpc('interview_settings', { interview_id: id })).data, [all]);
+
+    const off = { ai_follow_up: false, video_recording: false, auto_analysis: false };
+    const { data: row } = await member.client.from('user_settings').select('id').maybeSingle();
+    assert.equal((await member.client.from('user_settings').update(off).eq('id', row!.id)).error, null);
+    assert.deepEqual((await someone.client.rpc('interview_settings', { interview_id: id })).data, [off]);
+    assert.deepEqual((await member.client.rpc('interview_settings', { interview_id: id })).data, [off]);
+    assert.deepEqual((await outsider.client.rpc('interview_settings', { interview_id: id })).data, []);
+    assert.deepEqual((await (await candidate()).client.rpc('interview_settings', { interview_id: id })).data, []);
+    await member.client.from('user_settings').update(all).eq('id', row!.id);
+  });
+});
+
 describe('claim_interview', () => {
   test('takes a code with or without dashes, in any case', async () => {
     for (const typed of ['RES-SAL-003', 'RESSAL003', 'ressal003', ' res-sal-003 ']) {

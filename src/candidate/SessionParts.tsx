@@ -7,9 +7,13 @@ import { controlFor, turnOf, type SessionControl, type SessionState } from '../d
 import { timeText } from '../domain/timeText';
 import { Button } from '../ui/Button';
 import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../ui/theme';
+import { AUDIO_ONLY_NOTICE } from './interviewSettings';
 
-/** `answeredBefore`: questions answered on an earlier visit, said when the run resumes. */
-export function SessionHeader({ state, answeredBefore = 0 }: { state: SessionState; answeredBefore?: number }) {
+/**
+ * `answeredBefore`: questions answered on an earlier visit, said when the run resumes.
+ * `audioOnly`: the picture is not recorded, which the candidate is told before answering.
+ */
+export function SessionHeader({ state, answeredBefore = 0, audioOnly = false }: { state: SessionState; answeredBefore?: number; audioOnly?: boolean }) {
   const { index, total, seconds } = turnOf(state);
   return (
     <View style={styles.header}>
@@ -18,6 +22,7 @@ export function SessionHeader({ state, answeredBefore = 0 }: { state: SessionSta
           Question {index + 1} of {total}
         </Text>
         {answeredBefore > 0 ? <Text style={styles.resumed}>{`Resumed: ${answeredBefore} of ${total} questions answered`}</Text> : null}
+        {audioOnly ? <Text style={styles.resumed}>{AUDIO_ONLY_NOTICE}</Text> : null}
       </View>
       <Text style={styles.timer}>{timeText(seconds)}</Text>
     </View>

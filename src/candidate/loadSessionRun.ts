@@ -5,6 +5,7 @@ import { candidateClient } from '../auth/candidateClient';
 import { resumePoint, sessionQuestions } from '../domain/interviewSession';
 import { isRowId, rowId } from '../domain/rowId';
 import type { Job, SessionQuestion } from '../records';
+import { DEFAULT_INTERVIEW_SETTINGS, readInterviewSettings, type InterviewSettings } from './interviewSettings';
 import type { SessionVariant } from './sessionVariant';
 
 export interface SessionRun {
@@ -16,6 +17,7 @@ export interface SessionRun {
   startIndex: number;
   /** Questions answered before this visit. */
   answeredBefore: number;
+  settings: InterviewSettings;
 }
 
 export interface RunParams {
@@ -36,7 +38,14 @@ export type SessionClosed = (typeof SESSION_CLOSED)[keyof typeof SESSION_CLOSED]
 
 export type SessionLoad = { closed: SessionClosed } | { closed: null; run: SessionRun; failed: boolean };
 
-export const emptyRun: SessionRun = { questions: [], job: null, interviewId: null, startIndex: 0, answeredBefore: 0 };
+export const emptyRun: SessionRun = {
+  questions: [],
+  job: null,
+  interviewId: null,
+  startIndex: 0,
+  answeredBefore: 0,
+  settings: DEFAULT_INTERVIEW_SETTINGS,
+};
 
 const nowText = () => new Date().toISOString();
 
@@ -81,6 +90,7 @@ export async function loadSessionRun(
       .eq('follow_up', false);
     if (answersError) throw answersError;
     Object.assign(run, resumePoint(run.questions, answers ?? []));
+    run.settings = await readInterviewSettings(interviewId);
 
     if (interview.status === 'pending') {
       const { error: startError } = await candidateClient

@@ -48,6 +48,8 @@ export interface SessionVariant {
   startChecks: readonly (readonly [StartCheck, AlertText])[];
   /** The camera ends a video after this many seconds. */
   maxVideoSeconds: number;
+  /** The recruiter's "Video Recording" off makes the answers audio only (a camera application cannot). */
+  videoOptional: boolean;
   /**
    * true: the video is the answer. Its end (Stop, or the limit) ends the answer, and an answer
    * without a video file, or whose video fails, is dropped. false: the answer runs from Start to

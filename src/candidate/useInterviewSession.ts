@@ -119,6 +119,9 @@ export function useInterviewSession(variant: SessionVariant) {
   }, [run.questions, index, questionText, speak, stopSpeech]);
 
   const { interviewId } = run;
+  // With video recording off, an answer is its audio alone, from Start to Stop.
+  const audioOnly = variant.videoOptional && !run.settings.video_recording;
+  const answerIsVideo = variant.answerIsVideo && !audioOnly;
 
   const passes = async (check: StartCheck): Promise<boolean> => {
     switch (check) {
@@ -141,7 +144,7 @@ export function useInterviewSession(variant: SessionVariant) {
     if (!video) return undefined;
     log({ step: 'videoStopping' });
     camera.current?.stop();
-    if (variant.answerIsVideo) return (await video)?.uri;
+    if (answerIsVideo) return (await video)?.uri;
     try {
       const result = await video;
       log({ step: 'videoEnded', video: result });
@@ -157,7 +160,7 @@ export function useInterviewSession(variant: SessionVariant) {
     log({ step: 'audioStopping' });
     try {
       const uri = await audio.stop();
-      return variant.answerIsVideo ? uri : await lookUp('audio', uri);
+      return answerIsVideo ? uri : await lookUp('audio', uri);
     } catch (failure) {
       log({ step: 'audioFailed', error: failure });
       return undefined;
@@ -183,6 +186,7 @@ export function useInterviewSession(variant: SessionVariant) {
           if (percent !== undefined) dispatch({ type: 'uploadProgress', percent });
         },
         sendVideo: variant.uploadProgress ? sendRecording : undefined,
+        analyse: run.settings.auto_analysis,
       },
     );
     if (!outcome.stored) {
@@ -203,7 +207,7 @@ export function useInterviewSession(variant: SessionVariant) {
       return;
     }
     const mayFollowUp = variant.followUpOnLastQuestion || !isLastQuestion(answer.questionIndex, run.questions.length);
-    const followUp = mayFollowUp ? outcome.followUpQuestion : null;
+    const followUp = mayFollowUp && run.settings.ai_follow_up ? outcome.followUpQuestion : null;
     dispatch({ type: 'processed', followUp, followUpAnswer: variant.followUpAnswer });
     if (followUp && shown.current) speak(followUp);
   };
@@ -227,14 +231,14 @@ export function useInterviewSession(variant: SessionVariant) {
       let stopPressed = () => {};
       const stopped = new Promise<void>((resolve) => (stopPressed = resolve));
       take.current = { audio, stop: stopPressed };
-      const video = camera.current?.record({ maxDurationSeconds: variant.maxVideoSeconds });
+      const video = audioOnly ? undefined : camera.current?.record({ maxDurationSeconds: variant.maxVideoSeconds });
       if (video) log({ step: 'videoStarted' });
       // A failed video is met where it is awaited: at once when it is the answer, else after Stop.
       video?.catch(() => {});
       dispatch({ type: 'recordingStarted' });
       started = true;
 
-      await (variant.answerIsVideo ? Promise.race([video, stopped]) : stopped);
+      await (answerIsVideo ? Promise.race([video, stopped]) : stopped);
       dispatch({ type: 'stop' });
       const { seconds, followUpCount, answeringFollowUp, followUp } = turnOf(read());
       const videoUri = await endVideo(video);
@@ -245,7 +249,7 @@ export function useInterviewSession(variant: SessionVariant) {
       if (!shown.current) {
         // The candidate left mid-recording: the clip it cut off is no answer.
         log({ step: 'recordingAbandoned' });
-      } else if (variant.answerIsVideo && !videoUri) {
+      } else if (answerIsVideo && !videoUri) {
         dispatch({ type: 'recordingDropped' });
       } else if (interviewId === null) {
         showAlert('Error', 'Interview ID missing');
@@ -304,6 +308,7 @@ export function useInterviewSession(variant: SessionVariant) {
     state,
     closed,
     answeredBefore: run.answeredBefore,
+    audioOnly,
     questions: run.questions,
     question,
     speaking,

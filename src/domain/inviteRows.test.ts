@@ -12,7 +12,7 @@ const interview: InvitedInterview = {
 describe('toInviteRow', () => {
   it('maps a completed interview with its evaluation', () => {
     expect(toInviteRow(interview)).toEqual({
-      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, evaluationOutOfDate: false, accessCode: 'ABC-DEF-123',
+      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, evaluationOutOfDate: false, heard: true, accessCode: 'ABC-DEF-123',
     });
   });
 

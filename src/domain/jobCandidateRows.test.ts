@@ -12,7 +12,7 @@ const interview: JobInterview = {
 describe('toCandidateRow', () => {
   it('maps a completed interview with the first evaluation', () => {
     expect(toCandidateRow(interview)).toEqual({
-      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, evaluationOutOfDate: false,
+      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, evaluationOutOfDate: false, heard: true,
     });
   });
 
@@ -22,6 +22,14 @@ describe('toCandidateRow', () => {
     ['completed', 'Completed'],
   ])('words %s as "%s"', (status, expected) => {
     expect(toCandidateRow({ ...interview, status }).status).toBe(expected);
+  });
+
+  it.each<[string, JobInterview['responses'], boolean]>([
+    ['every answer without words', [{ answer_text: 'Response recorded' }, { answer_text: '' }, { answer_text: null }], false],
+    ['one answer with words', [{ answer_text: 'Response recorded' }, { answer_text: 'I led the team.' }], true],
+    ['no answers read', undefined, true],
+  ])('tells speech apart from none: %s', (_name, responses, heard) => {
+    expect(toCandidateRow({ ...interview, responses }).heard).toBe(heard);
   });
 
   it('tells an evaluation made before the interview was reopened', () => {

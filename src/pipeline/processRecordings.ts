@@ -66,6 +66,8 @@ export interface PipelineWatch {
   onStep?(step: PipelineStep): void;
   /** Sends the video through this sender, so that its `sending` reports tell how much has gone. */
   sendVideo?: ObjectSender;
+  /** false: the answer is transcribed but not analysed; it waits, unscored, for the recruiter to ask. */
+  analyse?: boolean;
 }
 
 type StepReport = (step: PipelineStep) => void;
@@ -183,7 +185,7 @@ async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>, onS
 export async function processRecordings(
   answer: RecordedAnswer,
   deps: PipelineDeps,
-  { onStep = () => {}, sendVideo }: PipelineWatch = {},
+  { onStep = () => {}, sendVideo, analyse = true }: PipelineWatch = {},
 ): Promise<AnswerOutcome> {
   const target = { interviewId: answer.interviewId, questionNumber: answer.questionIndex + 1 };
   const upload = (uri: string, kind: RecordingKind, send?: ObjectSender) =>
@@ -204,16 +206,18 @@ export async function processRecordings(
       transcribed = heard === SILENT ? null : heard;
     }
     const transcript = transcribed?.transcript ?? PLACEHOLDER_TRANSCRIPT;
-    const analysed = await analysisOf(
-      deps,
-      {
-        questionText: answer.followUpText || (answer.question?.question_text ?? ''),
-        responseText: transcript,
-        jobTitle: answer.job?.title ?? '',
-        jobDescription: answer.job?.description ?? '',
-      },
-      onStep,
-    );
+    const analysed = analyse
+      ? await analysisOf(
+          deps,
+          {
+            questionText: answer.followUpText || (answer.question?.question_text ?? ''),
+            responseText: transcript,
+            jobTitle: answer.job?.title ?? '',
+            jobDescription: answer.job?.description ?? '',
+          },
+          onStep,
+        )
+      : null;
     return { audioUrl: audio?.url ?? null, transcribed, silent, transcript, analysed };
   })();
   const [videoFile, { audioUrl, transcribed, silent, transcript, analysed }] = await Promise.all([video, spoken]);

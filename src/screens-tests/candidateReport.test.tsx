@@ -98,7 +98,7 @@ describe('CandidateReport', () => {
     } finally {
       held.restore();
     }
-    await screen.findByText(`Only ${m}`);
+    await screen.findByText(`Q1: Only ${m}`);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(overallScore()).toBe('85');
   });

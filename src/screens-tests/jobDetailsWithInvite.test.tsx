@@ -101,6 +101,24 @@ describe('JobDetailsWithInvite', () => {
     screen.getByText('Code: ');
   });
 
+  it('shows "No speech" instead of a score for a completed interview none of whose answers holds a word', async () => {
+    const jobId = await newJob(`Silent ${m}`);
+    const { data: person } = await admin.from('candidates').insert({ name: 'Quinn', email: `quinn.${m}@example.com` }).select('id').single();
+    const { data: interview } = await admin
+      .from('interviews')
+      .insert({ job_id: Number(jobId), candidate_id: person!.id, status: 'completed', access_code: `S${m}` })
+      .select('id')
+      .single();
+    await admin.from('responses').insert([
+      { interview_id: interview!.id, answer_text: 'Response recorded', duration: 3 },
+      { interview_id: interview!.id, answer_text: 'Response recorded', duration: 2 },
+    ]);
+    await admin.from('evaluations').insert({ interview_id: interview!.id, overall_score: 0 });
+    await openJob(jobId, 'Silent');
+    await screen.findByText('No speech');
+    expect(screen.queryByText('0.0')).toBeNull();
+  });
+
   it('reopens a completed interview on request: its answers stay, its evaluation is marked out of date', async () => {
     const jobId = await newJob(`Reopen ${m}`);
     const { data: person } = await admin.from('candidates').insert({ name: 'Rhea', email: `rhea.${m}@example.com` }).select('id').single();

@@ -88,9 +88,11 @@ begin
   new.clarity_score := judged.clarity_score;
   new.relevance_score := judged.relevance_score;
   new.evidence := judged.evidence;
+  -- No analysis on record: the answer is flagged, so that the report offers to analyse it again
+  -- on the server and the evaluation leaves it out.
+  new.analysis_failed := judged.id is null;
   return new;
 end $$;
-
 -- A code is typed with or without its dashes, in any case, with blanks around it.
 create or replace function public.claim_interview(access_code text) returns setof public.interviews
 language plpgsql volatile security definer set search_path = '' as $$
@@ -121,3 +123,20 @@ end $$;
 
 -- Without their dashes, two codes must still differ.
 create unique index interviews_access_code_plain_key on public.interviews (replace(upper(access_code), '-', ''));
+
+-- What an interview runs with: the settings of its workspace's owner, read by the candidate who
+-- claimed it (who reads no settings row) or by a member. Without a saved row, every switch is on.
+create function public.interview_settings(interview_id bigint)
+returns table (ai_follow_up boolean, video_recording boolean, auto_analysis boolean)
+language sql stable security definer set search_path = '' as $$
+  select coalesce(s.ai_follow_up, true), coalesce(s.video_recording, true), coalesce(s.auto_analysis, true)
+    from public.interviews i
+    join public.jobs j on j.id = i.job_id
+    left join public.workspace_members m on m.workspace_id = j.workspace_id and m.role = 'owner'
+    left join public.user_settings s on s.user_id = m.user_id
+   where i.id = interview_settings.interview_id
+     and (i.candidate_user_id = (select auth.uid()) or j.workspace_id in (select private.member_workspaces()))
+   limit 1
+$$;
+revoke all on function public.interview_settings(bigint) from public, anon;
+grant execute on function public.interview_settings(bigint) to authenticated;

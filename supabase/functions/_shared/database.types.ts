@@ -562,6 +562,16 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"][]
       }
+      interview_settings: {
+        Args: {
+          interview_id: number
+        }
+        Returns: {
+          ai_follow_up: boolean
+          video_recording: boolean
+          auto_analysis: boolean
+        }[]
+      }
     }
     Enums: {
       [_ in never]: never

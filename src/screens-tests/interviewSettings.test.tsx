@@ -1,0 +1,79 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { captureAlerts } from '../../jest/alerts';
+import { renderRoute } from '../../jest/renderRoute';
+import { AUDIO_ONLY_NOTICE } from '../candidate/interviewSettings';
+import { analysisReplies, resetServerFunctions, scores } from './analysisStandIn';
+import { resetDevices } from './candidateDevices';
+import { admin, candidateUserId, insertRow, press, responsesOf } from './candidateFixtures';
+import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+
+jest.mock('../platform/camera', () => require('./candidateDevices').camera);
+jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
+jest.mock('../platform/permissions', () => require('./candidateDevices').permissions);
+jest.mock('../platform/speech', () => require('./candidateDevices').speech);
+jest.mock('../platform/files', () => require('./candidateDevices').files);
+jest.mock('../candidate/serverFunctions', () => require('./analysisStandIn').serverFunctions());
+
+const ALL_ON = { ai_follow_up: true, video_recording: true, auto_analysis: true };
+let workspaceId: string;
+
+beforeAll(async () => {
+  await lockSettingsRow();
+  // The demo recruiter's own row and workspace: an interview of that workspace runs with its switches.
+  const { data: row } = await admin.from('user_settings').select('user_id').eq('id', 1).single();
+  const { data: member } = await admin.from('workspace_members').select('workspace_id').eq('user_id', row!.user_id!).eq('role', 'owner').single();
+  workspaceId = member!.workspace_id;
+});
+afterAll(async () => {
+  await admin.from('user_settings').update(ALL_ON).eq('id', 1);
+  unlockSettingsRow();
+});
+
+let alerts: ReturnType<typeof captureAlerts>;
+beforeEach(() => {
+  resetDevices();
+  resetServerFunctions();
+  alerts = captureAlerts();
+});
+afterEach(() => alerts.restore());
+
+async function workspaceInterview(question: string) {
+  const job = await insertRow('jobs', { title: 'Settings check', description: 'Switches', workspace_id: workspaceId });
+  await insertRow('questions', { job_id: job.id, question_text: question, order_number: 1 });
+  return insertRow('interviews', { job_id: job.id, status: 'in_progress', candidate_user_id: await candidateUserId() });
+}
+
+describe("the recruiter's settings", () => {
+  it('with follow-ups, video and auto-analysis off: audio only, said first; no follow-up; no evaluation until the recruiter asks', async () => {
+    await admin.from('user_settings').update({ ai_follow_up: false, video_recording: false, auto_analysis: false }).eq('id', 1);
+    const interview = await workspaceInterview('Why this team?');
+    analysisReplies(scores('Not to be posed'));
+    const view = renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id) });
+    await screen.findByText('Why this team?');
+    screen.getByText(AUDIO_ONLY_NOTICE);
+
+    await press('Start Recording');
+    await screen.findByText('● Recording...');
+    await press('Stop Recording');
+    await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
+    expect(screen.queryByText(/^Follow-up: /)).toBeNull();
+    const [row] = await responsesOf(interview.id);
+    expect(row.video_url).toBeNull();
+    expect(row.audio_url).not.toBeNull();
+
+    await press('Complete');
+    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
+    await screen.findByText('Your answers are saved. The recruiter will review and score them.');
+    const { data: evaluations } = await admin.from('evaluations').select('id').eq('interview_id', interview.id);
+    expect(evaluations).toEqual([]);
+  });
+
+  it('with every switch on: no audio-only notice', async () => {
+    await admin.from('user_settings').update(ALL_ON).eq('id', 1);
+    const interview = await workspaceInterview('What next?');
+    renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id) });
+    await screen.findByText('What next?');
+    expect(screen.queryByText(AUDIO_ONLY_NOTICE)).toBeNull();
+  });
+});
