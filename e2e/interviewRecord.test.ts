@@ -117,6 +117,41 @@ describe('the interview record in the browser', { skip }, () => {
     await e2e.screenshot('report-follow-up');
   });
 
+  it("plays one answer at a time, seeks on the scrubber and changes speed, at 1280 × 800 with the controls in view", async () => {
+    await e2e.page.setViewportSize({ width: 1280, height: 800 });
+    // The demo recruiter's completed sales interview (signed in by the test above), whose answers have videos.
+    await e2e.open('/candidate-report?interviewId=8&name=Priya%20Raman');
+    await button('Questions').click();
+    const videos = e2e.page.locator('video');
+    await videos.nth(1).waitFor({ timeout: LONG });
+    const plays = e2e.page.getByRole('button', { name: 'Play', exact: true }).filter({ visible: true });
+    const box = await plays.first().boundingBox();
+    assert.ok(box && box.y + box.height <= 800 + (await e2e.page.evaluate(() => window.scrollY)), 'Play shows on a 1280 × 800 screen');
+    const videoBox = await videos.first().boundingBox();
+    assert.ok(videoBox && videoBox.height <= 800 * 0.5, `the picture is ${videoBox?.height} px tall`);
+
+    await plays.first().click();
+    await e2e.page.waitForFunction(() => (document.querySelectorAll('video')[0]?.currentTime ?? 0) > 0.3, undefined, { timeout: LONG });
+    await e2e.page.getByRole('button', { name: 'Speed 2×' }).first().click();
+    await e2e.page.waitForFunction(() => document.querySelectorAll('video')[0]?.playbackRate === 2);
+
+    const seek = e2e.page.getByRole('slider', { name: 'Seek' }).first();
+    const bar = await seek.boundingBox();
+    await e2e.page.mouse.click(bar!.x + bar!.width * 0.75, bar!.y + bar!.height / 2);
+    await e2e.page.waitForFunction(() => {
+      const v = document.querySelectorAll('video')[0];
+      return !!v && v.duration > 0 && v.currentTime >= v.duration * 0.6;
+    });
+    await e2e.screenshot('player-seeked');
+
+    // The second answer starts: the first pauses.
+    await e2e.page.getByRole('button', { name: 'Play', exact: true }).filter({ visible: true }).first().click();
+    await e2e.page.waitForFunction(() => {
+      const [first, second] = document.querySelectorAll('video');
+      return first?.paused === true && second?.paused === false;
+    }, undefined, { timeout: LONG });
+  });
+
   it('raised no uncaught page errors', () => {
     assert.deepEqual(e2e.pageErrors, []);
   });

@@ -8,7 +8,7 @@ import { useRouteParams } from '../src/app/useRouteParams';
 import { captionWordsOf } from '../src/domain/captions';
 import { labelledAnswers, type AnswerLabel } from '../src/domain/answerLabels';
 import { rowId } from '../src/domain/rowId';
-import { timeText } from '../src/domain/timeText';
+import { millisTimeText, timeText } from '../src/domain/timeText';
 import { showAlert } from '../src/platform/alerts';
 import type { Response } from '../src/records';
 import { resolvePlayableAddresses } from '../src/review/playableAddresses';
@@ -21,13 +21,18 @@ import { log } from '../src/logging';
 
 type PlaybackResponse = Response & { questions: { question_text: string | null; order_number: number | null } | null };
 
-const durationText = (response: PlaybackResponse) => timeText(response.duration ?? 0);
 
 function VideoPlayback() {
   const router = useRouter();
   const { interviewId } = useRouteParams<'interviewId'>();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [responses, setResponses] = useState<(PlaybackResponse & AnswerLabel)[]>([]);
+  // Lengths the player read from the recordings themselves; the stored count of seconds until then.
+  const [mediaMillis, setMediaMillis] = useState<Record<string, number>>({});
+  const durationText = (response: PlaybackResponse) => {
+    const measured = mediaMillis[String(response.id)];
+    return measured ? millisTimeText(measured) : timeText(response.duration ?? 0);
+  };
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -81,6 +86,7 @@ function VideoPlayback() {
       <Text style={styles.position}>{`Answer ${currentIndex + 1} of ${responses.length}`}</Text>
       <ScrollView contentContainerStyle={styles.content}>
         <VideoAudioPlayer
+          onDuration={(millis) => setMediaMillis((known) => ({ ...known, [String(current.id)]: millis }))}
           videoUrl={current.video_url}
           audioUrl={current.audio_url}
           questionText={current.asked}

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
+import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import { AUDIO_ONLY_NOTICE } from '../candidate/interviewSettings';
 import { analysisReplies, resetServerFunctions, scores } from './analysisStandIn';
 import { resetDevices } from './candidateDevices';
@@ -16,17 +17,23 @@ jest.mock('../platform/files', () => require('./candidateDevices').files);
 jest.mock('../candidate/serverFunctions', () => require('./analysisStandIn').serverFunctions());
 
 const ALL_ON = { ai_follow_up: true, video_recording: true, auto_analysis: true };
-let workspaceId: string;
+let original: TablesInsert<'user_settings'>[] = [];
+
+/** The test recruiter's one settings row (the service client acts for them), with these switches. */
+async function recruiterSettings(flags: Partial<typeof ALL_ON>, rows: TablesInsert<'user_settings'>[] = [{ id: 1, ...ALL_ON, ...flags }]) {
+  await admin.from('user_settings').delete().gte('id', 0);
+  if (rows.length) {
+    const { error } = await admin.from('user_settings').insert(rows);
+    if (error) throw error;
+  }
+}
 
 beforeAll(async () => {
   await lockSettingsRow();
-  // The demo recruiter's own row and workspace: an interview of that workspace runs with its switches.
-  const { data: row } = await admin.from('user_settings').select('user_id').eq('id', 1).single();
-  const { data: member } = await admin.from('workspace_members').select('workspace_id').eq('user_id', row!.user_id!).eq('role', 'owner').single();
-  workspaceId = member!.workspace_id;
+  original = (await admin.from('user_settings').select('*')).data ?? [];
 });
 afterAll(async () => {
-  await admin.from('user_settings').update(ALL_ON).eq('id', 1);
+  await recruiterSettings({}, original);
   unlockSettingsRow();
 });
 
@@ -39,14 +46,15 @@ beforeEach(() => {
 afterEach(() => alerts.restore());
 
 async function workspaceInterview(question: string) {
-  const job = await insertRow('jobs', { title: 'Settings check', description: 'Switches', workspace_id: workspaceId });
+  // In the test recruiter's workspace, whose settings the interview runs with.
+  const job = await insertRow('jobs', { title: 'Settings check', description: 'Switches' });
   await insertRow('questions', { job_id: job.id, question_text: question, order_number: 1 });
   return insertRow('interviews', { job_id: job.id, status: 'in_progress', candidate_user_id: await candidateUserId() });
 }
 
 describe("the recruiter's settings", () => {
   it('with follow-ups, video and auto-analysis off: audio only, said first; no follow-up; no evaluation until the recruiter asks', async () => {
-    await admin.from('user_settings').update({ ai_follow_up: false, video_recording: false, auto_analysis: false }).eq('id', 1);
+    await recruiterSettings({ ai_follow_up: false, video_recording: false, auto_analysis: false });
     const interview = await workspaceInterview('Why this team?');
     analysisReplies(scores('Not to be posed'));
     const view = renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id) });
@@ -70,7 +78,7 @@ describe("the recruiter's settings", () => {
   });
 
   it('with every switch on: no audio-only notice', async () => {
-    await admin.from('user_settings').update(ALL_ON).eq('id', 1);
+    await recruiterSettings({});
     const interview = await workspaceInterview('What next?');
     renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id) });
     await screen.findByText('What next?');

@@ -126,7 +126,12 @@ describe('VideoPlayback', () => {
       questionText: 'Tell us about a hard bug.',
       words: stored.words,
       transcript: 'Hello there',
+      onDuration: expect.any(Function),
     });
+    // The stored count of seconds until the recording tells its own length.
+    screen.getByText('Duration: 0:30');
+    act(() => props.onDuration!(11_400));
+    screen.getByText('Duration: 0:11');
     const bytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
     expect(await bytes(props.videoUrl!)).toEqual(new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]));
     expect(await bytes(props.audioUrl!)).toEqual(new Uint8Array([7, 8, 9]));
