@@ -123,6 +123,7 @@ function Player({ mode, videoUrl, audioUrl, questionText, words, transcript, cap
   );
 
   const seekTo = async (millis: number) => {
+    if (!Number.isFinite(millis)) return;
     const target = Math.max(0, Math.min(duration, millis));
     setPosition(target);
     await controller()?.seekTo(target);
@@ -192,7 +193,9 @@ function Player({ mode, videoUrl, audioUrl, questionText, words, transcript, cap
         disabled={duration <= 0}
         onLayout={({ nativeEvent }) => setBarWidth(nativeEvent.layout.width)}
         onPress={({ nativeEvent }) => {
-          if (barWidth > 0) void seekTo((nativeEvent.locationX / barWidth) * duration);
+          // A browser's press may carry its place only as the offset within the bar.
+          const x = Number.isFinite(nativeEvent.locationX) ? nativeEvent.locationX : (nativeEvent as { offsetX?: number }).offsetX;
+          if (barWidth > 0 && x !== undefined) void seekTo((x / barWidth) * duration);
         }}
         style={styles.scrubber}
       >
