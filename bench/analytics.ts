@@ -41,8 +41,9 @@ async function timed<T>(runs: number, fn: () => Promise<T> | T): Promise<{ sampl
 // Statuses 3 in 5 completed; durations missing on every 7th; every 10th completed one unevaluated;
 // scores spread over 0 to 100 with one decimal.
 const FILL = `
-  insert into public.jobs (title, department, status)
-    select 'Bench role ' || (g % 50), 'Engineering', 'active' from generate_series(1, ${JOBS}) g;
+  insert into public.jobs (title, department, status, workspace_id)
+    select 'Bench role ' || (g % 50), 'Engineering', 'active', (select workspace_id from public.workspace_members limit 1)
+      from generate_series(1, ${JOBS}) g;
   insert into public.interviews (job_id, status, duration_minutes, created_at)
     select (select array_agg(id order by id) from public.jobs)[1 + g % ${JOBS}],
            (array['completed', 'completed', 'completed', 'in_progress', 'pending'])[1 + g % 5],
@@ -57,14 +58,16 @@ async function main() {
   printMachine();
   const backend = await startBackend({ memory: true, port: 0, seed: false });
   try {
-    const filling = performance.now();
-    await backend.ctx.db.script(FILL);
-    console.log(`Filled ${JOBS} jobs and ${INTERVIEWS} interviews in ${ms(performance.now() - filling)}`);
-
+    // The recruiter whose workspace holds every job: row-level security filters each read.
     const client = createClient<Database>(backend.url, backend.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       realtime: { transport: WebSocket as never },
     });
+    const signedUp = await client.auth.signUp({ email: 'bench.recruiter@example.com', password: 'bench-password-1' });
+    if (signedUp.error) throw signedUp.error;
+    const filling = performance.now();
+    await backend.ctx.db.script(FILL);
+    console.log(`Filled ${JOBS} jobs and ${INTERVIEWS} interviews in ${ms(performance.now() - filling)}`);
     const readInterviews = async (range: TimeRange, jobId?: number) => {
       const earliest = getDateFilter(range, new Date());
       const { data, error } = await readAllPages((from, to) => {

@@ -122,7 +122,8 @@ describe('the candidate road in the browser', { skip }, () => {
     await e2e.page.waitForURL((url) => url.pathname === '/candidate-report' && url.searchParams.get('interviewId') === String(interview.id));
     await e2e.visibleText(String(Math.round(Number(evaluation![0].overall_score)))).first().waitFor({ timeout: LONG });
     await button('Questions').click();
-    await e2e.page.getByRole('button', { name: 'Play' }).filter({ visible: true }).first().waitFor({ timeout: LONG });
+    // Each answer's player appears once its recordings have been signed.
+    await e2e.page.getByRole('button', { name: 'Play' }).filter({ visible: true }).nth(recordings - 1).waitFor({ timeout: LONG });
     assert.equal(await e2e.page.getByRole('button', { name: 'Play' }).filter({ visible: true }).count(), recordings);
     await shoot('report');
     assert.deepEqual([...shots].sort(), ['analysing', 'answered', 'completion', 'follow-up', 'ready', 'recording', 'report']);

@@ -12,6 +12,7 @@ import { DEMO_RECRUITERS } from '../server/seed';
 import { lanAddress, startDevServers, type DevServers } from './lib/devServers';
 import type { Env } from './lib/repo';
 import type { Database } from '../supabase/functions/_shared/database.types';
+import { DEFAULT_JWT_SECRET, signKey } from '../server/auth/keys';
 
 type Interfaces = ReturnType<typeof networkInterfaces>;
 const nic = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) =>
@@ -88,6 +89,12 @@ describe('npm start -- --lan', { skip: lanIp ? false : 'this machine has no LAN 
     const { email, password } = DEMO_RECRUITERS.first;
     const signIn = await client.auth.signInWithPassword({ email, password });
     assert.equal(signIn.error, null);
+    // Beyond loopback the keys are the backend's own, not the published local ones.
+    const published = createClient<Database>(servers.backendUrl, await signKey(DEFAULT_JWT_SECRET, 'service_role'), {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as never },
+    });
+    assert.equal((await published.from('jobs').select('title').limit(1)).status, 401);
     const jobs = await client.from('jobs').select('title').limit(1);
     assert.equal(jobs.error, null);
     assert.equal(jobs.data?.length, 1, 'the demo data is loaded');
@@ -110,5 +117,8 @@ describe('npm start -- --lan', { skip: lanIp ? false : 'this machine has no LAN 
     const text = await bundle.text();
     // What src/config.ts reads as EXPO_PUBLIC_SUPABASE_URL.
     assert.ok(text.includes(servers.backendUrl), 'the bundle does not carry the backend address');
+    // The app is handed its anonymous key, and the service key stays on this machine.
+    assert.ok(text.includes(servers.backend.anonKey), 'the bundle does not carry the anon key');
+    assert.ok(!text.includes(servers.backend.serviceKey), 'the bundle carries the service key');
   });
 });

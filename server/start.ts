@@ -8,13 +8,15 @@ import type { Duplex } from 'node:stream';
 import { getRequestListener } from '@hono/node-server';
 
 import { createApp } from './app';
-import { DEFAULT_JWT_SECRET, signKey } from './auth/keys';
+import { signKey } from './auth/keys';
 import { type AuthSettings, configuredAuthSettings } from './auth/settings';
 import type { ServerConfig, ServerContext } from './context';
 import { openDatabase } from './db';
 import { migrate } from './db/migrate';
 import type { Db } from './db/types';
 import { type RequestLimits, defaultLimits } from './limits';
+import { jwtSecretFor } from './secret';
+import { MEMORY_FOLDER_PREFIX, claimMemoryFolder, sweepMemoryFolders, sweepOrphanedContent } from './sweep';
 import { loadDemoData } from './seed';
 import { ObjectFiles } from './storage/files';
 import { storageRoot } from './storage/store';
@@ -32,6 +34,7 @@ export interface BackendOptions {
   databaseUrl?: string;
   /** Load the demo data when the database was created by this start. */
   seed?: boolean;
+  /** Beyond loopback an unset secret is made at random and kept under the data folder. */
   jwtSecret?: string;
   maxUploadBytes?: number;
   /** Tighter or looser request limits than the hosted ones (tests). */
@@ -61,17 +64,25 @@ function answerUnparsable(err: NodeJS.ErrnoException, socket: Duplex) {
   );
 }
 
+/** A fresh folder for an in-memory server, after removing those of in-memory servers that were killed. */
+async function memoryFolder(): Promise<string> {
+  await sweepMemoryFolders();
+  const dir = await mkdtemp(path.join(tmpdir(), MEMORY_FOLDER_PREFIX));
+  await claimMemoryFolder(dir);
+  return dir;
+}
+
 /** Opens the database, brings its schema up to date, and serves the API on host and port. */
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const host = options.host ?? '127.0.0.1';
   // In memory nothing outlives the process: Storage's objects go to a temporary folder too.
-  const scratch = options.memory && !options.dataDir ? await mkdtemp(path.join(tmpdir(), 'backend-memory-')) : undefined;
+  const scratch = options.memory && !options.dataDir ? await memoryFolder() : undefined;
   const dataDir = path.resolve(options.dataDir ?? scratch ?? path.join(REPO_ROOT, '.data'));
   const db =
     options.db ?? (await openDatabase({ databaseUrl: options.databaseUrl, dataDir, memory: options.memory }));
   try {
     const { fresh } = await migrate(db);
-    const jwtSecret = options.jwtSecret ?? DEFAULT_JWT_SECRET;
+    const jwtSecret = await jwtSecretFor(host, dataDir, options.jwtSecret);
     const [anonKey, serviceKey] = await Promise.all([signKey(jwtSecret, 'anon'), signKey(jwtSecret, 'service_role')]);
 
     // The app is built once the port is known, because public object addresses carry it.
@@ -104,6 +115,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     };
     const ctx: ServerContext = { db, config };
     await new ObjectFiles(storageRoot(dataDir)).sweepIncoming();
+    await sweepOrphanedContent(db, storageRoot(dataDir));
     app = createApp(ctx);
     if (fresh && options.seed) await loadDemoData(ctx);
 

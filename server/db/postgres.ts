@@ -72,6 +72,7 @@ export function openPostgres(
 
   return {
     kind: 'postgres',
+    connections: maxConnections,
     transaction: inTransaction,
     statement: (request, sql, params) => inTransaction(request, (s) => s.query(sql, params)),
     query: (sql, params) => withClient('owner', async (c) => toResult(await c.query(sql, params))),

@@ -44,6 +44,8 @@ export interface Session {
 /** PGlite or PostgreSQL behind one small interface. */
 export interface Db {
   readonly kind: 'pglite' | 'postgres';
+  /** Connections that run statements at once, when there is a pool (PGlite runs one at a time). */
+  readonly connections?: number;
   /**
    * Runs `fn` in one transaction as the request's role with its settings, so row-level security
    * applies exactly as on Supabase for anon and authenticated; service_role bypasses it. A

@@ -2,6 +2,8 @@ import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 import type { CommandRunner } from '../../supabase/functions/_shared/types';
 
@@ -29,6 +31,6 @@ export const nodeCommands: CommandRunner = {
     const dir = await mkdtemp(path.join(tmpdir(), 'fn-'));
     return { path: dir, remove: () => rm(dir, { recursive: true, force: true }) };
   },
-  writeFile: (file, bytes) => writeFile(file, bytes),
+  writeFile: (file, bytes) => writeFile(file, bytes instanceof Uint8Array ? bytes : Readable.fromWeb(bytes as NodeReadableStream<Uint8Array>)),
   cores: availableParallelism(),
 };

@@ -10,6 +10,7 @@ import { readLimitedText } from '../body';
 import type { RequestVariables, ServerContext } from '../context';
 import { type Result, failed, ok } from '../result';
 import { nodeCommands } from './commands';
+import { sharedScoringPool } from './scoringPool';
 
 type Env = { Variables: RequestVariables };
 type C = Context<Env>;
@@ -38,11 +39,13 @@ function loopbackUrl(ctx: ServerContext): string {
  * the Deno entries serve. Their service-role client goes through this server's own API.
  */
 export function functionRoutes(ctx: ServerContext): Hono<Env> {
+  // A connection of its own per request: a kept-alive one can be closed by this server's idle
+  // timer just as a call that has been busy past it sends on it ("fetch failed").
   const clientWith = (key: string, token?: string) =>
     createClient<Database>(loopbackUrl(ctx), key, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       realtime: { transport: WebSocket as never },
-      global: token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
+      global: { headers: { Connection: 'close', ...(token ? { Authorization: `Bearer ${token}` } : {}) } },
     });
   let admin: SupabaseClient<Database> | undefined;
   const fnCtx: FunctionContext = {
@@ -54,6 +57,7 @@ export function functionRoutes(ctx: ServerContext): Hono<Env> {
     // Read on every call, so a changed setting applies without a restart.
     env: (name) => process.env[name] || undefined,
     commands: nodeCommands,
+    scoring: sharedScoringPool(),
   };
 
   const maxBody = ctx.config.limits.functionBodyBytes;

@@ -28,6 +28,7 @@ export function restError(status: number, code: string, message: string, details
 export const fail = {
   syntax: (what: string, raw: string, details: string) =>
     restError(400, 'PGRST100', `"failed to parse ${what} (${raw})"`, details),
+  unbounded: (details: string) => restError(400, 'PGRST100', 'The request asks for more work than one request may', details),
   body: (details: string | null = null) => restError(400, 'PGRST102', 'Empty or invalid json', details),
   keysMismatch: () => restError(400, 'PGRST102', 'All object keys must match'),
   notSingle: (rows: number) =>
@@ -135,7 +136,8 @@ function statusOf(code: string, role: Role): number {
     '3B': 500,
     '40': 500,
     '53': 503,
-    '54': 500,
+    // Program limits (too many columns, a statement or value nested too deep): the request's size.
+    '54': 400,
     '55': 500,
     '57': 500,
     '58': 500,

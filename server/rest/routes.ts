@@ -5,6 +5,7 @@ import type { RequestVariables, ServerContext } from '../context';
 import type { RequestContext, Role } from '../db/types';
 import type { RequestLimits } from '../limits';
 import { failed, ok } from '../result';
+import { filterBounds, longReadQueue, mayRunLong } from './bounds';
 import { type Catalog, loadCatalog } from './catalog';
 import { type RestError, type RestResult, fail, fromDatabase } from './errors';
 import {
@@ -81,6 +82,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     return read;
   };
   catalog(limits.schemas[0]).catch(() => undefined);
+  const longReads = ctx.db.connections ? longReadQueue(ctx.db.connections) : undefined;
 
   /** Runs `fn` over the catalog of the schema the request names, answering its failure or fault. */
   const answer = async (c: C, fn: (cat: Catalog, request: RequestContext) => Promise<RestResult<Response>>) => {
@@ -124,6 +126,8 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     const query = readQuery(new URL(c.req.url).searchParams, reading || prefs.return === 'representation', limits);
     if (!query.ok) return query;
     const { select, shaping } = query.value;
+    const bounded = filterBounds(shaping.filters);
+    if (!bounded.ok) return failed(fail.unbounded(bounded.error));
 
     if (reading) {
       c.header('Preference-Applied', appliedPreferences(prefs, 'read'));
@@ -139,7 +143,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       const counted = prefs.count !== undefined && planned === undefined;
       const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET' ? form : undefined, maxRows: limits.maxRows });
       if (!plan.ok) return plan;
-      const reply = await runStatement(request, plan.value);
+      const reply = await runRead(request, plan.value, mayRunLong(select, shaping.filters));
       if (planned !== undefined) reply.total = planned;
       const offset = shaping.offset.get('') ?? 0;
       if (reply.total !== undefined && offset > reply.total) {
@@ -182,6 +186,12 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
     const plan = rows[0]['QUERY PLAN'];
     const parsed = (typeof plan === 'string' ? JSON.parse(plan) : plan) as { Plan: { 'Plan Rows': number } }[];
     return Math.round(parsed[0].Plan['Plan Rows']);
+  }
+
+  async function runRead(request: RequestContext, plan: Statement, long: boolean): Promise<Reply> {
+    if (!long || !longReads) return runStatement(request, plan);
+    const done = await longReads.run(() => runStatement(request, plan));
+    return done!.value;
   }
 
   async function runStatement(request: RequestContext, plan: Statement): Promise<Reply> {

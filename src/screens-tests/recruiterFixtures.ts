@@ -6,7 +6,7 @@ import { renderRoute } from '../../jest/renderRoute';
 import { storedSections } from '../domain/savedChoices';
 import * as preferences from '../filterPreferences';
 import type { FilterPreferences } from '../records';
-import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+import { LOCK_WAIT_MS, lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
 export const admin = adminClient();
 
@@ -59,7 +59,7 @@ export function sharedChoicesSection<S extends keyof FilterPreferences>(section:
     await admin.from('user_settings').delete().eq('id', 1).is('user_id', null);
     const { error } = await admin.from('user_settings').upsert({ id: 1 }, { onConflict: 'id', ignoreDuplicates: true });
     if (error) throw error;
-  });
+  }, LOCK_WAIT_MS);
   beforeEach(async () => {
     await settle();
     await store(undefined);

@@ -7,7 +7,7 @@ import { renderRoute } from '../../jest/renderRoute';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import type { UserSettings } from '../records';
 import { admin, refuseRequests } from './recruiterFixtures';
-import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
+import { LOCK_WAIT_MS, lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
 signedInRecruiter();
 
@@ -49,7 +49,7 @@ async function save() {
 beforeAll(async () => {
   await lockSettingsRow();
   original = await rows();
-});
+}, LOCK_WAIT_MS);
 beforeEach(() => {
   alerts = captureAlerts();
 });

@@ -16,7 +16,10 @@ function holderAlive(): boolean {
   }
 }
 
-export async function lockSettingsRow(timeoutMs = 240_000): Promise<void> {
+/** How long a test file waits for the lock; its hook that takes the lock must allow as long. */
+export const LOCK_WAIT_MS = 240_000;
+
+export async function lockSettingsRow(timeoutMs = LOCK_WAIT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {

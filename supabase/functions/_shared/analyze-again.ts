@@ -1,7 +1,7 @@
-import { analyzeAnswer } from './ai/analysis.ts';
 import type { Caller } from './caller.ts';
 import type { Json } from './database.types.ts';
 import { errorReply, idField, jsonReply, type Body } from './http.ts';
+import { scoringOf } from './scoring.ts';
 import type { FunctionContext } from './types.ts';
 
 /**
@@ -26,15 +26,12 @@ export async function analyzeStoredAnswer(body: Body, ctx: FunctionContext, call
   if (!read.data.analysis_failed) return errorReply(409, 'The answer has its analysis already');
 
   const job = read.data.interviews?.jobs;
-  const reply = await analyzeAnswer(
-    {
-      questionText: read.data.question_text || read.data.questions?.question_text || '',
-      responseText: read.data.answer_text ?? '',
-      jobTitle: job?.title ?? '',
-      jobDescription: job?.description ?? '',
-    },
-    ctx.env,
-  );
+  const reply = await scoringOf(ctx).analyzeAnswer({
+    questionText: read.data.question_text || read.data.questions?.question_text || '',
+    responseText: read.data.answer_text ?? '',
+    jobTitle: job?.title ?? '',
+    jobDescription: job?.description ?? '',
+  });
   const saved = await ctx.admin
     .from('responses')
     .update({

@@ -1,8 +1,8 @@
-import { analyzeAnswer } from './ai/analysis.ts';
 import { analyzeStoredAnswer } from './analyze-again.ts';
 import { identifyCaller } from './caller.ts';
 import { jsonReply, optionalNumberField, optionalTextField, readBody, textField } from './http.ts';
 import type { Json } from './database.types.ts';
+import { scoringOf } from './scoring.ts';
 import type { FunctionHandler } from './types.ts';
 
 /**
@@ -28,16 +28,13 @@ export const analyzeInterviewResponse: FunctionHandler = async (req, ctx) => {
   const duration = optionalNumberField(body.value, 'duration');
   if (!duration.ok) return duration.error;
 
-  const reply = await analyzeAnswer(
-    {
-      questionText: questionText.value,
-      responseText: responseText.value,
-      jobTitle: jobTitle.value,
-      jobDescription: jobDescription.value,
-      duration: duration.value,
-    },
-    ctx.env,
-  );
+  const reply = await scoringOf(ctx).analyzeAnswer({
+    questionText: questionText.value,
+    responseText: responseText.value,
+    jobTitle: jobTitle.value,
+    jobDescription: jobDescription.value,
+    duration: duration.value,
+  });
   const recorded = await ctx.admin.from('answer_analyses').insert({
     user_id: caller.value.userId,
     question_text: questionText.value,

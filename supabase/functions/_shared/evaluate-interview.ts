@@ -1,7 +1,22 @@
-import { evaluateInterview, groupAnswers, type EvaluationResult } from './ai/evaluation.ts';
+import { groupAnswers, type EvaluationResult, type ResponseRow } from './ai/evaluation.ts';
 import { identifyCaller, isWorkspaceMember } from './caller.ts';
 import { idField, jsonReply, readBody } from './http.ts';
+import { scoringOf } from './scoring.ts';
 import type { FunctionHandler } from './types.ts';
+
+/**
+ * Answer text one evaluation reads: far above an interview's worth of two-minute answers, so that
+ * inserted answers of the longest text a field takes cost a bounded time to score.
+ */
+export const MAX_EVALUATED_CHARS = 400_000;
+
+/** The answers within the budget: past it, each answer is read up to an equal share. */
+function withinBudget<R extends Pick<ResponseRow, 'answer_text'>>(rows: R[]): R[] {
+  const total = rows.reduce((n, r) => n + (r.answer_text?.length ?? 0), 0);
+  if (total <= MAX_EVALUATED_CHARS) return rows;
+  const share = Math.floor(MAX_EVALUATED_CHARS / rows.length);
+  return rows.map((r) => ({ ...r, answer_text: r.answer_text?.slice(0, share) ?? r.answer_text }));
+}
 
 /** The completion screen shows `error` of a reply with `success` false, so every outcome is JSON. */
 const failed = (status: number, error: string) => jsonReply(status, { success: false, error });
@@ -56,7 +71,11 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
 
   const job = interview.data.jobs;
   const result = withLeftOut(
-    await evaluateInterview({ jobTitle: job?.title ?? '', jobDescription: job?.description ?? '', groups: groupAnswers(analysed) }, ctx.env),
+    await scoringOf(ctx).evaluateInterview({
+      jobTitle: job?.title ?? '',
+      jobDescription: job?.description ?? '',
+      groups: groupAnswers(withinBudget(analysed)),
+    }),
     responses.data.length - analysed.length,
     responses.data.length,
   );

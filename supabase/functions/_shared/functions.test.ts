@@ -181,10 +181,44 @@ describe('transcribe-audio', () => {
     assert.deepEqual([r.status, r.body.transcript, r.body.words], [200, '', undefined]);
   });
 
+  test('calls past the host\'s line are told to come back: 503 with Retry-After, the others transcribed', async () => {
+    const filePath = `${await recordingFolder()}/audio/silence.wav`;
+    await b.service.storage.from(RECORDINGS_BUCKET).upload(filePath, silentWav(1), { contentType: 'audio/wav' });
+    const url = `${b.server.url}/functions/v1/transcribe-audio`;
+    const headers = { apikey: b.server.anonKey, Authorization: `Bearer ${await accessTokenOf(b.recruiter)}`, 'Content-Type': 'application/json' };
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, async () => {
+        const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ filePath }) });
+        return { status: res.status, retryAfter: res.headers.get('retry-after'), body: await res.json() };
+      }),
+    );
+    const busy = replies.filter((r) => r.status === 503);
+    assert.ok(busy.length > 0 && busy.length < 40, replies.map((r) => r.status).join(' '));
+    for (const r of busy) assert.ok(Number(r.retryAfter) > 0 && /Too many transcriptions/.test(r.body.error), JSON.stringify(r));
+    for (const r of replies.filter((r) => r.status !== 503)) assert.deepEqual([r.status, r.body.transcript], [200, '']);
+  });
+
   test('an unknown object → 404', async () => {
     const r = await invoke(b.recruiter, 'transcribe-audio', { filePath: '999999/audio/missing.m4a' });
     assert.equal(r.status, 404);
     assert.match(r.body.error, /No recording at 999999\/audio\/missing\.m4a/);
+  });
+
+  test('a playlist naming a file on the server is refused, and nothing of that file comes back', async () => {
+    // A file on the server's own disk that speaks known words.
+    const target = path.join(FIXTURE_DIR, 'answer-team.m4a');
+    const spoken = SPOKEN_FIXTURES.find((f) => f.file === 'answer-team.m4a')!;
+    const playlist = `#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:10\n#EXTINF:10.0,\n${target}\n#EXT-X-ENDLIST\n`;
+    for (const contentType of ['application/vnd.apple.mpegurl', 'text/plain', 'audio/mp4', 'video/webm']) {
+      const filePath = `${await recordingFolder()}/a.m3u8`;
+      const up = await b.service.storage.from(RECORDINGS_BUCKET).upload(filePath, new TextEncoder().encode(playlist), { contentType });
+      assert.equal(up.error, null);
+      const r = await invoke(b.recruiter, 'transcribe-audio', { filePath });
+      assert.ok(r.status >= 400 && r.status < 500, `${contentType}: ${r.status} ${JSON.stringify(r.body)}`);
+      assert.equal(r.body.transcript, undefined);
+      const reply = JSON.stringify(r.body);
+      for (const w of spoken.keyWords) assert.doesNotMatch(reply, new RegExp(`\\b${w}\\b`, 'i'), contentType);
+    }
   });
 
   test('bytes that are not audio → 422 with the reason', async () => {
@@ -265,6 +299,17 @@ describe('analyze-interview-response of a stored answer', () => {
 });
 
 describe('evaluate-interview', () => {
+  test('sixty answers of the longest text a field takes are scored and saved', async () => {
+    const fx = await createInterview(b.recruiter, { questions: ['Tell me about a project you are proud of.'] });
+    // Text that reads like speech, so that the rules have words, topics and sentences to weigh.
+    const speech = `${STRONG} `.repeat(Math.ceil(99_000 / (STRONG.length + 1))).slice(0, 99_000);
+    for (let i = 0; i < 60; i++) await addResponse(b.service, fx.interviewId, fx.questionIds[0], speech);
+    const r = await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    const saved = await b.service.from('evaluations').select('overall_score').eq('interview_id', fx.interviewId).single();
+    assert.deepEqual(saved.data, { overall_score: r.body.evaluation.overall_score });
+  });
+
   test('writes one evaluation however often it is asked, and a "report" notification', async () => {
     const jobTitle = uniqueName('Checkout Engineer');
     const candidateName = uniqueName('Ada');

@@ -71,6 +71,12 @@ describe('recogniser output', () => {
 });
 
 /** A runner whose programs answer from a table; unlisted programs are not installed. */
+/** What a stand-in runner was asked to write: these tests hand it bytes, never a stream. */
+function textOf(bytes: Uint8Array | ReadableStream<Uint8Array>): string {
+  assert.ok(bytes instanceof Uint8Array);
+  return new TextDecoder().decode(bytes);
+}
+
 function fakeRunner(
   programs: Record<string, { code: number; stdout?: string; stderr?: string }>,
 ): CommandRunner & { calls: string[][]; written: Map<string, string> } {
@@ -88,7 +94,7 @@ function fakeRunner(
       return { path: '/tmp/fake', remove: async () => undefined };
     },
     async writeFile(path, bytes) {
-      written.set(path, new TextDecoder().decode(bytes));
+      written.set(path, textOf(bytes));
     },
   };
 }
@@ -202,7 +208,7 @@ describe('offline transcription in pieces', () => {
     const runner: CommandRunner = {
       ...inner,
       run: (program, args, options) => (calls.push([program, ...args]), inner.run(program, args, options)),
-      writeFile: async (file, bytes) => void written.set(file, new TextDecoder().decode(bytes)),
+      writeFile: async (file, bytes) => void written.set(file, textOf(bytes)),
     };
     await transcribeOffline(runner, new Uint8Array([1]), '12/audio/a.m4a', { pool });
     assert.match(written.get('/tmp/fake/features.params') ?? '', /^-cmninit 49\.66,34\.00,-30\.53$/m);

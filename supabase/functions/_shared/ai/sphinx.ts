@@ -1,6 +1,7 @@
 import type { Result } from '../http.ts';
 import type { CommandRunner } from '../types.ts';
 import { type EnginePool, sharedPool } from './enginePool.ts';
+import { inputOptions, READABLE_TYPES, typeOfName } from './recordingFormat.ts';
 import { durationOf, parseSilences, SILENCE_FILTER, type Span, speechPieces } from './speechPieces.ts';
 import { type TimedWord, toCentiseconds, wordTimings } from './words.ts';
 
@@ -19,6 +20,8 @@ export type TranscribeFailure =
   | { kind: 'unavailable'; message: string }
   /** The bytes are not audio that ffmpeg can decode. */
   | { kind: 'undecodable'; message: string }
+  /** The recording's type is none that may be read. */
+  | { kind: 'unsupported'; message: string }
   | { kind: 'failed'; message: string };
 
 export const INSTALL_HINT =
@@ -104,6 +107,8 @@ export interface OfflineOptions {
   whole?: boolean;
   /** The engines to run on; the host's shared pool by default. */
   pool?: EnginePool;
+  /** The recording's stored type, which picks how it is read; the name's extension implies one otherwise. */
+  contentType?: string;
 }
 
 type Recognised = { ok: true; words: Word[] } | { ok: false; code: number };
@@ -193,12 +198,18 @@ const shifted = (words: Word[], seconds: number): Word[] =>
  */
 export async function transcribeOffline(
   commands: CommandRunner | undefined,
-  audio: Uint8Array,
+  audio: Uint8Array | ReadableStream<Uint8Array>,
   filePath: string,
   options: OfflineOptions = {},
 ): Promise<Result<Transcript, TranscribeFailure>> {
   if (!commands) {
     return { ok: false, error: { kind: 'unavailable', message: `This runtime cannot run programs: ${INSTALL_HINT}` } };
+  }
+  const contentType = options.contentType ?? typeOfName(filePath);
+  const reading = inputOptions(contentType);
+  if (!reading) {
+    const message = `A recording of type ${contentType ?? 'unknown'} cannot be transcribed; readable types: ${READABLE_TYPES.join(', ')}`;
+    return { ok: false, error: { kind: 'unsupported', message } };
   }
   const pool = options.pool ?? sharedPool(commands);
   const dir = await commands.tempDir();
@@ -208,7 +219,7 @@ export async function transcribeOffline(
     await commands.writeFile(input, audio);
     const decoded = await commands.run(
       'ffmpeg',
-      [...FFMPEG_QUIET, '-i', input, '-vn', '-ar', '16000', '-ac', '1', '-c:a', 'pcm_s16le', '-f', 'wav', wav],
+      [...FFMPEG_QUIET, ...reading, '-i', input, '-vn', '-ar', '16000', '-ac', '1', '-c:a', 'pcm_s16le', '-f', 'wav', wav],
       { timeoutMs: DECODE_TIMEOUT_MS },
     );
     if (decoded.code === NOT_FOUND) {
