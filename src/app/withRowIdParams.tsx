@@ -25,7 +25,9 @@ export function withRowIdParams<Props extends object>(names: readonly string[], 
     }
     return <Screen {...props} />;
   }
-  RowIdGate.displayName = `withRowIdParams(${Screen.displayName ?? Screen.name})`;
+  // The route still names its screen (the registry and the session wrapper go by it).
+  Object.defineProperty(RowIdGate, 'name', { value: Screen.name });
+  RowIdGate.displayName = Screen.displayName ?? Screen.name;
   return RowIdGate;
 }
 

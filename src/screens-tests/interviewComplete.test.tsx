@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { renderRoute } from '../../jest/renderRoute';
 import { NOT_COMPLETED } from '../candidate/requestEvaluation';
 import { stoppedBackendClient } from '../../jest/stoppedBackend';
-import { admin, candidateUserId, insertRow, press } from './candidateFixtures';
+import { admin, candidateTestWorkspace, candidateUserId, insertRow, press } from './candidateFixtures';
 
 // Real evaluations unless a test needs a reply the offline function never gives.
 jest.mock('../candidate/serverFunctions', () => {
@@ -19,7 +19,7 @@ beforeEach(() => invokeServerFunction.mockReset().mockImplementation(realInvoke)
 beforeAll(candidateUserId);
 
 async function answeredInterview({ status = 'completed', answers = true } = {}) {
-  const job = await insertRow('jobs', { title: 'Data Engineer', description: 'Pipelines and warehousing' });
+  const job = await insertRow('jobs', { title: 'Data Engineer', description: 'Pipelines and warehousing', workspace_id: await candidateTestWorkspace() });
   const interview = await insertRow('interviews', { job_id: job.id, status, candidate_user_id: await candidateUserId() });
   if (!answers) return interview;
   await insertRow('responses', {

@@ -2,7 +2,6 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import { AUDIO_ONLY_NOTICE } from '../candidate/interviewSettings';
 import { analysisReplies, resetServerFunctions, scores } from './analysisStandIn';
 import { resetDevices } from './candidateDevices';
@@ -17,25 +16,28 @@ jest.mock('../platform/files', () => require('./candidateDevices').files);
 jest.mock('../candidate/serverFunctions', () => require('./analysisStandIn').serverFunctions());
 
 const ALL_ON = { ai_follow_up: true, video_recording: true, auto_analysis: true };
-let original: TablesInsert<'user_settings'>[] = [];
-
-/** The test recruiter's one settings row (the service client acts for them), with these switches. */
-async function recruiterSettings(flags: Partial<typeof ALL_ON>, rows: TablesInsert<'user_settings'>[] = [{ id: 1, ...ALL_ON, ...flags }]) {
-  await admin.from('user_settings').delete().gte('id', 0);
-  if (rows.length) {
-    const { error } = await admin.from('user_settings').insert(rows);
-    if (error) throw error;
-  }
-}
+// A recruiter of their own, so that no other test file's interviews run with these switches.
+let recruiterId: string;
+let workspaceId: string;
 
 beforeAll(async () => {
+  // The settings screen's tests replace every row: they wait while this file runs, and it for them.
   await lockSettingsRow();
-  original = (await admin.from('user_settings').select('*')).data ?? [];
+  const { data, error } = await admin.auth.admin.createUser({ email: `settings.${Date.now()}@interview-ai.example`, email_confirm: true });
+  if (error) throw error;
+  recruiterId = data.user.id;
+  const { data: member } = await admin.from('workspace_members').select('workspace_id').eq('user_id', recruiterId).single();
+  workspaceId = member!.workspace_id;
+  const { error: settingsError } = await admin.from('user_settings').insert({ user_id: recruiterId, ...ALL_ON });
+  if (settingsError) throw settingsError;
 });
-afterAll(async () => {
-  await recruiterSettings({}, original);
-  unlockSettingsRow();
-});
+
+afterAll(unlockSettingsRow);
+
+async function recruiterSettings(flags: Partial<typeof ALL_ON>) {
+  const { error } = await admin.from('user_settings').update({ ...ALL_ON, ...flags }).eq('user_id', recruiterId);
+  if (error) throw error;
+}
 
 let alerts: ReturnType<typeof captureAlerts>;
 beforeEach(() => {
@@ -46,8 +48,8 @@ beforeEach(() => {
 afterEach(() => alerts.restore());
 
 async function workspaceInterview(question: string) {
-  // In the test recruiter's workspace, whose settings the interview runs with.
-  const job = await insertRow('jobs', { title: 'Settings check', description: 'Switches' });
+  // In that recruiter's workspace, whose settings the interview runs with.
+  const job = await insertRow('jobs', { title: 'Settings check', description: 'Switches', workspace_id: workspaceId });
   await insertRow('questions', { job_id: job.id, question_text: question, order_number: 1 });
   return insertRow('interviews', { job_id: job.id, status: 'in_progress', candidate_user_id: await candidateUserId() });
 }
