@@ -1,17 +1,19 @@
-// `npm run bench:analytics`: the analytics screen's work over 20,000 interviews. A local backend
-// (in memory, PGlite) is filled with 200 job postings and 20,000 interviews spread over the last
-// 120 days, most of the completed ones evaluated; then, as the screen does, the interviews are
-// read through supabase-js with their evaluations and job titles embedded (in pages of max_rows),
-// and the figures are
-// computed from the rows read. Target: the computation within 50 ms.
+// `npm run bench:analytics`: the analytics screen's read and computation over 20,000 interviews.
+// A local backend (in memory, PGlite) is filled with 200 job postings and 20,000 interviews spread
+// over the last 120 days in one recruiter's workspace, most of the completed ones evaluated; then,
+// signed in as that recruiter, the screen's work is timed: the database's totals
+// (`analytics_totals`) read through supabase-js and turned into the figures. For comparison, the
+// former read (every interview page by page, with its evaluation and job title) and the
+// computation over its rows. Target: read and figures ≤ 300 ms for the 20,000 interviews.
 import { performance } from 'node:perf_hooks';
 
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startBackend } from '../server/start';
-import { computeAnalytics, getDateFilter, type AnalyticsInterview, type TimeRange } from '../src/domain/analytics';
+import { analyticsFromTotals, computeAnalytics, getDateFilter, type AnalyticsInterview, type TimeRange } from '../src/domain/analytics';
 import { readAllPages } from '../src/readAllPages';
+import { readAnalyticsTotals } from '../src/recruiter/readAnalytics';
 import type { Database } from '../supabase/functions/_shared/database.types';
 import { printMachine, target } from './verdict';
 
@@ -19,8 +21,7 @@ const JOBS = 200;
 const INTERVIEWS = 20_000;
 const READ_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const COMPUTE_RUNS = 25;
-const COMPUTE_TARGET_MS = 50;
-const RANGES: TimeRange[] = ['7d', '30d', '90d', 'all'];
+const TARGET_MS = 300;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -40,10 +41,9 @@ async function timed<T>(runs: number, fn: () => Promise<T> | T): Promise<{ sampl
 
 // Statuses 3 in 5 completed; durations missing on every 7th; every 10th completed one unevaluated;
 // scores spread over 0 to 100 with one decimal.
-const FILL = `
+const fill = (workspaceId: string) => `
   insert into public.jobs (title, department, status, workspace_id)
-    select 'Bench role ' || (g % 50), 'Engineering', 'active', (select workspace_id from public.workspace_members limit 1)
-      from generate_series(1, ${JOBS}) g;
+    select 'Bench role ' || (g % 50), 'Engineering', 'active', '${workspaceId}' from generate_series(1, ${JOBS}) g;
   insert into public.interviews (job_id, status, duration_minutes, created_at)
     select (select array_agg(id order by id) from public.jobs)[1 + g % ${JOBS}],
            (array['completed', 'completed', 'completed', 'in_progress', 'pending'])[1 + g % 5],
@@ -58,29 +58,19 @@ async function main() {
   printMachine();
   const backend = await startBackend({ memory: true, port: 0, seed: false });
   try {
-    // The recruiter whose workspace holds every job: row-level security filters each read.
     const client = createClient<Database>(backend.url, backend.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       realtime: { transport: WebSocket as never },
     });
-    const signedUp = await client.auth.signUp({ email: 'bench.recruiter@example.com', password: 'bench-password-1' });
-    if (signedUp.error) throw signedUp.error;
-    const filling = performance.now();
-    await backend.ctx.db.script(FILL);
-    console.log(`Filled ${JOBS} jobs and ${INTERVIEWS} interviews in ${ms(performance.now() - filling)}`);
-    const readInterviews = async (range: TimeRange, jobId?: number) => {
-      const earliest = getDateFilter(range, new Date());
-      const { data, error } = await readAllPages((from, to) => {
-        let query = client.from('interviews').select('*, evaluations(overall_score), jobs(title)');
-        if (earliest) query = query.gte('created_at', earliest);
-        if (jobId !== undefined) query = query.eq('job_id', jobId);
-        return query.order('id').range(from, to);
-      });
-      if (error) throw error;
-      return data ?? [];
-    };
+    const { error: signUpError } = await client.auth.signUp({ email: 'bench.recruiter@example.com', password: 'bench-recruiter-1' });
+    if (signUpError) throw signUpError;
+    const { data: workspace, error: workspaceError } = await client.from('workspaces').select('id').single();
+    if (workspaceError) throw workspaceError;
 
-    console.log(`\nRead through supabase-js (${READ_RUNS} runs after one warm-up):`);
+    const filling = performance.now();
+    await backend.ctx.db.script(fill(workspace.id));
+    console.log(`Filled ${JOBS} jobs and ${INTERVIEWS} interviews in ${ms(performance.now() - filling)}`);
+
     const { data: someJob } = await client.from('jobs').select('id').limit(1).single();
     const reads: [string, TimeRange, number | undefined][] = [
       ['30d, all jobs', '30d', undefined],
@@ -88,22 +78,38 @@ async function main() {
       ['all, all jobs', 'all', undefined],
       ['all, one job', 'all', someJob?.id],
     ];
-    let allRows: AnalyticsInterview[] = [];
+
+    console.log(`\nThe screen's work: totals read through supabase-js, then the figures (${READ_RUNS} runs after one warm-up):`);
+    let allJobsAllTime: number[] = [];
     for (const [name, range, jobId] of reads) {
-      const { samples, result } = await timed(READ_RUNS, () => readInterviews(range, jobId));
-      console.log(`  ${name.padEnd(14)} ${String(result.length).padStart(6)} rows: ${figures(samples)}`);
-      if (range === 'all' && jobId === undefined) allRows = result;
+      const { samples, result } = await timed(READ_RUNS, async () => {
+        const now = new Date();
+        const { data, error } = await readAnalyticsTotals(client, range, now, jobId);
+        if (error) throw error;
+        return analyticsFromTotals(data, range);
+      });
+      const { total, completed, avgScore } = result.statistics;
+      console.log(`  ${name.padEnd(14)} ${figures(samples)}  (total ${total}, completed ${completed}, avg score ${avgScore})`);
+      if (range === 'all' && jobId === undefined) allJobsAllTime = samples;
     }
 
-    console.log(`\nComputation over the ${allRows.length} rows read (${COMPUTE_RUNS} runs after one warm-up):`);
-    const slowest: number[] = [];
-    for (const range of RANGES) {
-      const { samples, result } = await timed(COMPUTE_RUNS, () => computeAnalytics(allRows, range, new Date()));
-      slowest.push(Math.max(...samples));
-      const { total, completed, avgScore } = result.statistics;
-      console.log(`  ${range.padEnd(4)} ${figures(samples)}  (total ${total}, completed ${completed}, avg score ${avgScore})`);
-    }
-    target(`computation ≤ ${COMPUTE_TARGET_MS} ms in every run of every range`, Math.max(...slowest) <= COMPUTE_TARGET_MS);
+    const readRows = async (range: TimeRange) => {
+      const earliest = getDateFilter(range, new Date());
+      const { data, error } = await readAllPages((from, to) => {
+        let query = client.from('interviews').select('*, evaluations(overall_score), jobs(title)');
+        if (earliest) query = query.gte('created_at', earliest);
+        return query.order('id').range(from, to);
+      });
+      if (error) throw error;
+      return data ?? [];
+    };
+    console.log(`\nFor comparison, every interview read page by page (${READ_RUNS} runs after one warm-up), then computed (${COMPUTE_RUNS} runs):`);
+    const { samples: readSamples, result: allRows } = await timed(READ_RUNS, () => readRows('all'));
+    console.log(`  read  ${String(allRows.length).padStart(6)} rows: ${figures(readSamples)}`);
+    const { samples: computeSamples } = await timed(COMPUTE_RUNS, () => computeAnalytics(allRows as AnalyticsInterview[], 'all', new Date()));
+    console.log(`  computation:        ${figures(computeSamples)}`);
+
+    target(`read and figures of all ${INTERVIEWS} interviews ≤ ${TARGET_MS} ms in every run`, Math.max(...allJobsAllTime) <= TARGET_MS);
   } finally {
     await backend.stop();
   }

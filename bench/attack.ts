@@ -15,7 +15,7 @@ import { startBackend, type RunningBackend } from '../server/start';
 import { throwawayDatabase } from '../server/testing';
 import { RECORDINGS_BUCKET } from '../supabase/functions/_shared/constants';
 import type { Database } from '../supabase/functions/_shared/database.types';
-import { createInterview } from '../supabase/functions/_shared/testing/backend';
+import { createInterview } from '../server/functions/testing';
 import { type Target, attackRequests, bounded, signedInTarget } from './attacks';
 
 const TRIVIAL_BOUND_MS = 1000;

@@ -4,7 +4,7 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import type { Database } from '../supabase/functions/_shared/database.types';
-import { addResponse, createInterview } from '../supabase/functions/_shared/testing/backend';
+import { addResponse, createInterview } from '../server/functions/testing';
 
 export interface Target {
   url: string;

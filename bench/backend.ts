@@ -16,6 +16,7 @@ import WebSocket from 'ws';
 import { openPglite } from '../server/db/pglite';
 import { openPostgres } from '../server/db/postgres';
 import type { Db, RequestContext } from '../server/db/types';
+import { DEMO_RECRUITERS } from '../server/seed';
 import { REPO_ROOT, startBackend } from '../server/start';
 import { throwawayDatabase } from '../server/testing';
 import type { Database } from '../supabase/functions/_shared/database.types';
@@ -50,12 +51,14 @@ const CALLS: Call[] = [
 /** Grows the tables the full-table reads go over, leaving the rows the keyed reads look up. */
 async function addVolume(db: Db, scale: number) {
   const jobs = 100 * scale;
+  // In the demo recruiter's workspace, whose reads are the ones timed.
+  const workspace = `(select workspace_id from public.workspace_members where user_id = '${DEMO_RECRUITERS.first.id}')`;
   await db.script(`
-    insert into public.jobs (title, department, status)
-      select 'Volume job ' || g, (array['Engineering', 'Sales', 'Marketing'])[1 + g % 3], (array['active', 'draft', 'closed'])[1 + g % 3]
+    insert into public.jobs (title, department, status, workspace_id)
+      select 'Volume job ' || g, (array['Engineering', 'Sales', 'Marketing'])[1 + g % 3], (array['active', 'draft', 'closed'])[1 + g % 3], ${workspace}
       from generate_series(1, ${jobs}) g;
-    insert into public.candidates (name, email)
-      select 'Volume candidate ' || g, 'volume' || g || '@example.com' from generate_series(1, ${jobs}) g;
+    insert into public.candidates (name, email, workspace_id)
+      select 'Volume candidate ' || g, 'volume' || g || '@example.com', ${workspace} from generate_series(1, ${jobs}) g;
     insert into public.interviews (job_id, candidate_id, status)
       select j.id, c.id, (array['pending', 'in_progress', 'completed'])[1 + k % 3]
       from (select id, row_number() over (order by id) as n from public.jobs where title like 'Volume job %') j
@@ -91,6 +94,15 @@ const client = (url: string, key: string) =>
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
   });
+
+/** The app's client signed in as the first demo recruiter, as the screens read. */
+async function signedIn(url: string, anonKey: string) {
+  const c = client(url, anonKey);
+  const { email, password } = DEMO_RECRUITERS.first;
+  const { error } = await c.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return c;
+}
 
 function percentile(sorted: number[], p: number) {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -141,7 +153,7 @@ async function floor() {
 }
 
 async function throughput(url: string, anonKey: string) {
-  const clients = Array.from({ length: CONCURRENCY }, () => client(url, anonKey));
+  const clients = await Promise.all(Array.from({ length: CONCURRENCY }, () => signedIn(url, anonKey)));
   let done = 0;
   let failed = 0;
   const end = performance.now() + THROUGHPUT_MS;
@@ -166,7 +178,7 @@ async function main() {
   const { db, take } = recording(raw);
   const backend = await startBackend({ db, port: 0, dataDir: dir, seed: true });
   if (SCALE > 0) await addVolume(raw, SCALE);
-  const anon = client(backend.url, backend.anonKey);
+  const anon = await signedIn(backend.url, backend.anonKey);
   const kind = throwaway ? 'PostgreSQL' : 'PGlite';
 
   // Warm every path (JIT, plan caches) before anything is timed.

@@ -26,10 +26,13 @@ async function measure(durable: boolean) {
   const backend = await startBackend({ db, port: 0, dataDir, seed: false });
   try {
     const { rows: fsync } = await db.query<{ fsync: string }>('show fsync');
-    const client = createClient<Database>(backend.url, backend.anonKey, { realtime: { transport: WebSocket as never } });
+    // The answers are a candidate's, signed in anonymously and bound to the interview.
+    const client = createClient<Database>(backend.url, backend.anonKey, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
+    const candidate = await client.auth.signInAnonymously();
+    if (candidate.error) throw candidate.error;
     const { data: interview } = await createClient<Database>(backend.url, backend.serviceKey, { realtime: { transport: WebSocket as never } })
       .from('interviews')
-      .insert({ status: 'in_progress' })
+      .insert({ status: 'in_progress', candidate_user_id: candidate.data.user!.id })
       .select('id')
       .single();
     const request: number[] = [];

@@ -173,7 +173,15 @@ async function main() {
     const timings = new Timings();
     const started = performance.now();
     const outcomes = await Promise.allSettled(
-      interviews.data.map(({ id }) => candidate(createClient<Database>(backend.url, backend.anonKey, options), id, jobWithQuestions, bytes, timings)),
+      interviews.data.map(async ({ id }) => {
+        // Each candidate signs in anonymously and is bound to their interview, as a claimed code binds it.
+        const app = createClient<Database>(backend.url, backend.anonKey, options);
+        const signedIn = await app.auth.signInAnonymously();
+        if (signedIn.error) throw signedIn.error;
+        const bound = await admin.from('interviews').update({ candidate_user_id: signedIn.data.user!.id }).eq('id', id);
+        if (bound.error) throw bound.error;
+        return candidate(app, id, jobWithQuestions, bytes, timings);
+      }),
     );
     const seconds = (performance.now() - started) / 1000;
     const peak = backendPeakMemory(backend.process.pid!);

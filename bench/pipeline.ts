@@ -205,8 +205,18 @@ async function main() {
       await admin.from('questions').insert({ job_id: job.id, question_text: 'Tell me about a system you improved.' }).select().single(),
       'question',
     );
-    const newInterview = async () =>
-      String(rowOf(await admin.from('interviews').insert({ job_id: job.id, status: 'in_progress' }).select('id').single(), 'interview').id);
+    /** A client of a candidate signed in anonymously, as the candidate's road signs in. */
+    const asCandidate = async (app: SupabaseClient<Database>) => {
+      const { error } = await app.auth.signInAnonymously();
+      if (error) throw new Error(`anonymous sign-in failed: ${error.message}`);
+      return app;
+    };
+    /** An interview in progress bound to the client's candidate, as a claimed code binds it. */
+    const newInterview = async (app: SupabaseClient<Database>) => {
+      const candidate_user_id = (await app.auth.getSession()).data.session!.user.id;
+      const made = await admin.from('interviews').insert({ job_id: job.id, status: 'in_progress', candidate_user_id }).select('id').single();
+      return String(rowOf(made, 'interview').id);
+    };
 
     const timed = async <T>(work: () => Promise<T>) => {
       const started = performance.now();
@@ -223,7 +233,7 @@ async function main() {
 
     /** The branches of the pipeline timed alone: the video upload, and the audio upload then its transcription. */
     const branches = async (app: SupabaseClient<Database>, sample: SampleRecording) => {
-      const interviewId = await newInterview();
+      const interviewId = await newInterview(app);
       const video = await timed(() => upload(app, interviewId, 'video', sample.mp4));
       const audio = await timed(async () => {
         const transcribed = await app.functions.invoke('transcribe-audio', { body: { filePath: await upload(app, interviewId, 'audio', sample.m4a) } });
@@ -234,7 +244,7 @@ async function main() {
 
     /** The old order: audio upload, whole-file transcription, video upload, analysis, the row. */
     const sequentialWholeFile = async (app: SupabaseClient<Database>, sample: SampleRecording, duration: number) => {
-      const interviewId = await newInterview();
+      const interviewId = await newInterview(app);
       return (
         await timed(async () => {
           const audioPath = await upload(app, interviewId, 'audio', sample.m4a);
@@ -250,7 +260,7 @@ async function main() {
     };
 
     const answer = async (app: SupabaseClient<Database>, sample: SampleRecording, duration: number) => {
-      const interviewId = await newInterview();
+      const interviewId = await newInterview(app);
       const started = performance.now();
       const marks = pipelineMarks();
       const { result, peak } = await peakBuffers(() =>
@@ -264,6 +274,7 @@ async function main() {
       return { elapsed: performance.now() - started, peak, marks };
     };
 
+    await asCandidate(direct);
     await answer(direct, short, 30); // warm-up: first ffmpeg and pocketsphinx start-up, first connections
     const peaks: { peak: number; bytes: number }[] = [];
     /**
@@ -286,7 +297,7 @@ async function main() {
 
     for (const [transport, app] of [
       ['direct', direct],
-      ['20 Mbit/s uplink', createClient<Database>(backend.url, backend.anonKey, { ...options, global: { fetch: throttledFetch(UPLINK_BITS_PER_SECOND) } })],
+      ['20 Mbit/s uplink', await asCandidate(createClient<Database>(backend.url, backend.anonKey, { ...options, global: { fetch: throttledFetch(UPLINK_BITS_PER_SECOND) } }))],
     ] as const) {
       console.log(`— ${transport}`);
       const long120 = await rounds(app, long, 120, [() => sequentialWholeFile(app, long, 120), () => branches(app, long)], RUNS);

@@ -5,7 +5,7 @@ import { backendConfig } from '../src/config';
 import type { Database } from '../supabase/functions/_shared/database.types';
 
 /** A local port nothing listens on any more. */
-function closedPort(): Promise<number> {
+export function closedPort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;

@@ -7,14 +7,14 @@ import { TrendChart } from './components/TrendChart';
 import { supabase } from './lib/supabase';
 import {
   EMPTY_ANALYTICS,
+  analyticsFromTotals,
   computeAnalytics,
-  getDateFilter,
   type Analytics as AnalyticsFigures,
-  type AnalyticsInterview,
   type TimeRange,
 } from '../src/domain/analytics';
 import { rowId } from '../src/domain/rowId';
 import { readAllPages } from '../src/readAllPages';
+import { readAnalyticsTotals } from '../src/recruiter/readAnalytics';
 import type { Job } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
@@ -41,19 +41,14 @@ async function fetchJobs(): Promise<JobOption[]> {
   }
 }
 
-async function readInterviews(timeRange: TimeRange, jobFilter: string, now: Date): Promise<AnalyticsInterview[]> {
+async function readFigures(timeRange: TimeRange, jobFilter: string, now: Date): Promise<AnalyticsFigures> {
   try {
-    const earliest = getDateFilter(timeRange, now);
-    const { data } = await readAllPages((from, to) => {
-      let query = supabase.from('interviews').select('*, evaluations(overall_score), jobs(title)');
-      if (earliest) query = query.gte('created_at', earliest);
-      if (jobFilter !== ALL_JOBS) query = query.eq('job_id', rowId(jobFilter));
-      return query.order('id').range(from, to);
-    });
-    return data ?? [];
+    const { data } = await readAnalyticsTotals(supabase, timeRange, now, jobFilter === ALL_JOBS ? undefined : rowId(jobFilter));
+    if (data) return analyticsFromTotals(data, timeRange);
   } catch {
-    return [];
+    // counted as no interviews, as a failed job read counts as no jobs
   }
+  return computeAnalytics([], timeRange, now);
 }
 
 export default function Analytics() {
@@ -70,8 +65,8 @@ export default function Analytics() {
   // Loading is set by whoever starts a computation: the first show, or a filter tap.
   const fetchAnalytics = useCallback((range: TimeRange, job: string) => {
     const now = new Date();
-    return readInterviews(range, job, now).then((rows) => {
-      setFigures(computeAnalytics(rows, range, now));
+    return readFigures(range, job, now).then((read) => {
+      setFigures(read);
       setLoading(false);
     });
   }, []);

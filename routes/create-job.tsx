@@ -5,7 +5,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { supabase } from './lib/supabase';
 import { skillTypeFilterLabel, skillTypeLabel } from '../src/domain/format';
 import { canAddQuestion, checkJobForm } from '../src/domain/jobForm';
+import { newClientId } from '../src/pipeline/clientId';
 import { showAlert } from '../src/platform/alerts';
+import { createJob } from '../src/recruiter/createJob';
 import type { QuestionTemplate } from '../src/records';
 import { Button } from '../src/ui/Button';
 import { formInput } from '../src/ui/cardStyles';
@@ -29,6 +31,9 @@ export default function CreateJob() {
   const [templateFilter, setTemplateFilter] = useState('all');
   // Taps that arrive before the "Creating..." render must not start a second write.
   const submittingNow = useRef(false);
+  // The job's own id for the form as submitted: sent again with the same form after a failure,
+  // it finds the job a lost reply had already made instead of making a second one.
+  const pendingJob = useRef<{ form: string; clientId: string } | null>(null);
 
   const fetchTemplates = async () => {
     try {
@@ -64,12 +69,11 @@ export default function CreateJob() {
     submittingNow.current = true;
     setSubmitting(true);
     try {
-      const { data: job, error: jobError } = await supabase.from('jobs').insert([check.job]).select().single();
-      if (jobError) throw jobError;
-      const { error: questionsError } = await supabase
-        .from('questions')
-        .insert(check.questions.map((question) => ({ job_id: job.id, ...question })));
-      if (questionsError) throw questionsError;
+      const form = JSON.stringify(check);
+      if (pendingJob.current?.form !== form) pendingJob.current = { form, clientId: newClientId() };
+      const { error } = await createJob(supabase, pendingJob.current.clientId, check);
+      if (error) throw error;
+      pendingJob.current = null;
       showAlert('Success', 'Job posting created!', [{ text: 'Return to Dashboard', onPress: () => router.push('/dashboard') }]);
     } catch (error) {
       log.debug('Error creating job:', error);

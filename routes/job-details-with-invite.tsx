@@ -15,6 +15,7 @@ import { showAlert } from '../src/platform/alerts';
 import { copyText } from '../src/platform/clipboard';
 import { random } from '../src/platform/random';
 import { CandidateCard, type CardText } from '../src/recruiter/CandidateCard';
+import { inviteCandidate } from '../src/recruiter/inviteCandidate';
 import { INVITATIONS_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
 import { reportRoute } from '../src/recruiter/reportRoute';
@@ -46,27 +47,15 @@ function JobDetailsWithInvite() {
   // The stored name of an e-mail already known under another name, which the invitation keeps.
   const [keptName, setKeptName] = useState<string | null>(null);
   const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The access code names the invitation: the same one sent again after a failure returns the
+  // interview a lost reply had already made, so the candidate is not invited twice.
+  const pendingInvite = useRef<{ invitation: string; code: string } | null>(null);
 
   // Each copy's reset runs to its end; only leaving the screen drops the pending ones.
   useEffect(() => {
     const timers = copyTimers.current;
     return () => timers.forEach(clearTimeout);
   }, []);
-
-  /** The candidate with this e-mail, made when there is none; `name` is the one stored. */
-  const findOrCreateCandidate = async (trimmedName: string, trimmedEmail: string): Promise<{ id: number; name: string }> => {
-    // None found is an answer, not an error: no single-row read that would fail with 406.
-    const { data: existing, error: readError } = await supabase.from('candidates').select('id, name').eq('email', trimmedEmail).maybeSingle();
-    if (readError) throw readError;
-    if (existing) return existing;
-    const { data: created, error } = await supabase
-      .from('candidates')
-      .insert({ name: trimmedName, email: trimmedEmail })
-      .select('id, name')
-      .single();
-    if (error) throw error;
-    return created;
-  };
 
   const handleAddCandidate = async () => {
     const trimmedName = name.trim();
@@ -83,18 +72,19 @@ function JobDetailsWithInvite() {
     addingNow.current = true;
     setAdding(true);
     try {
-      const candidate = await findOrCreateCandidate(trimmedName, trimmedEmail);
-      const candidateId = candidate.id;
       const jobId = id === undefined ? undefined : rowId(id);
       // JSON would carry a NaN as null: an id that names no job is refused as the backend refused it
-      if (jobId !== undefined && !isRowId(jobId)) throw new Error(`invalid input syntax for type bigint: "${id}"`);
-      const code = generateAccessCode(random);
-      const { error } = await supabase
-        .from('interviews')
-        .insert({ job_id: jobId, candidate_id: candidateId, access_code: code, status: 'pending' });
+      if (jobId === undefined || !isRowId(jobId)) throw new Error(`invalid input syntax for type bigint: "${id}"`);
+      const invitation = `${jobId}\n${trimmedName}\n${trimmedEmail}`;
+      if (pendingInvite.current?.invitation !== invitation) pendingInvite.current = { invitation, code: generateAccessCode(random) };
+      const { code } = pendingInvite.current;
+      const { data: invited, error } = await inviteCandidate(supabase, { jobId, name: trimmedName, email: trimmedEmail, accessCode: code });
       if (error) throw error;
+      // An e-mail already known keeps its stored name: the recruiter is told which.
+      const { data: stored } = await supabase.from('candidates').select('name').eq('id', invited.candidate_id!).maybeSingle();
+      pendingInvite.current = null;
       setGeneratedCode(code);
-      setKeptName(candidate.name && candidate.name !== trimmedName ? candidate.name : null);
+      setKeptName(stored?.name && stored.name !== trimmedName ? stored.name : null);
       setAddOpen(false);
       setCodeOpen(true);
       setName('');

@@ -10,7 +10,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { RECORDINGS_BUCKET } from '../supabase/functions/_shared/constants';
 import type { Database } from '../supabase/functions/_shared/database.types';
 import { FIXTURE_DIR, SPOKEN_FIXTURES } from '../supabase/functions/_shared/fixtures/fixtures';
-import { invoke } from '../supabase/functions/_shared/testing/backend';
+import { invoke } from './functions/testing';
 import { createTestUser, demoRecruiter, startTestServer, testClient, type TestServer, type TestUser } from './testing';
 
 type Client = SupabaseClient<Database>;

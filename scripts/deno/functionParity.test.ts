@@ -11,7 +11,7 @@ import { createTestUser, startTestServer, testClient, type TestServer } from '..
 import { FIXTURE_DIR, SPOKEN_FIXTURES } from '../../supabase/functions/_shared/fixtures/fixtures';
 import { functionHandlers } from '../../supabase/functions/_shared/handlers';
 import { RECORDINGS_BUCKET } from '../../supabase/functions/_shared/recordings';
-import { accessTokenOf, addResponse, createInterview } from '../../supabase/functions/_shared/testing/backend';
+import { accessTokenOf, addResponse, createInterview } from '../../server/functions/testing';
 import { cacheEntries, startDenoFunction, type DenoFunction } from './denoFunctions';
 
 // Both hosts must take the offline path: a hosted AI could answer the two calls differently.

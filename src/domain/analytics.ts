@@ -1,4 +1,4 @@
-// The analytics screen's figures, computed on the device from the interviews it read.
+// The analytics screen's figures: totals (from the interviews read, or the database's) rounded and ranked.
 import type { Evaluation, Interview, Job } from '../records';
 import { formatFixed } from './format';
 
@@ -92,6 +92,25 @@ const mean = (sum: number, count: number) => (count === 0 ? 0 : sum / count);
 // Multiplying first keeps exact halves exact: 23 / 40 * 100 is 57.4999…, 23 * 100 / 40 is 57.5.
 const percent = (part: number, whole: number) => (whole === 0 ? 0 : rounded((part * 100) / whole, 0));
 
+/**
+ * The sums and counts every figure is made from. The database computes the same ones
+ * (`analytics_totals`), adding scores and minutes in interview id order as `totalsOf` does.
+ */
+export interface AnalyticsTotals {
+  total: number;
+  completed: number;
+  /** Completed interviews' minutes, a missing or zero duration counted as 30. */
+  minutes: number;
+  evaluated: number;
+  scoreSum: number;
+  /** Evaluated interviews per score bucket, lowest first. */
+  buckets: number[];
+  /** Per trend point, oldest first. */
+  trend: { sum: number; count: number }[];
+  /** Per job title, in the order the titles are first met. */
+  positions: { title: string; sum: number; count: number }[];
+}
+
 interface EvaluatedRow {
   score: number;
   createdAt: number;
@@ -106,65 +125,78 @@ function evaluatedRows(completed: AnalyticsInterview[]): EvaluatedRow[] {
   });
 }
 
-function statisticsOf(rows: AnalyticsInterview[], completed: AnalyticsInterview[], evaluated: EvaluatedRow[]): AnalyticsStatistics {
-  const scoreSum = evaluated.reduce((sum, row) => sum + row.score, 0);
-  const minutes = completed.reduce((sum, row) => sum + (row.duration_minutes || DEFAULT_DURATION_MINUTES), 0);
-  return {
-    total: rows.length,
-    completed: completed.length,
-    avgScore: rounded(mean(scoreSum, evaluated.length), 1),
-    avgTime: rounded(mean(minutes, completed.length), 0),
-    completionRate: percent(completed.length, rows.length),
-  };
+const inBucket = ({ lower, upper, includesUpper }: (typeof BUCKETS)[number], score: number) =>
+  score >= lower && (score < upper || (includesUpper === true && score === upper));
+
+/**
+ * The trend's window edges as times, oldest first: point n covers [edge n, edge n+1). Point k
+ * back from now covers [now − (k+1) windows, now − k windows), in local calendar days.
+ */
+export function trendEdges(range: TimeRange, now: Date): Date[] {
+  const { points, windowDays } = TREND_SHAPES[range];
+  return Array.from({ length: points + 1 }, (_, k) => daysBefore(now, (points - k) * windowDays));
 }
 
-function distributionOf(evaluated: EvaluatedRow[]): DistributionBucket[] {
-  return BUCKETS.map(({ range, lower, upper, includesUpper }) => {
-    const count = evaluated.filter(({ score }) => score >= lower && (score < upper || (includesUpper === true && score === upper))).length;
-    return { range, count, percentage: percent(count, evaluated.length) };
-  });
-}
-
-/** Point k covers [now − (k+1) windows, now − k windows), in local calendar days; oldest point first. */
-function trendOf(evaluated: EvaluatedRow[], range: TimeRange, now: Date): TrendPoint[] {
-  const { points, windowDays, label } = TREND_SHAPES[range];
-  const edges = Array.from({ length: points + 1 }, (_, k) => daysBefore(now, k * windowDays).getTime());
-  const sums = new Array<number>(points).fill(0);
-  const counts = new Array<number>(points).fill(0);
+function trendTotals(evaluated: EvaluatedRow[], range: TimeRange, now: Date): AnalyticsTotals['trend'] {
+  const edges = trendEdges(range, now).map((edge) => edge.getTime());
+  const trend = edges.slice(1).map(() => ({ sum: 0, count: 0 }));
   for (const row of evaluated) {
-    if (!(row.createdAt < edges[0] && row.createdAt >= edges[points])) continue;
-    let k = 0;
-    while (row.createdAt < edges[k + 1]) k += 1;
-    sums[k] += row.score;
-    counts[k] += 1;
+    if (!(row.createdAt >= edges[0] && row.createdAt < edges[trend.length])) continue;
+    let n = trend.length - 1;
+    while (row.createdAt < edges[n]) n -= 1;
+    trend[n].sum += row.score;
+    trend[n].count += 1;
   }
-  return Array.from({ length: points }, (_, n) => {
-    const k = points - 1 - n;
-    return { period: label(n + 1), avgScore: rounded(mean(sums[k], counts[k]), 1), count: counts[k] };
-  });
+  return trend;
 }
 
-function positionsOf(evaluated: EvaluatedRow[]): PositionEntry[] {
-  const byTitle = new Map<string, { sum: number; count: number }>();
+function positionTotals(evaluated: EvaluatedRow[]): AnalyticsTotals['positions'] {
+  const byTitle = new Map<string, { title: string; sum: number; count: number }>();
   for (const { title, score } of evaluated) {
-    const entry = byTitle.get(title) ?? { sum: 0, count: 0 };
+    const entry = byTitle.get(title) ?? { title, sum: 0, count: 0 };
     entry.sum += score;
     entry.count += 1;
     byTitle.set(title, entry);
   }
-  const entries = [...byTitle].map(([title, { sum, count }]) => ({ title, avgScore: formatFixed(sum / count, 1), count }));
-  // Ranked by the value shown, so averages that read alike keep their first-met order (sort is stable).
-  return entries.sort((a, b) => Number(b.avgScore) - Number(a.avgScore));
+  return [...byTitle.values()];
+}
+
+/** The totals of the interviews read for `range` at the moment `now` of the load, rows in id order. */
+export function totalsOf(rows: AnalyticsInterview[], range: TimeRange, now: Date): AnalyticsTotals {
+  const completed = rows.filter((row) => row.status === 'completed');
+  const evaluated = evaluatedRows(completed);
+  return {
+    total: rows.length,
+    completed: completed.length,
+    minutes: completed.reduce((sum, row) => sum + (row.duration_minutes || DEFAULT_DURATION_MINUTES), 0),
+    evaluated: evaluated.length,
+    scoreSum: evaluated.reduce((sum, row) => sum + row.score, 0),
+    buckets: BUCKETS.map((bucket) => evaluated.filter(({ score }) => inBucket(bucket, score)).length),
+    trend: trendTotals(evaluated, range, now),
+    positions: positionTotals(evaluated),
+  };
+}
+
+/** Every figure of the screen from its totals. */
+export function analyticsFromTotals(totals: AnalyticsTotals, range: TimeRange): Analytics {
+  const { label } = TREND_SHAPES[range];
+  const positions = totals.positions.map(({ title, sum, count }) => ({ title, avgScore: formatFixed(sum / count, 1), count }));
+  return {
+    statistics: {
+      total: totals.total,
+      completed: totals.completed,
+      avgScore: rounded(mean(totals.scoreSum, totals.evaluated), 1),
+      avgTime: rounded(mean(totals.minutes, totals.completed), 0),
+      completionRate: percent(totals.completed, totals.total),
+    },
+    distribution: BUCKETS.map(({ range: bucket }, i) => ({ range: bucket, count: totals.buckets[i], percentage: percent(totals.buckets[i], totals.evaluated) })),
+    trend: totals.trend.map(({ sum, count }, n) => ({ period: label(n + 1), avgScore: rounded(mean(sum, count), 1), count })),
+    // Ranked by the value shown, so averages that read alike keep their first-met order (sort is stable).
+    positions: positions.sort((a, b) => Number(b.avgScore) - Number(a.avgScore)),
+  };
 }
 
 /** Every figure of the screen from the interviews read for `range` at the moment `now` of the load. */
 export function computeAnalytics(rows: AnalyticsInterview[], range: TimeRange, now: Date): Analytics {
-  const completed = rows.filter((row) => row.status === 'completed');
-  const evaluated = evaluatedRows(completed);
-  return {
-    statistics: statisticsOf(rows, completed, evaluated),
-    distribution: distributionOf(evaluated),
-    trend: trendOf(evaluated, range, now),
-    positions: positionsOf(evaluated),
-  };
+  return analyticsFromTotals(totalsOf(rows, range, now), range);
 }

@@ -211,7 +211,7 @@ describe('Analytics', () => {
   });
 
   it('refused reads leave zeros, empty buckets, six empty W points and the "All" job button', async () => {
-    const failing = refuseRequests((url) => url.includes('/rest/v1/interviews') || url.includes('/rest/v1/jobs'));
+    const failing = refuseRequests((url) => url.includes('/rest/v1/rpc/analytics_totals') || url.includes('/rest/v1/jobs'));
     try {
       renderRoute('/analytics');
       await loaded('Analytics Dashboard');

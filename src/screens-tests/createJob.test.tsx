@@ -4,7 +4,7 @@ import { captureAlerts } from '../../jest/alerts';
 import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { supabase } from '../../routes/lib/supabase';
-import { admin, marker, refuseRequests } from './recruiterFixtures';
+import { admin, alterRequests, loseReplies, marker, refuseConnections } from './recruiterFixtures';
 
 signedInRecruiter();
 
@@ -122,26 +122,55 @@ describe('CreateJob', () => {
     await waitFor(() => expect(app.pathname()).toBe('/dashboard'));
   });
 
-  it('a failed questions insert says so, keeps the job row, and a second submit writes a second job', async () => {
-    await openForm();
-    const title = `Questions refused ${m}`;
-    type('Job Title *', title);
-    addQuestions(['a?', 'b?', 'c?']);
-    const network = refuseRequests((url, method) => method === 'POST' && url.includes('/rest/v1/questions'));
+  const createJobCall = (url: string, method: string) => method === 'POST' && url.includes('/rest/v1/rpc/create_job');
+
+  /** Submits while `failing` makes the create call fail, and waits for the screen to say so. */
+  async function submitFailing(failing: { restore: () => void }) {
     const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       submit();
       await waitFor(() => expect(alerts.raised.at(-1)).toMatchObject({ title: 'Error', message: 'Failed to create job posting' }));
     } finally {
-      network.restore();
+      failing.restore();
       logged.mockRestore();
     }
+  }
+
+  it.each<[string, () => { restore: () => void } | Promise<{ restore: () => void }>]>([
+    // The job is written, then its null question breaks the questions' not-null rule.
+    ['a question the backend refuses after the job', () => alterRequests(createJobCall, (body) => ({ ...body, questions: [...(body.questions as string[]), null] }))],
+    ['a stopped backend', () => refuseConnections(createJobCall)],
+  ])('%s: says so, keeps the form, leaves no job, and the retry writes one job', async (name, fail) => {
+    await openForm();
+    const title = `Questions refused ${name} ${m}`;
+    type('Job Title *', title);
+    addQuestions(['a?', 'b?', 'c?']);
+    await submitFailing(await fail());
     expect(screen.getByRole('button', { name: 'Create Job Posting' })).toBeEnabled();
-    expect((await jobsTitled(title)).map((job) => job.questions)).toEqual([[]]);
+    expect(screen.getByLabelText('Question 3').props.value).toBe('c?');
+    expect(await jobsTitled(title)).toEqual([]);
 
     submit();
     await waitFor(() => expect(alerts.raised.at(-1)?.title).toBe('Success'));
-    expect((await jobsTitled(title)).map((job) => job.questions.length).sort()).toEqual([0, 3]);
+    expect((await jobsTitled(title)).map((job) => job.questions.length)).toEqual([3]);
+  });
+
+  it('a retry after a lost reply finds the job the first submit wrote; once created, the same form is a second posting', async () => {
+    await openForm();
+    const title = `Reply lost ${m}`;
+    type('Job Title *', title);
+    addQuestions(['a?', 'b?', 'c?']);
+    await submitFailing(loseReplies(createJobCall));
+    expect((await jobsTitled(title)).map((job) => job.questions.length)).toEqual([3]);
+
+    submit();
+    await waitFor(() => expect(alerts.raised.at(-1)?.title).toBe('Success'));
+    expect((await jobsTitled(title)).map((job) => job.questions.length)).toEqual([3]);
+
+    // Once created, the same form submitted again is a second posting, as the recruiter asked.
+    submit();
+    await waitFor(() => expect(alerts.raised.filter((alert) => alert.title === 'Success')).toHaveLength(2));
+    expect((await jobsTitled(title)).map((job) => job.questions.length)).toEqual([3, 3]);
   });
 
   it('keeps blank department and location as typed', async () => {

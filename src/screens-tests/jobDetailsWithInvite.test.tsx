@@ -6,7 +6,7 @@ import { renderRoute } from '../../jest/renderRoute';
 import { ACCESS_CODE_PATTERN } from '../domain/accessCode';
 import { rowId } from '../domain/rowId';
 import { copyText } from '../platform/clipboard';
-import { admin, holdFirstAnswer, marker, refuseRequests } from './recruiterFixtures';
+import { admin, alterRequests, holdFirstAnswer, loseReplies, marker, refuseConnections } from './recruiterFixtures';
 
 signedInRecruiter();
 
@@ -204,17 +204,25 @@ describe('JobDetailsWithInvite', () => {
     expect(stored).toHaveLength(1);
   });
 
-  it('a failed add says so, keeps the sheet and its inputs, and the retry reuses the stored candidate', async () => {
+  const inviteCall = (url: string, method: string) => method === 'POST' && url.includes('/rest/v1/rpc/invite_candidate');
+
+  it.each<[string, () => { restore: () => void } | Promise<{ restore: () => void }>]>([
+    // The candidate is written, then the interview for a job not theirs is refused.
+    ['an interview the backend refuses after the candidate', () => alterRequests(inviteCall, (body) => ({ ...body, job_id: 2 ** 40 }))],
+    ['a stopped backend', () => refuseConnections(inviteCall)],
+    // Carried out, but the reply is lost: the retry sends the same code and gets that interview.
+    ['a lost reply', () => loseReplies(inviteCall)],
+  ])('%s: says so, keeps the sheet and its inputs, and the retry stores one candidate and one interview', async (name, fail) => {
     const jobId = await newJob(`Refused ${m}`);
     await openJob(jobId, 'Refused');
-    const email = `refused.${m}@example.com`;
-    const network = refuseRequests((url, method) => method === 'POST' && url.includes('/rest/v1/interviews'));
+    const email = `refused.${name.length}.${m}@example.com`;
+    const failing = await fail();
     const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       await addCandidate('Refused', email);
       await waitFor(() => expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to add candidate', buttons: undefined }));
     } finally {
-      network.restore();
+      failing.restore();
       logged.mockRestore();
     }
     expect(screen.getByPlaceholderText('Candidate Name').props.value).toBe('Refused');
@@ -222,10 +230,11 @@ describe('JobDetailsWithInvite', () => {
     expect(screen.queryByText('Access Code Generated')).toBeNull();
 
     fireEvent.press(screen.getByText('Add & Generate Code'));
-    await generatedCode();
+    const code = await generatedCode();
     const { data: stored } = await admin.from('candidates').select('id').eq('email', email);
     expect(stored).toHaveLength(1);
-    expect((await interviewsOf(jobId)).map((row) => row.candidate_id)).toEqual([stored![0].id]);
+    const interviews = await interviewsOf(jobId);
+    expect(interviews.map((row) => [row.candidate_id, row.access_code])).toEqual([[stored![0].id, code]]);
   });
 
   it('looks the e-mail up with its capitals as typed', async () => {

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
+import { closedPort } from '../../jest/stoppedBackend';
 import { renderRoute } from '../../jest/renderRoute';
 import { storedSections } from '../domain/savedChoices';
 import * as preferences from '../filterPreferences';
@@ -136,4 +137,49 @@ export function refuseRequests(matches: (url: string, method: string) => boolean
     return Promise.resolve(new Response(JSON.stringify({ code: 'XX000', message: 'refused for the test' }), { status: 500 }));
   });
   return { restore: () => network.mockRestore(), refused: () => refused };
+}
+
+/**
+ * Requests that `matches` reach the backend with their JSON body changed by `change`, so that the
+ * backend itself refuses what the screen sent, until `restore()`.
+ */
+export function alterRequests(matches: (url: string, method: string) => boolean, change: (body: Record<string, unknown>) => Record<string, unknown>) {
+  const realFetch = globalThis.fetch;
+  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    matches(String(input instanceof Request ? input.url : input), init?.method ?? 'GET')
+      ? realFetch(input, { ...init, body: JSON.stringify(change(JSON.parse(String(init?.body)))) })
+      : realFetch(input, init),
+  );
+  return { restore: () => network.mockRestore() };
+}
+
+/**
+ * Requests that `matches` reach the backend and are carried out, but their replies are lost on the
+ * way back, as when the connection drops, until `restore()`.
+ */
+export function loseReplies(matches: (url: string, method: string) => boolean) {
+  const realFetch = globalThis.fetch;
+  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    matches(String(input instanceof Request ? input.url : input), init?.method ?? 'GET')
+      ? realFetch(input, init).then(() => Promise.reject(new TypeError('Failed to fetch')))
+      : realFetch(input, init),
+  );
+  return { restore: () => network.mockRestore() };
+}
+
+/**
+ * Requests that `matches` go to a port nothing listens on, as to a stopped backend: they fail to
+ * connect, until `restore()`.
+ */
+export async function refuseConnections(matches: (url: string, method: string) => boolean) {
+  const port = await closedPort();
+  const realFetch = globalThis.fetch;
+  const network = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (!matches(url, init?.method ?? 'GET')) return realFetch(input, init);
+    const stopped = new URL(url);
+    stopped.port = String(port);
+    return realFetch(stopped, init);
+  });
+  return { restore: () => network.mockRestore() };
 }

@@ -206,6 +206,7 @@ export type Database = {
       }
       jobs: {
         Row: {
+          client_id: string | null
           created_at: string
           department: string
           description: string
@@ -218,6 +219,7 @@ export type Database = {
           workspace_id: string | null
         }
         Insert: {
+          client_id?: string | null
           created_at?: string
           department?: string
           description?: string
@@ -230,6 +232,7 @@ export type Database = {
           workspace_id?: string | null
         }
         Update: {
+          client_id?: string | null
           created_at?: string
           department?: string
           description?: string
@@ -556,11 +559,30 @@ export type Database = {
       [_ in never]: never
     }
     Functions: {
+      analytics_totals: {
+        Args: {
+          edges: string[]
+          earliest?: string
+          job_id?: number
+        }
+        Returns: Json
+      }
       claim_interview: {
         Args: {
           access_code: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"][]
+      }
+      create_job: {
+        Args: {
+          client_id: string
+          title: string
+          questions: string[]
+          department?: string
+          location?: string
+          description?: string
+        }
+        Returns: Database["public"]["Tables"]["jobs"]["Row"]
       }
       interview_settings: {
         Args: {
@@ -571,6 +593,15 @@ export type Database = {
           video_recording: boolean
           auto_analysis: boolean
         }[]
+      }
+      invite_candidate: {
+        Args: {
+          job_id: number
+          name: string
+          email: string
+          access_code: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
     }
     Enums: {

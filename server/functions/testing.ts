@@ -2,8 +2,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { FunctionsHttpError } from '@supabase/supabase-js';
 
-import { accessTokenOf, createTestUser, startTestServer, testClient, type TestServer } from '../../../../server/testing';
-import type { Database } from '../database.types.ts';
+import { accessTokenOf, createTestUser, startTestServer, testClient, type TestServer } from '../testing';
+import type { Database } from '../../supabase/functions/_shared/database.types';
 
 export interface Backend {
   server: TestServer;

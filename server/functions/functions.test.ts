@@ -3,12 +3,12 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { TimedWord } from './ai/words.ts';
-import { EVALUATION_SCORE_COLUMNS } from './constants.ts';
-import type { Database } from './database.types.ts';
-import { FIXTURE_DIR, SPOKEN_FIXTURES, type SpokenFixture, wordErrorRate } from './fixtures/fixtures.ts';
-import { RECORDINGS_BUCKET, listObjectsUnder } from './recordings.ts';
-import { accessTokenOf, addResponse, anonymousCandidate, type Backend, createInterview, invoke, startBackendForTests, uniqueName } from './testing/backend.ts';
+import type { TimedWord } from '../../supabase/functions/_shared/ai/words';
+import { EVALUATION_SCORE_COLUMNS } from '../../supabase/functions/_shared/constants';
+import type { Database } from '../../supabase/functions/_shared/database.types';
+import { FIXTURE_DIR, SPOKEN_FIXTURES, type SpokenFixture, wordErrorRate } from '../../supabase/functions/_shared/fixtures/fixtures';
+import { RECORDINGS_BUCKET, listObjectsUnder } from '../../supabase/functions/_shared/recordings';
+import { accessTokenOf, addResponse, anonymousCandidate, type Backend, createInterview, invoke, startBackendForTests, uniqueName } from './testing';
 
 let b: Backend;
 

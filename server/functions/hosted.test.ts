@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import { FIXTURE_DIR, SPOKEN_FIXTURES } from '../fixtures/fixtures.ts';
-import { RECORDINGS_BUCKET } from '../recordings.ts';
-import { addResponse, type Backend, createInterview, invoke, startBackendForTests } from '../testing/backend.ts';
+import { FIXTURE_DIR, SPOKEN_FIXTURES } from '../../supabase/functions/_shared/fixtures/fixtures';
+import { RECORDINGS_BUCKET } from '../../supabase/functions/_shared/recordings';
+import { addResponse, type Backend, createInterview, invoke, startBackendForTests } from './testing';
 
 const KEY = 'sk-test-never-logged-4242';
 

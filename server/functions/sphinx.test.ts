@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { nodeCommands } from '../../../../server/functions/commands.ts';
-import { FIXTURE_DIR, SPOKEN_FIXTURES, wordErrorRate } from '../fixtures/fixtures.ts';
-import type { CommandRunner } from '../types.ts';
-import { EnginePool } from './enginePool.ts';
-import { parseJsonWords, parseTimedWords, toTranscript, transcribeOffline, type Transcript } from './sphinx.ts';
+import { nodeCommands } from './commands';
+import { FIXTURE_DIR, SPOKEN_FIXTURES, wordErrorRate } from '../../supabase/functions/_shared/fixtures/fixtures';
+import type { CommandRunner } from '../../supabase/functions/_shared/types';
+import { EnginePool } from '../../supabase/functions/_shared/ai/enginePool';
+import { parseJsonWords, parseTimedWords, toTranscript, transcribeOffline, type Transcript } from '../../supabase/functions/_shared/ai/sphinx';
 
 describe('recogniser output', () => {
   const timedLines = [
