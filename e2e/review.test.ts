@@ -32,7 +32,7 @@ describe("the recruiter's review in the browser", { skip }, () => {
     await e2e.screenshot('report-overview');
 
     await button('Questions').click();
-    await exact('Walk us through a deal you closed that you are proud of.').first().waitFor();
+    await exact('Q1: Walk us through a deal you closed that you are proud of.').first().waitFor();
     await exact('Q2 follow-up: Can you give an example of a discount you refused?').waitFor();
     await e2e.screenshot('report-questions');
 
