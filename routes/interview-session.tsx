@@ -11,8 +11,10 @@ import {
   StageOverlay,
   sessionPage,
 } from '../src/candidate/SessionParts';
+import { DeviceCheck } from '../src/candidate/DeviceCheck';
 import { mainSession } from '../src/candidate/mainSession';
 import { useInterviewSession } from '../src/candidate/useInterviewSession';
+import { useMicrophoneCheck } from '../src/candidate/useMicrophoneCheck';
 import { turnOf } from '../src/domain/sessionMachine';
 import { CameraPreview } from '../src/platform/camera';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -21,6 +23,7 @@ export function InterviewSession() {
   const { camera, ...session } = useInterviewSession(mainSession);
   const { state, question } = session;
   const { followUp } = turnOf(state);
+  const microphone = useMicrophoneCheck();
 
   if (session.closed) return <SessionMessage text={session.closed} />;
   if (state.phase === 'loading') return <BusyScreen message="Loading interview..." />;
@@ -36,13 +39,19 @@ export function InterviewSession() {
         {state.phase === 'recording' ? <StageBadge text="● Recording..." /> : null}
         {state.phase === 'processing' ? <StageOverlay text="AI Analyzing..." /> : null}
       </SessionStage>
-      <QuestionBox text={question?.question_text}>
-        {followUp ? <FollowUpLine text={followUp} /> : null}
-      </QuestionBox>
-      <SessionControls
-        state={state}
-        actions={{ start: session.startRecording, stop: session.stopRecording, next: session.nextQuestion, complete: session.nextQuestion }}
-      />
+      {microphone.passed ? (
+        <>
+          <QuestionBox text={question?.question_text}>
+            {followUp ? <FollowUpLine text={followUp} /> : null}
+          </QuestionBox>
+          <SessionControls
+            state={state}
+            actions={{ start: session.startRecording, stop: session.stopRecording, next: session.nextQuestion, complete: session.nextQuestion }}
+          />
+        </>
+      ) : (
+        <DeviceCheck {...microphone} />
+      )}
     </View>
   );
 }

@@ -66,12 +66,19 @@ function encodeFromWav(files: SampleRecording, picture: string[], rate: string[]
   );
 }
 
-/** Silence of `seconds`, as the same three files: what a microphone that gives no sound records. */
-export function silentRecording(seconds = 3): SampleRecording {
-  const dir = join(tmpdir(), 'interview-samples', `silence-${seconds}`);
+/** A recording without words from a lavfi audio source, as the same three files. */
+function wordlessRecording(name: string, source: string, seconds: number): SampleRecording {
+  const dir = join(tmpdir(), 'interview-samples', `${name}-${seconds}`);
   mkdirSync(dir, { recursive: true });
   const files = { wav: join(dir, 'answer.wav'), m4a: join(dir, 'answer.m4a'), mp4: join(dir, 'answer.mp4') };
-  make(files.wav, (out) => run('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'anullsrc=r=16000:cl=mono', '-t', String(seconds), out]));
+  make(files.wav, (out) => run('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', source, '-t', String(seconds), out]));
   encodeFromWav(files, SMALL_PICTURE, []);
   return files;
 }
+
+/** Silence of `seconds`: what a microphone that gives no sound records. */
+export const silentRecording = (seconds = 3) => wordlessRecording('silence', 'anullsrc=r=16000:cl=mono', seconds);
+
+/** A steady high tone of `seconds`: a microphone that gives sound, but none the recogniser takes for words. */
+export const toneRecording = (seconds = 3) =>
+  wordlessRecording('tone', `sine=frequency=3000:sample_rate=16000:duration=${seconds},volume=0.3`, seconds);
