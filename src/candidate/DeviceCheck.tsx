@@ -35,9 +35,11 @@ export function DeviceCheck({ verdict, level, retry, begin }: Props) {
       <Text style={styles.advice}>{advice}</Text>
       <View
         style={styles.meter}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Microphone level"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        role="progressbar"
+        aria-label="Microphone level"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
       >
         <View style={[styles.level, { width: `${percent}%` }]} />
       </View>

@@ -1,20 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { silentRecording } from '../src/testing/sampleRecordings';
+import { toneRecording } from '../src/testing/sampleRecordings';
 import { browserSkipReason, startE2E, type E2E } from './harness';
 
-// The fake microphone plays silence: every answer reaches the backend without a word in it.
-const silence = silentRecording(4);
+// The fake microphone plays a steady tone: it passes the device check, and every answer reaches the
+// backend without a word in it.
+const tone = toneRecording(4);
 const skip = browserSkipReason();
 const LONG = 90_000;
 
-describe('a silent microphone in the browser', { skip }, () => {
+describe('a microphone that gives no words, in the browser', { skip }, () => {
   let e2e: E2E;
   const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
   before(async () => {
-    e2e = await startE2E(__filename, { extraChromiumArgs: [`--use-file-for-fake-audio-capture=${silence.wav}`] });
+    e2e = await startE2E(__filename, { extraChromiumArgs: [`--use-file-for-fake-audio-capture=${tone.wav}`] });
   });
   after(async () => {
     await e2e?.stop();
@@ -24,6 +25,7 @@ describe('a silent microphone in the browser', { skip }, () => {
     await e2e.open('/candidate-portal-with-access');
     await e2e.page.getByRole('textbox', { name: 'Access Code' }).fill('SALNEW004');
     await button('Start Interview').click();
+    await button('Begin Interview').click({ timeout: LONG });
     await e2e.visibleText(/^Question 1 of \d+$/).waitFor({ timeout: LONG });
     await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
     await button('Start Recording').click();

@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { silentRecording } from '../src/testing/sampleRecordings';
+import { browserSkipReason, startE2E, type E2E } from './harness';
+
+const skip = browserSkipReason();
+const LONG = 90_000;
+
+/** Opens the session of `accessCode` from the candidate portal, up to its device check. */
+async function openSession(e2e: E2E, accessCode: string) {
+  await e2e.open('/candidate-portal-with-access');
+  await e2e.page.getByRole('textbox', { name: 'Access Code' }).fill(accessCode);
+  await e2e.page.getByRole('button', { name: 'Start Interview', exact: true }).filter({ visible: true }).click();
+  // The camera picture plays during the check.
+  await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
+}
+
+const levelNow = (e2e: E2E) =>
+  e2e.page.getByRole('progressbar', { name: 'Microphone level' }).filter({ visible: true }).getAttribute('aria-valuenow');
+
+describe('the device check with a microphone that gives sound', { skip }, () => {
+  let e2e: E2E;
+  const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+  before(async () => {
+    // Chromium's own fake microphone: a beeping tone.
+    e2e = await startE2E(__filename);
+  });
+  after(async () => {
+    await e2e?.stop();
+  });
+
+  it('shows the camera and a live level, then starts the interview on "Begin Interview"', async () => {
+    await openSession(e2e, 'SALNEW004');
+    await e2e.visibleText('Your microphone works').waitFor({ timeout: LONG });
+    assert.equal(await button('Start Recording').count(), 0, 'no answer before the check is passed');
+    await e2e.page.waitForFunction(
+      () => Number(document.querySelector('[role="progressbar"][aria-label="Microphone level"]')?.getAttribute('aria-valuenow')) > 0,
+      undefined,
+      { timeout: LONG },
+    );
+    await e2e.screenshot('microphone-works');
+    await button('Begin Interview').click();
+    await button('Start Recording').waitFor({ timeout: LONG });
+    await e2e.visibleText(/^Question 1 of \d+$/).waitFor();
+    assert.equal(await e2e.page.getByRole('progressbar', { name: 'Microphone level' }).filter({ visible: true }).count(), 0);
+  });
+
+  it('raised no uncaught page errors', () => {
+    assert.deepEqual(e2e.pageErrors, []);
+  });
+});
+
+describe('the device check with a silent microphone', { skip }, () => {
+  let e2e: E2E;
+  const button = (name: string) => e2e.page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+  before(async () => {
+    e2e = await startE2E(__filename, { extraChromiumArgs: [`--use-file-for-fake-audio-capture=${silentRecording(4).wav}`] });
+  });
+  after(async () => {
+    await e2e?.stop();
+  });
+
+  it('refuses to start, says why, and listens again on "Try Again"', async () => {
+    await openSession(e2e, 'SALNEW004');
+    await e2e.visibleText('No sound from your microphone').waitFor({ timeout: LONG });
+    await e2e.visibleText('Check that it is connected, switched on and not muted, then try again.').waitFor();
+    assert.equal(await levelNow(e2e), '0');
+    await e2e.screenshot('no-sound');
+    for (const absent of ['Begin Interview', 'Start Recording']) assert.equal(await button(absent).count(), 0, absent);
+
+    await button('Try Again').click();
+    await e2e.visibleText('Checking your microphone...').waitFor({ timeout: LONG });
+    await e2e.visibleText('No sound from your microphone').waitFor({ timeout: LONG });
+    for (const absent of ['Begin Interview', 'Start Recording']) assert.equal(await button(absent).count(), 0, absent);
+  });
+
+  it('raised no uncaught page errors', () => {
+    assert.deepEqual(e2e.pageErrors, []);
+  });
+});
