@@ -57,6 +57,7 @@ describe('the candidate road in the browser', { skip }, () => {
 
     // The camera reports ready once its picture plays; a press before that only says "Camera not ready yet".
     await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
+    await button('Begin Interview').click({ timeout: LONG });
 
     let recordings = 0;
     let followUps = 0;

@@ -45,6 +45,9 @@ describe('the interview record in the browser', { skip }, () => {
     await button('Start Interview').click();
   }
 
+  /** Past the device check, which every opening of the session makes. */
+  const begin = () => button('Begin Interview').click({ timeout: LONG });
+
   /** Records one answer (and the follow-up's, when one is posed); resolves once moving on is offered. */
   async function answer(moveOn: 'Next' | 'Complete') {
     await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
@@ -64,12 +67,14 @@ describe('the interview record in the browser', { skip }, () => {
   it('resumes a reloaded interview at its first unanswered question, with no answer stored twice', async () => {
     const { code, interviewId } = await invitation(['Tell me about a project.', 'How do you test?', 'What next?']);
     await enter(code);
+    await begin();
     await e2e.visibleText('Question 1 of 3').waitFor({ timeout: LONG });
     await answer('Next');
     const before = await answersOf(interviewId);
     assert.equal(before.filter((a) => !a.follow_up).length, 1);
 
     await e2e.page.reload();
+    await begin();
     await e2e.visibleText('Question 2 of 3').waitFor({ timeout: LONG });
     await e2e.visibleText('Resumed: 1 of 3 questions answered').waitFor();
     await e2e.visibleText('How do you test?').waitFor();
@@ -86,6 +91,7 @@ describe('the interview record in the browser', { skip }, () => {
   it('says a completed interview has already been completed on Back, in "My Interviews" and for its code; the report shows the follow-up asked', async () => {
     const { code, interviewId, candidateName } = await invitation(['Tell me about a project.']);
     await enter(code);
+    await begin();
     await e2e.visibleText('Question 1 of 1').waitFor({ timeout: LONG });
     await answer('Complete');
     await button('Complete').click();

@@ -47,6 +47,7 @@ describe('the candidate road through a backend outage', { skip }, () => {
     await button('Start Interview').click();
     await e2e.visibleText(/^Question 1 of \d+$/).waitFor({ timeout: LONG });
     await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
+    await button('Begin Interview').click({ timeout: LONG });
 
     // The backend goes away while the candidate is speaking.
     await record();
