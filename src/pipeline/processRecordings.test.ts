@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
 import { anonymousCandidate, type AnonymousCandidate } from '../../jest/anonymousCandidate';
+import { recordServerReply } from '../../jest/serverRecords';
 import { stoppedBackendClient } from '../../jest/stoppedBackend';
 import { captionWordsOf } from '../domain/captions';
 import { answerEvidenceOf } from '../domain/reportScores';
@@ -71,34 +72,10 @@ function standIn(replies: Record<string, FunctionReply | InvokeFunction>) {
     const reply = replies[name];
     if (typeof reply === 'function') return reply(name, body);
     if (!reply) return { data: null, error: { message: `no stand-in for ${name}` } };
-    await recordServerSide(name, body, reply);
+    await recordServerReply(candidateUserId, name, body, reply);
     return reply;
   };
   return { calls, invoke };
-}
-
-async function recordServerSide(name: string, body: Record<string, unknown>, reply: FunctionReply) {
-  const data = reply.data as Record<string, never> | null;
-  if (reply.error || !data) return;
-  const recorded =
-    name === 'transcribe-audio'
-      ? data.transcript
-        ? await admin
-            .from('recording_transcripts')
-            .upsert({ object_path: String(body.filePath), transcript: data.transcript, words: data.words ?? null }, { onConflict: 'object_path' })
-        : { error: null }
-      : await admin.from('answer_analyses').insert({
-          user_id: candidateUserId,
-          question_text: String(body.questionText ?? ''),
-          response_text: String(body.responseText),
-          job_title: String(body.jobTitle),
-          job_description: String(body.jobDescription),
-          confidence_score: data.confidence_score ?? null,
-          clarity_score: data.clarity_score ?? null,
-          relevance_score: data.relevance_score ?? null,
-          evidence: data.evidence ?? null,
-        });
-  if (recorded.error) throw recorded.error;
 }
 
 const transcribed = { data: { transcript: 'I built the billing service.' }, error: null };

@@ -85,9 +85,9 @@ describe('InterviewSession', () => {
     await evaluationSettled();
   });
 
-  it('stores a missing score as 75 and offers "Complete" after the only question', async () => {
+  it('stores the analysis\'s scores and offers "Complete" after the only question', async () => {
     const { interview } = await jobWithInterview(['Why this team?'], 'in_progress');
-    analysisReplies({ confidence_score: 0, relevance_score: 70, follow_up_question: '' });
+    analysisReplies({ confidence_score: 0, clarity_score: 55, relevance_score: 70, follow_up_question: '' });
     const view = openSession(interview);
 
     await screen.findByText('Why this team?');
@@ -95,7 +95,7 @@ describe('InterviewSession', () => {
     await recordAnswer();
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     const [row] = await responsesOf(interview.id);
-    expect(row).toMatchObject({ confidence_score: 0, clarity_score: 75, relevance_score: 70 });
+    expect(row).toMatchObject({ confidence_score: 0, clarity_score: 55, relevance_score: 70, analysis_failed: false });
     expect(row.question_id).not.toBeNull();
 
     await press('Complete');
@@ -108,14 +108,15 @@ describe('InterviewSession', () => {
     // Covered, the session has let go of the camera.
     expect(screen.queryByTestId('camera-preview', { includeHiddenElements: true })).toBeNull();
 
-    // Back on the session, as it was left: "Complete" again writes the time again and opens a new completion screen.
+    // Back on the session, as it was left: "Complete" again opens a new completion screen. The
+    // interview is closed to its candidate once completed, so its completion time stays the first.
     act(() => router.back());
     await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
     await screen.findByTestId('camera-preview');
     await press('Complete');
     await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
-    await waitFor(async () => expect((await interviewRow(interview.id)).completed_at).not.toBe(firstCompletion));
     await evaluationSettled();
+    expect((await interviewRow(interview.id)).completed_at).toBe(firstCompletion);
   });
 
   it('asks the camera for at most 120 seconds and processes a recording that ends by itself', async () => {
