@@ -38,15 +38,20 @@ interface Fixture {
   transcript: string;
   analysis: number;
   object: string;
+  /** Recruiter A's upload diagnostic object at the bucket's top level. */
+  testObject: string;
 }
 
 const sqlOne = async <T>(text: string, params: unknown[] = []) => (await sql<T>(text, params))[0];
 const exists = async (text: string, params: unknown[]) => (await sql(text, params)).length > 0;
 // A fresh uuid: it fits every marked column, text or uuid.
 const marker = () => randomUUID();
+// The upload diagnostic's names carry a number: a marker's digits, so the upload is found by it.
+const testObjectName = (kind: 'video' | 'audio', mark: string) =>
+  `test-${kind}-${BigInt(`0x${mark.replaceAll('-', '')}`)}.${kind === 'video' ? 'mp4' : 'm4a'}`;
 
 async function fixture(): Promise<Fixture> {
-  const fx = await sqlOne<Omit<Fixture, 'object'>>(
+  const fx = await sqlOne<Omit<Fixture, 'object' | 'testObject'>>(
     `with
        sw as (insert into public.workspaces (name) values ('Spare') returning id),
        sm as (insert into public.workspace_members (workspace_id, user_id, role) select id, $1, 'owner' from sw),
@@ -77,7 +82,10 @@ async function fixture(): Promise<Fixture> {
   const object = `${fx.interview}/fixture.webm`;
   const up = await clients.get('bound candidate')!.storage.from(RECORDINGS_BUCKET).upload(object, new Uint8Array([1, 2, 3]), { contentType: 'video/webm' });
   assert.equal(up.error, null, `the fixture recording: ${up.error?.message}`);
-  return { ...fx, object };
+  const testObject = testObjectName('video', marker());
+  const test = await clients.get('recruiter A')!.storage.from(RECORDINGS_BUCKET).upload(testObject, new Uint8Array([1]), { contentType: 'video/mp4' });
+  assert.equal(test.error, null, `the fixture test upload: ${test.error?.message}`);
+  return { ...fx, object, testObject };
 }
 
 /** One table's (or the bucket's) four commands: what the caller sends, and whether it took effect. */
@@ -205,7 +213,7 @@ const targets: Record<string, Target> = {
     row: (_fx, mark) => ({ question_text: mark, workspace_id: null }),
     change: (mark) => ({ question_text: mark }),
     column: 'question_text',
-    allowed: { select: [A, B, S], insert: [S], update: [S], delete: [S] },
+    allowed: { select: [...ACTORS], insert: [S], update: [S], delete: [S] },
   }),
   user_settings: {
     ...table('user_settings', (fx) => fx.settings, {
@@ -256,6 +264,20 @@ const targets: Record<string, Target> = {
     delete: (c, fx) => c.storage.from(RECORDINGS_BUCKET).remove([fx.object]),
     deleted: async (fx) => !(await exists('select 1 from storage.objects where bucket_id = $1 and name = $2', [RECORDINGS_BUCKET, fx.object])),
     allowed: { select: [A, BOUND, S], insert: [BOUND, S], update: [S], delete: [S] },
+  },
+  // Each recruiter uploads their own test objects at the top level and sees no one else's.
+  'bucket interview-recordings (top-level test objects)': {
+    select: async (c, fx) => {
+      const { data, error } = await c.storage.from(RECORDINGS_BUCKET).download(fx.testObject);
+      return !error && data !== null;
+    },
+    insert: (c, _fx, mark) => c.storage.from(RECORDINGS_BUCKET).upload(testObjectName('audio', mark), new Uint8Array([4]), { contentType: 'audio/mp4' }),
+    inserted: (_fx, mark) => exists('select 1 from storage.objects where bucket_id = $1 and name = $2', [RECORDINGS_BUCKET, testObjectName('audio', mark)]),
+    update: (c, fx) => c.storage.from(RECORDINGS_BUCKET).upload(fx.testObject, new Uint8Array([9, 9, 9, 9, 9]), { contentType: 'video/mp4', upsert: true }),
+    updated: (fx) => exists(`select 1 from storage.objects where bucket_id = $1 and name = $2 and (metadata ->> 'size')::int = 5`, [RECORDINGS_BUCKET, fx.testObject]),
+    delete: (c, fx) => c.storage.from(RECORDINGS_BUCKET).remove([fx.testObject]),
+    deleted: async (fx) => !(await exists('select 1 from storage.objects where bucket_id = $1 and name = $2', [RECORDINGS_BUCKET, fx.testObject])),
+    allowed: { select: [A, S], insert: [A, B, S], update: [S], delete: [A, S] },
   },
 };
 

@@ -50,10 +50,19 @@ const candidate = () => createTestUser<Database>(server, { anonymous: true });
 
 describe('the public key alone', () => {
   test('reads no row of any table: no code, name, e-mail, transcript or score', async () => {
-    for (const table of TABLES) {
+    for (const table of TABLES.filter((t) => t !== 'question_templates')) {
       const { data } = await anon.from(table).select('*');
       assert.deepEqual(data ?? [], [], `${table} is readable with the anon key`);
     }
+  });
+
+  test('reads the shared template stock for practice mode, and no workspace\'s own templates', async () => {
+    const stock = await sql<{ id: number }>('select id from public.question_templates where workspace_id is null order by id');
+    assert.ok(stock.length > 0, 'the seed holds the shared stock');
+    await sql(`insert into public.question_templates (question_text, workspace_id) select 'Private one', workspace_id from public.workspace_members where user_id = $1`, [recruiterA.id]);
+    const { data, error } = await anon.from('question_templates').select('id').order('id');
+    assert.equal(error, null);
+    assert.deepEqual(data, stock);
   });
 
   test('downloads no recording, neither at its public address nor through the API', async () => {

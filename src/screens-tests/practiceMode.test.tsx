@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { uniqueSuffix } from '../../jest/adminClient';
-import { signedInRecruiter } from '../../jest/recruiterSession';
+import { signInRecruiter, signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
+import { supabase } from '../../routes/lib/supabase';
 import { devices, resetDevices } from './candidateDevices';
 import { admin, press } from './candidateFixtures';
 
@@ -13,13 +14,14 @@ beforeEach(resetDevices);
 // The templates are the recruiter's workspace's: a recruiter rehearsing reads them.
 signedInRecruiter();
 
-/** Thirteen templates created one after another, the last one newest. */
-async function thirteenTemplates(tag: string) {
+/** Thirteen templates created one after another, the last one newest: the workspace's, or `shared` stock. */
+async function thirteenTemplates(tag: string, shared = false) {
   const base = Date.now();
   const rows = Array.from({ length: 13 }, (_, i) => ({
     question_text: `Practice ${tag} #${i + 1}`,
     skill_type: i % 2 ? 'cultural_fit' : 'technical',
     created_at: new Date(base + i * 10).toISOString(),
+    ...(shared ? { workspace_id: null } : {}),
   }));
   const { error } = await admin.from('question_templates').insert(rows);
   if (error) throw error;
@@ -100,5 +102,24 @@ describe('PracticeMode', () => {
     await screen.findByText('Practice Questions');
     await press('← Back');
     await waitFor(() => expect(view.pathname()).toBe('/candidate-portal-with-access'));
+  });
+});
+
+describe('PracticeMode on the candidate road, with no recruiter signed in', () => {
+  beforeAll(() => supabase.auth.signOut({ scope: 'local' }));
+  afterAll(signInRecruiter);
+
+  it('lists the newest of the shared stock and none of a workspace\'s own templates', async () => {
+    const tag = uniqueSuffix();
+    await thirteenTemplates(tag, true);
+    // The workspace's own template, newest of all: its members' alone.
+    const own = await admin
+      .from('question_templates')
+      .insert({ question_text: `Practice ${tag} #private`, created_at: new Date(Date.now() + 1000).toISOString() });
+    expect(own.error).toBeNull();
+
+    renderRoute('/practice-mode');
+    await screen.findByText(`Practice ${tag} #13`);
+    expect(cardTexts(tag)).toEqual(Array.from({ length: 12 }, (_, i) => `Practice ${tag} #${13 - i}`));
   });
 });
