@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
+import { testRecruiter } from '../../jest/testRecruiter';
 import * as preferences from '../filterPreferences';
 import { admin, isSelected, loaded, marker, openListScreen, refuseRequests, sharedChoicesSection } from './recruiterFixtures';
 
@@ -162,17 +163,17 @@ describe('Dashboard', () => {
   it('a tap on the selected option stores the section again', async () => {
     await storeDashboardSection({ status: 'all', department: 'all', sortBy: 'date_desc' });
     await openDashboard();
-    await admin.from('user_settings').update({ filter_preferences: {} }).eq('id', 1);
+    await admin.from('user_settings').update({ filter_preferences: {} }).eq('user_id', (await testRecruiter()).id);
     fireEvent.press(screen.getByText('Newest'));
     await waitFor(async () => expect(await storedDashboardSection()).toEqual({ status: 'all', department: 'all', sortBy: 'date_desc' }));
   });
 
   it('a save keeps the sections other screens stored', async () => {
-    await admin.from('user_settings').update({ filter_preferences: { templates: { skillType: 'leadership', sortBy: 'oldest' } } }).eq('id', 1);
+    await admin.from('user_settings').update({ filter_preferences: { templates: { skillType: 'leadership', sortBy: 'oldest' } } }).eq('user_id', (await testRecruiter()).id);
     await openDashboard();
     fireEvent.press(screen.getByText('Title A-Z'));
     await waitFor(async () => {
-      const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
+      const { data } = await admin.from('user_settings').select('filter_preferences').eq('user_id', (await testRecruiter()).id).single();
       expect(data?.filter_preferences).toEqual({
         templates: { skillType: 'leadership', sortBy: 'oldest' },
         dashboard: { status: 'all', department: 'all', sortBy: 'title' },
@@ -227,8 +228,9 @@ describe('Dashboard', () => {
     const other = await admin.auth.admin.createUser({ email: `other.recruiter.${m}@example.com`, email_confirm: true });
     if (other.error) throw other.error;
     const theirs = { dashboard: { status: 'closed', department: 'all', sortBy: 'date_desc' } };
-    const { error } = await admin.from('user_settings').insert({ id: 2, user_id: other.data.user.id, filter_preferences: theirs });
+    const { error } = await admin.from('user_settings').insert({ user_id: other.data.user.id, filter_preferences: theirs });
     if (error) throw error;
+    const ofOther = other.data.user.id;
     try {
       const stored = await openDashboard();
       expect(stored).toMatchObject({ sortBy: 'date_asc' });
@@ -236,10 +238,10 @@ describe('Dashboard', () => {
       expect(cardTitles()).toEqual([engineer, account, sales]);
       fireEvent.press(screen.getByText('Title A-Z'));
       await waitFor(async () => expect(await storedDashboardSection()).toMatchObject({ sortBy: 'title' }));
-      const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 2).single();
+      const { data } = await admin.from('user_settings').select('filter_preferences').eq('user_id', ofOther).single();
       expect(data?.filter_preferences).toEqual(theirs);
     } finally {
-      await admin.from('user_settings').delete().eq('id', 2);
+      await admin.from('user_settings').delete().eq('user_id', ofOther);
     }
   });
 });
