@@ -3,6 +3,7 @@
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { defaultLimits } from '../server/limits';
 import type { Database } from '../supabase/functions/_shared/database.types';
 import { addResponse, createInterview } from '../server/functions/testing';
 
@@ -59,8 +60,8 @@ const client = (t: Target, key = t.key, token?: string) =>
     global: token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
   });
 
-const get = (t: Target, path: string): Promise<Outcome> =>
-  fetch(`${t.url}${path}`, { headers: { apikey: t.anonKey } }).then(async (r) => {
+const get = (t: Target, path: string, bearer = t.anonKey): Promise<Outcome> =>
+  fetch(`${t.url}${path}`, { headers: { apikey: t.anonKey, Authorization: `Bearer ${bearer}` } }).then(async (r) => {
     const text = await r.text();
     return r.status === 500 && text.includes('"code":"57014"') ? 'cut' : r.status;
   });
@@ -74,31 +75,36 @@ const times = <T>(n: number, f: () => Promise<T>) => Promise.all(Array.from({ le
 const speech = (chars: number) => 'we measured the service and shipped the fix with the team '.repeat(Math.ceil(chars / 59)).slice(0, chars);
 
 export function attackRequests(sizes: AttackSizes): Attack[] {
+  // Each question embeds the job again and so every question: the statement refuses itself once
+  // those rows pass the embedded-row budget.
+  const fannedOut = sizes.questions + sizes.questions ** 2 > defaultLimits().embeddedRows;
   let jobId = 0;
   let interviewId = 0;
   const pattern = `/rest/v1/jobs?select=id&description=match.${encodeURIComponent('(\\w+\\s?)*\\1$')}`;
   return [
     {
       name: `fan-out embed over a job of ${sizes.questions} questions`,
-      refused: false,
+      refused: fannedOut,
+      // The recruiter's own job, read as the recruiter: row-level security shows it to nobody else.
       async prepare(t) {
-        const job = await client(t).from('jobs').insert({ title: 'fan-out', description: speech(sizes.patternChars) }).select('id').single();
+        const recruiter = client(t, t.anonKey, t.userToken);
+        const job = await recruiter.from('jobs').insert({ title: 'fan-out', description: speech(sizes.patternChars) }).select('id').single();
         if (job.error) throw new Error(job.error.message);
         jobId = job.data.id;
         for (let from = 0; from < sizes.questions; from += 1000) {
           const rows = Array.from({ length: Math.min(1000, sizes.questions - from) }, (_, k) => ({ job_id: jobId, question_text: `q${from + k}`, order_number: from + k + 1 }));
-          const { error } = await client(t).from('questions').insert(rows);
+          const { error } = await recruiter.from('questions').insert(rows);
           if (error) throw new Error(error.message);
         }
       },
-      send: (t) => Promise.all([get(t, `/rest/v1/jobs?select=id,questions(id,jobs(id,questions(id)))&id=eq.${jobId}`)]),
+      send: (t) => Promise.all([get(t, `/rest/v1/jobs?select=id,questions(id,jobs(id,questions(id)))&id=eq.${jobId}`, t.userToken)]),
     },
     ...(sizes.fanOutsAtOnce > 0
       ? [
           {
             name: `${sizes.fanOutsAtOnce} fan-out embeds at once`,
-            refused: false,
-            send: (t: Target) => times(sizes.fanOutsAtOnce, () => get(t, `/rest/v1/jobs?select=id,questions(id,jobs(id,questions(id)))&id=eq.${jobId}`)),
+            refused: fannedOut,
+            send: (t: Target) => times(sizes.fanOutsAtOnce, () => get(t, `/rest/v1/jobs?select=id,questions(id,jobs(id,questions(id)))&id=eq.${jobId}`, t.userToken)),
           },
         ]
       : []),

@@ -32,8 +32,8 @@ describe("the recruiter's review in the browser", { skip }, () => {
     await e2e.screenshot('report-overview');
 
     await button('Questions').click();
-    await exact('Walk us through a deal you closed that you are proud of.').first().waitFor();
-    await exact('[Follow up] Can you give an example of a discount you refused?').waitFor();
+    await exact('Q1: Walk us through a deal you closed that you are proud of.').first().waitFor();
+    await exact('Q2 follow-up: Can you give an example of a discount you refused?').waitFor();
     await e2e.screenshot('report-questions');
 
     await button('Behavioral').click();
@@ -60,7 +60,7 @@ describe("the recruiter's review in the browser", { skip }, () => {
     await button('▶ Watch Full Interview').click();
     await exact('Interview Playback').waitFor();
     for (let n = 1; n <= 5; n++) {
-      await exact(`Question ${n} of 5`).waitFor();
+      await exact(`Answer ${n} of 5`).waitFor();
       const src = await e2e.page.locator('video').filter({ visible: true }).first().getAttribute('src');
       assert.match(String(src), /\/storage\/v1\/object\/sign\/interview-recordings\/8\/video\//);
       if (n === 1) await e2e.screenshot('playback-first');

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { captionWordsOf } from '../src/domain/captions';
-import { followUpFlags } from '../src/domain/followUps';
+import { labelledAnswers, type AnswerLabel } from '../src/domain/answerLabels';
 import {
   answerEvidenceOf,
   answerScoreText,
@@ -27,6 +27,7 @@ import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
+import { withRowIdParams } from '../src/app/withRowIdParams';
 import { log } from '../src/logging';
 
 type Tab = 'overview' | 'questions' | 'behavioral';
@@ -51,7 +52,7 @@ const BEHAVIORAL: { label: string; key: CategoryKey }[] = [
   ...BREAKDOWN.slice(1),
 ];
 
-export default function CandidateReport() {
+function CandidateReport() {
   const router = useRouter();
   const client = useActingClient();
   const { interviewId, name, score } = useRouteParams<'interviewId' | 'name' | 'score'>();
@@ -180,28 +181,26 @@ function OverviewTab({
 
 function QuestionsTab({ responses, onAnalysed }: { responses: ReportAnswer[]; onAnalysed: () => Promise<void> }) {
   if (responses.length === 0) return <Text style={styles.empty}>No responses found</Text>;
-  const followUps = followUpFlags(responses);
   return (
     <>
-      {responses.map((answer, index) => (
-        <AnswerCard key={String(answer.id)} answer={answer} isFollowUp={followUps[index]} onAnalysed={onAnalysed} />
+      {labelledAnswers(responses).map((answer) => (
+        <AnswerCard key={String(answer.id)} answer={answer} onAnalysed={onAnalysed} />
       ))}
     </>
   );
 }
 
-function AnswerCard({ answer, isFollowUp, onAnalysed }: { answer: ReportAnswer; isFollowUp: boolean; onAnalysed: () => Promise<void> }) {
+function AnswerCard({ answer, onAnalysed }: { answer: ReportAnswer & AnswerLabel; onAnalysed: () => Promise<void> }) {
   const [explained, setExplained] = useState(false);
   const recordings = useSignedRecordings(useActingClient(), answer.video_url, answer.audio_url);
-  const questionText = answer.question_text || answer.questions?.question_text || undefined;
   const evidence = evidenceSections(answerEvidenceOf(answer.evidence));
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle} accessibilityRole="header">{`${isFollowUp ? '[Follow up] ' : ''}${questionText ?? 'Interview Question'}`}</Text>
+      <Text style={styles.cardTitle} accessibilityRole="header">{`${answer.label}: ${answer.asked}`}</Text>
       <VideoAudioPlayer
         videoUrl={recordings?.videoUrl}
         audioUrl={recordings?.audioUrl}
-        questionText={questionText}
+        questionText={answer.asked}
         words={captionWordsOf(answer.words)}
         transcript={answer.answer_text}
       />
@@ -369,3 +368,5 @@ const styles = StyleSheet.create({
   fill: { height: '100%', backgroundColor: colors.primary },
   barValue: { alignSelf: 'flex-end', fontSize: fontSize.small, color: colors.textMuted },
 });
+
+export default withRowIdParams(['interviewId'], CandidateReport);

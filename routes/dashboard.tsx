@@ -14,6 +14,7 @@ import { listCard } from '../src/ui/cardStyles';
 import { colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 import { useSavedChoices } from '../src/useSavedChoices';
 import { log } from '../src/logging';
+import { counted } from '../src/domain/format';
 
 type DashboardJob = Job & { interviews?: { count: number }[] };
 
@@ -173,7 +174,8 @@ function JobCard({ job, onPress }: { job: DashboardJob; onPress: () => void }) {
           <Text style={styles.badgeLabel}>{job.status}</Text>
         </View>
       </View>
-      <Text style={styles.cardLine}>{job.interviews?.[0]?.count ?? 0} candidates interviewed</Text>
+      {/* Every invitation counts, taken or not: the line says invited, not interviewed. */}
+      <Text style={styles.cardLine}>{`${counted(job.interviews?.[0]?.count ?? 0, 'candidate')} invited`}</Text>
       <Text style={styles.cardMore}>View Details →</Text>
     </Pressable>
   );

@@ -4,10 +4,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { useRouteParams } from '../src/app/useRouteParams';
 import { invokeServerFunction } from '../src/candidate/serverFunctions';
-import { requestEvaluation } from '../src/candidate/requestEvaluation';
+import { readInterviewSettings } from '../src/candidate/interviewSettings';
+import { interviewStatus, NOT_COMPLETED, requestEvaluation } from '../src/candidate/requestEvaluation';
 import { Button } from '../src/ui/Button';
 import { borderedCard } from '../src/ui/cardStyles';
 import { colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
+import { withRowIdParams } from '../src/app/withRowIdParams';
+
+const REVIEW_LATER = 'Your answers are saved. The recruiter will review and score them.';
 
 const nextSteps = [
   '• AI analyzes your responses and behavior',
@@ -22,6 +26,7 @@ export function InterviewComplete() {
   // Opened without an id there is nothing to evaluate: say so instead of a busy box that never ends.
   const [evaluating, setEvaluating] = useState(Boolean(interviewId));
   const [evaluated, setEvaluated] = useState(false);
+  const [reviewLater, setReviewLater] = useState(false);
   const [errorMessage, setErrorMessage] = useState(interviewId ? '' : 'No interview to evaluate');
 
   useEffect(() => {
@@ -30,6 +35,22 @@ export function InterviewComplete() {
     const triggerEvaluation = async () => {
       setEvaluating(true);
       setErrorMessage('');
+      // A half-done interview is not evaluated: its evaluation would rest on part of the answers.
+      // One this candidate cannot see is left to the backend, which says why it refuses.
+      const status = await interviewStatus(interviewId);
+      if (status !== null && status !== 'completed') {
+        if (!current) return;
+        setErrorMessage(NOT_COMPLETED);
+        setEvaluating(false);
+        return;
+      }
+      // With auto-analysis off, the recruiter asks for the scores from the report.
+      if (status !== null && !(await readInterviewSettings(interviewId)).auto_analysis) {
+        if (!current) return;
+        setReviewLater(true);
+        setEvaluating(false);
+        return;
+      }
       const outcome = await requestEvaluation((name, body) => invokeServerFunction(name, body), interviewId);
       if (!current) return;
       if (outcome.ok) setEvaluated(true);
@@ -61,6 +82,7 @@ export function InterviewComplete() {
         </View>
       ) : null}
       {evaluated ? <Text style={styles.success}>✓ Evaluation Complete!</Text> : null}
+      {reviewLater ? <Text style={styles.statusText}>{REVIEW_LATER}</Text> : null}
       {errorMessage ? <Text style={styles.error}>⚠ {errorMessage}</Text> : null}
 
       <View style={styles.box}>
@@ -84,7 +106,7 @@ export function InterviewComplete() {
   );
 }
 
-export default InterviewComplete;
+export default withRowIdParams(['interviewId'], InterviewComplete);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -5,6 +5,7 @@ import {
   QuestionBox,
   SessionControls,
   SessionHeader,
+  SessionMessage,
   SessionStage,
   StageOverlay,
   sessionPage,
@@ -27,6 +28,8 @@ const imagePickerSession: SessionVariant = {
     ['cameraAppPermission', ['Permission needed', 'Camera permission required']],
     ...mainSession.startChecks.filter(([check]) => checks.includes(check)),
   ],
+  // The camera application makes the answer: it cannot record sound alone.
+  videoOptional: false,
   // Shown and read aloud, but not recorded: the candidate moves on.
   followUpAnswer: 'never',
   zeroScoreIsMissing: true,
@@ -37,11 +40,12 @@ export function InterviewSessionImagePicker() {
   const { state, question } = session;
   const { followUp } = turnOf(state);
 
+  if (session.closed) return <SessionMessage text={session.closed} />;
   if (state.phase === 'loading') return <BusyScreen message="Loading interview..." />;
 
   return (
     <View style={sessionPage}>
-      <SessionHeader state={state} />
+      <SessionHeader state={state} answeredBefore={session.answeredBefore} />
       <SessionStage>
         {session.cameraOn ? <CameraAppRecorder ref={camera} onReady={session.onCameraReady} /> : null}
         {state.phase === 'recording' ? <StageOverlay text="Recording..." /> : null}

@@ -32,6 +32,7 @@ const liveCamera: SessionVariant = {
     ['microphonePermission', ['Permission Required', 'Microphone needed']],
   ],
   maxVideoSeconds: MAX_VIDEO_SECONDS,
+  videoOptional: true,
   answerIsVideo: false,
   followUpAnswer: 'on-request',
   followUpOnLastQuestion: false,
@@ -48,6 +49,7 @@ export function InterviewSessionWebRTC() {
   const { followUp, followUpWaits } = turnOf(state);
   const uploadPercent = state.phase === 'processing' ? state.uploadPercent : null;
 
+  if (session.closed) return <SessionMessage text={session.closed} />;
   if (permission.granted === null) return <SessionMessage text="Loading..." />;
   if (!permission.granted) {
     return (
@@ -59,7 +61,7 @@ export function InterviewSessionWebRTC() {
 
   return (
     <View style={sessionPage}>
-      <SessionHeader state={state} />
+      <SessionHeader state={state} answeredBefore={session.answeredBefore} audioOnly={session.audioOnly} />
       <SessionStage>
         {session.cameraOn ? (
           <CameraPreview ref={camera} onReady={session.onCameraReady} videoQuality="720p" style={StyleSheet.absoluteFill} />

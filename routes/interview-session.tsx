@@ -22,12 +22,13 @@ export function InterviewSession() {
   const { state, question } = session;
   const { followUp } = turnOf(state);
 
+  if (session.closed) return <SessionMessage text={session.closed} />;
   if (state.phase === 'loading') return <BusyScreen message="Loading interview..." />;
   if (session.questions.length === 0) return <SessionMessage text="No questions available. Please contact support." />;
 
   return (
     <View style={sessionPage}>
-      <SessionHeader state={state} />
+      <SessionHeader state={state} answeredBefore={session.answeredBefore} audioOnly={session.audioOnly} />
       <SessionStage>
         {session.cameraOn ? (
           <CameraPreview ref={camera} onReady={session.onCameraReady} style={StyleSheet.absoluteFill} />

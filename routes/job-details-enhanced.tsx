@@ -10,6 +10,7 @@ import { LISTED_CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
 import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
 import { useSavedChoices } from '../src/useSavedChoices';
+import { withRowIdParams } from '../src/app/withRowIdParams';
 
 const SORT_OPTIONS = [
   { label: 'Score ↓', value: 'score_desc' },
@@ -18,7 +19,7 @@ const SORT_OPTIONS = [
   { label: 'Recent', value: 'date' },
 ];
 
-export default function JobDetailsEnhanced() {
+function JobDetailsEnhanced() {
   const { id, title } = useRouteParams<'id' | 'title'>();
   // Another job starts the list afresh, so that its saved choices are read again with its rows.
   return <CandidateList key={id ?? ''} id={id} title={title} />;
@@ -54,3 +55,5 @@ function CandidateList({ id, title }: { id: string | undefined; title: string | 
     </JobCandidatesScreen>
   );
 }
+
+export default withRowIdParams(['id'], JobDetailsEnhanced);

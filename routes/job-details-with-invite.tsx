@@ -6,8 +6,10 @@ import { supabase } from './lib/supabase';
 import { refusalOf } from '../src/pipeline/types';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { generateAccessCode } from '../src/domain/accessCode';
+import { isEmailAddress } from '../src/domain/emailAddress';
 import { isRowId, rowId } from '../src/domain/rowId';
 import { formatFixed } from '../src/domain/format';
+import { NO_SPEECH } from '../src/domain/jobCandidateRows';
 import type { InviteRow } from '../src/domain/inviteRows';
 import { showAlert } from '../src/platform/alerts';
 import { copyText } from '../src/platform/clipboard';
@@ -24,11 +26,12 @@ import { formInput } from '../src/ui/cardStyles';
 import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
 import { colors, fontSize, letterSpacing, radius, spacing } from '../src/ui/theme';
+import { withRowIdParams } from '../src/app/withRowIdParams';
 import { log } from '../src/logging';
 
 const COPIED_MS = 1500;
 
-export default function JobDetailsWithInvite() {
+function JobDetailsWithInvite() {
   const router = useRouter();
   const { id, title } = useRouteParams<'id' | 'title'>();
   const { rows, loading, setLoading, fetchCandidates } = useJobInterviewRows(id, INVITATIONS_READ);
@@ -38,6 +41,11 @@ export default function JobDetailsWithInvite() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [copied, setCopied] = useState(false);
+  // One invitation per tap: the add button stays disabled while one is being made.
+  const [adding, setAdding] = useState(false);
+  const addingNow = useRef(false);
+  // The stored name of an e-mail already known under another name, which the invitation keeps.
+  const [keptName, setKeptName] = useState<string | null>(null);
   const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // The access code names the invitation: the same one sent again after a failure returns the
   // interview a lost reply had already made, so the candidate is not invited twice.
@@ -56,6 +64,13 @@ export default function JobDetailsWithInvite() {
       showAlert('Error', 'Please enter both name and email');
       return;
     }
+    if (!isEmailAddress(trimmedEmail)) {
+      showAlert('Error', 'Please enter a valid email address');
+      return;
+    }
+    if (addingNow.current) return;
+    addingNow.current = true;
+    setAdding(true);
     try {
       const jobId = id === undefined ? undefined : rowId(id);
       // JSON would carry a NaN as null: an id that names no job is refused as the backend refused it
@@ -63,10 +78,13 @@ export default function JobDetailsWithInvite() {
       const invitation = `${jobId}\n${trimmedName}\n${trimmedEmail}`;
       if (pendingInvite.current?.invitation !== invitation) pendingInvite.current = { invitation, code: generateAccessCode(random) };
       const { code } = pendingInvite.current;
-      const { error } = await inviteCandidate(supabase, { jobId, name: trimmedName, email: trimmedEmail, accessCode: code });
+      const { data: invited, error } = await inviteCandidate(supabase, { jobId, name: trimmedName, email: trimmedEmail, accessCode: code });
       if (error) throw error;
+      // An e-mail already known keeps its stored name: the recruiter is told which.
+      const { data: stored } = await supabase.from('candidates').select('name').eq('id', invited.candidate_id!).maybeSingle();
       pendingInvite.current = null;
       setGeneratedCode(code);
+      setKeptName(stored?.name && stored.name !== trimmedName ? stored.name : null);
       setAddOpen(false);
       setCodeOpen(true);
       setName('');
@@ -75,6 +93,9 @@ export default function JobDetailsWithInvite() {
     } catch (error) {
       log.debug('Error adding candidate:', error);
       showAlert('Error', 'Failed to add candidate');
+    } finally {
+      addingNow.current = false;
+      setAdding(false);
     }
   };
 
@@ -96,6 +117,24 @@ export default function JobDetailsWithInvite() {
         }
       },
     );
+  };
+
+  // A deliberate reopening: the answers stay, the candidate answers again with the same code,
+  // and the evaluation is marked out of date until the interview is evaluated again.
+  const handleReopen = (interviewId: Id, candidateName: string) => {
+    showAlert('Reopen Interview', `Reopen ${candidateName}'s interview? Their answers are kept and their evaluation is marked out of date.`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Reopen',
+        onPress: () => {
+          void (async () => {
+            const { error } = await supabase.from('interviews').update({ status: 'in_progress', completed_at: null }).eq('id', rowId(interviewId));
+            if (error) showAlert('Error', `Failed to reopen the interview: ${error.message}`);
+            void fetchCandidates();
+          })();
+        },
+      },
+    ]);
   };
 
   const copyCode = async () => {
@@ -121,7 +160,7 @@ export default function JobDetailsWithInvite() {
         actions={
           <>
             <Button title="Cancel" variant="secondary" onPress={() => setAddOpen(false)} />
-            <Button title="Add & Generate Code" onPress={handleAddCandidate} />
+            <Button title="Add & Generate Code" onPress={handleAddCandidate} busy={adding} />
           </>
         }
       >
@@ -136,6 +175,7 @@ export default function JobDetailsWithInvite() {
         <Pressable accessibilityRole="button" style={styles.copy} onPress={copyCode}>
           <Text style={styles.copyLabel}>{copied ? '✓ Copied' : '📋 Copy'}</Text>
         </Pressable>
+        {keptName ? <Text style={styles.hint}>{`This e-mail address belongs to ${keptName}: the invitation keeps that name.`}</Text> : null}
         <Text style={styles.hint}>Share this code with the candidate to access their interview.</Text>
         <Button title="Done" onPress={() => setCodeOpen(false)} />
       </BottomSheet>
@@ -159,6 +199,7 @@ export default function JobDetailsWithInvite() {
           details={[{ text: row.email }, { text: `Code: ${row.accessCode}`, look: 'code' }]}
           aside={statusAndScore(row)}
           onPress={() => router.push(reportRoute(row))}
+          action={row.status === 'Completed' ? { label: 'Reopen', onPress: () => handleReopen(row.interviewId, row.name) } : undefined}
           onDelete={() => handleDeleteCandidate(row.id, row.name)}
         />
       ))}
@@ -166,11 +207,10 @@ export default function JobDetailsWithInvite() {
   );
 }
 
-/** The status, and the score only once the interview is completed. */
+/** The status, and the score only once the interview is completed; a reopened one says its evaluation is out of date. */
 function statusAndScore(row: InviteRow): CardText[] {
-  return row.status === 'Completed'
-    ? [{ text: row.status }, { text: formatFixed(row.score, 1), look: 'score' }]
-    : [{ text: row.status }];
+  if (row.status === 'Completed') return [{ text: row.status }, { text: row.heard ? formatFixed(row.score, 1) : NO_SPEECH, look: 'score' }];
+  return row.evaluationOutOfDate ? [{ text: row.status }, { text: 'Evaluation out of date' }] : [{ text: row.status }];
 }
 
 /** One input of the add sheet, its label shown as the placeholder. */
@@ -199,3 +239,5 @@ const styles = StyleSheet.create({
   copyLabel: { color: colors.primary, fontWeight: '600' },
   hint: { color: colors.textMuted, textAlign: 'center' },
 });
+
+export default withRowIdParams(['id'], JobDetailsWithInvite);

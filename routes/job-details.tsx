@@ -2,13 +2,15 @@ import { useRouter } from 'expo-router';
 
 import { useRouteParams } from '../src/app/useRouteParams';
 import { formatFixed } from '../src/domain/format';
+import { NO_SPEECH } from '../src/domain/jobCandidateRows';
 import { CandidateCard } from '../src/recruiter/CandidateCard';
 import { CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
 import { reportRoute } from '../src/recruiter/reportRoute';
 import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
+import { withRowIdParams } from '../src/app/withRowIdParams';
 
-export default function JobDetails() {
+function JobDetails() {
   const router = useRouter();
   const { id, title } = useRouteParams<'id' | 'title'>();
   const { rows, loading } = useJobInterviewRows(id, CANDIDATES_READ);
@@ -22,10 +24,12 @@ export default function JobDetails() {
           avatar
           details={[{ text: row.status }]}
           // every status shows its score: an interview in progress shows 0.0
-          aside={[{ text: formatFixed(row.score, 1), look: 'score' }, { text: 'Score' }]}
+          aside={[{ text: row.heard ? formatFixed(row.score, 1) : NO_SPEECH, look: 'score' }, { text: 'Score' }]}
           onPress={() => router.push(reportRoute(row))}
         />
       ))}
     </JobCandidatesScreen>
   );
 }
+
+export default withRowIdParams(['id'], JobDetails);

@@ -14,10 +14,11 @@ import { log } from '../src/logging';
 type Flag = 'email_notifications' | 'auto_analysis' | 'ai_follow_up' | 'video_recording';
 type Flags = Pick<UserSettings, Flag>;
 
-const SECTIONS: { title: string; settings: { flag: Flag; label: string; description: string }[] }[] = [
+const SECTIONS: { title: string; settings: { flag: Flag; label: string; description: string; unavailable?: boolean }[] }[] = [
   {
     title: 'Notifications',
-    settings: [{ flag: 'email_notifications', label: 'Email Notifications', description: 'Receive updates about new interviews' }],
+    // Nothing sends e-mail yet: the switch is shown fixed, so that it promises nothing.
+    settings: [{ flag: 'email_notifications', label: 'Email Notifications', description: 'Not yet available', unavailable: true }],
   },
   {
     title: 'AI Features',
@@ -107,6 +108,7 @@ export default function Settings() {
                 </View>
                 <Switch
                   accessibilityLabel={setting.label}
+                  disabled={setting.unavailable}
                   value={flags[setting.flag]}
                   onValueChange={(value) => setFlags((current) => ({ ...current, [setting.flag]: value }))}
                 />

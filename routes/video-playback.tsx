@@ -6,9 +6,9 @@ import { VideoAudioPlayer } from './components/VideoAudioPlayer';
 import { supabase } from './lib/supabase';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { captionWordsOf } from '../src/domain/captions';
-import { followUpFlags } from '../src/domain/followUps';
+import { labelledAnswers, type AnswerLabel } from '../src/domain/answerLabels';
 import { rowId } from '../src/domain/rowId';
-import { timeText } from '../src/domain/timeText';
+import { millisTimeText, timeText } from '../src/domain/timeText';
 import { showAlert } from '../src/platform/alerts';
 import type { Response } from '../src/records';
 import { resolvePlayableAddresses } from '../src/review/playableAddresses';
@@ -16,18 +16,23 @@ import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, radius, spacing } from '../src/ui/theme';
+import { withRowIdParams } from '../src/app/withRowIdParams';
 import { log } from '../src/logging';
 
-type PlaybackResponse = Response & { questions: { question_text: string | null } | null };
+type PlaybackResponse = Response & { questions: { question_text: string | null; order_number: number | null } | null };
 
-const questionTextOf = (response: PlaybackResponse) => response.questions?.question_text || 'Interview Question';
-const durationText = (response: PlaybackResponse) => timeText(response.duration ?? 0);
 
-export default function VideoPlayback() {
+function VideoPlayback() {
   const router = useRouter();
   const { interviewId } = useRouteParams<'interviewId'>();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [responses, setResponses] = useState<PlaybackResponse[]>([]);
+  const [responses, setResponses] = useState<(PlaybackResponse & AnswerLabel)[]>([]);
+  // Lengths the player read from the recordings themselves; the stored count of seconds until then.
+  const [mediaMillis, setMediaMillis] = useState<Record<string, number>>({});
+  const durationText = (response: PlaybackResponse) => {
+    const measured = mediaMillis[String(response.id)];
+    return measured ? millisTimeText(measured) : timeText(response.duration ?? 0);
+  };
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -38,7 +43,7 @@ export default function VideoPlayback() {
         log.debug('[PLAYBACK] Loading responses for interview:', interviewId);
         const { data, error } = await supabase
           .from('responses')
-          .select('*, questions (question_text)')
+          .select('*, questions (question_text, order_number)')
           .eq('interview_id', rowId(interviewId))
           .order('created_at', { ascending: true });
         if (error) {
@@ -47,7 +52,7 @@ export default function VideoPlayback() {
         }
         const rows = data ?? [];
         log.debug('[PLAYBACK] Loaded responses:', rows.length);
-        if (data) setResponses(await resolvePlayableAddresses(supabase, rows));
+        if (data) setResponses(labelledAnswers(await resolvePlayableAddresses(supabase, rows)));
       } catch (error) {
         log.debug('[PLAYBACK] Fatal error loading responses:', error);
         showAlert('Error', `Failed to load interview responses: ${(error as { message?: string } | null)?.message ?? String(error)}`);
@@ -74,17 +79,17 @@ export default function VideoPlayback() {
 
   const isFirst = currentIndex === 0;
   const isLast = currentIndex === responses.length - 1;
-  const followUps = followUpFlags(responses);
 
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Interview Playback" />
-      <Text style={styles.position}>{`Question ${currentIndex + 1} of ${responses.length}`}</Text>
+      <Text style={styles.position}>{`Answer ${currentIndex + 1} of ${responses.length}`}</Text>
       <ScrollView contentContainerStyle={styles.content}>
         <VideoAudioPlayer
+          onDuration={(millis) => setMediaMillis((known) => ({ ...known, [String(current.id)]: millis }))}
           videoUrl={current.video_url}
           audioUrl={current.audio_url}
-          questionText={current.questions?.question_text}
+          questionText={current.asked}
           words={captionWordsOf(current.words)}
           transcript={current.answer_text}
         />
@@ -107,8 +112,8 @@ export default function VideoPlayback() {
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.label}>Question</Text>
-          <Text style={styles.body}>{questionTextOf(current)}</Text>
+          <Text style={styles.label}>{current.label}</Text>
+          <Text style={styles.body}>{current.asked}</Text>
           <Text style={styles.muted}>Duration: {durationText(current)}</Text>
         </View>
 
@@ -132,12 +137,12 @@ export default function VideoPlayback() {
             >
               <View style={styles.answerTop}>
                 <Text style={[styles.answerNumber, selected && styles.answerNumberCurrent]}>
-                  {followUps[index] ? '[Follow up]' : `Q${index + 1}`}
+                  {response.label}
                 </Text>
                 <Text style={styles.muted}>{durationText(response)}</Text>
               </View>
               <Text style={styles.body} numberOfLines={2}>
-                {questionTextOf(response)}
+                {response.asked}
               </Text>
             </Pressable>
           );
@@ -172,3 +177,5 @@ const styles = StyleSheet.create({
   answerNumber: { fontWeight: '700', color: colors.text },
   answerNumberCurrent: { color: colors.primary },
 });
+
+export default withRowIdParams(['interviewId'], VideoPlayback);

@@ -37,6 +37,27 @@ create schema if not exists graphql_public;
 
 grant usage on schema public, auth, storage, extensions, graphql_public to anon, authenticated, service_role;
 
+-- The rows a statement's to-many embeds have produced, counted transaction-locally as each embed
+-- is built; past the budget the statement refuses itself (54000, the request's size). PGlite cannot
+-- interrupt a statement, so a read whose embeds fan out must stop on its own. Outside the exposed
+-- schemas, so no client can call it.
+create or replace function extensions.pgrst_embedded_rows(added bigint, budget bigint) returns boolean
+language plpgsql volatile as $$
+declare
+  total bigint := coalesce(nullif(current_setting('pgrst.embedded_rows', true), ''), '0')::bigint + added;
+begin
+  if total > budget then
+    raise exception using
+      errcode = '54000',
+      message = format('The request embeds more than %s rows', budget),
+      detail = 'Its embedded resources fan out past what one request may build',
+      hint = 'Narrow the embedded resources with filters, or page them with <embed>.limit';
+  end if;
+  perform set_config('pgrst.embedded_rows', total::text, true);
+  return true;
+end $$;
+grant execute on function extensions.pgrst_embedded_rows(bigint, bigint) to anon, authenticated, service_role;
+
 -- New objects in public are open to the API roles unless a migration revokes it, as on Supabase.
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;

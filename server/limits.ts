@@ -16,6 +16,11 @@ export interface RequestLimits {
   embedDepth: number;
   /** Embeds in one select, at every depth together. */
   embedCount: number;
+  /**
+   * Rows one statement's to-many embeds may build together, counted as they are built: the
+   * fan-out of nested embeds, which depth and count do not bound.
+   */
+  embeddedRows: number;
   /** The schemas REST serves (`[api] schemas`), the default first. */
   schemas: string[];
 }
@@ -44,6 +49,8 @@ export function defaultLimits(): RequestLimits {
     functionBodyBytes: 1024 * 1024,
     embedDepth: 4,
     embedCount: 12,
+    // The app embeds at most a few thousand rows in one read.
+    embeddedRows: 100_000,
     schemas: configuredSchemas(),
   };
 }

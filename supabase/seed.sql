@@ -206,6 +206,9 @@ update public.responses as r
  where r.id = d.id;
 -- end answer details
 
+-- An answer that carries its own question text replies to that question's follow-up.
+update public.responses set follow_up = true where question_text is not null;
+
 insert into public.evaluations (id, interview_id, overall_score, technical_score, communication_score, problem_solving_score, cultural_fit_score, confidence_score, engagement_score, clarity_score, recommendations, strengths, created_at) values
   (1, 1, 76, 70, 82, 75, 78, 73, 76, 79,
    'A calm and organised communicator. Recommended for the next round with a focus on product knowledge.',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { captionAt, captionLines } from '../../src/domain/captions';
 import { millisTimeText } from '../../src/domain/timeText';
 import { loadSound, VideoSurface, type MediaController, type MediaStatusReport, type SoundController } from '../../src/platform/media';
+import { givePlaybackBack, takePlayback } from '../../src/review/onePlayer';
 import type { CaptionWord } from '../../src/records';
 import { borderWidth, colors, fontSize, layout, radius, spacing } from '../../src/ui/theme';
 import { log } from '../../src/logging';
@@ -16,7 +17,15 @@ export type VideoAudioPlayerProps = {
   words?: CaptionWord[] | null;
   /** Shown as static captions where there are no word timings. */
   transcript?: string | null;
+  /** The recording's length as the media tells it, once loaded. */
+  onDuration?: (millis: number) => void;
 };
+
+/** The speeds a reviewer may choose. */
+export const PLAYBACK_RATES = [1, 1.5, 2] as const;
+
+/** A step of the scrubber by keyboard or assistive technology. */
+const SEEK_STEP_MILLIS = 5000;
 
 type Mode = 'video' | 'audio' | 'none';
 
@@ -71,35 +80,65 @@ type PlayerProps = VideoAudioPlayerProps & {
   onToggleCaptions: () => void;
 };
 
-function Player({ mode, videoUrl, audioUrl, questionText, words, transcript, captionsOn, onToggleCaptions }: PlayerProps) {
+function Player({ mode, videoUrl, audioUrl, questionText, words, transcript, captionsOn, onToggleCaptions, onDuration }: PlayerProps) {
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
   const [busy, setBusy] = useState(false);
+  const [rate, setRate] = useState<number>(1);
+  const [barWidth, setBarWidth] = useState(0);
   const video = useRef<MediaController>(null);
   const sound = useRef<SoundController | null>(null);
   const loading = useRef(false);
   const gone = useRef(false);
+  const controller = (): MediaController | null => (mode === 'video' ? video.current : sound.current);
+  // Another player starting pauses this one.
+  const pauseForOther = useCallback(() => {
+    void (mode === 'video' ? video.current : sound.current)?.pause();
+  }, [mode]);
 
   useEffect(() => {
     gone.current = false;
     return () => {
       gone.current = true;
+      givePlaybackBack(pauseForOther);
       sound.current?.release();
       sound.current = null;
     };
-  }, []);
+  }, [pauseForOther]);
 
-  const takeStatus = useCallback((report: MediaStatusReport) => {
-    if (!report.isLoaded) return;
-    setPosition(report.positionMillis || 0);
-    setDuration(report.durationMillis || 0);
-    setPlaying(report.didJustFinish ? false : report.isPlaying);
-  }, []);
+  const durationTold = useRef(0);
+  const takeStatus = useCallback(
+    (report: MediaStatusReport) => {
+      if (!report.isLoaded) return;
+      setPosition(report.positionMillis || 0);
+      setDuration(report.durationMillis || 0);
+      setPlaying(report.didJustFinish ? false : report.isPlaying);
+      if (report.durationMillis > 0 && report.durationMillis !== durationTold.current) {
+        durationTold.current = report.durationMillis;
+        onDuration?.(report.durationMillis);
+      }
+    },
+    [onDuration],
+  );
+
+  const seekTo = async (millis: number) => {
+    if (!Number.isFinite(millis)) return;
+    const target = Math.max(0, Math.min(duration, millis));
+    setPosition(target);
+    await controller()?.seekTo(target);
+  };
+
+  const chooseRate = async (chosen: number) => {
+    setRate(chosen);
+    await controller()?.setRate(chosen);
+  };
 
   const togglePlayback = async () => {
     if (loading.current) return;
     try {
+      if (playing) givePlaybackBack(pauseForOther);
+      else takePlayback(pauseForOther);
       if (mode === 'video') {
         if (video.current) await toggle(video.current, playing);
       } else if (sound.current) {
@@ -112,6 +151,7 @@ function Player({ mode, videoUrl, audioUrl, questionText, words, transcript, cap
         // Loaded after the player went away: nobody would ever stop it.
         if (gone.current) return loaded.release();
         sound.current = loaded;
+        if (rate !== 1) await loaded.setRate(rate);
         setBusy(false);
       }
       setPlaying(!playing);
@@ -144,6 +184,23 @@ function Player({ mode, videoUrl, audioUrl, questionText, words, transcript, cap
           {caption ? <Text style={timed ? styles.caption : styles.transcript}>{caption}</Text> : null}
         </View>
       ) : null}
+      <Pressable
+        accessibilityRole="adjustable"
+        accessibilityLabel="Seek"
+        accessibilityValue={{ min: 0, max: Math.round(duration / 1000), now: Math.round(position / 1000), text: `${millisTimeText(position)} of ${millisTimeText(duration)}` }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={({ nativeEvent }) => void seekTo(position + (nativeEvent.actionName === 'increment' ? SEEK_STEP_MILLIS : -SEEK_STEP_MILLIS))}
+        disabled={duration <= 0}
+        onLayout={({ nativeEvent }) => setBarWidth(nativeEvent.layout.width)}
+        onPress={({ nativeEvent }) => {
+          // A browser's press may carry its place only as the offset within the bar.
+          const x = Number.isFinite(nativeEvent.locationX) ? nativeEvent.locationX : (nativeEvent as { offsetX?: number }).offsetX;
+          if (barWidth > 0 && x !== undefined) void seekTo((x / barWidth) * duration);
+        }}
+        style={styles.scrubber}
+      >
+        <View style={[styles.scrubberFill, { width: `${duration > 0 ? Math.min(100, (position / duration) * 100) : 0}%` }]} />
+      </Pressable>
       <View style={styles.controls}>
         <Pressable
           accessibilityRole="button"
@@ -156,6 +213,19 @@ function Player({ mode, videoUrl, audioUrl, questionText, words, transcript, cap
           <Text style={styles.playGlyph}>{busy ? '⏳' : playing ? '⏸' : '▶'}</Text>
         </Pressable>
         <Text style={styles.time}>{`${millisTimeText(position)} / ${millisTimeText(duration)}`}</Text>
+        {PLAYBACK_RATES.map((choice) => (
+          <Pressable
+            key={choice}
+            accessibilityRole="button"
+            accessibilityLabel={`Speed ${choice}×`}
+            accessibilityState={{ selected: rate === choice }}
+            aria-selected={rate === choice}
+            onPress={() => void chooseRate(choice)}
+            style={[styles.ccButton, rate === choice && styles.ccButtonOn]}
+          >
+            <Text style={[styles.ccText, rate === choice && styles.ccTextOn]}>{`${choice}×`}</Text>
+          </Pressable>
+        ))}
         {captionable ? (
           <Pressable
             accessibilityRole="button"
@@ -194,7 +264,9 @@ const styles = StyleSheet.create({
   timedCaptionArea: { minHeight: layout.captionMinHeight, justifyContent: 'center' },
   caption: { color: colors.onMedia, fontSize: fontSize.body, textAlign: 'center' },
   transcript: { color: colors.onMediaMuted, fontSize: fontSize.small },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.sm },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm },
+  scrubber: { height: layout.scrubberHeight, marginHorizontal: spacing.sm, marginTop: spacing.sm, borderRadius: radius.sm, backgroundColor: colors.border, overflow: 'hidden' },
+  scrubberFill: { height: '100%', backgroundColor: colors.primary },
   playButton: {
     width: layout.playButton,
     height: layout.playButton,

@@ -156,7 +156,7 @@ const readCases = (): ReadCase[] => [
     name: 'session job, all columns',
     call: () => app.from('jobs').select('*').eq('id', id.backend).single(),
     check: (d) => {
-      assert.deepEqual(Object.keys(d), ['id', 'title', 'department', 'location', 'type', 'experience_level', 'description', 'status', 'created_at', 'workspace_id']);
+      assert.deepEqual(Object.keys(d), ['id', 'title', 'department', 'location', 'type', 'experience_level', 'description', 'status', 'created_at', 'workspace_id', 'client_id']);
       assert.equal(d.location, 'Remote');
       assert.equal(d.created_at, '2026-01-01T00:00:00+00:00');
     },

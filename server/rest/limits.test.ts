@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { configuredMaxRows } from '../limits';
+import { configuredMaxRows, defaultLimits } from '../limits';
 import { type TestServer, type TestUser, accessTokenOf, adoptOwnerlessRows, createTestUser, startTestServer, testClient } from '../testing';
 
 const MAX_ROWS = configuredMaxRows();
@@ -177,6 +177,46 @@ describe('embeds', () => {
         assert.equal(r.status, 400);
         assert.equal(r.json().code, 'PGRST100');
         assert.equal(r.json().details, c.details);
+      });
+    }
+  });
+
+  it('fan out to the embedded-row budget with every row, and past it the statement refuses itself', async (t) => {
+    const budget = defaultLimits().embeddedRows;
+    // A job of n questions, each embedding the job and so its n questions: n + n² embedded rows.
+    const within = Math.floor(Math.sqrt(budget)) - 10;
+    const past = within + 20;
+    assert.ok(within + within ** 2 <= budget && past + past ** 2 > budget);
+    const jobOf = async (n: number) => {
+      const job = await admin.from('jobs').insert({ title: `fan-out ${n}` }).select('id').single();
+      assert.equal(job.error, null);
+      const rows = Array.from({ length: n }, (_, k) => ({ job_id: job.data!.id, question_text: `q${k}`, order_number: k + 1 }));
+      assert.equal((await admin.from('questions').insert(rows)).error, null);
+      return job.data!.id as number;
+    };
+    const fanOut = (jobId: number) => admin.from('jobs').select('id,questions(id,jobs(id,questions(id)))').eq('id', jobId);
+    const [small, large] = [await jobOf(within), await jobOf(past)];
+
+    await t.test(`${within} questions: every row, twice, as the count is the request's own`, async () => {
+      for (let run = 0; run < 2; run++) {
+        const { data, error } = await fanOut(small);
+        assert.equal(error, null);
+        // Each question's `jobs` is its one job, an object: the client's types cannot tell.
+        const [job] = data as unknown as { questions: { jobs: { questions: unknown[] } }[] }[];
+        const inner = job.questions.flatMap((q) => q.jobs.questions);
+        assert.deepEqual([job.questions.length, inner.length], [within, within ** 2]);
+      }
+    });
+    // The innermost questions embedded, or spread into their job as an array of ids.
+    for (const select of ['id,questions(id,jobs(id,questions(id)))', 'id,questions(id,jobs(id,...questions(id)))']) {
+      await t.test(`${past} questions, ${select}: refused, and the server goes on answering`, async () => {
+        const { data, error, status } = await admin.from('jobs').select(select).eq('id', large);
+        assert.equal(data, null);
+        assert.equal(status, 400);
+        assert.equal(error?.code, '54000');
+        assert.equal(error?.message, `The request embeds more than ${budget} rows`);
+        const after = await app.from('jobs').select('id').limit(1);
+        assert.deepEqual([after.status, after.error], [200, null]);
       });
     }
   });

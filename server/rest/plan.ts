@@ -392,10 +392,20 @@ function rowKeys(node: Node): string[] {
 }
 
 /**
+ * Adds a to-many embed's rows to the statement's count as each is built, refusing the statement
+ * past `budget`: once per embed, not per row, so a fan-out stops once the embed that takes the
+ * count past the budget is built. An embed of counts alone (`interviews(count)`) is one row per
+ * parent row and is not counted.
+ */
+const counted = (child: Node, budget: number) =>
+  child.outs.every((o) => o.kind === 'count') ? '' : ` having extensions.pgrst_embedded_rows(count(*), ${Math.floor(budget)})`;
+
+/**
  * `select <outs> from <table or source> where ... order ... limit ...` for one node. `from` reads
  * rows already filtered (a write's); `source` reads other rows than the table's, filtered here.
+ * `budget` is the rows the statement's to-many embeds may build together.
  */
-function projection(node: Node, params: Params, opts: { from?: string; source?: string; join?: string; paged?: boolean } = {}): string {
+function projection(node: Node, params: Params, opts: { budget: number; from?: string; source?: string; join?: string; paged?: boolean }): string {
   // A spread embed is a lateral join whose columns the row shows as its own.
   const joins: string[] = [];
   const outs = shownOuts(node).flatMap((out, k) => {
@@ -406,18 +416,18 @@ function projection(node: Node, params: Params, opts: { from?: string; source?: 
     if (out.kind === 'count') return `count(*) as ${q(out.as)}`;
     const child = out.node;
     const sub = `_${node.alias}_${k}`;
-    const inner = projection(child, params, { join: out.join(child.alias, node.alias), source: out.source?.(node.alias) });
+    const inner = projection(child, params, { budget: opts.budget, join: out.join(child.alias, node.alias), source: out.source?.(node.alias) });
     if (out.spread) {
       const names = rowKeys(child).map(q);
       joins.push(
         out.toMany
-          ? ` left join lateral (select ${names.map((n) => `coalesce(json_agg(${sub}_s.${n}), '[]') as ${n}`).join(', ')} from (${inner}) ${sub}_s) ${sub} on true`
+          ? ` left join lateral (select ${names.map((n) => `coalesce(json_agg(${sub}_s.${n}), '[]') as ${n}`).join(', ')} from (${inner}) ${sub}_s${counted(child, opts.budget)}) ${sub} on true`
           : ` left join lateral (${inner}) ${sub} on true`,
       );
       return names.map((n) => `${sub}.${n} as ${n}`);
     }
     return out.toMany
-      ? `(select coalesce(json_agg(${sub}), '[]'::json) from (${inner}) ${sub}) as ${q(out.as)}`
+      ? `(select coalesce(json_agg(${sub}), '[]'::json) from (${inner}) ${sub}${counted(child, opts.budget)}) as ${q(out.as)}`
       : `(select row_to_json(${sub}) from (${inner}) ${sub}) as ${q(out.as)}`;
   });
   const grouped = node.outs.some((o) => o.kind === 'count')
@@ -482,7 +492,7 @@ export function planRead(
   table: Table,
   select: SelectItem[],
   shaping: Shaping,
-  opts: { count: boolean; body: BodyForm | undefined; maxRows: number; source?: RowSource },
+  opts: { count: boolean; body: BodyForm | undefined; maxRows: number; embeddedRows: number; source?: RowSource },
 ): RestResult<Statement> {
   return attempt(() => {
     const walk = { n: 0, paths: new Set<string>() };
@@ -492,7 +502,7 @@ export function planRead(
     checkPaths(shaping, walk);
     const params = new Params(opts.source?.params);
     const from = opts.source?.from ?? qualified(table);
-    const source = projection(root, params, { source: opts.source?.from });
+    const source = projection(root, params, { budget: opts.embeddedRows, source: opts.source?.from });
     const total = opts.count ? `, (select count(*) from ${from} ${root.alias} where ${whereSql(root, params)})::int as total` : '';
     const body = opts.body ? bodySql(opts.body, root, params) : 'null';
     return {
@@ -577,7 +587,7 @@ export function planWrite(
   write: Write,
   select: SelectItem[] | undefined,
   shaping: Shaping,
-  form: BodyForm = 'json',
+  opts: { form: BodyForm; embeddedRows: number },
 ): RestResult<Statement> {
   return attempt(() => {
     const walk = { n: 0, paths: new Set<string>() };
@@ -603,9 +613,9 @@ export function planWrite(
     if (!select) {
       return { sql: `with ${source} select count(*)::int as page, null as body${inserted} from pgrst_source`, params: params.values };
     }
-    const reply = projection({ ...root, filters: [], order: root.order }, params, { from: 'pgrst_source', paged: false });
+    const reply = projection({ ...root, filters: [], order: root.order }, params, { budget: opts.embeddedRows, from: 'pgrst_source', paged: false });
     return {
-      sql: `with ${source} select count(*)::int as page, ${bodySql(form, root, params)} as body${inserted} from (${reply}) _r`,
+      sql: `with ${source} select count(*)::int as page, ${bodySql(opts.form, root, params)} as body${inserted} from (${reply}) _r`,
       params: params.values,
     };
   });

@@ -141,7 +141,12 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
         if (prefs.count === 'estimated' && planned <= limits.maxRows) planned = undefined;
       }
       const counted = prefs.count !== undefined && planned === undefined;
-      const plan = planRead(cat, table.value, select!, shaping, { count: counted, body: method === 'GET' ? form : undefined, maxRows: limits.maxRows });
+      const plan = planRead(cat, table.value, select!, shaping, {
+        count: counted,
+        body: method === 'GET' ? form : undefined,
+        maxRows: limits.maxRows,
+        embeddedRows: limits.embeddedRows,
+      });
       if (!plan.ok) return plan;
       const reply = await runRead(request, plan.value, mayRunLong(select, shaping.filters));
       if (planned !== undefined) reply.total = planned;
@@ -170,7 +175,7 @@ export function restRoutes(ctx: ServerContext): Hono<Env> {
       write.value.kind === 'delete' ? [] : write.value.kind === 'update' ? write.value.columns : write.value.insert.columns;
     const checked = checkBodyColumns(table.value, columns);
     if (!checked.ok) return checked;
-    const plan = planWrite(cat, table.value, write.value, select, shaping, form);
+    const plan = planWrite(cat, table.value, write.value, select, shaping, { form, embeddedRows: limits.embeddedRows });
     if (!plan.ok) return plan;
     const maxAffected = prefs.strict && write.value.kind !== 'insert' ? prefs.maxAffected : undefined;
     const written = await runWrite(request, plan.value, { single, maxAffected, rollback: prefs.rollback });

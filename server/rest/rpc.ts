@@ -89,7 +89,12 @@ export async function callRoutine(c: Context, catalog: Catalog, name: string, re
   const call = callSql(routine, args, singleObject);
   const counted = prefs.count !== undefined;
   const form: BodyForm = media.shape === 'csv' ? 'csv' : media.stripNulls ? 'stripped' : 'json';
-  const plan = planCall(catalog, routine, call, query.value, { counted, body: method === 'HEAD' ? undefined : form, maxRows: tools.limits.maxRows });
+  const plan = planCall(catalog, routine, call, query.value, {
+    counted,
+    body: method === 'HEAD' ? undefined : form,
+    maxRows: tools.limits.maxRows,
+    embeddedRows: tools.limits.embeddedRows,
+  });
   if (!plan.ok) return plan;
 
   const single = media.shape === 'object';
@@ -228,7 +233,7 @@ function planCall(
   routine: Routine,
   call: CallSql,
   query: { select: SelectItem[] | undefined; shaping: Shaping },
-  opts: { counted: boolean; body: BodyForm | undefined; maxRows: number },
+  opts: { counted: boolean; body: BodyForm | undefined; maxRows: number; embeddedRows: number },
 ): RestResult<Statement> {
   const { result } = routine;
   const ctes = [...call.ctes];
@@ -245,6 +250,7 @@ function planCall(
       count: opts.counted,
       body: opts.body,
       maxRows: opts.maxRows,
+      embeddedRows: opts.embeddedRows,
       source: { ctes: ctes.join(', '), from: typed ? 'unnest((select rows from pgrst_call))' : 'pgrst_call', params: call.params },
     });
   }

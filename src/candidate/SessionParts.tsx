@@ -7,14 +7,23 @@ import { controlFor, turnOf, type SessionControl, type SessionState } from '../d
 import { timeText } from '../domain/timeText';
 import { Button } from '../ui/Button';
 import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../ui/theme';
+import { AUDIO_ONLY_NOTICE } from './interviewSettings';
 
-export function SessionHeader({ state }: { state: SessionState }) {
+/**
+ * `answeredBefore`: questions answered on an earlier visit, said when the run resumes.
+ * `audioOnly`: the picture is not recorded, which the candidate is told before answering.
+ */
+export function SessionHeader({ state, answeredBefore = 0, audioOnly = false }: { state: SessionState; answeredBefore?: number; audioOnly?: boolean }) {
   const { index, total, seconds } = turnOf(state);
   return (
     <View style={styles.header}>
-      <Text style={styles.progress}>
-        Question {index + 1} of {total}
-      </Text>
+      <View>
+        <Text style={styles.progress}>
+          Question {index + 1} of {total}
+        </Text>
+        {answeredBefore > 0 ? <Text style={styles.resumed}>{`Resumed: ${answeredBefore} of ${total} questions answered`}</Text> : null}
+        {audioOnly ? <Text style={styles.resumed}>{AUDIO_ONLY_NOTICE}</Text> : null}
+      </View>
       <Text style={styles.timer}>{timeText(seconds)}</Text>
     </View>
   );
@@ -104,6 +113,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   progress: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  resumed: { fontSize: fontSize.small, color: colors.textMuted, marginTop: spacing.xs },
   timer: { fontSize: fontSize.title, fontWeight: '700', color: colors.primary, fontVariant: ['tabular-nums'] },
   stage: {
     flex: 1,

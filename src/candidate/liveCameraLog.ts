@@ -41,8 +41,6 @@ function linesOf(s: SessionStep): Line[] {
       return [['[INIT] Questions loaded:', s.count]];
     case 'interviewUpdated':
       return [['[INIT] Existing interview updated:', s.interviewId]];
-    case 'interviewCreated':
-      return [['[INIT] New interview created:', s.interviewId]];
     case 'initFailed':
       return [['[INIT] Error:', s.error]];
     case 'cameraReady':
@@ -93,6 +91,8 @@ function linesOf(s: SessionStep): Line[] {
       return [['[DB] ❌ Error:', s.message]];
     case 'completeFailed':
       return [['[DB] ❌ Error:', s.error]];
+    case 'recordingAbandoned':
+      return [['[RECORD] Left mid-recording: not saved']];
   }
 }
 

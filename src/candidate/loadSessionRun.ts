@@ -1,16 +1,23 @@
-// The first-show step of a session: the job and its questions, and the interview marked in
-// progress (or a new one created). What was read before an outright failure is kept.
+// The first-show step of a session: the claimed interview, its job and questions, and where it
+// resumes. A session opens only on an interview this candidate has claimed and not completed;
+// it creates no row. What was read before an outright failure is kept.
 import { candidateClient } from '../auth/candidateClient';
-import { sessionQuestions } from '../domain/interviewSession';
+import { resumePoint, sessionQuestions } from '../domain/interviewSession';
 import { isRowId, rowId } from '../domain/rowId';
 import type { Job, SessionQuestion } from '../records';
+import { DEFAULT_INTERVIEW_SETTINGS, readInterviewSettings, type InterviewSettings } from './interviewSettings';
 import type { SessionVariant } from './sessionVariant';
 
 export interface SessionRun {
   questions: SessionQuestion[];
   job: Job | null;
-  /** The interview the answers are stored under; none when no row could be created. */
+  /** The interview the answers are stored under. */
   interviewId: string | null;
+  /** Where the run starts: the first question without an answer. */
+  startIndex: number;
+  /** Questions answered before this visit. */
+  answeredBefore: number;
+  settings: InterviewSettings;
 }
 
 export interface RunParams {
@@ -19,28 +26,55 @@ export interface RunParams {
   candidateId?: string;
 }
 
+/** Why a session does not open: each says what is missing. */
+export const SESSION_CLOSED = {
+  completed: 'This interview has already been completed',
+  noInterview: 'No interview to take. Enter your access code on "Take Interview" to open yours.',
+  notFound: 'Not found',
+  notClaimed: 'This interview is not open on this device. Enter your access code on "Take Interview" to open it.',
+} as const;
+
+export type SessionClosed = (typeof SESSION_CLOSED)[keyof typeof SESSION_CLOSED];
+
+export type SessionLoad = { closed: SessionClosed } | { closed: null; run: SessionRun; failed: boolean };
+
+export const emptyRun: SessionRun = {
+  questions: [],
+  job: null,
+  interviewId: null,
+  startIndex: 0,
+  answeredBefore: 0,
+  settings: DEFAULT_INTERVIEW_SETTINGS,
+};
+
 const nowText = () => new Date().toISOString();
 
-/** JSON would carry an id that names no row (NaN) as null: such a row is not made, as the backend refused it. */
-const writableIds = (...ids: (string | undefined)[]) => ids.every((id) => !id || isRowId(rowId(id)));
-
 export async function loadSessionRun(
-  { jobId, interviewId, candidateId }: RunParams,
+  { jobId, interviewId }: RunParams,
   { questionsWithoutJob, log }: Pick<SessionVariant, 'questionsWithoutJob' | 'log'>,
-): Promise<{ run: SessionRun; failed: boolean }> {
-  const run: SessionRun = { questions: [], job: null, interviewId: null };
+): Promise<SessionLoad> {
+  if (!interviewId) return { closed: SESSION_CLOSED.noInterview };
+  const id = rowId(interviewId);
+  if (!isRowId(id)) return { closed: SESSION_CLOSED.notFound };
+  const run: SessionRun = { ...emptyRun, interviewId };
   log({ step: 'initStarted' });
   try {
-    if (jobId) {
+    const { data: interview, error } = await candidateClient.from('interviews').select('id, status, job_id').eq('id', id).maybeSingle();
+    if (error) throw error;
+    if (!interview) return { closed: SESSION_CLOSED.notClaimed };
+    if (interview.status === 'completed') return { closed: SESSION_CLOSED.completed };
+
+    const job = jobId ? rowId(jobId) : interview.job_id;
+    if (job != null && isRowId(job)) {
       // No job under the id is a job of none; a refused read is a failed load.
-      const { data: job, error: jobError } = await candidateClient.from('jobs').select('*').eq('id', rowId(jobId)).maybeSingle();
+      const { data: jobRow, error: jobError } = await candidateClient.from('jobs').select('*').eq('id', job).maybeSingle();
       if (jobError) throw jobError;
-      run.job = job;
+      run.job = jobRow;
       log({ step: 'jobLoaded', job: run.job });
       const { data: rows, error: questionsError } = await candidateClient
         .from('questions')
         .select('*')
-        .eq('job_id', rowId(jobId))
+        .eq('job_id', job)
         .order('order_number', { ascending: true });
       if (questionsError) throw questionsError;
       run.questions = sessionQuestions(true, rows);
@@ -48,25 +82,29 @@ export async function loadSessionRun(
     } else if (questionsWithoutJob === 'stock') {
       run.questions = sessionQuestions(false, null);
     }
-    if (interviewId) {
-      run.interviewId = interviewId;
-      const { error } = await candidateClient.from('interviews').update({ status: 'in_progress', started_at: nowText() }).eq('id', rowId(interviewId));
-      if (error) throw error;
-      log({ step: 'interviewUpdated', interviewId });
-    } else if (writableIds(jobId, candidateId)) {
-      const { data: created } = await candidateClient
+
+    const { data: answers, error: answersError } = await candidateClient
+      .from('responses')
+      .select('question_id')
+      .eq('interview_id', id)
+      .eq('follow_up', false);
+    if (answersError) throw answersError;
+    Object.assign(run, resumePoint(run.questions, answers ?? []));
+    run.settings = await readInterviewSettings(interviewId);
+
+    if (interview.status === 'pending') {
+      const { error: startError } = await candidateClient
         .from('interviews')
-        .insert({ job_id: jobId ? rowId(jobId) : null, candidate_id: candidateId ? rowId(candidateId) : null, status: 'in_progress', started_at: nowText() })
-        .select()
-        .single();
-      if (created) {
-        run.interviewId = String(created.id);
-        log({ step: 'interviewCreated', interviewId: run.interviewId });
-      }
+        .update({ status: 'in_progress', started_at: nowText() })
+        .eq('id', id);
+      // Completed meanwhile, on another device: the move back is refused.
+      if (startError?.code === '23514') return { closed: SESSION_CLOSED.completed };
+      if (startError) throw startError;
     }
-    return { run, failed: false };
+    log({ step: 'interviewUpdated', interviewId });
+    return { closed: null, run, failed: false };
   } catch (failure) {
     log({ step: 'initFailed', error: failure });
-    return { run, failed: true };
+    return { closed: null, run, failed: true };
   }
 }

@@ -13,6 +13,7 @@ export const mainSession: SessionVariant = {
     ['interviewId', ['Error', 'Interview ID missing']],
   ],
   maxVideoSeconds: MAX_RECORDING_SECONDS,
+  videoOptional: true,
   answerIsVideo: true,
   followUpAnswer: 'at-once',
   followUpOnLastQuestion: true,

@@ -17,7 +17,6 @@ export type SessionStep =
   | { step: 'jobLoaded'; job: Job | null }
   | { step: 'questionsLoaded'; count: number }
   | { step: 'interviewUpdated'; interviewId: string }
-  | { step: 'interviewCreated'; interviewId: string }
   | { step: 'initFailed'; error: unknown }
   | { step: 'cameraReady' }
   | { step: 'recordStarting' }
@@ -36,6 +35,8 @@ export type SessionStep =
   /** A failure no step caught; `started`: the recording had begun. */
   | { step: 'recordingFailed'; error: unknown; started: boolean }
   | { step: 'completeFailed'; error: unknown }
+  /** The candidate left while recording: what was recorded is not an answer. */
+  | { step: 'recordingAbandoned' }
   | PipelineStep;
 
 export interface SessionVariant {
@@ -47,6 +48,8 @@ export interface SessionVariant {
   startChecks: readonly (readonly [StartCheck, AlertText])[];
   /** The camera ends a video after this many seconds. */
   maxVideoSeconds: number;
+  /** The recruiter's "Video Recording" off makes the answers audio only (a camera application cannot). */
+  videoOptional: boolean;
   /**
    * true: the video is the answer. Its end (Stop, or the limit) ends the answer, and an answer
    * without a video file, or whose video fails, is dropped. false: the answer runs from Start to

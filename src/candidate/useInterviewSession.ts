@@ -18,10 +18,12 @@ import { files } from '../platform/files';
 import { requestCameraPermission } from '../platform/mediaPicker';
 import { isGranted, requestPermission, type DeviceFacility } from '../platform/permissions';
 import type { SessionQuestion } from '../records';
-import { loadSessionRun, type SessionRun } from './loadSessionRun';
+import { emptyRun, loadSessionRun, SESSION_CLOSED, type SessionClosed, type SessionRun } from './loadSessionRun';
+import { interviewStatus } from './requestEvaluation';
 import { sendRecording } from './sendRecording';
 import { invokeServerFunction } from './serverFunctions';
 import type { SessionVariant, StartCheck } from './sessionVariant';
+import { useLeaveGuard } from './useLeaveGuard';
 import { useSessionMachine } from './useSessionMachine';
 import { useSpeech } from './useSpeech';
 
@@ -32,6 +34,9 @@ async function ensurePermission(facility: DeviceFacility): Promise<boolean> {
 }
 
 const nowText = () => new Date().toISOString();
+
+export const NOTHING_HEARD = ["We couldn't hear you", 'No words came through in that answer. Check your microphone and record it again.'] as const;
+
 
 /** The recording under way: its devices, and the candidate's Stop. */
 interface Take {
@@ -50,7 +55,9 @@ export function useInterviewSession(variant: SessionVariant) {
   const router = useRouter();
   const params = useRouteParams<'jobId' | 'interviewId' | 'candidateId'>();
   const { state, dispatch, read } = useSessionMachine();
-  const [run, setRun] = useState<SessionRun>({ questions: [], job: null, interviewId: null });
+  const [run, setRun] = useState<SessionRun>(emptyRun);
+  // Why the session does not (or no longer) take answers: then it shows only this.
+  const [closed, setClosed] = useState<SessionClosed | null>(null);
   const { speaking, speak, stop: stopSpeech } = useSpeech();
   const { log } = variant;
 
@@ -76,9 +83,15 @@ export function useInterviewSession(variant: SessionVariant) {
   const shown = useRef(true);
 
   useEffect(() => {
-    void loadSessionRun(params, variant).then(({ run: loaded, failed }) => {
+    void loadSessionRun(params, variant).then((load) => {
+      if (load.closed) {
+        setClosed(load.closed);
+        return;
+      }
+      const { run: loaded, failed } = load;
       setRun(loaded);
-      dispatch({ type: 'loaded', total: loaded.questions.length });
+      const allAnswered = loaded.questions.length > 0 && loaded.answeredBefore === loaded.questions.length;
+      dispatch({ type: 'loaded', total: loaded.questions.length, index: loaded.startIndex, answered: allAnswered });
       if (failed && variant.loadFailedAlert) showAlert(...variant.loadFailedAlert);
     });
     if (variant.askPermissionsOnOpen) {
@@ -94,6 +107,8 @@ export function useInterviewSession(variant: SessionVariant) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useLeaveGuard(state.phase === 'recording');
+
   const { index } = turnOf(state);
   const question: SessionQuestion | undefined = run.questions[index];
   const questionText = question?.question_text;
@@ -104,6 +119,9 @@ export function useInterviewSession(variant: SessionVariant) {
   }, [run.questions, index, questionText, speak, stopSpeech]);
 
   const { interviewId } = run;
+  // With video recording off, an answer is its audio alone, from Start to Stop.
+  const audioOnly = variant.videoOptional && !run.settings.video_recording;
+  const answerIsVideo = variant.answerIsVideo && !audioOnly;
 
   const passes = async (check: StartCheck): Promise<boolean> => {
     switch (check) {
@@ -126,7 +144,7 @@ export function useInterviewSession(variant: SessionVariant) {
     if (!video) return undefined;
     log({ step: 'videoStopping' });
     camera.current?.stop();
-    if (variant.answerIsVideo) return (await video)?.uri;
+    if (answerIsVideo) return (await video)?.uri;
     try {
       const result = await video;
       log({ step: 'videoEnded', video: result });
@@ -142,7 +160,7 @@ export function useInterviewSession(variant: SessionVariant) {
     log({ step: 'audioStopping' });
     try {
       const uri = await audio.stop();
-      return variant.answerIsVideo ? uri : await lookUp('audio', uri);
+      return answerIsVideo ? uri : await lookUp('audio', uri);
     } catch (failure) {
       log({ step: 'audioFailed', error: failure });
       return undefined;
@@ -168,16 +186,28 @@ export function useInterviewSession(variant: SessionVariant) {
           if (percent !== undefined) dispatch({ type: 'uploadProgress', percent });
         },
         sendVideo: variant.uploadProgress ? sendRecording : undefined,
+        analyse: run.settings.auto_analysis,
       },
     );
     if (!outcome.stored) {
+      if (interviewId !== null && (await interviewStatus(interviewId)) === 'completed') {
+        // Completed meanwhile (another tab or device): this screen takes no more answers.
+        setClosed(SESSION_CLOSED.completed);
+        return;
+      }
       // Nothing was stored: the same question (or its follow-up) can be recorded again.
       showAlert('Error', `Failed to save: ${outcome.message}`);
       dispatch({ type: 'saveFailed' });
       return;
     }
+    if (outcome.silent) {
+      // Stored, so that a reload resumes after it; recorded again, the new answer replaces it.
+      showAlert(...NOTHING_HEARD);
+      dispatch({ type: 'saveFailed' });
+      return;
+    }
     const mayFollowUp = variant.followUpOnLastQuestion || !isLastQuestion(answer.questionIndex, run.questions.length);
-    const followUp = mayFollowUp ? outcome.followUpQuestion : null;
+    const followUp = mayFollowUp && run.settings.ai_follow_up ? outcome.followUpQuestion : null;
     dispatch({ type: 'processed', followUp, followUpAnswer: variant.followUpAnswer });
     if (followUp && shown.current) speak(followUp);
   };
@@ -201,22 +231,25 @@ export function useInterviewSession(variant: SessionVariant) {
       let stopPressed = () => {};
       const stopped = new Promise<void>((resolve) => (stopPressed = resolve));
       take.current = { audio, stop: stopPressed };
-      const video = camera.current?.record({ maxDurationSeconds: variant.maxVideoSeconds });
+      const video = audioOnly ? undefined : camera.current?.record({ maxDurationSeconds: variant.maxVideoSeconds });
       if (video) log({ step: 'videoStarted' });
       // A failed video is met where it is awaited: at once when it is the answer, else after Stop.
       video?.catch(() => {});
       dispatch({ type: 'recordingStarted' });
       started = true;
 
-      await (variant.answerIsVideo ? Promise.race([video, stopped]) : stopped);
+      await (answerIsVideo ? Promise.race([video, stopped]) : stopped);
       dispatch({ type: 'stop' });
-      const { seconds, followUpCount, answeringFollowUp } = turnOf(read());
+      const { seconds, followUpCount, answeringFollowUp, followUp } = turnOf(read());
       const videoUri = await endVideo(video);
       const audioUri = await endAudio(audio);
       take.current = null;
       const recorded = [videoUri, audioUri].filter((uri): uri is string => uri !== undefined);
 
-      if (variant.answerIsVideo && !videoUri) {
+      if (!shown.current) {
+        // The candidate left mid-recording: the clip it cut off is no answer.
+        log({ step: 'recordingAbandoned' });
+      } else if (answerIsVideo && !videoUri) {
         dispatch({ type: 'recordingDropped' });
       } else if (interviewId === null) {
         showAlert('Error', 'Interview ID missing');
@@ -233,6 +266,7 @@ export function useInterviewSession(variant: SessionVariant) {
           duration: seconds,
           followUpCount,
           answeringFollowUp,
+          followUpText: answeringFollowUp ? followUp : null,
         });
       }
       // Stored or dropped, the recordings are done with: in a browser this frees their bytes.
@@ -266,10 +300,15 @@ export function useInterviewSession(variant: SessionVariant) {
     }
     router.push({ pathname: '/interview-complete', params: { interviewId: String(interviewId) } });
     dispatch({ type: 'completed' });
+    // Back from the completion screen finds it completed, not a question to answer again.
+    setClosed(SESSION_CLOSED.completed);
   };
 
   return {
     state,
+    closed,
+    answeredBefore: run.answeredBefore,
+    audioOnly,
     questions: run.questions,
     question,
     speaking,

@@ -1,6 +1,7 @@
-// Access codes: three groups of three symbols from A-Z0-9, joined by hyphens.
+// Access codes: three groups of three symbols, joined by hyphens. New codes leave out O and 0,
+// I and 1, which read alike; older codes may hold them, so the form still admits A-Z0-9.
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export const ACCESS_CODE_PATTERN = /^[A-Z0-9]{3}-[A-Z0-9]{3}-[A-Z0-9]{3}$/;
 

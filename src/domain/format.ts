@@ -27,3 +27,8 @@ export function firstCharacter(text: string): string {
   const [first = ''] = text; // a string iterates by code point
   return first;
 }
+
+/** A count with its noun, singular for exactly one: "1 candidate", "2 candidates". */
+export function counted(count: number, noun: string): string {
+  return `${count} ${count === 1 ? noun : `${noun}s`}`;
+}

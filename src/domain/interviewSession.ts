@@ -41,3 +41,20 @@ export const storedScore = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : DEFAULT_SCORE;
 
 export const isLastQuestion = (index: number, count: number): boolean => index >= count - 1;
+
+/**
+ * Where a run resumes: the first question without an answer (the last question when every one has
+ * one, so that the interview can be completed), and how many were answered.
+ */
+export function resumePoint(
+  questions: readonly SessionQuestion[],
+  answers: readonly { question_id: number | null }[],
+): { startIndex: number; answeredBefore: number } {
+  const answered = new Set(answers.map((a) => a.question_id));
+  const done = questions.map((q) => q.id != null && answered.has(Number(q.id)));
+  const firstOpen = done.indexOf(false);
+  return {
+    startIndex: firstOpen === -1 ? Math.max(questions.length - 1, 0) : firstOpen,
+    answeredBefore: done.filter(Boolean).length,
+  };
+}

@@ -12,12 +12,12 @@ const interview: InvitedInterview = {
 describe('toInviteRow', () => {
   it('maps a completed interview with its evaluation', () => {
     expect(toInviteRow(interview)).toEqual({
-      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, accessCode: 'ABC-DEF-123',
+      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, evaluationOutOfDate: false, heard: true, accessCode: 'ABC-DEF-123',
     });
   });
 
   it.each<[string, Partial<InvitedInterview>, Partial<ReturnType<typeof toInviteRow>>]>([
-    ['in progress reads as Pending', { status: 'in_progress' }, { status: 'Pending' }],
+    ['in progress reads as In Progress', { status: 'in_progress' }, { status: 'In Progress' }],
     ['pending reads as Pending', { status: 'pending' }, { status: 'Pending' }],
     ['no candidate', { candidates: null, candidate_id: null }, { id: null, name: 'Unknown', email: '' }],
     ['an empty name', { candidates: { name: '', email: null } }, { name: 'Unknown', email: '' }],

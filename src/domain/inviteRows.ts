@@ -7,10 +7,10 @@ export interface InvitedInterview extends JobInterview {
   candidate_id: Id | null;
 }
 
-export interface InviteRow extends CandidateRow<'Pending'> {
+export interface InviteRow extends CandidateRow {
   accessCode: string;
 }
 
 export function toInviteRow(interview: InvitedInterview): InviteRow {
-  return { ...toCandidateRow(interview, 'Pending'), accessCode: interview.access_code ?? '' };
+  return { ...toCandidateRow(interview), accessCode: interview.access_code ?? '' };
 }

@@ -11,18 +11,29 @@ const interview: JobInterview = {
 
 describe('toCandidateRow', () => {
   it('maps a completed interview with the first evaluation', () => {
-    expect(toCandidateRow(interview, 'In Progress')).toEqual({
-      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5,
+    expect(toCandidateRow(interview)).toEqual({
+      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, evaluationOutOfDate: false, heard: true,
     });
   });
 
-  it.each<[string, JobInterview['status'], 'Pending' | 'In Progress', string]>([
-    ['pending on the plain list', 'pending', 'In Progress', 'In Progress'],
-    ['in progress on the plain list', 'in_progress', 'In Progress', 'In Progress'],
-    ['pending on the invitations list', 'pending', 'Pending', 'Pending'],
-    ['a status differing only in case', 'Completed', 'In Progress', 'In Progress'],
-  ])('words %s', (_name, status, unfinished, expected) => {
-    expect(toCandidateRow({ ...interview, status }, unfinished).status).toBe(expected);
+  it.each<[JobInterview['status'], string]>([
+    ['pending', 'Pending'],
+    ['in_progress', 'In Progress'],
+    ['completed', 'Completed'],
+  ])('words %s as "%s"', (status, expected) => {
+    expect(toCandidateRow({ ...interview, status }).status).toBe(expected);
+  });
+
+  it.each<[string, JobInterview['responses'], boolean]>([
+    ['every answer without words', [{ answer_text: 'Response recorded' }, { answer_text: '' }, { answer_text: null }], false],
+    ['one answer with words', [{ answer_text: 'Response recorded' }, { answer_text: 'I led the team.' }], true],
+    ['no answers read', undefined, true],
+  ])('tells speech apart from none: %s', (_name, responses, heard) => {
+    expect(toCandidateRow({ ...interview, responses }).heard).toBe(heard);
+  });
+
+  it('tells an evaluation made before the interview was reopened', () => {
+    expect(toCandidateRow({ ...interview, status: 'in_progress', evaluations: [{ overall_score: 60, out_of_date: true }] }).evaluationOutOfDate).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 // The rows of a job's candidate lists, each derived from one interview read with its embedded
-// candidate and evaluations. The lists differ in the columns they read and in how they word
-// an unfinished interview; the candidate's name, e-mail and score are read the same way by all.
+// candidate and evaluations. The lists differ in the columns they read; the candidate's name,
+// e-mail, status and score are read the same way by all.
+import { PLACEHOLDER_TRANSCRIPT } from '../../supabase/functions/_shared/constants';
 import type { Id } from '../records';
 
 /** An interview as the job screens read it; each screen selects only the columns it shows. */
@@ -10,15 +11,26 @@ export interface JobInterview {
   created_at?: string;
   candidate_id?: Id | null;
   candidates: { id?: Id; name?: string | null; email?: string | null } | null;
-  evaluations: { overall_score?: number | string | null }[] | null;
+  evaluations: { overall_score?: number | string | null; out_of_date?: boolean }[] | null;
+  /** The answers' transcripts, where the list reads them. */
+  responses?: { answer_text: string | null }[] | null;
 }
+
+/** What a list shows in place of a score when no answer holds a word. */
+export const NO_SPEECH = 'No speech';
 
 /** Who was interviewed and how they scored. */
 export interface InterviewedCandidate {
   name: string;
   email: string;
   score: number;
+  /** Some answer holds words: false when every answer's transcript came back empty ("No speech"). */
+  heard: boolean;
 }
+
+/** No answer has words in it: the score, if any, rests on nothing the candidate said. */
+const heardAny = (answers: JobInterview['responses']) =>
+  answers == null || answers.length === 0 || answers.some((a) => !!a.answer_text && a.answer_text !== PLACEHOLDER_TRANSCRIPT);
 
 export function interviewedCandidate(interview: JobInterview): InterviewedCandidate {
   const candidate = interview.candidates;
@@ -27,27 +39,39 @@ export function interviewedCandidate(interview: JobInterview): InterviewedCandid
     email: candidate?.email ?? '',
     // numeric columns may arrive as text from some backends
     score: Number(interview.evaluations?.[0]?.overall_score) || 0,
+    heard: heardAny(interview.responses),
   };
 }
 
-/** The word for every status but "completed": "Pending" on the invitations list, "In Progress" on the plain one. */
-export type UnfinishedLabel = 'Pending' | 'In Progress';
-
-export interface CandidateRow<Unfinished extends UnfinishedLabel = UnfinishedLabel> extends InterviewedCandidate {
-  id: Id | null;
-  interviewId: Id;
-  status: 'Completed' | Unfinished;
+/** Each status in words, as the job screens show it; a value outside the three is shown as it is. */
+export function statusLabel(status: string): string {
+  switch (status) {
+    case 'pending':
+      return 'Pending';
+    case 'in_progress':
+      return 'In Progress';
+    case 'completed':
+      return 'Completed';
+    default:
+      return status;
+  }
 }
 
-export function toCandidateRow<Unfinished extends UnfinishedLabel>(
-  interview: JobInterview,
-  unfinished: Unfinished,
-): CandidateRow<Unfinished> {
+export interface CandidateRow extends InterviewedCandidate {
+  id: Id | null;
+  interviewId: Id;
+  status: string;
+  /** The interview was reopened after its evaluation: the score covers an earlier set of answers. */
+  evaluationOutOfDate: boolean;
+}
+
+export function toCandidateRow(interview: JobInterview): CandidateRow {
   return {
     id: interview.candidate_id ?? null,
     interviewId: interview.id,
     ...interviewedCandidate(interview),
-    status: interview.status === 'completed' ? 'Completed' : unfinished,
+    status: statusLabel(interview.status),
+    evaluationOutOfDate: interview.evaluations?.[0]?.out_of_date === true,
   };
 }
 

@@ -26,14 +26,14 @@ describe('getTimeAgo', () => {
     ['59.9 s, rounded down', before(59_900), '59 sec ago'],
     ['60 s', before(60_000), '1 min ago'],
     ['59 min 59 s', before(3_599_000), '59 min ago'],
-    ['1 hour', before(3_600_000), '1 hours ago'],
-    ['61 min', before(61 * 60_000), '1 hours ago'],
+    ['1 hour', before(3_600_000), '1 hour ago'],
+    ['61 min', before(61 * 60_000), '1 hour ago'],
     ['23 h 59 min', before(86_340_000), '23 hours ago'],
-    ['25 h', before(25 * 3_600_000), '1 days ago'],
+    ['25 h', before(25 * 3_600_000), '1 day ago'],
     ['400 days', before(400 * 86_400_000), '400 days ago'],
     ['1.5 s in the future', before(-1_500), '-2 sec ago'],
     ['two hours in the future', before(-7_200_000), '-7200 sec ago'],
-    ['a backend time with an offset', '2026-03-10T11:00:00+00:00', '1 hours ago'],
+    ['a backend time with an offset', '2026-03-10T11:00:00+00:00', '1 hour ago'],
   ])('%s → %p', (_name, createdAt, text) => {
     expect(getTimeAgo(createdAt, now)).toBe(text);
   });

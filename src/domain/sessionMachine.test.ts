@@ -44,6 +44,8 @@ describe('session transitions', () => {
   it.each<[string, SessionState, SessionEvent, SessionState]>([
     ['loaded: ready on the first question', initialSession, { type: 'loaded', total: 3 }, ready({ total: 3 })],
     ['loaded with no questions', initialSession, { type: 'loaded', total: 0 }, ready({ total: 0 })],
+    ['loaded to resume at the third question', initialSession, { type: 'loaded', total: 5, index: 2 }, ready({ total: 5, index: 2 })],
+    ['loaded with every question answered', initialSession, { type: 'loaded', total: 2, index: 1, answered: true }, answered({ total: 2, index: 1 })],
     ['start: checks under way', ready(), { type: 'start' }, starting()],
     ['devices running: the counter starts at 0', starting({ seconds: 7 }), { type: 'recordingStarted' }, recording({ seconds: 0 })],
     ['a refused start', starting({ seconds: 7 }), { type: 'recordingDropped' }, ready({ seconds: 7 })],

@@ -43,7 +43,8 @@ export type SessionPhase = SessionState['phase'];
 export type FollowUpAnswer = 'at-once' | 'on-request' | 'never';
 
 export type SessionEvent =
-  | { type: 'loaded'; total: number }
+  /** `index`: the question the run resumes at; `answered`: that question already has its answer. */
+  | { type: 'loaded'; total: number; index?: number; answered?: boolean }
   | { type: 'start' }
   | { type: 'recordingStarted' }
   /** A start refused or failed, or a recording that left nothing to process. */
@@ -103,7 +104,10 @@ function posed(t: Turn, followUp: string, answer: FollowUpAnswer): SessionState 
 export function transition(state: SessionState, event: SessionEvent): SessionState {
   switch (event.type) {
     case 'loaded':
-      return state.phase === 'loading' ? { ...NO_TURN, total: event.total, phase: 'ready', starting: false } : state;
+      if (state.phase !== 'loading') return state;
+      return event.answered
+        ? { ...NO_TURN, total: event.total, index: event.index ?? 0, phase: 'answered' }
+        : { ...NO_TURN, total: event.total, index: event.index ?? 0, phase: 'ready', starting: false };
     case 'start':
       return state.phase === 'ready' && !state.starting ? { ...state, starting: true } : state;
     case 'recordingStarted':

@@ -26,5 +26,5 @@ export async function processPickedRecordings(
     { ...deps, invoke: withZeroScoresMissing(deps.invoke ?? invokeWith(deps.client)) },
   );
   if (!outcome.stored) return outcome;
-  return { stored: true, followUpQuestion: followUpWithinLimit(outcome.followUpQuestion, answer.followUpCount, followUpLimit) };
+  return { ...outcome, followUpQuestion: followUpWithinLimit(outcome.followUpQuestion, answer.followUpCount, followUpLimit) };
 }

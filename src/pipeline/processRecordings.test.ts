@@ -204,14 +204,24 @@ describe('processRecordings against the local backend', () => {
     expect(await responsesOf(interviewId)).toMatchObject([{ answer_text: 'I built', words: timedWords, evidence: told }]);
   });
 
-  it('keeps no word timings with the placeholder transcript', async () => {
+  it('keeps no word timings with the placeholder transcript, and says nothing was heard, posing no follow-up', async () => {
     const interviewId = await newInterview();
     const { invoke } = standIn({
       'transcribe-audio': { data: { transcript: '', words: timedWords }, error: null },
+      'analyze-interview-response': { data: { follow_up_question: 'Louder?' }, error: null },
+    });
+    const outcome = await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke });
+    expect(outcome).toEqual({ stored: true, followUpQuestion: null, silent: true });
+    expect(await responsesOf(interviewId)).toMatchObject([{ answer_text: 'Response recorded', words: null }]);
+  });
+
+  it('a failed transcription is no silence', async () => {
+    const interviewId = await newInterview();
+    const { invoke } = standIn({
+      'transcribe-audio': { data: null, error: { message: 'No recording' } },
       'analyze-interview-response': { data: null, error: null },
     });
-    await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke });
-    expect(await responsesOf(interviewId)).toMatchObject([{ answer_text: 'Response recorded', words: null, evidence: null }]);
+    expect(await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke })).toEqual({ stored: true, followUpQuestion: null });
   });
 
   it.each([

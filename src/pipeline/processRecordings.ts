@@ -42,10 +42,13 @@ export interface RecordedAnswer extends FollowUpState {
   job: Job | null;
   /** Whole seconds counted when the recording ended. */
   duration: number;
+  /** The follow-up question this answer replies to; none for the question's own answer. */
+  followUpText?: string | null;
 }
 
 export type AnswerOutcome =
-  | { stored: true; followUpQuestion: string | null }
+  /** `silent`: the recording was transcribed and held no words (said only then). */
+  | { stored: true; followUpQuestion: string | null; silent?: true }
   | { stored: false; message: string };
 
 /** Each step of one answer's processing, for a screen that follows it. */
@@ -63,6 +66,8 @@ export interface PipelineWatch {
   onStep?(step: PipelineStep): void;
   /** Sends the video through this sender, so that its `sending` reports tell how much has gone. */
   sendVideo?: ObjectSender;
+  /** false: the answer is transcribed but not analysed; it waits, unscored, for the recruiter to ask. */
+  analyse?: boolean;
 }
 
 type StepReport = (step: PipelineStep) => void;
@@ -113,14 +118,18 @@ const isSpan = (v: unknown): v is Span => {
   return typeof start === 'number' && typeof end === 'number' && Number.isFinite(start) && Number.isFinite(end);
 };
 
+/** The engine read the recording and heard no words in it. */
+const SILENT = 'silent';
+
 /** The transcript, with its word timings when the reply carries a well-formed, non-empty list. */
-async function transcriptOf(deps: PipelineDeps, filePath: string, onStep: StepReport): Promise<Transcribed | null> {
+async function transcriptOf(deps: PipelineDeps, filePath: string, onStep: StepReport): Promise<Transcribed | typeof SILENT | null> {
   try {
     const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('transcribe-audio', { filePath });
     const reply = replyFields(data);
     const [transcript, words, untranscribed] = [reply.get('transcript'), reply.get('words'), reply.get('untranscribed')];
     if (error) onStep({ step: 'transcriptionFailed', error });
-    if (error || typeof transcript !== 'string' || transcript === '') return null;
+    if (!error && transcript === '') return SILENT;
+    if (error || typeof transcript !== 'string') return null;
     onStep({ step: 'transcribed' });
     const timed = Array.isArray(words) && words.length > 0 && words.every(isCaptionWord);
     return {
@@ -176,7 +185,7 @@ async function analysisOf(deps: PipelineDeps, body: Record<string, unknown>, onS
 export async function processRecordings(
   answer: RecordedAnswer,
   deps: PipelineDeps,
-  { onStep = () => {}, sendVideo }: PipelineWatch = {},
+  { onStep = () => {}, sendVideo, analyse = true }: PipelineWatch = {},
 ): Promise<AnswerOutcome> {
   const target = { interviewId: answer.interviewId, questionNumber: answer.questionIndex + 1 };
   const upload = (uri: string, kind: RecordingKind, send?: ObjectSender) =>
@@ -189,29 +198,37 @@ export async function processRecordings(
   const spoken = (async () => {
     const audio = answer.audioUri ? await upload(answer.audioUri, 'audio') : null;
     let transcribed: Transcribed | null = null;
+    let silent = false;
     if (audio) {
       onStep({ step: 'transcribing' });
-      transcribed = await transcriptOf(deps, audio.path, onStep);
+      const heard = await transcriptOf(deps, audio.path, onStep);
+      silent = heard === SILENT;
+      transcribed = heard === SILENT ? null : heard;
     }
     const transcript = transcribed?.transcript ?? PLACEHOLDER_TRANSCRIPT;
-    const analysed = await analysisOf(
-      deps,
-      {
-        questionText: answer.question?.question_text ?? '',
-        responseText: transcript,
-        jobTitle: answer.job?.title ?? '',
-        jobDescription: answer.job?.description ?? '',
-      },
-      onStep,
-    );
-    return { audioUrl: audio?.url ?? null, transcribed, transcript, analysed };
+    const analysed = analyse
+      ? await analysisOf(
+          deps,
+          {
+            questionText: answer.followUpText || (answer.question?.question_text ?? ''),
+            responseText: transcript,
+            jobTitle: answer.job?.title ?? '',
+            jobDescription: answer.job?.description ?? '',
+          },
+          onStep,
+        )
+      : null;
+    return { audioUrl: audio?.url ?? null, transcribed, silent, transcript, analysed };
   })();
-  const [videoFile, { audioUrl, transcribed, transcript, analysed }] = await Promise.all([video, spoken]);
+  const [videoFile, { audioUrl, transcribed, silent, transcript, analysed }] = await Promise.all([video, spoken]);
   const analysis = analysed ?? DEFAULT_ANALYSIS;
 
   const row = {
     interview_id: rowId(answer.interviewId),
     question_id: answer.question?.id ?? null,
+    // What was asked, when it was a follow-up; the question's own text lives with the question.
+    question_text: answer.followUpText || null,
+    follow_up: answer.answeringFollowUp,
     answer_text: transcript,
     video_url: videoFile?.url ?? null,
     audio_url: audioUrl,
@@ -227,5 +244,7 @@ export async function processRecordings(
   const failure = await insertResponse(deps, row);
   onStep(failure === null ? { step: 'saved', row } : { step: 'saveFailed', message: failure });
   if (failure !== null) return { stored: false, message: failure };
+  // Nothing was heard: no follow-up on it; the candidate is asked to record again instead.
+  if (silent) return { stored: true, followUpQuestion: null, silent: true };
   return { stored: true, followUpQuestion: followUpToPose(answer, analysis.follow_up_question) };
 }

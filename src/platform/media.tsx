@@ -4,7 +4,7 @@ import { useEventListener } from 'expo';
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useImperativeHandle, type Ref } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, layout } from '../ui/theme';
 
@@ -28,6 +28,10 @@ export interface MediaController {
   pause(): Promise<void>;
   /** Goes back to the beginning and plays. */
   replayFromStart(): Promise<void>;
+  /** Moves to this time, playing on or staying paused as it was. */
+  seekTo(millis: number): Promise<void>;
+  /** Plays at this speed (1 is as recorded). */
+  setRate(rate: number): Promise<void>;
 }
 
 export interface SoundController extends MediaController {
@@ -60,6 +64,7 @@ function videoStatus(player: VideoPlayer, isPlaying = player.playing): MediaStat
 
 /** The picture of one recording, scaled to fit inside the view, without the platform's controls. */
 export function VideoSurface({ ref, url, onStatus, style }: VideoSurfaceProps) {
+  const { height } = useWindowDimensions();
   const player = useVideoPlayer(url, (created) => {
     created.timeUpdateEventInterval = REPORT_INTERVAL_SECONDS;
   });
@@ -91,6 +96,12 @@ export function VideoSurface({ ref, url, onStatus, style }: VideoSurfaceProps) {
         player.currentTime = 0;
         player.play();
       },
+      seekTo: async (millisTo) => {
+        player.currentTime = millisTo / 1000;
+      },
+      setRate: async (rate) => {
+        player.playbackRate = rate;
+      },
     }),
     [player],
   );
@@ -98,7 +109,7 @@ export function VideoSurface({ ref, url, onStatus, style }: VideoSurfaceProps) {
   return (
     <VideoView
       player={player}
-      style={[styles.video, style]}
+      style={[styles.video, { maxHeight: height * VIDEO_HEIGHT_SHARE }, style]}
       nativeControls={false}
       contentFit="contain"
       playsInline
@@ -170,8 +181,13 @@ export async function loadSound(url: string, onStatus: MediaStatusListener): Pro
       await player.seekTo(0);
       player.play();
     },
+    seekTo: (millisTo) => player.seekTo(millisTo / 1000),
+    setRate: async (rate) => player.setPlaybackRate(rate),
     release,
   };
 }
 
 const styles = StyleSheet.create({ video: { width: '100%', aspectRatio: layout.videoAspectRatio, backgroundColor: colors.media } });
+
+/** The tallest a picture may be: what is left of the window for the controls and captions below it. */
+export const VIDEO_HEIGHT_SHARE = 0.45;

@@ -19,12 +19,14 @@ type Props = {
   aside?: readonly CardText[];
   /** Makes the card's main area one control. */
   onPress?: () => void;
+  /** A labelled button beside the card's main area, such as "Reopen". */
+  action?: { label: string; onPress: () => void };
   /** Adds a separate "✕" button at the card's right edge. */
   onDelete?: () => void;
 };
 
 /** One candidate of a job's list. */
-export function CandidateCard({ name, avatar = false, details, aside = [], onPress, onDelete }: Props) {
+export function CandidateCard({ name, avatar = false, details, aside = [], onPress, action, onDelete }: Props) {
   const content = (
     <>
       {avatar && (
@@ -51,6 +53,11 @@ export function CandidateCard({ name, avatar = false, details, aside = [], onPre
         </Pressable>
       ) : (
         <View style={styles.main}>{content}</View>
+      )}
+      {action && (
+        <Pressable accessibilityRole="button" accessibilityLabel={`${action.label} ${name}`} style={styles.action} onPress={action.onPress}>
+          <Text style={styles.actionLabel}>{action.label}</Text>
+        </Pressable>
       )}
       {onDelete && (
         <Pressable accessibilityRole="button" accessibilityLabel={`Delete ${name}`} style={styles.delete} onPress={onDelete}>
@@ -95,6 +102,8 @@ const styles = StyleSheet.create({
   muted: { color: colors.textMuted, marginTop: spacing.xxs },
   code: { color: colors.primary, marginTop: spacing.xs, fontFamily: 'monospace' },
   score: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.primary, marginTop: spacing.xs },
+  action: { paddingHorizontal: spacing.sm, paddingVertical: spacing.mdMinus },
+  actionLabel: { color: colors.primary, fontWeight: '600' },
   delete: { padding: spacing.mdMinus },
   deleteLabel: { color: colors.danger, fontSize: fontSize.title },
 });

@@ -10,17 +10,17 @@ const newestInterviews =
     supabase.from('interviews').select(columns).eq('job_id', jobId).order('created_at', { ascending: false });
 
 export const INVITATIONS_READ = {
-  query: newestInterviews('id, status, access_code, candidate_id, candidates (id, name, email), evaluations (overall_score)'),
+  query: newestInterviews('id, status, access_code, candidate_id, candidates (id, name, email), evaluations (overall_score, out_of_date), responses (answer_text)'),
   readsWithoutJob: false,
   errorPrefix: 'Error:',
   toRow: toInviteRow,
 };
 
 export const CANDIDATES_READ = {
-  query: newestInterviews('id, status, candidate_id, candidates ( id, name, email ), evaluations ( overall_score )'),
+  query: newestInterviews('id, status, candidate_id, candidates ( id, name, email ), evaluations ( overall_score ), responses ( answer_text )'),
   readsWithoutJob: false,
   errorPrefix: 'Error fetching candidates:',
-  toRow: (interview: Parameters<typeof toCandidateRow>[0]) => toCandidateRow(interview, 'In Progress'),
+  toRow: toCandidateRow,
 };
 
 export const LISTED_CANDIDATES_READ = {

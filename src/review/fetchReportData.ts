@@ -5,7 +5,7 @@ import type { Evaluation, Response } from '../records';
 import { log } from '../logging';
 
 /** An answer row with the text of the question it belongs to, as the embedded read returns it. */
-export type ReportAnswer = Response & { questions?: { question_text: string | null } | null };
+export type ReportAnswer = Response & { questions?: { question_text: string | null; order_number: number | null } | null };
 
 /** What the load found; a part is absent when its read failed or found nothing (its error is logged). */
 export interface ReportData {
@@ -25,7 +25,7 @@ export async function fetchReportData(client: BackendClient, interviewId: string
       client.from('evaluations').select('*').eq('interview_id', rowId(interviewId)).single(),
       client
         .from('responses')
-        .select('*, questions (question_text)')
+        .select('*, questions (question_text, order_number)')
         .eq('interview_id', rowId(interviewId))
         .order('created_at', { ascending: true }),
     ]);

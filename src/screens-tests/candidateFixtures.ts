@@ -52,9 +52,24 @@ export async function candidateUserId(): Promise<string> {
  * A job with these questions (in this order) and an interview of it in the given status, bound
  * to the app's candidate as an access code would bind it.
  */
+let ownerlessWorkspace: Promise<string> | undefined;
+
+/**
+ * A workspace without members for the candidate tests' jobs: their interviews run with every
+ * switch on, whatever the recruiter tests do to the test recruiter's settings meanwhile.
+ */
+export function candidateTestWorkspace(): Promise<string> {
+  ownerlessWorkspace ??= (async () => {
+    const { data, error } = await admin.from('workspaces').insert({ name: 'Candidate tests' }).select('id').single();
+    if (error) throw error;
+    return data.id;
+  })();
+  return ownerlessWorkspace;
+}
+
 export async function jobWithInterview(questionTexts: string[], status = 'pending', extra: Partial<TablesInsert<'interviews'>> = {}) {
   const suffix = uniqueSuffix();
-  const job = await insertRow('jobs', { title: `Site Reliability Engineer ${suffix}`, description: 'On-call and automation' });
+  const job = await insertRow('jobs', { title: `Site Reliability Engineer ${suffix}`, description: 'On-call and automation', workspace_id: await candidateTestWorkspace() });
   for (const [i, question_text] of questionTexts.entries()) {
     await insertRow('questions', { job_id: job.id, question_text, order_number: i + 1 });
   }
@@ -66,6 +81,12 @@ export async function responsesOf(interviewId: number | string) {
   const { data, error } = await admin.from('responses').select('*').eq('interview_id', rowId(interviewId)).order('id');
   if (error) throw error;
   return data;
+}
+
+/** The recruiter deletes the interview: the candidate's session has nothing left to store under. */
+export async function withdrawInterview(id: number | string) {
+  const { error } = await admin.from('interviews').delete().eq('id', rowId(id));
+  if (error) throw error;
 }
 
 export async function interviewRow(id: number | string) {

@@ -49,11 +49,14 @@ describe('CandidatePortalWithAccess', () => {
     expect(input().props.autoCapitalize).toBe('characters');
   });
 
-  it('opens the session for a code typed in lower case with blanks around it, the interview already in progress', async () => {
+  it.each([
+    ['in lower case with blanks around it', (code: string) => `  ${code.toLowerCase()}  `],
+    ['without its dashes', (code: string) => code.replace(/-/g, '')],
+  ])('opens the session for a code typed %s, the interview already in progress', async (_, typed) => {
     const { job, interview, code } = await invitation('pending');
     const pushes = pushesWithStatus(interview.id);
     const view = renderRoute('/candidate-portal-with-access');
-    typeCode(`  ${code.toLowerCase()}  `);
+    typeCode(typed(code));
     await press('Start Interview');
 
     await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
@@ -72,7 +75,6 @@ describe('CandidatePortalWithAccess', () => {
   it.each([
     ['a blank entry', async () => '   ', 'Please enter an access code'],
     ['an unknown code', async () => 'QQQ-QQQ-QQ1', 'Invalid access code'],
-    ['a code without its hyphens', async () => (await invitation('pending')).code.replace(/-/g, ''), 'Invalid access code'],
     ['a code with a blank inside', async () => (await invitation('pending')).code.replace('-', ' -'), 'Invalid access code'],
     ['a completed interview', async () => (await invitation('completed')).code, 'This interview has already been completed'],
   ])('answers %s with a message and stays', async (_, entry, message) => {

@@ -119,7 +119,6 @@ describe('CandidatePortal', () => {
   it.each<[string, () => Promise<string>, string, string]>([
     ['a blank entry', async () => '  ', 'Error', 'Please enter your access code'],
     ['an unknown code', async () => 'QQQ-QQQ-QQ2', 'Invalid Code', 'The access code you entered is not valid. Please check and try again.'],
-    ['a code without its hyphens', async () => (await invitation({ jobTitle: 'Pilot', questions: ['Q?'] })).code.replace(/-/g, ''), 'Invalid Code', 'The access code you entered is not valid. Please check and try again.'],
     ['a completed interview', async () => (await invitation({ status: 'completed', jobTitle: 'Pilot', questions: ['Q?'] })).code, 'Interview Completed', 'This interview has already been completed.'],
     ['an interview without a job', async () => (await invitation({})).code, 'Error', 'Could not find job details.'],
     ['a job without questions', async () => (await invitation({ jobTitle: 'Pilot' })).code, 'Error', 'No questions found for this interview.'],
@@ -233,13 +232,13 @@ describe('CandidatePortalEnhanced', () => {
     within(card).getByText('Status: pending');
   });
 
-  it('opens the session for a tapped interview with its id alone, even a completed one', async () => {
+  it('opens the session for a tapped interview with its id alone; a completed one says so and stays completed', async () => {
     const view = await openList(delta);
     fireEvent.press(screen.getByText(delta));
     await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
     expect(view.params()).toEqual({ interviewId: String(ids[delta]) });
-    // With no job the session runs on its fallback questions; the backend keeps a completed interview completed.
-    await screen.findByText('Tell me about yourself.');
+    await screen.findByText('This interview has already been completed');
+    expect(screen.queryByText('Start Recording')).toBeNull();
     expect((await interviewRow(ids[delta])).status).toBe('completed');
   });
 

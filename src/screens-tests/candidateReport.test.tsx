@@ -7,6 +7,7 @@ import { captureAlerts } from '../../jest/alerts';
 import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
+import { UNRECORDED_FOLLOW_UP } from '../domain/answerLabels';
 import { answerScoreText } from '../domain/reportScores';
 import { rowId } from '../domain/rowId';
 import { insertRow, insertRows } from './candidateFixtures';
@@ -53,6 +54,7 @@ async function answer(interviewId: string, rows: Partial<TablesInsert<'responses
       confidence_score: 70,
       clarity_score: 71,
       relevance_score: 72,
+      follow_up: false,
       created_at: new Date(start + i * 1000).toISOString(),
       ...row,
     })),
@@ -96,7 +98,7 @@ describe('CandidateReport', () => {
     } finally {
       held.restore();
     }
-    await screen.findByText(`Only ${m}`);
+    await screen.findByText(`Q1: Only ${m}`);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(overallScore()).toBe('85');
   });
@@ -177,7 +179,7 @@ describe('CandidateReport', () => {
   });
 
   it.each([
-    ['evaluations', NOT_SCORED, ['Interview Question']],
+    ['evaluations', NOT_SCORED, ['Q1: Interview Question']],
     ['responses', `Hire ${m}`, []],
   ])('a refused %s read raises no alert; the other read still shows', async (table, overview, titles) => {
     const id = await newInterview();
@@ -196,7 +198,7 @@ describe('CandidateReport', () => {
     expect(screen.queryByText('No responses found') !== null).toBe(titles.length === 0);
   });
 
-  it('titles the answers, marking follow-ups, and hands each player its recording', async () => {
+  it('titles the answers by question, a follow-up under its question with the follow-up asked, and hands each player its recording', async () => {
     const job = await insertRow('jobs', { title: `Report ${m}` });
     const [a, b] = await insertRows('questions', [
       { job_id: job.id, question_text: `A ${m}`, order_number: 1 },
@@ -216,13 +218,13 @@ describe('CandidateReport', () => {
     ];
     await answer(id, [
       { question_id: a.id, video_url: video, audio_url: audio, words, confidence_score: 0, answer_text: 'Kafka streams' },
-      { question_id: a.id, question_text: `Own follow-up ${m}`, video_url: null, audio_url: null, answer_text: '' },
+      { question_id: a.id, follow_up: true, question_text: `Own follow-up ${m}`, video_url: null, audio_url: null, answer_text: '' },
       { question_id: b.id, question_text: '', audio_url: audio, clarity_score: 84.5 },
-      { question_id: a.id },
+      { question_id: b.id, follow_up: true },
     ]);
     await openReport({ interviewId: id });
     showTab('Questions');
-    expect(cardTitles()).toEqual([`A ${m}`, `[Follow up] Own follow-up ${m}`, `B ${m}`, `[Follow up] A ${m}`]);
+    expect(cardTitles()).toEqual([`Q1: A ${m}`, `Q1 follow-up: Own follow-up ${m}`, `Q2: B ${m}`, `Q2 follow-up: ${UNRECORDED_FOLLOW_UP}`]);
 
     const given = () => screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props as VideoAudioPlayerProps);
     await waitFor(() =>
@@ -230,7 +232,7 @@ describe('CandidateReport', () => {
         { videoUrl: signed('video/one.mp4'), audioUrl: signed('audio/one.m4a'), questionText: `A ${m}`, words, transcript: 'Kafka streams' },
         { videoUrl: null, audioUrl: null, questionText: `Own follow-up ${m}`, words: null, transcript: '' },
         { videoUrl: null, audioUrl: signed('audio/one.m4a'), questionText: `B ${m}`, words: null, transcript: 'Answer 3' },
-        { videoUrl: null, audioUrl: null, questionText: `A ${m}`, words: null, transcript: 'Answer 4' },
+        { videoUrl: null, audioUrl: null, questionText: UNRECORDED_FOLLOW_UP, words: null, transcript: 'Answer 4' },
       ]),
     );
 
@@ -246,13 +248,13 @@ describe('CandidateReport', () => {
     expect(screen.getAllByText('No answer recorded')).toHaveLength(1);
   });
 
-  it('answers without a question: the second is a follow-up, both under the generic title', async () => {
+  it('answers without a question: each numbered on its own, under the generic title', async () => {
     const id = await newInterview();
     await answer(id, [{ question_id: null }, { question_id: null }]);
     await openReport({ interviewId: id });
     showTab('Questions');
-    expect(cardTitles()).toEqual(['Interview Question', '[Follow up] Interview Question']);
-    expect(screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props.questionText)).toEqual([undefined, undefined]);
+    expect(cardTitles()).toEqual(['Q1: Interview Question', 'Q2: Interview Question']);
+    expect(screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props.questionText)).toEqual(['Interview Question', 'Interview Question']);
   });
 
   it('explains the scores of an answer that carries evidence, behind a toggle', async () => {
@@ -408,7 +410,7 @@ describe('CandidateReport', () => {
       expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to delete interview', buttons: undefined });
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(isSelected('Questions')).toBe(true);
-      expect(cardTitles()).toEqual(['Interview Question']);
+      expect(cardTitles()).toEqual(['Q1: Interview Question']);
       expect(overallScore()).toBe('90');
       expect(app.pathname()).toBe('/candidate-report');
       expect(await rowsOf(id)).toEqual([1, 1, 1]);

@@ -86,8 +86,8 @@ describe('Dashboard', () => {
     await openDashboard();
     screen.getByText('Job Postings (3)');
     expect(cardTitles()).toEqual([sales, account, engineer]);
-    screen.getByText('2 candidates interviewed');
-    expect(screen.getAllByText('0 candidates interviewed')).toHaveLength(1);
+    screen.getByText('2 candidates invited');
+    expect(screen.getAllByText('0 candidates invited')).toHaveLength(1);
     screen.getByText('draft'); // the status exactly as stored
 
     const cases: [string, string[]][] = [

@@ -60,6 +60,13 @@ function fakeRecording(url: string, listener: () => MediaStatusListener | undefi
         recording.calls.push('replayFromStart');
         Object.assign(recording.status, { positionMillis: 0, isPlaying: true });
       },
+      async seekTo(millis) {
+        recording.calls.push(`seekTo ${millis}`);
+        recording.status.positionMillis = millis;
+      },
+      async setRate(rate) {
+        recording.calls.push(`setRate ${rate}`);
+      },
     },
   };
   return recording;

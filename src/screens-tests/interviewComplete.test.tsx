@@ -2,8 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { renderRoute } from '../../jest/renderRoute';
+import { NOT_COMPLETED } from '../candidate/requestEvaluation';
 import { stoppedBackendClient } from '../../jest/stoppedBackend';
-import { admin, candidateUserId, insertRow, press } from './candidateFixtures';
+import { admin, candidateTestWorkspace, candidateUserId, insertRow, press } from './candidateFixtures';
 
 // Real evaluations unless a test needs a reply the offline function never gives.
 jest.mock('../candidate/serverFunctions', () => {
@@ -17,9 +18,10 @@ beforeEach(() => invokeServerFunction.mockReset().mockImplementation(realInvoke)
 // The candidate who took the interviews: "View Your Report" and the evaluation run on their session.
 beforeAll(candidateUserId);
 
-async function answeredInterview() {
-  const job = await insertRow('jobs', { title: 'Data Engineer', description: 'Pipelines and warehousing' });
-  const interview = await insertRow('interviews', { job_id: job.id, status: 'completed', candidate_user_id: await candidateUserId() });
+async function answeredInterview({ status = 'completed', answers = true } = {}) {
+  const job = await insertRow('jobs', { title: 'Data Engineer', description: 'Pipelines and warehousing', workspace_id: await candidateTestWorkspace() });
+  const interview = await insertRow('interviews', { job_id: job.id, status, candidate_user_id: await candidateUserId() });
+  if (!answers) return interview;
   await insertRow('responses', {
     interview_id: interview.id,
     question_text: 'Tell me about a pipeline you built.',
@@ -57,9 +59,10 @@ describe('InterviewComplete', () => {
   });
 
   it.each([
-    ['an interview with no answers (real reply)', async () => (await insertRow('interviews', { status: 'completed', candidate_user_id: await candidateUserId() })).id, null, /^⚠ Interview \d+ has no recorded answers to evaluate$/],
+    ['an interview with no answers (real reply)', async () => (await answeredInterview({ answers: false })).id, null, /^⚠ Interview \d+ has no recorded answers to evaluate$/],
+    ['an interview still in progress', async () => (await answeredInterview({ status: 'in_progress' })).id, null, `⚠ ${NOT_COMPLETED}`],
     ['an id that is no interview (real reply)', async () => 1_999_999_999, null, '⚠ Interview 1999999999 not found'],
-    ['an id that is not a number (real error envelope)', async () => 'abc', null, '⚠ Edge Function returned a non-2xx status code'],
+    ['an id that is not a number', async () => 'abc', null, 'Not found'],
     ['an error without a message', async () => 1, { data: null, error: {} }, '⚠ Failed to invoke evaluation function'],
     ['success false with an empty reason', async () => 1, { data: { success: false, error: '' }, error: null }, '⚠ Evaluation failed'],
     ['a stopped backend', async () => 1, 'stopped', '⚠ Failed to send a request to the Edge Function'],

@@ -7,7 +7,10 @@ import type { FunctionReply } from '../pipeline/types';
 import type { Interview } from '../records';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
-import { admin, insertRow, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
+import { admin, candidateUserId, insertRow, interviewRow, jobWithInterview, press, responsesOf, withdrawInterview } from './candidateFixtures';
+import { refuseRequests } from './recruiterFixtures';
+import { NOTHING_HEARD } from '../candidate/useInterviewSession';
+import { silentRecording } from '../testing/sampleRecordings';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -40,6 +43,8 @@ async function recordAnswer(end: 'stop' | 'by-itself' = 'stop') {
   if (end === 'stop') await press('Stop Recording');
   else act(() => endRecordingByItself());
 }
+
+const interviewCount = async () => (await admin.from('interviews').select('id', { count: 'exact', head: true })).count;
 
 describe('InterviewSession', () => {
   it('runs stock questions with a null question id, one follow-up at most, and stores a score of 0 as 0', async () => {
@@ -101,22 +106,50 @@ describe('InterviewSession', () => {
     await press('Complete');
     await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
     expect(view.params()).toEqual({ interviewId: String(interview.id) });
-    const firstCompletion = (await interviewRow(interview.id)).completed_at;
-    expect(firstCompletion).not.toBeNull();
+    expect((await interviewRow(interview.id)).completed_at).not.toBeNull();
     await evaluationSettled();
 
     // Covered, the session has let go of the camera.
     expect(screen.queryByTestId('camera-preview', { includeHiddenElements: true })).toBeNull();
+  });
 
-    // Back on the session, as it was left: "Complete" again opens a new completion screen. The
-    // interview is closed to its candidate once completed, so its completion time stays the first.
-    act(() => router.back());
-    await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
-    await screen.findByTestId('camera-preview');
+  it('back from the completion screen, says the interview has already been completed and offers nothing', async () => {
+    const { interview } = await jobWithInterview(['Why this team?'], 'in_progress');
+    analysisReplies(scores());
+    const view = openSession(interview);
+    await screen.findByText('Why this team?');
+    await recordAnswer();
     await press('Complete');
     await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
     await evaluationSettled();
-    expect((await interviewRow(interview.id)).completed_at).toBe(firstCompletion);
+    const completed = await interviewRow(interview.id);
+    expect(completed.status).toBe('completed');
+
+    act(() => router.back());
+    await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+    expect(await screen.findByText('This interview has already been completed')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(await interviewRow(interview.id)).toMatchObject({ status: 'completed', completed_at: completed.completed_at });
+  });
+
+  it('after an answer in which nothing was heard, says "We couldn\'t hear you" and asks the question again; the next answer replaces it', async () => {
+    const { interview } = await jobWithInterview(['Why this team?', 'What next?'], 'in_progress');
+    devices.audioUri = silentRecording().m4a;
+    openSession(interview);
+    await screen.findByText('Why this team?');
+    await recordAnswer();
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: NOTHING_HEARD[0], message: NOTHING_HEARD[1], buttons: undefined }]), { timeout: 20_000 });
+    await screen.findByRole('button', { name: 'Start Recording' });
+    screen.getByText('Question 1 of 2');
+    expect(screen.queryByText(/^Follow-up: /)).toBeNull();
+
+    devices.audioUri = sample.m4a;
+    analysisReplies(scores());
+    await recordAnswer();
+    await screen.findByRole('button', { name: 'Next' }, { timeout: 20_000 });
+    const rows = await responsesOf(interview.id);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].answer_text).not.toBe('Response recorded');
   });
 
   it('asks the camera for at most 120 seconds and processes a recording that ends by itself', async () => {
@@ -238,12 +271,12 @@ describe('InterviewSession', () => {
   });
 
   it('tells the candidate when an answer cannot be saved and lets them record it again', async () => {
-    // An interview id with no row behind it: every insert of the answer breaks its reference.
-    const missingId = 4_000_000_000 + Math.floor(Math.random() * 100_000_000);
-    const { job } = await jobWithInterview(['Tell me about a rollback.']);
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
     analysisReplies(scores('Not to be posed'));
-    renderRoute('/interview-session', { interviewId: String(missingId), jobId: String(job.id) });
+    openSession(interview);
     await screen.findByText('Tell me about a rollback.');
+    // Withdrawn while the candidate answers: the answer has nowhere to go.
+    await withdrawInterview(interview.id);
 
     await recordAnswer();
     await screen.findByRole('button', { name: 'Start Recording' }, { timeout: 20_000 });
@@ -251,7 +284,7 @@ describe('InterviewSession', () => {
     expect(alerts.raised[0].title).toBe('Error');
     expect(alerts.raised[0].message).toMatch(/^Failed to save: .+/);
     expect(screen.queryByText(/^Follow-up: /)).toBeNull();
-    expect(await responsesOf(missingId)).toEqual([]);
+    expect(await responsesOf(interview.id)).toEqual([]);
   });
 
   it('keeps a posed follow-up when its answer cannot be saved, so it can be answered again', async () => {
@@ -270,31 +303,51 @@ describe('InterviewSession', () => {
     screen.getByText('Follow-up: What would you automate?');
 
     // Recorded again once the row is back, the follow-up's answer ends the question: no second follow-up.
-    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: interview.candidate_user_id });
+    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: await candidateUserId() });
     await recordAnswer();
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     expect(await responsesOf(interview.id)).toHaveLength(1);
   });
 
-  it('opened with no parameters: stock questions, and no interview, which the backend makes only for a job', async () => {
-    renderRoute('/interview-session');
-    await screen.findByText('Tell me about yourself.');
-    await press('Start Recording');
-    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]));
-    expect(devices.audioStarts).toBe(0);
+  it.each<[string, () => Promise<Record<string, string>>, string]>([
+    ['no parameters', async () => ({}), 'No interview to take. Enter your access code on "Take Interview" to open yours.'],
+    ['an id that is not a number', async () => ({ interviewId: 'abc' }), 'Not found'],
+    [
+      "another candidate's interview",
+      async () => ({ interviewId: String((await insertRow('interviews', { job_id: (await jobWithInterview(['Hello?'])).job.id, status: 'pending' })).id) }),
+      'This interview is not open on this device. Enter your access code on "Take Interview" to open it.',
+    ],
+    ['a completed interview', async () => ({ interviewId: String((await jobWithInterview(['Hello?'], 'completed')).interview.id) }), 'This interview has already been completed'],
+  ])('opened with %s: creates nothing and says what is missing', async (_, paramsOf, message) => {
+    const params = await paramsOf();
+    const before = await interviewCount();
+    renderRoute('/interview-session', params);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Start Recording')).toBeNull();
+    expect(await interviewCount()).toBe(before);
+    if (params.interviewId && /^\d+$/.test(params.interviewId)) expect((await interviewRow(params.interviewId)).started_at).toBeNull();
   });
 
-  it('opened again on an interview in progress: starts at question 1, overwrites started_at, keeps earlier answers', async () => {
+  it('opened again on an interview in progress: resumes at its first unanswered question, and an answer again replaces the earlier one', async () => {
     const startedAt = '2026-01-05T09:00:00.000Z';
-    const { interview } = await jobWithInterview(['First?', 'Second?'], 'in_progress', { started_at: startedAt });
-    await insertRow('responses', { interview_id: interview.id, answer_text: 'Earlier answer', duration: 3 });
+    const { interview } = await jobWithInterview(['First?', 'Second?', 'Third?'], 'in_progress', { started_at: startedAt });
+    const [first, second] = (await admin.from('questions').select('id').eq('job_id', interview.job_id!).order('order_number')).data!;
+    await insertRow('responses', { interview_id: interview.id, question_id: first.id, answer_text: 'Earlier answer', duration: 3 });
+    await insertRow('responses', { interview_id: interview.id, question_id: second.id, answer_text: 'Partly said', duration: 1, follow_up: true, question_text: 'Why?' });
+    analysisReplies(scores());
     openSession(interview);
-    await screen.findByText('First?');
-    screen.getByText('Question 1 of 2');
-    await waitFor(async () =>
-      expect(new Date(String((await interviewRow(interview.id)).started_at)).getTime()).toBeGreaterThan(new Date(startedAt).getTime()),
-    );
-    expect(await responsesOf(interview.id)).toHaveLength(1);
+    await screen.findByText('Second?');
+    expect(screen.getByText('Question 2 of 3')).toBeTruthy();
+    expect(screen.getByText('Resumed: 1 of 3 questions answered')).toBeTruthy();
+    await recordAnswer();
+    await screen.findByRole('button', { name: 'Next' }, { timeout: 20_000 });
+    expect((await interviewRow(interview.id)).started_at).toBe('2026-01-05T09:00:00+00:00');
+    const rows = await responsesOf(interview.id);
+    expect(rows.map((r) => [r.question_id, r.follow_up])).toEqual([
+      [first.id, false],
+      [second.id, true],
+      [second.id, false],
+    ]);
   });
 
   it('starts one recording and opens one completion screen however quickly the buttons are tapped twice', async () => {
@@ -348,30 +401,20 @@ describe('InterviewSession', () => {
     expect(devices.spoken).not.toContain('Who noticed first?');
   });
 
-  // An id beyond the id columns' range: the backend refuses the read or the write that names it.
-  const OUT_OF_RANGE = '99999999999999999999';
-
   it.each([
-    ['the job read, before any question list', 'jobId', 'No questions available. Please contact support.'],
-    ['the interview update, after the questions', 'interviewId', 'Tell me about a rollback.'],
-  ])('a refusal at %s is reported and what was set stays', async (_, refusedId, shown) => {
+    ['the job read, before any question list', 'jobs', 'No questions available. Please contact support.'],
+    ['the answers read, after the questions', 'responses', 'Tell me about a rollback.'],
+  ])('a refusal at %s is reported and what was set stays', async (_, table, shown) => {
     const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
     const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const network = refuseRequests((url, method) => method === 'GET' && url.includes(`/rest/v1/${table}?`));
     try {
-      renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id), [refusedId]: OUT_OF_RANGE });
+      openSession(interview);
       await screen.findByText(shown);
       await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Failed to load interview', buttons: undefined }]));
     } finally {
+      network.restore();
       logged.mockRestore();
     }
-  });
-
-  it('refuses to record when no interview row could be created', async () => {
-    // A candidate id with no row: the interview insert at start is refused and no id comes back.
-    renderRoute('/interview-session', { candidateId: '987654321' });
-    await screen.findByText('Tell me about yourself.');
-    await press('Start Recording');
-    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]));
-    expect(devices.audioStarts).toBe(0);
   });
 });

@@ -5,7 +5,7 @@ import { renderRoute } from '../../jest/renderRoute';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, resetDevices, sample } from './candidateDevices';
 import type { Interview } from '../records';
-import { admin, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
+import { admin, interviewRow, jobWithInterview, press, responsesOf, withdrawInterview } from './candidateFixtures';
 import { cancelCamera, failCamera, picker, resetPicker, returnVideo } from './pickerDevices';
 
 jest.mock('../platform/mediaPicker', () => require('./pickerDevices').mediaPicker);
@@ -123,28 +123,19 @@ describe('InterviewSessionImagePicker', () => {
     expect(row.video_url).toMatch(/\/video\/interview_\d+_q1_\d+\.mp4$/);
   });
 
-  it('opened without a job: the stock pair, and no interview, which the backend makes only for a job', async () => {
-    renderRoute('/interview-session-imagepicker');
-    await screen.findByText('Tell me about yourself.');
-    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
-    await press('Start Recording');
-    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]));
-    expect(picker.open).toBeNull();
-  });
-
   it('tells the candidate when an answer cannot be saved and lets them record it again', async () => {
-    // An interview id with no row behind it: every insert of the answer breaks its reference.
-    const missingId = 6_000_000_000 + Math.floor(Math.random() * 100_000_000);
-    const { job } = await jobWithInterview(['Tell me about a rollback.']);
+    const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
     analysisReplies(scores('Not to be posed'));
-    renderRoute('/interview-session-imagepicker', { interviewId: String(missingId), jobId: String(job.id) });
+    openSession(interview);
     await screen.findByText('Tell me about a rollback.');
+    // Withdrawn while the candidate answers: the answer has nowhere to go.
+    await withdrawInterview(interview.id);
 
     await recordAnswer();
     await screen.findByRole('button', { name: 'Start Recording' }, { timeout: 20_000 });
     expect(alerts.raised).toEqual([{ title: 'Error', message: expect.stringMatching(/^Failed to save: .+/), buttons: undefined }]);
     expect(screen.queryByText(/^Follow-up: /)).toBeNull();
-    expect(await responsesOf(missingId)).toEqual([]);
+    expect(await responsesOf(interview.id)).toEqual([]);
   });
 
   it.each<[string, () => void, string]>([

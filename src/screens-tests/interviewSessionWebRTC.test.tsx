@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
+import { analysisReplies, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import type { Interview } from '../records';
 import { admin, fetchStored, interviewRow, jobWithInterview, press, responsesOf } from './candidateFixtures';
@@ -322,34 +322,5 @@ describe('InterviewSessionWebRTC', () => {
     await press('Grant Permission');
     await screen.findByText('Tell me about a rollback.');
     expect(devices.requests).toEqual(['camera']);
-  });
-
-  it('opened without a job: no questions, and no interview, which the backend makes only for a job', async () => {
-    analysisReplies(scores('Not without a question'));
-    renderRoute('/interview-session-webrtc');
-    await screen.findByText('Start Recording');
-    screen.getByText('Question 1 of 0');
-    screen.getByText('Loading...');
-    expect(devices.spoken).toEqual([]);
-
-    await recordAnswer();
-    await onlyButton('Complete');
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]);
-  });
-
-  it('without an interview row, discards the answer with "Interview ID missing" and completes with "null"', async () => {
-    // A candidate id with no row: the interview insert at start is refused and no id comes back.
-    const view = renderRoute('/interview-session-webrtc', { candidateId: '987654321' });
-    await screen.findByText('Start Recording');
-    await recordAnswer();
-    await onlyButton('Complete');
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Interview ID missing', buttons: undefined }]);
-    expect(invokeServerFunction()).not.toHaveBeenCalled();
-    expect(devices.discarded).toEqual([sample.mp4, sample.m4a]);
-
-    await press('Complete');
-    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
-    expect(view.params()).toEqual({ interviewId: 'null' });
-    await evaluationSettled();
   });
 });

@@ -68,9 +68,9 @@ describe('JobDetails', () => {
   it('lists every interview newest first, each with its status and a score whatever the status', async () => {
     await open('/job-details', fourJob, 'Candidates (4)');
     expect(names()).toEqual(['Cy', 'Unknown', 'bob', 'Ada']);
-    expect(screen.getAllByText(/^(Completed|In Progress)$/).map((node) => node.props.children)).toEqual([
+    expect(screen.getAllByText(/^(Completed|In Progress|Pending)$/).map((node) => node.props.children)).toEqual([
       'Completed',
-      'In Progress', // pending
+      'Pending',
       'In Progress',
       'Completed',
     ]);
@@ -104,7 +104,7 @@ describe('JobDetails', () => {
 
 it.each([
   ['/job-details-with-invite', 'Pending'],
-  ['/job-details', 'In Progress'],
+  ['/job-details', 'Pending'],
   ['/job-details-enhanced', 'Status: pending'],
 ])('a pending interview on %s reads "%s"', async (path, expected) => {
   const jobId = await newJob(`Pending ${m}`);

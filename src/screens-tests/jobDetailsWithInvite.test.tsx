@@ -97,18 +97,59 @@ describe('JobDetailsWithInvite', () => {
     screen.getByText('85.0'); // completed with an evaluation
     screen.getByText('0.0'); // completed without one
     expect(screen.getAllByText('Completed')).toHaveLength(2);
-    expect(screen.getAllByText('Pending')).toHaveLength(1); // in progress reads as pending, without a score
+    expect(screen.getAllByText('In Progress')).toHaveLength(1); // without a score
     screen.getByText('Code: ');
   });
 
+  it('shows "No speech" instead of a score for a completed interview none of whose answers holds a word', async () => {
+    const jobId = await newJob(`Silent ${m}`);
+    const { data: person } = await admin.from('candidates').insert({ name: 'Quinn', email: `quinn.${m}@example.com` }).select('id').single();
+    const { data: interview } = await admin
+      .from('interviews')
+      .insert({ job_id: Number(jobId), candidate_id: person!.id, status: 'completed', access_code: `S${m}` })
+      .select('id')
+      .single();
+    await admin.from('responses').insert([
+      { interview_id: interview!.id, answer_text: 'Response recorded', duration: 3 },
+      { interview_id: interview!.id, answer_text: 'Response recorded', duration: 2 },
+    ]);
+    await admin.from('evaluations').insert({ interview_id: interview!.id, overall_score: 0 });
+    await openJob(jobId, 'Silent');
+    await screen.findByText('No speech');
+    expect(screen.queryByText('0.0')).toBeNull();
+  });
+
+  it('reopens a completed interview on request: its answers stay, its evaluation is marked out of date', async () => {
+    const jobId = await newJob(`Reopen ${m}`);
+    const { data: person } = await admin.from('candidates').insert({ name: 'Rhea', email: `rhea.${m}@example.com` }).select('id').single();
+    const { data: interview } = await admin
+      .from('interviews')
+      .insert({ job_id: Number(jobId), candidate_id: person!.id, status: 'completed', access_code: `R${m}`, completed_at: new Date().toISOString() })
+      .select('id')
+      .single();
+    await admin.from('responses').insert({ interview_id: interview!.id, answer_text: 'Kept', duration: 4 });
+    await admin.from('evaluations').insert({ interview_id: interview!.id, overall_score: 64 });
+    await openJob(jobId, 'Reopen');
+    await screen.findByText('Rhea');
+    fireEvent.press(screen.getByLabelText('Reopen Rhea'));
+    expect(alerts.raised.at(-1)?.title).toBe('Reopen Interview');
+    alerts.press('Reopen', 'Reopen Interview');
+    await screen.findByText('Evaluation out of date');
+    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(screen.queryByLabelText('Reopen Rhea')).toBeNull();
+    const { data: after } = await admin.from('interviews').select('status, completed_at, responses(answer_text), evaluations(out_of_date)').eq('id', interview!.id).single();
+    expect(after).toEqual({ status: 'in_progress', completed_at: null, responses: [{ answer_text: 'Kept' }], evaluations: [{ out_of_date: true }] });
+  });
+
   it.each([
-    ['a blank name', '   ', 'a@b.c'],
-    ['a blank e-mail', 'Ada', '  '],
-  ])('refuses %s', async (_name, name, email) => {
+    ['a blank name', '   ', 'a@b.c', 'Please enter both name and email'],
+    ['a blank e-mail', 'Ada', '  ', 'Please enter both name and email'],
+    ['an e-mail without its form', 'Ada', 'not-an-email', 'Please enter a valid email address'],
+  ])('refuses %s', async (_name, name, email, message) => {
     const jobId = await newJob(`Refuse ${m}`);
     await openJob(jobId, 'Refuse');
     await addCandidate(name, email);
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Please enter both name and email', buttons: undefined }]);
+    expect(alerts.raised).toEqual([{ title: 'Error', message, buttons: undefined }]);
     screen.getByText('Add Candidate');
     expect(await interviewsOf(jobId)).toEqual([]);
   });
@@ -137,6 +178,7 @@ describe('JobDetailsWithInvite', () => {
     await screen.findByText('Candidates (2)');
     expect(screen.getAllByText('Ada Lovelace')).toHaveLength(2); // the stored name stays
     expect(screen.queryByText('Augusta King')).toBeNull();
+    screen.getByText('This e-mail address belongs to Ada Lovelace: the invitation keeps that name.');
 
     const rows = await interviewsOf(jobId);
     expect(rows.map((r) => ({ status: r.status, code: r.access_code, who: r.candidates }))).toEqual([
@@ -144,6 +186,22 @@ describe('JobDetailsWithInvite', () => {
       { status: 'pending', code: second, who: { name: 'Ada Lovelace', email } },
     ]);
     expect(rows[0].candidate_id).toBe(rows[1].candidate_id);
+  });
+
+  it('makes one invitation however quickly "Add & Generate Code" is tapped twice', async () => {
+    const jobId = await newJob(`Twice ${m}`);
+    await openJob(jobId, 'Twice');
+    fireEvent.press(screen.getByText('+ Add Candidate'));
+    fireEvent.changeText(screen.getByPlaceholderText('Candidate Name'), 'Grace');
+    fireEvent.changeText(screen.getByPlaceholderText('Candidate Email'), `grace.${m}@example.com`);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Add & Generate Code'));
+      fireEvent.press(screen.getByText('Add & Generate Code'));
+    });
+    await generatedCode();
+    expect(await interviewsOf(jobId)).toHaveLength(1);
+    const { data: stored } = await admin.from('candidates').select('id').eq('email', `grace.${m}@example.com`);
+    expect(stored).toHaveLength(1);
   });
 
   const inviteCall = (url: string, method: string) => method === 'POST' && url.includes('/rest/v1/rpc/invite_candidate');

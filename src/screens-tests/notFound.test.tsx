@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 
 describe('paths that name no screen', () => {
@@ -13,4 +14,26 @@ describe('paths that name no screen', () => {
       expect(app.pathname()).toBe('/');
     },
   );
+});
+
+describe('ids that are not numbers', () => {
+  signedInRecruiter();
+
+  it.each<[string, Record<string, string>]>([
+    ['/candidate-report', { interviewId: 'abc' }],
+    ['/video-playback', { interviewId: '12x' }],
+    ['/interview-complete', { interviewId: 'abc' }],
+    ['/job-details', { id: 'one', title: 'Job' }],
+    ['/job-details-enhanced', { id: '1.5', title: 'Job' }],
+    ['/job-details-with-invite', { id: 'abc', title: 'Job' }],
+  ])('%s says "Not found", asking the backend nothing', async (path, params) => {
+    const network = jest.spyOn(globalThis, 'fetch');
+    try {
+      renderRoute(path, params);
+      expect(await screen.findByText('Not found')).toBeTruthy();
+      expect(network.mock.calls.filter(([input]) => String(input).includes('/rest/v1/') || String(input).includes('/functions/v1/'))).toEqual([]);
+    } finally {
+      network.mockRestore();
+    }
+  });
 });

@@ -12,7 +12,7 @@ const HOUR = 60 * MINUTE;
 // Ages away from any unit change, so the seconds a test takes do not alter a text.
 const seed = [
   { key: 'interviewUnread', type: 'interview', unread: true, ago: 30 * MINUTE, age: '30 min ago', icon: '🎥' },
-  { key: 'reportUnread', type: 'report', unread: true, ago: 1.5 * HOUR, age: '1 hours ago', icon: '📊' },
+  { key: 'reportUnread', type: 'report', unread: true, ago: 1.5 * HOUR, age: '1 hour ago', icon: '📊' },
   { key: 'interviewRead', type: 'interview', unread: false, ago: 2.5 * HOUR, age: '2 hours ago', icon: '🎥' },
   { key: 'otherUnread', type: 'reminder', unread: true, ago: 3.5 * HOUR, age: '3 hours ago', icon: '📌' },
   { key: 'candidateRead', type: 'candidate', unread: false, ago: 4.5 * HOUR, age: '4 hours ago', icon: '👤' },

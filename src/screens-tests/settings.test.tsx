@@ -61,21 +61,22 @@ describe('Settings', () => {
     const preferences = { dashboard: { status: 'draft', department: 'all', sortBy: 'title' } };
     await replaceRows([{ email_notifications: false, auto_analysis: true, ai_follow_up: false, video_recording: true, filter_preferences: preferences, updated_at: null }]);
     await openSettings();
-    for (const text of ['Settings', 'Notifications', 'AI Features', 'Interview Settings', 'Receive updates about new interviews',
+    for (const text of ['Settings', 'Notifications', 'AI Features', 'Interview Settings', 'Not yet available',
       'Automatically analyze completed interviews', 'Allow AI to ask clarifying questions', 'Record video during interviews']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(switches()).toEqual([false, true, false, true]);
+    // Nothing sends e-mail yet: its switch is fixed.
+    expect(screen.getByLabelText('Email Notifications').props.disabled).toBe(true);
 
     fireEvent(screen.getByLabelText('Video Recording'), 'valueChange', false);
-    fireEvent(screen.getByLabelText('Email Notifications'), 'valueChange', true);
     const before = Date.now();
     await save();
     expect(alerts.raised).toEqual([{ title: 'Success', message: 'Settings saved successfully!', buttons: undefined }]);
 
     const [row, ...others] = await rows();
     expect(others).toEqual([]);
-    expect(row).toMatchObject({ email_notifications: true, auto_analysis: true, ai_follow_up: false, video_recording: false, filter_preferences: preferences });
+    expect(row).toMatchObject({ email_notifications: false, auto_analysis: true, ai_follow_up: false, video_recording: false, filter_preferences: preferences });
     const updated = Date.parse(row.updated_at as string);
     expect(updated).toBeGreaterThanOrEqual(before - 1000);
     expect(updated).toBeLessThanOrEqual(Date.now() + 1000);
@@ -154,12 +155,12 @@ describe('Settings', () => {
     await replaceRows([{ email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true }]);
     await openSettings();
     await admin.from('user_settings').delete().eq('user_id', await me());
-    fireEvent(screen.getByLabelText('Email Notifications'), 'valueChange', false);
+    fireEvent(screen.getByLabelText('Auto Analysis'), 'valueChange', false);
     const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     await save();
     expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to save settings', buttons: undefined });
     logged.mockRestore();
-    expect(switches()).toEqual([false, true, true, true]);
+    expect(switches()).toEqual([true, false, true, true]);
     expect(await rows()).toEqual([]); // still updating the vanished row, never inserting
     await save();
     expect(await rows()).toEqual([]);

@@ -280,3 +280,48 @@ describe('VideoAudioPlayer captions', () => {
     expect(screen.queryByText('Last spring I closed a contract.')).toBeNull();
   });
 });
+
+describe('VideoAudioPlayer controls', () => {
+  const loaded = { isLoaded: true, isPlaying: false, positionMillis: 0, durationMillis: 20_000 };
+
+  it('seeks where the scrubber is pressed and by steps, chooses 1×, 1.5× or 2×, and tells the media length once', async () => {
+    const onDuration = jest.fn();
+    renderPlayer({ videoUrl: VIDEO, onDuration });
+    const video = latestVideo();
+    await act(async () => video.report(loaded));
+    await act(async () => video.report({ positionMillis: 1_000 }));
+    expect(onDuration.mock.calls).toEqual([[20_000]]);
+
+    const seek = screen.getByRole('adjustable', { name: 'Seek' });
+    act(() => fireEvent(seek, 'layout', { nativeEvent: { layout: { width: 200, height: 14, x: 0, y: 0 } } }));
+    await act(async () => fireEvent.press(seek, { nativeEvent: { locationX: 150 } }));
+    timeText('0:15 / 0:20');
+    await act(async () => fireEvent(seek, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+    await act(async () => fireEvent(seek, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+    await act(async () => fireEvent(seek, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } }));
+    expect(video.calls.filter((call) => call.startsWith('seekTo'))).toEqual(['seekTo 15000', 'seekTo 20000', 'seekTo 20000', 'seekTo 15000']);
+
+    expect(screen.getByRole('button', { name: 'Speed 1×' }).props.accessibilityState.selected).toBe(true);
+    await press(screen.getByRole('button', { name: 'Speed 1.5×' }));
+    await press(screen.getByRole('button', { name: 'Speed 2×' }));
+    expect(video.calls.filter((call) => call.startsWith('setRate'))).toEqual(['setRate 1.5', 'setRate 2']);
+    expect(screen.getByRole('button', { name: 'Speed 2×' }).props.accessibilityState.selected).toBe(true);
+  });
+
+  it('starting one answer pauses the one that plays', async () => {
+    render(
+      <>
+        <VideoAudioPlayer videoUrl={VIDEO} />
+        <VideoAudioPlayer videoUrl={`${VIDEO}?second`} />
+      </>,
+    );
+    const [first, second] = mediaFake.videos;
+    await act(async () => first.report(loaded));
+    await act(async () => second.report(loaded));
+    const [playFirst, playSecond] = screen.getAllByRole('button', { name: 'Play' });
+    await press(playFirst);
+    await press(playSecond);
+    expect(first.calls).toEqual(['getStatus', 'play', 'pause']);
+    expect(second.calls).toEqual(['getStatus', 'play']);
+  });
+});

@@ -63,7 +63,7 @@ async function uploadRecording(interviewId: string, kind: 'audio' | 'video', byt
   return { path, url: bucket.getPublicUrl(path).data.publicUrl };
 }
 
-type Answer = Pick<TablesInsert<'responses'>, 'question_id' | 'video_url' | 'audio_url' | 'duration' | 'answer_text'>;
+type Answer = Pick<TablesInsert<'responses'>, 'question_id' | 'video_url' | 'audio_url' | 'duration' | 'answer_text' | 'follow_up' | 'question_text'>;
 
 /** Stores the answers a minute apart, oldest first, but inserted newest first; returns them as stored. */
 async function storeAnswers(interviewId: string, answers: Answer[]) {
@@ -71,6 +71,7 @@ async function storeAnswers(interviewId: string, answers: Answer[]) {
     interview_id: rowId(interviewId),
     answer_text: '',
     duration: 30,
+    follow_up: false,
     ...answer,
     created_at: new Date(Date.UTC(2025, 0, 1, 10, i)).toISOString(),
   }));
@@ -99,11 +100,11 @@ function outsidePlayer(query: (queries: Queries) => ReactTestInstance[]): ReactT
 
 const shownTimes = (text: string) => outsidePlayer((q) => q.queryAllByText(text)).length;
 
-/** The number text ("Q2", "[Follow up]") of the highlighted card. */
+/** The number text ("Q2", "Q2 follow-up") of the highlighted card. */
 function currentCard(): string {
   const cards = outsidePlayer((q) => q.queryAllByRole('button')).filter((button) => button.props.accessibilityState?.selected);
   expect(cards).toHaveLength(1);
-  return within(cards[0]).getByText(/^(Q\d+|\[Follow up\])$/).props.children;
+  return within(cards[0]).getByText(/^Q\d+( follow-up)?$/).props.children;
 }
 
 const signedAddressOf = (path: string) => expect.stringContaining(`/storage/v1/object/sign/${RECORDINGS_BUCKET}/${path}?token=`);
@@ -125,7 +126,12 @@ describe('VideoPlayback', () => {
       questionText: 'Tell us about a hard bug.',
       words: stored.words,
       transcript: 'Hello there',
+      onDuration: expect.any(Function),
     });
+    // The stored count of seconds until the recording tells its own length.
+    screen.getByText('Duration: 0:30');
+    act(() => props.onDuration!(11_400));
+    screen.getByText('Duration: 0:11');
     const bytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
     expect(await bytes(props.videoUrl!)).toEqual(new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]));
     expect(await bytes(props.audioUrl!)).toEqual(new Uint8Array([7, 8, 9]));
@@ -248,28 +254,30 @@ describe('VideoPlayback', () => {
     await waitFor(() => expect(app.pathname()).toBe('/'));
   });
 
-  it('numbers the answers, marks follow-ups, shows durations and steps through them', async () => {
+  it('numbers the answers by question, a follow-up under its question with its text, shows durations and steps through them', async () => {
     const { interviewId, questionIds } = await newInterview(['Why us?', 'Where do you see yourself?']);
     const [a, b] = questionIds;
     const videos: { path: string; url: string }[] = [];
     for (const byte of [1, 2, 3]) videos.push(await uploadRecording(interviewId, 'video', new Uint8Array([byte])));
     await storeAnswers(interviewId, [
       { question_id: a, duration: 75, answer_text: 'Because.', video_url: videos[0].url },
-      { question_id: a, duration: null, video_url: videos[1].url },
+      { question_id: a, duration: null, video_url: videos[1].url, follow_up: true, question_text: 'Why exactly?' },
       { question_id: b, duration: 3600, video_url: videos[2].url },
     ]);
     await openPlayback(interviewId);
 
-    screen.getByText('Question 1 of 3');
+    screen.getByText('Answer 1 of 3');
     const texts = (pattern: RegExp) => outsidePlayer((q) => q.queryAllByText(pattern)).map((node) => node.props.children);
-    expect(texts(/^(Q\d+|\[Follow up\])$/)).toEqual(['Q1', '[Follow up]', 'Q3']);
+    // The current answer's card is labelled as its card in the list.
+    expect(texts(/^Q\d+( follow-up)?$/)).toEqual(['Q1', 'Q1', 'Q1 follow-up', 'Q2']);
     expect(texts(/^\d+:\d\d$/)).toEqual(['1:15', '0:00', '60:00']);
-    expect(shownTimes('Why us?')).toBe(3); // the question card and both of its answers' cards
+    expect(shownTimes('Why us?')).toBe(2); // the question card and its answer's card
+    expect(shownTimes('Why exactly?')).toBe(1);
 
     const steps = [
-      { title: 'Question 1 of 3', card: 'Q1', video: 0, duration: '1:15', transcript: true, previous: true, next: false },
-      { title: 'Question 2 of 3', card: '[Follow up]', video: 1, duration: '0:00', transcript: false, previous: false, next: false },
-      { title: 'Question 3 of 3', card: 'Q3', video: 2, duration: '60:00', transcript: false, previous: false, next: true },
+      { title: 'Answer 1 of 3', card: 'Q1', video: 0, duration: '1:15', transcript: true, previous: true, next: false },
+      { title: 'Answer 2 of 3', card: 'Q1 follow-up', video: 1, duration: '0:00', transcript: false, previous: false, next: false },
+      { title: 'Answer 3 of 3', card: 'Q2', video: 2, duration: '60:00', transcript: false, previous: false, next: true },
     ];
     const expectStep = (step: (typeof steps)[number]) => {
       screen.getByText(step.title);
@@ -287,7 +295,7 @@ describe('VideoPlayback', () => {
       ['Next ⏭', 2], // disabled on the last answer
       ['⏮ Previous', 1],
       ['Q1', 0],
-      ['Q3', 2],
+      ['Q2', 2],
     ];
     for (const [label, step] of presses) {
       fireEvent.press(screen.getByText(label));
@@ -301,11 +309,11 @@ describe('VideoPlayback', () => {
     await storeAnswers(interviewId, [{ question_id: null, duration: 9, answer_text: '' }]);
     await openPlayback(interviewId);
 
-    screen.getByText('Question 1 of 1');
+    screen.getByText('Answer 1 of 1');
     expect([isDisabled('⏮ Previous'), isDisabled('Next ⏭')]).toEqual([true, true]);
     expect(shownTimes('Interview Question')).toBe(2);
     screen.getByText('Duration: 0:09');
     expect(shownTimes('Transcript')).toBe(0);
-    expect(player().questionText).toBeUndefined();
+    expect(player().questionText).toBe('Interview Question');
   });
 });

@@ -41,11 +41,19 @@ export function sampleRecording(text: string, { seconds, videoKbps }: SampleOpti
   const length = seconds ? ['-af', 'apad', '-t', String(seconds)] : [];
   const picture = videoKbps
     ? ['-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30,noise=alls=30:allf=t']
-    : ['-f', 'lavfi', '-i', 'testsrc=size=640x360:rate=24'];
+    : SMALL_PICTURE;
   const rate = videoKbps ? ['-b:v', `${videoKbps}k`, '-maxrate', `${videoKbps}k`, '-bufsize', `${videoKbps * 2}k`] : [];
 
   make(voice, (out) => run('flite', ['-t', text, '-o', out]));
   make(files.wav, (out) => run('ffmpeg', ['-v', 'error', '-y', '-i', voice, ...length, '-ar', '16000', '-ac', '1', out]));
+  encodeFromWav(files, picture, rate);
+  return files;
+}
+
+const SMALL_PICTURE = ['-f', 'lavfi', '-i', 'testsrc=size=640x360:rate=24'];
+
+/** The m4a and the mp4 of a sample, both made from its WAV. */
+function encodeFromWav(files: SampleRecording, picture: string[], rate: string[]) {
   make(files.m4a, (out) => run('ffmpeg', ['-v', 'error', '-y', '-i', files.wav, '-c:a', 'aac', '-b:a', '128k', out]));
   make(files.mp4, (out) =>
     run('ffmpeg', [
@@ -56,5 +64,14 @@ export function sampleRecording(text: string, { seconds, videoKbps }: SampleOpti
       out,
     ]),
   );
+}
+
+/** Silence of `seconds`, as the same three files: what a microphone that gives no sound records. */
+export function silentRecording(seconds = 3): SampleRecording {
+  const dir = join(tmpdir(), 'interview-samples', `silence-${seconds}`);
+  mkdirSync(dir, { recursive: true });
+  const files = { wav: join(dir, 'answer.wav'), m4a: join(dir, 'answer.m4a'), mp4: join(dir, 'answer.mp4') };
+  make(files.wav, (out) => run('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'anullsrc=r=16000:cl=mono', '-t', String(seconds), out]));
+  encodeFromWav(files, SMALL_PICTURE, []);
   return files;
 }

@@ -98,6 +98,8 @@ export const layout = {
   stepBadge: 40,
   comparisonBadge: 44,
   playButton: 44,
+  /** The scrubber under a recording: tall enough to hit with a finger. */
+  scrubberHeight: 14,
   unreadDot: 8,
   scoreTrack: 10,
   chartBar: 24,

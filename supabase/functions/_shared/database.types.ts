@@ -96,6 +96,7 @@ export type Database = {
           engagement_score: number | null
           id: number
           interview_id: number
+          out_of_date: boolean
           overall_score: number | null
           problem_solving_score: number | null
           recommendations: string | null
@@ -112,6 +113,7 @@ export type Database = {
           engagement_score?: number | null
           id?: number
           interview_id: number
+          out_of_date?: boolean
           overall_score?: number | null
           problem_solving_score?: number | null
           recommendations?: string | null
@@ -128,6 +130,7 @@ export type Database = {
           engagement_score?: number | null
           id?: number
           interview_id?: number
+          out_of_date?: boolean
           overall_score?: number | null
           problem_solving_score?: number | null
           recommendations?: string | null
@@ -407,6 +410,7 @@ export type Database = {
           created_at: string
           duration: number | null
           evidence: Json | null
+          follow_up: boolean
           id: number
           interview_id: number
           question_id: number | null
@@ -425,6 +429,7 @@ export type Database = {
           created_at?: string
           duration?: number | null
           evidence?: Json | null
+          follow_up?: boolean
           id?: number
           interview_id: number
           question_id?: number | null
@@ -443,6 +448,7 @@ export type Database = {
           created_at?: string
           duration?: number | null
           evidence?: Json | null
+          follow_up?: boolean
           id?: number
           interview_id?: number
           question_id?: number | null
@@ -577,6 +583,16 @@ export type Database = {
           description?: string
         }
         Returns: Database["public"]["Tables"]["jobs"]["Row"]
+      }
+      interview_settings: {
+        Args: {
+          interview_id: number
+        }
+        Returns: {
+          ai_follow_up: boolean
+          video_recording: boolean
+          auto_analysis: boolean
+        }[]
       }
       invite_candidate: {
         Args: {

@@ -80,10 +80,10 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
     responses.data.length,
   );
 
-  // One row per interview: a second evaluation replaces the first.
+  // One row per interview: a second evaluation replaces the first, and covers every answer again.
   const saved = await ctx.admin
     .from('evaluations')
-    .upsert({ interview_id: interviewId, ...result }, { onConflict: 'interview_id' })
+    .upsert({ interview_id: interviewId, ...result, out_of_date: false }, { onConflict: 'interview_id' })
     .select()
     .single();
   if (saved.error) return failed(500, `Could not save the evaluation: ${saved.error.message}`);
