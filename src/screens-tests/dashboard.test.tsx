@@ -4,7 +4,8 @@ import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { testRecruiter } from '../../jest/testRecruiter';
 import * as preferences from '../filterPreferences';
-import { admin, isSelected, loaded, marker, openListScreen, refuseRequests, sharedChoicesSection } from './recruiterFixtures';
+import { UNREACHABLE } from '../domain/failureMessage';
+import { admin, isSelected, loaded, marker, openListScreen, refuseConnections, sharedChoicesSection } from './recruiterFixtures';
 
 signedInRecruiter();
 
@@ -61,25 +62,27 @@ describe('Dashboard', () => {
     expect(Number.isInteger(count('Candidates'))).toBe(true);
   });
 
-  it('a failed jobs read leaves the list empty; a failed count gives 0 for its counter alone', async () => {
-    await admin.from('candidates').insert({ name: 'Counted', email: `counted.${m}@example.com` });
-    const network = refuseRequests((url) => {
-      const address = decodeURIComponent(url);
-      return address.includes('/rest/v1/jobs?select=*,interviews(count)') || address.includes('/rest/v1/candidates?select=id');
-    });
+  it.each([
+    ['the jobs list', '/rest/v1/jobs?select=*,interviews(count)'],
+    ['the candidates count', '/rest/v1/candidates?select=id'],
+    ['the completed count', '/rest/v1/interviews?select=id'],
+  ])('%s read failing to reach the backend shows the failure, no zeros; "Try again" reads again', async (_, read) => {
+    const network = await refuseConnections((url) => decodeURIComponent(url).includes(read));
     const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       renderRoute('/dashboard');
-      await loaded('Job Postings (0)');
-      const count = (label: string) => Number(screen.getByTestId(`${label} count`).props.children);
-      await waitFor(() => expect(count('Active Jobs')).toBeGreaterThanOrEqual(1));
-      expect(count('Completed')).toBeGreaterThanOrEqual(1);
-      expect(count('Candidates')).toBe(0);
-      screen.getByText('Oldest'); // the option rows still show
+      await loaded(UNREACHABLE);
+      screen.getByText('TypeError: fetch failed');
+      expect(screen.queryByText('Active Jobs')).toBeNull();
+      expect(screen.queryByText(/^Job Postings/)).toBeNull();
     } finally {
       network.restore();
       logged.mockRestore();
     }
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await loaded('Recruiter Dashboard');
+    expect(Number(screen.getByTestId('Completed count').props.children)).toBeGreaterThanOrEqual(1);
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
   });
 
   it('searches titles only, ignoring case, then filters and sorts', async () => {
