@@ -2,6 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 
 import { backendConfig } from '../src/config';
 import type { Database } from '../supabase/functions/_shared/database.types';
+import { testRecruiter } from './testRecruiter';
 
 /**
  * A service-role client for arranging and inspecting rows around a screen test (bypasses
@@ -10,11 +11,15 @@ import type { Database } from '../supabase/functions/_shared/database.types';
  */
 export function adminClient() {
   const key = process.env.JEST_BACKEND_SERVICE_KEY;
-  const actingFor = process.env.JEST_RECRUITER_SERVICE_KEY;
-  if (!key || !actingFor) throw new Error('JEST_BACKEND_SERVICE_KEY is unset: run the test through jest with its global setup');
+  if (!key) throw new Error('JEST_BACKEND_SERVICE_KEY is unset: run the test through jest with its global setup');
+  const actingForRecruiter: typeof fetch = async (input, init) => {
+    const headers = new Headers(init?.headers);
+    headers.set('Authorization', `Bearer ${(await testRecruiter()).serviceToken}`);
+    return fetch(input, { ...init, headers });
+  };
   return createClient<Database>(backendConfig.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: { headers: { Authorization: `Bearer ${actingFor}` } },
+    global: { fetch: actingForRecruiter },
   });
 }
 

@@ -1,5 +1,5 @@
 import { startBackendProcess, type RunningBackend } from '../scripts/lib/backendProcess';
-import { createTestRecruiter, freshSecret, serviceTokenFor } from './testRecruiter';
+import { freshSecret } from './testRecruiter';
 
 // JEST_BACKEND_PORT lets two jest runs on one machine keep apart.
 export const JEST_BACKEND_PORT = Number(process.env.JEST_BACKEND_PORT) || 54330;
@@ -18,9 +18,4 @@ export default async function globalSetup() {
   process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
   process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
   process.env.JEST_BACKEND_SERVICE_KEY = backend.serviceKey;
-  const password = freshSecret();
-  const recruiterId = await createTestRecruiter(backend.url, backend.serviceKey, password);
-  process.env.JEST_RECRUITER_ID = recruiterId;
-  process.env.JEST_RECRUITER_PASSWORD = password;
-  process.env.JEST_RECRUITER_SERVICE_KEY = serviceTokenFor(recruiterId, jwtSecret);
 }

@@ -1,11 +1,10 @@
-// Signs the app's recruiter client in as the test recruiter, for the screens that need one.
+// Signs the app's recruiter client in as the file's test recruiter, for the screens that need one.
 import { supabase } from '../routes/lib/supabase';
-import { TEST_RECRUITER_EMAIL } from './testRecruiter';
+import { testRecruiter } from './testRecruiter';
 
 export async function signInRecruiter(): Promise<void> {
-  const password = process.env.JEST_RECRUITER_PASSWORD;
-  if (!password) throw new Error('JEST_RECRUITER_PASSWORD is unset: run the test through jest with its global setup');
-  const { error } = await supabase.auth.signInWithPassword({ email: TEST_RECRUITER_EMAIL, password });
+  const { email, password } = await testRecruiter();
+  const { error } = await supabase.auth.signInWithPassword({ email, password });
   if (error) throw error;
 }
 

@@ -1,9 +1,35 @@
-// The recruiter the screen tests act as. The global setup creates them on the run's backend;
-// each recruiter test file signs the app's client in as them (`signInRecruiter`), and the tests'
-// service-role client acts for them, so that the rows a test arranges land in their workspace.
+// The recruiter a test file acts as: its own, created on first use, so that its workspace and its
+// settings row are no other file's (files run side by side on one backend). The file signs the
+// app's client in as them (`signInRecruiter`), and the tests' service-role client acts for them,
+// so that the rows a test arranges land in their workspace.
 import { createHmac, randomBytes } from 'node:crypto';
 
-export const TEST_RECRUITER_EMAIL = 'screen-tests@interview-ai.example';
+export interface TestRecruiter {
+  id: string;
+  email: string;
+  password: string;
+  /** A service-role token naming them (see `serviceTokenFor`). */
+  serviceToken: string;
+}
+
+declare global {
+  // The test environment's global is the file's own: one recruiter per file.
+  var __TEST_RECRUITER__: Promise<TestRecruiter> | undefined;
+}
+
+export function testRecruiter(): Promise<TestRecruiter> {
+  globalThis.__TEST_RECRUITER__ ??= (async () => {
+    const url = process.env.EXPO_PUBLIC_SUPABASE_URL;
+    const serviceKey = process.env.JEST_BACKEND_SERVICE_KEY;
+    const jwtSecret = process.env.JWT_SECRET;
+    if (!url || !serviceKey || !jwtSecret) throw new Error('The test backend is unset: run the test through jest with its global setup');
+    const email = `screen-tests-${randomBytes(6).toString('hex')}@interview-ai.example`;
+    const password = freshSecret();
+    const id = await createTestRecruiter(url, serviceKey, email, password);
+    return { id, email, password, serviceToken: serviceTokenFor(id, jwtSecret) };
+  })();
+  return globalThis.__TEST_RECRUITER__;
+}
 
 const base64url = (value: Buffer | string) => Buffer.from(value).toString('base64url');
 
@@ -23,12 +49,12 @@ export function serviceTokenFor(userId: string, jwtSecret: string): string {
 /** A password or JWT secret for one run: nothing about the test backend is kept. */
 export const freshSecret = (): string => randomBytes(32).toString('base64url');
 
-/** Creates the test recruiter through the Auth admin API; answers their user id. */
-export async function createTestRecruiter(url: string, serviceKey: string, password: string): Promise<string> {
+/** Creates a recruiter through the Auth admin API; answers their user id. */
+async function createTestRecruiter(url: string, serviceKey: string, email: string, password: string): Promise<string> {
   const reply = await fetch(`${url}/auth/v1/admin/users`, {
     method: 'POST',
     headers: { apikey: serviceKey, authorization: `Bearer ${serviceKey}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: TEST_RECRUITER_EMAIL, password, email_confirm: true }),
+    body: JSON.stringify({ email, password, email_confirm: true }),
   });
   const body = (await reply.json()) as { id?: string; msg?: string; message?: string };
   if (!reply.ok || !body.id) throw new Error(`Creating the test recruiter failed (${reply.status}): ${body.msg ?? body.message ?? ''}`);

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { captionWordsOf } from '../src/domain/captions';
+import type { FailureMessage } from '../src/domain/failureMessage';
 import { labelledAnswers, type AnswerLabel } from '../src/domain/answerLabels';
 import {
   answerEvidenceOf,
@@ -23,6 +24,7 @@ import { deleteInterview } from '../src/review/deleteInterview';
 import { fetchReportData, type ReportAnswer } from '../src/review/fetchReportData';
 import { useSignedRecordings } from '../src/review/useSignedRecordings';
 import { BusyScreen } from '../src/ui/BusyScreen';
+import { FailureScreen } from '../src/ui/FailureScreen';
 import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
@@ -60,16 +62,25 @@ function CandidateReport() {
   const [evaluation, setEvaluation] = useState<Evaluation>();
   const [responses, setResponses] = useState<ReportAnswer[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<FailureMessage>();
 
   const load = useCallback(
     () =>
       fetchReportData(client, interviewId).then((report) => {
-        if (report.evaluation) setEvaluation(report.evaluation);
-        if (report.responses) setResponses(report.responses);
+        setFailure(report.ok ? undefined : report.failure);
+        if (report.ok) {
+          setEvaluation(report.evaluation);
+          setResponses(report.responses);
+        }
         setLoading(false);
       }),
     [client, interviewId],
   );
+
+  const loadAgain = () => {
+    setLoading(true);
+    void load();
+  };
 
   useEffect(() => {
     void load();
@@ -121,6 +132,8 @@ function CandidateReport() {
       </View>
       {loading ? (
         <BusyScreen />
+      ) : failure ? (
+        <FailureScreen failure={failure} onRetry={loadAgain} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {activeTab === 'overview' && (

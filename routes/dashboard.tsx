@@ -10,11 +10,13 @@ import { deriveVisibleList } from '../src/domain/visibleList';
 import { readAllPages } from '../src/readAllPages';
 import type { Job } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
+import { FailureScreen } from '../src/ui/FailureScreen';
 import { listCard } from '../src/ui/cardStyles';
 import { colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
 import { useSavedChoices } from '../src/useSavedChoices';
 import { log } from '../src/logging';
 import { counted } from '../src/domain/format';
+import { failureMessage, type FailureMessage } from '../src/domain/failureMessage';
 
 type DashboardJob = Job & { interviews?: { count: number }[] };
 
@@ -40,56 +42,62 @@ const DEPARTMENT_OPTIONS = [
   { label: 'Marketing', value: 'Marketing' },
 ];
 const SORTS = dateTitleSorts<DashboardJob>('title');
+const NO_JOBS: DashboardJob[] = [];
 const DEFAULT_CHOICES = { status: 'all', department: 'all', sortBy: 'date_desc' };
 
-async function countOf(read: PromiseLike<{ count: number | null }>): Promise<number> {
-  return (await read).count ?? 0;
+type Stats = { activeJobs: number; totalCandidates: number; completedInterviews: number };
+type DashboardLoad = { ok: true; jobs: DashboardJob[]; stats: Stats } | { ok: false; failure: FailureMessage };
+
+/** The jobs and the three counters, or the first refusal: a refused count must not read as 0. */
+async function readDashboard(): Promise<DashboardLoad> {
+  const [jobs, activeJobs, totalCandidates, completedInterviews] = await Promise.all([
+    readAllPages((from, to) =>
+      supabase
+        .from('jobs')
+        .select('*, interviews(count)')
+        .order('created_at', { ascending: false })
+        .order('id', { ascending: false })
+        .range(from, to),
+    ),
+    supabase.from('jobs').select('id', { count: 'exact' }).eq('status', 'active'),
+    supabase.from('candidates').select('id', { count: 'exact' }),
+    supabase.from('interviews').select('id', { count: 'exact' }).eq('status', 'completed'),
+  ]);
+  const error = jobs.error ?? activeJobs.error ?? totalCandidates.error ?? completedInterviews.error;
+  if (error) {
+    log.debug('Error loading the dashboard:', error);
+    return { ok: false, failure: failureMessage(error) };
+  }
+  return {
+    ok: true,
+    jobs: jobs.data ?? [],
+    stats: {
+      activeJobs: activeJobs.count ?? 0,
+      totalCandidates: totalCandidates.count ?? 0,
+      completedInterviews: completedInterviews.count ?? 0,
+    },
+  };
 }
 
 export default function Dashboard() {
   const router = useRouter();
-  const [jobs, setJobs] = useState<DashboardJob[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [stats, setStats] = useState({ activeJobs: 0, totalCandidates: 0, completedInterviews: 0 });
+  const [load, setLoad] = useState<DashboardLoad>();
   const [searchText, setSearchText] = useState('');
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    const fetchJobs = async () => {
-      try {
-        const { data, error } = await readAllPages((from, to) =>
-          supabase
-            .from('jobs')
-            .select('*, interviews(count)')
-            .order('created_at', { ascending: false })
-            .order('id', { ascending: false })
-            .range(from, to),
-        );
-        if (error) throw error;
-        setJobs(data ?? []);
-      } catch (error) {
-        log.debug('Error fetching jobs:', error);
-      } finally {
-        setLoading(false);
-      }
+    let current = true;
+    void readDashboard().then((result) => {
+      if (current) setLoad(result);
+    });
+    return () => {
+      current = false;
     };
-    const fetchStats = async () => {
-      try {
-        const [activeJobs, totalCandidates, completedInterviews] = await Promise.all([
-          countOf(supabase.from('jobs').select('id', { count: 'exact' }).eq('status', 'active')),
-          countOf(supabase.from('candidates').select('id', { count: 'exact' })),
-          countOf(supabase.from('interviews').select('id', { count: 'exact' }).eq('status', 'completed')),
-        ]);
-        setStats({ activeJobs, totalCandidates, completedInterviews });
-      } catch (error) {
-        log.debug('Error fetching stats:', error);
-      }
-    };
-    void fetchJobs();
-    void fetchStats();
-  }, []);
+  }, [attempt]);
   // Started after the data reads, without waiting for them.
   const [choices, choose] = useSavedChoices('dashboard', DEFAULT_CHOICES);
 
+  const jobs = load?.ok ? load.jobs : NO_JOBS;
   const visibleJobs = useMemo(
     () =>
       deriveVisibleList(jobs, {
@@ -103,9 +111,17 @@ export default function Dashboard() {
     [jobs, searchText, choices],
   );
 
-  if (loading) {
+  if (!load) {
     return <BusyScreen />;
   }
+  if (!load.ok) {
+    const readAgain = () => {
+      setLoad(undefined);
+      setAttempt((n) => n + 1);
+    };
+    return <FailureScreen failure={load.failure} onRetry={readAgain} />;
+  }
+  const { stats } = load;
 
   const header = (
     <View>

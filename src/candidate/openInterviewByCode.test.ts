@@ -65,12 +65,17 @@ describe('openInterviewByCode under the access-code entry rules', () => {
 
   it.each([
     ['an unknown code', () => 'ZZZ-ZZZ-ZZ9'],
-    ['the code without its hyphens', (code: string) => code.replace(/-/g, '')],
     ['the code with a blank inside', (code: string) => code.replace('-', ' -')],
   ])('refuses %s as invalid', async (_, typed) => {
     const { code, interview } = await invited({ jobTitle: 'Compiler Engineer' });
     expect(await openInterviewByCode(client, typed(code), ACCESS_ENTRY_RULES)).toEqual({ ok: false, refusal: 'invalid' });
     expect((await interviewRow(interview.id)).status).toBe('pending');
+  });
+
+  it('takes the code typed without its hyphens', async () => {
+    const { code, interview } = await invited({ jobTitle: 'Compiler Engineer' });
+    expect((await openInterviewByCode(client, code.replace(/-/g, ''), ACCESS_ENTRY_RULES)).ok).toBe(true);
+    expect((await interviewRow(interview.id)).status).toBe('in_progress');
   });
 
   it('claims the interview for the caller, whose reads then reach it, and takes the code in lower case', async () => {

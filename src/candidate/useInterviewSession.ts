@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { candidateClient } from '../auth/candidateClient';
 import { useRouteParams } from '../app/useRouteParams';
+import { failureMessage, type FailureMessage } from '../domain/failureMessage';
 import { isLastQuestion } from '../domain/interviewSession';
 import { rowId } from '../domain/rowId';
 import { turnOf } from '../domain/sessionMachine';
@@ -34,6 +35,12 @@ async function ensurePermission(facility: DeviceFacility): Promise<boolean> {
 }
 
 const nowText = () => new Date().toISOString();
+
+/** The answers are stored already; only the mark of completion is missing, and Complete sends it again. */
+export function completeFailedAlert({ text, detail }: FailureMessage): [string, string] {
+  const why = detail ? `${text} (${detail})` : text;
+  return ['Interview not completed yet', `${why}\n\nYour answers are saved. Tap Complete to try again.`];
+}
 
 export const NOTHING_HEARD = ["We couldn't hear you", 'No words came through in that answer. Check your microphone and record it again.'] as const;
 
@@ -292,10 +299,12 @@ export function useInterviewSession(variant: SessionVariant) {
   const nextQuestion = async () => {
     if (dispatch({ type: 'next' }) || !dispatch({ type: 'complete' })) return;
     if (interviewId !== null) {
-      try {
-        await candidateClient.from('interviews').update({ status: 'completed', completed_at: nowText() }).eq('id', rowId(interviewId));
-      } catch (failure) {
-        log({ step: 'completeFailed', error: failure });
+      const { error } = await candidateClient.from('interviews').update({ status: 'completed', completed_at: nowText() }).eq('id', rowId(interviewId));
+      if (error) {
+        log({ step: 'completeFailed', error });
+        dispatch({ type: 'completeFailed' });
+        showAlert(...completeFailedAlert(failureMessage(error)));
+        return;
       }
     }
     router.push({ pathname: '/interview-complete', params: { interviewId: String(interviewId) } });

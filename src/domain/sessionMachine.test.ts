@@ -80,6 +80,7 @@ describe('session transitions', () => {
     ['complete on the last question', answered({ ...last, seconds: 9 }), { type: 'complete' }, completing({ ...last, seconds: 9 })],
     ['complete with no questions at all', answered({ total: 0 }), { type: 'complete' }, completing({ total: 0 })],
     ['back from the completion screen', completing(last), { type: 'completed' }, answered(last)],
+    ['a completion that could not be stored', completing(last), { type: 'completeFailed' }, answered(last)],
   ])('%s', (_, state, event, next) => {
     expect(transition(state, event)).toEqual(next);
   });

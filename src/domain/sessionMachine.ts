@@ -62,7 +62,9 @@ export type SessionEvent =
   | { type: 'answerFollowUp' }
   | { type: 'next' }
   | { type: 'complete' }
-  | { type: 'completed' };
+  | { type: 'completed' }
+  /** The interview could not be marked completed: the last question offers completing again. */
+  | { type: 'completeFailed' };
 
 export const initialSession: SessionState = { phase: 'loading' };
 
@@ -142,6 +144,7 @@ export function transition(state: SessionState, event: SessionEvent): SessionSta
     case 'complete':
       return mayMoveOn(state) && isLast(state) ? { ...turn(state), phase: 'completing' } : state;
     case 'completed':
+    case 'completeFailed':
       return state.phase === 'completing' ? { ...turn(state), phase: 'answered' } : state;
   }
 }

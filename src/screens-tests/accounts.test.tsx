@@ -4,10 +4,15 @@ import { router, type Href } from 'expo-router';
 import { uniqueSuffix } from '../../jest/adminClient';
 import { renderRoute } from '../../jest/renderRoute';
 import { signInRecruiter } from '../../jest/recruiterSession';
-import { TEST_RECRUITER_EMAIL } from '../../jest/testRecruiter';
+import { testRecruiter, type TestRecruiter } from '../../jest/testRecruiter';
 import { supabase } from '../../routes/lib/supabase';
 import { candidateClient } from '../auth/candidateClient';
 import { insertRow, jobWithInterview } from './candidateFixtures';
+
+let recruiter: TestRecruiter;
+beforeAll(async () => {
+  recruiter = await testRecruiter();
+});
 
 async function fillIn(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('E-mail'), email);
@@ -34,7 +39,7 @@ describe('a recruiter screen without a session', () => {
     expect(app.pathname()).toBe('/sign-in');
     expect(app.params()).toEqual({ ...params, next: path });
 
-    await fillIn(TEST_RECRUITER_EMAIL, process.env.JEST_RECRUITER_PASSWORD!);
+    await fillIn(recruiter.email, recruiter.password);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(app.pathname()).toBe(path));
     expect(app.params()).toEqual(params);
@@ -59,11 +64,11 @@ describe('a recruiter screen without a session', () => {
 describe('"Sign in" and "Create account"', () => {
   const someone = (): string => `someone.${uniqueSuffix()}@example.com`;
   it.each<[string, 'Sign In' | 'Create Account', () => string, string, string]>([
-    ['a wrong password', 'Sign In', () => TEST_RECRUITER_EMAIL, 'not-the-password', 'Wrong e-mail or password.'],
+    ['a wrong password', 'Sign In', () => recruiter.email, 'not-the-password', 'Wrong e-mail or password.'],
     ['an unknown e-mail', 'Sign In', someone, 'whatever-1', 'Wrong e-mail or password.'],
-    ['an e-mail already registered', 'Create Account', () => TEST_RECRUITER_EMAIL, 'long-enough-1', 'An account with this e-mail already exists. Sign in instead.'],
+    ['an e-mail already registered', 'Create Account', () => recruiter.email, 'long-enough-1', 'An account with this e-mail already exists. Sign in instead.'],
     ['a password too short', 'Create Account', someone, '12345', 'The password is too short: use at least 6 characters.'],
-    ['an empty password', 'Sign In', () => TEST_RECRUITER_EMAIL, '', 'Enter your password.'],
+    ['an empty password', 'Sign In', () => recruiter.email, '', 'Enter your password.'],
   ])('says so in plain words for %s', async (_case, button, email, password, message) => {
     const app = renderRoute(button === 'Sign In' ? '/sign-in' : '/create-account');
     await screen.findByRole('button', { name: button });
@@ -99,7 +104,7 @@ describe('"Sign out" in Settings', () => {
   it('ends the session, and the recruiter screens ask for a sign-in again', async () => {
     await signInRecruiter();
     const app = renderRoute('/settings');
-    await screen.findByText(`Signed in as ${TEST_RECRUITER_EMAIL}`);
+    await screen.findByText(`Signed in as ${recruiter.email}`);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(app.pathname()).toBe('/sign-in'));
     expect((await supabase.auth.getSession()).data.session).toBeNull();

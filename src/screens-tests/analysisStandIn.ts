@@ -2,7 +2,9 @@
 // chooses its replies. Use it with
 //   jest.mock('../candidate/serverFunctions', () => require('./analysisStandIn').serverFunctions());
 // and call resetServerFunctions() before each test.
+import { recordServerReply } from '../../jest/serverRecords';
 import type { FunctionReply } from '../pipeline/types';
+import { candidateUserId } from './candidateFixtures';
 
 type Invoke = (name: string, body: Record<string, unknown>) => Promise<FunctionReply>;
 
@@ -18,12 +20,19 @@ export function resetServerFunctions() {
   invokeServerFunction().mockClear().mockImplementation(realInvoke());
 }
 
-/** Answers analyze-interview-response with these replies in turn (then with none); the rest goes to the backend. */
+/**
+ * Answers analyze-interview-response with these replies in turn (then with none), each recorded
+ * server-side as the function records its analysis, so that the answer row holds it; the rest
+ * goes to the backend.
+ */
 export function analysisReplies(...replies: unknown[]) {
   const real = realInvoke();
-  invokeServerFunction().mockImplementation((name, body) =>
-    name === 'analyze-interview-response' ? Promise.resolve({ data: replies.shift() ?? null, error: null }) : real(name, body),
-  );
+  invokeServerFunction().mockImplementation(async (name, body) => {
+    if (name !== 'analyze-interview-response') return real(name, body);
+    const reply = { data: replies.shift() ?? null, error: null };
+    await recordServerReply(await candidateUserId(), name, body, reply);
+    return reply;
+  });
 }
 
 /** An analysis with these scores, proposing this follow-up (or none). */

@@ -8,10 +8,11 @@ import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import { UNRECORDED_FOLLOW_UP } from '../domain/answerLabels';
+import { UNREACHABLE } from '../domain/failureMessage';
 import { answerScoreText } from '../domain/reportScores';
 import { rowId } from '../domain/rowId';
 import { insertRow, insertRows } from './candidateFixtures';
-import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
+import { admin, holdFirstAnswer, isSelected, loaded, marker, refuseConnections, refuseRequests } from './recruiterFixtures';
 
 signedInRecruiter();
 
@@ -178,25 +179,30 @@ describe('CandidateReport', () => {
     screen.getByText('No evaluation data available');
   });
 
-  it.each([
-    ['evaluations', NOT_SCORED, ['Q1: Interview Question']],
-    ['responses', `Hire ${m}`, []],
-  ])('a refused %s read raises no alert; the other read still shows', async (table, overview, titles) => {
-    const id = await newInterview();
-    await evaluate(id, { overall_score: 66 });
-    await answer(id, [{ question_id: null }]);
-    const network = refuseRequests((url) => url.includes(`/rest/v1/${table}?`));
-    try {
-      await openReport({ interviewId: id });
-    } finally {
-      network.restore();
-    }
-    expect(alerts.raised).toEqual([]);
-    screen.getByText(overview);
-    showTab('Questions');
-    expect(cardTitles()).toEqual(titles);
-    expect(screen.queryByText('No responses found') !== null).toBe(titles.length === 0);
-  });
+  it.each(['evaluations', 'responses'])(
+    'a %s read that cannot reach the backend shows the failure, not an unscored report; "Try again" reads again',
+    async (table) => {
+      const id = await newInterview();
+      await evaluate(id, { overall_score: 66 });
+      await answer(id, [{ question_id: null }]);
+      const network = await refuseConnections((url) => url.includes(`/rest/v1/${table}?`));
+      renderRoute('/candidate-report', { interviewId: id });
+      try {
+        await loaded(UNREACHABLE);
+      } finally {
+        network.restore();
+      }
+      screen.getByText('TypeError: fetch failed');
+      expect(screen.queryByText(NOT_SCORED)).toBeNull();
+      expect(alerts.raised).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await loaded('AI Recommendation');
+      expect(overallScore()).toBe('66');
+      expect(screen.queryByText(UNREACHABLE)).toBeNull();
+      showTab('Questions');
+      expect(cardTitles()).toEqual(['Q1: Interview Question']);
+    },
+  );
 
   it('titles the answers by question, a follow-up under its question with the follow-up asked, and hands each player its recording', async () => {
     const job = await insertRow('jobs', { title: `Report ${m}` });

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
+import { testRecruiter } from '../../jest/testRecruiter';
 import * as preferences from '../filterPreferences';
-import { admin, isSelected, loaded, marker, openListScreen, refuseRequests, sharedChoicesSection } from './recruiterFixtures';
+import { UNREACHABLE } from '../domain/failureMessage';
+import { admin, isSelected, loaded, marker, openListScreen, refuseConnections, sharedChoicesSection } from './recruiterFixtures';
 
 signedInRecruiter();
 
@@ -60,25 +62,27 @@ describe('Dashboard', () => {
     expect(Number.isInteger(count('Candidates'))).toBe(true);
   });
 
-  it('a failed jobs read leaves the list empty; a failed count gives 0 for its counter alone', async () => {
-    await admin.from('candidates').insert({ name: 'Counted', email: `counted.${m}@example.com` });
-    const network = refuseRequests((url) => {
-      const address = decodeURIComponent(url);
-      return address.includes('/rest/v1/jobs?select=*,interviews(count)') || address.includes('/rest/v1/candidates?select=id');
-    });
+  it.each([
+    ['the jobs list', '/rest/v1/jobs?select=*,interviews(count)'],
+    ['the candidates count', '/rest/v1/candidates?select=id'],
+    ['the completed count', '/rest/v1/interviews?select=id'],
+  ])('%s read failing to reach the backend shows the failure, no zeros; "Try again" reads again', async (_, read) => {
+    const network = await refuseConnections((url) => decodeURIComponent(url).includes(read));
     const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       renderRoute('/dashboard');
-      await loaded('Job Postings (0)');
-      const count = (label: string) => Number(screen.getByTestId(`${label} count`).props.children);
-      await waitFor(() => expect(count('Active Jobs')).toBeGreaterThanOrEqual(1));
-      expect(count('Completed')).toBeGreaterThanOrEqual(1);
-      expect(count('Candidates')).toBe(0);
-      screen.getByText('Oldest'); // the option rows still show
+      await loaded(UNREACHABLE);
+      screen.getByText('TypeError: fetch failed');
+      expect(screen.queryByText('Active Jobs')).toBeNull();
+      expect(screen.queryByText(/^Job Postings/)).toBeNull();
     } finally {
       network.restore();
       logged.mockRestore();
     }
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await loaded('Recruiter Dashboard');
+    expect(Number(screen.getByTestId('Completed count').props.children)).toBeGreaterThanOrEqual(1);
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
   });
 
   it('searches titles only, ignoring case, then filters and sorts', async () => {
@@ -162,17 +166,17 @@ describe('Dashboard', () => {
   it('a tap on the selected option stores the section again', async () => {
     await storeDashboardSection({ status: 'all', department: 'all', sortBy: 'date_desc' });
     await openDashboard();
-    await admin.from('user_settings').update({ filter_preferences: {} }).eq('id', 1);
+    await admin.from('user_settings').update({ filter_preferences: {} }).eq('user_id', (await testRecruiter()).id);
     fireEvent.press(screen.getByText('Newest'));
     await waitFor(async () => expect(await storedDashboardSection()).toEqual({ status: 'all', department: 'all', sortBy: 'date_desc' }));
   });
 
   it('a save keeps the sections other screens stored', async () => {
-    await admin.from('user_settings').update({ filter_preferences: { templates: { skillType: 'leadership', sortBy: 'oldest' } } }).eq('id', 1);
+    await admin.from('user_settings').update({ filter_preferences: { templates: { skillType: 'leadership', sortBy: 'oldest' } } }).eq('user_id', (await testRecruiter()).id);
     await openDashboard();
     fireEvent.press(screen.getByText('Title A-Z'));
     await waitFor(async () => {
-      const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
+      const { data } = await admin.from('user_settings').select('filter_preferences').eq('user_id', (await testRecruiter()).id).single();
       expect(data?.filter_preferences).toEqual({
         templates: { skillType: 'leadership', sortBy: 'oldest' },
         dashboard: { status: 'all', department: 'all', sortBy: 'title' },
@@ -227,8 +231,9 @@ describe('Dashboard', () => {
     const other = await admin.auth.admin.createUser({ email: `other.recruiter.${m}@example.com`, email_confirm: true });
     if (other.error) throw other.error;
     const theirs = { dashboard: { status: 'closed', department: 'all', sortBy: 'date_desc' } };
-    const { error } = await admin.from('user_settings').insert({ id: 2, user_id: other.data.user.id, filter_preferences: theirs });
+    const { error } = await admin.from('user_settings').insert({ user_id: other.data.user.id, filter_preferences: theirs });
     if (error) throw error;
+    const ofOther = other.data.user.id;
     try {
       const stored = await openDashboard();
       expect(stored).toMatchObject({ sortBy: 'date_asc' });
@@ -236,10 +241,10 @@ describe('Dashboard', () => {
       expect(cardTitles()).toEqual([engineer, account, sales]);
       fireEvent.press(screen.getByText('Title A-Z'));
       await waitFor(async () => expect(await storedDashboardSection()).toMatchObject({ sortBy: 'title' }));
-      const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 2).single();
+      const { data } = await admin.from('user_settings').select('filter_preferences').eq('user_id', ofOther).single();
       expect(data?.filter_preferences).toEqual(theirs);
     } finally {
-      await admin.from('user_settings').delete().eq('id', 2);
+      await admin.from('user_settings').delete().eq('user_id', ofOther);
     }
   });
 });

@@ -8,7 +8,8 @@ import type { Interview } from '../records';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
 import { admin, candidateUserId, insertRow, interviewRow, jobWithInterview, press, responsesOf, withdrawInterview } from './candidateFixtures';
-import { refuseRequests } from './recruiterFixtures';
+import { refuseConnections, refuseRequests } from './recruiterFixtures';
+import { UNREACHABLE } from '../domain/failureMessage';
 import { NOTHING_HEARD } from '../candidate/useInterviewSession';
 import { silentRecording } from '../testing/sampleRecordings';
 
@@ -90,9 +91,9 @@ describe('InterviewSession', () => {
     await evaluationSettled();
   });
 
-  it('stores a missing score as 75 and offers "Complete" after the only question', async () => {
+  it('stores the analysis\'s scores and offers "Complete" after the only question', async () => {
     const { interview } = await jobWithInterview(['Why this team?'], 'in_progress');
-    analysisReplies({ confidence_score: 0, relevance_score: 70, follow_up_question: '' });
+    analysisReplies({ confidence_score: 0, clarity_score: 55, relevance_score: 70, follow_up_question: '' });
     const view = openSession(interview);
 
     await screen.findByText('Why this team?');
@@ -100,7 +101,7 @@ describe('InterviewSession', () => {
     await recordAnswer();
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     const [row] = await responsesOf(interview.id);
-    expect(row).toMatchObject({ confidence_score: 0, clarity_score: 75, relevance_score: 70 });
+    expect(row).toMatchObject({ confidence_score: 0, clarity_score: 55, relevance_score: 70, analysis_failed: false });
     expect(row.question_id).not.toBeNull();
 
     await press('Complete');
@@ -130,6 +131,34 @@ describe('InterviewSession', () => {
     expect(await screen.findByText('This interview has already been completed')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(await interviewRow(interview.id)).toMatchObject({ status: 'completed', completed_at: completed.completed_at });
+  });
+
+  it('a completion that cannot reach the backend says so and stays; Complete again completes', async () => {
+    const { interview } = await jobWithInterview(['Why this team?'], 'in_progress');
+    analysisReplies(scores());
+    const view = openSession(interview);
+    await screen.findByText('Why this team?');
+    await recordAnswer();
+    await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
+    const network = await refuseConnections((url, method) => method === 'PATCH' && url.includes('/rest/v1/interviews?'));
+    try {
+      await press('Complete');
+      await waitFor(() => expect(alerts.raised).toHaveLength(1));
+    } finally {
+      network.restore();
+    }
+    expect(alerts.raised[0]).toEqual({
+      title: 'Interview not completed yet',
+      message: `${UNREACHABLE} (TypeError: fetch failed)\n\nYour answers are saved. Tap Complete to try again.`,
+      buttons: undefined,
+    });
+    expect(view.pathname()).toBe('/interview-session');
+    expect((await interviewRow(interview.id)).status).toBe('in_progress');
+
+    await press('Complete');
+    await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
+    expect((await interviewRow(interview.id)).status).toBe('completed');
+    await evaluationSettled();
   });
 
   it('after an answer in which nothing was heard, says "We couldn\'t hear you" and asks the question again; the next answer replaces it', async () => {

@@ -43,7 +43,7 @@ const objectsOf = async (interviewId: number | string, kind: 'audio' | 'video') 
 const evaluationSettled = () => screen.findAllByText(/^(✓ Evaluation Complete!|⚠ .*)$/, {}, { timeout: 20_000 });
 
 describe('InterviewSessionImagePicker', () => {
-  it('records each answer in the camera application, with no stop button, and stores a score of 0 as 75', async () => {
+  it('records each answer in the camera application, with no stop button, and stores the analysis\'s score of 0 as 0', async () => {
     const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');
     analysisReplies({ confidence_score: 0, clarity_score: 64, relevance_score: 0, follow_up_question: null });
     openSession(interview);
@@ -61,7 +61,7 @@ describe('InterviewSessionImagePicker', () => {
 
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     const [row] = await responsesOf(interview.id);
-    expect(row).toMatchObject({ confidence_score: 75, clarity_score: 64, relevance_score: 75 });
+    expect(row).toMatchObject({ confidence_score: 0, clarity_score: 64, relevance_score: 0, analysis_failed: false });
     expect(row.question_id).not.toBeNull();
     expect(row.video_url).toMatch(new RegExp(`/${interview.id}/video/interview_${interview.id}_q1_\\d+\\.mp4$`));
     expect(row.audio_url).toMatch(new RegExp(`/${interview.id}/audio/interview_${interview.id}_q1_\\d+\\.m4a$`));

@@ -1,19 +1,26 @@
+import { recordServerReply } from '../../jest/serverRecords';
 import { processRecordings, uploadFile } from '../../routes/interview-session-part2';
 import type { BackendClient } from '../../routes/lib/supabase';
 import { candidateClient } from '../auth/candidateClient';
 import type { Interview, Job, SessionQuestion } from '../records';
 import { sample } from './candidateDevices';
-import { fetchStored, jobWithInterview, responsesOf } from './candidateFixtures';
+import { candidateUserId, fetchStored, jobWithInterview, responsesOf } from './candidateFixtures';
 
 jest.mock('../platform/files', () => require('./candidateDevices').files);
 
-/** The candidate's client with its server functions answered by the test (each call noted); tables and storage are real. */
+/**
+ * The candidate's client with its server functions answered by the test (each call noted, each
+ * reply recorded server-side as the function records it); tables and storage are real.
+ */
 function clientAnswering(replies: Record<string, unknown>) {
   const calls: { name: string; body: unknown }[] = [];
   const functions = {
-    invoke: async (name: string, { body }: { body: unknown }) => {
+    invoke: async (name: string, { body }: { body: Record<string, unknown> }) => {
       calls.push({ name, body });
-      return name in replies ? { data: replies[name], error: null } : candidateClient.functions.invoke(name, { body: body as object });
+      if (!(name in replies)) return candidateClient.functions.invoke(name, { body });
+      const reply = { data: replies[name], error: null };
+      await recordServerReply(await candidateUserId(), name, body, reply);
+      return reply;
     },
   };
   const client = Object.create(candidateClient, { functions: { value: functions } }) as BackendClient;
@@ -54,10 +61,10 @@ type Call = Parameters<typeof processRecordings>;
 /** Processes one answer to the second question with these inputs. */
 async function processAnswer(
   client: BackendClient,
-  { videoUri = sample.mp4 as string | null, audioUri = null as string | null, interviewId = interview.id as Call[2], followUpCount = 0, followUpLimit = 1 } = {},
+  { videoUri = sample.mp4 as string | null, audioUri = null as string | null, interviewId = interview.id as Call[2], forJob = job, followUpCount = 0, followUpLimit = 1 } = {},
 ) {
   const { changes, callbacks } = stateChanges();
-  const outcome = await processRecordings(videoUri, audioUri, interviewId, 1, 7, questions, job, followUpCount, followUpLimit, ...callbacks, client);
+  const outcome = await processRecordings(videoUri, audioUri, interviewId, 1, 7, questions, forJob, followUpCount, followUpLimit, ...callbacks, client);
   return { outcome, changes };
 }
 
@@ -130,22 +137,20 @@ describe('interview-session-part2 against the local backend', () => {
     ]);
   });
 
-  it.each([
-    ['a score of 0 as 75, beside the others as given', { confidence_score: 0, clarity_score: 64, relevance_score: 0 }, [75, 64, 75]],
-    ['missing and null scores as 75', { confidence_score: undefined, clarity_score: null, relevance_score: 90 }, [75, 75, 90]],
-  ])('stores %s', async (_, scores, stored) => {
-    const { client } = clientAnswering({ 'analyze-interview-response': analysed({ ...scores, follow_up_question: '' }) });
+  it('stores the analysis\'s scores as the server recorded them, a 0 as 0', async () => {
+    const { client } = clientAnswering({ 'analyze-interview-response': analysed({ confidence_score: 0, clarity_score: 64, relevance_score: 0, follow_up_question: '' }) });
     await processAnswer(client);
-    const row = await latestRow();
-    expect([row.confidence_score, row.clarity_score, row.relevance_score]).toEqual(stored);
+    expect(await latestRow()).toMatchObject({ confidence_score: 0, clarity_score: 64, relevance_score: 0, analysis_failed: false });
   });
 
   it('stores an answer whose files are missing with no addresses and the default transcript, asking for no transcript', async () => {
+    // A job of its own: the analyses other tests recorded for "Response recorded" are not this answer's.
+    const own = await jobWithInterview(['What went wrong?'], 'in_progress');
     const { client, calls } = clientAnswering({ 'analyze-interview-response': null });
-    const { outcome } = await processAnswer(client, { videoUri: null, audioUri: '/nowhere/answer.m4a' });
+    const { outcome } = await processAnswer(client, { videoUri: null, audioUri: '/nowhere/answer.m4a', interviewId: own.interview.id, forJob: own.job });
     expect(outcome.stored).toBe(true);
     expect(calls.map((c) => c.name)).toEqual(['analyze-interview-response']);
-    expect(await latestRow()).toMatchObject({ video_url: null, audio_url: null, answer_text: 'Response recorded', confidence_score: 75 });
+    expect(await responsesOf(own.interview.id)).toMatchObject([{ video_url: null, audio_url: null, answer_text: 'Response recorded', confidence_score: null, analysis_failed: true }]);
   });
 
   it('tells a caller when the answer could not be stored, and poses nothing', async () => {

@@ -6,7 +6,6 @@ import { AUDIO_ONLY_NOTICE } from '../candidate/interviewSettings';
 import { analysisReplies, resetServerFunctions, scores } from './analysisStandIn';
 import { resetDevices } from './candidateDevices';
 import { admin, candidateUserId, insertRow, press, responsesOf } from './candidateFixtures';
-import { lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -21,8 +20,6 @@ let recruiterId: string;
 let workspaceId: string;
 
 beforeAll(async () => {
-  // The settings screen's tests replace every row: they wait while this file runs, and it for them.
-  await lockSettingsRow();
   const { data, error } = await admin.auth.admin.createUser({ email: `settings.${Date.now()}@interview-ai.example`, email_confirm: true });
   if (error) throw error;
   recruiterId = data.user.id;
@@ -31,8 +28,6 @@ beforeAll(async () => {
   const { error: settingsError } = await admin.from('user_settings').insert({ user_id: recruiterId, ...ALL_ON });
   if (settingsError) throw settingsError;
 });
-
-afterAll(unlockSettingsRow);
 
 async function recruiterSettings(flags: Partial<typeof ALL_ON>) {
   const { error } = await admin.from('user_settings').update({ ...ALL_ON, ...flags }).eq('user_id', recruiterId);

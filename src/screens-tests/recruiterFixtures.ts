@@ -4,16 +4,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
 import { closedPort } from '../../jest/stoppedBackend';
 import { renderRoute } from '../../jest/renderRoute';
+import { testRecruiter } from '../../jest/testRecruiter';
 import { storedSections } from '../domain/savedChoices';
 import * as preferences from '../filterPreferences';
 import type { FilterPreferences } from '../records';
-import { LOCK_WAIT_MS, lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
 export const admin = adminClient();
 
 /** The test recruiter's workspace, for rows whose workspace no default fills in. */
 export async function recruiterWorkspaceId(): Promise<string> {
-  const { data, error } = await admin.from('workspace_members').select('workspace_id').eq('user_id', process.env.JEST_RECRUITER_ID!).single();
+  const { data, error } = await admin.from('workspace_members').select('workspace_id').eq('user_id', (await testRecruiter()).id).single();
   if (error) throw error;
   return data.workspace_id;
 }
@@ -35,9 +35,9 @@ export function isSelected(label: string): boolean {
 }
 
 /**
- * For a test file whose screens read and save the `section` of the saved choices: holds the
- * settings row for the whole file and starts every test from no stored section. Choice saves are
- * not awaited by the screens, so each reset first lets the previous test's saves land.
+ * For a test file whose screens read and save the `section` of the saved choices: gives the
+ * file's recruiter their settings row and starts every test from no stored section. Choice saves
+ * are not awaited by the screens, so each reset first lets the previous test's saves land.
  */
 export function sharedChoicesSection<S extends keyof FilterPreferences>(section: S) {
   const saves = jest.spyOn(preferences, 'saveFilterPreferences');
@@ -46,31 +46,26 @@ export function sharedChoicesSection<S extends keyof FilterPreferences>(section:
     saves.mockClear();
   };
   const store = async (values: FilterPreferences[S] | undefined) => {
-    const { error } = await admin.from('user_settings').update({ filter_preferences: values ? { [section]: values } : {} }).eq('id', 1);
+    const { error } = await admin
+      .from('user_settings')
+      .update({ filter_preferences: values ? { [section]: values } : {} })
+      .eq('user_id', (await testRecruiter()).id);
     if (error) throw error;
   };
   const stored = async () => {
-    const { data } = await admin.from('user_settings').select('filter_preferences').eq('id', 1).single();
+    const { data } = await admin.from('user_settings').select('filter_preferences').eq('user_id', (await testRecruiter()).id).single();
     return storedSections(data?.filter_preferences)[section];
   };
   beforeAll(async () => {
-    await lockSettingsRow();
-    // Row 1 becomes the test recruiter's own settings row (the service role acts for them), in
-    // place of the installation's row without a user.
-    await admin.from('user_settings').delete().eq('id', 1).is('user_id', null);
-    const { error } = await admin.from('user_settings').upsert({ id: 1 }, { onConflict: 'id', ignoreDuplicates: true });
+    // The service role acts for the recruiter: the row's owner defaults to them.
+    const { error } = await admin.from('user_settings').insert({});
     if (error) throw error;
-  }, LOCK_WAIT_MS);
+  });
   beforeEach(async () => {
     await settle();
     await store(undefined);
   });
-  afterAll(async () => {
-    await settle();
-    await admin.from('user_settings').delete().neq('id', 1);
-    await store(undefined);
-    unlockSettingsRow();
-  });
+  afterAll(settle);
   return { store, stored };
 }
 

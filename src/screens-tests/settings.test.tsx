@@ -4,26 +4,28 @@ import { router } from 'expo-router';
 import { captureAlerts } from '../../jest/alerts';
 import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
+import { testRecruiter } from '../../jest/testRecruiter';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import type { UserSettings } from '../records';
 import { admin, refuseRequests } from './recruiterFixtures';
-import { LOCK_WAIT_MS, lockSettingsRow, unlockSettingsRow } from './settingsRowLock';
 
 signedInRecruiter();
 
 const LABELS = ['Email Notifications', 'Auto Analysis', 'AI Follow-up Questions', 'Video Recording'];
 
-let original: UserSettings[] = [];
 let alerts: ReturnType<typeof captureAlerts>;
 
+const me = async () => (await testRecruiter()).id;
+
+/** The file's recruiter's settings rows. */
 async function rows(): Promise<UserSettings[]> {
-  const { data, error } = await admin.from('user_settings').select('*').order('id');
+  const { data, error } = await admin.from('user_settings').select('*').eq('user_id', await me()).order('id');
   if (error) throw error;
   return data;
 }
 
 async function replaceRows(next: TablesInsert<'user_settings'>[]) {
-  await admin.from('user_settings').delete().gte('id', 0);
+  await admin.from('user_settings').delete().eq('user_id', await me());
   if (next.length) {
     const { error } = await admin.from('user_settings').insert(next);
     if (error) throw error;
@@ -46,23 +48,18 @@ async function save() {
   await waitFor(() => screen.getByText('Save Settings'));
 }
 
-beforeAll(async () => {
-  await lockSettingsRow();
-  original = await rows();
-}, LOCK_WAIT_MS);
 beforeEach(() => {
   alerts = captureAlerts();
 });
 afterEach(async () => {
   alerts.restore();
-  await replaceRows(original);
+  await replaceRows([]);
 });
-afterAll(unlockSettingsRow);
 
 describe('Settings', () => {
   it('shows the stored row and saves only the four switches and the time', async () => {
     const preferences = { dashboard: { status: 'draft', department: 'all', sortBy: 'title' } };
-    await replaceRows([{ id: 1, email_notifications: false, auto_analysis: true, ai_follow_up: false, video_recording: true, filter_preferences: preferences, updated_at: null }]);
+    await replaceRows([{ email_notifications: false, auto_analysis: true, ai_follow_up: false, video_recording: true, filter_preferences: preferences, updated_at: null }]);
     await openSettings();
     for (const text of ['Settings', 'Notifications', 'AI Features', 'Interview Settings', 'Not yet available',
       'Automatically analyze completed interviews', 'Allow AI to ask clarifying questions', 'Record video during interviews']) {
@@ -79,7 +76,7 @@ describe('Settings', () => {
 
     const [row, ...others] = await rows();
     expect(others).toEqual([]);
-    expect(row).toMatchObject({ id: 1, email_notifications: false, auto_analysis: true, ai_follow_up: false, video_recording: false, filter_preferences: preferences });
+    expect(row).toMatchObject({ email_notifications: false, auto_analysis: true, ai_follow_up: false, video_recording: false, filter_preferences: preferences });
     const updated = Date.parse(row.updated_at as string);
     expect(updated).toBeGreaterThanOrEqual(before - 1000);
     expect(updated).toBeLessThanOrEqual(Date.now() + 1000);
@@ -119,22 +116,22 @@ describe('Settings', () => {
   it("shows and saves the recruiter's own row, never another recruiter's", async () => {
     const other = await admin.auth.admin.createUser({ email: `other.recruiter.${Date.now()}@example.com`, email_confirm: true });
     if (other.error) throw other.error;
-    await replaceRows([{ id: 1, email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false }]);
+    await replaceRows([{ email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false }]);
     const { error } = await admin
       .from('user_settings')
-      .insert({ id: 2, email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true, user_id: other.data.user.id });
+      .insert({ email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true, user_id: other.data.user.id });
     if (error) throw error;
     await openSettings();
     expect(switches()).toEqual([false, false, false, false]);
     fireEvent(screen.getByLabelText('Video Recording'), 'valueChange', true);
     await save();
-    const [first, second] = await rows();
-    expect(first).toMatchObject({ id: 1, video_recording: true, email_notifications: false });
-    expect(second).toMatchObject({ id: 2, email_notifications: true, updated_at: null });
+    expect(await rows()).toMatchObject([{ video_recording: true, email_notifications: false }]);
+    const theirs = await admin.from('user_settings').select('*').eq('user_id', other.data.user.id);
+    expect(theirs.data).toMatchObject([{ email_notifications: true, updated_at: null }]);
   });
 
   it('a failed read shows the defaults, and a save then makes no second row of the recruiter', async () => {
-    const stored = { id: 1, email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false };
+    const stored = { email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false };
     await replaceRows([stored]);
     const network = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/user_settings'));
     const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -155,9 +152,9 @@ describe('Settings', () => {
   });
 
   it('a save whose row has gone says so and keeps the switches and the row id', async () => {
-    await replaceRows([{ id: 1, email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true }]);
+    await replaceRows([{ email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true }]);
     await openSettings();
-    await admin.from('user_settings').delete().eq('id', 1);
+    await admin.from('user_settings').delete().eq('user_id', await me());
     fireEvent(screen.getByLabelText('Auto Analysis'), 'valueChange', false);
     const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     await save();

@@ -1,0 +1,35 @@
+// What a person reads when a read or write of the backend fails: supabase-js errors in plain words.
+
+/** A supabase-js error as a query, a function call or storage reports it in `{ error }`. */
+export interface BackendFailure {
+  message?: string;
+  code?: string;
+  /** The HTTP status, when the reply carried one. */
+  status?: number;
+}
+
+export interface FailureMessage {
+  /** The sentence to show. */
+  text: string;
+  /** The technical message, shown after the sentence for whoever reports the fault. */
+  detail?: string;
+}
+
+export const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+
+// Browsers and Node word a connection that never got a reply differently.
+const NO_CONNECTION = /failed to fetch|fetch failed|network ?error|network request failed|load failed|econnrefused/i;
+
+function plainText({ message, code, status }: BackendFailure): string {
+  if (NO_CONNECTION.test(message ?? '')) return UNREACHABLE;
+  if (status === 401 || code === 'PGRST301' || code === 'PGRST303') return 'Your session has ended. Sign in again.';
+  if (status === 403 || code === '42501') return 'You are not allowed to see or change this.';
+  if (status === 429 || code === 'PT429') return 'Too many requests. Wait a moment and try again.';
+  return 'The server could not complete this. Try again in a moment.';
+}
+
+export function failureMessage(failure: BackendFailure): FailureMessage {
+  const text = plainText(failure);
+  const detail = failure.message?.trim();
+  return detail && detail !== text ? { text, detail } : { text };
+}
