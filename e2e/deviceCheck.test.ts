@@ -41,8 +41,11 @@ describe('the device check with a microphone that gives sound', { skip }, () => 
       { timeout: LONG },
     );
     await e2e.screenshot('microphone-works');
+    const spoken = () => e2e.page.evaluate(() => (window as unknown as { __spokenTexts: string[] }).__spokenTexts.length);
+    assert.equal(await spoken(), 0, 'no question is read aloud during the check');
     await button('Begin Interview').click();
     await button('Start Recording').waitFor({ timeout: LONG });
+    await e2e.page.waitForFunction(() => (window as unknown as { __spokenTexts: string[] }).__spokenTexts.length > 0);
     await e2e.visibleText(/^Question 1 of \d+$/).waitFor();
     assert.equal(await e2e.page.getByRole('progressbar', { name: 'Microphone level' }).filter({ visible: true }).count(), 0);
   });

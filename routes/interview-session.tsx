@@ -20,10 +20,10 @@ import { CameraPreview } from '../src/platform/camera';
 import { BusyScreen } from '../src/ui/BusyScreen';
 
 export function InterviewSession() {
-  const { camera, ...session } = useInterviewSession(mainSession);
+  const microphone = useMicrophoneCheck();
+  const { camera, ...session } = useInterviewSession(mainSession, microphone.passed);
   const { state, question } = session;
   const { followUp } = turnOf(state);
-  const microphone = useMicrophoneCheck();
 
   if (session.closed) return <SessionMessage text={session.closed} />;
   if (state.phase === 'loading') return <BusyScreen message="Loading interview..." />;

@@ -58,7 +58,8 @@ function videoUploadPercent(step: PipelineStep): number | null | undefined {
   return step.report.stage === 'sending' ? Math.floor(step.report.share * 100) : null;
 }
 
-export function useInterviewSession(variant: SessionVariant) {
+/** `asking`: whether questions are read aloud yet (not while a device check runs). */
+export function useInterviewSession(variant: SessionVariant, asking = true) {
   const router = useRouter();
   const params = useRouteParams<'jobId' | 'interviewId' | 'candidateId'>();
   const { state, dispatch, read } = useSessionMachine();
@@ -120,10 +121,10 @@ export function useInterviewSession(variant: SessionVariant) {
   const question: SessionQuestion | undefined = run.questions[index];
   const questionText = question?.question_text;
   useEffect(() => {
-    if (!questionText) return;
+    if (!questionText || !asking) return;
     speak(questionText);
     return stopSpeech;
-  }, [run.questions, index, questionText, speak, stopSpeech]);
+  }, [run.questions, index, questionText, asking, speak, stopSpeech]);
 
   const { interviewId } = run;
   // With video recording off, an answer is its audio alone, from Start to Stop.
