@@ -76,11 +76,19 @@ describe('the media-picker screens in the browser', { skip }, () => {
   });
 
   it('records a session answer through the file chooser, with the front camera asked for', async () => {
-    // A demo invitation the candidate has claimed, opened without its job: the stock pair of questions.
-    const { data: pending } = await admin.from('interviews').select('id, access_code').eq('status', 'pending').limit(1).single();
+    // A demo invitation the candidate has claimed, opened without its job: the interview's own job
+    // gives the questions.
+    const { data: pending } = await admin.from('interviews').select('id, access_code, job_id').eq('status', 'pending').limit(1).single();
+    const { data: first } = await admin
+      .from('questions')
+      .select('id, question_text')
+      .eq('job_id', pending!.job_id!)
+      .order('order_number', { ascending: true })
+      .limit(1)
+      .single();
     await e2e.claimAsCandidate(pending!.access_code!);
     await e2e.open(`/interview-session-imagepicker?interviewId=${pending!.id}`);
-    await e2e.visibleText('Tell me about yourself.').waitFor({ timeout: LONG });
+    await e2e.visibleText(first!.question_text).waitFor({ timeout: LONG });
     await e2e.screenshot('imagepicker-ready');
     assert.equal(await chooseVideo('Start Recording'), 'user');
     await e2e.visibleText('AI Analyzing...').waitFor({ timeout: LONG });
@@ -95,7 +103,7 @@ describe('the media-picker screens in the browser', { skip }, () => {
       .order('id', { ascending: false })
       .limit(1);
     const [row] = rows ?? [];
-    assert.equal(row.question_id, null);
+    assert.equal(row.question_id, first!.id);
     assert.match(String(row.video_url), new RegExp(`/${row.interview_id}/video/interview_${row.interview_id}_q1_\\d+\\.mp4$`));
     assert.match(String(row.audio_url), new RegExp(`/${row.interview_id}/audio/interview_${row.interview_id}_q1_\\d+\\.m4a$`));
     const stored = await e2e.fetchStored(row.video_url);
