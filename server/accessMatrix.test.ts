@@ -112,7 +112,7 @@ const BOUND: Actor = 'bound candidate';
 function table(
   name: keyof Database['public']['Tables'],
   idOf: (fx: Fixture) => number | string,
-  spec: {
+  rows: {
     key?: string;
     row(fx: Fixture, mark: string, actor: Actor): Record<string, unknown>;
     change(mark: string): Record<string, unknown>;
@@ -121,17 +121,17 @@ function table(
     allowed: Record<Command, Actor[]>;
   },
 ): Target {
-  const key = spec.key ?? 'id';
+  const key = rows.key ?? 'id';
   const from = (c: Client) => c.from(name as 'jobs') as unknown as ReturnType<Client['from']>;
   return {
     select: async (c, fx) => seen(await from(c).select('*').eq(key, idOf(fx))),
-    insert: (c, fx, mark, actor) => from(c).insert(spec.row(fx, mark, actor) as never),
-    inserted: (_fx, mark) => exists(`select 1 from public.${name} where ${spec.column}::text = $1`, [mark]),
-    update: (c, fx, mark) => from(c).update(spec.change(mark) as never).eq(key, idOf(fx)),
-    updated: (fx, mark) => exists(`select 1 from public.${name} where ${key}::text = $1 and ${spec.column}::text = $2`, [String(idOf(fx)), mark]),
+    insert: (c, fx, mark, actor) => from(c).insert(rows.row(fx, mark, actor) as never),
+    inserted: (_fx, mark) => exists(`select 1 from public.${name} where ${rows.column}::text = $1`, [mark]),
+    update: (c, fx, mark) => from(c).update(rows.change(mark) as never).eq(key, idOf(fx)),
+    updated: (fx, mark) => exists(`select 1 from public.${name} where ${key}::text = $1 and ${rows.column}::text = $2`, [String(idOf(fx)), mark]),
     delete: (c, fx) => from(c).delete().eq(key, idOf(fx)),
     deleted: async (fx) => !(await exists(`select 1 from public.${name} where ${key}::text = $1`, [String(idOf(fx))])),
-    allowed: spec.allowed,
+    allowed: rows.allowed,
   };
 }
 
