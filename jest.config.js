@@ -17,6 +17,8 @@ module.exports = {
   transform,
   testEnvironment: '<rootDir>/jest/environment.js',
   testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)', '<rootDir>/jest/**/*.test.[jt]s?(x)'],
+  // The `@/` path alias of tsconfig.json, which Metro reads itself.
+  moduleNameMapper: { ...iosPreset.moduleNameMapper, '^@/(.*)$': '<rootDir>/$1' },
   setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: [...(iosPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest/setupAfterEnv.ts'],
   globalSetup: '<rootDir>/jest/globalSetup.ts',

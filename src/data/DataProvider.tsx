@@ -1,0 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+
+import { makeQueryClient } from './queryClient';
+
+/** Gives every screen below the app's query cache; each mounted app (and each test render) gets its own. */
+export function DataProvider({ children }: { children: ReactNode }) {
+  const [client] = useState(makeQueryClient);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
