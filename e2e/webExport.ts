@@ -8,7 +8,7 @@ export const distDir = join(repoRoot, 'dist');
 const stampFile = join(distDir, '.export-stamp.json');
 
 // Everything that ends up in the web bundle.
-const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'routes', 'src'];
+const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package-lock.json', 'routes', 'src'];
 
 function filesOf(path: string): string[] {
   if (!existsSync(path)) return [];
