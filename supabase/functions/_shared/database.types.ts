@@ -158,6 +158,7 @@ export type Database = {
           duration_minutes: number | null
           id: number
           job_id: number | null
+          recordings_removed_at: string | null
           started_at: string | null
           status: string
         }
@@ -171,6 +172,7 @@ export type Database = {
           duration_minutes?: number | null
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
         }
@@ -184,6 +186,7 @@ export type Database = {
           duration_minutes?: number | null
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
         }
@@ -540,17 +543,23 @@ export type Database = {
         Row: {
           created_at: string
           id: string
+          keep_recordings_days: number | null
           name: string
+          retention_removes_answers: boolean
         }
         Insert: {
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Update: {
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Relationships: []
       }
@@ -584,6 +593,15 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["jobs"]["Row"]
       }
+      interview_retention: {
+        Args: {
+          interview_id: number
+        }
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+        }[]
+      }
       interview_settings: {
         Args: {
           interview_id: number
@@ -602,6 +620,36 @@ export type Database = {
           access_code: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      mark_recordings_removed: {
+        Args: {
+          interview_id: number
+          as_of?: string
+        }
+        Returns: boolean
+      }
+      recordings_past_retention: {
+        Args: {
+          as_of?: string
+          after_id?: number
+          max_count?: number
+        }
+        Returns: number[]
+      }
+      set_workspace_retention: {
+        Args: {
+          removes_answers: boolean
+          keep_recordings_days?: number
+        }
+        Returns: undefined
+      }
+      workspace_retention: {
+        Args: never
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+          can_change: boolean
+        }[]
       }
     }
     Enums: {
