@@ -3,6 +3,7 @@
 // then is each interview marked, so one whose objects could not all be removed is tried again.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { bearerToken } from './caller.ts';
 import type { Database } from './database.types.ts';
 import { errorReply, jsonReply, type Result } from './http.ts';
 import { removeInterviewObjects } from './recordings.ts';
@@ -53,14 +54,12 @@ export async function sweepExpiredRecordings(client: SupabaseClient<Database>, n
   }
 }
 
-const bearerOf = (req: Request) => req.headers.get('authorization')?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
-
 /**
  * `retention-sweep`: the scheduled run on a hosted project (pg_cron through pg_net, or a
  * scheduled call). It acts with the caller's own key, so only the service role's is let through.
  */
 export const retentionSweep: FunctionHandler = async (req, ctx) => {
-  const token = bearerOf(req);
+  const token = bearerToken(req);
   if (!token) return errorReply(401, 'Call the retention sweep with the service role key');
   const result = await sweepExpiredRecordings(ctx.asCaller(token));
   if (!result.ok) {
