@@ -384,6 +384,17 @@ describe('evaluate-interview', () => {
     assert.ok(notes.data?.some((n) => n.message.startsWith("A candidate's interview was evaluated")));
   });
 
+  test('the report notification of an interview in which no answer holds a word says so, instead of a score', async () => {
+    const [candidateName, jobTitle] = [uniqueName('Mute'), uniqueName('Quiet Role')];
+    const fx = await createInterview(b.recruiter, { questions: ['Tell me about a project.', 'And another?'], candidateName, jobTitle });
+    await addResponse(b.service, fx.interviewId, fx.questionIds[0], 'Response recorded');
+    await addResponse(b.service, fx.interviewId, fx.questionIds[1], '  ');
+    const r = await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId });
+    assert.equal(r.body.success, true, JSON.stringify(r.body));
+    const notes = await b.recruiter.from('notifications').select('message').eq('type', 'report').eq('interview_id', fx.interviewId);
+    assert.deepEqual(notes.data, [{ message: `${candidateName}'s interview for ${jobTitle} was evaluated: no speech was heard in any answer.` }]);
+  });
+
   test("on the rules, the strengths and recommendation rest on each answer's stored scores and evidence", async () => {
     const fx = await createInterview(b.recruiter, {
       description: 'Build and speed up our checkout service.',
