@@ -30,7 +30,7 @@ interface ArrangedEvaluation {
  * removes them with their candidates and jobs.
  */
 async function arrange(evaluations: ArrangedEvaluation[]): Promise<() => Promise<void>> {
-  const ids = async (table: 'candidates' | 'jobs' | 'interviews', rows: object[]) => {
+  const ids = async (table: 'candidates' | 'jobs' | 'interviews' | 'responses', rows: object[]) => {
     const { data, error } = await admin.from(table).insert(rows).select('id');
     if (error) throw error;
     return data.map((row) => row.id as number);
