@@ -204,6 +204,19 @@ describe('processRecordings against the local backend', () => {
     expect(await responsesOf(interviewId)).toMatchObject([{ answer_text: 'I built', words: timedWords, evidence: told }]);
   });
 
+  it('an answer whose transcription failed is analysed as such by the real function, and its evidence says so', async () => {
+    const interviewId = await newInterview();
+    const { invoke } = standIn({
+      'transcribe-audio': { data: null, error: { message: 'Speech recognition failed (timed out)' } },
+      'analyze-interview-response': invokeWith(client),
+    });
+    await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke });
+    const [row] = await responsesOf(interviewId);
+    expect(row).toMatchObject({ answer_text: 'Response recorded', analysis_failed: false });
+    const told = [expect.stringMatching(/could not be transcribed/)];
+    expect(answerEvidenceOf(row.evidence)).toEqual({ confidence: told, clarity: told, relevance: told });
+  });
+
   it('keeps no word timings with the placeholder transcript, and says nothing was heard, posing no follow-up', async () => {
     const interviewId = await newInterview();
     const { invoke } = standIn({
