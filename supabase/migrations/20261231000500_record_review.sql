@@ -1,9 +1,10 @@
 -- What the recruiter reviews stays true: the parts of a recording the transcription could not read
--- are told in every score's evidence, and the completion notification resolves no name through a
--- search path.
+-- are told in every score's evidence, and no function that runs as its owner resolves a name
+-- through a search path.
 
--- Its body names every table with its schema already; an empty path lets no caller's schema in.
+-- Their bodies name every table with its schema already; an empty path lets no caller's schema in.
 alter function public.interviews_notify_completed() set search_path = '';
+alter function public.interviews_fill_candidate_name() set search_path = '';
 
 -- The parts of a recording the transcription could not read, as the function returned them:
 -- `[{start, end}]` in seconds from the recording's beginning.
