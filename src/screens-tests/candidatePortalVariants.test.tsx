@@ -3,9 +3,7 @@ import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import { candidateClient } from '../auth/candidateClient';
 import { generateAccessCode } from '../domain/accessCode';
-import type { TableName } from '../records';
 import { resetDevices } from './candidateDevices';
 import { candidateUserId, insertRow, interviewRow, press } from './candidateFixtures';
 import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
@@ -136,17 +134,23 @@ describe('CandidatePortal', () => {
     if (before.data) expect(unbound(await interviewRow(before.data.id))).toEqual(unbound(before.data));
   });
 
-  it('alerts a failure thrown during the check and returns to idle', async () => {
+  it.each<[string, (url: string, method: string) => boolean]>([
+    ['the claim', (url) => url.includes('/rest/v1/rpc/claim_interview')],
+    ['the job read', (url, method) => method === 'GET' && url.includes('/rest/v1/jobs?')],
+    ['the questions read', (url, method) => method === 'GET' && url.includes('/rest/v1/questions?')],
+  ])('alerts a refusal of %s as a failure, not as a refused code, and returns to idle', async (_, refused) => {
     const { code } = await invitation({ jobTitle: 'Pilot', questions: ['Q?'] });
-    const from = candidateClient.from.bind(candidateClient);
-    jest.spyOn(candidateClient, 'from').mockImplementation((table: TableName) => {
-      if (table === 'questions') throw new Error('Client went away');
-      return from(table);
-    });
+    const network = refuseRequests(refused);
     const view = renderRoute('/candidate-portal');
-    await verify(code);
-
-    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'An error occurred: Client went away', buttons: undefined }]));
+    try {
+      await verify(code);
+      await waitFor(() => expect(alerts.raised).toHaveLength(1));
+    } finally {
+      network.restore();
+    }
+    expect(alerts.raised).toEqual([
+      { title: 'Error', message: 'An error occurred: The server could not complete this. Try again in a moment. (refused for the test)', buttons: undefined },
+    ]);
     expect(view.pathname()).toBe('/candidate-portal');
     expect(input().props.editable).toBe(true);
   });
@@ -242,13 +246,19 @@ describe('CandidatePortalEnhanced', () => {
     expect((await interviewRow(ids[delta])).status).toBe('completed');
   });
 
-  it('shows an empty list when the read fails', async () => {
+  it('shows a refused read as a failure with "Try again", which lists the interviews once the backend answers', async () => {
     const refused = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/interviews'));
+    renderRoute('/candidate-portal-enhanced');
     try {
-      await openList('');
-      screen.getByText('Interviews (0)');
+      await screen.findByText('The server could not complete this. Try again in a moment.');
+      screen.getByText('refused for the test');
+      expect(screen.queryByText(/^Interviews \(/)).toBeNull();
     } finally {
       refused.restore();
     }
+    await press('Try again');
+    await loaded('My Interviews');
+    searchFor(m);
+    expect(titles()).toEqual([delta, foxtrot, echo]);
   });
 });

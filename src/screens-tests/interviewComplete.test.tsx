@@ -5,6 +5,7 @@ import { renderRoute } from '../../jest/renderRoute';
 import { NOT_COMPLETED } from '../candidate/requestEvaluation';
 import { stoppedBackendClient } from '../../jest/stoppedBackend';
 import { admin, candidateTestWorkspace, candidateUserId, insertRow, press } from './candidateFixtures';
+import { refuseRequests } from './recruiterFixtures';
 
 // Real evaluations unless a test needs a reply the offline function never gives.
 jest.mock('../candidate/serverFunctions', () => {
@@ -75,6 +76,27 @@ describe('InterviewComplete', () => {
     await screen.findByText(message, {}, { timeout: 20_000 });
     expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
     expect(screen.queryByText('✓ Evaluation Complete!')).toBeNull();
+  });
+
+  it.each<[string, (url: string, method: string) => boolean]>([
+    ["the interview's status", (url, method) => method === 'GET' && url.includes('/rest/v1/interviews?')],
+    ["the recruiter's settings", (url) => url.includes('/rest/v1/rpc/interview_settings')],
+  ])('shows a refused read of %s as the failure, evaluates nothing, and evaluates on "Try again"', async (_, refused) => {
+    const interview = await answeredInterview();
+    const network = refuseRequests(refused);
+    try {
+      renderRoute('/interview-complete', { interviewId: String(interview.id) });
+      await screen.findByText('⚠ The server could not complete this. Try again in a moment. (refused for the test)');
+      expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
+      expect(invokeServerFunction).not.toHaveBeenCalled();
+      screen.getByRole('button', { name: 'Return to Home' });
+    } finally {
+      network.restore();
+    }
+    await press('Try again');
+    await screen.findByText('✓ Evaluation Complete!', {}, { timeout: 20_000 });
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(invokeServerFunction).toHaveBeenCalledTimes(1);
   });
 
   it('counts a reply with neither data nor error as success', async () => {
