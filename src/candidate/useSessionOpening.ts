@@ -2,23 +2,25 @@
 // machine once, and why the session does not (or no longer) take answers.
 import { useEffect, useState } from 'react';
 
-import { emptyRun, type RunParams, type SessionClosed, type SessionRun } from '@/src/data/loadSessionRun';
+import { emptyRun, type RunParams, type SessionClosed } from '@/src/data/loadSessionRun';
 import { useSessionRun } from '@/src/data/useSessionRun';
-import type { SessionEvent } from '../domain/sessionMachine';
+import type { SessionEvent, SessionState } from '../domain/sessionMachine';
 import { showAlert } from '../platform/alerts';
 import type { SessionVariant } from './sessionVariant';
 
-export function useSessionOpening(params: RunParams, variant: SessionVariant, dispatch: (event: SessionEvent) => boolean) {
+interface Machine {
+  state: SessionState;
+  dispatch: (event: SessionEvent) => boolean;
+}
+
+export function useSessionOpening(params: RunParams, variant: SessionVariant, { state, dispatch }: Machine) {
   const { data: load } = useSessionRun(params, variant);
   // Closed later by the run itself: completed here, or meanwhile elsewhere.
   const [closedLater, close] = useState<SessionClosed | null>(null);
-  // Taken in with the machine's 'loaded', so that nothing reads the questions before the machine has them.
-  const [run, setRun] = useState<SessionRun>(emptyRun);
 
   useEffect(() => {
     if (!load || load.closed) return;
     const { run, failed } = load;
-    setRun(run);
     const allAnswered = run.questions.length > 0 && run.answeredBefore === run.questions.length;
     dispatch({ type: 'loaded', total: run.questions.length, index: run.startIndex, answered: allAnswered });
     if (failed && variant.loadFailedAlert) showAlert(...variant.loadFailedAlert);
@@ -27,7 +29,8 @@ export function useSessionOpening(params: RunParams, variant: SessionVariant, di
   }, [load]);
 
   return {
-    run,
+    // Handed out once the machine has them, so that nothing reads a question before its turn.
+    run: load && !load.closed && state.phase !== 'loading' ? load.run : emptyRun,
     closed: closedLater ?? load?.closed ?? null,
     close,
   };
