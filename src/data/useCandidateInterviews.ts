@@ -6,7 +6,7 @@ import { toInterviewListItem, type InterviewListItem } from '@/src/domain/interv
 import { readAllPages } from '@/src/readAllPages';
 import { backendData } from './backendRead';
 
-export const candidateInterviewsKey = ['candidateInterviews'] as const;
+export const candidateInterviewsKey = ['interviews', 'claimed'] as const;
 
 async function readInterviews(): Promise<InterviewListItem[]> {
   // Read in pages: one read stops at the backend's row limit. The id keeps pages apart.

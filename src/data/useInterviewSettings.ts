@@ -7,7 +7,7 @@ import { DEFAULT_INTERVIEW_SETTINGS, type InterviewSettings } from '@/src/candid
 import { rowId } from '@/src/domain/rowId';
 import { backendData } from './backendRead';
 
-export const interviewSettingsKey = (interviewId: string) => ['interviewSettings', interviewId] as const;
+export const interviewSettingsKey = (interviewId: string) => ['interview_settings', interviewId] as const;
 
 /** No row (an interview of no recruiter) runs with every switch on; a refused read rejects. */
 export async function readInterviewSettings(interviewId: string): Promise<InterviewSettings> {

@@ -5,7 +5,8 @@ import { candidateClient } from '@/src/auth/candidateClient';
 import { rowId } from '@/src/domain/rowId';
 import { backendData } from './backendRead';
 
-export const interviewStatusKey = (interviewId: string) => ['interviewStatus', interviewId] as const;
+// Keys start with the table read, so that a write to interviews invalidates this read by that part alone.
+export const interviewStatusKey = (interviewId: string) => ['interviews', 'status', interviewId] as const;
 
 /** The status, or null when this candidate sees no such interview; a refused read rejects. */
 export const interviewStatusQuery = (interviewId: string) => ({

@@ -10,6 +10,7 @@ import { loadSessionRun, type RunParams } from './loadSessionRun';
 export function useSessionRun(params: RunParams, variant: Pick<SessionVariant, 'questionsWithoutJob' | 'log'>) {
   const screen = useId();
   return useQuery({
+    // Not under 'interviews': a write elsewhere must not run this step (and its start mark) again.
     queryKey: ['sessionRun', screen, params.interviewId, params.jobId],
     // Never rejects: a failed read is part of the result, with what was read before it.
     queryFn: () => loadSessionRun(params, variant),
