@@ -6,7 +6,7 @@ import { renderRoute } from '../../jest/renderRoute';
 import { generateAccessCode } from '../domain/accessCode';
 import { resetDevices } from './candidateDevices';
 import { candidateUserId, insertRow, interviewRow, press } from './candidateFixtures';
-import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
+import { admin, alterRequests, loaded, marker, refuseConnections, refuseRequests } from './recruiterFixtures';
 
 // The session opens on top of both screens: its devices are stand-ins.
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
@@ -134,23 +134,27 @@ describe('CandidatePortal', () => {
     if (before.data) expect(unbound(await interviewRow(before.data.id))).toEqual(unbound(before.data));
   });
 
-  it.each<[string, (url: string, method: string) => boolean]>([
-    ['the claim', (url) => url.includes('/rest/v1/rpc/claim_interview')],
-    ['the job read', (url, method) => method === 'GET' && url.includes('/rest/v1/jobs?')],
-    ['the questions read', (url, method) => method === 'GET' && url.includes('/rest/v1/questions?')],
-  ])('alerts a refusal of %s as a failure, not as a refused code, and returns to idle', async (_, refused) => {
+  const isClaim = (url: string) => url.includes('/rest/v1/rpc/claim_interview');
+  const isRead = (table: string) => (url: string, method: string) => method === 'GET' && url.includes(`/rest/v1/${table}?`);
+  it.each<[string, () => Promise<{ restore(): void }>, RegExp]>([
+    // The backend itself turns down the claim it was sent: no such function takes that argument.
+    ['the claim, refused by the backend', async () => alterRequests(isClaim, () => ({ code: 'not the parameter' })), /^The server could not complete this\. Try again in a moment\. \(.+\)$/],
+    ['the job read, answered with a server error', async () => refuseRequests(isRead('jobs')), /^The server could not complete this\. Try again in a moment\. \(refused for the test\)$/],
+    ['the questions read, on a backend that cannot be reached', () => refuseConnections(isRead('questions')), /^Could not reach the server\. Check your connection and try again\. \(TypeError: fetch failed\)$/],
+  ])('alerts a failure of %s, not a refused code, and returns to idle', async (_, fail, why) => {
     const { code } = await invitation({ jobTitle: 'Pilot', questions: ['Q?'] });
-    const network = refuseRequests(refused);
+    const network = await fail();
     const view = renderRoute('/candidate-portal');
     try {
       await verify(code);
-      await waitFor(() => expect(alerts.raised).toHaveLength(1));
+      await waitFor(() => expect(alerts.raised).toHaveLength(1), { timeout: 15_000 });
     } finally {
       network.restore();
     }
-    expect(alerts.raised).toEqual([
-      { title: 'Error', message: 'An error occurred: The server could not complete this. Try again in a moment. (refused for the test)', buttons: undefined },
-    ]);
+    const [{ title, message, buttons }] = alerts.raised;
+    expect([title, buttons]).toEqual(['Error', undefined]);
+    expect(message).toMatch(/^An error occurred: /);
+    expect(String(message).replace(/^An error occurred: /, '')).toMatch(why);
     expect(view.pathname()).toBe('/candidate-portal');
     expect(input().props.editable).toBe(true);
   });
