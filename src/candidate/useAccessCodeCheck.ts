@@ -2,11 +2,10 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { candidateClient } from '../auth/candidateClient';
-import { ensureCandidateSession } from '../auth/candidateSession';
+import { useInterviewClaim } from '@/src/data/useInterviewClaim';
 import { accessCodeFromEntry, type AccessRules, type RefusalUnder } from '../domain/candidateAccess';
 import { showAlert } from '../platform/alerts';
-import { openInterviewByCode, silentTrace, type AccessTrace } from './openInterviewByCode';
+import { silentTrace, type AccessTrace } from './openInterviewByCode';
 import { log } from '../logging';
 
 export interface AccessCodeCheckOptions<Rules extends AccessRules> {
@@ -15,7 +14,7 @@ export interface AccessCodeCheckOptions<Rules extends AccessRules> {
   onRefused: (refusal: RefusalUnder<Rules>) => void;
   /**
    * A failure thrown during the check goes to the error log under `logLine` and into an "Error"
-   * alert; so does the backend's own refusal of the session or the claim (without the log line).
+   * alert; so does a request the backend refused or never answered (without the log line).
    */
   onFailure: { logLine: string; alertText: (message: string) => string };
   /** Runs once the check is under way, before the lookup. */
@@ -41,6 +40,7 @@ export function useAccessCodeCheck<Rules extends AccessRules>({
   const router = useRouter();
   const [entry, setEntry] = useState('');
   const [busy, setBusy] = useState(false);
+  const claim = useInterviewClaim(rules, trace);
   // A second tap before the busy state has rendered must not open a second session.
   const checking = useRef(false);
 
@@ -58,12 +58,7 @@ export function useAccessCodeCheck<Rules extends AccessRules>({
     onChecking?.();
     const fail = (message: string) => showAlert('Error', onFailure.alertText(message));
     try {
-      const session = await ensureCandidateSession();
-      if (!session.ok) {
-        fail(session.message);
-        return;
-      }
-      const result = await openInterviewByCode(candidateClient, code, rules, trace);
+      const result = await claim.mutateAsync(code);
       if (result.ok) {
         trace('All data fetched successfully. Navigating to interview session...');
         router.push({ pathname: '/interview-session', params: result.params });
