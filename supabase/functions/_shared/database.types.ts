@@ -156,10 +156,12 @@ export type Database = {
           completed_at: string | null
           created_at: string
           duration_minutes: number | null
+          expires_at: string
           id: number
           job_id: number | null
           started_at: string | null
           status: string
+          withdrawn_at: string | null
         }
         Insert: {
           access_code?: string | null
@@ -169,10 +171,12 @@ export type Database = {
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Update: {
           access_code?: string | null
@@ -182,10 +186,12 @@ export type Database = {
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Relationships: [
           {
@@ -584,6 +590,13 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["jobs"]["Row"]
       }
+      extend_invitation: {
+        Args: {
+          interview_id: number
+          expires_at: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
       interview_settings: {
         Args: {
           interview_id: number
@@ -600,6 +613,20 @@ export type Database = {
           name: string
           email: string
           access_code: string
+          expires_at?: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      renew_access_code: {
+        Args: {
+          interview_id: number
+          access_code: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      withdraw_invitation: {
+        Args: {
+          interview_id: number
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
