@@ -1,5 +1,6 @@
 // What an invitation says and where it leads: its link, the message a recruiter pastes around it,
 // and whether it still opens the interview.
+import type { Id } from '../records';
 
 /** Days a new invitation stays open unless the recruiter says otherwise (the backend's default too). */
 export const DEFAULT_INVITATION_DAYS = 14;
@@ -42,6 +43,12 @@ export interface InvitationTimes {
   status: string;
   expires_at: string;
   withdrawn_at: string | null;
+}
+
+/** An invitation as the recruiter's screens hand it around: the interview's row, or these of its columns. */
+export interface InvitationRecord extends InvitationTimes {
+  id: Id;
+  access_code: string | null;
 }
 
 /** Whether the code still opens the interview; a completed interview is completed whatever its deadline. */

@@ -16,7 +16,8 @@ describe('toInviteRow', () => {
   it('maps a completed interview with its evaluation', () => {
     expect(toInviteRow(interview, now)).toEqual({
       id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, evaluationOutOfDate: false, heard: true, accessCode: 'ABC-DEF-123',
-      expiresAt: '2027-01-15T12:00:00Z', invitation: 'completed',
+      invitation: 'completed',
+      record: { id: 7, access_code: 'ABC-DEF-123', status: 'completed', expires_at: '2027-01-15T12:00:00Z', withdrawn_at: null },
     });
   });
 

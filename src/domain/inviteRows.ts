@@ -1,7 +1,7 @@
 // One row of the invitations list: a candidate row with the interview's access code and whether
 // the invitation still opens the interview.
 import type { Id } from '../records';
-import { invitationState, type InvitationState } from './invitation';
+import { invitationState, type InvitationRecord, type InvitationState } from './invitation';
 import { toCandidateRow, type CandidateRow, type JobInterview } from './jobCandidateRows';
 
 export interface InvitedInterview extends JobInterview {
@@ -13,9 +13,9 @@ export interface InvitedInterview extends JobInterview {
 
 export interface InviteRow extends CandidateRow {
   accessCode: string;
-  expiresAt: string;
   /** As of the read: an invitation open then may have expired since. */
   invitation: InvitationState;
+  record: InvitationRecord;
 }
 
 /** An invitation that no longer opens the interview shows why in place of its status. */
@@ -28,7 +28,13 @@ export function toInviteRow(interview: InvitedInterview, now: Date): InviteRow {
     ...row,
     status: CLOSED_LABELS[invitation] ?? row.status,
     accessCode: interview.access_code ?? '',
-    expiresAt: interview.expires_at,
     invitation,
+    record: {
+      id: interview.id,
+      access_code: interview.access_code,
+      status: interview.status,
+      expires_at: interview.expires_at,
+      withdrawn_at: interview.withdrawn_at,
+    },
   };
 }
