@@ -159,6 +159,7 @@ export type Database = {
           expires_at: string
           id: number
           job_id: number | null
+          recordings_removed_at: string | null
           started_at: string | null
           status: string
           withdrawn_at: string | null
@@ -174,6 +175,7 @@ export type Database = {
           expires_at?: string
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
           withdrawn_at?: string | null
@@ -189,6 +191,7 @@ export type Database = {
           expires_at?: string
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
           withdrawn_at?: string | null
@@ -389,18 +392,21 @@ export type Database = {
           created_at: string
           object_path: string
           transcript: string
+          untranscribed: Json | null
           words: Json | null
         }
         Insert: {
           created_at?: string
           object_path: string
           transcript: string
+          untranscribed?: Json | null
           words?: Json | null
         }
         Update: {
           created_at?: string
           object_path?: string
           transcript?: string
+          untranscribed?: Json | null
           words?: Json | null
         }
         Relationships: []
@@ -546,17 +552,23 @@ export type Database = {
         Row: {
           created_at: string
           id: string
+          keep_recordings_days: number | null
           name: string
+          retention_removes_answers: boolean
         }
         Insert: {
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Update: {
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Relationships: []
       }
@@ -597,6 +609,15 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
+      interview_retention: {
+        Args: {
+          interview_id: number
+        }
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+        }[]
+      }
       interview_settings: {
         Args: {
           interview_id: number
@@ -617,6 +638,21 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
+      mark_recordings_removed: {
+        Args: {
+          interview_id: number
+          as_of?: string
+        }
+        Returns: boolean
+      }
+      recordings_past_retention: {
+        Args: {
+          as_of?: string
+          after_id?: number
+          max_count?: number
+        }
+        Returns: number[]
+      }
       renew_access_code: {
         Args: {
           interview_id: number
@@ -624,11 +660,26 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
+      set_workspace_retention: {
+        Args: {
+          removes_answers: boolean
+          keep_recordings_days?: number
+        }
+        Returns: undefined
+      }
       withdraw_invitation: {
         Args: {
           interview_id: number
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      workspace_retention: {
+        Args: never
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+          can_change: boolean
+        }[]
       }
     }
     Enums: {
