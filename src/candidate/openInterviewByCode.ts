@@ -17,11 +17,15 @@ import { failureLine, failureMessage, type BackendFailure } from '../domain/fail
 export type AccessResult<Refusal extends AccessRefusal> =
   | { ok: true; params: Record<string, string> }
   | { ok: false; refusal: Refusal }
+  /** The invitation no longer opens its interview (expired or withdrawn): the backend's words for why. */
+  | { ok: false; closed: string }
   /** The backend turned the claim away (too many failed codes) or a read failed: what to tell the candidate. */
   | { ok: false; failure: string };
 
 // The backend's answer to a user who has tried too many codes (HTTP 429; PT429 names it in the body).
 const TOO_MANY_CLAIMS = 429;
+// The backend's answer to a real code whose invitation has ended (HTTP 410; PT410 in the body).
+const INVITATION_CLOSED = 410;
 
 /** Where a check writes what it read; silent unless a screen wants the steps in its log. */
 export type AccessTrace = (line: string, ...values: unknown[]) => void;
@@ -49,6 +53,7 @@ export async function openInterviewByCode<Rules extends AccessRules>(
   const interview = claimed?.length === 1 ? claimed[0] : null;
   trace('Interview query result:', interview, error);
   if (status === TOO_MANY_CLAIMS || error?.code === 'PT429') return { ok: false, failure: error?.message || 'Too many attempts. Try again later.' };
+  if (error && (status === INVITATION_CLOSED || error.code === 'PT410')) return { ok: false, closed: error.message };
   if (error || !interview) {
     trace('Invalid code or error:', error);
     return error ? failed({ ...error, status }) : refuse('invalid');

@@ -1,6 +1,7 @@
 // The access-code screens' entry and check: one check at a time, the session opened on success.
+// A code that came with the invitation's link is filled in and checked at once.
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useInterviewClaim } from '@/src/data/useInterviewClaim';
 import { accessCodeFromEntry, type AccessRules, type RefusalUnder } from '../domain/candidateAccess';
@@ -12,6 +13,8 @@ export interface AccessCodeCheckOptions<Rules extends AccessRules> {
   rules: Rules;
   /** Shows why the entry opened no session. */
   onRefused: (refusal: RefusalUnder<Rules>) => void;
+  /** Shows the backend's words for an invitation that has expired or was withdrawn. */
+  onClosed: (message: string) => void;
   /**
    * A failure thrown during the check goes to the error log under `logLine` and into an "Error"
    * alert; so does a request the backend refused or never answered (without the log line).
@@ -21,6 +24,8 @@ export interface AccessCodeCheckOptions<Rules extends AccessRules> {
   onChecking?: () => void;
   /** Receives the check's steps; without it they are not logged. */
   trace?: AccessTrace;
+  /** The code the invitation's link carried, checked as the screen opens. */
+  linkedCode?: string;
 }
 
 export interface AccessCodeCheck {
@@ -33,21 +38,23 @@ export interface AccessCodeCheck {
 export function useAccessCodeCheck<Rules extends AccessRules>({
   rules,
   onRefused,
+  onClosed,
   onFailure,
   onChecking,
   trace = silentTrace,
+  linkedCode,
 }: AccessCodeCheckOptions<Rules>): AccessCodeCheck {
   const router = useRouter();
-  const [entry, setEntry] = useState('');
+  const [entry, setEntry] = useState(linkedCode ?? '');
   const [busy, setBusy] = useState(false);
   const claim = useInterviewClaim(rules, trace);
   // A second tap before the busy state has rendered must not open a second session.
   const checking = useRef(false);
 
-  const submit = async () => {
+  const check = async (typed: string) => {
     trace('handleStart called with code:');
     if (checking.current) return;
-    const code = accessCodeFromEntry(entry);
+    const code = accessCodeFromEntry(typed);
     if (code === null) {
       onRefused('blank');
       return;
@@ -64,6 +71,8 @@ export function useAccessCodeCheck<Rules extends AccessRules>({
         router.push({ pathname: '/interview-session', params: result.params });
       } else if ('refusal' in result) {
         onRefused(result.refusal);
+      } else if ('closed' in result) {
+        onClosed(result.closed);
       } else {
         fail(result.failure);
       }
@@ -76,5 +85,14 @@ export function useAccessCodeCheck<Rules extends AccessRules>({
     }
   };
 
-  return { entry, setEntry, busy, submit };
+  // Once per screen: the link's code is not checked again after the candidate has changed it.
+  const linkChecked = useRef(false);
+  const checkLinked = useRef(check);
+  useEffect(() => {
+    if (!linkedCode || linkChecked.current) return;
+    linkChecked.current = true;
+    void checkLinked.current(linkedCode);
+  }, [linkedCode]);
+
+  return { entry, setEntry, busy, submit: () => check(entry) };
 }

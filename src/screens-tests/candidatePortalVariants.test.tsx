@@ -31,15 +31,17 @@ describe('CandidatePortal', () => {
     /** undefined: the interview has no job. */
     jobTitle?: string;
     questions?: string[];
+    /** The invitation's deadline or withdrawal. */
+    ending?: { created_at?: string; expires_at?: string; withdrawn_at?: string };
   }
 
-  async function invitation({ status = 'pending', candidateName = 'Dorothy Vaughan', jobTitle, questions = [] }: Invitation) {
+  async function invitation({ status = 'pending', candidateName = 'Dorothy Vaughan', jobTitle, questions = [], ending = {} }: Invitation) {
     const job = jobTitle === undefined ? null : await insertRow('jobs', { title: jobTitle });
     for (const [i, question_text] of questions.entries()) {
       await insertRow('questions', { job_id: job!.id, question_text, order_number: i + 1 });
     }
     const code = generateAccessCode(Math.random);
-    const interview = await insertRow('interviews', { job_id: job?.id ?? null, candidate_name: candidateName, access_code: code, status });
+    const interview = await insertRow('interviews', { job_id: job?.id ?? null, candidate_name: candidateName, access_code: code, status, ...ending });
     return { job, interview, code };
   }
 
@@ -157,6 +159,27 @@ describe('CandidatePortal', () => {
     expect(String(message).replace(/^An error occurred: /, '')).toMatch(why);
     expect(view.pathname()).toBe('/candidate-portal');
     expect(input().props.editable).toBe(true);
+  });
+
+  it("opened by an invitation's link, fills the code in and checks it at once", async () => {
+    const { interview, code } = await invitation({ jobTitle: 'Orbital Mechanic', questions: ['Walk me through a launch window.'] });
+    const view = renderRoute('/candidate-portal', { code });
+    await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+    expect(view.params()).toMatchObject({ interviewId: String(interview.id) });
+    expect((await interviewRow(interview.id)).candidate_user_id).toBe(await candidateUserId());
+    expect(alerts.raised).toEqual([]);
+  });
+
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
+  it.each<[string, Invitation['ending'], string]>([
+    ['past its deadline', { created_at: hoursAgo(48), expires_at: hoursAgo(1) }, 'This invitation has expired. Ask the recruiter for a new one.'],
+    ['withdrawn', { withdrawn_at: hoursAgo(1) }, 'This invitation has been withdrawn.'],
+  ])('a linked invitation %s is refused in its words, the code left in the field', async (_, ending, message) => {
+    const { code } = await invitation({ jobTitle: 'Orbital Mechanic', questions: ['Q?'], ending });
+    const view = renderRoute('/candidate-portal', { code });
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Invitation Closed', message, buttons: undefined }]));
+    expect(view.pathname()).toBe('/candidate-portal');
+    expect(input().props.value).toBe(code);
   });
 
   it('leads to practice mode', async () => {

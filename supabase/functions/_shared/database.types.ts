@@ -156,11 +156,13 @@ export type Database = {
           completed_at: string | null
           created_at: string
           duration_minutes: number | null
+          expires_at: string
           id: number
           job_id: number | null
           recordings_removed_at: string | null
           started_at: string | null
           status: string
+          withdrawn_at: string | null
         }
         Insert: {
           access_code?: string | null
@@ -170,11 +172,13 @@ export type Database = {
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
           recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Update: {
           access_code?: string | null
@@ -184,11 +188,13 @@ export type Database = {
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
           recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Relationships: [
           {
@@ -596,6 +602,13 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["jobs"]["Row"]
       }
+      extend_invitation: {
+        Args: {
+          interview_id: number
+          expires_at: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
       interview_retention: {
         Args: {
           interview_id: number
@@ -621,6 +634,7 @@ export type Database = {
           name: string
           email: string
           access_code: string
+          expires_at?: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
@@ -639,12 +653,25 @@ export type Database = {
         }
         Returns: number[]
       }
+      renew_access_code: {
+        Args: {
+          interview_id: number
+          access_code: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
       set_workspace_retention: {
         Args: {
           removes_answers: boolean
           keep_recordings_days?: number
         }
         Returns: undefined
+      }
+      withdraw_invitation: {
+        Args: {
+          interview_id: number
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
       workspace_retention: {
         Args: never
