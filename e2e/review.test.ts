@@ -126,8 +126,8 @@ describe("the recruiter's review in the browser", { skip }, () => {
     for (const text of ['14', '8', '77.8', '57%', '32m']) await exact(text).first().waitFor();
     // Buckets: 58 in 40-60; 64, 76, 78 in 60-80; 83, 84.5, 87, 92 in 80-100.
     for (const text of ['13%', '38%', '50%']) await exact(text).first().waitFor();
-    // By position: frontend (84.5, 92, 87) 87.8; backend 78.0; sales (64, 83) 73.5; support (76, 58) 67.0.
-    for (const text of ['87.8', '78.0', '73.5', '67.0', '3 interviews', '2 interviews']) await exact(text).first().waitFor();
+    // By position: frontend (84.5, 92, 87) 87.8; backend (78) 78.0; sales (64, 83) 73.5; support (76, 58) 67.0.
+    for (const text of ['87.8', '78.0', '73.5', '67.0', '3 interviews', '2 interviews', '1 interview']) await exact(text).first().waitFor();
     await e2e.screenshot('analytics-all');
   });
 

@@ -12,6 +12,7 @@ import {
   type Analytics as AnalyticsFigures,
   type TimeRange,
 } from '../src/domain/analytics';
+import { counted } from '@/src/domain/format';
 import { rowId } from '../src/domain/rowId';
 import { readAllPages } from '../src/readAllPages';
 import { readAnalyticsTotals } from '../src/recruiter/readAnalytics';
@@ -131,7 +132,7 @@ export default function Analytics() {
             <View key={position.title} style={styles.positionCard}>
               <View style={styles.positionText}>
                 <Text style={styles.positionTitle}>{position.title}</Text>
-                <Text style={styles.positionCount}>{`${position.count} interviews`}</Text>
+                <Text style={styles.positionCount}>{counted(position.count, 'interview')}</Text>
               </View>
               <Text style={styles.positionScore}>{position.avgScore}</Text>
             </View>

@@ -75,7 +75,7 @@ export function InterviewSessionWebRTC() {
         {state.phase === 'processing' && uploadPercent === null ? <StageOverlay text="AI Analyzing..." /> : null}
         {session.speaking ? <StageBadge text="Speaking..." corner="right" /> : null}
       </SessionStage>
-      <AfterDeviceCheck check={microphone}>
+      <AfterDeviceCheck check={microphone} audioOnly={session.audioOnly}>
         <QuestionBox text={question?.question_text}>
           {followUp && followUpWaits ? (
             <View>

@@ -39,7 +39,7 @@ export function InterviewSession() {
         {state.phase === 'recording' ? <StageBadge text="● Recording..." /> : null}
         {state.phase === 'processing' ? <StageOverlay text="AI Analyzing..." /> : null}
       </SessionStage>
-      <AfterDeviceCheck check={microphone}>
+      <AfterDeviceCheck check={microphone} audioOnly={session.audioOnly}>
         <QuestionBox text={question?.question_text}>
           {followUp ? <FollowUpLine text={followUp} /> : null}
         </QuestionBox>

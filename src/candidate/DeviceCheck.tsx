@@ -16,6 +16,8 @@ const NOTICES: Record<Exclude<MicrophoneCheck, 'skipped'>, [title: string, advic
 
 // Where the camera application records the answers, the session shows no picture to point to.
 const HEARD_WITHOUT_PICTURE = 'Your camera opens when you start each answer. Begin when you are ready.';
+// With video recording off the picture stays on screen, but only the voice is kept.
+export const HEARD_VOICE_ONLY = 'Only your voice will be recorded. Begin when you are ready.';
 
 // Speech sits far below full scale; this gain makes an ordinary voice fill most of the bar.
 const LEVEL_GAIN = 5;
@@ -27,12 +29,19 @@ interface Props {
   begin: () => void;
   /** The session shows the camera picture above the check (default). */
   picture?: boolean;
+  /** The answers are recorded without their picture. */
+  audioOnly?: boolean;
 }
 
-export function DeviceCheck({ verdict, level, retry, begin, picture = true }: Props) {
+function heardAdvice(picture: boolean, audioOnly: boolean): string {
+  if (audioOnly) return HEARD_VOICE_ONLY;
+  return picture ? NOTICES.heard[1] : HEARD_WITHOUT_PICTURE;
+}
+
+export function DeviceCheck({ verdict, level, retry, begin, picture = true, audioOnly = false }: Props) {
   if (verdict === 'skipped') return null;
   const [title, notice] = NOTICES[verdict];
-  const advice = verdict === 'heard' && !picture ? HEARD_WITHOUT_PICTURE : notice;
+  const advice = verdict === 'heard' ? heardAdvice(picture, audioOnly) : notice;
   const percent = Math.round(Math.min(1, level * LEVEL_GAIN) * 100);
   return (
     <View style={styles.box}>
@@ -57,8 +66,18 @@ export function DeviceCheck({ verdict, level, retry, begin, picture = true }: Pr
 }
 
 /** The session's questions and controls once the check is passed; the check until then. */
-export function AfterDeviceCheck({ check, picture, children }: { check: ReturnType<typeof useMicrophoneCheck>; picture?: boolean; children: ReactNode }) {
-  return check.passed ? children : <DeviceCheck {...check} picture={picture} />;
+export function AfterDeviceCheck({
+  check,
+  picture,
+  audioOnly,
+  children,
+}: {
+  check: ReturnType<typeof useMicrophoneCheck>;
+  picture?: boolean;
+  audioOnly?: boolean;
+  children: ReactNode;
+}) {
+  return check.passed ? children : <DeviceCheck {...check} picture={picture} audioOnly={audioOnly} />;
 }
 
 const styles = StyleSheet.create({

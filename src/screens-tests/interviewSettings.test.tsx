@@ -2,9 +2,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
+import { HEARD_VOICE_ONLY } from '../candidate/DeviceCheck';
 import { AUDIO_ONLY_NOTICE } from '../candidate/interviewSettings';
 import { analysisReplies, resetServerFunctions, scores } from './analysisStandIn';
-import { resetDevices } from './candidateDevices';
+import { devices, resetDevices } from './candidateDevices';
 import { admin, candidateUserId, insertRow, press, responsesOf } from './candidateFixtures';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
@@ -12,6 +13,7 @@ jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audio
 jest.mock('../platform/permissions', () => require('./candidateDevices').permissions);
 jest.mock('../platform/speech', () => require('./candidateDevices').speech);
 jest.mock('../platform/files', () => require('./candidateDevices').files);
+jest.mock('../platform/microphoneLevel', () => require('./candidateDevices').microphoneLevel);
 jest.mock('../candidate/serverFunctions', () => require('./analysisStandIn').serverFunctions());
 
 const ALL_ON = { ai_follow_up: true, video_recording: true, auto_analysis: true };
@@ -37,6 +39,7 @@ async function recruiterSettings(flags: Partial<typeof ALL_ON>) {
 let alerts: ReturnType<typeof captureAlerts>;
 beforeEach(() => {
   resetDevices();
+  devices.microphone = 0.1;
   resetServerFunctions();
   alerts = captureAlerts();
 });
@@ -55,6 +58,10 @@ describe("the recruiter's settings", () => {
     const interview = await workspaceInterview('Why this team?');
     analysisReplies(scores('Not to be posed'));
     const view = renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id) });
+    // The device check shows the camera picture, but does not promise to record it.
+    await screen.findByText(HEARD_VOICE_ONLY);
+    screen.getByText(AUDIO_ONLY_NOTICE);
+    await press('Begin Interview');
     await screen.findByText('Why this team?');
     screen.getByText(AUDIO_ONLY_NOTICE);
 
@@ -78,6 +85,9 @@ describe("the recruiter's settings", () => {
     await recruiterSettings({});
     const interview = await workspaceInterview('What next?');
     renderRoute('/interview-session', { interviewId: String(interview.id), jobId: String(interview.job_id) });
+    await screen.findByText('Your microphone works');
+    expect(screen.queryByText(HEARD_VOICE_ONLY)).toBeNull();
+    await press('Begin Interview');
     await screen.findByText('What next?');
     expect(screen.queryByText(AUDIO_ONLY_NOTICE)).toBeNull();
   });
