@@ -507,6 +507,35 @@ export type Database = {
         }
         Relationships: []
       }
+      workspace_invitations: {
+        Row: {
+          created_at: string
+          email: string
+          invited_by: string | null
+          workspace_id: string
+        }
+        Insert: {
+          created_at?: string
+          email: string
+          invited_by?: string | null
+          workspace_id: string
+        }
+        Update: {
+          created_at?: string
+          email?: string
+          invited_by?: string | null
+          workspace_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "workspace_invitations_workspace_id_fkey"
+            columns: ["workspace_id"]
+            isOneToOne: false
+            referencedRelation: "workspaces"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       workspace_members: {
         Row: {
           created_at: string
@@ -559,6 +588,13 @@ export type Database = {
       [_ in never]: never
     }
     Functions: {
+      add_teammate: {
+        Args: {
+          workspace_id: string
+          email: string
+        }
+        Returns: string
+      }
       analytics_totals: {
         Args: {
           edges: string[]
@@ -602,6 +638,24 @@ export type Database = {
           access_code: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      remove_teammate: {
+        Args: {
+          workspace_id: string
+          email: string
+        }
+        Returns: undefined
+      }
+      workspace_team: {
+        Args: {
+          workspace_id: string
+        }
+        Returns: {
+          email: string
+          role: string
+          user_id: string
+          since: string
+        }[]
       }
     }
     Enums: {
