@@ -9,6 +9,7 @@ import { failureMessage } from '@/src/domain/failureMessage';
 import { showAlert } from '@/src/platform/alerts';
 import { Button } from '@/src/ui/Button';
 import { FailureScreen } from '@/src/ui/FailureScreen';
+import { formPage } from '@/src/ui/formPage';
 import { borderWidth, colors, fontSize, radius, spacing } from '@/src/ui/theme';
 
 const ROLE_LABELS: Record<Teammate['role'], string> = { owner: 'Owner', member: 'Member', invited: 'Invitation pending' };
@@ -151,15 +152,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginRight: spacing.smMd },
   email: { fontSize: fontSize.bodyLarge, fontWeight: '600', color: colors.text },
   role: { color: colors.textMuted, marginTop: spacing.xxs },
-  input: {
-    borderWidth: borderWidth.thin,
-    borderColor: colors.border,
-    borderRadius: radius.sm,
-    padding: spacing.smMd,
-    fontSize: fontSize.body,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
+  input: formPage.input,
   error: { color: colors.danger, fontSize: fontSize.body },
   button: { marginTop: spacing.xs },
 });
