@@ -3,9 +3,10 @@
 // functions check the caller); these only carry the calls.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { useActingClient } from '@/src/auth/ActingClient';
 import { useSessionUser } from '@/src/auth/useSessionUser';
 import type { Database } from '@/supabase/functions/_shared/database.types';
-import { supabase } from '@/routes/lib/supabase';
+
 import { backendData } from './backendRead';
 
 /** A person of a team: the owner, a member, or an address whose invitation waits (no account yet). */
@@ -31,13 +32,14 @@ const teamKeys = {
 
 /** The recruiter's workspaces: their own (role owner) and those of colleagues who added them. */
 export function useMemberships() {
-  const user = useSessionUser(supabase);
+  const client = useActingClient();
+  const user = useSessionUser(client);
   return useQuery({
     queryKey: teamKeys.memberships(user?.id),
     enabled: Boolean(user),
     queryFn: async (): Promise<Membership[]> => {
       const rows = await backendData(
-        supabase.from('workspace_members').select('workspace_id, role, created_at, workspaces(name)').eq('user_id', user!.id).order('created_at'),
+        client.from('workspace_members').select('workspace_id, role, created_at, workspaces(name)').eq('user_id', user!.id).order('created_at'),
       );
       return rows.map((row) => ({ workspace_id: row.workspace_id, role: row.role as Membership['role'], name: row.workspaces?.name ?? '' }));
     },
@@ -46,27 +48,30 @@ export function useMemberships() {
 
 /** The team of one workspace, owner first, then members, then waiting invitations. */
 export function useTeam(workspaceId: string | undefined) {
+  const client = useActingClient();
   return useQuery({
     queryKey: teamKeys.team(workspaceId),
     enabled: Boolean(workspaceId),
-    queryFn: async () => (await backendData(supabase.rpc('workspace_team', { workspace_id: workspaceId! }))) as Teammate[],
+    queryFn: async () => (await backendData(client.rpc('workspace_team', { workspace_id: workspaceId! }))) as Teammate[],
   });
 }
 
 export function useAddTeammate(workspaceId: string | undefined) {
+  const client = useActingClient();
   const queries = useQueryClient();
   return useMutation({
     mutationFn: async (email: string) =>
-      (await backendData(supabase.rpc('add_teammate', { workspace_id: workspaceId!, email }))) as AddedTeammate,
+      (await backendData(client.rpc('add_teammate', { workspace_id: workspaceId!, email }))) as AddedTeammate,
     onSettled: () => queries.invalidateQueries({ queryKey: teamKeys.team(workspaceId) }),
   });
 }
 
 /** Removes a member, or withdraws a waiting invitation, by its address. */
 export function useRemoveTeammate(workspaceId: string | undefined) {
+  const client = useActingClient();
   const queries = useQueryClient();
   return useMutation({
-    mutationFn: (email: string) => backendData(supabase.rpc('remove_teammate', { workspace_id: workspaceId!, email })),
+    mutationFn: (email: string) => backendData(client.rpc('remove_teammate', { workspace_id: workspaceId!, email })),
     onSettled: () => queries.invalidateQueries({ queryKey: teamKeys.team(workspaceId) }),
   });
 }

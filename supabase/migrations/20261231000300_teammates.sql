@@ -24,20 +24,11 @@ create policy recruiters_only on public.workspace_invitations as restrictive for
 create policy invitations_read on public.workspace_invitations for select to authenticated
   using (workspace_id in (select private.member_workspaces()));
 
--- The workspaces whose team the caller manages.
-create function private.owned_workspaces() returns setof uuid
-language sql stable security definer set search_path = '' as $$
-  select m.workspace_id from public.workspace_members m
-   where m.user_id = auth.uid() and m.role = 'owner'
-     and m.workspace_id in (select private.member_workspaces())
-$$;
-revoke all on function private.owned_workspaces() from public;
-grant execute on function private.owned_workspaces() to authenticated, service_role;
-
+-- The caller check of every change of a team.
 create function private.require_owner(workspace uuid) returns void
 language plpgsql stable security definer set search_path = '' as $$
 begin
-  if workspace is null or workspace not in (select private.owned_workspaces()) then
+  if not private.owns_workspace(workspace) then
     raise exception 'Only the workspace''s owner manages its team' using errcode = '42501';
   end if;
 end $$;
@@ -149,7 +140,7 @@ create trigger join_invited_workspaces after insert or update of email, email_co
 
 -- A member invites candidates to any job of the workspace: the candidate is found, or made, in
 -- the job's workspace, not the caller's own.
-create or replace function public.invite_candidate(job_id bigint, name text, email text, access_code text)
+create or replace function public.invite_candidate(job_id bigint, name text, email text, access_code text, expires_at timestamptz default null)
 returns public.interviews
 language plpgsql security invoker set search_path = '' as $$
 declare
@@ -164,6 +155,9 @@ begin
     end if;
     return made;
   end if;
+  if invite_candidate.expires_at <= now() then
+    raise exception 'An invitation''s deadline must lie in the future' using errcode = '22023';
+  end if;
   select j.workspace_id into workspace from public.jobs j where j.id = invite_candidate.job_id;
   select c.id into candidate from public.candidates c
    where c.email = invite_candidate.email and c.workspace_id = workspace order by c.id limit 1;
@@ -171,8 +165,9 @@ begin
     insert into public.candidates (name, email, workspace_id) values (invite_candidate.name, invite_candidate.email, workspace)
       returning id into candidate;
   end if;
-  insert into public.interviews (job_id, candidate_id, access_code, status)
-    values (invite_candidate.job_id, candidate, invite_candidate.access_code, 'pending')
+  insert into public.interviews (job_id, candidate_id, access_code, status, expires_at)
+    values (invite_candidate.job_id, candidate, invite_candidate.access_code, 'pending',
+            coalesce(invite_candidate.expires_at, private.invitation_deadline()))
     returning * into made;
   return made;
 end;
