@@ -9,7 +9,7 @@ import { generateAccessCode } from '../src/domain/accessCode';
 import { isEmailAddress } from '../src/domain/emailAddress';
 import { isRowId, rowId } from '../src/domain/rowId';
 import { deadlineAfter, DEFAULT_INVITATION_DAYS, invitationDays, type InvitationRecord } from '../src/domain/invitation';
-import { scoreText } from '../src/domain/spokenScore';
+import { NOT_SCORED, scoreText } from '../src/domain/spokenScore';
 import type { InviteRow } from '../src/domain/inviteRows';
 import { showAlert } from '../src/platform/alerts';
 import { random } from '../src/platform/random';
@@ -203,9 +203,12 @@ function JobDetailsWithInvite() {
   );
 }
 
-/** The status, and the score only once the interview is completed; a reopened one says its evaluation is out of date. */
+/**
+ * The status, and the score only once the interview is completed and evaluated; a reopened one says
+ * its evaluation is out of date.
+ */
 function statusAndScore(row: InviteRow): CardText[] {
-  if (row.status === 'Completed') return [{ text: row.status }, { text: scoreText(row), look: 'score' }];
+  if (row.status === 'Completed') return [{ text: row.status }, row.evaluated ? { text: scoreText(row), look: 'score' } : { text: NOT_SCORED }];
   return row.evaluationOutOfDate ? [{ text: row.status }, { text: 'Evaluation out of date' }] : [{ text: row.status }];
 }
 

@@ -15,7 +15,7 @@ const now = new Date('2027-01-10T12:00:00Z');
 describe('toInviteRow', () => {
   it('maps a completed interview with its evaluation', () => {
     expect(toInviteRow(interview, now)).toEqual({
-      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, evaluationOutOfDate: false, heard: true, accessCode: 'ABC-DEF-123',
+      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, evaluationOutOfDate: false, evaluated: true, heard: true, accessCode: 'ABC-DEF-123',
       invitation: 'completed',
       record: { id: 7, access_code: 'ABC-DEF-123', status: 'completed', expires_at: '2027-01-15T12:00:00Z', withdrawn_at: null },
     });

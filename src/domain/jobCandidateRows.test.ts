@@ -12,7 +12,7 @@ const interview: JobInterview = {
 describe('toCandidateRow', () => {
   it('maps a completed interview with the first evaluation', () => {
     expect(toCandidateRow(interview)).toEqual({
-      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, evaluationOutOfDate: false, heard: true,
+      id: 3, interviewId: 7, name: 'ada', email: 'Ada@Example.com', status: 'Completed', score: 72.5, evaluationOutOfDate: false, evaluated: true, heard: true,
     });
   });
 
@@ -30,6 +30,14 @@ describe('toCandidateRow', () => {
     ['no answers read', undefined, true],
   ])('tells speech apart from none: %s', (_name, responses, heard) => {
     expect(toCandidateRow({ ...interview, responses }).heard).toBe(heard);
+  });
+
+  it.each<[string, JobInterview['evaluations'], boolean]>([
+    ['an evaluation', [{ overall_score: 0 }], true],
+    ['none', [], false],
+    ['none read', null, false],
+  ])('tells whether the interview is evaluated: %s', (_name, evaluations, evaluated) => {
+    expect(toCandidateRow({ ...interview, evaluations }).evaluated).toBe(evaluated);
   });
 
   it('tells an evaluation made before the interview was reopened', () => {

@@ -53,6 +53,8 @@ export interface CandidateRow extends InterviewedCandidate {
   status: string;
   /** The interview was reopened after its evaluation: the score covers an earlier set of answers. */
   evaluationOutOfDate: boolean;
+  /** An evaluation exists: without one the row has no score to show, not a score of 0. */
+  evaluated: boolean;
 }
 
 export function toCandidateRow(interview: JobInterview): CandidateRow {
@@ -62,6 +64,7 @@ export function toCandidateRow(interview: JobInterview): CandidateRow {
     ...interviewedCandidate(interview),
     status: statusLabel(interview.status),
     evaluationOutOfDate: interview.evaluations?.[0]?.out_of_date === true,
+    evaluated: (interview.evaluations?.length ?? 0) > 0,
   };
 }
 

@@ -4,6 +4,8 @@ import { holdsSpeech } from '../../supabase/functions/_shared/constants';
 import { formatFixed } from './format';
 
 export const NO_SPEECH = 'No speech';
+/** A completed interview without an evaluation yet (its recruiter scores it from the report). */
+export const NOT_SCORED = 'Not scored';
 
 /** The transcripts of an interview's answers, as a list reads them; none when it reads them not. */
 export type AnswerTranscripts = readonly { answer_text: string | null }[] | null | undefined;

@@ -95,7 +95,8 @@ describe('JobDetailsWithInvite', () => {
     expect(names).toEqual(['Unknown', 'Yan', 'zoe']);
     screen.getByText('z'); // the avatar keeps the stored case
     screen.getByText('85.0'); // completed with an evaluation
-    screen.getByText('0.0'); // completed without one
+    screen.getByText('Not scored'); // completed without one: no score of 0
+    expect(screen.queryByText('0.0')).toBeNull();
     expect(screen.getAllByText('Completed')).toHaveLength(2);
     expect(screen.getAllByText('In Progress')).toHaveLength(1); // without a score
     screen.getByText('Code: ');
