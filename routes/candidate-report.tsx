@@ -21,6 +21,8 @@ import { showAlert } from '../src/platform/alerts';
 import type { Evaluation } from '../src/records';
 import { useActingClient } from '../src/auth/ActingClient';
 import { analyseAnswerAgain } from '../src/review/analyseAgain';
+import { scoreInterview } from '@/src/review/scoreInterview';
+import type { EvaluationOutcome } from '@/src/domain/evaluationOutcome';
 import { deleteInterview } from '../src/review/deleteInterview';
 import { fetchReportData, type ReportAnswer } from '../src/review/fetchReportData';
 import { UnlessRecordingsRemoved } from '@/src/review/UnlessRecordingsRemoved';
@@ -63,6 +65,7 @@ function CandidateReport() {
   const [activeTab, setActiveTab] = useState<Tab>('overview');
   const [evaluation, setEvaluation] = useState<Evaluation>();
   const [responses, setResponses] = useState<ReportAnswer[]>([]);
+  const [completed, setCompleted] = useState(false);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<FailureMessage>();
 
@@ -73,6 +76,7 @@ function CandidateReport() {
         if (report.ok) {
           setEvaluation(report.evaluation);
           setResponses(report.responses);
+          setCompleted(report.completed);
         }
         setLoading(false);
       }),
@@ -145,7 +149,14 @@ function CandidateReport() {
               evaluation={evaluation}
               onWatch={() => router.push({ pathname: '/video-playback', params: { interviewId } })}
               onDelete={handleDeleteInterview}
-            />
+            >
+              {interviewId && completed && !evaluation && responses.length > 0 ? (
+                <ScoreInterview
+                  score={() => scoreInterview(client, interviewId, responses.filter((answer) => answer.analysis_failed).map((answer) => answer.id))}
+                  onScored={load}
+                />
+              ) : null}
+            </OverviewTab>
           )}
           {activeTab === 'questions' && <QuestionsTab responses={responses} onAnalysed={load} />}
           {activeTab === 'behavioral' && <BehavioralTab evaluation={evaluation} />}
@@ -160,17 +171,21 @@ function OverviewTab({
   evaluation,
   onWatch,
   onDelete,
+  children,
 }: {
   interviewId: string | undefined;
   evaluation: Evaluation | undefined;
   onWatch: () => void;
   onDelete: () => void;
+  /** The way to score the interview, when it is completed and not scored. */
+  children?: ReactNode;
 }) {
   const strengths = evaluation?.strengths;
   return (
     <>
       {!interviewId && <Warning text="⚠️ No interview ID provided. Please navigate from the job details page." />}
       {interviewId && !evaluation && <Warning text="⚠️ No evaluation data found. The interview may not have been scored yet." />}
+      {children}
       <Card title="AI Recommendation">
         <Text style={styles.body}>
           {evaluation?.recommendations || 'Evaluation pending - scores will be calculated after interview completion'}
@@ -258,6 +273,24 @@ function AnswerCard({ answer, onAnalysed }: { answer: ReportAnswer & AnswerLabel
       <Text style={styles.answerLabel}>Answer:</Text>
       <Text style={styles.body}>{answer.answer_text || 'No answer recorded'}</Text>
     </View>
+  );
+}
+
+/** A completed interview left unscored (Auto-Analysis off, or a failed analysis): the recruiter scores it here. */
+function ScoreInterview({ score, onScored }: { score: () => Promise<EvaluationOutcome>; onScored: () => Promise<void> }) {
+  const [scoring, setScoring] = useState(false);
+  const scoreNow = async () => {
+    setScoring(true);
+    const outcome = await score();
+    if (outcome.ok) await onScored();
+    else showAlert('Error', `Could not score the interview: ${outcome.message}`);
+    setScoring(false);
+  };
+  return (
+    <Card title="Not Scored Yet">
+      <Text style={styles.body}>Its answers are transcribed. Scoring analyses them and evaluates the interview.</Text>
+      <Button title="Score Interview" busy={scoring} onPress={scoreNow} />
+    </Card>
   );
 }
 

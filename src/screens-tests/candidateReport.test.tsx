@@ -337,6 +337,41 @@ describe('CandidateReport', () => {
     });
   });
 
+  describe('a completed interview left unscored (Auto-Analysis off)', () => {
+    const SCORE = 'Score Interview';
+    const unanalysed = { answer_text: 'I rebuilt the billing service and cut failed payments by half in two months.', confidence_score: null, clarity_score: null, relevance_score: null, analysis_failed: true };
+
+    it('offers "Score Interview", which analyses its answers and evaluates it', async () => {
+      const id = await newInterview();
+      const rows = await answer(id, [{ question_text: `Unscored ${m}`, ...unanalysed }, { question_text: `Unscored too ${m}`, ...unanalysed }]);
+      await openReport({ interviewId: id });
+      screen.getByText(NOT_SCORED);
+      fireEvent.press(screen.getByRole('button', { name: SCORE }));
+      await waitFor(() => expect(screen.queryByText(NOT_SCORED)).toBeNull());
+      expect(screen.queryByRole('button', { name: SCORE })).toBeNull();
+      const { data: evaluation } = await admin.from('evaluations').select('overall_score').eq('interview_id', rowId(id)).single();
+      expect(overallScore()).toBe(String(Math.round(Number(evaluation!.overall_score))));
+      const { data: answers } = await admin.from('responses').select('analysis_failed').in('id', rows.map((row) => row.id));
+      expect(answers).toEqual([{ analysis_failed: false }, { analysis_failed: false }]);
+      expect(alerts.raised).toEqual([]);
+    });
+
+    it('is not offered while the interview is in progress, nor once it is evaluated', async () => {
+      const id = await newInterview();
+      await answer(id, [{ question_text: `Half done ${m}`, ...unanalysed }]);
+      await admin.from('interviews').update({ status: 'in_progress' }).eq('id', rowId(id));
+      const first = await openReport({ interviewId: id });
+      expect(screen.queryByRole('button', { name: SCORE })).toBeNull();
+      first.unmount();
+
+      const evaluated = await newInterview();
+      await answer(evaluated, [{ question_text: `Evaluated ${m}` }]);
+      await evaluate(evaluated, { overall_score: 70 });
+      await openReport({ interviewId: evaluated });
+      expect(screen.queryByRole('button', { name: SCORE })).toBeNull();
+    });
+  });
+
   it('says the evaluation is out of date once the interview is reopened, until it is evaluated again', async () => {
     const id = await newInterview();
     await evaluate(id, { overall_score: 64 });
