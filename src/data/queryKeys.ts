@@ -1,0 +1,7 @@
+// The cache keys of the app's reads, each starting with what it reads, so that a write invalidates
+// every read of what it changed by that first part alone.
+export const queryKeys = {
+  jobs: ['jobs'] as const,
+  /** Counters that span several tables: every write to jobs, candidates or interviews changes them. */
+  counts: ['counts'] as const,
+};

@@ -1,0 +1,22 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
+
+import { failureMessage } from '@/src/domain/failureMessage';
+import { BusyScreen } from './BusyScreen';
+import { FailureScreen } from './FailureScreen';
+
+/**
+ * What a screen shows instead of its content while its reads are not all in: the busy screen
+ * while one is under way (a "Try again" included), the first failure with "Try again" (which
+ * reads the failed ones again), or null once every read has its data.
+ */
+export function readStateScreen(reads: UseQueryResult<unknown>[], busyMessage?: string): ReactElement | null {
+  const failed = reads.filter((read) => read.isError);
+  if (reads.some((read) => read.isPending && !read.isError) || failed.some((read) => read.isFetching)) {
+    return <BusyScreen message={busyMessage} />;
+  }
+  const [first] = failed;
+  if (!first) return null;
+  const readAgain = () => failed.forEach((read) => void read.refetch());
+  return <FailureScreen failure={failureMessage(first.error ?? {})} onRetry={readAgain} />;
+}
