@@ -2,6 +2,8 @@
 // every read of what it changed by that first part alone.
 export const queryKeys = {
   jobs: ['jobs'] as const,
+  notifications: ['notifications'] as const,
+  questionTemplates: ['question_templates'] as const,
   /** Counters that span several tables: every write to jobs, candidates or interviews changes them. */
   counts: ['counts'] as const,
 };
