@@ -3,7 +3,9 @@
 export const queryKeys = {
   jobs: ['jobs'] as const,
   notifications: ['notifications'] as const,
+  responses: ['responses'] as const,
   questionTemplates: ['question_templates'] as const,
+  storage: ['storage'] as const,
   /** Counters that span several tables: every write to jobs, candidates or interviews changes them. */
   counts: ['counts'] as const,
 };
