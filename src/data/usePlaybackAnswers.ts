@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { supabase } from '@/routes/lib/supabase';
 import { labelledAnswers, type AnswerLabel } from '@/src/domain/answerLabels';
 import { log } from '@/src/logging';
-import type { Id, Response } from '@/src/records';
+import type { Response } from '@/src/records';
 import { resolvePlayableAddresses } from '@/src/review/playableAddresses';
 import { BackendError } from './backendRead';
 import { queryKeys } from './queryKeys';
@@ -14,7 +14,7 @@ export type PlaybackAnswer = Response & AnswerLabel & { questions: { question_te
  * An interview's answers in the order given, labelled by question, each with addresses the player
  * can open (signed when read, so the read runs again at each showing). No read without an interview.
  */
-export function usePlaybackAnswers(interviewId: Id | undefined) {
+export function usePlaybackAnswers(interviewId: number | undefined) {
   return useQuery({
     queryKey: [...queryKeys.responses, 'playback', interviewId],
     enabled: interviewId !== undefined,
