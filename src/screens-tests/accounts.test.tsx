@@ -74,7 +74,7 @@ describe('"Sign in" and "Create account"', () => {
     await screen.findByRole('button', { name: button });
     await fillIn(email(), password);
     await send(button);
-    expect(screen.getByText(message)).toBeTruthy();
+    screen.getByText(message);
     expect(app.pathname()).toBe(button === 'Sign In' ? '/sign-in' : '/create-account');
     expect((await supabase.auth.getSession()).data.session).toBeNull();
   });
