@@ -6,10 +6,12 @@ import { VideoAudioPlayer } from './components/VideoAudioPlayer';
 import { useRouteParams } from '@/src/app/useRouteParams';
 import { withRowIdParams } from '@/src/app/withRowIdParams';
 import { usePlaybackAnswers, type PlaybackAnswer } from '@/src/data/usePlaybackAnswers';
+import { useRecordingsRemovedAt } from '@/src/data/retention';
 import { captionWordsOf } from '@/src/domain/captions';
 import { rowId } from '@/src/domain/rowId';
 import { millisTimeText, timeText } from '@/src/domain/timeText';
 import { showAlert } from '@/src/platform/alerts';
+import { UnlessRecordingsRemoved } from '@/src/review/UnlessRecordingsRemoved';
 import { Button } from '@/src/ui/Button';
 import { readStateScreen } from '@/src/ui/ReadStateScreen';
 import { ScreenHeader } from '@/src/ui/ScreenHeader';
@@ -33,8 +35,10 @@ function VideoPlayback() {
     if (read.error) showAlert('Error', `Failed to load interview responses: ${read.error.message}`);
   }, [read.error]);
 
+  // Known before the player shows, so that removed recordings never flash a player.
+  const removal = useRecordingsRemovedAt(interviewId);
   // Without an interview there is nothing to read.
-  const unread = interviewId ? readStateScreen([read], 'Loading interview...') : null;
+  const unread = interviewId ? readStateScreen([read, removal], 'Loading interview...') : null;
   if (unread) return unread;
   const responses = read.data ?? NO_ANSWERS;
 
@@ -58,14 +62,16 @@ function VideoPlayback() {
       <ScreenHeader title="Interview Playback" />
       <Text style={styles.position}>{`Answer ${currentIndex + 1} of ${responses.length}`}</Text>
       <ScrollView contentContainerStyle={styles.content}>
-        <VideoAudioPlayer
-          onDuration={(millis) => setMediaMillis((known) => ({ ...known, [String(current.id)]: millis }))}
-          videoUrl={current.video_url}
-          audioUrl={current.audio_url}
-          questionText={current.asked}
-          words={captionWordsOf(current.words)}
-          transcript={current.answer_text}
-        />
+        <UnlessRecordingsRemoved interviewId={interviewId}>
+          <VideoAudioPlayer
+            onDuration={(millis) => setMediaMillis((known) => ({ ...known, [String(current.id)]: millis }))}
+            videoUrl={current.video_url}
+            audioUrl={current.audio_url}
+            questionText={current.asked}
+            words={captionWordsOf(current.words)}
+            transcript={current.answer_text}
+          />
+        </UnlessRecordingsRemoved>
 
         <View style={styles.steps}>
           <Button

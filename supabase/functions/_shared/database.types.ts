@@ -156,10 +156,13 @@ export type Database = {
           completed_at: string | null
           created_at: string
           duration_minutes: number | null
+          expires_at: string
           id: number
           job_id: number | null
+          recordings_removed_at: string | null
           started_at: string | null
           status: string
+          withdrawn_at: string | null
         }
         Insert: {
           access_code?: string | null
@@ -169,10 +172,13 @@ export type Database = {
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Update: {
           access_code?: string | null
@@ -182,10 +188,13 @@ export type Database = {
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Relationships: [
           {
@@ -383,18 +392,21 @@ export type Database = {
           created_at: string
           object_path: string
           transcript: string
+          untranscribed: Json | null
           words: Json | null
         }
         Insert: {
           created_at?: string
           object_path: string
           transcript: string
+          untranscribed?: Json | null
           words?: Json | null
         }
         Update: {
           created_at?: string
           object_path?: string
           transcript?: string
+          untranscribed?: Json | null
           words?: Json | null
         }
         Relationships: []
@@ -540,17 +552,23 @@ export type Database = {
         Row: {
           created_at: string
           id: string
+          keep_recordings_days: number | null
           name: string
+          retention_removes_answers: boolean
         }
         Insert: {
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Update: {
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Relationships: []
       }
@@ -584,6 +602,22 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["jobs"]["Row"]
       }
+      extend_invitation: {
+        Args: {
+          interview_id: number
+          expires_at: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      interview_retention: {
+        Args: {
+          interview_id: number
+        }
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+        }[]
+      }
       interview_settings: {
         Args: {
           interview_id: number
@@ -600,8 +634,52 @@ export type Database = {
           name: string
           email: string
           access_code: string
+          expires_at?: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      mark_recordings_removed: {
+        Args: {
+          interview_id: number
+          as_of?: string
+        }
+        Returns: boolean
+      }
+      recordings_past_retention: {
+        Args: {
+          as_of?: string
+          after_id?: number
+          max_count?: number
+        }
+        Returns: number[]
+      }
+      renew_access_code: {
+        Args: {
+          interview_id: number
+          access_code: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      set_workspace_retention: {
+        Args: {
+          removes_answers: boolean
+          keep_recordings_days?: number
+        }
+        Returns: undefined
+      }
+      withdraw_invitation: {
+        Args: {
+          interview_id: number
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      workspace_retention: {
+        Args: never
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+          can_change: boolean
+        }[]
       }
     }
     Enums: {
