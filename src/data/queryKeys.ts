@@ -2,6 +2,8 @@
 // every read of what it changed by that first part alone.
 export const queryKeys = {
   jobs: ['jobs'] as const,
+  interviews: ['interviews'] as const,
+  candidates: ['candidates'] as const,
   notifications: ['notifications'] as const,
   responses: ['responses'] as const,
   questionTemplates: ['question_templates'] as const,
