@@ -4,6 +4,7 @@ export const queryKeys = {
   jobs: ['jobs'] as const,
   interviews: ['interviews'] as const,
   candidates: ['candidates'] as const,
+  evaluations: ['evaluations'] as const,
   notifications: ['notifications'] as const,
   responses: ['responses'] as const,
   questionTemplates: ['question_templates'] as const,
