@@ -28,7 +28,7 @@ export default function Analytics() {
   // A new choice is a new read: the busy screen hides the filters until its figures are in.
   const figuresRead = useAnalyticsFigures(timeRange, jobFilter === ALL_JOBS ? undefined : rowId(jobFilter));
 
-  const unread = readStateScreen([figuresRead, jobsRead]);
+  const unread = readStateScreen([figuresRead, jobsRead], { title: 'Analytics Dashboard' });
   if (unread || !figuresRead.data || !jobsRead.data) return unread;
 
   const figures = figuresRead.data;

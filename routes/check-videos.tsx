@@ -8,7 +8,7 @@ import { colors, fontSize, radius, spacing } from '@/src/ui/theme';
 
 export default function CheckVideos() {
   const read = useRecentResponses();
-  const unread = readStateScreen([read], 'Checking database...');
+  const unread = readStateScreen([read], { busyMessage: 'Checking database...', title: 'Video Database Check' });
   if (unread || !read.data) return unread;
   const responses = read.data;
   const statistics = videoStatistics(responses);

@@ -27,7 +27,7 @@ export default function Notifications() {
   const markAsRead = (id: Notification['id']) =>
     markRead.mutate(id, { onError: (error) => showAlert('Not marked as read', failureMessage(error).text) });
 
-  const unread = readStateScreen([read]);
+  const unread = readStateScreen([read], { title: 'Notifications' });
   if (unread || !read.data) return unread;
   const notifications = read.data;
 

@@ -89,7 +89,7 @@ export default function Templates() {
   const deleteTemplate = (templateId: QuestionTemplate['id']) =>
     remove.mutate(templateId, { onError: (error) => showAlert('Template not deleted', failureMessage(error).text) });
 
-  const unread = readStateScreen([read]);
+  const unread = readStateScreen([read], { title: 'Question Library' });
   if (unread) return unread;
 
   return (

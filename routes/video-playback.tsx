@@ -38,7 +38,7 @@ function VideoPlayback() {
   // Known before the player shows, so that removed recordings never flash a player.
   const removal = useRecordingsRemovedAt(interviewId);
   // Without an interview there is nothing to read.
-  const unread = interviewId ? readStateScreen([read, removal], 'Loading interview...') : null;
+  const unread = interviewId ? readStateScreen([read, removal], { busyMessage: 'Loading interview...', title: 'Interview Playback' }) : null;
   if (unread) return unread;
   const responses = read.data ?? NO_ANSWERS;
 

@@ -29,7 +29,7 @@ type Props = {
 /** The frame every list of a job's candidates shares: busy indicator or failure, header, "Candidates ({n})". */
 export function JobCandidatesScreen({ title, read, busy, count, emptyText, controls, children, overlays }: Props) {
   if (busy) return <BusyScreen />;
-  const unread = readStateScreen([read]);
+  const unread = readStateScreen([read], { title: title ?? '' });
   if (unread) return unread;
   return (
     <View style={styles.screen}>

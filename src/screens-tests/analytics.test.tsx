@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
 import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
 
 signedInRecruiter();
@@ -224,7 +224,7 @@ describe('Analytics', () => {
       failing.restore();
     }
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await loaded('Analytics Dashboard');
+    await screen.findByTestId('statistics');
     expect(textsIn('statistics')).toHaveLength(2 * STATISTICS.length);
   });
 

@@ -148,7 +148,7 @@ describe('Notifications', () => {
       refused.restore();
     }
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await loaded('Notifications');
+    await screen.findByRole('button', { name: 'Interviews' });
     expect(isSelected('Interviews')).toBe(true);
     await waitFor(() => expect(shownTitles()).toEqual(INTERVIEWS));
   });
@@ -163,7 +163,6 @@ describe('Notifications', () => {
       network.restore();
     }
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await loaded('Notifications');
     await waitFor(() => expect(shownTitles()).toEqual(ALL));
   });
 
