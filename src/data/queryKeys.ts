@@ -8,6 +8,7 @@ export const queryKeys = {
   notifications: ['notifications'] as const,
   responses: ['responses'] as const,
   questionTemplates: ['question_templates'] as const,
+  userSettings: ['user_settings'] as const,
   storage: ['storage'] as const,
   /** Counters that span several tables: every write to jobs, candidates or interviews changes them. */
   counts: ['counts'] as const,
