@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, type Href } from 'expo-router';
 
-import { uniqueSuffix } from '../../jest/adminClient';
-import { renderRoute } from '../../jest/renderRoute';
-import { signInRecruiter } from '../../jest/recruiterSession';
-import { testRecruiter, type TestRecruiter } from '../../jest/testRecruiter';
-import { supabase } from '../../routes/lib/supabase';
+import { uniqueSuffix } from '@/jest/adminClient';
+import { renderRoute } from '@/jest/renderRoute';
+import { signInRecruiter } from '@/jest/recruiterSession';
+import { testRecruiter, type TestRecruiter } from '@/jest/testRecruiter';
+import { supabase } from '@/routes/lib/supabase';
 import { candidateClient } from '../auth/candidateClient';
 import { insertRow, jobWithInterview } from './candidateFixtures';
 

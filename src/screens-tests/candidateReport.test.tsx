@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { OUT_OF_DATE } from '../../routes/components/EvaluationOutOfDate';
-import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
-import { supabase } from '../../routes/lib/supabase';
+import { OUT_OF_DATE } from '@/routes/components/EvaluationOutOfDate';
+import { VideoAudioPlayer, type VideoAudioPlayerProps } from '@/routes/components/VideoAudioPlayer';
+import { supabase } from '@/routes/lib/supabase';
 import { captureAlerts } from '@/jest/alerts';
 import { signedInRecruiter } from '@/jest/recruiterSession';
 import { renderRoute } from '@/jest/renderRoute';
-import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
+import type { TablesInsert } from '@/supabase/functions/_shared/database.types';
 import { UNRECORDED_FOLLOW_UP } from '../domain/answerLabels';
 import { UNREACHABLE } from '../domain/failureMessage';
 import { answerScoreText } from '../domain/reportScores';

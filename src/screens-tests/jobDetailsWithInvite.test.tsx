@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../jest/alerts';
+import { captureAlerts } from '@/jest/alerts';
 import { signedInRecruiter } from '@/jest/recruiterSession';
 import { renderRoute } from '@/jest/renderRoute';
 import { ACCESS_CODE_PATTERN } from '../domain/accessCode';
