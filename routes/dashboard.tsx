@@ -12,7 +12,7 @@ import { deriveVisibleList } from '@/src/domain/visibleList';
 import { listCard } from '@/src/ui/cardStyles';
 import { readStateScreen } from '@/src/ui/ReadStateScreen';
 import { colors, fontSize, layout, radius, spacing } from '@/src/ui/theme';
-import { useSavedChoices } from '@/src/useSavedChoices';
+import { useSavedChoices } from '@/src/data/useSavedChoices';
 
 // Not every linked screen ships in every build; a missing one lands on the not-found screen.
 const QUICK_LINKS: { title: string; icon: string; route: Href }[] = [

@@ -11,7 +11,7 @@ import { INTERVIEW_STATUS_OPTIONS } from '@/src/domain/listOptions';
 import { scoreText } from '@/src/domain/spokenScore';
 import { CandidateCard } from '@/src/recruiter/CandidateCard';
 import { JobCandidatesScreen } from '@/src/recruiter/JobCandidatesScreen';
-import { useSavedChoices } from '@/src/useSavedChoices';
+import { useSavedChoices } from '@/src/data/useSavedChoices';
 
 const SORT_OPTIONS = [
   { label: 'Score ↓', value: 'score_desc' },

@@ -18,7 +18,7 @@ import { readStateScreen } from '@/src/ui/ReadStateScreen';
 import { ScreenHeader } from '@/src/ui/ScreenHeader';
 import { SkillBadge } from '@/src/ui/SkillBadge';
 import { colors, fontSize, layout, radius, spacing } from '@/src/ui/theme';
-import { useSavedChoices } from '@/src/useSavedChoices';
+import { useSavedChoices } from '@/src/data/useSavedChoices';
 
 const SKILL_OPTIONS = [
   { label: 'All Types', value: 'all' },
