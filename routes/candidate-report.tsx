@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { EvaluationOutOfDate } from './components/EvaluationOutOfDate';
+import { EvaluationOutOfDate } from '../src/review/EvaluationOutOfDate';
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { captionWordsOf } from '../src/domain/captions';

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { supabase } from './lib/supabase';
 import { AccountSection } from '../src/auth/AccountSection';
 import { RetentionSection } from '@/src/recruiter/RetentionSection';
+import { TeamSection } from '@/src/recruiter/TeamSection';
 import { showAlert } from '../src/platform/alerts';
 import type { UserSettings } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -119,6 +120,7 @@ export default function Settings() {
         ))}
         <RetentionSection />
         <Button title={saving ? 'Saving...' : 'Save Settings'} disabled={saving} onPress={handleSave} style={styles.save} />
+        <TeamSection />
         <AccountSection />
       </ScrollView>
     </View>
