@@ -154,6 +154,7 @@ export type Database = {
           candidate_name: string | null
           candidate_user_id: string | null
           completed_at: string | null
+          consented_at: string | null
           created_at: string
           duration_minutes: number | null
           id: number
@@ -167,6 +168,7 @@ export type Database = {
           candidate_name?: string | null
           candidate_user_id?: string | null
           completed_at?: string | null
+          consented_at?: string | null
           created_at?: string
           duration_minutes?: number | null
           id?: number
@@ -180,6 +182,7 @@ export type Database = {
           candidate_name?: string | null
           candidate_user_id?: string | null
           completed_at?: string | null
+          consented_at?: string | null
           created_at?: string
           duration_minutes?: number | null
           id?: number
@@ -538,16 +541,19 @@ export type Database = {
       }
       workspaces: {
         Row: {
+          company_name: string | null
           created_at: string
           id: string
           name: string
         }
         Insert: {
+          company_name?: string | null
           created_at?: string
           id?: string
           name?: string
         }
         Update: {
+          company_name?: string | null
           created_at?: string
           id?: string
           name?: string
@@ -583,6 +589,30 @@ export type Database = {
           description?: string
         }
         Returns: Database["public"]["Tables"]["jobs"]["Row"]
+      }
+      current_workspace: {
+        Args: never
+        Returns: Database["public"]["Tables"]["workspaces"]["Row"][]
+      }
+      give_consent: {
+        Args: {
+          interview_id: number
+        }
+        Returns: string
+      }
+      interview_briefing: {
+        Args: {
+          interview_id: number
+        }
+        Returns: {
+          job_title: string
+          company_name: string
+          question_count: number
+          answer_seconds: number
+          retention_days: number
+          consented_at: string
+          status: string
+        }[]
       }
       interview_settings: {
         Args: {
