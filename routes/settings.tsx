@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { AccountSection } from '../src/auth/AccountSection';
+import { CompanyNameSection } from '@/src/recruiter/CompanyNameSection';
 import { showAlert } from '../src/platform/alerts';
 import type { UserSettings } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -97,6 +98,7 @@ export default function Settings() {
     <View style={styles.screen}>
       <ScreenHeader title="Settings" />
       <ScrollView contentContainerStyle={styles.content}>
+        <CompanyNameSection />
         {SECTIONS.map((section) => (
           <View key={section.title} style={styles.section}>
             <Text style={styles.sectionTitle}>{section.title}</Text>

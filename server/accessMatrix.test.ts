@@ -203,7 +203,7 @@ const targets: Record<string, Target> = {
     select: async (c, fx) => seen(await c.rpc('interview_briefing', { interview_id: fx.interview })),
     insert: async () => undefined,
     inserted: async () => false,
-    update: (c, fx) => c.rpc('give_consent', { interview_id: fx.interview }),
+    update: async (c, fx) => c.rpc('give_consent', { interview_id: fx.interview }),
     updated: (fx) => exists('select 1 from public.interviews where id = $1 and consented_at is not null', [fx.interview]),
     delete: async () => undefined,
     deleted: async () => false,

@@ -7,7 +7,7 @@ import { candidateClient } from '../auth/candidateClient';
 import { generateAccessCode } from '../domain/accessCode';
 import type { TableName } from '../records';
 import { resetDevices } from './candidateDevices';
-import { candidateUserId, insertRow, interviewRow, press } from './candidateFixtures';
+import { agreeToInterview, candidateUserId, insertRow, interviewRow, press } from './candidateFixtures';
 import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
 
 // The session opens on top of both screens: its devices are stand-ins.
@@ -105,6 +105,7 @@ describe('CandidatePortal', () => {
     ]);
     expect(JSON.stringify(logged.mock.calls)).not.toContain(code);
     expect(alerts.raised).toEqual([]);
+    await agreeToInterview();
     await screen.findByText('Walk me through a launch window.');
   });
 
