@@ -38,7 +38,7 @@ export function ConsentPage({ briefing, interviewId }: Props) {
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.text}>Tap "I agree" to consent to being recorded and to start the interview.</Text>
+        <Text style={styles.text}>{'Tap "I agree" to consent to being recorded and to start the interview.'}</Text>
         {failure ? (
           <Text style={styles.error} accessibilityRole="alert">
             {`Your agreement was not saved: ${failure.text}`}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../../jest/renderRoute';
+import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import { devices, resetDevices } from './candidateDevices';
 import { admin, agreeToInterview, consentGiven, insertRow, interviewRow, press, withdrawInterview } from './candidateFixtures';
 
@@ -15,7 +16,7 @@ beforeEach(resetDevices);
 
 let codes = 0;
 /** An invitation to a job of a workspace named "Northwind Traders", with two questions of 90 and 150 seconds. */
-async function invitation(extra: { consented_at?: string; status?: string } = {}) {
+async function invitation(extra: Partial<TablesInsert<'interviews'>> = {}) {
   const { data: workspace, error } = await admin.from('workspaces').insert({ name: 'Consent tests', company_name: 'Northwind Traders' }).select('id').single();
   if (error) throw error;
   const job = await insertRow('jobs', { title: 'Warehouse Planner', workspace_id: workspace.id });
