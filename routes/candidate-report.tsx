@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { EvaluationOutOfDate } from './components/EvaluationOutOfDate';
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { useConsentTime } from '@/src/data/reportConsent';
@@ -121,6 +122,7 @@ function CandidateReport() {
           <Text style={styles.muted}>Overall Score</Text>
         </View>
       </View>
+      {evaluation?.out_of_date ? <EvaluationOutOfDate /> : null}
       <View style={styles.tabs}>
         {TABS.map((tab) => {
           const selected = tab.key === activeTab;

@@ -386,18 +386,21 @@ export type Database = {
           created_at: string
           object_path: string
           transcript: string
+          untranscribed: Json | null
           words: Json | null
         }
         Insert: {
           created_at?: string
           object_path: string
           transcript: string
+          untranscribed?: Json | null
           words?: Json | null
         }
         Update: {
           created_at?: string
           object_path?: string
           transcript?: string
+          untranscribed?: Json | null
           words?: Json | null
         }
         Relationships: []
