@@ -4,6 +4,7 @@ import { renderRoute } from '../../jest/renderRoute';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import { devices, resetDevices } from './candidateDevices';
 import { admin, agreeToInterview, consentGiven, insertRow, interviewRow, press, withdrawInterview } from './candidateFixtures';
+import { refuseRequests } from './recruiterFixtures';
 
 // The session opens on top of the portal: its devices are stand-ins.
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
@@ -80,6 +81,19 @@ describe('consent before the first question', () => {
     const view = await enter((await invitation()).code);
     await press('Practice Mode');
     await waitFor(() => expect(view.pathname()).toBe('/practice-mode'));
+  });
+
+  it('a refused read of what to tell shows the failure, and "Try again" reads it again', async () => {
+    const { code } = await invitation();
+    const refusal = refuseRequests((url) => url.includes('/rpc/interview_briefing'));
+    await enter(code);
+    await press('Try again');
+    expect(screen.queryByRole('button', { name: 'I agree' })).toBeNull();
+    refusal.restore();
+    await press('Try again');
+    await screen.findByText('Northwind Traders');
+    expect(refusal.refused()).toBe(2);
+    expect(devices.audioStarts).toBe(0);
   });
 
   it('says so when the agreement is not stored, and stays on the page', async () => {
