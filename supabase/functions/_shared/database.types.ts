@@ -159,6 +159,7 @@ export type Database = {
           duration_minutes: number | null
           id: number
           job_id: number | null
+          recordings_removed_at: string | null
           started_at: string | null
           status: string
         }
@@ -173,6 +174,7 @@ export type Database = {
           duration_minutes?: number | null
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
         }
@@ -187,6 +189,7 @@ export type Database = {
           duration_minutes?: number | null
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
         }
@@ -547,19 +550,25 @@ export type Database = {
           company_name: string | null
           created_at: string
           id: string
+          keep_recordings_days: number | null
           name: string
+          retention_removes_answers: boolean
         }
         Insert: {
           company_name?: string | null
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Update: {
           company_name?: string | null
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Relationships: []
       }
@@ -617,6 +626,15 @@ export type Database = {
           status: string
         }[]
       }
+      interview_retention: {
+        Args: {
+          interview_id: number
+        }
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+        }[]
+      }
       interview_settings: {
         Args: {
           interview_id: number
@@ -635,6 +653,36 @@ export type Database = {
           access_code: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      mark_recordings_removed: {
+        Args: {
+          interview_id: number
+          as_of?: string
+        }
+        Returns: boolean
+      }
+      recordings_past_retention: {
+        Args: {
+          as_of?: string
+          after_id?: number
+          max_count?: number
+        }
+        Returns: number[]
+      }
+      set_workspace_retention: {
+        Args: {
+          removes_answers: boolean
+          keep_recordings_days?: number
+        }
+        Returns: undefined
+      }
+      workspace_retention: {
+        Args: never
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+          can_change: boolean
+        }[]
       }
     }
     Enums: {
