@@ -3,11 +3,8 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { AccountSection } from '../src/auth/AccountSection';
-<<<<<<< HEAD
 import { CompanyNameSection } from '@/src/recruiter/CompanyNameSection';
-=======
 import { RetentionSection } from '@/src/recruiter/RetentionSection';
->>>>>>> main
 import { showAlert } from '../src/platform/alerts';
 import type { UserSettings } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
