@@ -78,7 +78,7 @@ describe('the briefing', () => {
       const { data, error } = await client.rpc('interview_briefing', { interview_id: id });
       assert.equal(error, null, who);
       assert.deepEqual(data, [
-        { job_title: 'Consent job', company_name: 'Acme Robotics', question_count: 2, answer_seconds: 150, retention_days: null, consented_at: null, status: 'in_progress' },
+        { job_title: 'Consent job', company_name: 'Acme Robotics', question_count: 2, answer_seconds: 150, consented_at: null, status: 'in_progress' },
       ], who);
     }
     const { data } = await other.client.rpc('interview_briefing', { interview_id: id });

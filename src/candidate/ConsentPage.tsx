@@ -4,22 +4,30 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGiveConsent, type InterviewBriefing } from '@/src/data/interviewConsent';
-import { interviewLength, retentionPeriod } from '@/src/domain/consent';
+import { useInterviewRetention } from '@/src/data/retention';
+import { interviewLength, retentionLine } from '@/src/domain/consent';
 import { failureMessage } from '@/src/domain/failureMessage';
+import { BusyScreen } from '@/src/ui/BusyScreen';
 import { Button } from '@/src/ui/Button';
+import { FailureScreen } from '@/src/ui/FailureScreen';
 import { borderedCard } from '@/src/ui/cardStyles';
 import { formPage } from '@/src/ui/formPage';
 import { colors, fontSize, lineHeight, spacing } from '@/src/ui/theme';
 
 type Props = { briefing: InterviewBriefing; interviewId: string };
 
+/** The retention period is read through the acting client, which the consent gate makes the candidate's. */
 export function ConsentPage({ briefing, interviewId }: Props) {
   const router = useRouter();
   const consent = useGiveConsent(interviewId);
+  // The candidate agrees only once told how long the recordings are kept.
+  const retention = useInterviewRetention(interviewId);
   const company = briefing.company_name;
   const team = company ? `the hiring team at ${company}` : 'the hiring team that invited you';
   const failure = consent.error ? failureMessage(consent.error) : null;
 
+  if (retention.error) return <FailureScreen failure={failureMessage(retention.error)} onRetry={() => void retention.refetch()} />;
+  if (retention.data === undefined) return <BusyScreen message="Loading interview..." />;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.header}>
@@ -34,7 +42,7 @@ export function ConsentPage({ briefing, interviewId }: Props) {
         <Text style={styles.cardTitle}>Before you begin</Text>
         <Text style={styles.text}>{`Your answers are recorded. Only ${team} sees the recordings.`}</Text>
         <Text style={styles.text}>Each answer is transcribed and scored automatically.</Text>
-        <Text style={styles.text}>{`Recordings are kept for ${retentionPeriod(briefing.retention_days)} after the interview, then deleted.`}</Text>
+        <Text style={styles.text}>{retentionLine(retention.data)}</Text>
       </View>
 
       <View style={styles.card}>

@@ -3,6 +3,8 @@
 import type { ComponentType } from 'react';
 
 import { useRouteParams } from '@/src/app/useRouteParams';
+import { ActingClientContext } from '@/src/auth/ActingClient';
+import { candidateClient } from '@/src/auth/candidateClient';
 import { useInterviewBriefing } from '@/src/data/interviewConsent';
 import { failureMessage } from '@/src/domain/failureMessage';
 import { BusyScreen } from '@/src/ui/BusyScreen';
@@ -19,7 +21,11 @@ export function withConsent<Props extends object>(Screen: ComponentType<Props>):
     if (told === null || told?.consented_at || told?.status === 'completed') return <Screen {...props} />;
     if (briefing.error) return <FailureScreen failure={failureMessage(briefing.error)} onRetry={() => void briefing.refetch()} />;
     if (!told || !interviewId) return <BusyScreen message="Loading interview..." />;
-    return <ConsentPage briefing={told} interviewId={interviewId} />;
+    return (
+      <ActingClientContext.Provider value={candidateClient}>
+        <ConsentPage briefing={told} interviewId={interviewId} />
+      </ActingClientContext.Provider>
+    );
   }
   Object.defineProperty(ConsentGate, 'name', { value: Screen.name });
   ConsentGate.displayName = Screen.displayName ?? Screen.name;

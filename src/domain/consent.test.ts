@@ -1,4 +1,4 @@
-import { interviewLength, retentionPeriod } from './consent';
+import { interviewLength, retentionLine } from './consent';
 
 describe('interviewLength', () => {
   it.each([
@@ -12,13 +12,13 @@ describe('interviewLength', () => {
   });
 });
 
-describe('retentionPeriod', () => {
+describe('retentionLine', () => {
   it.each([
-    [null, '180 days'],
-    [undefined, '180 days'],
-    [30, '30 days'],
-    [1, '1 day'],
-  ])('%p days read "%s"', (days, text) => {
-    expect(retentionPeriod(days)).toBe(text);
+    [null, 'Recordings are kept for 180 days after the interview, then deleted.'],
+    [{ keepDays: 30, removesAnswers: false }, 'Recordings are kept for 30 days after the interview, then deleted.'],
+    [{ keepDays: 365, removesAnswers: true }, 'Recordings, transcripts and scores are kept for 1 year after the interview, then deleted.'],
+    [{ keepDays: null, removesAnswers: false }, 'Recordings are kept until the hiring team deletes them.'],
+  ])('%p reads "%s"', (retention, text) => {
+    expect(retentionLine(retention)).toBe(text);
   });
 });

@@ -1,9 +1,7 @@
 // What the candidate is told before agreeing, worked out from the interview's briefing.
 import { counted } from './format';
 import { MAX_RECORDING_SECONDS, sessionQuestions } from './interviewSession';
-
-/** Recordings are kept this long when the workspace has chosen no period. */
-export const DEFAULT_RETENTION_DAYS = 180;
+import { DEFAULT_KEEP_RECORDINGS_DAYS, keepRecordingsText, type KeepRecordingsDays } from './retention';
 
 /**
  * "3 questions · about 5 minutes": the answers' time limits added up, in whole minutes. A job
@@ -15,9 +13,16 @@ export function interviewLength(questionCount: number, answerSeconds: number): s
   return `${counted(questions, 'question')} · about ${counted(Math.max(1, Math.ceil(seconds / 60)), 'minute')}`;
 }
 
-/** The retention period as the candidate reads it; nothing chosen reads as the default. */
-export function retentionPeriod(days: number | null | undefined): string {
-  return counted(days ?? DEFAULT_RETENTION_DAYS, 'day');
+/**
+ * How long the recordings are kept, as the candidate is told before agreeing. Without a period
+ * read (an interview without a job's workspace), the default period applies.
+ */
+export function retentionLine(retention: { keepDays: KeepRecordingsDays; removesAnswers: boolean } | null): string {
+  const { keepDays, removesAnswers } = retention ?? { keepDays: DEFAULT_KEEP_RECORDINGS_DAYS, removesAnswers: false };
+  const kept = removesAnswers ? 'Recordings, transcripts and scores are' : 'Recordings are';
+  return keepDays === null
+    ? `${kept} kept until the hiring team deletes them.`
+    : `${kept} kept for ${keepRecordingsText(keepDays)} after the interview, then deleted.`;
 }
 
 /** The report's line for a stored consent time, in the reader's own date and time. */

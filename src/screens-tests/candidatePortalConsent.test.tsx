@@ -17,8 +17,12 @@ beforeEach(resetDevices);
 
 let codes = 0;
 /** An invitation to a job of a workspace named "Northwind Traders", with two questions of 90 and 150 seconds. */
-async function invitation(extra: Partial<TablesInsert<'interviews'>> = {}) {
-  const { data: workspace, error } = await admin.from('workspaces').insert({ name: 'Consent tests', company_name: 'Northwind Traders' }).select('id').single();
+async function invitation(extra: Partial<TablesInsert<'interviews'>> = {}, retention: Partial<TablesInsert<'workspaces'>> = {}) {
+  const { data: workspace, error } = await admin
+    .from('workspaces')
+    .insert({ name: 'Consent tests', company_name: 'Northwind Traders', ...retention })
+    .select('id')
+    .single();
   if (error) throw error;
   const job = await insertRow('jobs', { title: 'Warehouse Planner', workspace_id: workspace.id });
   await insertRow('questions', { job_id: job.id, question_text: 'How do you plan a peak week?', order_number: 1, time_limit: 90 });
@@ -66,6 +70,12 @@ describe('consent before the first question', () => {
     const stored = (await interviewRow(interview.id)).consented_at;
     expect(Math.abs(Date.parse(stored!) - before)).toBeLessThan(60_000);
     expect(screen.queryByRole('button', { name: 'I agree' })).toBeNull();
+  });
+
+  it("tells the workspace's own retention period", async () => {
+    const { code } = await invitation({}, { keep_recordings_days: 365, retention_removes_answers: true });
+    await enter(code);
+    await screen.findByText('Recordings, transcripts and scores are kept for 1 year after the interview, then deleted.');
   });
 
   it('is skipped when the interview is resumed with its consent given', async () => {

@@ -22,24 +22,15 @@ grant execute on function public.current_workspace() to authenticated;
 -- Set only by give_consent: no caller writes it directly (the column grants leave it out).
 alter table public.interviews add column consented_at timestamptz;
 
--- How many days a workspace keeps its recordings; null while it has chosen nothing, which the
--- app shows as the default period.
-create function private.recording_retention_days(workspace uuid) returns integer
-language sql stable security definer set search_path = '' as $$
-  select null::integer
-$$;
-revoke all on function private.recording_retention_days(uuid) from public;
-grant execute on function private.recording_retention_days(uuid) to authenticated, service_role;
-
 -- What the candidate is told before the first question, read by the candidate who claimed the
--- interview (who reads no workspace) or by a member of its workspace.
+-- interview (who reads no workspace) or by a member of its workspace. How long recordings are
+-- kept is told through interview_retention.
 create function public.interview_briefing(interview_id bigint)
 returns table (
   job_title text,
   company_name text,
   question_count integer,
   answer_seconds integer,
-  retention_days integer,
   consented_at timestamptz,
   status text
 )
@@ -47,7 +38,6 @@ language sql stable security definer set search_path = '' as $$
   select j.title, w.company_name,
          (select count(*)::integer from public.questions q where q.job_id = j.id),
          (select coalesce(sum(q.time_limit), 0)::integer from public.questions q where q.job_id = j.id),
-         private.recording_retention_days(j.workspace_id),
          i.consented_at, i.status
     from public.interviews i
     left join public.jobs j on j.id = i.job_id

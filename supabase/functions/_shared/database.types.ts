@@ -621,7 +621,6 @@ export type Database = {
           company_name: string
           question_count: number
           answer_seconds: number
-          retention_days: number
           consented_at: string
           status: string
         }[]
