@@ -157,11 +157,13 @@ export type Database = {
           consented_at: string | null
           created_at: string
           duration_minutes: number | null
+          expires_at: string
           id: number
           job_id: number | null
           recordings_removed_at: string | null
           started_at: string | null
           status: string
+          withdrawn_at: string | null
         }
         Insert: {
           access_code?: string | null
@@ -172,11 +174,13 @@ export type Database = {
           consented_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
           recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Update: {
           access_code?: string | null
@@ -187,11 +191,13 @@ export type Database = {
           consented_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
           recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Relationships: [
           {
@@ -606,6 +612,13 @@ export type Database = {
         Args: never
         Returns: Database["public"]["Tables"]["workspaces"]["Row"][]
       }
+      extend_invitation: {
+        Args: {
+          interview_id: number
+          expires_at: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
       give_consent: {
         Args: {
           interview_id: number
@@ -650,6 +663,7 @@ export type Database = {
           name: string
           email: string
           access_code: string
+          expires_at?: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
@@ -668,12 +682,25 @@ export type Database = {
         }
         Returns: number[]
       }
+      renew_access_code: {
+        Args: {
+          interview_id: number
+          access_code: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
       set_workspace_retention: {
         Args: {
           removes_answers: boolean
           keep_recordings_days?: number
         }
         Returns: undefined
+      }
+      withdraw_invitation: {
+        Args: {
+          interview_id: number
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
       workspace_retention: {
         Args: never
