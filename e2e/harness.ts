@@ -109,8 +109,8 @@ export type E2E = {
   signIn(account?: Account): Promise<void>;
   /** Types `accessCode` on the candidate portal ("Take Interview") and presses "Start Interview". */
   enterAccessCode(accessCode: string): Promise<void>;
-  /** Taps "I agree" on the consent page that stands before a session without consent. */
-  agreeToInterview(): Promise<void>;
+  /** Taps "I agree" on the consent page that stands before a session without consent (on `tab`, else the test's page). */
+  agreeToInterview(tab?: Page): Promise<void>;
   /**
    * Gives the browser the candidate's anonymous session with `accessCode` claimed and consent
    * given, as the access code screen and the consent page would have left it, for tests that open
@@ -218,8 +218,8 @@ export async function startE2E(testFile: string, options: E2EOptions = {}): Prom
         await page.getByRole('textbox', { name: 'Access Code' }).filter({ visible: true }).fill(accessCode);
         await page.getByRole('button', { name: 'Start Interview', exact: true }).filter({ visible: true }).click();
       },
-      async agreeToInterview() {
-        await page.getByRole('button', { name: 'I agree', exact: true }).filter({ visible: true }).click({ timeout: CONSENT_PAGE_WAIT_MS });
+      async agreeToInterview(tab = page) {
+        await tab.getByRole('button', { name: 'I agree', exact: true }).filter({ visible: true }).click({ timeout: CONSENT_PAGE_WAIT_MS });
       },
       async claimAsCandidate(accessCode) {
         const candidate = createClient<Database>(backend.url, backend.anonKey, {
