@@ -5,6 +5,7 @@ import { supabase } from './lib/supabase';
 import { AccountSection } from '../src/auth/AccountSection';
 import { CompanyNameSection } from '@/src/recruiter/CompanyNameSection';
 import { RetentionSection } from '@/src/recruiter/RetentionSection';
+import { TeamSection } from '@/src/recruiter/TeamSection';
 import { showAlert } from '../src/platform/alerts';
 import type { UserSettings } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -121,6 +122,7 @@ export default function Settings() {
         ))}
         <RetentionSection />
         <Button title={saving ? 'Saving...' : 'Save Settings'} disabled={saving} onPress={handleSave} style={styles.save} />
+        <TeamSection />
         <AccountSection />
       </ScrollView>
     </View>

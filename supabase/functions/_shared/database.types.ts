@@ -522,6 +522,35 @@ export type Database = {
         }
         Relationships: []
       }
+      workspace_invitations: {
+        Row: {
+          created_at: string
+          email: string
+          invited_by: string | null
+          workspace_id: string
+        }
+        Insert: {
+          created_at?: string
+          email: string
+          invited_by?: string | null
+          workspace_id: string
+        }
+        Update: {
+          created_at?: string
+          email?: string
+          invited_by?: string | null
+          workspace_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "workspace_invitations_workspace_id_fkey"
+            columns: ["workspace_id"]
+            isOneToOne: false
+            referencedRelation: "workspaces"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       workspace_members: {
         Row: {
           created_at: string
@@ -583,6 +612,13 @@ export type Database = {
       [_ in never]: never
     }
     Functions: {
+      add_teammate: {
+        Args: {
+          workspace_id: string
+          email: string
+        }
+        Returns: string
+      }
       analytics_totals: {
         Args: {
           edges: string[]
@@ -682,6 +718,13 @@ export type Database = {
         }
         Returns: number[]
       }
+      remove_teammate: {
+        Args: {
+          workspace_id: string
+          email: string
+        }
+        Returns: undefined
+      }
       renew_access_code: {
         Args: {
           interview_id: number
@@ -708,6 +751,17 @@ export type Database = {
           keep_recordings_days: number
           removes_answers: boolean
           can_change: boolean
+        }[]
+      }
+      workspace_team: {
+        Args: {
+          workspace_id: string
+        }
+        Returns: {
+          email: string
+          role: string
+          user_id: string
+          since: string
         }[]
       }
     }
