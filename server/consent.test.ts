@@ -87,3 +87,24 @@ describe('the briefing', () => {
     assert.deepEqual((await candidate.client.from('workspaces').select('company_name')).data, []);
   });
 });
+
+test("a teammate's invitation names the company of the job's workspace", async () => {
+  const teammate = await createTestUser<Database>(server);
+  const [{ workspace, job }] = await sql<{ workspace: string; job: number }>(
+    `with w as (select workspace_id from public.workspace_members where user_id = $1 and role = 'owner'),
+          j as (insert into public.jobs (title, description, workspace_id) select 'Shared job', '', workspace_id from w returning id, workspace_id)
+     select workspace_id as workspace, id as job from j`,
+    [recruiter.id],
+  );
+  await sql(`update public.workspaces set company_name = 'Acme Robotics' where id = $1`, [workspace]);
+  await sql(`insert into public.workspace_members (workspace_id, user_id, role) values ($1, $2, 'member')`, [workspace, teammate.id]);
+  await sql(`update public.workspaces set company_name = 'Teammate Own Co' where id in (select workspace_id from public.workspace_members where user_id = $1 and role = 'owner')`, [teammate.id]);
+
+  const code = `TM-${Date.now()}`;
+  const invited = await teammate.client.rpc('invite_candidate', { job_id: job, name: 'Lin', email: 'lin@example.com', access_code: code });
+  assert.equal(invited.error, null);
+  const candidate = await createTestUser<Database>(server, { anonymous: true });
+  const { data: claimed } = await candidate.client.rpc('claim_interview', { access_code: code });
+  const { data } = await candidate.client.rpc('interview_briefing', { interview_id: claimed![0].id });
+  assert.equal(data?.[0]?.company_name, 'Acme Robotics');
+});
