@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { AccountSection } from '../src/auth/AccountSection';
+import { CompanyNameSection } from '@/src/recruiter/CompanyNameSection';
 import { RetentionSection } from '@/src/recruiter/RetentionSection';
 import { TeamSection } from '@/src/recruiter/TeamSection';
 import { showAlert } from '../src/platform/alerts';
@@ -99,6 +100,7 @@ export default function Settings() {
     <View style={styles.screen}>
       <ScreenHeader title="Settings" />
       <ScrollView contentContainerStyle={styles.content}>
+        <CompanyNameSection />
         {SECTIONS.map((section) => (
           <View key={section.title} style={styles.section}>
             <Text style={styles.sectionTitle}>{section.title}</Text>

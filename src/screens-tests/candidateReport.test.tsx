@@ -167,6 +167,18 @@ describe('CandidateReport', () => {
     screen.getByText('No evaluation data available');
   });
 
+  it('shows when the candidate consented to being recorded, and nothing of consent where none is stored', async () => {
+    const consented = await newInterview();
+    const at = '2026-05-04T09:30:00Z';
+    await admin.from('interviews').update({ consented_at: at }).eq('id', rowId(consented));
+    await openReport({ interviewId: consented });
+    await screen.findByText(`Consent given ${new Date(at).toLocaleString()}`);
+    screen.unmount();
+
+    await openReport({ interviewId: await newInterview() });
+    expect(screen.queryByText(/^Consent given/)).toBeNull();
+  });
+
   it('without an interview id it reads nothing and says so', async () => {
     const network = jest.spyOn(globalThis, 'fetch');
     await openReport({});
