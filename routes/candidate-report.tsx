@@ -2,16 +2,18 @@ import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { EvaluationOutOfDate } from './components/EvaluationOutOfDate';
+import { EvaluationOutOfDate } from '@/src/review/EvaluationOutOfDate';
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
 import { useRouteParams } from '@/src/app/useRouteParams';
 import { withRowIdParams } from '@/src/app/withRowIdParams';
 import { useActingClient } from '@/src/auth/ActingClient';
+import { useConsentTime } from '@/src/data/reportConsent';
 import { useAnalyseAnswerAgain } from '@/src/data/useAnalyseAnswerAgain';
 import { useDeleteInterview } from '@/src/data/useDeleteInterview';
 import { useReportData, type ReportAnswer } from '@/src/data/useReportData';
 import { labelledAnswers, type AnswerLabel } from '@/src/domain/answerLabels';
 import { captionWordsOf } from '@/src/domain/captions';
+import { consentLine } from '@/src/domain/consent';
 import {
   answerEvidenceOf,
   answerScoreText,
@@ -66,6 +68,7 @@ function CandidateReport() {
   const removal = useDeleteInterview();
   // The screen hides its content while a deletion runs, and after one until it is gone.
   const [deleting, setDeleting] = useState(false);
+  const consent = useConsentTime(interviewId);
 
   const handleDeleteInterview = () =>
     confirmDeletion(
@@ -85,13 +88,16 @@ function CandidateReport() {
       },
     );
 
-  const unread = deleting ? <BusyScreen /> : readStateScreen([read]);
+  const unread = deleting ? <BusyScreen /> : readStateScreen([read, consent]);
 
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Evaluation Report" />
       <View style={styles.candidate}>
-        <Text style={styles.name}>{name || 'Candidate'}</Text>
+        <View style={styles.who}>
+          <Text style={styles.name}>{name || 'Candidate'}</Text>
+          {consent.data ? <Text style={styles.muted}>{consentLine(consent.data)}</Text> : null}
+        </View>
         <View style={styles.overall}>
           <Text style={styles.overallScore} testID="overall-score">{headerScoreText(evaluation?.overall_score, score)}</Text>
           <Text style={styles.muted}>Overall Score</Text>
@@ -318,7 +324,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     backgroundColor: colors.surface,
   },
-  name: { flex: 1, fontSize: fontSize.heading, fontWeight: '700', color: colors.text },
+  who: { flex: 1 },
+  name: { fontSize: fontSize.heading, fontWeight: '700', color: colors.text },
   overall: { alignItems: 'center', marginLeft: spacing.md },
   overallScore: { fontSize: fontSize.hero, fontWeight: '700', color: colors.primary },
   tabs: {

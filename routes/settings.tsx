@@ -6,7 +6,9 @@ import { useSaveUserSettings, type SettingsFlags } from '@/src/data/useSaveUserS
 import { useUserSettings } from '@/src/data/useUserSettings';
 import { log } from '@/src/logging';
 import { showAlert } from '@/src/platform/alerts';
+import { CompanyNameSection } from '@/src/recruiter/CompanyNameSection';
 import { RetentionSection } from '@/src/recruiter/RetentionSection';
+import { TeamSection } from '@/src/recruiter/TeamSection';
 import { Button } from '@/src/ui/Button';
 import { readStateScreen } from '@/src/ui/ReadStateScreen';
 import { ScreenHeader } from '@/src/ui/ScreenHeader';
@@ -82,6 +84,7 @@ export default function Settings() {
     <View style={styles.screen}>
       <ScreenHeader title="Settings" />
       <ScrollView contentContainerStyle={styles.content}>
+        <CompanyNameSection />
         {SECTIONS.map((section) => (
           <View key={section.title} style={styles.section}>
             <Text style={styles.sectionTitle}>{section.title}</Text>
@@ -103,6 +106,7 @@ export default function Settings() {
         ))}
         <RetentionSection />
         <Button title={saving ? 'Saving...' : 'Save Settings'} disabled={saving} onPress={handleSave} style={styles.save} />
+        <TeamSection />
         <AccountSection />
       </ScrollView>
     </View>
