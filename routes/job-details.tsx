@@ -1,21 +1,22 @@
 import { useRouter } from 'expo-router';
 
-import { useRouteParams } from '../src/app/useRouteParams';
-import { scoreText } from '../src/domain/spokenScore';
-import { CandidateCard } from '../src/recruiter/CandidateCard';
-import { CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
-import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
-import { reportRoute } from '../src/recruiter/reportRoute';
-import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
-import { withRowIdParams } from '../src/app/withRowIdParams';
+import { useRouteParams } from '@/src/app/useRouteParams';
+import { withRowIdParams } from '@/src/app/withRowIdParams';
+import { CANDIDATES_READ } from '@/src/data/jobInterviewReads';
+import { useJobInterviews } from '@/src/data/useJobInterviews';
+import { scoreText } from '@/src/domain/spokenScore';
+import { CandidateCard } from '@/src/recruiter/CandidateCard';
+import { JobCandidatesScreen } from '@/src/recruiter/JobCandidatesScreen';
+import { reportRoute } from '@/src/recruiter/reportRoute';
 
 function JobDetails() {
   const router = useRouter();
   const { id, title } = useRouteParams<'id' | 'title'>();
-  const { rows, loading } = useJobInterviewRows(id, CANDIDATES_READ);
+  const read = useJobInterviews(id, CANDIDATES_READ);
+  const rows = read.data ?? [];
 
   return (
-    <JobCandidatesScreen title={title} loading={loading} count={rows.length} emptyText="No candidates have interviewed yet">
+    <JobCandidatesScreen title={title} read={read} count={rows.length} emptyText="No candidates have interviewed yet">
       {rows.map((row) => (
         <CandidateCard
           key={String(row.interviewId)}

@@ -154,6 +154,13 @@ const targets: Record<string, Target> = {
     column: 'name',
     allowed: { select: [A, M, S], insert: [S], update: [S], delete: [S] },
   }),
+  // A workspace's company name, which its candidates are told, is its members' to set.
+  'workspaces (company name)': table('workspaces', (fx) => fx.spare, {
+    row: (_fx, mark) => ({ company_name: mark }),
+    change: (mark) => ({ company_name: mark }),
+    column: 'company_name',
+    allowed: { select: [A, S], insert: [S], update: [A, S], delete: [S] },
+  }),
   workspace_members: {
     ...table('workspace_members', (fx) => fx.spare, {
       key: 'workspace_id',
@@ -204,6 +211,27 @@ const targets: Record<string, Target> = {
       allowed: { select: [A, M, BOUND, S], insert: [A, M, S], update: [A, M, BOUND, S], delete: [S] },
     }),
     updated: (fx) => exists(`select 1 from public.interviews where id = $1 and status = 'completed'`, [fx.interview]),
+  },
+  // The time of consent is the server's, written only through give_consent (below).
+  'interviews (consent time)': {
+    ...table('interviews', (fx) => fx.interview, {
+      row: (fx, mark) => ({ job_id: fx.job, access_code: mark, status: 'pending', consented_at: '2020-01-01T00:00:00Z' }),
+      change: () => ({ consented_at: '2020-01-01T00:00:00Z' }),
+      column: 'access_code',
+      allowed: { select: [A, BOUND, S], insert: [S], update: [S], delete: [S] },
+    }),
+    updated: (fx) => exists('select 1 from public.interviews where id = $1 and consented_at is not null', [fx.interview]),
+  },
+  // What the candidate is told, and their agreement: functions, so only reading and changing apply.
+  'functions interview_briefing, give_consent': {
+    select: async (c, fx) => seen(await c.rpc('interview_briefing', { interview_id: fx.interview })),
+    insert: async () => undefined,
+    inserted: async () => false,
+    update: async (c, fx) => c.rpc('give_consent', { interview_id: fx.interview }),
+    updated: (fx) => exists('select 1 from public.interviews where id = $1 and consented_at is not null', [fx.interview]),
+    delete: async () => undefined,
+    deleted: async () => false,
+    allowed: { select: [A, BOUND], insert: [], update: [BOUND], delete: [] },
   },
   // The deadline is set as the invitation is made; afterwards only the invitation functions move it.
   'interviews (deadline and withdrawal)': {

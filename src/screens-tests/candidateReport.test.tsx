@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { OUT_OF_DATE } from '../review/EvaluationOutOfDate';
-import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
-import { supabase } from '../../routes/lib/supabase';
-import { captureAlerts } from '../../jest/alerts';
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
-import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
+import { OUT_OF_DATE } from '@/src/review/EvaluationOutOfDate';
+import { VideoAudioPlayer, type VideoAudioPlayerProps } from '@/routes/components/VideoAudioPlayer';
+import { supabase } from '@/routes/lib/supabase';
+import { captureAlerts } from '@/jest/alerts';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
+import type { TablesInsert } from '@/supabase/functions/_shared/database.types';
 import { UNRECORDED_FOLLOW_UP } from '../domain/answerLabels';
 import { UNREACHABLE } from '../domain/failureMessage';
 import { answerScoreText } from '../domain/reportScores';
@@ -165,6 +165,18 @@ describe('CandidateReport', () => {
     screen.getByText('No responses found');
     showTab('Behavioral');
     screen.getByText('No evaluation data available');
+  });
+
+  it('shows when the candidate consented to being recorded, and nothing of consent where none is stored', async () => {
+    const consented = await newInterview();
+    const at = '2026-05-04T09:30:00Z';
+    await admin.from('interviews').update({ consented_at: at }).eq('id', rowId(consented));
+    await openReport({ interviewId: consented });
+    await screen.findByText(`Consent given ${new Date(at).toLocaleString()}`);
+    screen.unmount();
+
+    await openReport({ interviewId: await newInterview() });
+    expect(screen.queryByText(/^Consent given/)).toBeNull();
   });
 
   it('without an interview id it reads nothing and says so', async () => {

@@ -7,7 +7,7 @@ import type { FunctionReply } from '../pipeline/types';
 import type { Interview } from '../records';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
-import { admin, candidateUserId, insertRow, interviewRow, jobWithInterview, press, responsesOf, withdrawInterview } from './candidateFixtures';
+import { admin, candidateUserId, consentGiven, insertRow, interviewRow, jobWithInterview, press, responsesOf, withdrawInterview } from './candidateFixtures';
 import { refuseConnections, refuseRequests } from './recruiterFixtures';
 import { UNREACHABLE } from '../domain/failureMessage';
 import { NOTHING_HEARD } from '../candidate/useInterviewSession';
@@ -333,7 +333,7 @@ describe('InterviewSession', () => {
     screen.getByText('Follow-up: What would you automate?');
 
     // Recorded again once the row is back, the follow-up's answer ends the question: no second follow-up.
-    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: await candidateUserId() });
+    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: await candidateUserId(), ...consentGiven() });
     await recordAnswer();
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     expect(await responsesOf(interview.id)).toHaveLength(1);

@@ -6,7 +6,7 @@ import { HEARD_VOICE_ONLY } from '../candidate/DeviceCheck';
 import { AUDIO_ONLY_NOTICE } from '../candidate/interviewSettings';
 import { analysisReplies, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, resetDevices } from './candidateDevices';
-import { admin, candidateUserId, insertRow, press, responsesOf } from './candidateFixtures';
+import { admin, candidateUserId, consentGiven, insertRow, press, responsesOf } from './candidateFixtures';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -49,7 +49,7 @@ async function workspaceInterview(question: string) {
   // In that recruiter's workspace, whose settings the interview runs with.
   const job = await insertRow('jobs', { title: 'Settings check', description: 'Switches', workspace_id: workspaceId });
   await insertRow('questions', { job_id: job.id, question_text: question, order_number: 1 });
-  return insertRow('interviews', { job_id: job.id, status: 'in_progress', candidate_user_id: await candidateUserId() });
+  return insertRow('interviews', { job_id: job.id, status: 'in_progress', candidate_user_id: await candidateUserId(), ...consentGiven() });
 }
 
 describe("the recruiter's settings", () => {

@@ -154,6 +154,7 @@ export type Database = {
           candidate_name: string | null
           candidate_user_id: string | null
           completed_at: string | null
+          consented_at: string | null
           created_at: string
           duration_minutes: number | null
           expires_at: string
@@ -170,6 +171,7 @@ export type Database = {
           candidate_name?: string | null
           candidate_user_id?: string | null
           completed_at?: string | null
+          consented_at?: string | null
           created_at?: string
           duration_minutes?: number | null
           expires_at?: string
@@ -186,6 +188,7 @@ export type Database = {
           candidate_name?: string | null
           candidate_user_id?: string | null
           completed_at?: string | null
+          consented_at?: string | null
           created_at?: string
           duration_minutes?: number | null
           expires_at?: string
@@ -579,6 +582,7 @@ export type Database = {
       }
       workspaces: {
         Row: {
+          company_name: string | null
           created_at: string
           id: string
           keep_recordings_days: number | null
@@ -586,6 +590,7 @@ export type Database = {
           retention_removes_answers: boolean
         }
         Insert: {
+          company_name?: string | null
           created_at?: string
           id?: string
           keep_recordings_days?: number | null
@@ -593,6 +598,7 @@ export type Database = {
           retention_removes_answers?: boolean
         }
         Update: {
+          company_name?: string | null
           created_at?: string
           id?: string
           keep_recordings_days?: number | null
@@ -638,12 +644,35 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["jobs"]["Row"]
       }
+      current_workspace: {
+        Args: never
+        Returns: Database["public"]["Tables"]["workspaces"]["Row"][]
+      }
       extend_invitation: {
         Args: {
           interview_id: number
           expires_at: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      give_consent: {
+        Args: {
+          interview_id: number
+        }
+        Returns: string
+      }
+      interview_briefing: {
+        Args: {
+          interview_id: number
+        }
+        Returns: {
+          job_title: string
+          company_name: string
+          question_count: number
+          answer_seconds: number
+          consented_at: string
+          status: string
+        }[]
       }
       interview_retention: {
         Args: {
