@@ -85,6 +85,34 @@ describe('the interview record in the browser', { skip }, () => {
     assert.equal(mains.length, 2);
   });
 
+  it('asks before leaving mid-recording: a reload and Back ask first, "Stay" keeps the session at its address, "Leave" stores no answer', async () => {
+    const { code, interviewId } = await invitation(['Tell me about a project.', 'How do you test?']);
+    await enter(code);
+    await e2e.agreeToInterview();
+    await begin();
+    await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
+    const session = e2e.page.url();
+    await button('Start Recording').click();
+    await e2e.visibleText('● Recording...').waitFor({ timeout: LONG });
+
+    // The browser's own question before a reload; dismissed, the page stays.
+    const asked = new Promise<string>((resolve) => e2e.page.once('dialog', (dialog) => void dialog.dismiss().then(() => resolve(dialog.type()))));
+    await Promise.all([e2e.page.reload({ timeout: 3000 }).catch(() => {}), asked.then((type) => assert.equal(type, 'beforeunload'))]);
+    await e2e.visibleText('● Recording...').waitFor();
+
+    await e2e.page.goBack();
+    await e2e.visibleText('Leave the interview?').waitFor({ timeout: LONG });
+    await button('Stay').click();
+    await e2e.page.waitForURL(session);
+    await e2e.visibleText('● Recording...').waitFor();
+
+    await e2e.page.goBack();
+    await button('Leave').click({ timeout: LONG });
+    await e2e.page.waitForURL((url) => url.href !== session);
+    await e2e.page.waitForTimeout(2000);
+    assert.deepEqual(await answersOf(interviewId), [], 'the clip cut off by leaving is no answer');
+  });
+
   it('says a completed interview has already been completed on Back, in "My Interviews" and for its code; the report shows the follow-up asked', async () => {
     const { code, interviewId, candidateName } = await invitation(['Tell me about a project.']);
     await enter(code);

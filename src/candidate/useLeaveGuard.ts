@@ -4,7 +4,7 @@ import { useNavigation } from 'expo-router';
 import { useEffect } from 'react';
 
 import { showAlert } from '../platform/alerts';
-import { warnBeforePageLeave } from '../platform/pageLeave';
+import { pageAddress, returnToPage, warnBeforePageLeave } from '../platform/pageLeave';
 
 export const LEAVE_QUESTION = ['Leave the interview?', 'The answer you are recording will not be saved.'] as const;
 
@@ -13,10 +13,11 @@ export function useLeaveGuard(recording: boolean): void {
   useEffect(() => {
     if (!recording) return;
     const stopWarning = warnBeforePageLeave();
+    const address = pageAddress();
     const unsubscribe = navigation.addListener('beforeRemove', (event) => {
       event.preventDefault();
       showAlert(...LEAVE_QUESTION, [
-        { text: 'Stay', style: 'cancel' },
+        { text: 'Stay', style: 'cancel', onPress: () => returnToPage(address) },
         { text: 'Leave', style: 'destructive', onPress: () => navigation.dispatch(event.data.action) },
       ]);
     });

@@ -2,3 +2,11 @@
 export function warnBeforePageLeave(): () => void {
   return () => {};
 }
+
+/** The address the page shows now; none on a device. */
+export function pageAddress(): string | null {
+  return null;
+}
+
+/** Undoes a browser Back the candidate chose not to follow; nothing to undo on a device. */
+export function returnToPage(_address: string | null): void {}
