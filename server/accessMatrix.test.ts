@@ -325,11 +325,13 @@ const functions: Record<string, { took(c: Client, fx: Fixture, mark: string): Pr
     took: async (c, fx) => seen(await c.rpc('job_review_summary', { job_id: fx.job })),
     allowed: [A, S],
   },
-  'interviews.stage and interviews.reviewer_mean': {
-    took: async (c, fx) => {
-      const { data } = await c.from('interviews').select('stage, reviewer_mean').eq('id', fx.interview);
-      return data?.[0]?.stage === 'on_hold' && data[0].reviewer_mean === 4;
-    },
+  // The bound candidate gets the stage of their interview's status, never a reviewer's.
+  interview_stage: {
+    took: async (c, fx) => (await c.rpc('interview_stage', { interview_id: fx.interview })).data === 'on_hold',
+    allowed: [A, S],
+  },
+  reviewer_means: {
+    took: async (c, fx) => (await c.rpc('reviewer_means').eq('interview_id', fx.interview)).data?.[0]?.reviewer_mean === 4,
     allowed: [A, S],
   },
 };

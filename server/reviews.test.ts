@@ -52,8 +52,11 @@ describe('ratings of answers', () => {
     ]);
     assert.deepEqual(await ratingsSeen(outsider), [], 'another workspace sees none');
     // The mean is of what the caller may see: the teammate sees only the first answer's ratings.
-    const means = await Promise.all([first, teammate, outsider].map((who) => who.client.from('interviews').select('reviewer_mean').eq('id', interview)));
-    assert.deepEqual(means.map((m) => m.data), [[{ reviewer_mean: 2.67 }], [{ reviewer_mean: 3 }], []]);
+    const means = await Promise.all([first, teammate, outsider].map((who) => who.client.rpc('reviewer_means').eq('interview_id', interview)));
+    assert.deepEqual(
+      means.map((m) => m.data),
+      [[{ interview_id: interview, reviewer_mean: 2.67, rating_count: 3 }], [{ interview_id: interview, reviewer_mean: 3, rating_count: 2 }], []],
+    );
   });
 
   test('each author changes only their own rating, and rates an answer once', async () => {
@@ -84,12 +87,12 @@ describe('ratings of answers', () => {
 describe('stages', () => {
   const history = (who: TestUser<Database>) =>
     who.client.from('stage_changes').select('stage, reason, changed_by_label').eq('interview_id', interview).order('id');
-  const stageOf = async (who: TestUser<Database>) => (await who.client.from('interviews').select('stage').eq('id', interview).single()).data?.stage;
+  const stageOf = async (who: TestUser<Database>, id = interview) => (await who.client.rpc('interview_stage', { interview_id: id })).data;
 
   test('follow the interview until a reviewer sets one; every change is kept with its author', async () => {
     assert.equal(await stageOf(first), 'completed');
     const [{ id: invited }] = await sql<{ id: number }>(`select id from public.interviews where status = 'pending' and job_id in (select job_id from public.interviews where id = $1) limit 1`, [interview]);
-    assert.equal((await first.client.from('interviews').select('stage').eq('id', invited).single()).data?.stage, 'invited');
+    assert.equal(await stageOf(first, invited), 'invited');
 
     for (const [who, stage, reason] of [
       [first, 'on_hold', null],

@@ -17,7 +17,8 @@ create table public.answer_ratings (
   interview_id bigint not null references public.interviews (id) on delete cascade,
   -- A deleted account's ratings stay, under the label they were written with.
   reviewer_id uuid references auth.users (id) on delete set null default auth.uid(),
-  reviewer_label text not null,
+  -- Filled in from the account (below).
+  reviewer_label text not null default '',
   stars smallint not null check (stars between 1 and 5),
   note text check (char_length(note) <= 2000),
   created_at timestamptz not null default now(),
@@ -32,7 +33,7 @@ create table public.stage_changes (
   stage text not null check (stage in ('shortlisted', 'on_hold', 'rejected')),
   reason text check (char_length(reason) <= 1000),
   changed_by uuid references auth.users (id) on delete set null default auth.uid(),
-  changed_by_label text not null,
+  changed_by_label text not null default '',
   created_at timestamptz not null default now()
 );
 create index stage_changes_interview_idx on public.stage_changes (interview_id, created_at, id);
@@ -47,7 +48,7 @@ begin
   else
     new.updated_at := now();
   end if;
-  if current_setting('role') in ('anon', 'authenticated') or new.reviewer_label is null then
+  if current_setting('role') in ('anon', 'authenticated') or new.reviewer_label = '' then
     new.reviewer_label := coalesce(private.user_label(new.reviewer_id), 'A reviewer');
   end if;
   return new;
@@ -58,7 +59,7 @@ create trigger answer_ratings_values before insert or update on public.answer_ra
 create function private.stage_change_values() returns trigger
 language plpgsql security definer set search_path = '' as $$
 begin
-  if current_setting('role') in ('anon', 'authenticated') or new.changed_by_label is null then
+  if current_setting('role') in ('anon', 'authenticated') or new.changed_by_label = '' then
     new.changed_by_label := coalesce(private.user_label(new.changed_by), 'A reviewer');
   end if;
   return new;
@@ -125,20 +126,24 @@ begin
   return saved;
 end $$;
 
--- An interview's stage: the latest change a reviewer made, else the one its status gives.
--- Computed fields of an interview (`select=id,stage,reviewer_mean`). They run as the caller, so
--- the mean is of the ratings the caller may see: their own, and the others' of the answers they
--- rated.
-create function public.stage(public.interviews) returns text
+-- An interview's stage: the latest change a reviewer made, else the one its status gives. Runs
+-- as the caller, so the candidate who reads their own interview sees only the status's stage.
+create function public.interview_stage(interview_id bigint) returns text
 language sql stable security invoker set search_path = '' as $$
   select coalesce(
-    (select s.stage from public.stage_changes s where s.interview_id = $1.id
+    (select s.stage from public.stage_changes s where s.interview_id = i.id
       order by s.created_at desc, s.id desc limit 1),
-    case $1.status when 'pending' then 'invited' else $1.status end)
+    case i.status when 'pending' then 'invited' else i.status end)
+    from public.interviews i where i.id = interview_stage.interview_id
 $$;
-create function public.reviewer_mean(public.interviews) returns numeric
+
+-- The reviewers' mean of each interview with ratings the caller may see (their own, and the
+-- others' of the answers they rated), and how many ratings it rests on. Runs as the caller.
+create function public.reviewer_means()
+returns table (interview_id bigint, reviewer_mean numeric, rating_count integer)
 language sql stable security invoker set search_path = '' as $$
-  select round(avg(a.stars), 2) from public.answer_ratings a where a.interview_id = $1.id
+  select a.interview_id, round(avg(a.stars), 2), count(*)::integer
+    from public.answer_ratings a group by a.interview_id order by a.interview_id
 $$;
 
 -- Per interview of a job: its current stage, when a reviewer last set it, and the reviewers'
@@ -154,21 +159,22 @@ returns table (
 )
 language sql stable security invoker set search_path = '' as $$
   select i.id,
-         public.stage(i),
+         public.interview_stage(i.id),
          (select max(s.created_at) from public.stage_changes s where s.interview_id = i.id),
-         public.reviewer_mean(i),
-         (select count(*)::integer from public.answer_ratings a where a.interview_id = i.id)
+         m.reviewer_mean,
+         coalesce(m.rating_count, 0)
     from public.interviews i
+    left join public.reviewer_means() m on m.interview_id = i.id
    where i.job_id = job_review_summary.job_id
      and (i.job_id in (select private.member_jobs()) or (select auth.role()) = 'service_role')
    order by i.id
 $$;
 
 revoke all on function public.rate_answer(bigint, integer, text) from public, anon;
-revoke all on function public.stage(public.interviews) from public, anon;
-revoke all on function public.reviewer_mean(public.interviews) from public, anon;
+revoke all on function public.interview_stage(bigint) from public, anon;
+revoke all on function public.reviewer_means() from public, anon;
 revoke all on function public.job_review_summary(bigint) from public, anon;
 grant execute on function public.rate_answer(bigint, integer, text) to authenticated;
-grant execute on function public.stage(public.interviews) to authenticated;
-grant execute on function public.reviewer_mean(public.interviews) to authenticated;
+grant execute on function public.interview_stage(bigint) to authenticated;
+grant execute on function public.reviewer_means() to authenticated;
 grant execute on function public.job_review_summary(bigint) to authenticated;

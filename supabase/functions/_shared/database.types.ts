@@ -72,7 +72,7 @@ export type Database = {
           note?: string | null
           response_id: number
           reviewer_id?: string | null
-          reviewer_label: string
+          reviewer_label?: string
           stars: number
           updated_at?: string
         }
@@ -537,7 +537,7 @@ export type Database = {
         }
         Insert: {
           changed_by?: string | null
-          changed_by_label: string
+          changed_by_label?: string
           created_at?: string
           id?: number
           interview_id: number
@@ -683,6 +683,12 @@ export type Database = {
           auto_analysis: boolean
         }[]
       }
+      interview_stage: {
+        Args: {
+          interview_id: number
+        }
+        Returns: string
+      }
       invite_candidate: {
         Args: {
           job_id: number
@@ -712,17 +718,13 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["answer_ratings"]["Row"]
       }
-      reviewer_mean: {
-        Args: {
-          "": Database["public"]["Tables"]["interviews"]["Row"]
-        }
-        Returns: number
-      }
-      stage: {
-        Args: {
-          "": Database["public"]["Tables"]["interviews"]["Row"]
-        }
-        Returns: string
+      reviewer_means: {
+        Args: never
+        Returns: {
+          interview_id: number
+          reviewer_mean: number
+          rating_count: number
+        }[]
       }
     }
     Enums: {
