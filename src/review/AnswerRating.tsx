@@ -18,7 +18,7 @@ export function AnswerRating({ interviewId, responseId }: { interviewId: number;
   if (read.isError) return <FailureScreen failure={failureMessage(read.error)} onRetry={() => void read.refetch()} />;
   const review = answerReview(read.data.ratings, responseId, read.data.reviewerId);
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="answer-rating">
       <Text style={styles.heading}>Reviewers</Text>
       {review.mine ? (
         <>
