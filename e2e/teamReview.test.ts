@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_RECRUITERS } from '../server/seed';
-import { browserSkipReason, startE2E, type E2E } from './harness';
+import { browserSkipReason, startE2E, type Account, type E2E } from './harness';
 
 const skip = browserSkipReason();
 
@@ -24,7 +24,7 @@ describe('the hiring team reviews in the browser', { skip }, () => {
   }
 
   /** Signs the current recruiter out and `account` in. */
-  async function switchTo(account: typeof first) {
+  async function switchTo(account: Account) {
     await e2e.open('/settings');
     await button('Sign out').click();
     await e2e.page.waitForURL((url) => url.pathname === '/sign-in');
