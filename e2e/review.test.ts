@@ -55,6 +55,43 @@ describe("the recruiter's review in the browser", { skip }, () => {
     await e2e.screenshot('report-playing');
   });
 
+  it("shows the first answer's player, its controls and its captions on a 390 × 844 phone without scrolling", async () => {
+    const [width, height] = [390, 844];
+    const before = e2e.page.viewportSize();
+    await e2e.page.setViewportSize({ width, height });
+    try {
+      await e2e.open('/candidate-report?interviewId=8&name=Priya%20Raman');
+      await button('Questions').click();
+      await e2e.page.locator('video').first().waitFor();
+      const inView = async (what: string, locator: ReturnType<E2E['page']['locator']>) => {
+        const box = await locator.boundingBox();
+        assert.ok(box, `${what} is laid out`);
+        assert.ok(box.y >= 0 && box.y + box.height <= height && box.x >= 0 && box.x + box.width <= width, `${what} at ${JSON.stringify(box)}`);
+      };
+      const player = {
+        Play: button('Play').first(),
+        Seek: e2e.page.getByRole('slider', { name: 'Seek' }).first(),
+        'Speed 2×': button('Speed 2×').first(),
+        Captions: button('Captions').first(),
+      };
+      for (const [what, control] of Object.entries(player)) await inView(what, control);
+      const videoBox = await e2e.page.locator('video').first().boundingBox();
+      assert.ok(videoBox && videoBox.height <= height * 0.45, `the picture is ${videoBox?.height} px tall`);
+
+      await player.Play.click();
+      const caption = exact('Last spring I closed a two year contract');
+      await caption.waitFor({ timeout: 20_000 });
+      await inView('the caption', caption);
+      // Playing moved nothing: the page was never scrolled.
+      await inView('Pause', button('Pause').first());
+      assert.equal(await e2e.page.evaluate(() => window.scrollY), 0);
+      await e2e.screenshot('report-phone-playing');
+      await button('Pause').first().click();
+    } finally {
+      if (before) await e2e.page.setViewportSize(before);
+    }
+  });
+
   it('steps through every answer on the playback screen, each from a signed address', async () => {
     await button('Overview').click();
     await button('▶ Watch Full Interview').click();

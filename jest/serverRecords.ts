@@ -15,7 +15,10 @@ export async function recordServerReply(userId: string, name: string, body: Reco
       ? data.transcript
         ? await admin
             .from('recording_transcripts')
-            .upsert({ object_path: String(body.filePath), transcript: String(data.transcript), words: data.words ?? null }, { onConflict: 'object_path' })
+            .upsert(
+              { object_path: String(body.filePath), transcript: String(data.transcript), words: data.words ?? null, untranscribed: data.untranscribed ?? null },
+              { onConflict: 'object_path' },
+            )
         : { error: null }
       : name === 'analyze-interview-response'
         ? await admin.from('answer_analyses').insert({

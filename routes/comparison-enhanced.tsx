@@ -11,6 +11,7 @@ import {
   visibleCards,
   type ComparisonCard,
 } from '../src/domain/comparison';
+import { scoreText } from '../src/domain/spokenScore';
 import { readAllPages } from '../src/readAllPages';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { useReviewerMeans } from '@/src/data/reviewerMeans';
@@ -25,7 +26,7 @@ async function readCards(): Promise<ComparisonCard[] | undefined> {
     const { data, error } = await readAllPages((from, to) =>
       supabase
         .from('evaluations')
-        .select('interview_id, overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title))')
+        .select('interview_id, overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title), responses(answer_text))')
         .order('id')
         .range(from, to),
     );
@@ -86,16 +87,17 @@ export default function ComparisonEnhanced() {
 }
 
 function CardView({ card, reviewers }: { card: ComparisonCard; reviewers: string }) {
+  const shown = (score: number) => scoreText({ score, heard: card.heard }, String);
   return (
     <View style={styles.card} testID="comparison-card">
       <Text style={styles.name}>{card.candidate_name}</Text>
       <Text style={styles.job}>{card.job_title}</Text>
       <View style={styles.scores}>
-        <Text style={styles.score}>{`Overall: ${card.overall_score}`}</Text>
+        <Text style={styles.score}>{`Overall: ${shown(card.overall_score)}`}</Text>
         <Text style={styles.score}>{`Reviewers: ${reviewers}`}</Text>
-        <Text style={styles.score}>{`Technical: ${card.technical_score}`}</Text>
-        <Text style={styles.score}>{`Communication: ${card.communication_score}`}</Text>
-        <Text style={styles.score}>{`Problem Solving: ${card.problem_solving_score}`}</Text>
+        <Text style={styles.score}>{`Technical: ${shown(card.technical_score)}`}</Text>
+        <Text style={styles.score}>{`Communication: ${shown(card.communication_score)}`}</Text>
+        <Text style={styles.score}>{`Problem Solving: ${shown(card.problem_solving_score)}`}</Text>
       </View>
     </View>
   );

@@ -11,7 +11,8 @@ import {
   toggleSelection,
   type ComparisonEntry,
 } from '../src/domain/comparison';
-import { firstCharacter, formatFixed } from '../src/domain/format';
+import { firstCharacter } from '../src/domain/format';
+import { scoreText } from '../src/domain/spokenScore';
 import { useReviewerMeans } from '@/src/data/reviewerMeans';
 import { reviewerMeanText } from '@/src/domain/reviews';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -26,7 +27,7 @@ async function readEntries(): Promise<ComparisonEntry[] | undefined> {
   try {
     const { data, error } = await supabase
       .from('evaluations')
-      .select('overall_score, confidence_score, engagement_score, clarity_score, technical_score, interview_id, interviews ( candidate_id, candidates (name) )')
+      .select('overall_score, confidence_score, engagement_score, clarity_score, technical_score, interview_id, interviews ( candidate_id, candidates (name), responses (answer_text) )')
       // Evaluations without an overall score are not among the best; the backend would put them first.
       .order('overall_score', { ascending: false, nullsFirst: false })
       .limit(TOP_COUNT);
@@ -107,7 +108,7 @@ export default function Comparison() {
                 <Text style={[styles.cell, styles.metricCell]}>{label}</Text>
                 {selected.map((entry, column) => (
                   <Text key={column} style={styles.cell}>
-                    {formatFixed(entry[field], 1)}
+                    {scoreText({ score: entry[field], heard: entry.heard })}
                   </Text>
                 ))}
               </View>

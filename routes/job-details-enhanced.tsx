@@ -5,6 +5,7 @@ import { SearchBar } from './components/SearchBar';
 import { useRouteParams } from '../src/app/useRouteParams';
 import { DEFAULT_CANDIDATE_CHOICES, visibleCandidates } from '../src/domain/candidateList';
 import { INTERVIEW_STATUS_OPTIONS } from '../src/domain/listOptions';
+import { scoreText } from '../src/domain/spokenScore';
 import { CandidateCard } from '../src/recruiter/CandidateCard';
 import { LISTED_CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
@@ -50,7 +51,7 @@ function CandidateList({ id, title }: { id: string | undefined; title: string | 
           name={row.name}
           details={[
             { text: row.email },
-            { text: `Score: ${row.overall_score}/100` },
+            { text: `Score: ${scoreText({ score: row.overall_score, heard: row.heard }, (score) => `${score}/100`)}` },
             { text: `Status: ${row.interview_status}` },
             { text: stages.stageText(row.id) },
           ]}

@@ -8,8 +8,7 @@ import { useRouteParams } from '../src/app/useRouteParams';
 import { generateAccessCode } from '../src/domain/accessCode';
 import { isEmailAddress } from '../src/domain/emailAddress';
 import { isRowId, rowId } from '../src/domain/rowId';
-import { formatFixed } from '../src/domain/format';
-import { NO_SPEECH } from '../src/domain/jobCandidateRows';
+import { scoreText } from '../src/domain/spokenScore';
 import type { InviteRow } from '../src/domain/inviteRows';
 import { showAlert } from '../src/platform/alerts';
 import { copyText } from '../src/platform/clipboard';
@@ -217,7 +216,7 @@ function JobDetailsWithInvite() {
 
 /** The status, and the score only once the interview is completed; a reopened one says its evaluation is out of date. */
 function statusAndScore(row: InviteRow): CardText[] {
-  if (row.status === 'Completed') return [{ text: row.status }, { text: row.heard ? formatFixed(row.score, 1) : NO_SPEECH, look: 'score' }];
+  if (row.status === 'Completed') return [{ text: row.status }, { text: scoreText(row), look: 'score' }];
   return row.evaluationOutOfDate ? [{ text: row.status }, { text: 'Evaluation out of date' }] : [{ text: row.status }];
 }
 

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { useRouteParams } from '../src/app/useRouteParams';
-import { formatFixed } from '../src/domain/format';
-import { NO_SPEECH } from '../src/domain/jobCandidateRows';
+import { scoreText } from '../src/domain/spokenScore';
 import { CandidateCard } from '../src/recruiter/CandidateCard';
 import { CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
@@ -34,7 +33,7 @@ function JobDetails() {
           avatar
           details={[{ text: row.status }, { text: stages.stageText(row.interviewId) }]}
           // every status shows its score: an interview in progress shows 0.0
-          aside={[{ text: row.heard ? formatFixed(row.score, 1) : NO_SPEECH, look: 'score' }, { text: 'Score' }]}
+          aside={[{ text: scoreText(row), look: 'score' }, { text: 'Score' }]}
           onPress={() => router.push(reportRoute(row))}
         />
       ))}

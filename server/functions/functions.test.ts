@@ -287,6 +287,25 @@ describe('analyze-interview-response of a stored answer', () => {
     assert.equal(twice.status, 409);
   });
 
+  test('an answer analysed again keeps, once in each score\'s evidence, the parts its transcription could not read', async () => {
+    const { fx, responseId } = await storedAnswer(true);
+    const audio = `${fx.interviewId}/audio/gaps.m4a`;
+    const heard = await b.service
+      .from('recording_transcripts')
+      .insert({ object_path: audio, transcript: STRONG, untranscribed: [{ start: 65.4, end: 71.9 }, { start: 3, end: 4 }] });
+    assert.equal(heard.error, null);
+    assert.equal((await b.service.from('responses').update({ audio_url: audio }).eq('id', responseId)).error, null);
+    const notes = ['1:05–1:11 could not be transcribed', '0:03–0:04 could not be transcribed'];
+
+    const again = await invoke(b.recruiter, 'analyze-interview-response', { responseId });
+    assert.equal(again.status, 200);
+    const row = await b.recruiter.from('responses').select('evidence').eq('id', responseId).single();
+    const evidence = row.data!.evidence as Record<string, string[]>;
+    for (const kind of ['confidence', 'clarity', 'relevance']) {
+      assert.deepEqual(evidence[kind], [...again.body.evidence[kind], ...notes], kind);
+    }
+  });
+
   test('an answer with its analysis is left as it is; an unknown one → 404; a bad id → 400', async () => {
     const { responseId } = await storedAnswer(false);
     const analysed = await invoke(b.recruiter, 'analyze-interview-response', { responseId });
@@ -363,6 +382,17 @@ describe('evaluate-interview', () => {
     assert.equal(r.body.evaluation.details.answers, 1, 'rows without a question form one group');
     const notes = await b.service.from('notifications').select('message').eq('type', 'report').like('message', `%overall score ${r.body.evaluation.overall_score}/100.`);
     assert.ok(notes.data?.some((n) => n.message.startsWith("A candidate's interview was evaluated")));
+  });
+
+  test('the report notification of an interview in which no answer holds a word says so, instead of a score', async () => {
+    const [candidateName, jobTitle] = [uniqueName('Mute'), uniqueName('Quiet Role')];
+    const fx = await createInterview(b.recruiter, { questions: ['Tell me about a project.', 'And another?'], candidateName, jobTitle });
+    await addResponse(b.service, fx.interviewId, fx.questionIds[0], 'Response recorded');
+    await addResponse(b.service, fx.interviewId, fx.questionIds[1], '  ');
+    const r = await invoke(b.recruiter, 'evaluate-interview', { interviewId: fx.interviewId });
+    assert.equal(r.body.success, true, JSON.stringify(r.body));
+    const notes = await b.recruiter.from('notifications').select('message').eq('type', 'report').eq('interview_id', fx.interviewId);
+    assert.deepEqual(notes.data, [{ message: `${candidateName}'s interview for ${jobTitle} was evaluated: no speech was heard in any answer.` }]);
   });
 
   test("on the rules, the strengths and recommendation rest on each answer's stored scores and evidence", async () => {

@@ -3,10 +3,10 @@ import type { ListedCandidate } from './jobCandidateRows';
 
 // In the backend's order, which the unordered read leaves as it comes.
 const loaded: ListedCandidate[] = [
-  { id: 1, name: 'Ada', email: 'ada@example.com', interview_status: 'completed', interview_date: '2024-05-01T00:00:00Z', overall_score: 85 },
-  { id: 2, name: 'bob', email: 'b.smith@corp.example', interview_status: 'in_progress', interview_date: '2024-05-02T00:00:00Z', overall_score: 0 },
-  { id: 3, name: 'Unknown', email: 'zed@example.com', interview_status: 'pending', interview_date: '2024-05-03T00:00:00Z', overall_score: 0 },
-  { id: 4, name: 'Cy', email: '', interview_status: 'completed', interview_date: '2024-05-04T00:00:00Z', overall_score: 72.5 },
+  { id: 1, name: 'Ada', email: 'ada@example.com', interview_status: 'completed', interview_date: '2024-05-01T00:00:00Z', overall_score: 85, heard: true },
+  { id: 2, name: 'bob', email: 'b.smith@corp.example', interview_status: 'in_progress', interview_date: '2024-05-02T00:00:00Z', overall_score: 0, heard: true },
+  { id: 3, name: 'Unknown', email: 'zed@example.com', interview_status: 'pending', interview_date: '2024-05-03T00:00:00Z', overall_score: 0, heard: true },
+  { id: 4, name: 'Cy', email: '', interview_status: 'completed', interview_date: '2024-05-04T00:00:00Z', overall_score: 72.5, heard: true },
 ];
 
 function ids(choices: Partial<typeof DEFAULT_CANDIDATE_CHOICES>, search = ''): number[] {

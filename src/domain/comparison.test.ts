@@ -25,7 +25,7 @@ const row: ComparedEvaluation & { interview_id: number } = {
 describe('toComparisonEntry', () => {
   it('takes the scores and the candidate name', () => {
     expect(toComparisonEntry(row)).toEqual({
-      id: 7, name: 'Ada Byron King', score: 8.25, confidence: 7, engagement: 6.5, clarity: 9, technical: 5,
+      id: 7, name: 'Ada Byron King', score: 8.25, confidence: 7, engagement: 6.5, clarity: 9, technical: 5, heard: true,
     });
   });
 
@@ -37,6 +37,8 @@ describe('toComparisonEntry', () => {
     ['absent scores', { engagement_score: undefined, clarity_score: null }, { engagement: 0, clarity: 0 }],
     ['a score of 0 stays 0', { overall_score: 0 }, { score: 0 }],
     ['a score sent as text', { confidence_score: '72.5' }, { confidence: 72.5 }],
+    ['no answer that holds a word', { interviews: { responses: [{ answer_text: 'Response recorded' }, { answer_text: '' }] } }, { heard: false }],
+    ['an answer that holds words', { interviews: { responses: [{ answer_text: 'Response recorded' }, { answer_text: 'I did.' }] } }, { heard: true }],
   ])('%s', (_name, change, expected) => {
     expect(toComparisonEntry({ ...row, ...change })).toMatchObject(expected);
   });
@@ -46,7 +48,7 @@ describe('toComparisonCard', () => {
   it('takes the interview, the four scores, the name and the job title', () => {
     expect(toComparisonCard(row)).toEqual({
       interview_id: 7, candidate_name: 'Ada Byron King', job_title: 'Analyst',
-      overall_score: 8.25, technical_score: 5, communication_score: 4.5, problem_solving_score: 3,
+      overall_score: 8.25, technical_score: 5, communication_score: 4.5, problem_solving_score: 3, heard: true,
     });
   });
 
@@ -101,7 +103,7 @@ describe('firstWord', () => {
 describe('visibleCards', () => {
   const card = (candidate_name: string, job_title: string, scores: number[]): ComparisonCard => {
     const [overall_score, technical_score, communication_score, problem_solving_score] = scores;
-    return { candidate_name, job_title, overall_score, technical_score, communication_score, problem_solving_score };
+    return { candidate_name, job_title, overall_score, technical_score, communication_score, problem_solving_score, heard: true };
   };
   // In read order; every sort gives a different order, and two cards share a name.
   const cards = [

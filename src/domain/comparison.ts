@@ -1,6 +1,7 @@
 // Candidate comparison: evaluation rows as entries (picked for a metric table) and as cards
 // (searched and sorted), the selection of up to three entries, and the cards' sort orders.
 import type { EvaluationScoreColumn, Id } from '../records';
+import { heardAny, type AnswerTranscripts } from './spokenScore';
 import { byNumber, byText, deriveVisibleList, type Comparator } from './visibleList';
 
 type Score = number | string | null | undefined;
@@ -12,6 +13,8 @@ export interface ComparedEvaluation extends Partial<Record<EvaluationScoreColumn
     candidate_id?: Id | null;
     candidates?: { name?: string | null } | null;
     jobs?: { title?: string | null } | null;
+    /** The answers' transcripts, so that an interview in which nothing was heard says so. */
+    responses?: AnswerTranscripts;
   } | null;
 }
 
@@ -23,6 +26,7 @@ export interface ComparisonEntry {
   engagement: number;
   clarity: number;
   technical: number;
+  heard: boolean;
 }
 
 export interface ComparisonCard {
@@ -33,6 +37,7 @@ export interface ComparisonCard {
   technical_score: number;
   communication_score: number;
   problem_solving_score: number;
+  heard: boolean;
 }
 
 /** Numeric columns may arrive as text from some backends; a missing score counts as 0. */
@@ -53,6 +58,7 @@ export function toComparisonEntry(row: ComparedEvaluation & { interview_id: Id }
     engagement: scoreOf(row.engagement_score),
     clarity: scoreOf(row.clarity_score),
     technical: scoreOf(row.technical_score),
+    heard: heardAny(row.interviews?.responses),
   };
 }
 
@@ -65,6 +71,7 @@ export function toComparisonCard(row: ComparedEvaluation): ComparisonCard {
     technical_score: scoreOf(row.technical_score),
     communication_score: scoreOf(row.communication_score),
     problem_solving_score: scoreOf(row.problem_solving_score),
+    heard: heardAny(row.interviews?.responses),
   };
 }
 
@@ -93,7 +100,7 @@ export function firstWord(name: string): string {
   return blank === -1 ? name : name.slice(0, blank);
 }
 
-export const COMPARISON_METRICS: readonly { label: string; field: Exclude<keyof ComparisonEntry, 'id' | 'name'> }[] = [
+export const COMPARISON_METRICS: readonly { label: string; field: Exclude<keyof ComparisonEntry, 'id' | 'name' | 'heard'> }[] = [
   { label: 'Overall', field: 'score' },
   { label: 'Confidence', field: 'confidence' },
   { label: 'Engagement', field: 'engagement' },

@@ -40,7 +40,7 @@ describe('toCandidateRow', () => {
 describe('toListedCandidate', () => {
   it('keeps the interview id, its raw status and its date', () => {
     expect(toListedCandidate({ ...interview, status: 'in_progress' })).toEqual({
-      id: 7, name: 'ada', email: 'Ada@Example.com', interview_status: 'in_progress', interview_date: '2024-05-01T10:00:00+00:00', overall_score: 72.5,
+      id: 7, name: 'ada', email: 'Ada@Example.com', interview_status: 'in_progress', interview_date: '2024-05-01T10:00:00+00:00', overall_score: 72.5, heard: true,
     });
   });
 

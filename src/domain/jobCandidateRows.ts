@@ -1,8 +1,8 @@
 // The rows of a job's candidate lists, each derived from one interview read with its embedded
 // candidate and evaluations. The lists differ in the columns they read; the candidate's name,
 // e-mail, status and score are read the same way by all.
-import { PLACEHOLDER_TRANSCRIPT } from '../../supabase/functions/_shared/constants';
 import type { Id } from '../records';
+import { heardAny, type AnswerTranscripts, type SpokenScore } from './spokenScore';
 
 /** An interview as the job screens read it; each screen selects only the columns it shows. */
 export interface JobInterview {
@@ -13,24 +13,14 @@ export interface JobInterview {
   candidates: { id?: Id; name?: string | null; email?: string | null } | null;
   evaluations: { overall_score?: number | string | null; out_of_date?: boolean }[] | null;
   /** The answers' transcripts, where the list reads them. */
-  responses?: { answer_text: string | null }[] | null;
+  responses?: AnswerTranscripts;
 }
 
-/** What a list shows in place of a score when no answer holds a word. */
-export const NO_SPEECH = 'No speech';
-
-/** Who was interviewed and how they scored. */
-export interface InterviewedCandidate {
+/** Who was interviewed and how they scored; `heard` is false when no answer holds a word. */
+export interface InterviewedCandidate extends SpokenScore {
   name: string;
   email: string;
-  score: number;
-  /** Some answer holds words: false when every answer's transcript came back empty ("No speech"). */
-  heard: boolean;
 }
-
-/** No answer has words in it: the score, if any, rests on nothing the candidate said. */
-const heardAny = (answers: JobInterview['responses']) =>
-  answers == null || answers.length === 0 || answers.some((a) => !!a.answer_text && a.answer_text !== PLACEHOLDER_TRANSCRIPT);
 
 export function interviewedCandidate(interview: JobInterview): InterviewedCandidate {
   const candidate = interview.candidates;
@@ -83,10 +73,11 @@ export interface ListedCandidate {
   interview_status: string;
   interview_date: string;
   overall_score: number;
+  heard: boolean;
 }
 
 export function toListedCandidate(interview: JobInterview): ListedCandidate {
-  const { name, email, score } = interviewedCandidate(interview);
+  const { name, email, score, heard } = interviewedCandidate(interview);
   return {
     id: interview.id,
     name,
@@ -94,5 +85,6 @@ export function toListedCandidate(interview: JobInterview): ListedCandidate {
     interview_status: interview.status,
     interview_date: interview.created_at ?? '',
     overall_score: score,
+    heard,
   };
 }

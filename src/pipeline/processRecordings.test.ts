@@ -189,9 +189,9 @@ describe('processRecordings against the local backend', () => {
     expect(await responsesOf(interviewId)).toMatchObject([{ answer_text: 'I built', words: timedWords, ...scores, evidence }]);
   });
 
-  // The stored evidence is the analysis the server recorded: notes on parts the transcription could
-  // not read reach the row once the server records them with the transcript.
-  it.skip.each([
+  // The stored evidence is the analysis the server recorded, with the parts the transcription could
+  // not read, as the server recorded them with the transcript.
+  it.each([
     ['added to the analysis\'s evidence', { evidence }, { confidence: [...evidence.confidence, '0:40–0:52 could not be transcribed'], relevance: [...evidence.relevance, '0:40–0:52 could not be transcribed'] }],
     ['as the whole evidence when the analysis gives none', {}, { confidence: ['0:40–0:52 could not be transcribed'], clarity: ['0:40–0:52 could not be transcribed'] }],
   ])('a part the transcription could not read is told in the evidence: %s', async (_, analysis, told) => {
@@ -202,6 +202,19 @@ describe('processRecordings against the local backend', () => {
     });
     await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke });
     expect(await responsesOf(interviewId)).toMatchObject([{ answer_text: 'I built', words: timedWords, evidence: told }]);
+  });
+
+  it('an answer whose transcription failed is analysed as such by the real function, and its evidence says so', async () => {
+    const interviewId = await newInterview();
+    const { invoke } = standIn({
+      'transcribe-audio': { data: null, error: { message: 'Speech recognition failed (timed out)' } },
+      'analyze-interview-response': invokeWith(client),
+    });
+    await processRecordings(answer(interviewId), { client, files: nodeFiles, invoke });
+    const [row] = await responsesOf(interviewId);
+    expect(row).toMatchObject({ answer_text: 'Response recorded', analysis_failed: false });
+    const told = [expect.stringMatching(/could not be transcribed/)];
+    expect(answerEvidenceOf(row.evidence)).toEqual({ confidence: told, clarity: told, relevance: told });
   });
 
   it('keeps no word timings with the placeholder transcript, and says nothing was heard, posing no follow-up', async () => {

@@ -1,14 +1,13 @@
 // What happens to one recorded answer: uploads, transcript, analysis, the stored row, the follow-up decision.
 import { PLACEHOLDER_TRANSCRIPT } from '../../supabase/functions/_shared/constants';
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
-import type { AnswerEvidence, CaptionWord, Id, Job, SessionQuestion } from '../records';
+import type { CaptionWord, Id, Job, SessionQuestion } from '../records';
 import { isCaptionWord } from '../domain/captions';
 import { replyFields } from '../domain/functionReply';
 import { followUpToPose, storedScore, type FollowUpState } from '../domain/interviewSession';
 import { RECORDING_EXTENSION, type RecordingKind } from '../domain/recordingPaths';
 import { answerEvidenceOf } from '../domain/reportScores';
 import { rowId } from '../domain/rowId';
-import { timeText } from '../domain/timeText';
 import { newClientId } from './clientId';
 import { invokeWith, type PipelineDeps } from './types';
 import { uploadFile, type ObjectSender, type UploadReport } from './uploadFile';
@@ -104,19 +103,7 @@ async function insertResponse(deps: PipelineDeps, row: TablesInsert<'responses'>
 interface Transcribed {
   transcript: string;
   words: CaptionWord[] | null;
-  /** Parts of the recording the transcription could not read, in seconds. */
-  untranscribed: Span[];
 }
-
-interface Span {
-  start: number;
-  end: number;
-}
-
-const isSpan = (v: unknown): v is Span => {
-  const { start, end } = (v ?? {}) as Record<string, unknown>;
-  return typeof start === 'number' && typeof end === 'number' && Number.isFinite(start) && Number.isFinite(end);
-};
 
 /** The engine read the recording and heard no words in it. */
 const SILENT = 'silent';
@@ -126,7 +113,7 @@ async function transcriptOf(deps: PipelineDeps, filePath: string, onStep: StepRe
   try {
     const { data, error } = await (deps.invoke ?? invokeWith(deps.client))('transcribe-audio', { filePath });
     const reply = replyFields(data);
-    const [transcript, words, untranscribed] = [reply.get('transcript'), reply.get('words'), reply.get('untranscribed')];
+    const [transcript, words] = [reply.get('transcript'), reply.get('words')];
     if (error) onStep({ step: 'transcriptionFailed', error });
     if (!error && transcript === '') return SILENT;
     if (error || typeof transcript !== 'string') return null;
@@ -135,24 +122,11 @@ async function transcriptOf(deps: PipelineDeps, filePath: string, onStep: StepRe
     return {
       transcript,
       words: timed ? words.map(({ word, start, end }) => ({ word, start, end })) : null,
-      untranscribed: Array.isArray(untranscribed) ? untranscribed.filter(isSpan) : [],
     };
   } catch (failure) {
     onStep({ step: 'transcriptionFailed', error: failure });
     return null;
   }
-}
-
-/** Every score rests on the transcript, so each one's evidence tells which parts it lacks. */
-function withGaps(evidence: AnswerEvidence | null, gaps: Span[]): AnswerEvidence | null {
-  if (gaps.length === 0) return evidence;
-  const notes = gaps.map((g) => `${timeText(g.start)}–${timeText(g.end)} could not be transcribed`);
-  return {
-    ...evidence,
-    confidence: [...(evidence?.confidence ?? []), ...notes],
-    clarity: [...(evidence?.clarity ?? []), ...notes],
-    relevance: [...(evidence?.relevance ?? []), ...notes],
-  };
 }
 
 /** The analysis reply; null when the analysis failed or answered nothing. */
@@ -237,7 +211,8 @@ export async function processRecordings(
     clarity_score: storedScore(analysis.clarity_score),
     relevance_score: storedScore(analysis.relevance_score),
     analysis_failed: analysed === null,
-    evidence: withGaps(answerEvidenceOf(analysis.evidence), transcribed?.untranscribed ?? []),
+    // The database adds the parts the transcription could not read, from its own transcript record.
+    evidence: answerEvidenceOf(analysis.evidence),
     words: transcribed?.words ?? null,
   };
   onStep({ step: 'saving', row });

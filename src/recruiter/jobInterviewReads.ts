@@ -26,7 +26,7 @@ export const CANDIDATES_READ = {
 export const LISTED_CANDIDATES_READ = {
   // In the backend's order.
   query: (jobId: number) =>
-    supabase.from('interviews').select('id, status, created_at, candidates(name, email), evaluations(overall_score)').eq('job_id', jobId),
+    supabase.from('interviews').select('id, status, created_at, candidates(name, email), evaluations(overall_score), responses(answer_text)').eq('job_id', jobId),
   readsWithoutJob: true,
   errorPrefix: 'Error:',
   toRow: toListedCandidate,

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { OUT_OF_DATE } from '../../routes/components/EvaluationOutOfDate';
 import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
+import { supabase } from '../../routes/lib/supabase';
 import { captureAlerts } from '../../jest/alerts';
 import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
@@ -331,6 +333,43 @@ describe('CandidateReport', () => {
       screen.getByText(FAILED);
       expect(screen.getByRole('button', { name: 'Analyse again' })).toBeEnabled();
     });
+  });
+
+  it('says the evaluation is out of date once the interview is reopened, until it is evaluated again', async () => {
+    const id = await newInterview();
+    await evaluate(id, { overall_score: 64 });
+    await answer(id, [{ question_text: `Reopened ${m}`, answer_text: 'I rebuilt the billing service and cut failed payments by half in two months.' }]);
+    const first = await openReport({ interviewId: id });
+    expect(screen.queryByText(OUT_OF_DATE)).toBeNull();
+    first.unmount();
+
+    // The recruiter's reopening, as the job page writes it.
+    const reopened = await supabase.from('interviews').update({ status: 'in_progress', completed_at: null }).eq('id', rowId(id));
+    expect(reopened.error).toBeNull();
+    const second = await openReport({ interviewId: id });
+    screen.getByText(OUT_OF_DATE);
+    expect(overallScore()).toBe('64');
+    second.unmount();
+
+    await admin.from('interviews').update({ status: 'completed', completed_at: new Date().toISOString() }).eq('id', rowId(id));
+    const evaluated = await supabase.functions.invoke('evaluate-interview', { body: { interviewId: rowId(id) } });
+    expect(evaluated.error).toBeNull();
+    await openReport({ interviewId: id });
+    expect(screen.queryByText(OUT_OF_DATE)).toBeNull();
+  });
+
+  it('tells, among the reasons for an answer\'s scores, the parts its transcription could not read', async () => {
+    const id = await newInterview();
+    const audio = `${id}/audio/q1.m4a`;
+    const heard = await admin.from('recording_transcripts').insert({ object_path: audio, transcript: 'Answer 1', untranscribed: [{ start: 40.2, end: 52.7 }] });
+    expect(heard.error).toBeNull();
+    await answer(id, [{ audio_url: audio, evidence: { confidence: ['no hedging: +5'], clarity: [], relevance: [] } }]);
+    await openReport({ interviewId: id });
+    showTab('Questions');
+    fireEvent.press(screen.getByRole('button', { name: 'Why these scores?' }));
+    screen.getByText('• no hedging: +5');
+    // Under each of the three scores.
+    expect(screen.getAllByText('• 0:40–0:52 could not be transcribed')).toHaveLength(3);
   });
 
   it('"▶ Watch Full Interview" opens the playback of this interview', async () => {

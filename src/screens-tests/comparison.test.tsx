@@ -21,6 +21,8 @@ interface ArrangedEvaluation {
   candidate: string | null;
   job: string;
   scores: Partial<Record<ScoreColumn, number>>;
+  /** The transcripts of its answers; none when left out. */
+  answers?: string[];
 }
 
 /**
@@ -28,7 +30,7 @@ interface ArrangedEvaluation {
  * removes them with their candidates and jobs.
  */
 async function arrange(evaluations: ArrangedEvaluation[]): Promise<() => Promise<void>> {
-  const ids = async (table: 'candidates' | 'jobs' | 'interviews', rows: object[]) => {
+  const ids = async (table: 'candidates' | 'jobs' | 'interviews' | 'responses', rows: object[]) => {
     const { data, error } = await admin.from(table).insert(rows).select('id');
     if (error) throw error;
     return data.map((row) => row.id as number);
@@ -46,6 +48,8 @@ async function arrange(evaluations: ArrangedEvaluation[]): Promise<() => Promise
   }
   const { error } = await admin.from('evaluations').insert(evaluations.map((e, i) => ({ interview_id: interviewIds[i], ...e.scores })));
   if (error) throw error;
+  const answers = evaluations.flatMap((e, i) => (e.answers ?? []).map((answer_text) => ({ interview_id: interviewIds[i], answer_text })));
+  if (answers.length > 0) await ids('responses', answers);
   return async () => {
     // Interviews and their evaluations go with their jobs.
     await admin.from('jobs').delete().in('id', jobIds);
@@ -242,5 +246,48 @@ describe('ComparisonEnhanced', () => {
     await openEnhanced(m);
     expect(isSelected('Overall ↓')).toBe(true);
     expect(jobTitles()).toEqual(['Analyst', 'Designer', `Platform ${mixed}`, 'Architect']);
+  });
+});
+
+describe('an interview in which no answer holds a word', () => {
+  const m = marker();
+  const job = `Quiet ${m}`;
+  // Far above every other evaluation, so that the comparison's ten best are these two first.
+  const evaluations: ArrangedEvaluation[] = [
+    { candidate: 'Silent Sam', job, scores: { overall_score: 2000, confidence_score: 0, engagement_score: 0, clarity_score: 0, technical_score: 0, communication_score: 0, problem_solving_score: 0 }, answers: ['Response recorded', ''] },
+    { candidate: 'Heard Hana', job, scores: { overall_score: 1990, confidence_score: 80, engagement_score: 70, clarity_score: 60, technical_score: 50, communication_score: 40, problem_solving_score: 30 }, answers: ['Response recorded', 'I led it.'] },
+  ];
+  let cleanUp: () => Promise<void>;
+  beforeAll(async () => {
+    cleanUp = await arrange(evaluations);
+  });
+  afterAll(() => cleanUp());
+
+  it('shows "No speech" for each of its scores in the comparison table, and numbers for one heard', async () => {
+    renderRoute('/comparison');
+    await loaded('Select Candidates to Compare');
+    const rows = within(screen.getByTestId('comparison-table'))
+      .getAllByTestId('comparison-row')
+      .map((row) => within(row).getAllByText(/./).map((cell) => cell.props.children as string));
+    expect(rows).toEqual([
+      ['Metric', 'Silent', 'Heard'],
+      ['Overall', 'No speech', '1990.0'],
+      ['Confidence', 'No speech', '80.0'],
+      ['Engagement', 'No speech', '70.0'],
+      ['Clarity', 'No speech', '60.0'],
+      ['Technical', 'No speech', '50.0'],
+      ['Reviewers', '—', '—'],
+    ]);
+  });
+
+  it('shows "No speech" for each of its scores on its comparison card', async () => {
+    renderRoute('/comparison-enhanced');
+    await loaded('Compare Candidates');
+    fireEvent.changeText(screen.getByPlaceholderText('Search candidates or jobs...'), m);
+    const cards = screen.getAllByTestId('comparison-card').map((card) => within(card).getAllByText(/./).map((text) => text.props.children as string));
+    expect(cards).toEqual([
+      ['Silent Sam', job, 'Overall: No speech', 'Reviewers: —', 'Technical: No speech', 'Communication: No speech', 'Problem Solving: No speech'],
+      ['Heard Hana', job, 'Overall: 1990', 'Reviewers: —', 'Technical: 50', 'Communication: 40', 'Problem Solving: 30'],
+    ]);
   });
 });

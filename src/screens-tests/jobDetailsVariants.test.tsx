@@ -199,6 +199,24 @@ describe('JobDetailsEnhanced', () => {
     expect(names().sort()).toEqual(expected.sort());
   });
 
+  it('shows "No speech" for an interview none of whose answers holds a word, and the score of one heard', async () => {
+    const quietJob = await newJob(`Quiet ${m}`);
+    const [silent, heard] = await arrange(quietJob, [
+      { name: 'Sam', status: 'completed', created_at: '2024-06-01T00:00:00Z', score: 0 },
+      { name: 'Hana', status: 'completed', created_at: '2024-06-02T00:00:00Z', score: 64 },
+    ]);
+    const { error } = await admin.from('responses').insert([
+      { interview_id: rowId(silent), answer_text: 'Response recorded' },
+      { interview_id: rowId(heard), answer_text: 'Response recorded' },
+      { interview_id: rowId(heard), answer_text: 'I led the migration.' },
+    ]);
+    if (error) throw error;
+    await openList(quietJob, 'Candidates (2)');
+    screen.getByText('Score: No speech');
+    screen.getByText('Score: 64/100');
+    expect(screen.queryByText('Score: 0/100')).toBeNull();
+  });
+
   it('a search that finds nothing shows a count of 0 and no other text; clearing it restores the list', async () => {
     await openList(fourJob, 'Candidates (4)', `nobody ${m}`);
     screen.getByText('Candidates (0)');

@@ -7,6 +7,10 @@ export const RECORDINGS_BUCKET = 'interview-recordings';
 /** The transcript an answer is stored with when none came back; the scoring reads it as no answer. */
 export const PLACEHOLDER_TRANSCRIPT = 'Response recorded';
 
+/** An answer's transcript holds words: it is neither empty nor the placeholder. */
+export const holdsSpeech = (transcript: string | null | undefined): boolean =>
+  !!transcript && transcript.trim() !== '' && transcript !== PLACEHOLDER_TRANSCRIPT;
+
 /** The score columns of an evaluation row, the overall score first. */
 export const EVALUATION_SCORE_COLUMNS = [
   'overall_score',

@@ -209,6 +209,7 @@ export type Database = {
           duration_minutes: number | null
           id: number
           job_id: number | null
+          recordings_removed_at: string | null
           started_at: string | null
           status: string
         }
@@ -222,6 +223,7 @@ export type Database = {
           duration_minutes?: number | null
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
         }
@@ -235,6 +237,7 @@ export type Database = {
           duration_minutes?: number | null
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
         }
@@ -434,18 +437,21 @@ export type Database = {
           created_at: string
           object_path: string
           transcript: string
+          untranscribed: Json | null
           words: Json | null
         }
         Insert: {
           created_at?: string
           object_path: string
           transcript: string
+          untranscribed?: Json | null
           words?: Json | null
         }
         Update: {
           created_at?: string
           object_path?: string
           transcript?: string
+          untranscribed?: Json | null
           words?: Json | null
         }
         Relationships: []
@@ -629,17 +635,23 @@ export type Database = {
         Row: {
           created_at: string
           id: string
+          keep_recordings_days: number | null
           name: string
+          retention_removes_answers: boolean
         }
         Insert: {
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Update: {
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Relationships: []
       }
@@ -672,6 +684,15 @@ export type Database = {
           description?: string
         }
         Returns: Database["public"]["Tables"]["jobs"]["Row"]
+      }
+      interview_retention: {
+        Args: {
+          interview_id: number
+        }
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+        }[]
       }
       interview_settings: {
         Args: {
@@ -710,6 +731,13 @@ export type Database = {
           rating_count: number
         }[]
       }
+      mark_recordings_removed: {
+        Args: {
+          interview_id: number
+          as_of?: string
+        }
+        Returns: boolean
+      }
       rate_answer: {
         Args: {
           response_id: number
@@ -718,12 +746,35 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["answer_ratings"]["Row"]
       }
+      recordings_past_retention: {
+        Args: {
+          as_of?: string
+          after_id?: number
+          max_count?: number
+        }
+        Returns: number[]
+      }
       reviewer_means: {
         Args: never
         Returns: {
           interview_id: number
           reviewer_mean: number
           rating_count: number
+        }[]
+      }
+      set_workspace_retention: {
+        Args: {
+          removes_answers: boolean
+          keep_recordings_days?: number
+        }
+        Returns: undefined
+      }
+      workspace_retention: {
+        Args: never
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+          can_change: boolean
         }[]
       }
     }

@@ -1,5 +1,6 @@
 import { groupAnswers, type EvaluationResult, type ResponseRow } from './ai/evaluation.ts';
 import { identifyCaller, isWorkspaceMember } from './caller.ts';
+import { holdsSpeech } from './constants.ts';
 import { idField, jsonReply, readBody } from './http.ts';
 import { scoringOf } from './scoring.ts';
 import type { FunctionHandler } from './types.ts';
@@ -96,7 +97,10 @@ export const evaluateInterviewHandler: FunctionHandler = async (req, ctx) => {
       type: 'report',
       interview_id: interviewId,
       title: 'Evaluation report ready',
-      message: `${who}'s interview${forJob} was evaluated: overall score ${result.overall_score}/100.`,
+      // A score over answers none of which holds a word is no result: the lists say "No speech".
+      message: responses.data.some((r) => holdsSpeech(r.answer_text))
+        ? `${who}'s interview${forJob} was evaluated: overall score ${result.overall_score}/100.`
+        : `${who}'s interview${forJob} was evaluated: no speech was heard in any answer.`,
       unread: true,
       created_at: new Date().toISOString(),
     },

@@ -57,10 +57,14 @@ async function transcribePath(ctx: FunctionContext, path: string): Promise<Respo
     console.error('[TRANSCRIBE] ❌', result.error.message);
     return errorReply(FAILURE_STATUS[result.error.kind], result.error.message);
   }
-  const { transcript, words } = result.value;
+  const { transcript, words, untranscribed } = result.value;
+  // The parts it could not read go with it: the answer's evidence tells them.
   const recorded = await admin
     .from('recording_transcripts')
-    .upsert({ object_path: path, transcript, words: (words ?? null) as unknown as Json }, { onConflict: 'object_path' });
+    .upsert(
+      { object_path: path, transcript, words: (words ?? null) as unknown as Json, untranscribed: (untranscribed ?? null) as unknown as Json },
+      { onConflict: 'object_path' },
+    );
   if (recorded.error) console.error('[DB] ❌ transcript not recorded:', recorded.error.message);
   return jsonReply(200, result.value);
 }
