@@ -207,11 +207,13 @@ export type Database = {
           completed_at: string | null
           created_at: string
           duration_minutes: number | null
+          expires_at: string
           id: number
           job_id: number | null
           recordings_removed_at: string | null
           started_at: string | null
           status: string
+          withdrawn_at: string | null
         }
         Insert: {
           access_code?: string | null
@@ -221,11 +223,13 @@ export type Database = {
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
           recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Update: {
           access_code?: string | null
@@ -235,11 +239,13 @@ export type Database = {
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
           recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Relationships: [
           {
@@ -685,6 +691,13 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["jobs"]["Row"]
       }
+      extend_invitation: {
+        Args: {
+          interview_id: number
+          expires_at: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
       interview_retention: {
         Args: {
           interview_id: number
@@ -716,6 +729,7 @@ export type Database = {
           name: string
           email: string
           access_code: string
+          expires_at?: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
@@ -754,6 +768,13 @@ export type Database = {
         }
         Returns: number[]
       }
+      renew_access_code: {
+        Args: {
+          interview_id: number
+          access_code: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
       reviewer_means: {
         Args: never
         Returns: {
@@ -768,6 +789,12 @@ export type Database = {
           keep_recordings_days?: number
         }
         Returns: undefined
+      }
+      withdraw_invitation: {
+        Args: {
+          interview_id: number
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
       workspace_retention: {
         Args: never
