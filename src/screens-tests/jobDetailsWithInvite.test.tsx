@@ -97,7 +97,7 @@ describe('JobDetailsWithInvite', () => {
     screen.getByText('85.0'); // completed with an evaluation
     screen.getByText('Not scored'); // completed without one: no score of 0
     expect(screen.queryByText('0.0')).toBeNull();
-    expect(screen.getAllByText('Completed')).toHaveLength(2);
+    expect(screen.getAllByText('Completed')).toHaveLength(2 + 1); // and the stage filter's option
     expect(screen.getAllByText('In Progress')).toHaveLength(1); // without a score
     screen.getByText('Code: ');
   });
