@@ -26,7 +26,10 @@ import {
 import { log } from '@/src/logging';
 import { refusalOf } from '@/src/pipeline/types';
 import { showAlert } from '@/src/platform/alerts';
+import { rowId } from '@/src/domain/rowId';
 import type { Evaluation } from '@/src/records';
+import { StagePicker } from '@/src/recruiter/StagePicker';
+import { AnswerRating } from '@/src/review/AnswerRating';
 import { UnlessRecordingsRemoved } from '@/src/review/UnlessRecordingsRemoved';
 import { useSignedRecordings } from '@/src/review/useSignedRecordings';
 import { BusyScreen } from '@/src/ui/BusyScreen';
@@ -160,6 +163,11 @@ function OverviewTab({
         </Text>
         <Text style={styles.muted}>{Array.isArray(strengths) && strengths.length > 0 ? strengths.join(', ') : 'Analysis in progress'}</Text>
       </Card>
+      {interviewId && (
+        <Card title="Stage">
+          <StagePicker interviewId={rowId(interviewId)} />
+        </Card>
+      )}
       <Card title="Score Breakdown">
         <View style={styles.boxes}>
           {BREAKDOWN.map(({ label, key }) => (
@@ -207,6 +215,7 @@ function AnswerCard({ answer }: { answer: ReportAnswer & AnswerLabel }) {
           transcript={answer.answer_text}
         />
       </UnlessRecordingsRemoved>
+      <Text style={styles.evidenceLabel}>AI score</Text>
       {answer.analysis_failed ? (
         <FailedAnalysis responseId={answer.id} />
       ) : (
@@ -240,6 +249,7 @@ function AnswerCard({ answer }: { answer: ReportAnswer & AnswerLabel }) {
       )}
       <Text style={styles.answerLabel}>Answer:</Text>
       <Text style={styles.body}>{answer.answer_text || 'No answer recorded'}</Text>
+      <AnswerRating interviewId={answer.interview_id} responseId={answer.id} />
     </View>
   );
 }

@@ -4,7 +4,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
 import { useComparisonCards } from '@/src/data/useComparisonCards';
+import { useReviewerMeans } from '@/src/data/reviewerMeans';
 import { CARD_SORT_OPTIONS, DEFAULT_CARD_SORT, visibleCards, type ComparisonCard } from '@/src/domain/comparison';
+import { reviewerMeanText } from '@/src/domain/reviews';
 import { scoreText } from '@/src/domain/spokenScore';
 import { listCard } from '@/src/ui/cardStyles';
 import { readStateScreen } from '@/src/ui/ReadStateScreen';
@@ -15,6 +17,7 @@ const NO_CARDS: ComparisonCard[] = [];
 // The search and the sort are not saved: each opening starts from the defaults.
 export default function ComparisonEnhanced() {
   const read = useComparisonCards();
+  const means = useReviewerMeans();
   const [searchText, setSearchText] = useState('');
   const [sortKey, setSortKey] = useState<string>(DEFAULT_CARD_SORT);
 
@@ -42,14 +45,14 @@ export default function ComparisonEnhanced() {
       // The read carries no id; a card's place in the visible list is its identity.
       keyExtractor={(_card, index) => String(index)}
       ListHeaderComponent={header}
-      renderItem={({ item }) => <CardView card={item} />}
+      renderItem={({ item }) => <CardView card={item} reviewers={means.isError ? 'Not loaded' : reviewerMeanText(means.data?.get(String(item.interview_id)))} />}
       initialNumToRender={10}
       windowSize={7}
     />
   );
 }
 
-function CardView({ card }: { card: ComparisonCard }) {
+function CardView({ card, reviewers }: { card: ComparisonCard; reviewers: string }) {
   const shown = (score: number) => scoreText({ score, heard: card.heard }, String);
   return (
     <View style={styles.card} testID="comparison-card">
@@ -57,6 +60,7 @@ function CardView({ card }: { card: ComparisonCard }) {
       <Text style={styles.job}>{card.job_title}</Text>
       <View style={styles.scores}>
         <Text style={styles.score}>{`Overall: ${shown(card.overall_score)}`}</Text>
+        <Text style={styles.score}>{`Reviewers: ${reviewers}`}</Text>
         <Text style={styles.score}>{`Technical: ${shown(card.technical_score)}`}</Text>
         <Text style={styles.score}>{`Communication: ${shown(card.communication_score)}`}</Text>
         <Text style={styles.score}>{`Problem Solving: ${shown(card.problem_solving_score)}`}</Text>

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useReviewerMeans } from '@/src/data/reviewerMeans';
 import { useTopEvaluations } from '@/src/data/useTopEvaluations';
 import { COMPARISON_METRICS, firstWord, initialSelection, showsTable, toggleSelection, type ComparisonEntry } from '@/src/domain/comparison';
 import { firstCharacter } from '@/src/domain/format';
+import { reviewerMeanText } from '@/src/domain/reviews';
 import { scoreText } from '@/src/domain/spokenScore';
 import { readStateScreen } from '@/src/ui/ReadStateScreen';
 import { ScreenHeader } from '@/src/ui/ScreenHeader';
@@ -13,6 +15,7 @@ const NO_ENTRIES: ComparisonEntry[] = [];
 
 export default function Comparison() {
   const read = useTopEvaluations();
+  const means = useReviewerMeans();
   // Until the first tap, the preselection of the entries read.
   const [tapped, setSelection] = useState<number[]>();
 
@@ -73,6 +76,15 @@ export default function Comparison() {
                 ))}
               </View>
             ))}
+            {/* The AI's scores above; the people's below. */}
+            <View style={styles.row} testID="comparison-row">
+              <Text style={[styles.cell, styles.metricCell]}>Reviewers</Text>
+              {selected.map((entry, column) => (
+                <Text key={column} style={styles.cell}>
+                  {means.isError ? 'Not loaded' : reviewerMeanText(means.data?.get(String(entry.id)))}
+                </Text>
+              ))}
+            </View>
           </View>
         )}
       </ScrollView>

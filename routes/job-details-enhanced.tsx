@@ -9,8 +9,10 @@ import { useJobInterviews } from '@/src/data/useJobInterviews';
 import { DEFAULT_CANDIDATE_CHOICES, visibleCandidates } from '@/src/domain/candidateList';
 import { INTERVIEW_STATUS_OPTIONS } from '@/src/domain/listOptions';
 import { scoreText } from '@/src/domain/spokenScore';
+import { rowId } from '@/src/domain/rowId';
 import { CandidateCard } from '@/src/recruiter/CandidateCard';
 import { JobCandidatesScreen } from '@/src/recruiter/JobCandidatesScreen';
+import { useStageFilter } from '@/src/recruiter/useStageFilter';
 import { useSavedChoices } from '@/src/data/useSavedChoices';
 
 const SORT_OPTIONS = [
@@ -33,6 +35,7 @@ function CandidateList({ id, title }: { id: string | undefined; title: string | 
   const rows = read.data ?? NO_ROWS;
   const [choices, choose] = useSavedChoices('jobDetails', DEFAULT_CANDIDATE_CHOICES);
   const [searchText, setSearchText] = useState('');
+  const stages = useStageFilter(rowId(id), rows.map((row) => row.id));
   const visibleRows = useMemo(() => visibleCandidates(rows, choices, searchText), [rows, choices, searchText]);
 
   const controls = (
@@ -53,6 +56,7 @@ function CandidateList({ id, title }: { id: string | undefined; title: string | 
             { text: row.email },
             { text: `Score: ${scoreText({ score: row.overall_score, heard: row.heard }, (score) => `${score}/100`)}` },
             { text: `Status: ${row.interview_status}` },
+            { text: stages.stageText(row.id) },
           ]}
         />
       ))}

@@ -22,6 +22,7 @@ import { random } from '@/src/platform/random';
 import { CandidateCard, type CardText } from '@/src/recruiter/CandidateCard';
 import { InvitationSheet } from '@/src/recruiter/InvitationSheet';
 import { JobCandidatesScreen } from '@/src/recruiter/JobCandidatesScreen';
+import { useStageFilter } from '@/src/recruiter/useStageFilter';
 import { reportRoute } from '@/src/recruiter/reportRoute';
 import type { Id } from '@/src/records';
 import { BottomSheet } from '@/src/ui/BottomSheet';
@@ -35,6 +36,8 @@ function JobDetailsWithInvite() {
   const { id, title } = useRouteParams<'id' | 'title'>();
   const read = useJobInterviews(id, INVITATIONS_READ);
   const rows = read.data ?? [];
+  const stages = useStageFilter(rowId(id), rows.map((row) => row.interviewId));
+  const shownRows = rows.filter((row) => stages.keeps(row.interviewId));
   const invite = useInviteCandidate();
   const remove = useDeleteCandidate();
   const reopen = useReopenInterview();
@@ -181,17 +184,22 @@ function JobDetailsWithInvite() {
       title={title}
       read={read}
       busy={deleting}
-      count={rows.length}
-      emptyText="No candidates yet. Add a candidate to get started."
-      controls={<Button title="+ Add Candidate" onPress={() => setAddOpen(true)} style={styles.add} />}
+      count={shownRows.length}
+      emptyText={rows.length === 0 ? 'No candidates yet. Add a candidate to get started.' : 'No candidates at this stage.'}
+      controls={
+        <>
+          <Button title="+ Add Candidate" onPress={() => setAddOpen(true)} style={styles.add} />
+          {stages.bar}
+        </>
+      }
       overlays={sheets}
     >
-      {rows.map((row) => (
+      {shownRows.map((row) => (
         <CandidateCard
           key={String(row.interviewId)}
           name={row.name}
           avatar
-          details={[{ text: row.email }, { text: `Code: ${row.accessCode}`, look: 'code' }]}
+          details={[{ text: row.email }, { text: `Code: ${row.accessCode}`, look: 'code' }, { text: stages.stageText(row.interviewId) }]}
           aside={statusAndScore(row)}
           onPress={() => router.push(reportRoute(row))}
           action={cardAction(row)}

@@ -16,7 +16,7 @@ export function useComparisonCards() {
           readAllPages((from, to) =>
             supabase
               .from('evaluations')
-              .select('overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title), responses(answer_text))')
+              .select('interview_id, overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title), responses(answer_text))')
               .order('id')
               .range(from, to),
           ),
