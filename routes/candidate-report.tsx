@@ -32,6 +32,9 @@ import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
 import { withRowIdParams } from '../src/app/withRowIdParams';
 import { log } from '../src/logging';
+import { rowId } from '@/src/domain/rowId';
+import { StagePicker } from '@/src/recruiter/StagePicker';
+import { AnswerRating } from '@/src/review/AnswerRating';
 
 type Tab = 'overview' | 'questions' | 'behavioral';
 
@@ -176,6 +179,11 @@ function OverviewTab({
         </Text>
         <Text style={styles.muted}>{Array.isArray(strengths) && strengths.length > 0 ? strengths.join(', ') : 'Analysis in progress'}</Text>
       </Card>
+      {interviewId && (
+        <Card title="Stage">
+          <StagePicker interviewId={rowId(interviewId)} />
+        </Card>
+      )}
       <Card title="Score Breakdown">
         <View style={styles.boxes}>
           {BREAKDOWN.map(({ label, key }) => (
@@ -219,6 +227,7 @@ function AnswerCard({ answer, onAnalysed }: { answer: ReportAnswer & AnswerLabel
         words={captionWordsOf(answer.words)}
         transcript={answer.answer_text}
       />
+      <Text style={styles.evidenceLabel}>AI score</Text>
       {answer.analysis_failed ? (
         <FailedAnalysis responseId={answer.id} onAnalysed={onAnalysed} />
       ) : (
@@ -252,6 +261,7 @@ function AnswerCard({ answer, onAnalysed }: { answer: ReportAnswer & AnswerLabel
       )}
       <Text style={styles.answerLabel}>Answer:</Text>
       <Text style={styles.body}>{answer.answer_text || 'No answer recorded'}</Text>
+      <AnswerRating interviewId={answer.interview_id} responseId={answer.id} />
     </View>
   );
 }

@@ -14,6 +14,8 @@ import {
 import { scoreText } from '../src/domain/spokenScore';
 import { readAllPages } from '../src/readAllPages';
 import { BusyScreen } from '../src/ui/BusyScreen';
+import { useReviewerMeans } from '@/src/data/reviewerMeans';
+import { reviewerMeanText } from '@/src/domain/reviews';
 import { listCard } from '../src/ui/cardStyles';
 import { colors, fontSize, spacing } from '../src/ui/theme';
 import { log } from '../src/logging';
@@ -24,7 +26,7 @@ async function readCards(): Promise<ComparisonCard[] | undefined> {
     const { data, error } = await readAllPages((from, to) =>
       supabase
         .from('evaluations')
-        .select('overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title), responses(answer_text))')
+        .select('interview_id, overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title), responses(answer_text))')
         .order('id')
         .range(from, to),
     );
@@ -42,6 +44,7 @@ export default function ComparisonEnhanced() {
   const [loading, setLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
   const [sortKey, setSortKey] = useState<string>(DEFAULT_CARD_SORT);
+  const means = useReviewerMeans();
 
   useEffect(() => {
     const fetchCandidates = async () => {
@@ -76,14 +79,14 @@ export default function ComparisonEnhanced() {
       // The read carries no id; a card's place in the visible list is its identity.
       keyExtractor={(_card, index) => String(index)}
       ListHeaderComponent={header}
-      renderItem={({ item }) => <CardView card={item} />}
+      renderItem={({ item }) => <CardView card={item} reviewers={means.isError ? 'Not loaded' : reviewerMeanText(means.data?.get(String(item.interview_id)))} />}
       initialNumToRender={10}
       windowSize={7}
     />
   );
 }
 
-function CardView({ card }: { card: ComparisonCard }) {
+function CardView({ card, reviewers }: { card: ComparisonCard; reviewers: string }) {
   const shown = (score: number) => scoreText({ score, heard: card.heard }, String);
   return (
     <View style={styles.card} testID="comparison-card">
@@ -91,6 +94,7 @@ function CardView({ card }: { card: ComparisonCard }) {
       <Text style={styles.job}>{card.job_title}</Text>
       <View style={styles.scores}>
         <Text style={styles.score}>{`Overall: ${shown(card.overall_score)}`}</Text>
+        <Text style={styles.score}>{`Reviewers: ${reviewers}`}</Text>
         <Text style={styles.score}>{`Technical: ${shown(card.technical_score)}`}</Text>
         <Text style={styles.score}>{`Communication: ${shown(card.communication_score)}`}</Text>
         <Text style={styles.score}>{`Problem Solving: ${shown(card.problem_solving_score)}`}</Text>

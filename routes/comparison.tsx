@@ -13,6 +13,8 @@ import {
 } from '../src/domain/comparison';
 import { firstCharacter } from '../src/domain/format';
 import { scoreText } from '../src/domain/spokenScore';
+import { useReviewerMeans } from '@/src/data/reviewerMeans';
+import { reviewerMeanText } from '@/src/domain/reviews';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
@@ -41,6 +43,7 @@ export default function Comparison() {
   const [candidates, setCandidates] = useState<ComparisonEntry[]>([]);
   const [selection, setSelection] = useState<number[]>([]);
   const [loading, setLoading] = useState(true);
+  const means = useReviewerMeans();
 
   useEffect(() => {
     const fetchCandidates = async () => {
@@ -110,6 +113,15 @@ export default function Comparison() {
                 ))}
               </View>
             ))}
+            {/* The AI's scores above; the people's below. */}
+            <View style={styles.row} testID="comparison-row">
+              <Text style={[styles.cell, styles.metricCell]}>Reviewers</Text>
+              {selected.map((entry, column) => (
+                <Text key={column} style={styles.cell}>
+                  {means.isError ? 'Not loaded' : reviewerMeanText(means.data?.get(String(entry.id)))}
+                </Text>
+              ))}
+            </View>
           </View>
         )}
       </ScrollView>

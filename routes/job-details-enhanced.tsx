@@ -10,6 +10,8 @@ import { CandidateCard } from '../src/recruiter/CandidateCard';
 import { LISTED_CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
 import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
+import { useStageFilter } from '@/src/recruiter/useStageFilter';
+import { rowId } from '@/src/domain/rowId';
 import { useSavedChoices } from '../src/useSavedChoices';
 import { withRowIdParams } from '../src/app/withRowIdParams';
 
@@ -30,6 +32,7 @@ function CandidateList({ id, title }: { id: string | undefined; title: string | 
   const { rows, loading } = useJobInterviewRows(id, LISTED_CANDIDATES_READ);
   const [choices, choose] = useSavedChoices('jobDetails', DEFAULT_CANDIDATE_CHOICES);
   const [searchText, setSearchText] = useState('');
+  const stages = useStageFilter(rowId(id), rows.map((row) => row.id));
   const visibleRows = useMemo(() => visibleCandidates(rows, choices, searchText), [rows, choices, searchText]);
 
   const controls = (
@@ -50,6 +53,7 @@ function CandidateList({ id, title }: { id: string | undefined; title: string | 
             { text: row.email },
             { text: `Score: ${scoreText({ score: row.overall_score, heard: row.heard }, (score) => `${score}/100`)}` },
             { text: `Status: ${row.interview_status}` },
+            { text: stages.stageText(row.id) },
           ]}
         />
       ))}

@@ -19,6 +19,7 @@ import { INVITATIONS_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
 import { reportRoute } from '../src/recruiter/reportRoute';
 import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
+import { useStageFilter } from '@/src/recruiter/useStageFilter';
 import type { Id } from '../src/records';
 import { BottomSheet } from '../src/ui/BottomSheet';
 import { formInput } from '../src/ui/cardStyles';
@@ -34,6 +35,8 @@ function JobDetailsWithInvite() {
   const router = useRouter();
   const { id, title } = useRouteParams<'id' | 'title'>();
   const { rows, loading, setLoading, fetchCandidates } = useJobInterviewRows(id, INVITATIONS_READ);
+  const stages = useStageFilter(rowId(id), rows.map((row) => row.interviewId));
+  const shownRows = rows.filter((row) => stages.keeps(row.interviewId));
   const [addOpen, setAddOpen] = useState(false);
   const [codeOpen, setCodeOpen] = useState(false);
   const [generatedCode, setGeneratedCode] = useState('');
@@ -185,17 +188,22 @@ function JobDetailsWithInvite() {
     <JobCandidatesScreen
       title={title}
       loading={loading}
-      count={rows.length}
-      emptyText="No candidates yet. Add a candidate to get started."
-      controls={<Button title="+ Add Candidate" onPress={() => setAddOpen(true)} style={styles.add} />}
+      count={shownRows.length}
+      emptyText={rows.length === 0 ? 'No candidates yet. Add a candidate to get started.' : 'No candidates at this stage.'}
+      controls={
+        <>
+          <Button title="+ Add Candidate" onPress={() => setAddOpen(true)} style={styles.add} />
+          {stages.bar}
+        </>
+      }
       overlays={sheets}
     >
-      {rows.map((row) => (
+      {shownRows.map((row) => (
         <CandidateCard
           key={String(row.interviewId)}
           name={row.name}
           avatar
-          details={[{ text: row.email }, { text: `Code: ${row.accessCode}`, look: 'code' }]}
+          details={[{ text: row.email }, { text: `Code: ${row.accessCode}`, look: 'code' }, { text: stages.stageText(row.interviewId) }]}
           aside={statusAndScore(row)}
           onPress={() => router.push(reportRoute(row))}
           action={row.status === 'Completed' ? { label: 'Reopen', onPress: () => handleReopen(row.interviewId, row.name) } : undefined}

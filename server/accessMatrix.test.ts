@@ -40,6 +40,9 @@ interface Fixture {
   object: string;
   /** Recruiter A's upload diagnostic object at the bucket's top level. */
   testObject: string;
+  /** Recruiter A's rating of the answer, and their change of the interview's stage. */
+  rating: number;
+  stageChange: number;
 }
 
 const sqlOne = async <T>(text: string, params: unknown[] = []) => (await sql<T>(text, params))[0];
@@ -51,7 +54,7 @@ const testObjectName = (kind: 'video' | 'audio', mark: string) =>
   `test-${kind}-${BigInt(`0x${mark.replaceAll('-', '')}`)}.${kind === 'video' ? 'mp4' : 'm4a'}`;
 
 async function fixture(): Promise<Fixture> {
-  const fx = await sqlOne<Omit<Fixture, 'object' | 'testObject'>>(
+  const fx = await sqlOne<Omit<Fixture, 'object' | 'testObject' | 'rating' | 'stageChange'>>(
     `with
        sw as (insert into public.workspaces (name) values ('Spare') returning id),
        sm as (insert into public.workspace_members (workspace_id, user_id, role) select id, $1, 'owner' from sw),
@@ -78,6 +81,12 @@ async function fixture(): Promise<Fixture> {
             (select object_path from tr) as transcript, (select id from an) as analysis`,
     [ids.a, ids.workspace, ids.bound],
   );
+  const { rating, stageChange } = await sqlOne<Pick<Fixture, 'rating' | 'stageChange'>>(
+    `with ra as (insert into public.answer_ratings (response_id, interview_id, reviewer_id, stars) values ($1, $2, $3, 4) returning id),
+          sc as (insert into public.stage_changes (interview_id, stage, changed_by) values ($2, 'on_hold', $3) returning id)
+     select (select id from ra) as rating, (select id from sc) as "stageChange"`,
+    [fx.response, fx.interview, ids.a],
+  );
   // The bound candidate's own upload, as their recording would be.
   const object = `${fx.interview}/fixture.webm`;
   const up = await clients.get('bound candidate')!.storage.from(RECORDINGS_BUCKET).upload(object, new Uint8Array([1, 2, 3]), { contentType: 'video/webm' });
@@ -85,7 +94,7 @@ async function fixture(): Promise<Fixture> {
   const testObject = testObjectName('video', marker());
   const test = await clients.get('recruiter A')!.storage.from(RECORDINGS_BUCKET).upload(testObject, new Uint8Array([1]), { contentType: 'video/mp4' });
   assert.equal(test.error, null, `the fixture test upload: ${test.error?.message}`);
-  return { ...fx, object, testObject };
+  return { ...fx, object, testObject, rating, stageChange };
 }
 
 /** One table's (or the bucket's) four commands: what the caller sends, and whether it took effect. */
@@ -252,6 +261,28 @@ const targets: Record<string, Target> = {
     column: 'response_text',
     allowed: everyone(S),
   }),
+  // Each reviewer writes their own; the others' show once one has rated the answer (reviews.test.ts).
+  answer_ratings: {
+    ...table('answer_ratings', (fx) => fx.rating, {
+      row: (fx, mark) => ({ response_id: fx.response, stars: 3, note: mark }),
+      change: (mark) => ({ note: mark }),
+      column: 'note',
+      allowed: { select: [A, S], insert: [A, S], update: [A, S], delete: [A, S] },
+    }),
+    // One rating per reviewer and answer: the insert goes in once the fixture's is gone.
+    insert: async (c, fx, mark) => {
+      await sql('delete from public.answer_ratings where id = $1', [fx.rating]);
+      // The interview is the answer's, filled in by the database.
+      return c.from('answer_ratings').insert({ response_id: fx.response, stars: 3, note: mark } as never);
+    },
+  },
+  // The stage history is only added to.
+  stage_changes: table('stage_changes', (fx) => fx.stageChange, {
+    row: (fx, mark) => ({ interview_id: fx.interview, stage: 'shortlisted', reason: mark }),
+    change: (mark) => ({ reason: mark }),
+    column: 'reason',
+    allowed: { select: [A, S], insert: [A, S], update: [S], delete: [S] },
+  }),
   'bucket interview-recordings': {
     select: async (c, fx) => {
       const { data, error } = await c.storage.from(RECORDINGS_BUCKET).download(fx.object);
@@ -278,6 +309,30 @@ const targets: Record<string, Target> = {
     delete: (c, fx) => c.storage.from(RECORDINGS_BUCKET).remove([fx.testObject]),
     deleted: async (fx) => !(await exists('select 1 from storage.objects where bucket_id = $1 and name = $2', [RECORDINGS_BUCKET, fx.testObject])),
     allowed: { select: [A, S], insert: [A, B, S], update: [S], delete: [A, S] },
+  },
+};
+
+/** A function of the hiring team's reviews: whether the caller's call took effect or showed rows. */
+const functions: Record<string, { took(c: Client, fx: Fixture, mark: string): Promise<boolean>; allowed: Actor[] }> = {
+  rate_answer: {
+    took: async (c, fx) => {
+      await c.rpc('rate_answer', { response_id: fx.response, stars: 1 });
+      return exists('select 1 from public.answer_ratings where response_id = $1 and stars = 1', [fx.response]);
+    },
+    allowed: [A, S],
+  },
+  job_review_summary: {
+    took: async (c, fx) => seen(await c.rpc('job_review_summary', { job_id: fx.job })),
+    allowed: [A, S],
+  },
+  // The bound candidate gets the stage of their interview's status, never a reviewer's.
+  interview_stage: {
+    took: async (c, fx) => (await c.rpc('interview_stage', { interview_id: fx.interview })).data === 'on_hold',
+    allowed: [A, S],
+  },
+  reviewer_means: {
+    took: async (c, fx) => (await c.rpc('reviewer_means').eq('interview_id', fx.interview)).data?.[0]?.reviewer_mean === 4,
+    allowed: [A, S],
   },
 };
 
@@ -330,6 +385,19 @@ describe('access matrix', () => {
         }
       }
       assert.deepEqual(wrong, [], `${name}: cases that went the wrong way`);
+    });
+  }
+});
+
+describe('access matrix of the review functions', () => {
+  for (const [name, fn] of Object.entries(functions)) {
+    test(name, async () => {
+      const wrong: string[] = [];
+      for (const actor of ACTORS) {
+        const expected = fn.allowed.includes(actor);
+        if ((await fn.took(clients.get(actor)!, await fixture(), marker())) !== expected) wrong.push(`${actor}: ${expected ? 'refused' : 'allowed'}`);
+      }
+      assert.deepEqual(wrong, [], `${name}: callers that went the wrong way`);
     });
   }
 });

@@ -135,6 +135,7 @@ describe('Comparison', () => {
       ['Engagement', '8.3', '0.0'], // Grace's evaluation has no engagement score
       ['Clarity', '10.0', '7.0'],
       ['Technical', '6.1', '8.0'],
+      ['Reviewers', '—', '—'], // nobody has rated their answers
     ]);
   });
 
@@ -205,10 +206,10 @@ describe('ComparisonEnhanced', () => {
     screen.getByText('Results (4)');
     expect(isSelected('Overall ↓')).toBe(true);
     expect(cards()).toEqual([
-      [`ava ${mixed}`, 'Analyst', 'Overall: 85', 'Technical: 50', 'Communication: 95', 'Problem Solving: 10'],
-      [ben, 'Designer', 'Overall: 70', 'Technical: 90', 'Communication: 60', 'Problem Solving: 7.25'],
-      ['Plain Person', `Platform ${mixed}`, 'Overall: 62.5', 'Technical: 70', 'Communication: 80', 'Problem Solving: 0'],
-      [ben, 'Architect', 'Overall: 40', 'Technical: 95', 'Communication: 20', 'Problem Solving: 3'],
+      [`ava ${mixed}`, 'Analyst', 'Overall: 85', 'Reviewers: —', 'Technical: 50', 'Communication: 95', 'Problem Solving: 10'],
+      [ben, 'Designer', 'Overall: 70', 'Reviewers: —', 'Technical: 90', 'Communication: 60', 'Problem Solving: 7.25'],
+      ['Plain Person', `Platform ${mixed}`, 'Overall: 62.5', 'Reviewers: —', 'Technical: 70', 'Communication: 80', 'Problem Solving: 0'],
+      [ben, 'Architect', 'Overall: 40', 'Reviewers: —', 'Technical: 95', 'Communication: 20', 'Problem Solving: 3'],
     ]);
 
     fireEvent.changeText(screen.getByPlaceholderText('Search candidates or jobs...'), `PLATFORM ${m.toUpperCase()}`);

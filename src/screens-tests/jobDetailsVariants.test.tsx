@@ -69,6 +69,7 @@ describe('JobDetails', () => {
     await open('/job-details', fourJob, 'Candidates (4)');
     expect(names()).toEqual(['Cy', 'Unknown', 'bob', 'Ada']);
     expect(screen.getAllByText(/^(Completed|In Progress|Pending)$/).map((node) => node.props.children)).toEqual([
+      'Completed', // the stage filter's option, above the cards
       'Completed',
       'Pending',
       'In Progress',

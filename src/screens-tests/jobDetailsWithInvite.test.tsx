@@ -96,7 +96,7 @@ describe('JobDetailsWithInvite', () => {
     screen.getByText('z'); // the avatar keeps the stored case
     screen.getByText('85.0'); // completed with an evaluation
     screen.getByText('0.0'); // completed without one
-    expect(screen.getAllByText('Completed')).toHaveLength(2);
+    expect(screen.getAllByText('Completed')).toHaveLength(2 + 1); // and the stage filter's option
     expect(screen.getAllByText('In Progress')).toHaveLength(1); // without a score
     screen.getByText('Code: ');
   });
