@@ -186,6 +186,7 @@ function JobDetailsWithInvite() {
 
   return (
     <JobCandidatesScreen
+      jobId={rowId(id)}
       title={title}
       loading={loading}
       count={shownRows.length}

@@ -20,6 +20,7 @@ function JobDetails() {
 
   return (
     <JobCandidatesScreen
+      jobId={rowId(id)}
       title={title}
       loading={loading}
       count={shownRows.length}

@@ -1,11 +1,16 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isRowId } from '@/src/domain/rowId';
+
 import { BusyScreen } from '../ui/BusyScreen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSize, spacing } from '../ui/theme';
+import { ExportCsvButton } from './ExportCsvButton';
 
 type Props = {
+  /** The job whose candidates are listed; a route naming no job has nothing to export. */
+  jobId: number;
   /** The job's title, the screen's heading. */
   title: string | undefined;
   loading: boolean;
@@ -21,8 +26,8 @@ type Props = {
   overlays?: ReactNode;
 };
 
-/** The frame every list of a job's candidates shares: busy indicator, header, "Candidates ({n})". */
-export function JobCandidatesScreen({ title, loading, count, emptyText, controls, children, overlays }: Props) {
+/** The frame every list of a job's candidates shares: busy indicator, header, "Export CSV", "Candidates ({n})". */
+export function JobCandidatesScreen({ jobId, title, loading, count, emptyText, controls, children, overlays }: Props) {
   if (loading) {
     return <BusyScreen />;
   }
@@ -31,6 +36,7 @@ export function JobCandidatesScreen({ title, loading, count, emptyText, controls
       <ScreenHeader title={title ?? ''} />
       <ScrollView contentContainerStyle={styles.content}>
         {controls}
+        {isRowId(jobId) ? <ExportCsvButton jobId={jobId} jobTitle={title ?? ''} /> : null}
         <Text style={styles.sectionTitle}>Candidates ({count})</Text>
         {count === 0 && emptyText ? <Text style={styles.empty}>{emptyText}</Text> : children}
       </ScrollView>
