@@ -35,6 +35,7 @@ import { log } from '../src/logging';
 import { rowId } from '@/src/domain/rowId';
 import { StagePicker } from '@/src/recruiter/StagePicker';
 import { AnswerRating } from '@/src/review/AnswerRating';
+import { PrintReportButton } from '@/src/review/PrintReportButton';
 
 type Tab = 'overview' | 'questions' | 'behavioral';
 
@@ -119,6 +120,9 @@ function CandidateReport() {
         </View>
       </View>
       {evaluation?.out_of_date ? <EvaluationOutOfDate /> : null}
+      {interviewId && !loading && !failure ? (
+        <PrintReportButton interviewId={rowId(interviewId)} candidateName={name ?? ''} scoreParam={score} evaluation={evaluation} answers={responses} />
+      ) : null}
       <View style={styles.tabs}>
         {TABS.map((tab) => {
           const selected = tab.key === activeTab;
