@@ -130,7 +130,7 @@ function answerSection(report: PrintedReport, answer: PrintedAnswer & { label: s
           ['Clarity', answerScoreText(answer.clarity_score)],
           ['Relevance', answerScoreText(answer.relevance_score)],
         ]),
-    evidence.length > 0 ? `<h4>Why these scores</h4>${evidence.map(({ label, phrases }) => `<p>${escapeHtml(label)}</p>${list(phrases)}`).join('')}` : '',
+    evidence.length > 0 ? `<h4>AI evidence</h4>${evidence.map(({ label, phrases }) => `<p>${escapeHtml(label)}</p>${list(phrases)}`).join('')}` : '',
     reviewersPart(report, answer),
     '</section>',
   ].join('');
