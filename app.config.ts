@@ -33,6 +33,7 @@ const config: ExpoConfig = {
     supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || defaults.supabaseAnonKey,
     heroImageUrl: process.env.EXPO_PUBLIC_HERO_IMAGE_URL || defaults.heroImageUrl,
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || defaults.supportEmail,
+    appUrl: process.env.EXPO_PUBLIC_APP_URL || '',
   },
 };
 

@@ -16,6 +16,33 @@ async function openSession(e2e: E2E, accessCode: string) {
   await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
 }
 
+/** The screens that open by their address on an interview the candidate has claimed. */
+const OTHER_SESSIONS = ['/interview-session-webrtc', '/interview-session-imagepicker'];
+
+/** Claims a pending demo interview with questions (not one a test opens from the portal) and opens `route` on it. */
+async function openClaimedSession(e2e: E2E, route: string, skipCodes: string[]) {
+  const { data: pending, error } = await e2e.admin
+    .from('interviews')
+    .select('id, job_id, access_code')
+    .eq('status', 'pending')
+    .not('job_id', 'is', null)
+    .not('access_code', 'in', `(${skipCodes.join(',')})`)
+    .order('id', { ascending: false })
+    .limit(1)
+    .single();
+  assert.equal(error, null);
+  await e2e.claimAsCandidate(pending!.access_code!);
+  await e2e.open(`${route}?interviewId=${pending!.id}&jobId=${pending!.job_id}`);
+  const { data: first } = await e2e.admin
+    .from('questions')
+    .select('question_text')
+    .eq('job_id', pending!.job_id!)
+    .order('order_number', { ascending: true })
+    .limit(1)
+    .single();
+  return { accessCode: pending!.access_code!, firstQuestion: first!.question_text };
+}
+
 const levelNow = (e2e: E2E) =>
   e2e.page.getByRole('progressbar', { name: 'Microphone level' }).filter({ visible: true }).getAttribute('aria-valuenow');
 
@@ -50,6 +77,20 @@ describe('the device check with a microphone that gives sound', { skip }, () => 
     assert.equal(await e2e.page.getByRole('progressbar', { name: 'Microphone level' }).filter({ visible: true }).count(), 0);
   });
 
+  it('comes before the first question on the live-camera and camera-application sessions too', async () => {
+    const opened = ['SALNEW004'];
+    for (const route of OTHER_SESSIONS) {
+      const { accessCode, firstQuestion } = await openClaimedSession(e2e, route, opened);
+      opened.push(accessCode);
+      await e2e.visibleText('Your microphone works').waitFor({ timeout: LONG });
+      assert.equal(await button('Start Recording').count(), 0, `${route}: no answer before the check is passed`);
+      assert.equal(await e2e.visibleText(firstQuestion).count(), 0, `${route}: no question before the check is passed`);
+      await button('Begin Interview').click();
+      await e2e.visibleText(firstQuestion).waitFor({ timeout: LONG });
+      await button('Start Recording').waitFor({ timeout: LONG });
+    }
+  });
+
   it('raised no uncaught page errors', () => {
     assert.deepEqual(e2e.pageErrors, []);
   });
@@ -78,6 +119,15 @@ describe('the device check with a silent microphone', { skip }, () => {
     await e2e.visibleText('Checking your microphone...').waitFor({ timeout: LONG });
     await e2e.visibleText('No sound from your microphone').waitFor({ timeout: LONG });
     for (const absent of ['Begin Interview', 'Start Recording']) assert.equal(await button(absent).count(), 0, absent);
+  });
+
+  it('refuses to start the live-camera and camera-application sessions as well', async () => {
+    const opened = ['SALNEW004'];
+    for (const route of OTHER_SESSIONS) {
+      opened.push((await openClaimedSession(e2e, route, opened)).accessCode);
+      await e2e.visibleText('No sound from your microphone').waitFor({ timeout: LONG });
+      for (const absent of ['Begin Interview', 'Start Recording']) assert.equal(await button(absent).count(), 0, `${route}: ${absent}`);
+    }
   });
 
   it('raised no uncaught page errors', () => {

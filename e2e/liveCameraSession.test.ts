@@ -45,6 +45,7 @@ describe('the live-camera session in the browser', { skip }, () => {
     // The screen is opened by its address, as the candidate who entered this code would reach it.
     await e2e.claimAsCandidate(accessCode!);
     await e2e.open(`/interview-session-webrtc?interviewId=${interviewId}&jobId=${jobId}`);
+    await button('Begin Interview').click({ timeout: LONG });
     await e2e.visibleText(/^Question 1 of \d+$/).waitFor({ timeout: LONG });
     await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
     await e2e.visibleText('Initializing camera...').waitFor({ state: 'detached', timeout: LONG });

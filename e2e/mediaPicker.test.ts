@@ -88,6 +88,7 @@ describe('the media-picker screens in the browser', { skip }, () => {
       .single();
     await e2e.claimAsCandidate(pending!.access_code!);
     await e2e.open(`/interview-session-imagepicker?interviewId=${pending!.id}`);
+    await button('Begin Interview').click({ timeout: LONG });
     await e2e.visibleText(first!.question_text).waitFor({ timeout: LONG });
     await e2e.screenshot('imagepicker-ready');
     assert.equal(await chooseVideo('Start Recording'), 'user');

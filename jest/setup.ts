@@ -17,3 +17,8 @@ jest.mock('../src/platform/media', () => require('../src/screens-tests/fakeMedia
 // The recruiter's and the candidate's sessions are kept in AsyncStorage, which has no native side
 // under jest: its own in-memory stand-in keeps them for the test file.
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+
+// expo-crypto's generator is native; under jest, Node's own cryptographic generator stands in.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends ArrayBufferView>(values: T): T => require('node:crypto').webcrypto.getRandomValues(values),
+}));

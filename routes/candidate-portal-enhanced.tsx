@@ -1,61 +1,32 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
-import { candidateClient } from '../src/auth/candidateClient';
-import { toInterviewListItem, visibleInterviews, type InterviewListItem } from '../src/domain/interviewList';
+import { useCandidateInterviews } from '@/src/data/useCandidateInterviews';
+import { failureMessage } from '@/src/domain/failureMessage';
+import { visibleInterviews } from '../src/domain/interviewList';
 import { DATE_TITLE_SORT_OPTIONS, INTERVIEW_STATUS_OPTIONS } from '../src/domain/listOptions';
-import { readAllPages } from '../src/readAllPages';
 import { BusyScreen } from '../src/ui/BusyScreen';
+import { FailureScreen } from '@/src/ui/FailureScreen';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
 import { colors, fontSize, radius, spacing } from '../src/ui/theme';
-import { log } from '../src/logging';
-
-/** Every interview, newest first; undefined when the read failed (logged). */
-async function readInterviews(): Promise<InterviewListItem[] | undefined> {
-  try {
-    // Read in pages: one read stops at the backend's row limit. The id keeps pages apart.
-    const { data, error } = await readAllPages((from, to) =>
-      candidateClient
-        .from('interviews')
-        .select('id, status, created_at, jobs(title)')
-        .order('created_at', { ascending: false })
-        .order('id', { ascending: false })
-        .range(from, to),
-    );
-    if (error) throw error;
-    return (data ?? []).map(toInterviewListItem);
-  } catch (error) {
-    log.debug('Error:', error);
-    return undefined;
-  }
-}
 
 export default function CandidatePortalEnhanced() {
   const router = useRouter();
-  const [interviews, setInterviews] = useState<InterviewListItem[]>([]);
-  const [loading, setLoading] = useState(true);
+  const interviews = useCandidateInterviews();
   const [searchText, setSearchText] = useState('');
   const [status, setStatus] = useState('all');
   const [sortBy, setSortBy] = useState('date_desc');
 
-  useEffect(() => {
-    void readInterviews().then((items) => {
-      if (items) setInterviews(items);
-      setLoading(false);
-    });
-  }, []);
-
   const visible = useMemo(
-    () => visibleInterviews(interviews, { searchText, status, sortBy }),
-    [interviews, searchText, status, sortBy],
+    () => visibleInterviews(interviews.data ?? [], { searchText, status, sortBy }),
+    [interviews.data, searchText, status, sortBy],
   );
 
-  if (loading) {
-    return <BusyScreen />;
-  }
+  if (interviews.isPending) return <BusyScreen />;
+  if (interviews.isError) return <FailureScreen failure={failureMessage(interviews.error)} onRetry={() => void interviews.refetch()} />;
 
   const header = (
     <View>

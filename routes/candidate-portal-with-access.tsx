@@ -25,6 +25,7 @@ export function CandidatePortalWithAccess() {
     rules: ACCESS_ENTRY_RULES,
     onChecking: () => setErrorMessage(''),
     onRefused: (refusal) => setErrorMessage(MESSAGES[refusal]),
+    onClosed: setErrorMessage,
     onFailure: { logLine: 'Error:', alertText: (message) => message },
   });
   return <AccessCodeForm texts={TEXTS} check={check} errorMessage={errorMessage} avoidKeyboard />;

@@ -1,5 +1,6 @@
 import { AccessCodeForm } from '../src/candidate/AccessCodeForm';
 import { useAccessCodeCheck } from '../src/candidate/useAccessCodeCheck';
+import { useRouteParams } from '../src/app/useRouteParams';
 import { STRICT_ACCESS_RULES, type AccessRefusal } from '../src/domain/candidateAccess';
 import { showAlert } from '../src/platform/alerts';
 import { log } from '../src/logging';
@@ -22,10 +23,14 @@ const TEXTS = {
 };
 
 export function CandidatePortal() {
+  // An invitation's link carries its code.
+  const { code } = useRouteParams<'code'>();
   const check = useAccessCodeCheck({
+    linkedCode: code,
     rules: STRICT_ACCESS_RULES,
     trace: log.debug,
     onRefused: (refusal) => showAlert(...ALERTS[refusal]),
+    onClosed: (message) => showAlert('Invitation Closed', message),
     onFailure: { logLine: 'Error verifying access code:', alertText: (message) => `An error occurred: ${message}` },
   });
   return <AccessCodeForm texts={TEXTS} check={check} />;

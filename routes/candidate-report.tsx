@@ -23,6 +23,7 @@ import { useActingClient } from '../src/auth/ActingClient';
 import { analyseAnswerAgain } from '../src/review/analyseAgain';
 import { deleteInterview } from '../src/review/deleteInterview';
 import { fetchReportData, type ReportAnswer } from '../src/review/fetchReportData';
+import { UnlessRecordingsRemoved } from '@/src/review/UnlessRecordingsRemoved';
 import { useSignedRecordings } from '../src/review/useSignedRecordings';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { FailureScreen } from '../src/ui/FailureScreen';
@@ -196,7 +197,9 @@ function OverviewTab({
         </View>
       </Card>
       <Card title="Interview Recording">
-        <Button title="▶ Watch Full Interview" onPress={onWatch} />
+        <UnlessRecordingsRemoved interviewId={interviewId}>
+          <Button title="▶ Watch Full Interview" onPress={onWatch} />
+        </UnlessRecordingsRemoved>
       </Card>
       <Card title="Danger Zone">
         <Button title="Delete Interview" variant="danger" onPress={onDelete} />
@@ -224,13 +227,15 @@ function AnswerCard({ answer, onAnalysed }: { answer: ReportAnswer & AnswerLabel
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">{`${answer.label}: ${answer.asked}`}</Text>
-      <VideoAudioPlayer
-        videoUrl={recordings?.videoUrl}
-        audioUrl={recordings?.audioUrl}
-        questionText={answer.asked}
-        words={captionWordsOf(answer.words)}
-        transcript={answer.answer_text}
-      />
+      <UnlessRecordingsRemoved interviewId={answer.interview_id}>
+        <VideoAudioPlayer
+          videoUrl={recordings?.videoUrl}
+          audioUrl={recordings?.audioUrl}
+          questionText={answer.asked}
+          words={captionWordsOf(answer.words)}
+          transcript={answer.answer_text}
+        />
+      </UnlessRecordingsRemoved>
       <Text style={styles.evidenceLabel}>AI score</Text>
       {answer.analysis_failed ? (
         <FailedAnalysis responseId={answer.id} onAnalysed={onAnalysed} />

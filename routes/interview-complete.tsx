@@ -1,11 +1,8 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteParams } from '../src/app/useRouteParams';
-import { invokeServerFunction } from '../src/candidate/serverFunctions';
-import { readInterviewSettings } from '../src/candidate/interviewSettings';
-import { interviewStatus, NOT_COMPLETED, requestEvaluation } from '../src/candidate/requestEvaluation';
+import { useCompletionEvaluation } from '@/src/candidate/useCompletionEvaluation';
 import { Button } from '../src/ui/Button';
 import { borderedCard } from '../src/ui/cardStyles';
 import { colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
@@ -23,45 +20,7 @@ const nextSteps = [
 export function InterviewComplete() {
   const router = useRouter();
   const { interviewId } = useRouteParams<'interviewId'>();
-  // Opened without an id there is nothing to evaluate: say so instead of a busy box that never ends.
-  const [evaluating, setEvaluating] = useState(Boolean(interviewId));
-  const [evaluated, setEvaluated] = useState(false);
-  const [reviewLater, setReviewLater] = useState(false);
-  const [errorMessage, setErrorMessage] = useState(interviewId ? '' : 'No interview to evaluate');
-
-  useEffect(() => {
-    if (!interviewId) return;
-    let current = true;
-    const triggerEvaluation = async () => {
-      setEvaluating(true);
-      setErrorMessage('');
-      // A half-done interview is not evaluated: its evaluation would rest on part of the answers.
-      // One this candidate cannot see is left to the backend, which says why it refuses.
-      const status = await interviewStatus(interviewId);
-      if (status !== null && status !== 'completed') {
-        if (!current) return;
-        setErrorMessage(NOT_COMPLETED);
-        setEvaluating(false);
-        return;
-      }
-      // With auto-analysis off, the recruiter asks for the scores from the report.
-      if (status !== null && !(await readInterviewSettings(interviewId)).auto_analysis) {
-        if (!current) return;
-        setReviewLater(true);
-        setEvaluating(false);
-        return;
-      }
-      const outcome = await requestEvaluation((name, body) => invokeServerFunction(name, body), interviewId);
-      if (!current) return;
-      if (outcome.ok) setEvaluated(true);
-      else setErrorMessage(outcome.message);
-      setEvaluating(false);
-    };
-    void triggerEvaluation();
-    return () => {
-      current = false;
-    };
-  }, [interviewId]);
+  const { evaluating, evaluated, reviewLater, errorMessage, readAgain } = useCompletionEvaluation(interviewId);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -84,6 +43,7 @@ export function InterviewComplete() {
       {evaluated ? <Text style={styles.success}>✓ Evaluation Complete!</Text> : null}
       {reviewLater ? <Text style={styles.statusText}>{REVIEW_LATER}</Text> : null}
       {errorMessage ? <Text style={styles.error}>⚠ {errorMessage}</Text> : null}
+      {readAgain ? <Button title="Try again" variant="secondary" onPress={readAgain} style={styles.button} /> : null}
 
       <View style={styles.box}>
         <Text style={styles.boxTitle}>What happens next?</Text>

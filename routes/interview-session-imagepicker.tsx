@@ -10,6 +10,8 @@ import {
   StageOverlay,
   sessionPage,
 } from '../src/candidate/SessionParts';
+import { AfterDeviceCheck } from '@/src/candidate/DeviceCheck';
+import { useMicrophoneCheck } from '@/src/candidate/useMicrophoneCheck';
 import { mainSession } from '../src/candidate/mainSession';
 import type { SessionVariant, StartCheck } from '../src/candidate/sessionVariant';
 import { useInterviewSession } from '../src/candidate/useInterviewSession';
@@ -36,7 +38,8 @@ const imagePickerSession: SessionVariant = {
 };
 
 export function InterviewSessionImagePicker() {
-  const { camera, ...session } = useInterviewSession(imagePickerSession);
+  const microphone = useMicrophoneCheck();
+  const { camera, ...session } = useInterviewSession(imagePickerSession, microphone.passed);
   const { state, question } = session;
   const { followUp } = turnOf(state);
 
@@ -51,8 +54,10 @@ export function InterviewSessionImagePicker() {
         {state.phase === 'recording' ? <StageOverlay text="Recording..." /> : null}
         {state.phase === 'processing' ? <StageOverlay text="AI Analyzing..." /> : null}
       </SessionStage>
-      <QuestionBox text={question?.question_text}>{followUp ? <FollowUpLine text={followUp} /> : null}</QuestionBox>
-      <SessionControls state={state} actions={{ start: session.startRecording, next: session.nextQuestion, complete: session.nextQuestion }} />
+      <AfterDeviceCheck check={microphone} picture={false}>
+        <QuestionBox text={question?.question_text}>{followUp ? <FollowUpLine text={followUp} /> : null}</QuestionBox>
+        <SessionControls state={state} actions={{ start: session.startRecording, next: session.nextQuestion, complete: session.nextQuestion }} />
+      </AfterDeviceCheck>
     </View>
   );
 }

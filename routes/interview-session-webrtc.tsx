@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AfterDeviceCheck } from '@/src/candidate/DeviceCheck';
+import { useMicrophoneCheck } from '@/src/candidate/useMicrophoneCheck';
 import { logLiveCameraStep } from '../src/candidate/liveCameraLog';
 import {
   QuestionBox,
@@ -44,7 +46,8 @@ const liveCamera: SessionVariant = {
 
 export function InterviewSessionWebRTC() {
   const permission = useCameraPermission();
-  const { camera, ...session } = useInterviewSession(liveCamera);
+  const microphone = useMicrophoneCheck();
+  const { camera, ...session } = useInterviewSession(liveCamera, microphone.passed);
   const { state, question } = session;
   const { followUp, followUpWaits } = turnOf(state);
   const uploadPercent = state.phase === 'processing' ? state.uploadPercent : null;
@@ -72,24 +75,26 @@ export function InterviewSessionWebRTC() {
         {state.phase === 'processing' && uploadPercent === null ? <StageOverlay text="AI Analyzing..." /> : null}
         {session.speaking ? <StageBadge text="Speaking..." corner="right" /> : null}
       </SessionStage>
-      <QuestionBox text={question?.question_text}>
-        {followUp && followUpWaits ? (
-          <View>
-            <Text style={styles.followUpLabel}>Follow-up:</Text>
-            <Text style={followUpStyle}>{followUp}</Text>
-          </View>
-        ) : null}
-      </QuestionBox>
-      <SessionControls
-        state={state}
-        actions={{
-          start: session.startRecording,
-          stop: session.stopRecording,
-          answerFollowUp: session.answerFollowUp,
-          next: session.nextQuestion,
-          complete: session.nextQuestion,
-        }}
-      />
+      <AfterDeviceCheck check={microphone}>
+        <QuestionBox text={question?.question_text}>
+          {followUp && followUpWaits ? (
+            <View>
+              <Text style={styles.followUpLabel}>Follow-up:</Text>
+              <Text style={followUpStyle}>{followUp}</Text>
+            </View>
+          ) : null}
+        </QuestionBox>
+        <SessionControls
+          state={state}
+          actions={{
+            start: session.startRecording,
+            stop: session.stopRecording,
+            answerFollowUp: session.answerFollowUp,
+            next: session.nextQuestion,
+            complete: session.nextQuestion,
+          }}
+        />
+      </AfterDeviceCheck>
     </View>
   );
 }

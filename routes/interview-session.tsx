@@ -11,7 +11,7 @@ import {
   StageOverlay,
   sessionPage,
 } from '../src/candidate/SessionParts';
-import { DeviceCheck } from '../src/candidate/DeviceCheck';
+import { AfterDeviceCheck } from '../src/candidate/DeviceCheck';
 import { mainSession } from '../src/candidate/mainSession';
 import { useInterviewSession } from '../src/candidate/useInterviewSession';
 import { useMicrophoneCheck } from '../src/candidate/useMicrophoneCheck';
@@ -39,19 +39,15 @@ export function InterviewSession() {
         {state.phase === 'recording' ? <StageBadge text="● Recording..." /> : null}
         {state.phase === 'processing' ? <StageOverlay text="AI Analyzing..." /> : null}
       </SessionStage>
-      {microphone.passed ? (
-        <>
-          <QuestionBox text={question?.question_text}>
-            {followUp ? <FollowUpLine text={followUp} /> : null}
-          </QuestionBox>
-          <SessionControls
-            state={state}
-            actions={{ start: session.startRecording, stop: session.stopRecording, next: session.nextQuestion, complete: session.nextQuestion }}
-          />
-        </>
-      ) : (
-        <DeviceCheck {...microphone} />
-      )}
+      <AfterDeviceCheck check={microphone}>
+        <QuestionBox text={question?.question_text}>
+          {followUp ? <FollowUpLine text={followUp} /> : null}
+        </QuestionBox>
+        <SessionControls
+          state={state}
+          actions={{ start: session.startRecording, stop: session.stopRecording, next: session.nextQuestion, complete: session.nextQuestion }}
+        />
+      </AfterDeviceCheck>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { refusalOf } from '../src/pipeline/types';
@@ -8,13 +8,14 @@ import { useRouteParams } from '../src/app/useRouteParams';
 import { generateAccessCode } from '../src/domain/accessCode';
 import { isEmailAddress } from '../src/domain/emailAddress';
 import { isRowId, rowId } from '../src/domain/rowId';
+import { deadlineAfter, DEFAULT_INVITATION_DAYS, invitationDays, type InvitationRecord } from '../src/domain/invitation';
 import { scoreText } from '../src/domain/spokenScore';
 import type { InviteRow } from '../src/domain/inviteRows';
 import { showAlert } from '../src/platform/alerts';
-import { copyText } from '../src/platform/clipboard';
 import { random } from '../src/platform/random';
 import { CandidateCard, type CardText } from '../src/recruiter/CandidateCard';
 import { inviteCandidate } from '../src/recruiter/inviteCandidate';
+import { InvitationSheet } from '../src/recruiter/InvitationSheet';
 import { INVITATIONS_READ } from '../src/recruiter/jobInterviewReads';
 import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
 import { reportRoute } from '../src/recruiter/reportRoute';
@@ -25,11 +26,9 @@ import { BottomSheet } from '../src/ui/BottomSheet';
 import { formInput } from '../src/ui/cardStyles';
 import { Button } from '../src/ui/Button';
 import { confirmDeletion } from '../src/ui/confirmDeletion';
-import { colors, fontSize, letterSpacing, radius, spacing } from '../src/ui/theme';
+import { colors, spacing } from '../src/ui/theme';
 import { withRowIdParams } from '../src/app/withRowIdParams';
 import { log } from '../src/logging';
-
-const COPIED_MS = 1500;
 
 function JobDetailsWithInvite() {
   const router = useRouter();
@@ -38,26 +37,19 @@ function JobDetailsWithInvite() {
   const stages = useStageFilter(rowId(id), rows.map((row) => row.interviewId));
   const shownRows = rows.filter((row) => stages.keeps(row.interviewId));
   const [addOpen, setAddOpen] = useState(false);
-  const [codeOpen, setCodeOpen] = useState(false);
-  const [generatedCode, setGeneratedCode] = useState('');
+  // The invitation over the list, and whether it was just made.
+  const [shown, setShown] = useState<{ invitation: InvitationRecord; fresh: boolean } | null>(null);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  const [copied, setCopied] = useState(false);
+  const [days, setDays] = useState(String(DEFAULT_INVITATION_DAYS));
   // One invitation per tap: the add button stays disabled while one is being made.
   const [adding, setAdding] = useState(false);
   const addingNow = useRef(false);
   // The stored name of an e-mail already known under another name, which the invitation keeps.
   const [keptName, setKeptName] = useState<string | null>(null);
-  const copyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // The access code names the invitation: the same one sent again after a failure returns the
   // interview a lost reply had already made, so the candidate is not invited twice.
   const pendingInvite = useRef<{ invitation: string; code: string } | null>(null);
-
-  // Each copy's reset runs to its end; only leaving the screen drops the pending ones.
-  useEffect(() => {
-    const timers = copyTimers.current;
-    return () => timers.forEach(clearTimeout);
-  }, []);
 
   const handleAddCandidate = async () => {
     const trimmedName = name.trim();
@@ -70,6 +62,11 @@ function JobDetailsWithInvite() {
       showAlert('Error', 'Please enter a valid email address');
       return;
     }
+    const openDays = invitationDays(days);
+    if (openDays === null) {
+      showAlert('Error', 'Please enter the days to respond, from 1 to 365');
+      return;
+    }
     if (addingNow.current) return;
     addingNow.current = true;
     setAdding(true);
@@ -80,17 +77,23 @@ function JobDetailsWithInvite() {
       const invitation = `${jobId}\n${trimmedName}\n${trimmedEmail}`;
       if (pendingInvite.current?.invitation !== invitation) pendingInvite.current = { invitation, code: generateAccessCode(random) };
       const { code } = pendingInvite.current;
-      const { data: invited, error } = await inviteCandidate(supabase, { jobId, name: trimmedName, email: trimmedEmail, accessCode: code });
+      const { data: invited, error } = await inviteCandidate(supabase, {
+        jobId,
+        name: trimmedName,
+        email: trimmedEmail,
+        accessCode: code,
+        expiresAt: deadlineAfter(new Date(), openDays),
+      });
       if (error) throw error;
       // An e-mail already known keeps its stored name: the recruiter is told which.
       const { data: stored } = await supabase.from('candidates').select('name').eq('id', invited.candidate_id!).maybeSingle();
       pendingInvite.current = null;
-      setGeneratedCode(code);
       setKeptName(stored?.name && stored.name !== trimmedName ? stored.name : null);
       setAddOpen(false);
-      setCodeOpen(true);
+      setShown({ invitation: invited, fresh: true });
       setName('');
       setEmail('');
+      setDays(String(DEFAULT_INVITATION_DAYS));
       void fetchCandidates();
     } catch (error) {
       log.debug('Error adding candidate:', error);
@@ -139,18 +142,11 @@ function JobDetailsWithInvite() {
     ]);
   };
 
-  const copyCode = async () => {
-    try {
-      await copyText(generatedCode);
-    } catch {
-      return; // the label stays as it was
-    }
-    setCopied(true);
-    const timer = setTimeout(() => {
-      copyTimers.current.delete(timer);
-      setCopied(false);
-    }, COPIED_MS);
-    copyTimers.current.add(timer);
+  // A completed interview may be reopened; an invitation still in play opens its sheet.
+  const cardAction = (row: InviteRow) => {
+    if (row.invitation === 'completed') return { label: 'Reopen', onPress: () => handleReopen(row.interviewId, row.name) };
+    if (row.invitation === 'withdrawn') return undefined;
+    return { label: 'Invitation', onPress: () => setShown({ invitation: row.record, fresh: false }) };
   };
 
   const sheets = (
@@ -168,19 +164,20 @@ function JobDetailsWithInvite() {
       >
         <SheetField label="Candidate Name" value={name} onChangeText={setName} />
         <SheetField label="Candidate Email" value={email} onChangeText={setEmail} keyboardType="email-address" autoCapitalize="none" />
+        <SheetField label="Days to respond" value={days} onChangeText={setDays} keyboardType="number-pad" />
       </BottomSheet>
 
-      <BottomSheet visible={codeOpen} title="Access Code Generated" onRequestClose={() => setCodeOpen(false)}>
-        <Text style={styles.generated} selectable testID="generated-code">
-          {generatedCode}
-        </Text>
-        <Pressable accessibilityRole="button" style={styles.copy} onPress={copyCode}>
-          <Text style={styles.copyLabel}>{copied ? '✓ Copied' : '📋 Copy'}</Text>
-        </Pressable>
-        {keptName ? <Text style={styles.hint}>{`This e-mail address belongs to ${keptName}: the invitation keeps that name.`}</Text> : null}
-        <Text style={styles.hint}>Share this code with the candidate to access their interview.</Text>
-        <Button title="Done" onPress={() => setCodeOpen(false)} />
-      </BottomSheet>
+      <InvitationSheet
+        invitation={shown?.invitation ?? null}
+        title={shown?.fresh ? 'Access Code Generated' : 'Invitation'}
+        jobTitle={title ?? ''}
+        keptName={shown?.fresh ? keptName : null}
+        onChanged={(invitation) => {
+          setShown((current) => current && { ...current, invitation });
+          void fetchCandidates();
+        }}
+        onClose={() => setShown(null)}
+      />
     </>
   );
 
@@ -207,7 +204,7 @@ function JobDetailsWithInvite() {
           details={[{ text: row.email }, { text: `Code: ${row.accessCode}`, look: 'code' }, { text: stages.stageText(row.interviewId) }]}
           aside={statusAndScore(row)}
           onPress={() => router.push(reportRoute(row))}
-          action={row.status === 'Completed' ? { label: 'Reopen', onPress: () => handleReopen(row.interviewId, row.name) } : undefined}
+          action={cardAction(row)}
           onDelete={() => handleDeleteCandidate(row.id, row.name)}
         />
       ))}
@@ -229,23 +226,6 @@ function SheetField({ label, ...input }: TextInputProps & { label: string }) {
 const styles = StyleSheet.create({
   add: { marginHorizontal: spacing.md },
   input: formInput,
-  generated: {
-    fontSize: fontSize.hero,
-    fontWeight: 'bold',
-    letterSpacing: letterSpacing.code,
-    textAlign: 'center',
-    color: colors.primary,
-    fontFamily: 'monospace',
-  },
-  copy: {
-    alignSelf: 'center',
-    backgroundColor: colors.primarySoft,
-    borderRadius: radius.smPlus,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  copyLabel: { color: colors.primary, fontWeight: '600' },
-  hint: { color: colors.textMuted, textAlign: 'center' },
 });
 
 export default withRowIdParams(['id'], JobDetailsWithInvite);

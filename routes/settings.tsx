@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { AccountSection } from '../src/auth/AccountSection';
+import { RetentionSection } from '@/src/recruiter/RetentionSection';
 import { showAlert } from '../src/platform/alerts';
 import type { UserSettings } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -116,6 +117,7 @@ export default function Settings() {
             ))}
           </View>
         ))}
+        <RetentionSection />
         <Button title={saving ? 'Saving...' : 'Save Settings'} disabled={saving} onPress={handleSave} style={styles.save} />
         <AccountSection />
       </ScrollView>

@@ -12,6 +12,8 @@ import { millisTimeText, timeText } from '../src/domain/timeText';
 import { showAlert } from '../src/platform/alerts';
 import type { Response } from '../src/records';
 import { resolvePlayableAddresses } from '../src/review/playableAddresses';
+import { useRecordingsRemovedAt } from '@/src/data/retention';
+import { UnlessRecordingsRemoved } from '@/src/review/UnlessRecordingsRemoved';
 import { BusyScreen } from '../src/ui/BusyScreen';
 import { Button } from '../src/ui/Button';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
@@ -65,7 +67,9 @@ function VideoPlayback() {
 
   const jumpToResponse = (index: number) => setCurrentIndex(index);
 
-  if (loading) return <BusyScreen message="Loading interview..." />;
+  // Known before the player shows, so that removed recordings never flash a player.
+  const removal = useRecordingsRemovedAt(interviewId);
+  if (loading || removal.isLoading) return <BusyScreen message="Loading interview..." />;
 
   const current = responses[currentIndex];
   if (!current) {
@@ -85,14 +89,16 @@ function VideoPlayback() {
       <ScreenHeader title="Interview Playback" />
       <Text style={styles.position}>{`Answer ${currentIndex + 1} of ${responses.length}`}</Text>
       <ScrollView contentContainerStyle={styles.content}>
-        <VideoAudioPlayer
-          onDuration={(millis) => setMediaMillis((known) => ({ ...known, [String(current.id)]: millis }))}
-          videoUrl={current.video_url}
-          audioUrl={current.audio_url}
-          questionText={current.asked}
-          words={captionWordsOf(current.words)}
-          transcript={current.answer_text}
-        />
+        <UnlessRecordingsRemoved interviewId={interviewId}>
+          <VideoAudioPlayer
+            onDuration={(millis) => setMediaMillis((known) => ({ ...known, [String(current.id)]: millis }))}
+            videoUrl={current.video_url}
+            audioUrl={current.audio_url}
+            questionText={current.asked}
+            words={captionWordsOf(current.words)}
+            transcript={current.answer_text}
+          />
+        </UnlessRecordingsRemoved>
 
         <View style={styles.steps}>
           <Button

@@ -144,6 +144,8 @@ function table(
   };
 }
 
+const LATER = '2099-01-01T00:00:00.000Z';
+
 const targets: Record<string, Target> = {
   workspaces: table('workspaces', (fx) => fx.spare, {
     row: (_fx, mark) => ({ name: mark }),
@@ -189,6 +191,17 @@ const targets: Record<string, Target> = {
       allowed: { select: [A, BOUND, S], insert: [A, S], update: [A, BOUND, S], delete: [S] },
     }),
     updated: (fx) => exists(`select 1 from public.interviews where id = $1 and status = 'completed'`, [fx.interview]),
+  },
+  // The deadline is set as the invitation is made; afterwards only the invitation functions move it.
+  'interviews (deadline and withdrawal)': {
+    ...table('interviews', (fx) => fx.interview, {
+      row: (fx, mark) => ({ job_id: fx.job, candidate_id: fx.candidate, access_code: mark, status: 'pending', expires_at: LATER }),
+      change: () => ({ expires_at: LATER, withdrawn_at: LATER }),
+      column: 'access_code',
+      allowed: { select: [A, BOUND, S], insert: [A, S], update: [S], delete: [S] },
+    }),
+    inserted: (_fx, mark) => exists('select 1 from public.interviews where access_code = $1 and expires_at = $2', [mark, LATER]),
+    updated: (fx) => exists('select 1 from public.interviews where id = $1 and (expires_at = $2 or withdrawn_at is not null)', [fx.interview, LATER]),
   },
   responses: {
     ...table('responses', (fx) => fx.response, {
@@ -396,6 +409,54 @@ describe('access matrix of the review functions', () => {
       for (const actor of ACTORS) {
         const expected = fn.allowed.includes(actor);
         if ((await fn.took(clients.get(actor)!, await fixture(), marker())) !== expected) wrong.push(`${actor}: ${expected ? 'refused' : 'allowed'}`);
+      }
+      assert.deepEqual(wrong, [], `${name}: callers that went the wrong way`);
+    });
+  }
+});
+
+/** An invitation function, called on an unused invitation of recruiter A's job that the bound candidate had claimed. */
+interface InvitationCall {
+  call(c: Client, interview: number, mark: string): PromiseLike<unknown>;
+  took(interview: number, mark: string): Promise<boolean>;
+}
+
+// A code of the form the functions take, made from a marker.
+const codeOf = (mark: string) => mark.replaceAll('-', '').slice(0, 9).toUpperCase().replace(/^(.{3})(.{3})(.{3})$/, '$1-$2-$3');
+
+const invitationCalls: Record<string, InvitationCall> = {
+  withdraw_invitation: {
+    call: (c, interview) => c.rpc('withdraw_invitation', { interview_id: interview }),
+    took: (interview) => exists('select 1 from public.interviews where id = $1 and withdrawn_at is not null', [interview]),
+  },
+  extend_invitation: {
+    call: (c, interview) => c.rpc('extend_invitation', { interview_id: interview, expires_at: LATER }),
+    took: (interview) => exists('select 1 from public.interviews where id = $1 and expires_at = $2', [interview, LATER]),
+  },
+  renew_access_code: {
+    call: (c, interview, mark) => c.rpc('renew_access_code', { interview_id: interview, access_code: codeOf(mark) }),
+    took: (interview, mark) => exists('select 1 from public.interviews where id = $1 and access_code = $2', [interview, codeOf(mark)]),
+  },
+};
+
+async function unusedInvitation(): Promise<number> {
+  const made = await sqlOne<{ id: number }>(
+    `with j as (insert into public.jobs (title, workspace_id) values ('Invitation job', $1) returning id)
+     insert into public.interviews (job_id, access_code, status, candidate_user_id) select id, $2, 'pending', $3 from j returning id`,
+    [ids.workspace, codeOf(marker()), ids.bound],
+  );
+  return made.id;
+}
+
+describe('invitation functions: only a member of the job\'s workspace', () => {
+  for (const [name, invitation] of Object.entries(invitationCalls)) {
+    test(name, async () => {
+      const wrong: string[] = [];
+      for (const actor of ACTORS) {
+        const interview = await unusedInvitation();
+        const mark = marker();
+        await invitation.call(clients.get(actor)!, interview, mark);
+        if ((await invitation.took(interview, mark)) !== (actor === A)) wrong.push(`${actor}: ${actor === A ? 'refused' : 'allowed'}`);
       }
       assert.deepEqual(wrong, [], `${name}: callers that went the wrong way`);
     });

@@ -15,6 +15,7 @@ import { openDatabase } from './db';
 import { migrate } from './db/migrate';
 import type { Db } from './db/types';
 import { type RequestLimits, defaultLimits } from './limits';
+import { type RetentionSchedule, scheduleRetentionSweep } from './retention';
 import { jwtSecretFor } from './secret';
 import { MEMORY_FOLDER_PREFIX, claimMemoryFolder, sweepMemoryFolders, sweepOrphanedContent } from './sweep';
 import { loadDemoData } from './seed';
@@ -43,6 +44,8 @@ export interface BackendOptions {
   auth?: Partial<AuthSettings>;
   /** An already opened database (tests hand in a prepared copy). */
   db?: Db;
+  /** How often the retention sweep runs; 0 turns it off. Hourly by default. */
+  retentionSweepMs?: number;
 }
 
 export interface RunningBackend {
@@ -118,10 +121,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     await sweepOrphanedContent(db, storageRoot(dataDir));
     app = createApp(ctx);
     if (fresh && options.seed) await loadDemoData(ctx);
+    const retention: RetentionSchedule | undefined =
+      options.retentionSweepMs === 0 ? undefined : scheduleRetentionSweep(ctx, options.retentionSweepMs);
 
     let stopping: Promise<void> | undefined;
     const stop = () =>
       (stopping ??= (async () => {
+        await retention?.stop();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           (server as { closeAllConnections?: () => void }).closeAllConnections?.();

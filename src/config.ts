@@ -15,4 +15,7 @@ export const appSettings = {
   // The landing page stays readable on a dark backdrop when this picture cannot be loaded.
   heroImageUrl: process.env.EXPO_PUBLIC_HERO_IMAGE_URL || defaults.heroImageUrl,
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || defaults.supportEmail,
+  // Where candidates open invitation links; empty means where the web app is served (on a phone,
+  // the app's own scheme).
+  appUrl: process.env.EXPO_PUBLIC_APP_URL || '',
 };

@@ -149,6 +149,18 @@ describe('one real call each', () => {
       assert.deepEqual(left.data, []);
     });
   }
+
+  test('retention-sweep of a recording past its period, with the service role key', async () => {
+    const arrange = async () => {
+      const { interviewId } = await withRecording();
+      const completedAt = new Date(Date.now() - 200 * 86_400_000).toISOString();
+      const moved = await service.from('interviews').update({ status: 'completed', completed_at: completedAt }).eq('id', interviewId);
+      assert.equal(moved.error, null);
+      return {};
+    };
+    const { local } = await bothReplies('retention-sweep', arrange, undefined, server.serviceKey);
+    assert.deepEqual(local.body, { removed: { interviews: 1, objects: 1 }, failures: [] });
+  });
 });
 
 describe('the same refusals', () => {
@@ -161,6 +173,7 @@ describe('the same refusals', () => {
     { title: 'an interview that does not exist', fn: 'evaluate-interview', body: { interviewId: 999999999 }, status: 200 },
     { title: 'deleting an interview that does not exist', fn: 'delete-interview', body: { interviewId: 999999999 }, status: 404 },
     { title: 'another method than POST', fn: 'delete-interview', method: 'GET', status: 405 },
+    { title: "a recruiter's token", fn: 'retention-sweep', body: {}, status: 403 },
   ];
   // An interview of the recruiter's workspace, which the stranger may not evaluate.
   let ownInterview = 0;

@@ -35,18 +35,24 @@ function loopbackUrl(ctx: ServerContext): string {
 }
 
 /**
- * The five server functions at `/functions/v1/<name>`, run in-process with the same handlers
- * the Deno entries serve. Their service-role client goes through this server's own API.
+ * A client of this server's own API with `key`, sending `token` as the caller's when given. A
+ * connection of its own per request: a kept-alive one can be closed by this server's idle timer
+ * just as a call that has been busy past it sends on it ("fetch failed").
+ */
+export function loopbackClient(ctx: ServerContext, key: string, token?: string): SupabaseClient<Database> {
+  return createClient<Database>(loopbackUrl(ctx), key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+    global: { headers: { Connection: 'close', ...(token ? { Authorization: `Bearer ${token}` } : {}) } },
+  });
+}
+
+/**
+ * The server functions at `/functions/v1/<name>`, run in-process with the same handlers the Deno
+ * entries serve. Their service-role client goes through this server's own API.
  */
 export function functionRoutes(ctx: ServerContext): Hono<Env> {
-  // A connection of its own per request: a kept-alive one can be closed by this server's idle
-  // timer just as a call that has been busy past it sends on it ("fetch failed").
-  const clientWith = (key: string, token?: string) =>
-    createClient<Database>(loopbackUrl(ctx), key, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      realtime: { transport: WebSocket as never },
-      global: { headers: { Connection: 'close', ...(token ? { Authorization: `Bearer ${token}` } : {}) } },
-    });
+  const clientWith = (key: string, token?: string) => loopbackClient(ctx, key, token);
   let admin: SupabaseClient<Database> | undefined;
   const fnCtx: FunctionContext = {
     get admin() {

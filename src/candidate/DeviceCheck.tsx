@@ -1,10 +1,11 @@
 // The check before the first question: a live microphone level under the camera picture, and what
 // to do when no sound arrives.
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { colors, fontSize, radius, spacing } from '../ui/theme';
-import type { MicrophoneCheck } from './useMicrophoneCheck';
+import type { MicrophoneCheck, useMicrophoneCheck } from './useMicrophoneCheck';
 
 const NOTICES: Record<Exclude<MicrophoneCheck, 'skipped'>, [title: string, advice: string]> = {
   heard: ['Your microphone works', 'The camera picture above is what will be recorded. Begin when you are ready.'],
@@ -12,6 +13,9 @@ const NOTICES: Record<Exclude<MicrophoneCheck, 'skipped'>, [title: string, advic
   silent: ['No sound from your microphone', 'Check that it is connected, switched on and not muted, then try again.'],
   refused: ['Microphone not available', 'Allow this page to use your microphone, then try again.'],
 };
+
+// Where the camera application records the answers, the session shows no picture to point to.
+const HEARD_WITHOUT_PICTURE = 'Your camera opens when you start each answer. Begin when you are ready.';
 
 // Speech sits far below full scale; this gain makes an ordinary voice fill most of the bar.
 const LEVEL_GAIN = 5;
@@ -21,11 +25,14 @@ interface Props {
   level: number;
   retry: () => void;
   begin: () => void;
+  /** The session shows the camera picture above the check (default). */
+  picture?: boolean;
 }
 
-export function DeviceCheck({ verdict, level, retry, begin }: Props) {
+export function DeviceCheck({ verdict, level, retry, begin, picture = true }: Props) {
   if (verdict === 'skipped') return null;
-  const [title, advice] = NOTICES[verdict];
+  const [title, notice] = NOTICES[verdict];
+  const advice = verdict === 'heard' && !picture ? HEARD_WITHOUT_PICTURE : notice;
   const percent = Math.round(Math.min(1, level * LEVEL_GAIN) * 100);
   return (
     <View style={styles.box}>
@@ -47,6 +54,11 @@ export function DeviceCheck({ verdict, level, retry, begin }: Props) {
       {verdict === 'silent' || verdict === 'refused' ? <Button title="Try Again" onPress={retry} /> : null}
     </View>
   );
+}
+
+/** The session's questions and controls once the check is passed; the check until then. */
+export function AfterDeviceCheck({ check, picture, children }: { check: ReturnType<typeof useMicrophoneCheck>; picture?: boolean; children: ReactNode }) {
+  return check.passed ? children : <DeviceCheck {...check} picture={picture} />;
 }
 
 const styles = StyleSheet.create({

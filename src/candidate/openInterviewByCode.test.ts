@@ -16,9 +16,11 @@ interface Invitation {
   /** undefined: no job at all. */
   jobTitle?: string;
   questions?: number;
+  /** Columns of the invitation's end: its deadline, its withdrawal. */
+  ending?: { created_at?: string; expires_at?: string; withdrawn_at?: string };
 }
 
-async function invited({ status = 'pending', candidateName = 'Grace Hopper', jobTitle, questions = 0 }: Invitation) {
+async function invited({ status = 'pending', candidateName = 'Grace Hopper', jobTitle, questions = 0, ending = {} }: Invitation) {
   const job = jobTitle === undefined ? null : await insertRow('jobs', { title: jobTitle });
   for (let i = 1; job && i <= questions; i += 1) {
     await insertRow('questions', { job_id: job.id, question_text: `Question ${i}`, order_number: i });
@@ -30,6 +32,7 @@ async function invited({ status = 'pending', candidateName = 'Grace Hopper', job
     access_code: code,
     status,
     started_at: status === 'pending' ? null : '2026-01-05T09:00:00+00:00',
+    ...ending,
   });
   return { job, code, interview };
 }
@@ -103,6 +106,20 @@ describe('openInterviewByCode under the access-code entry rules', () => {
     const { code } = await invited({ candidateName: '' });
     const result = await openInterviewByCode(client, code, ACCESS_ENTRY_RULES);
     expect(result.ok && result.params).toMatchObject({ candidateName: 'Candidate', jobTitle: 'Interview', jobId: '' });
+  });
+});
+
+describe('an invitation that has ended', () => {
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
+  it.each<[string, Invitation['ending'], string]>([
+    ['past its deadline', { created_at: hoursAgo(48), expires_at: hoursAgo(1) }, 'This invitation has expired. Ask the recruiter for a new one.'],
+    ['withdrawn', { withdrawn_at: hoursAgo(1) }, 'This invitation has been withdrawn.'],
+  ])("%s is refused in the backend's words under either rules, and nobody is bound to it", async (_, ending, words) => {
+    const { code, interview } = await invited({ jobTitle: 'Archivist', questions: 1, ending });
+    for (const rules of [ACCESS_ENTRY_RULES, STRICT_ACCESS_RULES]) {
+      expect(await openInterviewByCode(client, code, rules)).toEqual({ ok: false, closed: words });
+    }
+    expect(await interviewRow(interview.id)).toMatchObject({ status: 'pending', candidate_user_id: null });
   });
 });
 

@@ -12,20 +12,28 @@ import {
   type JobRefusal,
   type RefusalUnder,
 } from '../domain/candidateAccess';
+import { failureLine, failureMessage, type BackendFailure } from '../domain/failureMessage';
 
 export type AccessResult<Refusal extends AccessRefusal> =
   | { ok: true; params: Record<string, string> }
   | { ok: false; refusal: Refusal }
-  /** The backend turned the claim away for another reason (too many failed codes): its message. */
+  /** The invitation no longer opens its interview (expired or withdrawn): the backend's words for why. */
+  | { ok: false; closed: string }
+  /** The backend turned the claim away (too many failed codes) or a read failed: what to tell the candidate. */
   | { ok: false; failure: string };
 
 // The backend's answer to a user who has tried too many codes (HTTP 429; PT429 names it in the body).
 const TOO_MANY_CLAIMS = 429;
+// The backend's answer to a real code whose invitation has ended (HTTP 410; PT410 in the body).
+const INVITATION_CLOSED = 410;
 
 /** Where a check writes what it read; silent unless a screen wants the steps in its log. */
 export type AccessTrace = (line: string, ...values: unknown[]) => void;
 
 export const silentTrace: AccessTrace = () => {};
+
+/** A refused or failed request is a failure to report, never a code that does not exist. */
+const failed = (error: BackendFailure) => ({ ok: false as const, failure: failureLine(failureMessage(error)) });
 
 export async function openInterviewByCode<Rules extends AccessRules>(
   client: SupabaseClient<Database>,
@@ -45,9 +53,10 @@ export async function openInterviewByCode<Rules extends AccessRules>(
   const interview = claimed?.length === 1 ? claimed[0] : null;
   trace('Interview query result:', interview, error);
   if (status === TOO_MANY_CLAIMS || error?.code === 'PT429') return { ok: false, failure: error?.message || 'Too many attempts. Try again later.' };
+  if (error && (status === INVITATION_CLOSED || error.code === 'PT410')) return { ok: false, closed: error.message };
   if (error || !interview) {
     trace('Invalid code or error:', error);
-    return refuse('invalid');
+    return error ? failed({ ...error, status }) : refuse('invalid');
   }
   if (interview.status === 'completed') return refuse('completed');
 
@@ -58,10 +67,12 @@ export async function openInterviewByCode<Rules extends AccessRules>(
         ? await client.from('jobs').select('id, title').eq('id', interview.job_id).single()
         : await client.from('jobs').select('title').eq('id', interview.job_id).single();
   trace('Job query result:', jobRead.data, jobRead.error);
-  // Without the requirement a missing title is not reported: the session opens under a generic one.
+  // Without the requirement a title that cannot be read is not reported: the session opens under a generic one.
   const job = jobRead.error ? null : jobRead.data;
 
   if (rules.requireJobAndQuestions) {
+    // No job row is a refusal; `single` reports it as PGRST116, any other error is a failure.
+    if (jobRead.error && jobRead.error.code !== 'PGRST116') return failed(jobRead.error);
     if (!job) return refuseForJob('no_job');
     // Only a check: the session reads the questions again itself.
     const { data: questions, error: questionsError } = await client
@@ -70,7 +81,8 @@ export async function openInterviewByCode<Rules extends AccessRules>(
       .eq('job_id', interview.job_id!)
       .order('id', { ascending: true });
     trace('Questions query result:', questions, questionsError);
-    if (questionsError || !questions?.length) return refuseForJob('no_questions');
+    if (questionsError) return failed(questionsError);
+    if (!questions?.length) return refuseForJob('no_questions');
   }
 
   // The session marks the interview in progress again itself, so a failed update is let go.

@@ -39,34 +39,47 @@ export type SessionStep =
   | { step: 'recordingAbandoned' }
   | PipelineStep;
 
+/** Each field names the hook (or step) that reads it. */
 export interface SessionVariant {
-  /** Questions of a run opened without a job: the stock pair, or none at all. */
+  /** Questions of a run opened without a job: the stock pair, or none at all. Read by `loadSessionRun`. */
   questionsWithoutJob: 'stock' | 'none';
-  /** Asks for the camera and the microphone as soon as the screen opens. */
+  /** Asks for the camera and the microphone as soon as the screen opens. Read by `useInterviewSession`. */
   askPermissionsOnOpen: boolean;
-  /** The checks before a recording, in order, each with the alert it raises when it fails. */
+  /** The checks before a recording, in order, each with the alert it raises when it fails. Read by `useRecordingTake`. */
   startChecks: readonly (readonly [StartCheck, AlertText])[];
-  /** The camera ends a video after this many seconds. */
+  /** The camera ends a video after this many seconds. Read by `useRecordingTake`. */
   maxVideoSeconds: number;
-  /** The recruiter's "Video Recording" off makes the answers audio only (a camera application cannot). */
+  /**
+   * The recruiter's "Video Recording" off makes the answers audio only (a camera application
+   * cannot). Read by `useInterviewSession`, which tells the take and the screen.
+   */
   videoOptional: boolean;
   /**
    * true: the video is the answer. Its end (Stop, or the limit) ends the answer, and an answer
    * without a video file, or whose video fails, is dropped. false: the answer runs from Start to
    * Stop, so the limit ends only the video; the files are looked up once it ends, and an answer
-   * without a usable video goes on with its audio.
+   * without a usable video goes on with its audio. Read by `useInterviewSession` (an audio-only
+   * answer is never its video) and applied by `useRecordingTake`.
    */
   answerIsVideo: boolean;
+  /** How a posed follow-up is answered. Read by `useAnswerPipeline`. */
   followUpAnswer: FollowUpAnswer;
-  /** An analysis score of 0 is stored as the default score, as a missing one is (not by default). */
+  /** An analysis score of 0 is stored as the default score, as a missing one is (not by default). Read by `useAnswerPipeline`. */
   zeroScoreIsMissing?: boolean;
-  /** A follow-up proposed for the last question is posed as well. */
+  /** A follow-up proposed for the last question is posed as well. Read by `useAnswerPipeline`. */
   followUpOnLastQuestion: boolean;
-  /** The video upload tells how much of it has been sent. */
+  /** The video upload tells how much of it has been sent. Read by `useAnswerPipeline`. */
   uploadProgress: boolean;
-  /** Raised when the first load fails outright; none: the failure is only logged. */
+  /** Raised when the first load fails; none: the failure is only logged. Read by `useSessionOpening`. */
   loadFailedAlert: AlertText | null;
-  /** The alert of a failure that no step caught, before (`started` false) or after the recording began. */
+  /**
+   * The alert of a failure that no step caught, before (`started` false) or after the recording
+   * began. Read by `useRecordingTake`.
+   */
   recordingFailedAlert(message: string, started: boolean): AlertText;
+  /**
+   * Where the run's steps go. Written to by `loadSessionRun`, `useCameraFocus`, `useRecordingTake`,
+   * `useAnswerPipeline` (the pipeline's own steps) and `useCompletion`.
+   */
   log(step: SessionStep): void;
 }

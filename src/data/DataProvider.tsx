@@ -1,10 +1,27 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { supabase } from '@/routes/lib/supabase';
+import { onSessionUserChange, sessionUserOf } from '@/src/auth/sessionUsers';
 
 import { makeQueryClient } from './queryClient';
 
+// What one recruiter read must never show for the next one signed in on the same device: when the
+// signed-in user changes, every cached read is dropped and the screens on view read again.
+function useCacheOfOneUser(cache: QueryClient): void {
+  useEffect(() => {
+    let userId = sessionUserOf(supabase)?.id;
+    return onSessionUserChange(supabase, () => {
+      const previous = userId;
+      userId = sessionUserOf(supabase)?.id;
+      if (previous !== undefined && previous !== userId) void cache.resetQueries();
+    });
+  }, [cache]);
+}
+
 /** Gives every screen below the app's query cache; each mounted app (and each test render) gets its own. */
 export function DataProvider({ children }: { children: ReactNode }) {
-  const [client] = useState(makeQueryClient);
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const [cache] = useState(makeQueryClient);
+  useCacheOfOneUser(cache);
+  return <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
 }

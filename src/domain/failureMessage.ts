@@ -33,3 +33,8 @@ export function failureMessage(failure: BackendFailure): FailureMessage {
   const detail = failure.message?.trim();
   return detail && detail !== text ? { text, detail } : { text };
 }
+
+/** The failure in one line: the sentence, then the technical message in brackets. */
+export function failureLine({ text, detail }: FailureMessage): string {
+  return detail ? `${text} (${detail})` : text;
+}

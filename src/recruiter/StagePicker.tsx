@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FilterBar } from '@/routes/components/FilterBar';
 
 import { useChangeStage, useStageHistory } from '@/src/data/stageHistory';
 import { failureMessage } from '@/src/domain/failureMessage';
 import { REVIEWER_STAGES, stageChangeText, stageLabel, type Stage } from '@/src/domain/reviews';
+import { Button } from '@/src/ui/Button';
+import { FailureScreen } from '@/src/ui/FailureScreen';
+import { LabelledInput } from '@/src/ui/LabelledInput';
+import { colors, fontSize, spacing } from '@/src/ui/theme';
 
 const OPTIONS = REVIEWER_STAGES.map((stage) => ({ value: stage, label: stageLabel(stage) }));
-import { Button } from '@/src/ui/Button';
-import { formInput } from '@/src/ui/cardStyles';
-import { FailureScreen } from '@/src/ui/FailureScreen';
-import { colors, fontSize, spacing } from '@/src/ui/theme';
 
 /** The candidate's stage on the report: where they stand, the reviewer's decision with its reason, and the history of decisions. */
 export function StagePicker({ interviewId }: { interviewId: number }) {
@@ -38,17 +38,9 @@ export function StagePicker({ interviewId }: { interviewId: number }) {
 
   return (
     <View style={styles.section}>
-      <Text style={styles.current} testID="current-stage">{`Stage: ${stageLabel(read.data.stage)}`}</Text>
+      <Text style={styles.current}>{`Stage: ${stageLabel(read.data.stage)}`}</Text>
       <FilterBar options={OPTIONS} selected={chosen ?? ''} onSelect={(stage) => setChosen(stage as Stage)} />
-      <TextInput
-        style={styles.input}
-        value={reason}
-        onChangeText={setReason}
-        placeholder="Reason (optional)"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Reason (optional)"
-        maxLength={1000}
-      />
+      <LabelledInput label="Reason (optional)" value={reason} onChangeText={setReason} maxLength={1000} />
       {change.isError ? <Text style={styles.error}>{`Could not change the stage: ${failureMessage(change.error).text}`}</Text> : null}
       <Button title={chosen ? `Move to ${stageLabel(chosen)}` : 'Choose a stage'} disabled={!chosen} busy={change.isPending} onPress={save} />
       {read.data.history.length > 0 && (
@@ -68,7 +60,6 @@ export function StagePicker({ interviewId }: { interviewId: number }) {
 const styles = StyleSheet.create({
   section: { gap: spacing.sm },
   current: { fontSize: fontSize.bodyLarge, fontWeight: '600', color: colors.text },
-  input: formInput,
   error: { color: colors.danger, fontSize: fontSize.small },
   history: { gap: spacing.xs },
   label: { fontSize: fontSize.small, fontWeight: '700', color: colors.textMuted },

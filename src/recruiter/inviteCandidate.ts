@@ -1,5 +1,6 @@
 // An invitation is one write (`invite_candidate`): the candidate, found by e-mail or made, and
-// their interview under the access code drawn for it, both stored or neither.
+// their interview under the access code drawn for it and open until its deadline, both stored or
+// neither.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Interview } from '../records';
@@ -10,6 +11,7 @@ export interface Invitation {
   name: string;
   email: string;
   accessCode: string;
+  expiresAt: string;
 }
 
 export type InviteReply = { data: Interview; error: null } | { data: null; error: Error };
@@ -20,6 +22,7 @@ export async function inviteCandidate(client: SupabaseClient<Database>, invitati
     name: invitation.name,
     email: invitation.email,
     access_code: invitation.accessCode,
+    expires_at: invitation.expiresAt,
   });
   if (error) return { data: null, error: Object.assign(new Error(error.message), { code: error.code }) };
   return { data, error: null };

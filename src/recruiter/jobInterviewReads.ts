@@ -1,7 +1,7 @@
 // What each job screen reads of the job's interviews, and the rows it makes of them.
 import { supabase } from '../../routes/lib/supabase';
 import { toCandidateRow, toListedCandidate } from '../domain/jobCandidateRows';
-import { toInviteRow } from '../domain/inviteRows';
+import { toInviteRow, type InvitedInterview } from '../domain/inviteRows';
 
 /** The job's interviews with these columns, newest first; the client types the rows from `columns`. */
 const newestInterviews =
@@ -10,10 +10,12 @@ const newestInterviews =
     supabase.from('interviews').select(columns).eq('job_id', jobId).order('created_at', { ascending: false });
 
 export const INVITATIONS_READ = {
-  query: newestInterviews('id, status, access_code, candidate_id, candidates (id, name, email), evaluations (overall_score, out_of_date), responses (answer_text)'),
+  query: newestInterviews(
+    'id, status, access_code, expires_at, withdrawn_at, candidate_id, candidates (id, name, email), evaluations (overall_score, out_of_date), responses (answer_text)',
+  ),
   readsWithoutJob: false,
   errorPrefix: 'Error:',
-  toRow: toInviteRow,
+  toRow: (interview: InvitedInterview) => toInviteRow(interview, new Date()),
 };
 
 export const CANDIDATES_READ = {

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAnswerRatings, useRateAnswer } from '@/src/data/answerRatings';
 import { failureMessage } from '@/src/domain/failureMessage';
 import { answerReview, dateText, MAX_STARS, reviewerMeanText, starsText, type AnswerRating as Rating } from '@/src/domain/reviews';
 import { Button } from '@/src/ui/Button';
-import { formInput } from '@/src/ui/cardStyles';
 import { FailureScreen } from '@/src/ui/FailureScreen';
+import { LabelledInput } from '@/src/ui/LabelledInput';
 import { colors, fontSize, radius, spacing } from '@/src/ui/theme';
 
 const STAR_VALUES = Array.from({ length: MAX_STARS }, (_, i) => i + 1);
@@ -18,7 +18,7 @@ export function AnswerRating({ interviewId, responseId }: { interviewId: number;
   if (read.isError) return <FailureScreen failure={failureMessage(read.error)} onRetry={() => void read.refetch()} />;
   const review = answerReview(read.data.ratings, responseId, read.data.reviewerId);
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="answer-rating">
       <Text style={styles.heading}>Reviewers</Text>
       {review.mine ? (
         <>
@@ -28,7 +28,7 @@ export function AnswerRating({ interviewId, responseId }: { interviewId: number;
           ))}
         </>
       ) : (
-        <Text style={styles.muted}>Rate this answer to see the other reviewers' ratings.</Text>
+        <Text style={styles.muted}>{"Rate this answer to see the other reviewers' ratings."}</Text>
       )}
       {/* A new form for each saved rating of one's own, so that it starts from what was saved. */}
       <RatingForm key={review.mine?.updated_at ?? 'new'} interviewId={interviewId} responseId={responseId} mine={review.mine} />
@@ -69,16 +69,7 @@ function RatingForm({ interviewId, responseId, mine }: { interviewId: number; re
           </Pressable>
         ))}
       </View>
-      <TextInput
-        style={styles.input}
-        value={note}
-        onChangeText={setNote}
-        placeholder="Note (optional)"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Note (optional)"
-        multiline
-        maxLength={2000}
-      />
+      <LabelledInput label="Note (optional)" value={note} onChangeText={setNote} multiline maxLength={2000} />
       {rate.isError ? <Text style={styles.error}>{`Could not save the rating: ${failureMessage(rate.error).text}`}</Text> : null}
       <Button
         title={mine ? 'Update rating' : 'Save rating'}
@@ -104,6 +95,5 @@ const styles = StyleSheet.create({
   starRow: { flexDirection: 'row', gap: spacing.sm },
   star: { fontSize: fontSize.heading, color: colors.textMuted },
   starOn: { color: colors.warning },
-  input: formInput,
   error: { color: colors.danger, fontSize: fontSize.small },
 });

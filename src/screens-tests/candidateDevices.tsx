@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import type { AudioRecordingHandle } from '../platform/audioRecorderCore';
 import type { CameraPreviewProps, CameraRecording } from '../platform/camera';
+import type { MicrophoneLevelOpened } from '../platform/microphoneLevel';
 import { nodeFiles } from '../platform/nodeFiles';
 import type { DeviceFacility } from '../platform/permissions';
 import { sampleRecording } from '../testing/sampleRecordings';
@@ -38,6 +39,14 @@ function freshDevices() {
     spoken: [] as string[],
     discarded: [] as string[],
     speechStops: 0,
+    /**
+     * The microphone's level meter for the device check: a steady level (0..1), refused, or
+     * unavailable as on a native device, where the check is skipped.
+     */
+    microphone: 'unavailable' as number | 'refused' | 'unavailable',
+    /** Level meters opened and closed by the device check. */
+    meterOpens: 0,
+    meterCloses: 0,
   };
 }
 
@@ -111,3 +120,12 @@ export const speech = {
 };
 
 export const files = { files: { ...nodeFiles, discard: (uri: string) => void devices.discarded.push(uri) } };
+
+export const microphoneLevel = {
+  async openMicrophoneLevel(): Promise<MicrophoneLevelOpened> {
+    const level = devices.microphone;
+    if (typeof level !== 'number') return { ok: false, error: level };
+    devices.meterOpens += 1;
+    return { ok: true, value: { read: () => level, close: () => void (devices.meterCloses += 1) } };
+  },
+};

@@ -28,11 +28,11 @@ function pushesWithStatus(interviewId: number) {
 }
 
 let codes = 0;
-async function invitation(status: string, candidateName = 'Katherine Johnson') {
+async function invitation(status: string, candidateName = 'Katherine Johnson', ending: { expires_at?: string; created_at?: string } = {}) {
   const job = await insertRow('jobs', { title: 'Flight Dynamics Analyst' });
   await insertRow('questions', { job_id: job.id, question_text: 'How do you check a trajectory?', order_number: 1 });
   const code = `P${String(Date.now() % 100).padStart(2, '0')}-${String(++codes).padStart(3, '0')}-${Math.random().toString(36).slice(2, 5).toUpperCase().padEnd(3, 'X')}`;
-  const interview = await insertRow('interviews', { job_id: job.id, candidate_name: candidateName, access_code: code, status });
+  const interview = await insertRow('interviews', { job_id: job.id, candidate_name: candidateName, access_code: code, status, ...ending });
   return { job, interview, code };
 }
 
@@ -77,6 +77,11 @@ describe('CandidatePortalWithAccess', () => {
     ['an unknown code', async () => 'QQQ-QQQ-QQ1', 'Invalid access code'],
     ['a code with a blank inside', async () => (await invitation('pending')).code.replace('-', ' -'), 'Invalid access code'],
     ['a completed interview', async () => (await invitation('completed')).code, 'This interview has already been completed'],
+    [
+      'an invitation past its deadline',
+      async () => (await invitation('pending', 'Mary Jackson', { created_at: '2026-01-01T00:00:00Z', expires_at: '2026-01-15T00:00:00Z' })).code,
+      'This invitation has expired. Ask the recruiter for a new one.',
+    ],
   ])('answers %s with a message and stays', async (_, entry, message) => {
     const typed = await entry();
     const view = renderRoute('/candidate-portal-with-access');

@@ -3,12 +3,10 @@ import { router } from 'expo-router';
 
 import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
-import { candidateClient } from '../auth/candidateClient';
 import { generateAccessCode } from '../domain/accessCode';
-import type { TableName } from '../records';
 import { resetDevices } from './candidateDevices';
 import { candidateUserId, insertRow, interviewRow, press } from './candidateFixtures';
-import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
+import { admin, alterRequests, loaded, marker, refuseConnections, refuseRequests } from './recruiterFixtures';
 
 // The session opens on top of both screens: its devices are stand-ins.
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
@@ -33,15 +31,17 @@ describe('CandidatePortal', () => {
     /** undefined: the interview has no job. */
     jobTitle?: string;
     questions?: string[];
+    /** The invitation's deadline or withdrawal. */
+    ending?: { created_at?: string; expires_at?: string; withdrawn_at?: string };
   }
 
-  async function invitation({ status = 'pending', candidateName = 'Dorothy Vaughan', jobTitle, questions = [] }: Invitation) {
+  async function invitation({ status = 'pending', candidateName = 'Dorothy Vaughan', jobTitle, questions = [], ending = {} }: Invitation) {
     const job = jobTitle === undefined ? null : await insertRow('jobs', { title: jobTitle });
     for (const [i, question_text] of questions.entries()) {
       await insertRow('questions', { job_id: job!.id, question_text, order_number: i + 1 });
     }
     const code = generateAccessCode(Math.random);
-    const interview = await insertRow('interviews', { job_id: job?.id ?? null, candidate_name: candidateName, access_code: code, status });
+    const interview = await insertRow('interviews', { job_id: job?.id ?? null, candidate_name: candidateName, access_code: code, status, ...ending });
     return { job, interview, code };
   }
 
@@ -136,19 +136,50 @@ describe('CandidatePortal', () => {
     if (before.data) expect(unbound(await interviewRow(before.data.id))).toEqual(unbound(before.data));
   });
 
-  it('alerts a failure thrown during the check and returns to idle', async () => {
+  const isClaim = (url: string) => url.includes('/rest/v1/rpc/claim_interview');
+  const isRead = (table: string) => (url: string, method: string) => method === 'GET' && url.includes(`/rest/v1/${table}?`);
+  it.each<[string, () => Promise<{ restore(): void }>, RegExp]>([
+    // The backend itself turns down the claim it was sent: no such function takes that argument.
+    ['the claim, refused by the backend', async () => alterRequests(isClaim, () => ({ code: 'not the parameter' })), /^The server could not complete this\. Try again in a moment\. \(.+\)$/],
+    ['the job read, answered with a server error', async () => refuseRequests(isRead('jobs')), /^The server could not complete this\. Try again in a moment\. \(refused for the test\)$/],
+    ['the questions read, on a backend that cannot be reached', () => refuseConnections(isRead('questions')), /^Could not reach the server\. Check your connection and try again\. \(TypeError: fetch failed\)$/],
+  ])('alerts a failure of %s, not a refused code, and returns to idle', async (_, fail, why) => {
     const { code } = await invitation({ jobTitle: 'Pilot', questions: ['Q?'] });
-    const from = candidateClient.from.bind(candidateClient);
-    jest.spyOn(candidateClient, 'from').mockImplementation((table: TableName) => {
-      if (table === 'questions') throw new Error('Client went away');
-      return from(table);
-    });
+    const network = await fail();
     const view = renderRoute('/candidate-portal');
-    await verify(code);
-
-    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Error', message: 'An error occurred: Client went away', buttons: undefined }]));
+    try {
+      await verify(code);
+      await waitFor(() => expect(alerts.raised).toHaveLength(1), { timeout: 15_000 });
+    } finally {
+      network.restore();
+    }
+    const [{ title, message, buttons }] = alerts.raised;
+    expect([title, buttons]).toEqual(['Error', undefined]);
+    expect(message).toMatch(/^An error occurred: /);
+    expect(String(message).replace(/^An error occurred: /, '')).toMatch(why);
     expect(view.pathname()).toBe('/candidate-portal');
     expect(input().props.editable).toBe(true);
+  });
+
+  it("opened by an invitation's link, fills the code in and checks it at once", async () => {
+    const { interview, code } = await invitation({ jobTitle: 'Orbital Mechanic', questions: ['Walk me through a launch window.'] });
+    const view = renderRoute('/candidate-portal', { code });
+    await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
+    expect(view.params()).toMatchObject({ interviewId: String(interview.id) });
+    expect((await interviewRow(interview.id)).candidate_user_id).toBe(await candidateUserId());
+    expect(alerts.raised).toEqual([]);
+  });
+
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
+  it.each<[string, Invitation['ending'], string]>([
+    ['past its deadline', { created_at: hoursAgo(48), expires_at: hoursAgo(1) }, 'This invitation has expired. Ask the recruiter for a new one.'],
+    ['withdrawn', { withdrawn_at: hoursAgo(1) }, 'This invitation has been withdrawn.'],
+  ])('a linked invitation %s is refused in its words, the code left in the field', async (_, ending, message) => {
+    const { code } = await invitation({ jobTitle: 'Orbital Mechanic', questions: ['Q?'], ending });
+    const view = renderRoute('/candidate-portal', { code });
+    await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Invitation Closed', message, buttons: undefined }]));
+    expect(view.pathname()).toBe('/candidate-portal');
+    expect(input().props.value).toBe(code);
   });
 
   it('leads to practice mode', async () => {
@@ -242,13 +273,19 @@ describe('CandidatePortalEnhanced', () => {
     expect((await interviewRow(ids[delta])).status).toBe('completed');
   });
 
-  it('shows an empty list when the read fails', async () => {
+  it('shows a refused read as a failure with "Try again", which lists the interviews once the backend answers', async () => {
     const refused = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/interviews'));
+    renderRoute('/candidate-portal-enhanced');
     try {
-      await openList('');
-      screen.getByText('Interviews (0)');
+      await screen.findByText('The server could not complete this. Try again in a moment.');
+      screen.getByText('refused for the test');
+      expect(screen.queryByText(/^Interviews \(/)).toBeNull();
     } finally {
       refused.restore();
     }
+    await press('Try again');
+    await loaded('My Interviews');
+    searchFor(m);
+    expect(titles()).toEqual([delta, foxtrot, echo]);
   });
 });

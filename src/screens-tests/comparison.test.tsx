@@ -276,6 +276,7 @@ describe('an interview in which no answer holds a word', () => {
       ['Engagement', 'No speech', '70.0'],
       ['Clarity', 'No speech', '60.0'],
       ['Technical', 'No speech', '50.0'],
+      ['Reviewers', '—', '—'],
     ]);
   });
 
@@ -285,8 +286,8 @@ describe('an interview in which no answer holds a word', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search candidates or jobs...'), m);
     const cards = screen.getAllByTestId('comparison-card').map((card) => within(card).getAllByText(/./).map((text) => text.props.children as string));
     expect(cards).toEqual([
-      ['Silent Sam', job, 'Overall: No speech', 'Technical: No speech', 'Communication: No speech', 'Problem Solving: No speech'],
-      ['Heard Hana', job, 'Overall: 1990', 'Technical: 50', 'Communication: 40', 'Problem Solving: 30'],
+      ['Silent Sam', job, 'Overall: No speech', 'Reviewers: —', 'Technical: No speech', 'Communication: No speech', 'Problem Solving: No speech'],
+      ['Heard Hana', job, 'Overall: 1990', 'Reviewers: —', 'Technical: 50', 'Communication: 40', 'Problem Solving: 30'],
     ]);
   });
 });

@@ -5,6 +5,8 @@ import { renderRoute } from '../../jest/renderRoute';
 import { NOT_COMPLETED } from '../candidate/requestEvaluation';
 import { stoppedBackendClient } from '../../jest/stoppedBackend';
 import { admin, candidateTestWorkspace, candidateUserId, insertRow, press } from './candidateFixtures';
+import { UNREACHABLE } from '../domain/failureMessage';
+import { alterRequests, refuseConnections } from './recruiterFixtures';
 
 // Real evaluations unless a test needs a reply the offline function never gives.
 jest.mock('../candidate/serverFunctions', () => {
@@ -75,6 +77,36 @@ describe('InterviewComplete', () => {
     await screen.findByText(message, {}, { timeout: 20_000 });
     expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
     expect(screen.queryByText('✓ Evaluation Complete!')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<{ restore(): void }>, RegExp]>([
+    [
+      "the interview's status, on a backend that cannot be reached",
+      () => refuseConnections((url, method) => method === 'GET' && url.includes('/rest/v1/interviews?')),
+      new RegExp(`^⚠ ${UNREACHABLE.replace(/\./g, '\\.')} \\(TypeError: fetch failed\\)$`),
+    ],
+    [
+      "the recruiter's settings, turned down by the backend",
+      // No such function takes that argument: the backend itself refuses the call.
+      async () => alterRequests((url) => url.includes('/rest/v1/rpc/interview_settings'), () => ({ id: 0 })),
+      /^⚠ The server could not complete this\. Try again in a moment\. \(.+\)$/,
+    ],
+  ])('shows a failed read of %s, evaluates nothing, and evaluates on "Try again"', async (_, fail, shown) => {
+    const interview = await answeredInterview();
+    const network = await fail();
+    try {
+      renderRoute('/interview-complete', { interviewId: String(interview.id) });
+      await screen.findByText(shown, {}, { timeout: 15_000 });
+      expect(screen.queryByText('AI is evaluating your responses...')).toBeNull();
+      expect(invokeServerFunction).not.toHaveBeenCalled();
+      screen.getByRole('button', { name: 'Return to Home' });
+    } finally {
+      network.restore();
+    }
+    await press('Try again');
+    await screen.findByText('✓ Evaluation Complete!', {}, { timeout: 20_000 });
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(invokeServerFunction).toHaveBeenCalledTimes(1);
   });
 
   it('counts a reply with neither data nor error as success', async () => {

@@ -128,7 +128,7 @@ describe('InterviewSession', () => {
 
     act(() => router.back());
     await waitFor(() => expect(view.pathname()).toBe('/interview-session'));
-    expect(await screen.findByText('This interview has already been completed')).toBeTruthy();
+    await screen.findByText('This interview has already been completed');
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(await interviewRow(interview.id)).toMatchObject({ status: 'completed', completed_at: completed.completed_at });
   });
@@ -351,7 +351,7 @@ describe('InterviewSession', () => {
     const params = await paramsOf();
     const before = await interviewCount();
     renderRoute('/interview-session', params);
-    expect(await screen.findByText(message)).toBeTruthy();
+    await screen.findByText(message);
     expect(screen.queryByText('Start Recording')).toBeNull();
     expect(await interviewCount()).toBe(before);
     if (params.interviewId && /^\d+$/.test(params.interviewId)) expect((await interviewRow(params.interviewId)).started_at).toBeNull();
@@ -366,8 +366,8 @@ describe('InterviewSession', () => {
     analysisReplies(scores());
     openSession(interview);
     await screen.findByText('Second?');
-    expect(screen.getByText('Question 2 of 3')).toBeTruthy();
-    expect(screen.getByText('Resumed: 1 of 3 questions answered')).toBeTruthy();
+    screen.getByText('Question 2 of 3');
+    screen.getByText('Resumed: 1 of 3 questions answered');
     await recordAnswer();
     await screen.findByRole('button', { name: 'Next' }, { timeout: 20_000 });
     expect((await interviewRow(interview.id)).started_at).toBe('2026-01-05T09:00:00+00:00');
@@ -432,6 +432,7 @@ describe('InterviewSession', () => {
 
   it.each([
     ['the job read, before any question list', 'jobs', 'No questions available. Please contact support.'],
+    ['the questions read, which leaves the stock questions', 'questions', 'Tell me about your experience.'],
     ['the answers read, after the questions', 'responses', 'Tell me about a rollback.'],
   ])('a refusal at %s is reported and what was set stays', async (_, table, shown) => {
     const { interview } = await jobWithInterview(['Tell me about a rollback.'], 'in_progress');

@@ -118,6 +118,10 @@ export const layout = {
   previewHeight: 200,
   heroMinHeight: 400,
   dialogMaxWidth: 400,
+  /** An invitation's QR code, large enough for a phone camera across a desk. */
+  qrCode: 168,
+  /** A sheet whose content may outgrow a phone's screen scrolls past this height. */
+  sheetContentMaxHeight: 560,
   videoAspectRatio: 16 / 9,
 } as const;
 

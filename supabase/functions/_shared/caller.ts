@@ -29,12 +29,15 @@ function claimsOf(token: string): Record<string, unknown> | null {
   }
 }
 
+/** The token of the request's `Authorization: Bearer` header. */
+export const bearerToken = (req: Request): string | undefined => req.headers.get('authorization')?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
+
 /**
  * The request's user, verified by Auth itself (a forged, expired or signed-out token is refused),
  * or the 401 reply to send. A project key carries no user and is refused too.
  */
 export async function identifyCaller(req: Request, ctx: FunctionContext): Promise<Result<Caller, Response>> {
-  const token = req.headers.get('authorization')?.match(/^Bearer\s+(\S+)\s*$/i)?.[1];
+  const token = bearerToken(req);
   const claims = token ? claimsOf(token) : null;
   if (!token || !claims || typeof claims.sub !== 'string' || claims.sub === '') return { ok: false, error: errorReply(401, SIGN_IN_FIRST) };
   const { data, error } = await ctx.admin.auth.getUser(token);

@@ -207,10 +207,13 @@ export type Database = {
           completed_at: string | null
           created_at: string
           duration_minutes: number | null
+          expires_at: string
           id: number
           job_id: number | null
+          recordings_removed_at: string | null
           started_at: string | null
           status: string
+          withdrawn_at: string | null
         }
         Insert: {
           access_code?: string | null
@@ -220,10 +223,13 @@ export type Database = {
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Update: {
           access_code?: string | null
@@ -233,10 +239,13 @@ export type Database = {
           completed_at?: string | null
           created_at?: string
           duration_minutes?: number | null
+          expires_at?: string
           id?: number
           job_id?: number | null
+          recordings_removed_at?: string | null
           started_at?: string | null
           status?: string
+          withdrawn_at?: string | null
         }
         Relationships: [
           {
@@ -632,17 +641,23 @@ export type Database = {
         Row: {
           created_at: string
           id: string
+          keep_recordings_days: number | null
           name: string
+          retention_removes_answers: boolean
         }
         Insert: {
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Update: {
           created_at?: string
           id?: string
+          keep_recordings_days?: number | null
           name?: string
+          retention_removes_answers?: boolean
         }
         Relationships: []
       }
@@ -676,6 +691,22 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["jobs"]["Row"]
       }
+      extend_invitation: {
+        Args: {
+          interview_id: number
+          expires_at: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      interview_retention: {
+        Args: {
+          interview_id: number
+        }
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+        }[]
+      }
       interview_settings: {
         Args: {
           interview_id: number
@@ -698,6 +729,7 @@ export type Database = {
           name: string
           email: string
           access_code: string
+          expires_at?: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
@@ -713,6 +745,13 @@ export type Database = {
           rating_count: number
         }[]
       }
+      mark_recordings_removed: {
+        Args: {
+          interview_id: number
+          as_of?: string
+        }
+        Returns: boolean
+      }
       rate_answer: {
         Args: {
           response_id: number
@@ -721,12 +760,48 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["answer_ratings"]["Row"]
       }
+      recordings_past_retention: {
+        Args: {
+          as_of?: string
+          after_id?: number
+          max_count?: number
+        }
+        Returns: number[]
+      }
+      renew_access_code: {
+        Args: {
+          interview_id: number
+          access_code: string
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
       reviewer_means: {
         Args: never
         Returns: {
           interview_id: number
           reviewer_mean: number
           rating_count: number
+        }[]
+      }
+      set_workspace_retention: {
+        Args: {
+          removes_answers: boolean
+          keep_recordings_days?: number
+        }
+        Returns: undefined
+      }
+      withdraw_invitation: {
+        Args: {
+          interview_id: number
+        }
+        Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      workspace_retention: {
+        Args: never
+        Returns: {
+          keep_recordings_days: number
+          removes_answers: boolean
+          can_change: boolean
         }[]
       }
     }

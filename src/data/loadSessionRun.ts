@@ -1,12 +1,13 @@
-// The first-show step of a session: the claimed interview, its job and questions, and where it
-// resumes. A session opens only on an interview this candidate has claimed and not completed;
-// it creates no row. What was read before an outright failure is kept.
-import { candidateClient } from '../auth/candidateClient';
-import { resumePoint, sessionQuestions } from '../domain/interviewSession';
-import { isRowId, rowId } from '../domain/rowId';
-import type { Job, SessionQuestion } from '../records';
-import { DEFAULT_INTERVIEW_SETTINGS, readInterviewSettings, type InterviewSettings } from './interviewSettings';
-import type { SessionVariant } from './sessionVariant';
+// The first-show step of a session: the claimed interview, its job and questions, where it
+// resumes, and the mark that it has started. A session opens only on an interview this candidate
+// has claimed and not completed; it creates no row. What was read before a failure is kept.
+import { candidateClient } from '@/src/auth/candidateClient';
+import { DEFAULT_INTERVIEW_SETTINGS, type InterviewSettings } from '@/src/candidate/interviewSettings';
+import type { SessionVariant } from '@/src/candidate/sessionVariant';
+import { resumePoint, sessionQuestions } from '@/src/domain/interviewSession';
+import { isRowId, rowId } from '@/src/domain/rowId';
+import type { Job, SessionQuestion } from '@/src/records';
+import { readInterviewSettings } from './useInterviewSettings';
 
 export interface SessionRun {
   questions: SessionQuestion[];
@@ -36,6 +37,7 @@ export const SESSION_CLOSED = {
 
 export type SessionClosed = (typeof SESSION_CLOSED)[keyof typeof SESSION_CLOSED];
 
+/** `failed`: a read or the start was refused; the run holds what was read, fallbacks included. */
 export type SessionLoad = { closed: SessionClosed } | { closed: null; run: SessionRun; failed: boolean };
 
 export const emptyRun: SessionRun = {
@@ -58,6 +60,7 @@ export async function loadSessionRun(
   if (!isRowId(id)) return { closed: SESSION_CLOSED.notFound };
   const run: SessionRun = { ...emptyRun, interviewId };
   log({ step: 'initStarted' });
+  let questionsFailed = false;
   try {
     const { data: interview, error } = await candidateClient.from('interviews').select('id, status, job_id').eq('id', id).maybeSingle();
     if (error) throw error;
@@ -76,9 +79,13 @@ export async function loadSessionRun(
         .select('*')
         .eq('job_id', job)
         .order('order_number', { ascending: true });
-      if (questionsError) throw questionsError;
-      run.questions = sessionQuestions(true, rows);
-      log({ step: 'questionsLoaded', count: run.questions.length });
+      // Questions that cannot be read leave the stock pair, as a job without questions does; the
+      // rest of the run still loads, and the load counts as failed.
+      run.questions = sessionQuestions(true, questionsError ? null : rows);
+      if (questionsError) {
+        questionsFailed = true;
+        log({ step: 'initFailed', error: questionsError });
+      } else log({ step: 'questionsLoaded', count: run.questions.length });
     } else if (questionsWithoutJob === 'stock') {
       run.questions = sessionQuestions(false, null);
     }
@@ -102,7 +109,7 @@ export async function loadSessionRun(
       if (startError) throw startError;
     }
     log({ step: 'interviewUpdated', interviewId });
-    return { closed: null, run, failed: false };
+    return { closed: null, run, failed: questionsFailed };
   } catch (failure) {
     log({ step: 'initFailed', error: failure });
     return { closed: null, run, failed: true };

@@ -1,0 +1,26 @@
+// Marks the candidate's interview completed. A refused write rejects, so the session can say so.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import { candidateClient } from '@/src/auth/candidateClient';
+import { rowId } from '@/src/domain/rowId';
+import { backendData } from './backendRead';
+import { candidateInterviewsKey } from './useCandidateInterviews';
+import { interviewStatusKey } from './useInterviewStatus';
+
+export function useInterviewCompletion() {
+  const queries = useQueryClient();
+  return useMutation({
+    mutationFn: (interviewId: string) =>
+      backendData(
+        candidateClient
+          .from('interviews')
+          .update({ status: 'completed', completed_at: new Date().toISOString() })
+          .eq('id', rowId(interviewId)),
+      ),
+    // Not waited for: the session moves on while the lists read again.
+    onSuccess: (_, interviewId) => {
+      void queries.invalidateQueries({ queryKey: interviewStatusKey(interviewId) });
+      void queries.invalidateQueries({ queryKey: candidateInterviewsKey });
+    },
+  });
+}
