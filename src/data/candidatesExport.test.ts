@@ -12,10 +12,11 @@ signedInRecruiter();
 const m = marker();
 let jobId: number;
 
-async function inserted<T>(reply: PromiseLike<{ data: T | null; error: unknown }>): Promise<T> {
+/** The rows an insert returned; it must return some. */
+async function inserted<T>(reply: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
   const { data, error } = await reply;
-  if (error) throw error;
-  return data as T;
+  if (error || data == null) throw error ?? new Error('nothing was inserted');
+  return data;
 }
 
 // Three interviews, oldest first: evaluated, rated by the recruiter and a colleague and
@@ -47,7 +48,7 @@ beforeAll(async () => {
     admin.from('evaluations').insert([
       { interview_id: rated.id, overall_score: 82.25 },
       { interview_id: quiet.id, overall_score: 0 },
-    ]),
+    ]).select('id'),
   );
   const [answer, unheard] = await inserted(
     admin
@@ -59,7 +60,8 @@ beforeAll(async () => {
       .select('id')
       .order('id'),
   );
-  const colleague = await inserted(admin.auth.admin.createUser({ email: `colleague.${m}@example.com`, email_confirm: true }));
+  const { data: colleague, error } = await admin.auth.admin.createUser({ email: `colleague.${m}@example.com`, email_confirm: true });
+  if (error) throw error;
   const me = (await testRecruiter()).id;
   // The recruiter's own rating opens the colleague's to them; the colleague's alone stays closed.
   await inserted(
@@ -67,9 +69,9 @@ beforeAll(async () => {
       { response_id: answer.id, stars: 4, interview_id: rated.id, reviewer_id: me },
       { response_id: answer.id, stars: 1, interview_id: rated.id, reviewer_id: colleague.user!.id },
       { response_id: unheard.id, stars: 5, interview_id: quiet.id, reviewer_id: colleague.user!.id },
-    ]),
+    ]).select('id'),
   );
-  await inserted(admin.from('stage_changes').insert({ interview_id: rated.id, stage: 'shortlisted', reason: 'Strong answers', changed_by: me }));
+  await inserted(admin.from('stage_changes').insert({ interview_id: rated.id, stage: 'shortlisted', reason: 'Strong answers', changed_by: me }).select('id'));
 });
 
 describe('readCandidateExport', () => {
