@@ -81,9 +81,11 @@ describe('export and print in the browser', { skip }, () => {
     await button('Print report').click();
     const frame = e2e.page.locator('iframe[title="Printed report"]');
     await frame.waitFor({ state: 'attached' });
+    // Its document loaded, the frame has been told to print (a refusal would show below the button).
+    await e2e.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[title="Printed report"]')?.contentDocument?.readyState === 'complete');
+    assert.equal(await exact(/^Could not print the report/).count(), 0);
     const printed = await frame.getAttribute('srcdoc');
     assert.ok(printed, 'the frame holds the document');
-    assert.equal(await exact(/^Could not print the report/).count(), 0);
 
     // The frame's document, printed on its own as the browser's print would.
     const paper = await e2e.context.newPage();
