@@ -7,7 +7,6 @@ import { failureMessage } from '@/src/domain/failureMessage';
 import { reportDocument, type PrintedReport } from '@/src/domain/reportDocument';
 import { printDocument } from '@/src/platform/printDocument';
 import { Button } from '@/src/ui/Button';
-import { FailureScreen } from '@/src/ui/FailureScreen';
 import { colors, fontSize, spacing } from '@/src/ui/theme';
 
 type Props = { interviewId: number } & Pick<PrintedReport, 'candidateName' | 'scoreParam' | 'evaluation' | 'answers'>;
@@ -16,26 +15,32 @@ type Props = { interviewId: number } & Pick<PrintedReport, 'candidateName' | 'sc
 export function PrintReportButton({ interviewId, ...shown }: Props) {
   const ratings = useAnswerRatings(interviewId);
   const stage = useStageHistory(interviewId);
-  const [printError, setPrintError] = useState<string>();
+  const [printing, setPrinting] = useState(false);
+  const [problem, setProblem] = useState<string>();
 
+  // Read again at the press: the paper holds the ratings and the stage as they are now, and a
+  // read that failed before is tried once more. The report's own sections show a failed read.
   const print = async () => {
-    if (!ratings.data || !stage.data) return;
-    setPrintError(undefined);
-    const printed = await printDocument(
-      reportDocument({ ...shown, ratings: ratings.data.ratings, reviewerId: ratings.data.reviewerId, stage: stage.data.stage, stageHistory: stage.data.history }),
-    );
-    if (!printed.ok) setPrintError(`Could not print the report: ${printed.error}`);
+    setPrinting(true);
+    setProblem(undefined);
+    const [rated, staged] = await Promise.all([ratings.refetch(), stage.refetch()]);
+    // A failed read keeps the data of the last good one: it is not printed as if it were now.
+    const failure = rated.error ?? staged.error;
+    if (failure) {
+      setProblem(`Could not prepare the report for printing: ${failureMessage(failure).text}`);
+    } else if (rated.data && staged.data) {
+      const printed = await printDocument(
+        reportDocument({ ...shown, ratings: rated.data.ratings, reviewerId: rated.data.reviewerId, stage: staged.data.stage, stageHistory: staged.data.history }),
+      );
+      if (!printed.ok) setProblem(`Could not print the report: ${printed.error}`);
+    }
+    setPrinting(false);
   };
 
-  const readFailure = ratings.error ?? stage.error;
-  if (readFailure) {
-    const readAgain = () => void Promise.all([ratings.refetch(), stage.refetch()]);
-    return <FailureScreen failure={failureMessage(readFailure)} onRetry={readAgain} />;
-  }
   return (
     <View style={styles.section}>
-      <Button title="Print report" variant="secondary" busy={ratings.isPending || stage.isPending} onPress={() => void print()} />
-      {printError ? <Text style={styles.error}>{printError}</Text> : null}
+      <Button title="Print report" variant="secondary" busy={printing} onPress={() => void print()} />
+      {problem ? <Text style={styles.error}>{problem}</Text> : null}
     </View>
   );
 }
