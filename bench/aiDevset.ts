@@ -47,7 +47,8 @@ export function scoreAll(set: BenchFamily[]): Scored[] {
   return set.flatMap((family) =>
     family.questions.flatMap((q, questionIndex) =>
       q.answers.map((a) => {
-        const input = { questionText: q.question, responseText: a.text, jobTitle: family.jobTitle, jobDescription: family.jobDescription };
+        const otherQuestions = family.questions.filter((o) => o !== q).map((o) => o.question);
+        const input = { questionText: q.question, responseText: a.text, jobTitle: family.jobTitle, jobDescription: family.jobDescription, otherQuestions };
         const r = analyzeByRules(input);
         return {
           family: family.family,

@@ -108,6 +108,35 @@ describe('recruiter accounts in the browser', { skip }, () => {
     assert.equal(new URL(e2e.page.url()).searchParams.get('title'), 'R&D = #1');
   });
 
+  it("adds the second recruiter to the first's team, who then sees the first's jobs beside their own", async () => {
+    await signOut();
+    await e2e.signIn(first);
+    await e2e.open('/settings');
+    await exact('Team').waitFor();
+    await field("Colleague's e-mail").fill(second.email);
+    await button('Add to team').click();
+    await exact(`${second.email} joined the team.`).waitFor();
+    await e2e.page.getByTestId(`teammate-${second.email}`).getByText('Member', { exact: true }).waitFor();
+    await e2e.screenshot('team-with-second-recruiter');
+    const firstsJobs = await workspaceJobs(first);
+
+    await signOut();
+    await e2e.signIn(second);
+    const seen = await listedJobs();
+    assert.ok(seen.includes('Data Analyst'), seen.join(', '));
+    assert.deepEqual(seen.filter((title) => title !== 'Data Analyst').sort(), firstsJobs.sort());
+    await e2e.screenshot('second-recruiter-sees-team-jobs');
+    await e2e.open('/settings');
+    await exact('Also a member of Interview AI demo: its jobs are listed with yours.').waitFor();
+  });
+
+  /** The titles of the jobs of `account`'s own workspace, as the database holds them. */
+  async function workspaceJobs(account: typeof first): Promise<string[]> {
+    const { data: owner } = await e2e.admin.from('workspace_members').select('workspace_id').eq('user_id', account.id).eq('role', 'owner').single();
+    const { data } = await e2e.admin.from('jobs').select('title').eq('workspace_id', owner!.workspace_id);
+    return (data ?? []).map((job) => job.title);
+  }
+
   it('raised no uncaught page errors', () => {
     assert.deepEqual(e2e.pageErrors, []);
   });

@@ -34,7 +34,7 @@ describe('the candidate road in the browser', { skip }, () => {
   it('takes a pending demo interview from its code to the evaluation, with every answer stored', async () => {
     const { data: pending, error } = await admin
       .from('interviews')
-      .select('id, job_id, access_code, questions:jobs(questions(id))')
+      .select('id, job_id, access_code, questions:jobs(workspace_id, questions(id))')
       .eq('status', 'pending')
       .not('access_code', 'is', null)
       .not('job_id', 'is', null)
@@ -48,12 +48,21 @@ describe('the candidate road in the browser', { skip }, () => {
     const questionCount = interview.questions?.questions.length ?? 0;
     assert.ok(questionCount > 0, 'the demo interview has questions');
 
-    await e2e.open('/candidate-portal-with-access');
-    await e2e.page.getByRole('textbox', { name: 'Access Code' }).fill(`  ${code.toLowerCase()}  `);
-    await button('Start Interview').click();
+    const company = 'Demo Hiring Co';
+    await admin.from('workspaces').update({ company_name: company }).eq('id', interview.questions!.workspace_id!);
+
+    await e2e.enterAccessCode(`  ${code.toLowerCase()}  `);
+    // Told first who invites, how long it takes and what happens to the recordings; nothing records before "I agree".
+    await e2e.visibleText(`Your answers are recorded. Only the hiring team at ${company} sees the recordings.`).waitFor({ timeout: LONG });
+    await e2e.visibleText(new RegExp(`^${questionCount} questions? · about \\d+ minutes?$`)).waitFor();
+    await e2e.visibleText('Recordings are kept for 180 days after the interview, then deleted.').waitFor();
+    assert.equal(await e2e.page.locator('video').count(), 0, 'no camera before consent');
+    await shoot('consent');
+    await e2e.agreeToInterview();
     await e2e.visibleText(`Question 1 of ${questionCount}`).waitFor({ timeout: LONG });
-    const { data: started } = await admin.from('interviews').select('status').eq('id', interview.id).single();
+    const { data: started } = await admin.from('interviews').select('status, consented_at').eq('id', interview.id).single();
     assert.equal(started?.status, 'in_progress');
+    assert.ok(started?.consented_at, 'the consent is stored');
 
     // The camera reports ready once its picture plays; a press before that only says "Camera not ready yet".
     await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
@@ -122,12 +131,13 @@ describe('the candidate road in the browser', { skip }, () => {
     await button('View Your Report').click();
     await e2e.page.waitForURL((url) => url.pathname === '/candidate-report' && url.searchParams.get('interviewId') === String(interview.id));
     await e2e.visibleText(String(Math.round(Number(evaluation![0].overall_score)))).first().waitFor({ timeout: LONG });
+    await e2e.visibleText(/^Consent given /).waitFor();
     await button('Questions').click();
     // Each answer's player appears once its recordings have been signed.
     await e2e.page.getByRole('button', { name: 'Play' }).filter({ visible: true }).nth(recordings - 1).waitFor({ timeout: LONG });
     assert.equal(await e2e.page.getByRole('button', { name: 'Play' }).filter({ visible: true }).count(), recordings);
     await shoot('report');
-    assert.deepEqual([...shots].sort(), ['analysing', 'answered', 'completion', 'follow-up', 'ready', 'recording', 'report']);
+    assert.deepEqual([...shots].sort(), ['analysing', 'answered', 'completion', 'consent', 'follow-up', 'ready', 'recording', 'report']);
   });
 
   it('leads from the access-code screen to practice mode, which rehearses on the newest library question', async () => {

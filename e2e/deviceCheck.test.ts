@@ -9,9 +9,8 @@ const LONG = 90_000;
 
 /** Opens the session of `accessCode` from the candidate portal, up to its device check. */
 async function openSession(e2e: E2E, accessCode: string) {
-  await e2e.open('/candidate-portal-with-access');
-  await e2e.page.getByRole('textbox', { name: 'Access Code' }).fill(accessCode);
-  await e2e.page.getByRole('button', { name: 'Start Interview', exact: true }).filter({ visible: true }).click();
+  await e2e.enterAccessCode(accessCode);
+  await e2e.agreeToInterview();
   // The camera picture plays during the check.
   await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
 }

@@ -107,9 +107,14 @@ export type E2E = {
   screenshot(name: string): Promise<string>;
   /** Signs in on "Sign in" (the first demo recruiter unless told) and waits for the dashboard. */
   signIn(account?: Account): Promise<void>;
+  /** Types `accessCode` on the candidate portal ("Take Interview") and presses "Start Interview". */
+  enterAccessCode(accessCode: string): Promise<void>;
+  /** Taps "I agree" on the consent page that stands before a session without consent (on `tab`, else the test's page). */
+  agreeToInterview(tab?: Page): Promise<void>;
   /**
-   * Gives the browser the candidate's anonymous session with `accessCode` claimed, as the access
-   * code screen would have left it, for tests that open a session screen by its address.
+   * Gives the browser the candidate's anonymous session with `accessCode` claimed and consent
+   * given, as the access code screen and the consent page would have left it, for tests that open
+   * a session screen by its address.
    */
   claimAsCandidate(accessCode: string): Promise<void>;
   /** Reads the recording a stored address names, through a signed address (the bucket is private). */
@@ -125,6 +130,9 @@ export interface Account {
   email: string;
   password: string;
 }
+
+/** The consent page follows a code check, which may meet a cold backend. */
+const CONSENT_PAGE_WAIT_MS = 90_000;
 
 /** Where the app's candidate client keeps its session in the browser. */
 const CANDIDATE_STORAGE_KEY = 'interview-ai-candidate-session';
@@ -205,6 +213,14 @@ export async function startE2E(testFile: string, options: E2EOptions = {}): Prom
         await page.getByRole('button', { name: 'Sign In', exact: true }).click();
         await page.waitForURL((url) => url.pathname === '/dashboard');
       },
+      async enterAccessCode(accessCode) {
+        await e2e.open('/candidate-portal-with-access');
+        await page.getByRole('textbox', { name: 'Access Code' }).filter({ visible: true }).fill(accessCode);
+        await page.getByRole('button', { name: 'Start Interview', exact: true }).filter({ visible: true }).click();
+      },
+      async agreeToInterview(tab = page) {
+        await tab.getByRole('button', { name: 'I agree', exact: true }).filter({ visible: true }).click({ timeout: CONSENT_PAGE_WAIT_MS });
+      },
       async claimAsCandidate(accessCode) {
         const candidate = createClient<Database>(backend.url, backend.anonKey, {
           auth: { persistSession: false },
@@ -214,6 +230,8 @@ export async function startE2E(testFile: string, options: E2EOptions = {}): Prom
         if (error || !data.session) throw new Error(`anonymous sign-in failed: ${error?.message}`);
         const claim = await candidate.rpc('claim_interview', { access_code: accessCode });
         if (claim.error || claim.data?.length !== 1) throw new Error(`claiming ${accessCode} failed: ${claim.error?.message ?? 'no row'}`);
+        const consent = await candidate.rpc('give_consent', { interview_id: claim.data[0].id });
+        if (consent.error) throw new Error(`consent to ${accessCode} failed: ${consent.error.message}`);
         if (!page.url().startsWith(appUrl)) await e2e.open('/');
         await page.evaluate(([key, value]) => localStorage.setItem(key, value), [CANDIDATE_STORAGE_KEY, JSON.stringify(data.session)]);
       },

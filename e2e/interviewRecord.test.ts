@@ -39,11 +39,7 @@ describe('the interview record in the browser', { skip }, () => {
     return { code, interviewId: interview!.id, candidateName: `Rec ${suffix}` };
   }
 
-  async function enter(code: string) {
-    await e2e.open('/candidate-portal-with-access');
-    await e2e.page.getByRole('textbox', { name: 'Access Code' }).fill(code.replace(/-/g, ''));
-    await button('Start Interview').click();
-  }
+  const enter = (code: string) => e2e.enterAccessCode(code.replace(/-/g, ''));
 
   /** Past the device check, which every opening of the session makes. */
   const begin = () => button('Begin Interview').click({ timeout: LONG });
@@ -67,6 +63,7 @@ describe('the interview record in the browser', { skip }, () => {
   it('resumes a reloaded interview at its first unanswered question, with no answer stored twice', async () => {
     const { code, interviewId } = await invitation(['Tell me about a project.', 'How do you test?', 'What next?']);
     await enter(code);
+    await e2e.agreeToInterview();
     await begin();
     await e2e.visibleText('Question 1 of 3').waitFor({ timeout: LONG });
     await answer('Next');
@@ -91,6 +88,7 @@ describe('the interview record in the browser', { skip }, () => {
   it('says a completed interview has already been completed on Back, in "My Interviews" and for its code; the report shows the follow-up asked', async () => {
     const { code, interviewId, candidateName } = await invitation(['Tell me about a project.']);
     await enter(code);
+    await e2e.agreeToInterview();
     await begin();
     await e2e.visibleText('Question 1 of 1').waitFor({ timeout: LONG });
     await answer('Complete');

@@ -100,11 +100,13 @@ describe('invitation links in the browser', { skip }, () => {
     await button('Done').click();
   });
 
-  it('the link opens the portal with its code checked, and the interview session begins', async () => {
+  it('the link opens the portal with its code checked, and the interview session begins once the candidate agrees', async () => {
     await e2e.open(jobPath);
     const { code, link } = await invite('Grace');
     const tab = await follow(link);
     await tab.waitForURL((url) => url.pathname === '/interview-session');
+    await e2e.agreeToInterview(tab);
+    await tab.getByText(/^Question 1 of \d+$/).filter({ visible: true }).waitFor();
     await tab.screenshot({ path: join(screenshotDir, 'invitationLinks-link-session.png'), fullPage: true });
     const { data: claimed } = await e2e.admin.from('interviews').select('candidate_user_id').eq('access_code', code).single();
     assert.notEqual(claimed?.candidate_user_id, null);

@@ -42,9 +42,8 @@ describe('the candidate road through a backend outage', { skip }, () => {
       .single();
     assert.equal(error, null);
 
-    await e2e.open('/candidate-portal-with-access');
-    await e2e.page.getByRole('textbox', { name: 'Access Code' }).fill(pending!.access_code);
-    await button('Start Interview').click();
+    await e2e.enterAccessCode(pending!.access_code);
+    await e2e.agreeToInterview();
     await e2e.visibleText(/^Question 1 of \d+$/).waitFor({ timeout: LONG });
     await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });
     await button('Begin Interview').click({ timeout: LONG });

@@ -128,6 +128,7 @@ describe("the recruiter's road in the browser", { skip }, () => {
     await e2e.screenshot('access-code');
     await button('Start Interview').click();
     await e2e.page.waitForURL((url) => url.pathname === '/interview-session');
+    await e2e.agreeToInterview();
     await e2e.page.waitForLoadState('networkidle');
     await e2e.screenshot('interview-session');
   });

@@ -22,9 +22,8 @@ describe('a microphone that gives no words, in the browser', { skip }, () => {
   });
 
   it('says "We couldn\'t hear you" after an answer without words and offers the question again', async () => {
-    await e2e.open('/candidate-portal-with-access');
-    await e2e.page.getByRole('textbox', { name: 'Access Code' }).fill('SALNEW004');
-    await button('Start Interview').click();
+    await e2e.enterAccessCode('SALNEW004');
+    await e2e.agreeToInterview();
     await button('Begin Interview').click({ timeout: LONG });
     await e2e.visibleText(/^Question 1 of \d+$/).waitFor({ timeout: LONG });
     await e2e.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, { timeout: LONG });

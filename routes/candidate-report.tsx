@@ -2,9 +2,12 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { EvaluationOutOfDate } from './components/EvaluationOutOfDate';
+import { EvaluationOutOfDate } from '../src/review/EvaluationOutOfDate';
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
 import { useRouteParams } from '../src/app/useRouteParams';
+import { useConsentTime } from '@/src/data/reportConsent';
+import { consentLine } from '@/src/domain/consent';
+import { failureMessage } from '@/src/domain/failureMessage';
 import { captionWordsOf } from '../src/domain/captions';
 import type { FailureMessage } from '../src/domain/failureMessage';
 import { labelledAnswers, type AnswerLabel } from '../src/domain/answerLabels';
@@ -69,6 +72,7 @@ function CandidateReport() {
   const [responses, setResponses] = useState<ReportAnswer[]>([]);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<FailureMessage>();
+  const consent = useConsentTime(interviewId);
 
   const load = useCallback(
     () =>
@@ -114,7 +118,10 @@ function CandidateReport() {
     <View style={styles.screen}>
       <ScreenHeader title="Evaluation Report" />
       <View style={styles.candidate}>
-        <Text style={styles.name}>{name || 'Candidate'}</Text>
+        <View style={styles.who}>
+          <Text style={styles.name}>{name || 'Candidate'}</Text>
+          {consent.data ? <Text style={styles.muted}>{consentLine(consent.data)}</Text> : null}
+        </View>
         <View style={styles.overall}>
           <Text style={styles.overallScore} testID="overall-score">{headerScoreText(evaluation?.overall_score, score)}</Text>
           <Text style={styles.muted}>Overall Score</Text>
@@ -144,6 +151,8 @@ function CandidateReport() {
         <BusyScreen />
       ) : failure ? (
         <FailureScreen failure={failure} onRetry={loadAgain} />
+      ) : consent.error ? (
+        <FailureScreen failure={failureMessage(consent.error)} onRetry={() => void consent.refetch()} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {activeTab === 'overview' && (
@@ -360,7 +369,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     backgroundColor: colors.surface,
   },
-  name: { flex: 1, fontSize: fontSize.heading, fontWeight: '700', color: colors.text },
+  who: { flex: 1 },
+  name: { fontSize: fontSize.heading, fontWeight: '700', color: colors.text },
   overall: { alignItems: 'center', marginLeft: spacing.md },
   overallScore: { fontSize: fontSize.hero, fontWeight: '700', color: colors.primary },
   tabs: {

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { supabase } from './lib/supabase';
 import { AccountSection } from '../src/auth/AccountSection';
+import { CompanyNameSection } from '@/src/recruiter/CompanyNameSection';
 import { RetentionSection } from '@/src/recruiter/RetentionSection';
+import { TeamSection } from '@/src/recruiter/TeamSection';
 import { showAlert } from '../src/platform/alerts';
 import type { UserSettings } from '../src/records';
 import { BusyScreen } from '../src/ui/BusyScreen';
@@ -98,6 +100,7 @@ export default function Settings() {
     <View style={styles.screen}>
       <ScreenHeader title="Settings" />
       <ScrollView contentContainerStyle={styles.content}>
+        <CompanyNameSection />
         {SECTIONS.map((section) => (
           <View key={section.title} style={styles.section}>
             <Text style={styles.sectionTitle}>{section.title}</Text>
@@ -119,6 +122,7 @@ export default function Settings() {
         ))}
         <RetentionSection />
         <Button title={saving ? 'Saving...' : 'Save Settings'} disabled={saving} onPress={handleSave} style={styles.save} />
+        <TeamSection />
         <AccountSection />
       </ScrollView>
     </View>

@@ -1,6 +1,7 @@
 // Who may read and change what: every project table and the recordings bucket, each command, each
 // kind of caller, through supabase-js against the local backend. Each case runs on rows of its
-// own, made by the owner, and its effect is read back as the owner.
+// own, made by the owner, and its effect is read back as the owner. The member belongs to recruiter
+// A's workspaces; the removed member belonged to A's workspace until A removed them.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
@@ -12,7 +13,7 @@ import type { Database } from '../supabase/functions/_shared/database.types';
 import { createTestUser, startTestServer, testClient, type TestServer } from './testing';
 
 type Client = SupabaseClient<Database>;
-const ACTORS = ['no session', 'recruiter A', 'recruiter B', 'bound candidate', 'other candidate', 'service role'] as const;
+const ACTORS = ['no session', 'recruiter A', 'recruiter B', 'member', 'removed member', 'bound candidate', 'other candidate', 'service role'] as const;
 type Actor = (typeof ACTORS)[number];
 type Command = 'select' | 'insert' | 'update' | 'delete';
 const COMMANDS: Command[] = ['select', 'insert', 'update', 'delete'];
@@ -20,11 +21,15 @@ const COMMANDS: Command[] = ['select', 'insert', 'update', 'delete'];
 let server: TestServer;
 const sql = async <T = Record<string, unknown>>(text: string, params?: unknown[]) => (await server.db.query<T>(text, params)).rows;
 const clients = new Map<Actor, Client>();
-const ids = { a: '', b: '', bound: '', other: '', workspace: '' };
+const ids = { a: '', b: '', member: '', removed: '', bound: '', other: '', workspace: '' };
+const emails = Object.fromEntries((['a', 'b', 'member', 'removed'] as const).map((who) => [who, `${who}-${randomUUID()}@example.com`])) as
+  Record<'a' | 'b' | 'member' | 'removed', string>;
 
 /** Rows of recruiter A's workspace, the interview bound to the candidate, and one of everything below it. */
 interface Fixture {
   spare: string;
+  /** The address invited to the spare workspace. */
+  invitation: string;
   job: number;
   question: number;
   candidate: number;
@@ -57,7 +62,10 @@ async function fixture(): Promise<Fixture> {
   const fx = await sqlOne<Omit<Fixture, 'object' | 'testObject' | 'rating' | 'stageChange'>>(
     `with
        sw as (insert into public.workspaces (name) values ('Spare') returning id),
-       sm as (insert into public.workspace_members (workspace_id, user_id, role) select id, $1, 'owner' from sw),
+       sm as (insert into public.workspace_members (workspace_id, user_id, role)
+              select id, $1::uuid, 'owner' from sw union all select id, $4::uuid, 'member' from sw),
+       si as (insert into public.workspace_invitations (workspace_id, email)
+              select id, 'invited-' || gen_random_uuid() || '@example.com' from sw returning email),
        j as (insert into public.jobs (title, description, workspace_id) values ('Fixture job', 'About it', $2) returning id),
        q as (insert into public.questions (job_id, question_text) select id, 'Fixture question' from j returning id),
        c as (insert into public.candidates (name, email, workspace_id) values ('Fixture candidate', 'fx@example.com', $2) returning id),
@@ -74,12 +82,12 @@ async function fixture(): Promise<Fixture> {
        tr as (insert into public.recording_transcripts (object_path, transcript) select i.id || '/fixture.m4a', 'Heard' from i returning object_path),
        an as (insert into public.answer_analyses (user_id, question_text, response_text, job_title, job_description)
               values ($3, '', 'Heard', '', '') returning id)
-     select (select id from sw) as spare, (select id from j) as job, (select id from q) as question,
+     select (select id from sw) as spare, (select email from si) as invitation, (select id from j) as job, (select id from q) as question,
             (select id from c) as candidate, (select id from i) as interview, (select id from r) as response,
             (select id from e) as evaluation, (select id from t) as template, (select id from st) as stock,
             (select id from n) as notification, (select id from s) as settings,
             (select object_path from tr) as transcript, (select id from an) as analysis`,
-    [ids.a, ids.workspace, ids.bound],
+    [ids.a, ids.workspace, ids.bound, ids.member],
   );
   const { rating, stageChange } = await sqlOne<Pick<Fixture, 'rating' | 'stageChange'>>(
     `with ra as (insert into public.answer_ratings (response_id, interview_id, reviewer_id, stars) values ($1, $2, $3, 4) returning id),
@@ -115,6 +123,8 @@ const everyone = (...who: Actor[]): Record<Command, Actor[]> => ({ select: who, 
 const S: Actor = 'service role';
 const A: Actor = 'recruiter A';
 const B: Actor = 'recruiter B';
+const M: Actor = 'member';
+const REMOVED: Actor = 'removed member';
 const BOUND: Actor = 'bound candidate';
 
 /** A table whose rows are named by `id`; `row` is the insert, `change` the update. */
@@ -151,7 +161,14 @@ const targets: Record<string, Target> = {
     row: (_fx, mark) => ({ name: mark }),
     change: (mark) => ({ name: mark }),
     column: 'name',
-    allowed: { select: [A, S], insert: [S], update: [S], delete: [S] },
+    allowed: { select: [A, M, S], insert: [S], update: [S], delete: [S] },
+  }),
+  // A workspace's company name, which its candidates are told, is its members' to set.
+  'workspaces (company name)': table('workspaces', (fx) => fx.spare, {
+    row: (_fx, mark) => ({ company_name: mark }),
+    change: (mark) => ({ company_name: mark }),
+    column: 'company_name',
+    allowed: { select: [A, S], insert: [S], update: [A, S], delete: [S] },
   }),
   workspace_members: {
     ...table('workspace_members', (fx) => fx.spare, {
@@ -160,37 +177,70 @@ const targets: Record<string, Target> = {
       row: (fx) => ({ workspace_id: fx.spare, user_id: ids.b, role: 'member' }),
       change: () => ({ role: 'member' }),
       column: 'role',
-      allowed: { select: [A, S], insert: [S], update: [S], delete: [S] },
+      allowed: { select: [A, M, S], insert: [S], update: [S], delete: [S] },
     }),
     inserted: (fx) => exists('select 1 from public.workspace_members where workspace_id = $1 and user_id = $2', [fx.spare, ids.b]),
     updated: (fx) => exists(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and role = 'member'`, [fx.spare, ids.a]),
+  },
+  // Invitations are made and withdrawn by the owner's functions alone (below).
+  workspace_invitations: {
+    ...table('workspace_invitations', (fx) => fx.spare, {
+      key: 'workspace_id',
+      row: (fx, mark) => ({ workspace_id: fx.spare, email: `${mark}@example.com` }),
+      change: (mark) => ({ email: `${mark}@example.com` }),
+      column: 'email',
+      allowed: { select: [A, M, S], insert: [S], update: [S], delete: [S] },
+    }),
+    inserted: (_fx, mark) => exists('select 1 from public.workspace_invitations where email = $1', [`${mark}@example.com`]),
+    updated: (_fx, mark) => exists('select 1 from public.workspace_invitations where email = $1', [`${mark}@example.com`]),
   },
   jobs: table('jobs', (fx) => fx.job, {
     row: (_fx, mark) => ({ title: mark, workspace_id: ids.workspace }),
     change: (mark) => ({ title: mark }),
     column: 'title',
-    allowed: { select: [A, BOUND, S], insert: [A, S], update: [S], delete: [S] },
+    allowed: { select: [A, M, BOUND, S], insert: [A, M, S], update: [S], delete: [S] },
   }),
   questions: table('questions', (fx) => fx.question, {
     row: (fx, mark) => ({ job_id: fx.job, question_text: mark }),
     change: (mark) => ({ question_text: mark }),
     column: 'question_text',
-    allowed: { select: [A, BOUND, S], insert: [A, S], update: [S], delete: [S] },
+    allowed: { select: [A, M, BOUND, S], insert: [A, M, S], update: [S], delete: [S] },
   }),
   candidates: table('candidates', (fx) => fx.candidate, {
     row: (_fx, mark) => ({ name: mark, email: 'new@example.com', workspace_id: ids.workspace }),
     change: (mark) => ({ name: mark }),
     column: 'name',
-    allowed: { select: [A, S], insert: [A, S], update: [S], delete: [S] },
+    allowed: { select: [A, M, S], insert: [A, M, S], update: [S], delete: [S] },
   }),
   interviews: {
     ...table('interviews', (fx) => fx.interview, {
       row: (fx, mark) => ({ job_id: fx.job, candidate_id: fx.candidate, access_code: mark, status: 'pending' }),
       change: () => ({ status: 'completed' }),
       column: 'access_code',
-      allowed: { select: [A, BOUND, S], insert: [A, S], update: [A, BOUND, S], delete: [S] },
+      allowed: { select: [A, M, BOUND, S], insert: [A, M, S], update: [A, M, BOUND, S], delete: [S] },
     }),
     updated: (fx) => exists(`select 1 from public.interviews where id = $1 and status = 'completed'`, [fx.interview]),
+  },
+  // The time of consent is the server's, written only through give_consent (below).
+  'interviews (consent time)': {
+    ...table('interviews', (fx) => fx.interview, {
+      row: (fx, mark) => ({ job_id: fx.job, access_code: mark, status: 'pending', consented_at: '2020-01-01T00:00:00Z' }),
+      change: () => ({ consented_at: '2020-01-01T00:00:00Z' }),
+      column: 'access_code',
+      allowed: { select: [A, BOUND, S], insert: [S], update: [S], delete: [S] },
+    }),
+    updated: (fx) => exists('select 1 from public.interviews where id = $1 and consented_at is not null', [fx.interview]),
+  },
+  // What the candidate is told, and their agreement: functions, so only reading and changing apply.
+  'functions interview_briefing, give_consent': {
+    select: async (c, fx) => seen(await c.rpc('interview_briefing', { interview_id: fx.interview })),
+    insert: async () => undefined,
+    inserted: async () => false,
+    update: async (c, fx) => c.rpc('give_consent', { interview_id: fx.interview }),
+    updated: (fx) => exists('select 1 from public.interviews where id = $1 and consented_at is not null', [fx.interview]),
+    delete: async () => undefined,
+    deleted: async () => false,
+    allowed: { select: [A, BOUND], insert: [], update: [BOUND], delete: [] },
   },
   // The deadline is set as the invitation is made; afterwards only the invitation functions move it.
   'interviews (deadline and withdrawal)': {
@@ -198,7 +248,7 @@ const targets: Record<string, Target> = {
       row: (fx, mark) => ({ job_id: fx.job, candidate_id: fx.candidate, access_code: mark, status: 'pending', expires_at: LATER }),
       change: () => ({ expires_at: LATER, withdrawn_at: LATER }),
       column: 'access_code',
-      allowed: { select: [A, BOUND, S], insert: [A, S], update: [S], delete: [S] },
+      allowed: { select: [A, M, BOUND, S], insert: [A, M, S], update: [S], delete: [S] },
     }),
     inserted: (_fx, mark) => exists('select 1 from public.interviews where access_code = $1 and expires_at = $2', [mark, LATER]),
     updated: (fx) => exists('select 1 from public.interviews where id = $1 and (expires_at = $2 or withdrawn_at is not null)', [fx.interview, LATER]),
@@ -208,7 +258,7 @@ const targets: Record<string, Target> = {
       row: (fx, mark) => ({ interview_id: fx.interview, question_id: fx.question, answer_text: 'Mine', client_id: mark }),
       change: () => ({ duration: 99 }),
       column: 'client_id',
-      allowed: { select: [A, BOUND, S], insert: [BOUND, S], update: [S], delete: [S] },
+      allowed: { select: [A, M, BOUND, S], insert: [BOUND, S], update: [S], delete: [S] },
     }),
     updated: (fx) => exists('select 1 from public.responses where id = $1 and duration = 99', [fx.response]),
   },
@@ -217,7 +267,7 @@ const targets: Record<string, Target> = {
       row: (fx, mark) => ({ interview_id: fx.interview, overall_score: 100, recommendations: mark }),
       change: (mark) => ({ recommendations: mark }),
       column: 'recommendations',
-      allowed: { select: [A, BOUND, S], insert: [S], update: [S], delete: [S] },
+      allowed: { select: [A, M, BOUND, S], insert: [S], update: [S], delete: [S] },
     }),
     // An interview has one evaluation: the insert goes in once the fixture's is gone.
     insert: async (c, fx, mark) => {
@@ -229,7 +279,7 @@ const targets: Record<string, Target> = {
     row: (_fx, mark) => ({ question_text: mark, workspace_id: ids.workspace }),
     change: (mark) => ({ question_text: mark }),
     column: 'question_text',
-    allowed: { select: [A, S], insert: [A, S], update: [S], delete: [A, S] },
+    allowed: { select: [A, M, S], insert: [A, M, S], update: [S], delete: [A, M, S] },
   }),
   'question_templates (shared stock)': table('question_templates', (fx) => fx.stock, {
     row: (_fx, mark) => ({ question_text: mark, workspace_id: null }),
@@ -257,7 +307,7 @@ const targets: Record<string, Target> = {
       row: (_fx, mark) => ({ type: 'system', title: mark, workspace_id: ids.workspace }),
       change: () => ({ unread: false }),
       column: 'title',
-      allowed: { select: [A, S], insert: [S], update: [A, S], delete: [S] },
+      allowed: { select: [A, M, S], insert: [S], update: [A, M, S], delete: [S] },
     }),
     updated: (fx) => exists('select 1 from public.notifications where id = $1 and unread = false', [fx.notification]),
   },
@@ -280,7 +330,8 @@ const targets: Record<string, Target> = {
       row: (fx, mark) => ({ response_id: fx.response, stars: 3, note: mark }),
       change: (mark) => ({ note: mark }),
       column: 'note',
-      allowed: { select: [A, S], insert: [A, S], update: [A, S], delete: [A, S] },
+      // The member sees A's rating only once they have rated the answer themselves.
+      allowed: { select: [A, S], insert: [A, M, S], update: [A, S], delete: [A, S] },
     }),
     // One rating per reviewer and answer: the insert goes in once the fixture's is gone.
     insert: async (c, fx, mark) => {
@@ -294,7 +345,7 @@ const targets: Record<string, Target> = {
     row: (fx, mark) => ({ interview_id: fx.interview, stage: 'shortlisted', reason: mark }),
     change: (mark) => ({ reason: mark }),
     column: 'reason',
-    allowed: { select: [A, S], insert: [A, S], update: [S], delete: [S] },
+    allowed: { select: [A, M, S], insert: [A, M, S], update: [S], delete: [S] },
   }),
   'bucket interview-recordings': {
     select: async (c, fx) => {
@@ -307,7 +358,7 @@ const targets: Record<string, Target> = {
     updated: (fx) => exists(`select 1 from storage.objects where bucket_id = $1 and name = $2 and (metadata ->> 'size')::int = 5`, [RECORDINGS_BUCKET, fx.object]),
     delete: (c, fx) => c.storage.from(RECORDINGS_BUCKET).remove([fx.object]),
     deleted: async (fx) => !(await exists('select 1 from storage.objects where bucket_id = $1 and name = $2', [RECORDINGS_BUCKET, fx.object])),
-    allowed: { select: [A, BOUND, S], insert: [BOUND, S], update: [S], delete: [S] },
+    allowed: { select: [A, M, BOUND, S], insert: [BOUND, S], update: [S], delete: [S] },
   },
   // Each recruiter uploads their own test objects at the top level and sees no one else's.
   'bucket interview-recordings (top-level test objects)': {
@@ -321,28 +372,66 @@ const targets: Record<string, Target> = {
     updated: (fx) => exists(`select 1 from storage.objects where bucket_id = $1 and name = $2 and (metadata ->> 'size')::int = 5`, [RECORDINGS_BUCKET, fx.testObject]),
     delete: (c, fx) => c.storage.from(RECORDINGS_BUCKET).remove([fx.testObject]),
     deleted: async (fx) => !(await exists('select 1 from storage.objects where bucket_id = $1 and name = $2', [RECORDINGS_BUCKET, fx.testObject])),
-    allowed: { select: [A, S], insert: [A, B, S], update: [S], delete: [A, S] },
+    allowed: { select: [A, S], insert: [A, B, M, REMOVED, S], update: [S], delete: [A, S] },
   },
 };
 
-/** A function of the hiring team's reviews: whether the caller's call took effect or showed rows. */
-const functions: Record<string, { took(c: Client, fx: Fixture, mark: string): Promise<boolean>; allowed: Actor[] }> = {
+/** A function of the team (on the spare workspace) or of its reviews: whether the call took effect or showed rows. */
+interface Call {
+  took(c: Client, fx: Fixture, mark: string): Promise<boolean>;
+  allowed: Actor[];
+}
+
+const team = (c: Client, name: 'add_teammate' | 'remove_teammate', fx: Fixture, email: string) => c.rpc(name, { workspace_id: fx.spare, email });
+const inSpare = async (fx: Fixture, user: string) => exists('select 1 from public.workspace_members where workspace_id = $1 and user_id = $2', [fx.spare, user]);
+const invited = (fx: Fixture, email: string) => exists('select 1 from public.workspace_invitations where workspace_id = $1 and email = $2', [fx.spare, email]);
+
+const calls: Record<string, Call> = {
+  'add_teammate (an existing account)': {
+    took: async (c, fx) => (await team(c, 'add_teammate', fx, emails.b), inSpare(fx, ids.b)),
+    allowed: [A],
+  },
+  'add_teammate (an address without an account)': {
+    took: async (c, fx, mark) => (await team(c, 'add_teammate', fx, `${mark}@example.com`), invited(fx, `${mark}@example.com`)),
+    allowed: [A],
+  },
+  'remove_teammate (a member)': {
+    took: async (c, fx) => (await team(c, 'remove_teammate', fx, emails.member), !(await inSpare(fx, ids.member))),
+    allowed: [A],
+  },
+  'remove_teammate (an invitation)': {
+    took: async (c, fx) => (await team(c, 'remove_teammate', fx, fx.invitation), !(await invited(fx, fx.invitation))),
+    allowed: [A],
+  },
+  'remove_teammate (the owner)': {
+    took: async (c, fx) => (await team(c, 'remove_teammate', fx, emails.a), !(await inSpare(fx, ids.a))),
+    allowed: [],
+  },
+  workspace_team: {
+    took: async (c, fx) => {
+      const { data, error } = await c.rpc('workspace_team', { workspace_id: fx.spare });
+      return !error && (data?.length ?? 0) > 0;
+    },
+    allowed: [A, M],
+  },
+  // The hiring team's reviews.
   rate_answer: {
     took: async (c, fx) => {
       await c.rpc('rate_answer', { response_id: fx.response, stars: 1 });
       return exists('select 1 from public.answer_ratings where response_id = $1 and stars = 1', [fx.response]);
     },
-    allowed: [A, S],
+    allowed: [A, M, S],
   },
   job_review_summary: {
     took: async (c, fx) => seen(await c.rpc('job_review_summary', { job_id: fx.job })),
-    allowed: [A, S],
+    allowed: [A, M, S],
   },
   // The bound candidate gets the stage of their interview's status, never a reviewer's.
   interview_stage: {
     took: async (c, fx) => (await c.rpc('interview_stage', { interview_id: fx.interview })).data === 'on_hold',
-    allowed: [A, S],
+    allowed: [A, M, S],
   },
+  // The fixture's rating is A's: the member, who has not rated the answer, sees none of it.
   reviewer_means: {
     took: async (c, fx) => (await c.rpc('reviewer_means').eq('interview_id', fx.interview)).data?.[0]?.reviewer_mean === 4,
     allowed: [A, S],
@@ -351,17 +440,26 @@ const functions: Record<string, { took(c: Client, fx: Fixture, mark: string): Pr
 
 before(async () => {
   server = await startTestServer();
-  const [a, b, bound, other] = await Promise.all([
-    createTestUser<Database>(server),
-    createTestUser<Database>(server),
+  const [a, b, member, removed, bound, other] = await Promise.all([
+    createTestUser<Database>(server, { email: emails.a }),
+    createTestUser<Database>(server, { email: emails.b }),
+    createTestUser<Database>(server, { email: emails.member }),
+    createTestUser<Database>(server, { email: emails.removed }),
     createTestUser<Database>(server, { anonymous: true }),
     createTestUser<Database>(server, { anonymous: true }),
   ]);
-  Object.assign(ids, { a: a.id, b: b.id, bound: bound.id, other: other.id });
-  ids.workspace = (await sqlOne<{ w: string }>('select workspace_id as w from public.workspace_members where user_id = $1', [a.id])).w;
+  Object.assign(ids, { a: a.id, b: b.id, member: member.id, removed: removed.id, bound: bound.id, other: other.id });
+  ids.workspace = (await sqlOne<{ w: string }>(`select workspace_id as w from public.workspace_members where user_id = $1 and role = 'owner'`, [a.id])).w;
+  // The owner's own calls make the member and the removed member.
+  for (const [name, email] of [['add_teammate', emails.member], ['add_teammate', emails.removed], ['remove_teammate', emails.removed]] as const) {
+    const { error } = await a.client.rpc(name, { workspace_id: ids.workspace, email });
+    assert.equal(error, null, `${name} ${email}: ${error?.message}`);
+  }
   clients.set('no session', testClient<Database>(server, 'anon'));
   clients.set('recruiter A', a.client);
   clients.set('recruiter B', b.client);
+  clients.set('member', member.client);
+  clients.set('removed member', removed.client);
   clients.set('bound candidate', bound.client);
   clients.set('other candidate', other.client);
   clients.set('service role', testClient<Database>(server, 'service'));
@@ -402,15 +500,15 @@ describe('access matrix', () => {
   }
 });
 
-describe('access matrix of the review functions', () => {
-  for (const [name, fn] of Object.entries(functions)) {
+describe('access matrix: the team and its reviews', () => {
+  for (const [name, call] of Object.entries(calls)) {
     test(name, async () => {
       const wrong: string[] = [];
       for (const actor of ACTORS) {
-        const expected = fn.allowed.includes(actor);
-        if ((await fn.took(clients.get(actor)!, await fixture(), marker())) !== expected) wrong.push(`${actor}: ${expected ? 'refused' : 'allowed'}`);
+        const expected = call.allowed.includes(actor);
+        if ((await call.took(clients.get(actor)!, await fixture(), marker())) !== expected) wrong.push(`${actor}: ${expected ? 'refused' : 'allowed'}`);
       }
-      assert.deepEqual(wrong, [], `${name}: callers that went the wrong way`);
+      assert.deepEqual(wrong, [], `${name}: callers for whom it went the wrong way`);
     });
   }
 });
@@ -456,7 +554,8 @@ describe('invitation functions: only a member of the job\'s workspace', () => {
         const interview = await unusedInvitation();
         const mark = marker();
         await invitation.call(clients.get(actor)!, interview, mark);
-        if ((await invitation.took(interview, mark)) !== (actor === A)) wrong.push(`${actor}: ${actor === A ? 'refused' : 'allowed'}`);
+        const expected = actor === A || actor === M;
+        if ((await invitation.took(interview, mark)) !== expected) wrong.push(`${actor}: ${expected ? 'refused' : 'allowed'}`);
       }
       assert.deepEqual(wrong, [], `${name}: callers that went the wrong way`);
     });

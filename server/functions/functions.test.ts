@@ -251,6 +251,35 @@ describe('analyze-interview-response', () => {
   });
 });
 
+describe("analyze-interview-response beside the job's other questions", () => {
+  const job = {
+    description: 'Build and speed up our checkout service.',
+    questions: ['Tell me about a disagreement with a colleague and how you resolved it.', 'Tell me about a time you made a slow service faster.'],
+  };
+  const asked = { questionText: job.questions[0], responseText: STRONG, jobTitle: 'Backend Engineer', jobDescription: job.description };
+
+  test("reads the job's other questions on the server: an answer to another of them is off its own", async () => {
+    const fx = await createInterview(b.recruiter, job);
+    const beside = await invoke(b.recruiter, 'analyze-interview-response', { ...asked, interviewId: fx.interviewId });
+    const alone = await invoke(b.recruiter, 'analyze-interview-response', asked);
+    assert.equal(beside.status, 200);
+    assert.ok(beside.body.evidence.relevance.some((e: string) => e.includes(`another of the job's questions ("${job.questions[1]}")`)));
+    assert.ok(beside.body.relevance_score <= 40);
+    assert.match(beside.body.follow_up_question, /Coming back to/);
+    assert.ok(!alone.body.evidence.relevance.some((e: string) => e.includes("the job's questions")));
+  });
+
+  test("a follow-up's text is not one of the job's questions, and an interview the caller cannot read is refused", async () => {
+    const fx = await createInterview(b.recruiter, job);
+    const followUp = { ...asked, questionText: 'Coming back to a disagreement with a colleague: can you walk me through one example of that?' };
+    const beside = await invoke(b.recruiter, 'analyze-interview-response', { ...followUp, interviewId: fx.interviewId });
+    assert.deepEqual(beside.body, (await invoke(b.recruiter, 'analyze-interview-response', followUp)).body);
+    const stranger = await anonymousCandidate(b);
+    const refused = await invoke(stranger.client, 'analyze-interview-response', { ...asked, interviewId: fx.interviewId });
+    assert.equal(refused.status, 404);
+  });
+});
+
 describe('analyze-interview-response of a stored answer', () => {
   const job = { description: 'Build and speed up our checkout service.', questions: ['Tell me about a time you made a slow service faster.'] };
 

@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { withSession } from '../auth/withSession';
+import { withConsent } from '../candidate/withConsent';
 import type { ModuleRegistry, RegistryModule } from './registry';
 import { ctx, isScreenKey } from './registry';
-import { SESSION_NEEDS } from './screenAccess';
+import { CONSENT_SCREENS, SESSION_NEEDS } from './screenAccess';
 
 // Expo Router wants file-like keys ("./dashboard.tsx") and makes a route of every key it is given,
 // so it sees only the registry's screens (plus the layout) and our not-found screen: a path that
@@ -21,10 +22,15 @@ export function fromRouterKey(routerKey: string): string {
   return routerKey.replace(/^\.\//, '').replace(/\.[jt]sx?$/, '');
 }
 
-/** A screen that needs a session is shown behind its gate; the registry keeps the module as it is. */
+/**
+ * A screen that needs a session, or the candidate's consent, is shown behind its gate; the
+ * registry keeps the module as it is.
+ */
 function gatedModule(moduleKey: string, mod: RegistryModule | undefined): RegistryModule | undefined {
+  if (!mod) return mod;
   const need = SESSION_NEEDS[moduleKey];
-  return mod && need ? { ...mod, default: withSession(mod.default as ComponentType, need) } : mod;
+  if (need) return { ...mod, default: withSession(mod.default as ComponentType, need) };
+  return CONSENT_SCREENS.includes(moduleKey) ? { ...mod, default: withConsent(mod.default as ComponentType) } : mod;
 }
 
 export function createRouterContext(registry: ModuleRegistry): ModuleRegistry {

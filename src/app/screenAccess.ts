@@ -21,3 +21,6 @@ export const SESSION_NEEDS: Readonly<Record<string, SessionNeed>> = {
   'test-upload': 'recruiter',
   'video-playback': 'recruiter',
 };
+
+/** The session screens, which record: each opens only after the candidate's consent. */
+export const CONSENT_SCREENS: readonly string[] = ['interview-session', 'interview-session-imagepicker', 'interview-session-webrtc'];

@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput
 import { Button } from '../ui/Button';
 import { borderedCard } from '../ui/cardStyles';
 import { formPage } from '../ui/formPage';
-import { borderWidth, colors, fontSize, radius, spacing } from '../ui/theme';
+import { colors, fontSize, spacing } from '../ui/theme';
 import type { CredentialsForm as Form } from './useCredentialsForm';
 
 export interface CredentialsTexts {
@@ -91,15 +91,6 @@ const styles = StyleSheet.create({
   ...formPage,
   card: borderedCard,
   field: { marginBottom: spacing.md },
-  input: {
-    borderWidth: borderWidth.thin,
-    borderColor: colors.border,
-    borderRadius: radius.sm,
-    padding: spacing.smMd,
-    fontSize: fontSize.body,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
   hint: { marginTop: spacing.sm, fontSize: fontSize.small, color: colors.textMuted },
   error: { color: colors.danger, marginTop: spacing.sm, fontSize: fontSize.body },
   button: { marginTop: spacing.md },

@@ -322,6 +322,7 @@ describe('processRecordings against the local backend', () => {
       responseText: 'Response recorded',
       jobTitle: job.title,
       jobDescription: 'Billing systems in TypeScript',
+      interviewId,
     });
     expect((await responsesOf(interviewId))[0].answer_text).toBe('Response recorded');
   });

@@ -188,6 +188,7 @@ export async function processRecordings(
             responseText: transcript,
             jobTitle: answer.job?.title ?? '',
             jobDescription: answer.job?.description ?? '',
+            interviewId: answer.interviewId,
           },
           onStep,
         )

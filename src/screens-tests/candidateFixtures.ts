@@ -48,10 +48,6 @@ export async function candidateUserId(): Promise<string> {
   return data.session!.user.id;
 }
 
-/**
- * A job with these questions (in this order) and an interview of it in the given status, bound
- * to the app's candidate as an access code would bind it.
- */
 let ownerlessWorkspace: Promise<string> | undefined;
 
 /**
@@ -67,13 +63,23 @@ export function candidateTestWorkspace(): Promise<string> {
   return ownerlessWorkspace;
 }
 
+/** An interview's consent, given as the consent page gives it: for sessions opened past that page. */
+export const consentGiven = (): Pick<TablesInsert<'interviews'>, 'consented_at'> => ({ consented_at: new Date().toISOString() });
+
+/** The candidate taps "I agree" on the consent page that opens before the session. */
+export const agreeToInterview = () => press('I agree');
+
+/**
+ * A job with these questions (in this order) and an interview of it in the given status, bound
+ * to the app's candidate as an access code would bind it, its consent given.
+ */
 export async function jobWithInterview(questionTexts: string[], status = 'pending', extra: Partial<TablesInsert<'interviews'>> = {}) {
   const suffix = uniqueSuffix();
   const job = await insertRow('jobs', { title: `Site Reliability Engineer ${suffix}`, description: 'On-call and automation', workspace_id: await candidateTestWorkspace() });
   for (const [i, question_text] of questionTexts.entries()) {
     await insertRow('questions', { job_id: job.id, question_text, order_number: i + 1 });
   }
-  const interview = await insertRow('interviews', { job_id: job.id, status, candidate_user_id: await candidateUserId(), ...extra });
+  const interview = await insertRow('interviews', { job_id: job.id, status, candidate_user_id: await candidateUserId(), ...consentGiven(), ...extra });
   return { job, interview, suffix };
 }
 

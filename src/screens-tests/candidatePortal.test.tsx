@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { renderRoute } from '../../jest/renderRoute';
 import { resetDevices } from './candidateDevices';
-import { insertRow, interviewRow, press } from './candidateFixtures';
+import { agreeToInterview, insertRow, interviewRow, press } from './candidateFixtures';
 
 // The session opens on top of the portal: its devices are stand-ins.
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
@@ -69,6 +69,7 @@ describe('CandidatePortalWithAccess', () => {
     });
     // Already in progress when the session is asked for, before the session's own update.
     expect(pushes).toEqual([{ pathname: '/interview-session', status: 'in_progress' }]);
+    await agreeToInterview();
     await screen.findByText('How do you check a trajectory?');
   });
 

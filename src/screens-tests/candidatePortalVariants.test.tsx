@@ -5,7 +5,7 @@ import { captureAlerts } from '../../jest/alerts';
 import { renderRoute } from '../../jest/renderRoute';
 import { generateAccessCode } from '../domain/accessCode';
 import { resetDevices } from './candidateDevices';
-import { candidateUserId, insertRow, interviewRow, press } from './candidateFixtures';
+import { agreeToInterview, candidateUserId, insertRow, interviewRow, press } from './candidateFixtures';
 import { admin, alterRequests, loaded, marker, refuseConnections, refuseRequests } from './recruiterFixtures';
 
 // The session opens on top of both screens: its devices are stand-ins.
@@ -105,6 +105,7 @@ describe('CandidatePortal', () => {
     ]);
     expect(JSON.stringify(logged.mock.calls)).not.toContain(code);
     expect(alerts.raised).toEqual([]);
+    await agreeToInterview();
     await screen.findByText('Walk me through a launch window.');
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { OUT_OF_DATE } from '../../routes/components/EvaluationOutOfDate';
+import { OUT_OF_DATE } from '../review/EvaluationOutOfDate';
 import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
 import { supabase } from '../../routes/lib/supabase';
 import { captureAlerts } from '../../jest/alerts';
@@ -167,6 +167,18 @@ describe('CandidateReport', () => {
     screen.getByText('No evaluation data available');
   });
 
+  it('shows when the candidate consented to being recorded, and nothing of consent where none is stored', async () => {
+    const consented = await newInterview();
+    const at = '2026-05-04T09:30:00Z';
+    await admin.from('interviews').update({ consented_at: at }).eq('id', rowId(consented));
+    await openReport({ interviewId: consented });
+    await screen.findByText(`Consent given ${new Date(at).toLocaleString()}`);
+    screen.unmount();
+
+    await openReport({ interviewId: await newInterview() });
+    expect(screen.queryByText(/^Consent given/)).toBeNull();
+  });
+
   it('without an interview id it reads nothing and says so', async () => {
     const network = jest.spyOn(globalThis, 'fetch');
     await openReport({});
@@ -262,7 +274,9 @@ describe('CandidateReport', () => {
     await openReport({ interviewId: id });
     showTab('Questions');
     expect(cardTitles()).toEqual(['Q1: Interview Question', 'Q2: Interview Question']);
-    expect(screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props.questionText)).toEqual(['Interview Question', 'Interview Question']);
+    await waitFor(() =>
+      expect(screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props.questionText)).toEqual(['Interview Question', 'Interview Question']),
+    );
   });
 
   it('explains the scores of an answer that carries evidence, behind a toggle', async () => {
@@ -375,7 +389,7 @@ describe('CandidateReport', () => {
   it('"▶ Watch Full Interview" opens the playback of this interview', async () => {
     const id = await newInterview();
     const app = await openReport({ interviewId: id });
-    fireEvent.press(screen.getByText('▶ Watch Full Interview'));
+    fireEvent.press(await screen.findByText('▶ Watch Full Interview'));
     await waitFor(() => expect(app.pathname()).toBe('/video-playback'));
     expect(app.params()).toEqual({ interviewId: id });
   });

@@ -7,7 +7,7 @@ import type { FunctionReply } from '../pipeline/types';
 import type { Interview } from '../records';
 import { analysisReplies, invokeServerFunction, resetServerFunctions, scores } from './analysisStandIn';
 import { devices, endRecordingByItself, failRecording, resetDevices, sample } from './candidateDevices';
-import { admin, candidateUserId, insertRow, interviewRow, jobWithInterview, press, responsesOf, withdrawInterview } from './candidateFixtures';
+import { admin, candidateUserId, consentGiven, insertRow, interviewRow, jobWithInterview, press, responsesOf, withdrawInterview } from './candidateFixtures';
 import { refuseConnections, refuseRequests } from './recruiterFixtures';
 import { UNREACHABLE } from '../domain/failureMessage';
 import { NOTHING_HEARD } from '../candidate/useInterviewSession';
@@ -45,7 +45,8 @@ async function recordAnswer(end: 'stop' | 'by-itself' = 'stop') {
   else act(() => endRecordingByItself());
 }
 
-const interviewCount = async () => (await admin.from('interviews').select('id', { count: 'exact', head: true })).count;
+// The empty rows a session once made had no job; other files, running beside this one, make interviews of jobs.
+const interviewCount = async () => (await admin.from('interviews').select('id', { count: 'exact', head: true }).is('job_id', null)).count;
 
 describe('InterviewSession', () => {
   it('runs stock questions with a null question id, one follow-up at most, and stores a score of 0 as 0', async () => {
@@ -332,7 +333,7 @@ describe('InterviewSession', () => {
     screen.getByText('Follow-up: What would you automate?');
 
     // Recorded again once the row is back, the follow-up's answer ends the question: no second follow-up.
-    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: await candidateUserId() });
+    await insertRow('interviews', { id: interview.id, job_id: interview.job_id, status: 'in_progress', candidate_user_id: await candidateUserId(), ...consentGiven() });
     await recordAnswer();
     await screen.findByRole('button', { name: 'Complete' }, { timeout: 20_000 });
     expect(await responsesOf(interview.id)).toHaveLength(1);

@@ -107,6 +107,7 @@ describe('interview-session-part2 against the local backend', () => {
       responseText: row.answer_text,
       jobTitle: job.title,
       jobDescription: job.description,
+      interviewId: interview.id,
     });
   });
 

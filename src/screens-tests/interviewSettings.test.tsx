@@ -5,7 +5,7 @@ import { renderRoute } from '../../jest/renderRoute';
 import { AUDIO_ONLY_NOTICE } from '../candidate/interviewSettings';
 import { analysisReplies, resetServerFunctions, scores } from './analysisStandIn';
 import { resetDevices } from './candidateDevices';
-import { admin, candidateUserId, insertRow, press, responsesOf } from './candidateFixtures';
+import { admin, candidateUserId, consentGiven, insertRow, press, responsesOf } from './candidateFixtures';
 
 jest.mock('../platform/camera', () => require('./candidateDevices').camera);
 jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
@@ -46,7 +46,7 @@ async function workspaceInterview(question: string) {
   // In that recruiter's workspace, whose settings the interview runs with.
   const job = await insertRow('jobs', { title: 'Settings check', description: 'Switches', workspace_id: workspaceId });
   await insertRow('questions', { job_id: job.id, question_text: question, order_number: 1 });
-  return insertRow('interviews', { job_id: job.id, status: 'in_progress', candidate_user_id: await candidateUserId() });
+  return insertRow('interviews', { job_id: job.id, status: 'in_progress', candidate_user_id: await candidateUserId(), ...consentGiven() });
 }
 
 describe("the recruiter's settings", () => {

@@ -2,7 +2,7 @@
 // then cards of labelled fields.
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { colors, fontSize, spacing } from './theme';
+import { borderWidth, colors, fontSize, radius, spacing } from './theme';
 
 export const formPage = {
   page: { flex: 1, backgroundColor: colors.background },
@@ -11,4 +11,13 @@ export const formPage = {
   title: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text },
   subtitle: { marginTop: spacing.xs, fontSize: fontSize.title, color: colors.textMuted },
   label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
+  input: {
+    borderWidth: borderWidth.thin,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    padding: spacing.smMd,
+    fontSize: fontSize.body,
+    color: colors.text,
+    backgroundColor: colors.surface,
+  },
 } satisfies Record<string, ViewStyle | TextStyle>;

@@ -73,8 +73,9 @@ language sql stable security definer set search_path = '' as $$
   select a.response_id from public.answer_ratings a where a.reviewer_id = auth.uid()
 $$;
 
-revoke all on function private.user_label(uuid), private.rated_responses() from public;
-grant execute on function private.user_label(uuid), private.rated_responses() to authenticated, service_role;
+-- The label is read only by the triggers, which run as the owner; the policies call the other.
+revoke all on function private.user_label(uuid), private.rated_responses() from public, authenticated;
+grant execute on function private.rated_responses() to authenticated, service_role;
 
 alter table public.answer_ratings enable row level security;
 alter table public.stage_changes enable row level security;

@@ -1,6 +1,7 @@
 import type { Caller } from './caller.ts';
 import type { Json } from './database.types.ts';
 import { errorReply, idField, jsonReply, type Body } from './http.ts';
+import { otherJobQuestions } from './jobQuestions.ts';
 import { scoringOf } from './scoring.ts';
 import type { FunctionContext } from './types.ts';
 
@@ -18,7 +19,7 @@ export async function analyzeStoredAnswer(body: Body, ctx: FunctionContext, call
   if (!visible.data) return errorReply(404, `No answer with id ${id.value}`);
   const read = await ctx.admin
     .from('responses')
-    .select('answer_text, question_text, analysis_failed, questions(question_text), interviews(jobs(title, description))')
+    .select('answer_text, question_text, interview_id, analysis_failed, questions(question_text), interviews(jobs(title, description))')
     .eq('id', id.value)
     .maybeSingle();
   if (read.error) return errorReply(500, `Could not read the answer: ${read.error.message}`);
@@ -26,11 +27,13 @@ export async function analyzeStoredAnswer(body: Body, ctx: FunctionContext, call
   if (!read.data.analysis_failed) return errorReply(409, 'The answer has its analysis already');
 
   const job = read.data.interviews?.jobs;
+  const questionText = read.data.question_text || read.data.questions?.question_text || '';
   const reply = await scoringOf(ctx).analyzeAnswer({
-    questionText: read.data.question_text || read.data.questions?.question_text || '',
+    questionText,
     responseText: read.data.answer_text ?? '',
     jobTitle: job?.title ?? '',
     jobDescription: job?.description ?? '',
+    otherQuestions: await otherJobQuestions(ctx, read.data.interview_id, questionText),
   });
   const saved = await ctx.admin
     .from('responses')

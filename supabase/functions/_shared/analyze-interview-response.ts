@@ -1,13 +1,15 @@
 import { analyzeStoredAnswer } from './analyze-again.ts';
 import { identifyCaller } from './caller.ts';
-import { jsonReply, optionalNumberField, optionalTextField, readBody, textField } from './http.ts';
+import { errorReply, idField, jsonReply, optionalNumberField, optionalTextField, readBody, textField } from './http.ts';
+import { otherJobQuestions } from './jobQuestions.ts';
 import type { Json } from './database.types.ts';
 import { scoringOf } from './scoring.ts';
 import type { FunctionHandler } from './types.ts';
 
 /**
- * `{questionText?, responseText, jobTitle, jobDescription, duration?}` → the answer's scores,
- * evidence and follow-up, for any signed-in caller. The result is recorded for the caller, and
+ * `{questionText?, responseText, jobTitle, jobDescription, duration?, interviewId?}` → the
+ * answer's scores, evidence and follow-up, for any signed-in caller; with an interview the caller
+ * may read, the answer is judged against its job's other questions too, read here. The result is recorded for the caller, and
  * the answer row they store takes its scores from that record.
  * `{responseId}` → the same for a stored answer the caller may read whose analysis failed, written to its row.
  */
@@ -27,6 +29,15 @@ export const analyzeInterviewResponse: FunctionHandler = async (req, ctx) => {
   if (!jobDescription.ok) return jobDescription.error;
   const duration = optionalNumberField(body.value, 'duration');
   if (!duration.ok) return duration.error;
+  let otherQuestions: string[] = [];
+  if (body.value.interviewId !== undefined) {
+    const interviewId = idField(body.value, 'interviewId');
+    if (!interviewId.ok) return interviewId.error;
+    const visible = await caller.value.client.from('interviews').select('id').eq('id', interviewId.value).maybeSingle();
+    if (visible.error) return errorReply(500, `Could not read the interview: ${visible.error.message}`);
+    if (!visible.data) return errorReply(404, `No interview with id ${interviewId.value}`);
+    otherQuestions = await otherJobQuestions(ctx, interviewId.value, questionText.value);
+  }
 
   const reply = await scoringOf(ctx).analyzeAnswer({
     questionText: questionText.value,
@@ -34,6 +45,7 @@ export const analyzeInterviewResponse: FunctionHandler = async (req, ctx) => {
     jobTitle: jobTitle.value,
     jobDescription: jobDescription.value,
     duration: duration.value,
+    otherQuestions,
   });
   const recorded = await ctx.admin.from('answer_analyses').insert({
     user_id: caller.value.userId,

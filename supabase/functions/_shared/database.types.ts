@@ -205,6 +205,7 @@ export type Database = {
           candidate_name: string | null
           candidate_user_id: string | null
           completed_at: string | null
+          consented_at: string | null
           created_at: string
           duration_minutes: number | null
           expires_at: string
@@ -221,6 +222,7 @@ export type Database = {
           candidate_name?: string | null
           candidate_user_id?: string | null
           completed_at?: string | null
+          consented_at?: string | null
           created_at?: string
           duration_minutes?: number | null
           expires_at?: string
@@ -237,6 +239,7 @@ export type Database = {
           candidate_name?: string | null
           candidate_user_id?: string | null
           completed_at?: string | null
+          consented_at?: string | null
           created_at?: string
           duration_minutes?: number | null
           expires_at?: string
@@ -608,6 +611,35 @@ export type Database = {
         }
         Relationships: []
       }
+      workspace_invitations: {
+        Row: {
+          created_at: string
+          email: string
+          invited_by: string | null
+          workspace_id: string
+        }
+        Insert: {
+          created_at?: string
+          email: string
+          invited_by?: string | null
+          workspace_id: string
+        }
+        Update: {
+          created_at?: string
+          email?: string
+          invited_by?: string | null
+          workspace_id?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "workspace_invitations_workspace_id_fkey"
+            columns: ["workspace_id"]
+            isOneToOne: false
+            referencedRelation: "workspaces"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       workspace_members: {
         Row: {
           created_at: string
@@ -639,6 +671,7 @@ export type Database = {
       }
       workspaces: {
         Row: {
+          company_name: string | null
           created_at: string
           id: string
           keep_recordings_days: number | null
@@ -646,6 +679,7 @@ export type Database = {
           retention_removes_answers: boolean
         }
         Insert: {
+          company_name?: string | null
           created_at?: string
           id?: string
           keep_recordings_days?: number | null
@@ -653,6 +687,7 @@ export type Database = {
           retention_removes_answers?: boolean
         }
         Update: {
+          company_name?: string | null
           created_at?: string
           id?: string
           keep_recordings_days?: number | null
@@ -666,6 +701,13 @@ export type Database = {
       [_ in never]: never
     }
     Functions: {
+      add_teammate: {
+        Args: {
+          workspace_id: string
+          email: string
+        }
+        Returns: string
+      }
       analytics_totals: {
         Args: {
           edges: string[]
@@ -691,12 +733,35 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["jobs"]["Row"]
       }
+      current_workspace: {
+        Args: never
+        Returns: Database["public"]["Tables"]["workspaces"]["Row"][]
+      }
       extend_invitation: {
         Args: {
           interview_id: number
           expires_at: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      give_consent: {
+        Args: {
+          interview_id: number
+        }
+        Returns: string
+      }
+      interview_briefing: {
+        Args: {
+          interview_id: number
+        }
+        Returns: {
+          job_title: string
+          company_name: string
+          question_count: number
+          answer_seconds: number
+          consented_at: string
+          status: string
+        }[]
       }
       interview_retention: {
         Args: {
@@ -768,6 +833,13 @@ export type Database = {
         }
         Returns: number[]
       }
+      remove_teammate: {
+        Args: {
+          workspace_id: string
+          email: string
+        }
+        Returns: undefined
+      }
       renew_access_code: {
         Args: {
           interview_id: number
@@ -802,6 +874,17 @@ export type Database = {
           keep_recordings_days: number
           removes_answers: boolean
           can_change: boolean
+        }[]
+      }
+      workspace_team: {
+        Args: {
+          workspace_id: string
+        }
+        Returns: {
+          email: string
+          role: string
+          user_id: string
+          since: string
         }[]
       }
     }

@@ -47,7 +47,9 @@ export function validateHostedAnalysis(v: unknown): Result<AnalysisReply> {
 export async function analyzeAnswer(input: AnswerInput, env: (name: string) => string | undefined): Promise<AnalysisReply> {
   const settings = hostedSettings(env);
   if (!settings || !isTranscribed(input.responseText)) return analyzeByRules(input);
-  const reply = await hostedChatJson(settings, RUBRIC, JSON.stringify(input));
+  // The model is sent the answer as before: the job's other questions serve the rules' contrast only.
+  const { otherQuestions: _others, ...asked } = input;
+  const reply = await hostedChatJson(settings, RUBRIC, JSON.stringify(asked));
   const checked = reply.ok ? validateHostedAnalysis(reply.value) : reply;
   if (checked.ok) return checked.value;
   console.warn('[AI] hosted analysis unusable, scoring by rules:', checked.error);

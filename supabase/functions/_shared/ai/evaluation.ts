@@ -103,10 +103,10 @@ const meanScore = (a: StoredAnalysis) => (a.scores.confidence + a.scores.clarity
  * (answer and follow-up together), and the scores and evidence its analysis stored, the better
  * of answer and follow-up when both have them; the rules on the whole text when none was stored.
  */
-function answeredQuestion(g: AnswerGroup, number: number, job: Pick<AnswerInput, 'jobTitle' | 'jobDescription'>): AnsweredQuestion | null {
+function answeredQuestion(g: AnswerGroup, number: number, job: Pick<AnswerInput, 'jobTitle' | 'jobDescription'>, otherQuestions: string[]): AnsweredQuestion | null {
   const said = g.texts.map((text, i) => ({ text, stored: g.analyses?.[i] ?? null })).filter((x) => isTranscribed(x.text));
   if (said.length === 0) return null;
-  const assessment = assessAnswer({ questionText: g.questionText, responseText: said.map((x) => x.text).join(' '), ...job, duration: g.duration || undefined });
+  const assessment = assessAnswer({ questionText: g.questionText, responseText: said.map((x) => x.text).join(' '), ...job, duration: g.duration || undefined, otherQuestions });
   const stored = said.flatMap((x) => (x.stored ? [x.stored] : [])).sort((a, b) => meanScore(b) - meanScore(a))[0];
   return { number, assessment, analysis: stored ?? { scores: assessment.scores, evidence: assessment.evidence }, stored: stored !== undefined };
 }
@@ -115,7 +115,8 @@ function answeredQuestion(g: AnswerGroup, number: number, job: Pick<AnswerInput,
 export function evaluateByRules(input: InterviewInput): EvaluationResult {
   const n = input.groups.length;
   const job = { jobTitle: input.jobTitle, jobDescription: input.jobDescription };
-  const answered = input.groups.map((g, i) => answeredQuestion(g, i + 1, job));
+  const questions = input.groups.map((g) => g.questionText);
+  const answered = input.groups.map((g, i) => answeredQuestion(g, i + 1, job, questions.filter((q, k) => k !== i && q !== g.questionText)));
   const done = answered.filter((a): a is AnsweredQuestion => a !== null);
   const t = done.length;
   const perGroup = (fn: (a: AnsweredQuestion) => number) => mean(answered.map((a) => (a ? fn(a) : 0)));

@@ -27,6 +27,17 @@ const OFF_QUESTION = 0.25;
 /** Below this coverage, and told at length, the answer is plainly about something else. */
 const ELSEWHERE = 0.12;
 const ELSEWHERE_WORDS = 30;
+/**
+ * Beside the job's other questions: how much nearer in meaning (the difference of `fitOf`) the
+ * answer must be to its own question than to the nearest other one to be taken for an answer to
+ * it, told in other words, and how much nearer to another one to be taken for an answer to that.
+ */
+const NEARER_OWN = 0.03;
+const NEARER_OTHER = 0.02;
+/** The score of an answer taken to be on the question by the contrast alone. */
+const CONTRAST_ON = 70;
+/** The most an answer taken to answer another of the job's questions keeps. */
+const CONTRAST_OFF = 40;
 
 /** One word of what the question asks about, and how the answer meets it. */
 export interface AskedWord {
@@ -123,6 +134,26 @@ function elsewhereWords(answer: Word[], asking: Word[], job: Word[]): string[] {
     .map((e) => e.word);
 }
 
+/**
+ * How near in meaning an answer is, on the whole, to a question: the mean over the answer's
+ * words, rare ones weighing most, of each one's cosine to the nearest of the question's words.
+ */
+function fitOf(answer: Word[], asking: Word[]): number {
+  let total = 0;
+  let sum = 0;
+  for (const w of answer) {
+    const weight = wordRarity(w.id);
+    let best = 0;
+    for (const q of asking) {
+      const s = sameWord(w, q) ? 1 : w.id === null || q.id === null ? 0 : similarity(w.id, q.id);
+      if (s > best) best = s;
+    }
+    total += weight;
+    sum += weight * best;
+  }
+  return total === 0 ? 0 : sum / total;
+}
+
 const listed = (asked: AskedWord[], n = 4) => asked.slice(0, n).map((a) => a.word).join(', ');
 
 /**
@@ -131,7 +162,7 @@ const listed = (asked: AskedWord[], n = 4) => asked.slice(0, n).map((a) => a.wor
  * vectors, so a paraphrase counts), each asked word weighted by how much it says about the
  * question rather than about the job.
  */
-export function relevanceOf(question: ReadText | null, job: ReadText, f: AnswerFeatures, short: boolean): Relevance {
+export function relevanceOf(question: ReadText | null, job: ReadText, f: AnswerFeatures, short: boolean, others: ReadText[] = []): Relevance {
   const jobWords = wordsOf(job.tokens);
   const asking = question && question.tokens.length > 0 ? wordsOf(question.tokens) : jobWords;
   const byQuestion = asking !== jobWords;
@@ -159,7 +190,20 @@ export function relevanceOf(question: ReadText | null, job: ReadText, f: AnswerF
   }
   const general = total < LEAST_ASKED;
   // A job description does not say what one answer should cover, so without a question nothing is off it.
-  const verdict: Verdict = coverage >= ON_QUESTION ? 'on' : short || general || !byQuestion ? 'unclear' : coverage < OFF_QUESTION ? 'off' : 'unclear';
+  let verdict: Verdict = coverage >= ON_QUESTION ? 'on' : short || general || !byQuestion ? 'unclear' : coverage < OFF_QUESTION ? 'off' : 'unclear';
+  // An off-topic story from the same job often fits another of its questions better; an answer
+  // in other words, however far from its question's words, is still nearer them than the others'.
+  if (byQuestion && others.length > 0 && verdict !== 'on' && !short && !general) {
+    const nearest = others.map((o) => ({ text: o.text, fit: fitOf(answer, wordsOf(o.tokens)) })).sort((a, b) => b.fit - a.fit)[0];
+    const margin = fitOf(answer, asking) - nearest.fit;
+    if (margin >= NEARER_OWN) {
+      verdict = 'on';
+      tally.add(Math.max(0, CONTRAST_ON - BASE - points), "nearer in meaning to this question than to the job's other questions");
+    } else if (margin <= -NEARER_OTHER) {
+      verdict = 'off';
+      tally.add(Math.min(0, CONTRAST_OFF - BASE - points), `nearer in meaning to another of the job's questions ("${nearest.text}")`);
+    }
+  }
   if (general) tally.add(0, 'the question asks about the job in general: its words cannot tell an answer to it from another story of the job');
   else if (verdict === 'unclear' && !short) {
     tally.add(Math.max(0, NEUTRAL - BASE - points), 'cannot tell from its words whether it answers the question: it may say so in other words');

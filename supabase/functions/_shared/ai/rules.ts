@@ -11,6 +11,8 @@ export interface AnswerInput {
   jobDescription: string;
   /** Length of the recording in seconds, when known. */
   duration?: number;
+  /** The job's other questions, read on the server: an answer is judged against them too. */
+  otherQuestions?: string[];
 }
 
 export interface Evidence {
@@ -157,7 +159,8 @@ export function assessAnswer(input: AnswerInput): Assessment {
     else clarity.add(-10, `a speaking rate of ${wpm} words per minute, outside 100-180`);
   }
 
-  const relevance = relevanceOf(question, job, f, short);
+  const others = (input.otherQuestions ?? []).filter((q) => q.trim() !== '').map(readText);
+  const relevance = relevanceOf(question, job, f, short, others);
   const concreteness = concretenessOf(f, structure, relevance.asked.filter((a) => a.credit >= 0.5).length);
   const vague = concreteness < VAGUE_BELOW;
   // Only an answer that plainly misses what the question asks is sent back to it; where the
