@@ -57,9 +57,9 @@ describe('Print report', () => {
 
   it('says so when the ratings cannot be read, and prints nothing', async () => {
     const interview = await reviewedInterview();
-    await openReport(interview.id);
     const refused = refuseRequests((url) => url.includes('/rest/v1/answer_ratings'));
     try {
+      await openReport(interview.id);
       fireEvent.press(screen.getByRole('button', { name: 'Print report' }));
       await screen.findByText('Could not prepare the report for printing: The server could not complete this. Try again in a moment.');
     } finally {
