@@ -1,65 +1,31 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
-import { supabase } from './lib/supabase';
-import {
-  CARD_SORT_OPTIONS,
-  DEFAULT_CARD_SORT,
-  toComparisonCard,
-  visibleCards,
-  type ComparisonCard,
-} from '../src/domain/comparison';
-import { scoreText } from '../src/domain/spokenScore';
-import { readAllPages } from '../src/readAllPages';
-import { BusyScreen } from '../src/ui/BusyScreen';
+import { useComparisonCards } from '@/src/data/useComparisonCards';
 import { useReviewerMeans } from '@/src/data/reviewerMeans';
+import { CARD_SORT_OPTIONS, DEFAULT_CARD_SORT, visibleCards, type ComparisonCard } from '@/src/domain/comparison';
 import { reviewerMeanText } from '@/src/domain/reviews';
-import { listCard } from '../src/ui/cardStyles';
-import { colors, fontSize, spacing } from '../src/ui/theme';
-import { log } from '../src/logging';
+import { scoreText } from '@/src/domain/spokenScore';
+import { listCard } from '@/src/ui/cardStyles';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { colors, fontSize, spacing } from '@/src/ui/theme';
 
-/** Every evaluation as a card, oldest first; undefined when the read failed (logged). */
-async function readCards(): Promise<ComparisonCard[] | undefined> {
-  try {
-    const { data, error } = await readAllPages((from, to) =>
-      supabase
-        .from('evaluations')
-        .select('interview_id, overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title), responses(answer_text))')
-        .order('id')
-        .range(from, to),
-    );
-    if (error) throw error;
-    return (data ?? []).map(toComparisonCard);
-  } catch (error) {
-    log.debug('Error:', error);
-    return undefined;
-  }
-}
+const NO_CARDS: ComparisonCard[] = [];
 
 // The search and the sort are not saved: each opening starts from the defaults.
 export default function ComparisonEnhanced() {
-  const [allCards, setAllCards] = useState<ComparisonCard[]>([]);
-  const [loading, setLoading] = useState(true);
+  const read = useComparisonCards();
+  const means = useReviewerMeans();
   const [searchText, setSearchText] = useState('');
   const [sortKey, setSortKey] = useState<string>(DEFAULT_CARD_SORT);
-  const means = useReviewerMeans();
 
-  useEffect(() => {
-    const fetchCandidates = async () => {
-      const cards = await readCards();
-      if (cards) setAllCards(cards);
-      setLoading(false);
-    };
-    void fetchCandidates();
-  }, []);
-
+  const allCards = read.data ?? NO_CARDS;
   const shownCards = useMemo(() => visibleCards(allCards, searchText, sortKey), [allCards, searchText, sortKey]);
 
-  if (loading) {
-    return <BusyScreen />;
-  }
+  const unread = readStateScreen([read]);
+  if (unread) return unread;
 
   const header = (
     <View>

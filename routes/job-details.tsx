@@ -1,20 +1,21 @@
 import { useRouter } from 'expo-router';
 
-import { useRouteParams } from '../src/app/useRouteParams';
-import { scoreText } from '../src/domain/spokenScore';
-import { CandidateCard } from '../src/recruiter/CandidateCard';
-import { CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
-import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
-import { reportRoute } from '../src/recruiter/reportRoute';
-import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
-import { useStageFilter } from '@/src/recruiter/useStageFilter';
+import { useRouteParams } from '@/src/app/useRouteParams';
+import { withRowIdParams } from '@/src/app/withRowIdParams';
+import { CANDIDATES_READ } from '@/src/data/jobInterviewReads';
+import { useJobInterviews } from '@/src/data/useJobInterviews';
 import { rowId } from '@/src/domain/rowId';
-import { withRowIdParams } from '../src/app/withRowIdParams';
+import { scoreText } from '@/src/domain/spokenScore';
+import { CandidateCard } from '@/src/recruiter/CandidateCard';
+import { JobCandidatesScreen } from '@/src/recruiter/JobCandidatesScreen';
+import { reportRoute } from '@/src/recruiter/reportRoute';
+import { useStageFilter } from '@/src/recruiter/useStageFilter';
 
 function JobDetails() {
   const router = useRouter();
   const { id, title } = useRouteParams<'id' | 'title'>();
-  const { rows, loading } = useJobInterviewRows(id, CANDIDATES_READ);
+  const read = useJobInterviews(id, CANDIDATES_READ);
+  const rows = read.data ?? [];
   const stages = useStageFilter(rowId(id), rows.map((row) => row.interviewId));
   const shownRows = rows.filter((row) => stages.keeps(row.interviewId));
 
@@ -22,7 +23,7 @@ function JobDetails() {
     <JobCandidatesScreen
       jobId={rowId(id)}
       title={title}
-      loading={loading}
+      read={read}
       count={shownRows.length}
       emptyText={rows.length === 0 ? 'No candidates have interviewed yet' : 'No candidates at this stage.'}
       controls={stages.bar}

@@ -168,7 +168,7 @@ const targets: Record<string, Target> = {
     row: (_fx, mark) => ({ company_name: mark }),
     change: (mark) => ({ company_name: mark }),
     column: 'company_name',
-    allowed: { select: [A, S], insert: [S], update: [A, S], delete: [S] },
+    allowed: { select: [A, M, S], insert: [S], update: [A, M, S], delete: [S] },
   }),
   workspace_members: {
     ...table('workspace_members', (fx) => fx.spare, {
@@ -227,7 +227,7 @@ const targets: Record<string, Target> = {
       row: (fx, mark) => ({ job_id: fx.job, access_code: mark, status: 'pending', consented_at: '2020-01-01T00:00:00Z' }),
       change: () => ({ consented_at: '2020-01-01T00:00:00Z' }),
       column: 'access_code',
-      allowed: { select: [A, BOUND, S], insert: [S], update: [S], delete: [S] },
+      allowed: { select: [A, M, BOUND, S], insert: [S], update: [S], delete: [S] },
     }),
     updated: (fx) => exists('select 1 from public.interviews where id = $1 and consented_at is not null', [fx.interview]),
   },
@@ -240,7 +240,7 @@ const targets: Record<string, Target> = {
     updated: (fx) => exists('select 1 from public.interviews where id = $1 and consented_at is not null', [fx.interview]),
     delete: async () => undefined,
     deleted: async () => false,
-    allowed: { select: [A, BOUND], insert: [], update: [BOUND], delete: [] },
+    allowed: { select: [A, M, BOUND], insert: [], update: [BOUND], delete: [] },
   },
   // The deadline is set as the invitation is made; afterwards only the invitation functions move it.
   'interviews (deadline and withdrawal)': {

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../jest/alerts';
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
+import { captureAlerts } from '@/jest/alerts';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
 import { admin, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
 
 signedInRecruiter();
@@ -58,25 +58,23 @@ async function arrange(evaluations: ArrangedEvaluation[]): Promise<() => Promise
 }
 
 describe.each([
-  ['Comparison', '/comparison', 'Select Candidates to Compare', 'candidate-card'],
-  ['ComparisonEnhanced', '/comparison-enhanced', 'Results (0)', 'comparison-card'],
-])('%s with a failed read', (_screen, path, shownText, cardId) => {
-  it('shows no cards, no table and no alert', async () => {
+  ['Comparison', '/comparison', 'Select Candidates to Compare'],
+  ['ComparisonEnhanced', '/comparison-enhanced', 'Results ('],
+])('%s with a refused read', (_screen, path, shownText) => {
+  it('shows the failure, no empty list, no alert; "Try again" reads again', async () => {
     const network = refuseRequests((url) => url.includes('/rest/v1/evaluations'));
-    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const alerts = captureAlerts();
     try {
       renderRoute(path);
-      await loaded(shownText);
+      await loaded('The server could not complete this. Try again in a moment.');
       expect(alerts.raised).toEqual([]);
-      expect(screen.queryAllByTestId(cardId)).toHaveLength(0);
-      expect(screen.queryByTestId('comparison-table')).toBeNull();
-      screen.getByText('Compare Candidates');
+      expect(screen.queryByText(new RegExp(`^${shownText.replace('(', '\\(')}`))).toBeNull();
     } finally {
       network.restore();
-      logged.mockRestore();
       alerts.restore();
     }
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText(new RegExp(`^${shownText.replace('(', '\\(')}`));
   });
 });
 

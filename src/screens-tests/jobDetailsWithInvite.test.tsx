@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../jest/alerts';
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
+import { captureAlerts } from '@/jest/alerts';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
 import { ACCESS_CODE_PATTERN } from '../domain/accessCode';
 import { rowId } from '../domain/rowId';
 import { copyText } from '../platform/clipboard';
@@ -135,7 +135,7 @@ describe('JobDetailsWithInvite', () => {
     expect(alerts.raised.at(-1)?.title).toBe('Reopen Interview');
     alerts.press('Reopen', 'Reopen Interview');
     await screen.findByText('Evaluation out of date');
-    expect(screen.getByText('In Progress')).toBeTruthy();
+    screen.getByText('In Progress');
     expect(screen.queryByLabelText('Reopen Rhea')).toBeNull();
     const { data: after } = await admin.from('interviews').select('status, completed_at, responses(answer_text), evaluations(out_of_date)').eq('id', interview!.id).single();
     expect(after).toEqual({ status: 'in_progress', completed_at: null, responses: [{ answer_text: 'Kept' }], evaluations: [{ out_of_date: true }] });
