@@ -31,6 +31,7 @@ import { rowId } from '@/src/domain/rowId';
 import type { Evaluation } from '@/src/records';
 import { StagePicker } from '@/src/recruiter/StagePicker';
 import { AnswerRating } from '@/src/review/AnswerRating';
+import { PrintReportButton } from '@/src/review/PrintReportButton';
 import { UnlessRecordingsRemoved } from '@/src/review/UnlessRecordingsRemoved';
 import { useSignedRecordings } from '@/src/review/useSignedRecordings';
 import { BusyScreen } from '@/src/ui/BusyScreen';
@@ -109,6 +110,9 @@ function CandidateReport() {
         </View>
       </View>
       {evaluation?.out_of_date ? <EvaluationOutOfDate /> : null}
+      {interviewId && !unread ? (
+        <PrintReportButton interviewId={rowId(interviewId)} candidateName={name ?? ''} scoreParam={score} evaluation={evaluation} answers={responses} />
+      ) : null}
       <View style={styles.tabs}>
         {TABS.map((tab) => {
           const selected = tab.key === activeTab;

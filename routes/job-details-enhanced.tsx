@@ -47,7 +47,7 @@ function CandidateList({ id, title }: { id: string | undefined; title: string | 
   );
 
   return (
-    <JobCandidatesScreen title={title} read={read} count={visibleRows.length} controls={controls}>
+    <JobCandidatesScreen jobId={rowId(id)} title={title} read={read} count={visibleRows.length} controls={controls}>
       {visibleRows.map((row) => (
         <CandidateCard
           key={String(row.id)}

@@ -181,6 +181,7 @@ function JobDetailsWithInvite() {
 
   return (
     <JobCandidatesScreen
+      jobId={rowId(id)}
       title={title}
       read={read}
       busy={deleting}

@@ -21,6 +21,7 @@ function JobDetails() {
 
   return (
     <JobCandidatesScreen
+      jobId={rowId(id)}
       title={title}
       read={read}
       count={shownRows.length}

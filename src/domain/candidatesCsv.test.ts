@@ -6,6 +6,7 @@ const row = (over: Partial<CandidateExportRow>): CandidateExportRow => ({
   status: 'completed',
   stage: 'Shortlisted',
   aiScore: 82.25,
+  heard: true,
   reviewersMean: 4.5,
   completedAt: '2026-12-20T10:00:00.000Z',
   ...over,
@@ -13,10 +14,17 @@ const row = (over: Partial<CandidateExportRow>): CandidateExportRow => ({
 
 describe('candidatesCsv', () => {
   it('writes the header and one CRLF-ended line per candidate', () => {
-    expect(candidatesCsv([row({}), row({ name: 'Bo', aiScore: null, reviewersMean: null, completedAt: null })])).toBe(
+    expect(
+      candidatesCsv([
+        row({}),
+        row({ name: 'Bo', aiScore: null, reviewersMean: null, completedAt: null }),
+        row({ name: 'Cy', aiScore: 0, heard: false }),
+      ]),
+    ).toBe(
       'Name,E-mail,Status,Stage,AI score,Reviewers mean,Completed\r\n' +
         'Ada Lovelace,ada@example.com,completed,Shortlisted,82.3,4.50,2026-12-20T10:00:00.000Z\r\n' +
-        'Bo,ada@example.com,completed,Shortlisted,,,\r\n',
+        'Bo,ada@example.com,completed,Shortlisted,,,\r\n' +
+        'Cy,ada@example.com,completed,Shortlisted,No speech,4.50,2026-12-20T10:00:00.000Z\r\n',
     );
   });
 

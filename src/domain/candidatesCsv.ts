@@ -1,4 +1,8 @@
 // The job page's "Export CSV": one row per candidate, readable by spreadsheets without surprises.
+import type { Id } from '../records';
+import { interviewedCandidate, statusLabel, type JobInterview } from './jobCandidateRows';
+import { stageLabel } from './reviews';
+import { scoreText } from './spokenScore';
 
 export interface CandidateExportRow {
   name: string;
@@ -7,6 +11,8 @@ export interface CandidateExportRow {
   stage: string;
   /** The AI's overall score, when the interview was evaluated. */
   aiScore: number | null;
+  /** Some answer holds words: an interview in which nothing was heard shows "No speech" for its score. */
+  heard: boolean;
   /** The mean of the reviewers' ratings (1 to 5), when anyone rated. */
   reviewersMean: number | null;
   /** When the interview was completed (ISO 8601), if it was. */
@@ -37,7 +43,7 @@ export function candidatesCsv(rows: readonly CandidateExportRow[]): string {
       row.email,
       row.status,
       row.stage,
-      figure(row.aiScore, 1),
+      row.aiScore === null ? '' : scoreText({ score: row.aiScore, heard: row.heard }, (score) => figure(score, 1)),
       figure(row.reviewersMean, 2),
       row.completedAt ?? '',
     ]),
@@ -55,4 +61,38 @@ export function candidatesCsvName(jobTitle: string, day: Date): string {
     .toLowerCase()
     .slice(0, 60);
   return `${slug || 'candidates'}-${day.toISOString().slice(0, 10)}.csv`;
+}
+
+/** An interview of the job as the export reads it. */
+export interface ExportedInterview extends JobInterview {
+  completed_at: string | null;
+}
+
+/** The stage and the reviewers' mean of an interview, as the job's review summary gives them. */
+export interface InterviewReview {
+  interview_id: Id;
+  stage: string | null;
+  reviewer_mean: number | string | null;
+}
+
+const numberOrNull = (value: number | string | null | undefined) => (value === null || value === undefined || value === '' ? null : Number(value));
+
+/** The rows of the export, in the order of the interviews; an interview without a summary row has no stage or mean. */
+export function candidateExportRows(interviews: readonly ExportedInterview[], reviews: readonly InterviewReview[]): CandidateExportRow[] {
+  const reviewOf = new Map(reviews.map((review) => [String(review.interview_id), review]));
+  return interviews.map((interview) => {
+    const { name, email, heard } = interviewedCandidate(interview);
+    const review = reviewOf.get(String(interview.id));
+    return {
+      name,
+      email,
+      status: statusLabel(interview.status),
+      stage: stageLabel(review?.stage),
+      // An interview not yet evaluated has no score: an empty cell, not a 0.
+      aiScore: numberOrNull(interview.evaluations?.[0]?.overall_score),
+      heard,
+      reviewersMean: numberOrNull(review?.reviewer_mean),
+      completedAt: interview.completed_at,
+    };
+  });
 }

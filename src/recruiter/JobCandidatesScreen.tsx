@@ -2,12 +2,17 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isRowId } from '@/src/domain/rowId';
 import { BusyScreen } from '@/src/ui/BusyScreen';
 import { readStateScreen } from '@/src/ui/ReadStateScreen';
 import { ScreenHeader } from '@/src/ui/ScreenHeader';
 import { colors, fontSize, spacing } from '@/src/ui/theme';
 
+import { ExportCsvButton } from './ExportCsvButton';
+
 type Props = {
+  /** The job whose candidates are listed; a route naming no job has nothing to export. */
+  jobId: number;
   /** The job's title, the screen's heading. */
   title: string | undefined;
   /** The rows' read: the busy screen until it is in, its failure with "Try again" when refused. */
@@ -26,8 +31,8 @@ type Props = {
   overlays?: ReactNode;
 };
 
-/** The frame every list of a job's candidates shares: busy indicator or failure, header, "Candidates ({n})". */
-export function JobCandidatesScreen({ title, read, busy, count, emptyText, controls, children, overlays }: Props) {
+/** The frame every list of a job's candidates shares: busy indicator or failure, header, "Export CSV", "Candidates ({n})". */
+export function JobCandidatesScreen({ jobId, title, read, busy, count, emptyText, controls, children, overlays }: Props) {
   if (busy) return <BusyScreen />;
   const unread = readStateScreen([read], { title: title ?? '' });
   if (unread) return unread;
@@ -36,6 +41,7 @@ export function JobCandidatesScreen({ title, read, busy, count, emptyText, contr
       <ScreenHeader title={title ?? ''} />
       <ScrollView contentContainerStyle={styles.content}>
         {controls}
+        {isRowId(jobId) ? <ExportCsvButton jobId={jobId} jobTitle={title ?? ''} /> : null}
         <Text style={styles.sectionTitle}>Candidates ({count})</Text>
         {count === 0 && emptyText ? <Text style={styles.empty}>{emptyText}</Text> : children}
       </ScrollView>

@@ -166,8 +166,9 @@ describe('JobDetailsEnhanced', () => {
     expect(screen.getAllByText('Score: 0/100')).toHaveLength(2);
     screen.getByText('Status: in_progress');
     screen.getByText(`zed.2.${m}@example.com`);
-    // the cards lead nowhere: the only controls are the header's and the option rows'
-    expect(screen.getAllByRole('button')).toHaveLength(1 + 4 + 4);
+    // the cards lead nowhere: the only controls are the header's, the option rows' and "Export CSV"
+    expect(screen.getAllByRole('button')).toHaveLength(1 + 4 + 4 + 1);
+    screen.getByRole('button', { name: 'Export CSV' });
     expect(screen.queryByText('A')).toBeNull(); // and carry no avatar
   });
 
