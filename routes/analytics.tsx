@@ -1,26 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
 import { ScoreDistributionChart } from './components/ScoreDistributionChart';
 import { TrendChart } from './components/TrendChart';
-import { supabase } from './lib/supabase';
-import {
-  EMPTY_ANALYTICS,
-  analyticsFromTotals,
-  computeAnalytics,
-  type Analytics as AnalyticsFigures,
-  type TimeRange,
-} from '../src/domain/analytics';
-import { rowId } from '../src/domain/rowId';
-import { readAllPages } from '../src/readAllPages';
-import { readAnalyticsTotals } from '../src/recruiter/readAnalytics';
-import type { Job } from '../src/records';
-import { BusyScreen } from '../src/ui/BusyScreen';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
-
-type JobOption = Pick<Job, 'id' | 'title'>;
+import { useAnalyticsFigures } from '@/src/data/useAnalyticsFigures';
+import { useJobOptions } from '@/src/data/useJobOptions';
+import type { TimeRange } from '@/src/domain/analytics';
+import { rowId } from '@/src/domain/rowId';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { colors, fontSize, layout, radius, spacing } from '@/src/ui/theme';
 
 const ALL_JOBS = 'all';
 const FIRST_TIME_RANGE: TimeRange = '30d';
@@ -31,70 +21,19 @@ const TIME_RANGE_OPTIONS: { label: string; value: TimeRange }[] = [
   { label: 'All', value: 'all' },
 ];
 
-// A failed read, or one that throws, counts as no rows: the screen shows what is left, unannounced.
-async function fetchJobs(): Promise<JobOption[]> {
-  try {
-    const { data } = await readAllPages((from, to) => supabase.from('jobs').select('id, title').order('id').range(from, to));
-    return data ?? [];
-  } catch {
-    return [];
-  }
-}
-
-async function readFigures(timeRange: TimeRange, jobFilter: string, now: Date): Promise<AnalyticsFigures> {
-  try {
-    const { data } = await readAnalyticsTotals(supabase, timeRange, now, jobFilter === ALL_JOBS ? undefined : rowId(jobFilter));
-    if (data) return analyticsFromTotals(data, timeRange);
-  } catch {
-    // counted as no interviews, as a failed job read counts as no jobs
-  }
-  return computeAnalytics([], timeRange, now);
-}
-
 export default function Analytics() {
-  const [loading, setLoading] = useState(true);
   const [timeRange, setTimeRange] = useState(FIRST_TIME_RANGE);
   const [jobFilter, setJobFilter] = useState(ALL_JOBS);
-  const [jobs, setJobs] = useState<JobOption[]>([]);
-  const [figures, setFigures] = useState<AnalyticsFigures>(EMPTY_ANALYTICS);
+  const jobsRead = useJobOptions();
+  // A new choice is a new read: the busy screen hides the filters until its figures are in.
+  const figuresRead = useAnalyticsFigures(timeRange, jobFilter === ALL_JOBS ? undefined : rowId(jobFilter));
 
-  useEffect(() => {
-    void fetchJobs().then(setJobs);
-  }, []);
+  const unread = readStateScreen([figuresRead, jobsRead], { title: 'Analytics Dashboard' });
+  if (unread || !figuresRead.data || !jobsRead.data) return unread;
 
-  // Loading is set by whoever starts a computation: the first show, or a filter tap.
-  const fetchAnalytics = useCallback((range: TimeRange, job: string) => {
-    const now = new Date();
-    return readFigures(range, job, now).then((read) => {
-      setFigures(read);
-      setLoading(false);
-    });
-  }, []);
-
-  useEffect(() => {
-    void fetchAnalytics(FIRST_TIME_RANGE, ALL_JOBS);
-  }, [fetchAnalytics]);
-
-  // The busy screen hides the filters, so no computation starts while another runs; the option
-  // already selected starts none.
-  const chooseTimeRange = (value: string) => {
-    if (value === timeRange) return;
-    const range = value as TimeRange;
-    setTimeRange(range);
-    setLoading(true);
-    void fetchAnalytics(range, jobFilter);
-  };
-  const chooseJob = (value: string) => {
-    if (value === jobFilter) return;
-    setJobFilter(value);
-    setLoading(true);
-    void fetchAnalytics(timeRange, value);
-  };
-
-  if (loading) {
-    return <BusyScreen />;
-  }
-
+  const figures = figuresRead.data;
+  const jobs = jobsRead.data;
+  const chooseTimeRange = (value: string) => setTimeRange(value as TimeRange);
   const { statistics, distribution, trend, positions } = figures;
   const jobOptions = [{ label: 'All', value: ALL_JOBS }, ...jobs.map((job) => ({ label: job.title, value: String(job.id) }))];
 
@@ -105,7 +44,7 @@ export default function Analytics() {
         <Text style={styles.filterLabel}>Time Range:</Text>
         <FilterBar options={TIME_RANGE_OPTIONS} selected={timeRange} onSelect={chooseTimeRange} />
         <Text style={styles.filterLabel}>Job Position:</Text>
-        <FilterBar options={jobOptions} selected={jobFilter} onSelect={chooseJob} />
+        <FilterBar options={jobOptions} selected={jobFilter} onSelect={setJobFilter} />
 
         <View style={styles.cards} testID="statistics">
           <StatisticCard label="Total Interviews" value={String(statistics.total)} />

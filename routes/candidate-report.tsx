@@ -1,16 +1,19 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { EvaluationOutOfDate } from '../src/review/EvaluationOutOfDate';
+import { EvaluationOutOfDate } from '@/src/review/EvaluationOutOfDate';
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
-import { useRouteParams } from '../src/app/useRouteParams';
+import { useRouteParams } from '@/src/app/useRouteParams';
+import { withRowIdParams } from '@/src/app/withRowIdParams';
+import { useActingClient } from '@/src/auth/ActingClient';
 import { useConsentTime } from '@/src/data/reportConsent';
+import { useAnalyseAnswerAgain } from '@/src/data/useAnalyseAnswerAgain';
+import { useDeleteInterview } from '@/src/data/useDeleteInterview';
+import { useReportData, type ReportAnswer } from '@/src/data/useReportData';
+import { labelledAnswers, type AnswerLabel } from '@/src/domain/answerLabels';
+import { captionWordsOf } from '@/src/domain/captions';
 import { consentLine } from '@/src/domain/consent';
-import { failureMessage } from '@/src/domain/failureMessage';
-import { captionWordsOf } from '../src/domain/captions';
-import type { FailureMessage } from '../src/domain/failureMessage';
-import { labelledAnswers, type AnswerLabel } from '../src/domain/answerLabels';
 import {
   answerEvidenceOf,
   answerScoreText,
@@ -19,23 +22,22 @@ import {
   breakdownScoreText,
   evidenceSections,
   headerScoreText,
-} from '../src/domain/reportScores';
-import { showAlert } from '../src/platform/alerts';
-import type { Evaluation } from '../src/records';
-import { useActingClient } from '../src/auth/ActingClient';
-import { analyseAnswerAgain } from '../src/review/analyseAgain';
-import { deleteInterview } from '../src/review/deleteInterview';
-import { fetchReportData, type ReportAnswer } from '../src/review/fetchReportData';
+} from '@/src/domain/reportScores';
+import { log } from '@/src/logging';
+import { refusalOf } from '@/src/pipeline/types';
+import { showAlert } from '@/src/platform/alerts';
+import { rowId } from '@/src/domain/rowId';
+import type { Evaluation } from '@/src/records';
+import { StagePicker } from '@/src/recruiter/StagePicker';
+import { AnswerRating } from '@/src/review/AnswerRating';
 import { UnlessRecordingsRemoved } from '@/src/review/UnlessRecordingsRemoved';
-import { useSignedRecordings } from '../src/review/useSignedRecordings';
-import { BusyScreen } from '../src/ui/BusyScreen';
-import { FailureScreen } from '../src/ui/FailureScreen';
-import { Button } from '../src/ui/Button';
-import { confirmDeletion } from '../src/ui/confirmDeletion';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
-import { withRowIdParams } from '../src/app/withRowIdParams';
-import { log } from '../src/logging';
+import { useSignedRecordings } from '@/src/review/useSignedRecordings';
+import { BusyScreen } from '@/src/ui/BusyScreen';
+import { Button } from '@/src/ui/Button';
+import { confirmDeletion } from '@/src/ui/confirmDeletion';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '@/src/ui/theme';
 
 type Tab = 'overview' | 'questions' | 'behavioral';
 
@@ -61,54 +63,35 @@ const BEHAVIORAL: { label: string; key: CategoryKey }[] = [
 
 function CandidateReport() {
   const router = useRouter();
-  const client = useActingClient();
   const { interviewId, name, score } = useRouteParams<'interviewId' | 'name' | 'score'>();
   const [activeTab, setActiveTab] = useState<Tab>('overview');
-  const [evaluation, setEvaluation] = useState<Evaluation>();
-  const [responses, setResponses] = useState<ReportAnswer[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<FailureMessage>();
+  const read = useReportData(interviewId);
+  const evaluation = read.data?.evaluation;
+  const responses = read.data?.responses ?? [];
+  const removal = useDeleteInterview();
+  // The screen hides its content while a deletion runs, and after one until it is gone.
+  const [deleting, setDeleting] = useState(false);
   const consent = useConsentTime(interviewId);
-
-  const load = useCallback(
-    () =>
-      fetchReportData(client, interviewId).then((report) => {
-        setFailure(report.ok ? undefined : report.failure);
-        if (report.ok) {
-          setEvaluation(report.evaluation);
-          setResponses(report.responses);
-        }
-        setLoading(false);
-      }),
-    [client, interviewId],
-  );
-
-  const loadAgain = () => {
-    setLoading(true);
-    void load();
-  };
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const handleDeleteInterview = () =>
     confirmDeletion(
       'Delete Interview',
       'Are you sure you want to delete this interview? This will remove all recordings, responses, and evaluations. This action cannot be undone.',
       async () => {
-        setLoading(true);
-        const result = await deleteInterview(client, interviewId);
-        if (result.ok) {
+        setDeleting(true);
+        try {
+          await removal.mutateAsync(interviewId);
           showAlert('Success', 'Interview deleted successfully');
-          router.replace('/dashboard'); // loading stays on until the screen is gone
-          return;
+          router.replace('/dashboard'); // the busy indicator stays on until the screen is gone
+        } catch (error) {
+          log.debug('Error deleting interview:', error);
+          showAlert('Error', (await refusalOf(error)) ?? 'Failed to delete interview');
+          setDeleting(false);
         }
-        log.debug('Error deleting interview:', result.error);
-        showAlert('Error', result.refusal ?? 'Failed to delete interview');
-        setLoading(false);
       },
     );
+
+  const unread = deleting ? <BusyScreen /> : readStateScreen([read, consent]);
 
   return (
     <View style={styles.screen}>
@@ -140,13 +123,7 @@ function CandidateReport() {
           );
         })}
       </View>
-      {loading ? (
-        <BusyScreen />
-      ) : failure ? (
-        <FailureScreen failure={failure} onRetry={loadAgain} />
-      ) : consent.error ? (
-        <FailureScreen failure={failureMessage(consent.error)} onRetry={() => void consent.refetch()} />
-      ) : (
+      {unread ?? (
         <ScrollView contentContainerStyle={styles.content}>
           {activeTab === 'overview' && (
             <OverviewTab
@@ -156,7 +133,7 @@ function CandidateReport() {
               onDelete={handleDeleteInterview}
             />
           )}
-          {activeTab === 'questions' && <QuestionsTab responses={responses} onAnalysed={load} />}
+          {activeTab === 'questions' && <QuestionsTab responses={responses} />}
           {activeTab === 'behavioral' && <BehavioralTab evaluation={evaluation} />}
         </ScrollView>
       )}
@@ -186,6 +163,11 @@ function OverviewTab({
         </Text>
         <Text style={styles.muted}>{Array.isArray(strengths) && strengths.length > 0 ? strengths.join(', ') : 'Analysis in progress'}</Text>
       </Card>
+      {interviewId && (
+        <Card title="Stage">
+          <StagePicker interviewId={rowId(interviewId)} />
+        </Card>
+      )}
       <Card title="Score Breakdown">
         <View style={styles.boxes}>
           {BREAKDOWN.map(({ label, key }) => (
@@ -206,18 +188,18 @@ function OverviewTab({
   );
 }
 
-function QuestionsTab({ responses, onAnalysed }: { responses: ReportAnswer[]; onAnalysed: () => Promise<void> }) {
+function QuestionsTab({ responses }: { responses: ReportAnswer[] }) {
   if (responses.length === 0) return <Text style={styles.empty}>No responses found</Text>;
   return (
     <>
       {labelledAnswers(responses).map((answer) => (
-        <AnswerCard key={String(answer.id)} answer={answer} onAnalysed={onAnalysed} />
+        <AnswerCard key={String(answer.id)} answer={answer} />
       ))}
     </>
   );
 }
 
-function AnswerCard({ answer, onAnalysed }: { answer: ReportAnswer & AnswerLabel; onAnalysed: () => Promise<void> }) {
+function AnswerCard({ answer }: { answer: ReportAnswer & AnswerLabel }) {
   const [explained, setExplained] = useState(false);
   const recordings = useSignedRecordings(useActingClient(), answer.video_url, answer.audio_url);
   const evidence = evidenceSections(answerEvidenceOf(answer.evidence));
@@ -233,8 +215,9 @@ function AnswerCard({ answer, onAnalysed }: { answer: ReportAnswer & AnswerLabel
           transcript={answer.answer_text}
         />
       </UnlessRecordingsRemoved>
+      <Text style={styles.evidenceLabel}>AI score</Text>
       {answer.analysis_failed ? (
-        <FailedAnalysis responseId={answer.id} onAnalysed={onAnalysed} />
+        <FailedAnalysis responseId={answer.id} />
       ) : (
         <View style={styles.boxes}>
           <ScoreBox label="Confidence" value={answerScoreText(answer.confidence_score)} style={styles.answerBox} />
@@ -266,24 +249,20 @@ function AnswerCard({ answer, onAnalysed }: { answer: ReportAnswer & AnswerLabel
       )}
       <Text style={styles.answerLabel}>Answer:</Text>
       <Text style={styles.body}>{answer.answer_text || 'No answer recorded'}</Text>
+      <AnswerRating interviewId={answer.interview_id} responseId={answer.id} />
     </View>
   );
 }
 
 /** In place of an answer's stand-in scores: what happened, and the recruiter's way to analyse it again. */
-function FailedAnalysis({ responseId, onAnalysed }: { responseId: ReportAnswer['id']; onAnalysed: () => Promise<void> }) {
-  const [analysing, setAnalysing] = useState(false);
-  const analyseAgain = async () => {
-    setAnalysing(true);
-    const result = await analyseAnswerAgain(responseId);
-    if (result.ok) await onAnalysed();
-    else showAlert('Error', `Could not analyse the answer again: ${result.message}`);
-    setAnalysing(false);
-  };
+function FailedAnalysis({ responseId }: { responseId: ReportAnswer['id'] }) {
+  const analysis = useAnalyseAnswerAgain();
+  const analyseAgain = () =>
+    analysis.mutate(responseId, { onError: (error) => showAlert('Error', `Could not analyse the answer again: ${error.message}`) });
   return (
     <View style={[styles.warning, styles.failedAnalysis]}>
       <Text style={styles.warningText}>Scores not available: the analysis failed</Text>
-      <Button title="Analyse again" variant="secondary" busy={analysing} onPress={analyseAgain} />
+      <Button title="Analyse again" variant="secondary" busy={analysis.isPending} onPress={analyseAgain} />
     </View>
   );
 }

@@ -1,48 +1,17 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { supabase } from './lib/supabase';
-import { hasVideoAddress, NO_STATISTICS, videoStatistics, type VideoStatistics } from '../src/domain/videoAddressCheck';
-import type { Response } from '../src/records';
-import { BusyScreen } from '../src/ui/BusyScreen';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
-import { log } from '../src/logging';
-
-type CheckedResponse = Pick<Response, 'id' | 'interview_id' | 'video_url' | 'answer_text' | 'created_at'>;
-
-const RECENT_RESPONSES = 50;
+import { useRecentResponses } from '@/src/data/useRecentResponses';
+import { hasVideoAddress, videoStatistics } from '@/src/domain/videoAddressCheck';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { colors, fontSize, radius, spacing } from '@/src/ui/theme';
 
 export default function CheckVideos() {
-  const [loading, setLoading] = useState(true);
-  const [responses, setResponses] = useState<CheckedResponse[]>([]);
-  const [statistics, setStatistics] = useState<VideoStatistics>(NO_STATISTICS);
-
-  useEffect(() => {
-    const checkDatabase = async () => {
-      setLoading(true);
-      try {
-        const { data, error } = await supabase
-          .from('responses')
-          .select('id, interview_id, video_url, answer_text, created_at')
-          .order('created_at', { ascending: false })
-          .limit(RECENT_RESPONSES);
-        if (error) throw error;
-        if (data) {
-          setResponses(data);
-          setStatistics(videoStatistics(data));
-        }
-      } catch (error) {
-        // Nothing is shown: the counts stay at 0 and the empty-state texts say the rest.
-        log.debug('Error checking database:', error);
-      } finally {
-        setLoading(false);
-      }
-    };
-    void checkDatabase();
-  }, []);
-
-  if (loading) return <BusyScreen message="Checking database..." />;
+  const read = useRecentResponses();
+  const unread = readStateScreen([read], { busyMessage: 'Checking database...', title: 'Video Database Check' });
+  if (unread || !read.data) return unread;
+  const responses = read.data;
+  const statistics = videoStatistics(responses);
 
   return (
     <View style={styles.screen}>

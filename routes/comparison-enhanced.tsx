@@ -1,62 +1,31 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
-import { supabase } from './lib/supabase';
-import {
-  CARD_SORT_OPTIONS,
-  DEFAULT_CARD_SORT,
-  toComparisonCard,
-  visibleCards,
-  type ComparisonCard,
-} from '../src/domain/comparison';
-import { scoreText } from '../src/domain/spokenScore';
-import { readAllPages } from '../src/readAllPages';
-import { BusyScreen } from '../src/ui/BusyScreen';
-import { listCard } from '../src/ui/cardStyles';
-import { colors, fontSize, spacing } from '../src/ui/theme';
-import { log } from '../src/logging';
+import { useComparisonCards } from '@/src/data/useComparisonCards';
+import { useReviewerMeans } from '@/src/data/reviewerMeans';
+import { CARD_SORT_OPTIONS, DEFAULT_CARD_SORT, visibleCards, type ComparisonCard } from '@/src/domain/comparison';
+import { reviewerMeanText } from '@/src/domain/reviews';
+import { scoreText } from '@/src/domain/spokenScore';
+import { listCard } from '@/src/ui/cardStyles';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { colors, fontSize, spacing } from '@/src/ui/theme';
 
-/** Every evaluation as a card, oldest first; undefined when the read failed (logged). */
-async function readCards(): Promise<ComparisonCard[] | undefined> {
-  try {
-    const { data, error } = await readAllPages((from, to) =>
-      supabase
-        .from('evaluations')
-        .select('overall_score, technical_score, communication_score, problem_solving_score, interviews(candidates(name), jobs(title), responses(answer_text))')
-        .order('id')
-        .range(from, to),
-    );
-    if (error) throw error;
-    return (data ?? []).map(toComparisonCard);
-  } catch (error) {
-    log.debug('Error:', error);
-    return undefined;
-  }
-}
+const NO_CARDS: ComparisonCard[] = [];
 
 // The search and the sort are not saved: each opening starts from the defaults.
 export default function ComparisonEnhanced() {
-  const [allCards, setAllCards] = useState<ComparisonCard[]>([]);
-  const [loading, setLoading] = useState(true);
+  const read = useComparisonCards();
+  const means = useReviewerMeans();
   const [searchText, setSearchText] = useState('');
   const [sortKey, setSortKey] = useState<string>(DEFAULT_CARD_SORT);
 
-  useEffect(() => {
-    const fetchCandidates = async () => {
-      const cards = await readCards();
-      if (cards) setAllCards(cards);
-      setLoading(false);
-    };
-    void fetchCandidates();
-  }, []);
-
+  const allCards = read.data ?? NO_CARDS;
   const shownCards = useMemo(() => visibleCards(allCards, searchText, sortKey), [allCards, searchText, sortKey]);
 
-  if (loading) {
-    return <BusyScreen />;
-  }
+  const unread = readStateScreen([read]);
+  if (unread) return unread;
 
   const header = (
     <View>
@@ -76,14 +45,14 @@ export default function ComparisonEnhanced() {
       // The read carries no id; a card's place in the visible list is its identity.
       keyExtractor={(_card, index) => String(index)}
       ListHeaderComponent={header}
-      renderItem={({ item }) => <CardView card={item} />}
+      renderItem={({ item }) => <CardView card={item} reviewers={means.isError ? 'Not loaded' : reviewerMeanText(means.data?.get(String(item.interview_id)))} />}
       initialNumToRender={10}
       windowSize={7}
     />
   );
 }
 
-function CardView({ card }: { card: ComparisonCard }) {
+function CardView({ card, reviewers }: { card: ComparisonCard; reviewers: string }) {
   const shown = (score: number) => scoreText({ score, heard: card.heard }, String);
   return (
     <View style={styles.card} testID="comparison-card">
@@ -91,6 +60,7 @@ function CardView({ card }: { card: ComparisonCard }) {
       <Text style={styles.job}>{card.job_title}</Text>
       <View style={styles.scores}>
         <Text style={styles.score}>{`Overall: ${shown(card.overall_score)}`}</Text>
+        <Text style={styles.score}>{`Reviewers: ${reviewers}`}</Text>
         <Text style={styles.score}>{`Technical: ${shown(card.technical_score)}`}</Text>
         <Text style={styles.score}>{`Communication: ${shown(card.communication_score)}`}</Text>
         <Text style={styles.score}>{`Problem Solving: ${shown(card.problem_solving_score)}`}</Text>

@@ -1,62 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { supabase } from './lib/supabase';
-import {
-  COMPARISON_METRICS,
-  firstWord,
-  initialSelection,
-  showsTable,
-  toComparisonEntry,
-  toggleSelection,
-  type ComparisonEntry,
-} from '../src/domain/comparison';
-import { firstCharacter } from '../src/domain/format';
-import { scoreText } from '../src/domain/spokenScore';
-import { BusyScreen } from '../src/ui/BusyScreen';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
-import { log } from '../src/logging';
+import { useReviewerMeans } from '@/src/data/reviewerMeans';
+import { useTopEvaluations } from '@/src/data/useTopEvaluations';
+import { COMPARISON_METRICS, firstWord, initialSelection, showsTable, toggleSelection, type ComparisonEntry } from '@/src/domain/comparison';
+import { firstCharacter } from '@/src/domain/format';
+import { reviewerMeanText } from '@/src/domain/reviews';
+import { scoreText } from '@/src/domain/spokenScore';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { borderWidth, colors, fontSize, layout, radius, spacing } from '@/src/ui/theme';
 
-const TOP_COUNT = 10;
-
-/** The best-scored evaluations as entries; undefined when the read failed (logged). */
-async function readEntries(): Promise<ComparisonEntry[] | undefined> {
-  try {
-    const { data, error } = await supabase
-      .from('evaluations')
-      .select('overall_score, confidence_score, engagement_score, clarity_score, technical_score, interview_id, interviews ( candidate_id, candidates (name), responses (answer_text) )')
-      // Evaluations without an overall score are not among the best; the backend would put them first.
-      .order('overall_score', { ascending: false, nullsFirst: false })
-      .limit(TOP_COUNT);
-    if (error) throw error;
-    return (data ?? []).map(toComparisonEntry);
-  } catch (error) {
-    log.debug('Error fetching candidates:', error);
-    return undefined;
-  }
-}
+const NO_ENTRIES: ComparisonEntry[] = [];
 
 export default function Comparison() {
-  const [candidates, setCandidates] = useState<ComparisonEntry[]>([]);
-  const [selection, setSelection] = useState<number[]>([]);
-  const [loading, setLoading] = useState(true);
+  const read = useTopEvaluations();
+  const means = useReviewerMeans();
+  // Until the first tap, the preselection of the entries read.
+  const [tapped, setSelection] = useState<number[]>();
 
-  useEffect(() => {
-    const fetchCandidates = async () => {
-      const entries = await readEntries();
-      if (entries) {
-        setCandidates(entries);
-        setSelection(initialSelection(entries.length));
-      }
-      setLoading(false);
-    };
-    void fetchCandidates();
-  }, []);
-
-  if (loading) {
-    return <BusyScreen />;
-  }
+  const unread = readStateScreen([read], { title: 'Compare Candidates' });
+  if (unread) return unread;
+  const candidates = read.data ?? NO_ENTRIES;
+  const selection = tapped ?? initialSelection(candidates.length);
 
   const selected = selection.map((position) => candidates[position]);
 
@@ -76,7 +42,7 @@ export default function Comparison() {
                 accessibilityLabel={entry.name}
                 accessibilityState={{ selected: isSelected }}
                 style={[styles.card, isSelected && styles.cardSelected]}
-                onPress={() => setSelection((current) => toggleSelection(current, position))}
+                onPress={() => setSelection(toggleSelection(selection, position))}
               >
                 <View style={styles.badge}>
                   <Text style={styles.badgeLabel}>{firstCharacter(entry.name)}</Text>
@@ -110,6 +76,15 @@ export default function Comparison() {
                 ))}
               </View>
             ))}
+            {/* The AI's scores above; the people's below. */}
+            <View style={styles.row} testID="comparison-row">
+              <Text style={[styles.cell, styles.metricCell]}>Reviewers</Text>
+              {selected.map((entry, column) => (
+                <Text key={column} style={styles.cell}>
+                  {means.isError ? 'Not loaded' : reviewerMeanText(means.data?.get(String(entry.id)))}
+                </Text>
+              ))}
+            </View>
           </View>
         )}
       </ScrollView>

@@ -2,19 +2,19 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { supabase } from './lib/supabase';
-import { skillTypeFilterLabel, skillTypeLabel } from '../src/domain/format';
-import { canAddQuestion, checkJobForm } from '../src/domain/jobForm';
-import { newClientId } from '../src/pipeline/clientId';
-import { showAlert } from '../src/platform/alerts';
-import { createJob } from '../src/recruiter/createJob';
-import type { QuestionTemplate } from '../src/records';
-import { Button } from '../src/ui/Button';
-import { formInput } from '../src/ui/cardStyles';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { SkillBadge } from '../src/ui/SkillBadge';
-import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
-import { log } from '../src/logging';
+import { useCreateJob } from '@/src/data/useCreateJob';
+import { useQuestionTemplates } from '@/src/data/useQuestionTemplates';
+import { skillTypeFilterLabel, skillTypeLabel } from '@/src/domain/format';
+import { canAddQuestion, checkJobForm } from '@/src/domain/jobForm';
+import { log } from '@/src/logging';
+import { newClientId } from '@/src/pipeline/clientId';
+import { showAlert } from '@/src/platform/alerts';
+import { Button } from '@/src/ui/Button';
+import { formInput } from '@/src/ui/cardStyles';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { SkillBadge } from '@/src/ui/SkillBadge';
+import { borderWidth, colors, fontSize, layout, radius, spacing } from '@/src/ui/theme';
 
 const PICKER_FILTERS = ['all', 'technical', 'behavioral', 'cultural_fit', 'leadership'];
 
@@ -27,7 +27,9 @@ export default function CreateJob() {
   const [questions, setQuestions] = useState<string[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [templates, setTemplates] = useState<QuestionTemplate[]>([]);
+  // Read at each opening of the picker.
+  const templatesRead = useQuestionTemplates({ enabled: pickerOpen });
+  const create = useCreateJob();
   const [templateFilter, setTemplateFilter] = useState('all');
   // Taps that arrive before the "Creating..." render must not start a second write.
   const submittingNow = useRef(false);
@@ -35,19 +37,7 @@ export default function CreateJob() {
   // it finds the job a lost reply had already made instead of making a second one.
   const pendingJob = useRef<{ form: string; clientId: string } | null>(null);
 
-  const fetchTemplates = async () => {
-    try {
-      const { data, error } = await supabase.from('question_templates').select('*').order('created_at', { ascending: false });
-      if (!error) setTemplates(data ?? []);
-    } catch {
-      // a failed read keeps the templates already shown
-    }
-  };
-
-  const openPicker = () => {
-    setPickerOpen(true);
-    void fetchTemplates();
-  };
+  const openPicker = () => setPickerOpen(true);
 
   const updateQuestion = (index: number, text: string) =>
     setQuestions((list) => list.map((question, i) => (i === index ? text : question)));
@@ -68,14 +58,14 @@ export default function CreateJob() {
     }
     submittingNow.current = true;
     setSubmitting(true);
+    const form = JSON.stringify(check);
+    if (pendingJob.current?.form !== form) pendingJob.current = { form, clientId: newClientId() };
     try {
-      const form = JSON.stringify(check);
-      if (pendingJob.current?.form !== form) pendingJob.current = { form, clientId: newClientId() };
-      const { error } = await createJob(supabase, pendingJob.current.clientId, check);
-      if (error) throw error;
+      await create.mutateAsync({ clientId: pendingJob.current.clientId, form: check });
       pendingJob.current = null;
       showAlert('Success', 'Job posting created!', [{ text: 'Return to Dashboard', onPress: () => router.push('/dashboard') }]);
     } catch (error) {
+      // The form keeps everything typed, for a retry under the same id.
       log.debug('Error creating job:', error);
       showAlert('Error', 'Failed to create job posting');
     } finally {
@@ -84,6 +74,7 @@ export default function CreateJob() {
     }
   };
 
+  const templates = templatesRead.data ?? [];
   const visibleTemplates = templateFilter === 'all' ? templates : templates.filter((t) => t.skill_type === templateFilter);
 
   return (
@@ -159,17 +150,19 @@ export default function CreateJob() {
               })}
             </ScrollView>
           </View>
-          <ScrollView contentContainerStyle={styles.content}>
-            {visibleTemplates.map((template) => (
-              <View key={String(template.id)} style={styles.templateCard}>
-                <SkillBadge label={skillTypeLabel(template.skill_type)} />
-                <Text style={styles.templateText}>{template.question_text}</Text>
-                <Pressable accessibilityRole="button" style={styles.addToJob} onPress={() => addTemplateQuestion(template.question_text)}>
-                  <Text style={styles.addToJobLabel}>+ Add to Job</Text>
-                </Pressable>
-              </View>
-            ))}
-          </ScrollView>
+          {readStateScreen([templatesRead]) ?? (
+            <ScrollView contentContainerStyle={styles.content}>
+              {visibleTemplates.map((template) => (
+                <View key={String(template.id)} style={styles.templateCard}>
+                  <SkillBadge label={skillTypeLabel(template.skill_type)} />
+                  <Text style={styles.templateText}>{template.question_text}</Text>
+                  <Pressable accessibilityRole="button" style={styles.addToJob} onPress={() => addTemplateQuestion(template.question_text)}>
+                    <Text style={styles.addToJobLabel}>+ Add to Job</Text>
+                  </Pressable>
+                </View>
+              ))}
+            </ScrollView>
+          )}
         </View>
       </Modal>
     </View>

@@ -1,24 +1,18 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
-import { supabase } from './lib/supabase';
-import { DATE_TITLE_SORT_OPTIONS, dateTitleSorts } from '../src/domain/listOptions';
-import { deriveVisibleList } from '../src/domain/visibleList';
-import { readAllPages } from '../src/readAllPages';
-import type { Job } from '../src/records';
-import { BusyScreen } from '../src/ui/BusyScreen';
-import { FailureScreen } from '../src/ui/FailureScreen';
-import { listCard } from '../src/ui/cardStyles';
-import { colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
-import { useSavedChoices } from '../src/useSavedChoices';
-import { log } from '../src/logging';
-import { counted } from '../src/domain/format';
-import { failureMessage, type FailureMessage } from '../src/domain/failureMessage';
-
-type DashboardJob = Job & { interviews?: { count: number }[] };
+import { useDashboardCounts } from '@/src/data/useDashboardCounts';
+import { useDashboardJobs, type DashboardJob } from '@/src/data/useDashboardJobs';
+import { counted } from '@/src/domain/format';
+import { DATE_TITLE_SORT_OPTIONS, dateTitleSorts } from '@/src/domain/listOptions';
+import { deriveVisibleList } from '@/src/domain/visibleList';
+import { listCard } from '@/src/ui/cardStyles';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { colors, fontSize, layout, radius, spacing } from '@/src/ui/theme';
+import { useSavedChoices } from '@/src/data/useSavedChoices';
 
 // Not every linked screen ships in every build; a missing one lands on the not-found screen.
 const QUICK_LINKS: { title: string; icon: string; route: Href }[] = [
@@ -45,59 +39,15 @@ const SORTS = dateTitleSorts<DashboardJob>('title');
 const NO_JOBS: DashboardJob[] = [];
 const DEFAULT_CHOICES = { status: 'all', department: 'all', sortBy: 'date_desc' };
 
-type Stats = { activeJobs: number; totalCandidates: number; completedInterviews: number };
-type DashboardLoad = { ok: true; jobs: DashboardJob[]; stats: Stats } | { ok: false; failure: FailureMessage };
-
-/** The jobs and the three counters, or the first refusal: a refused count must not read as 0. */
-async function readDashboard(): Promise<DashboardLoad> {
-  const [jobs, activeJobs, totalCandidates, completedInterviews] = await Promise.all([
-    readAllPages((from, to) =>
-      supabase
-        .from('jobs')
-        .select('*, interviews(count)')
-        .order('created_at', { ascending: false })
-        .order('id', { ascending: false })
-        .range(from, to),
-    ),
-    supabase.from('jobs').select('id', { count: 'exact' }).eq('status', 'active'),
-    supabase.from('candidates').select('id', { count: 'exact' }),
-    supabase.from('interviews').select('id', { count: 'exact' }).eq('status', 'completed'),
-  ]);
-  const error = jobs.error ?? activeJobs.error ?? totalCandidates.error ?? completedInterviews.error;
-  if (error) {
-    log.debug('Error loading the dashboard:', error);
-    return { ok: false, failure: failureMessage(error) };
-  }
-  return {
-    ok: true,
-    jobs: jobs.data ?? [],
-    stats: {
-      activeJobs: activeJobs.count ?? 0,
-      totalCandidates: totalCandidates.count ?? 0,
-      completedInterviews: completedInterviews.count ?? 0,
-    },
-  };
-}
-
 export default function Dashboard() {
   const router = useRouter();
-  const [load, setLoad] = useState<DashboardLoad>();
+  const jobsRead = useDashboardJobs();
+  const countsRead = useDashboardCounts();
   const [searchText, setSearchText] = useState('');
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    void readDashboard().then((result) => {
-      if (current) setLoad(result);
-    });
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
   // Started after the data reads, without waiting for them.
   const [choices, choose] = useSavedChoices('dashboard', DEFAULT_CHOICES);
 
-  const jobs = load?.ok ? load.jobs : NO_JOBS;
+  const jobs = jobsRead.data ?? NO_JOBS;
   const visibleJobs = useMemo(
     () =>
       deriveVisibleList(jobs, {
@@ -111,17 +61,10 @@ export default function Dashboard() {
     [jobs, searchText, choices],
   );
 
-  if (!load) {
-    return <BusyScreen />;
-  }
-  if (!load.ok) {
-    const readAgain = () => {
-      setLoad(undefined);
-      setAttempt((n) => n + 1);
-    };
-    return <FailureScreen failure={load.failure} onRetry={readAgain} />;
-  }
-  const { stats } = load;
+  // A refused count must not read as 0: the screen shows the failure instead.
+  const unread = readStateScreen([jobsRead, countsRead]);
+  if (unread || !countsRead.data) return unread;
+  const stats = countsRead.data;
 
   const header = (
     <View>

@@ -1,12 +1,12 @@
 // The answer pipeline as two free functions, every input an argument and every state change a
 // callback. No screen: the registry keeps this module off the routes.
-import { processPickedRecordings } from '../src/pipeline/processPickedRecordings';
-import type { AnswerOutcome } from '../src/pipeline/processRecordings';
-import { uploadFile as storeRecording, type UploadedFile } from '../src/pipeline/uploadFile';
-import type { RecordingKind } from '../src/domain/recordingPaths';
-import { files } from '../src/platform/files';
-import type { Id, Job, SessionQuestion } from '../src/records';
-import type { BackendClient } from './lib/supabase';
+import type { BackendClient } from '@/src/auth/createSessionClient';
+import type { RecordingKind } from '@/src/domain/recordingPaths';
+import { processPickedRecordings } from '@/src/pipeline/processPickedRecordings';
+import type { AnswerOutcome } from '@/src/pipeline/processRecordings';
+import { uploadFile as storeRecording, type UploadedFile } from '@/src/pipeline/uploadFile';
+import { files } from '@/src/platform/files';
+import type { Id, Job, SessionQuestion } from '@/src/records';
 
 /** Stores one recording of the question at `questionIndex`; null when the file is missing or the upload fails. */
 export function uploadFile(

@@ -2,16 +2,18 @@ import { useMemo, useState } from 'react';
 
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
-import { useRouteParams } from '../src/app/useRouteParams';
-import { DEFAULT_CANDIDATE_CHOICES, visibleCandidates } from '../src/domain/candidateList';
-import { INTERVIEW_STATUS_OPTIONS } from '../src/domain/listOptions';
-import { scoreText } from '../src/domain/spokenScore';
-import { CandidateCard } from '../src/recruiter/CandidateCard';
-import { LISTED_CANDIDATES_READ } from '../src/recruiter/jobInterviewReads';
-import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
-import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
-import { useSavedChoices } from '../src/useSavedChoices';
-import { withRowIdParams } from '../src/app/withRowIdParams';
+import { useRouteParams } from '@/src/app/useRouteParams';
+import { withRowIdParams } from '@/src/app/withRowIdParams';
+import { LISTED_CANDIDATES_READ } from '@/src/data/jobInterviewReads';
+import { useJobInterviews } from '@/src/data/useJobInterviews';
+import { DEFAULT_CANDIDATE_CHOICES, visibleCandidates } from '@/src/domain/candidateList';
+import { INTERVIEW_STATUS_OPTIONS } from '@/src/domain/listOptions';
+import { scoreText } from '@/src/domain/spokenScore';
+import { rowId } from '@/src/domain/rowId';
+import { CandidateCard } from '@/src/recruiter/CandidateCard';
+import { JobCandidatesScreen } from '@/src/recruiter/JobCandidatesScreen';
+import { useStageFilter } from '@/src/recruiter/useStageFilter';
+import { useSavedChoices } from '@/src/data/useSavedChoices';
 
 const SORT_OPTIONS = [
   { label: 'Score ↓', value: 'score_desc' },
@@ -20,6 +22,8 @@ const SORT_OPTIONS = [
   { label: 'Recent', value: 'date' },
 ];
 
+const NO_ROWS: ReturnType<typeof LISTED_CANDIDATES_READ.toRow>[] = [];
+
 function JobDetailsEnhanced() {
   const { id, title } = useRouteParams<'id' | 'title'>();
   // Another job starts the list afresh, so that its saved choices are read again with its rows.
@@ -27,9 +31,11 @@ function JobDetailsEnhanced() {
 }
 
 function CandidateList({ id, title }: { id: string | undefined; title: string | undefined }) {
-  const { rows, loading } = useJobInterviewRows(id, LISTED_CANDIDATES_READ);
+  const read = useJobInterviews(id, LISTED_CANDIDATES_READ);
+  const rows = read.data ?? NO_ROWS;
   const [choices, choose] = useSavedChoices('jobDetails', DEFAULT_CANDIDATE_CHOICES);
   const [searchText, setSearchText] = useState('');
+  const stages = useStageFilter(rowId(id), rows.map((row) => row.id));
   const visibleRows = useMemo(() => visibleCandidates(rows, choices, searchText), [rows, choices, searchText]);
 
   const controls = (
@@ -41,7 +47,7 @@ function CandidateList({ id, title }: { id: string | undefined; title: string | 
   );
 
   return (
-    <JobCandidatesScreen title={title} loading={loading} count={visibleRows.length} controls={controls}>
+    <JobCandidatesScreen title={title} read={read} count={visibleRows.length} controls={controls}>
       {visibleRows.map((row) => (
         <CandidateCard
           key={String(row.id)}
@@ -50,6 +56,7 @@ function CandidateList({ id, title }: { id: string | undefined; title: string | 
             { text: row.email },
             { text: `Score: ${scoreText({ score: row.overall_score, heard: row.heard }, (score) => `${score}/100`)}` },
             { text: `Status: ${row.interview_status}` },
+            { text: stages.stageText(row.id) },
           ]}
         />
       ))}

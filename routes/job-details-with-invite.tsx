@@ -2,37 +2,47 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { supabase } from './lib/supabase';
-import { refusalOf } from '../src/pipeline/types';
-import { useRouteParams } from '../src/app/useRouteParams';
-import { generateAccessCode } from '../src/domain/accessCode';
-import { isEmailAddress } from '../src/domain/emailAddress';
-import { isRowId, rowId } from '../src/domain/rowId';
-import { deadlineAfter, DEFAULT_INVITATION_DAYS, invitationDays, type InvitationRecord } from '../src/domain/invitation';
-import { scoreText } from '../src/domain/spokenScore';
-import type { InviteRow } from '../src/domain/inviteRows';
-import { showAlert } from '../src/platform/alerts';
-import { random } from '../src/platform/random';
-import { CandidateCard, type CardText } from '../src/recruiter/CandidateCard';
-import { inviteCandidate } from '../src/recruiter/inviteCandidate';
-import { InvitationSheet } from '../src/recruiter/InvitationSheet';
-import { INVITATIONS_READ } from '../src/recruiter/jobInterviewReads';
-import { JobCandidatesScreen } from '../src/recruiter/JobCandidatesScreen';
-import { reportRoute } from '../src/recruiter/reportRoute';
-import { useJobInterviewRows } from '../src/recruiter/useJobInterviewRows';
-import type { Id } from '../src/records';
-import { BottomSheet } from '../src/ui/BottomSheet';
-import { formInput } from '../src/ui/cardStyles';
-import { Button } from '../src/ui/Button';
-import { confirmDeletion } from '../src/ui/confirmDeletion';
-import { colors, spacing } from '../src/ui/theme';
-import { withRowIdParams } from '../src/app/withRowIdParams';
-import { log } from '../src/logging';
+import { useRouteParams } from '@/src/app/useRouteParams';
+import { withRowIdParams } from '@/src/app/withRowIdParams';
+import { INVITATIONS_READ } from '@/src/data/jobInterviewReads';
+import { useDeleteCandidate } from '@/src/data/useDeleteCandidate';
+import { useInviteCandidate } from '@/src/data/useInviteCandidate';
+import { useJobInterviews } from '@/src/data/useJobInterviews';
+import { useReopenInterview } from '@/src/data/useReopenInterview';
+import { generateAccessCode } from '@/src/domain/accessCode';
+import { isEmailAddress } from '@/src/domain/emailAddress';
+import { deadlineAfter, DEFAULT_INVITATION_DAYS, invitationDays, type InvitationRecord } from '@/src/domain/invitation';
+import type { InviteRow } from '@/src/domain/inviteRows';
+import { isRowId, rowId } from '@/src/domain/rowId';
+import { scoreText } from '@/src/domain/spokenScore';
+import { log } from '@/src/logging';
+import { refusalOf } from '@/src/pipeline/types';
+import { showAlert } from '@/src/platform/alerts';
+import { random } from '@/src/platform/random';
+import { CandidateCard, type CardText } from '@/src/recruiter/CandidateCard';
+import { InvitationSheet } from '@/src/recruiter/InvitationSheet';
+import { JobCandidatesScreen } from '@/src/recruiter/JobCandidatesScreen';
+import { useStageFilter } from '@/src/recruiter/useStageFilter';
+import { reportRoute } from '@/src/recruiter/reportRoute';
+import type { Id } from '@/src/records';
+import { BottomSheet } from '@/src/ui/BottomSheet';
+import { Button } from '@/src/ui/Button';
+import { formInput } from '@/src/ui/cardStyles';
+import { confirmDeletion } from '@/src/ui/confirmDeletion';
+import { colors, spacing } from '@/src/ui/theme';
 
 function JobDetailsWithInvite() {
   const router = useRouter();
   const { id, title } = useRouteParams<'id' | 'title'>();
-  const { rows, loading, setLoading, fetchCandidates } = useJobInterviewRows(id, INVITATIONS_READ);
+  const read = useJobInterviews(id, INVITATIONS_READ);
+  const rows = read.data ?? [];
+  const stages = useStageFilter(rowId(id), rows.map((row) => row.interviewId));
+  const shownRows = rows.filter((row) => stages.keeps(row.interviewId));
+  const invite = useInviteCandidate();
+  const remove = useDeleteCandidate();
+  const reopen = useReopenInterview();
+  // The screen hides itself while a deletion runs.
+  const [deleting, setDeleting] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
   // The invitation over the list, and whether it was just made.
   const [shown, setShown] = useState<{ invitation: InvitationRecord; fresh: boolean } | null>(null);
@@ -74,24 +84,21 @@ function JobDetailsWithInvite() {
       const invitation = `${jobId}\n${trimmedName}\n${trimmedEmail}`;
       if (pendingInvite.current?.invitation !== invitation) pendingInvite.current = { invitation, code: generateAccessCode(random) };
       const { code } = pendingInvite.current;
-      const { data: invited, error } = await inviteCandidate(supabase, {
+      const { interview: invited, storedName } = await invite.mutateAsync({
         jobId,
         name: trimmedName,
         email: trimmedEmail,
         accessCode: code,
         expiresAt: deadlineAfter(new Date(), openDays),
       });
-      if (error) throw error;
-      // An e-mail already known keeps its stored name: the recruiter is told which.
-      const { data: stored } = await supabase.from('candidates').select('name').eq('id', invited.candidate_id!).maybeSingle();
       pendingInvite.current = null;
-      setKeptName(stored?.name && stored.name !== trimmedName ? stored.name : null);
+      // An e-mail already known keeps its stored name: the recruiter is told which.
+      setKeptName(storedName && storedName !== trimmedName ? storedName : null);
       setAddOpen(false);
       setShown({ invitation: invited, fresh: true });
       setName('');
       setEmail('');
       setDays(String(DEFAULT_INVITATION_DAYS));
-      void fetchCandidates();
     } catch (error) {
       log.debug('Error adding candidate:', error);
       showAlert('Error', 'Failed to add candidate');
@@ -106,16 +113,16 @@ function JobDetailsWithInvite() {
       'Delete Candidate',
       `Are you sure you want to delete ${candidateName}? This will remove all interviews, recordings, responses, and evaluations. This action cannot be undone.`,
       async () => {
-        setLoading(true);
+        setDeleting(true);
         try {
-          const { error } = await supabase.functions.invoke('delete-candidate', { body: { candidateId } });
-          if (error) throw error;
+          // Resolves once the rows are read again.
+          await remove.mutateAsync(candidateId);
           showAlert('Success', 'Candidate deleted successfully');
-          void fetchCandidates();
         } catch (error) {
           log.debug('Error deleting candidate:', error);
           showAlert('Error', (await refusalOf(error)) ?? 'Failed to delete candidate');
-          setLoading(false);
+        } finally {
+          setDeleting(false);
         }
       },
     );
@@ -128,13 +135,7 @@ function JobDetailsWithInvite() {
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Reopen',
-        onPress: () => {
-          void (async () => {
-            const { error } = await supabase.from('interviews').update({ status: 'in_progress', completed_at: null }).eq('id', rowId(interviewId));
-            if (error) showAlert('Error', `Failed to reopen the interview: ${error.message}`);
-            void fetchCandidates();
-          })();
-        },
+        onPress: () => reopen.mutate(interviewId, { onError: (error) => showAlert('Error', `Failed to reopen the interview: ${error.message}`) }),
       },
     ]);
   };
@@ -171,7 +172,7 @@ function JobDetailsWithInvite() {
         keptName={shown?.fresh ? keptName : null}
         onChanged={(invitation) => {
           setShown((current) => current && { ...current, invitation });
-          void fetchCandidates();
+          void read.refetch();
         }}
         onClose={() => setShown(null)}
       />
@@ -181,18 +182,24 @@ function JobDetailsWithInvite() {
   return (
     <JobCandidatesScreen
       title={title}
-      loading={loading}
-      count={rows.length}
-      emptyText="No candidates yet. Add a candidate to get started."
-      controls={<Button title="+ Add Candidate" onPress={() => setAddOpen(true)} style={styles.add} />}
+      read={read}
+      busy={deleting}
+      count={shownRows.length}
+      emptyText={rows.length === 0 ? 'No candidates yet. Add a candidate to get started.' : 'No candidates at this stage.'}
+      controls={
+        <>
+          <Button title="+ Add Candidate" onPress={() => setAddOpen(true)} style={styles.add} />
+          {stages.bar}
+        </>
+      }
       overlays={sheets}
     >
-      {rows.map((row) => (
+      {shownRows.map((row) => (
         <CandidateCard
           key={String(row.interviewId)}
           name={row.name}
           avatar
-          details={[{ text: row.email }, { text: `Code: ${row.accessCode}`, look: 'code' }]}
+          details={[{ text: row.email }, { text: `Code: ${row.accessCode}`, look: 'code' }, { text: stages.stageText(row.interviewId) }]}
           aside={statusAndScore(row)}
           onPress={() => router.push(reportRoute(row))}
           action={cardAction(row)}

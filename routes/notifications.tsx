@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
-import { supabase } from './lib/supabase';
-import { getIcon, getTimeAgo } from '../src/domain/notifications';
-import type { Notification } from '../src/records';
-import { useLatestRead } from '../src/recruiter/useLatestRead';
-import { BusyScreen } from '../src/ui/BusyScreen';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { borderWidth, colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
-import { log } from '../src/logging';
-
-type NotificationFilter = 'all' | 'unread' | 'interviews';
+import { useMarkNotificationRead } from '@/src/data/useMarkNotificationRead';
+import { useNotifications, type NotificationFilter } from '@/src/data/useNotifications';
+import { failureMessage } from '@/src/domain/failureMessage';
+import { getIcon, getTimeAgo } from '@/src/domain/notifications';
+import { showAlert } from '@/src/platform/alerts';
+import type { Notification } from '@/src/records';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { borderWidth, colors, fontSize, layout, radius, spacing } from '@/src/ui/theme';
 
 const FILTER_OPTIONS: { label: string; value: NotificationFilter }[] = [
   { label: 'All', value: 'all' },
@@ -19,71 +18,25 @@ const FILTER_OPTIONS: { label: string; value: NotificationFilter }[] = [
   { label: 'Interviews', value: 'interviews' },
 ];
 
-/** The notifications the filter lets through, newest first; undefined when the read failed (logged). */
-async function readNotifications(filter: NotificationFilter): Promise<Notification[] | undefined> {
-  try {
-    let query = supabase.from('notifications').select('*').order('created_at', { ascending: false });
-    if (filter === 'unread') query = query.eq('unread', true);
-    if (filter === 'interviews') query = query.eq('type', 'interview');
-    const { data, error } = await query;
-    if (error) throw error;
-    return data ?? [];
-  } catch (error) {
-    log.debug('Error fetching notifications:', error);
-    return undefined;
-  }
-}
-
 export default function Notifications() {
-  const [notifications, setNotifications] = useState<Notification[]>([]);
-  const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<NotificationFilter>('all');
-  // The re-read after a mark-as-read takes the filter highlighted when the update ends.
-  const currentFilter = useRef(filter);
-  const startRead = useLatestRead();
+  const read = useNotifications(filter);
+  const markRead = useMarkNotificationRead();
 
-  const fetchNotifications = useCallback(
-    (readFilter: NotificationFilter) => {
-      const isLatest = startRead();
-      void readNotifications(readFilter).then((rows) => {
-        if (rows && isLatest()) setNotifications(rows);
-        setLoading(false);
-      });
-    },
-    [startRead],
-  );
+  // Also for a notification already read; after a refused update the re-read shows the card unread.
+  const markAsRead = (id: Notification['id']) =>
+    markRead.mutate(id, { onError: (error) => showAlert('Not marked as read', failureMessage(error).text) });
 
-  useEffect(() => {
-    fetchNotifications(currentFilter.current);
-  }, [fetchNotifications]);
-
-  const chooseFilter = (value: string) => {
-    if (value === currentFilter.current) return;
-    currentFilter.current = value as NotificationFilter;
-    setFilter(currentFilter.current);
-    fetchNotifications(currentFilter.current);
-  };
-
-  // Also for a notification already read; a failed update shows as the card staying unread.
-  const markAsRead = async (id: Notification['id']) => {
-    try {
-      await supabase.from('notifications').update({ unread: false }).eq('id', id);
-      fetchNotifications(currentFilter.current);
-    } catch (error) {
-      log.debug('Error marking as read:', error);
-    }
-  };
-
-  if (loading) {
-    return <BusyScreen />;
-  }
+  const unread = readStateScreen([read], { title: 'Notifications' });
+  if (unread || !read.data) return unread;
+  const notifications = read.data;
 
   const now = new Date();
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Notifications" />
       <ScrollView contentContainerStyle={styles.content}>
-        <FilterBar options={FILTER_OPTIONS} selected={filter} onSelect={chooseFilter} />
+        <FilterBar options={FILTER_OPTIONS} selected={filter} onSelect={(value) => setFilter(value as NotificationFilter)} />
         {notifications.map((notification) => (
           <Pressable
             key={String(notification.id)}

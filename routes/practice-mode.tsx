@@ -1,43 +1,31 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { QuestionTemplate } from '../src/records';
-import { BusyScreen } from '../src/ui/BusyScreen';
-import { Button } from '../src/ui/Button';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '../src/ui/theme';
-import { supabase } from './lib/supabase';
-import { log } from '../src/logging';
+import { useQuestionTemplates } from '@/src/data/useQuestionTemplates';
+import { log } from '@/src/logging';
+import { Button } from '@/src/ui/Button';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { borderWidth, colors, fontSize, layout, lineHeight, radius, spacing } from '@/src/ui/theme';
+
+/** How many of the newest templates are offered for rehearsal. */
+const PRACTICE_QUESTIONS = 12;
 
 export function PracticeMode() {
-  const [practiceQuestions, setPracticeQuestions] = useState<QuestionTemplate[]>([]);
-  const [loading, setLoading] = useState(true);
+  const read = useQuestionTemplates({ newest: PRACTICE_QUESTIONS });
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   // A rehearsal aid only: no camera, no microphone, nothing recorded or stored.
   const [recording, setRecording] = useState(false);
 
   useEffect(() => {
-    const fetchPracticeQuestions = async () => {
-      try {
-        const { data, error } = await supabase
-          .from('question_templates')
-          .select('*')
-          .order('created_at', { ascending: false })
-          .limit(12);
-        if (error) throw error;
-        setPracticeQuestions(data ?? []);
-      } catch (failure) {
-        log.debug('Error fetching practice questions:', failure);
-      } finally {
-        setLoading(false);
-      }
-    };
-    void fetchPracticeQuestions();
-  }, []);
+    if (read.error) log.debug('Error fetching practice questions:', read.error);
+  }, [read.error]);
 
   const toggleRecording = () => setRecording((on) => !on);
 
-  if (loading) return <BusyScreen />;
+  const notRead = readStateScreen([read], { title: 'Practice Mode' });
+  if (notRead) return notRead;
+  const practiceQuestions = read.data ?? [];
 
   return (
     <View style={styles.page}>

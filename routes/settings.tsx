@@ -1,21 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { supabase } from './lib/supabase';
-import { AccountSection } from '../src/auth/AccountSection';
+import { AccountSection } from '@/src/auth/AccountSection';
+import { useSaveUserSettings, type SettingsFlags } from '@/src/data/useSaveUserSettings';
+import { useUserSettings } from '@/src/data/useUserSettings';
+import { log } from '@/src/logging';
+import { showAlert } from '@/src/platform/alerts';
 import { CompanyNameSection } from '@/src/recruiter/CompanyNameSection';
 import { RetentionSection } from '@/src/recruiter/RetentionSection';
 import { TeamSection } from '@/src/recruiter/TeamSection';
-import { showAlert } from '../src/platform/alerts';
-import type { UserSettings } from '../src/records';
-import { BusyScreen } from '../src/ui/BusyScreen';
-import { Button } from '../src/ui/Button';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { colors, fontSize, radius, spacing } from '../src/ui/theme';
-import { log } from '../src/logging';
+import { Button } from '@/src/ui/Button';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { colors, fontSize, radius, spacing } from '@/src/ui/theme';
 
-type Flag = 'email_notifications' | 'auto_analysis' | 'ai_follow_up' | 'video_recording';
-type Flags = Pick<UserSettings, Flag>;
+type Flag = keyof SettingsFlags;
 
 const SECTIONS: { title: string; settings: { flag: Flag; label: string; description: string; unavailable?: boolean }[] }[] = [
   {
@@ -36,54 +35,40 @@ const SECTIONS: { title: string; settings: { flag: Flag; label: string; descript
   },
 ];
 
-// "No single row" on a single-row read: an empty table, not a failure.
-const NO_ROW = 'PGRST116';
+const DEFAULT_FLAGS: SettingsFlags = { email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true };
 
 export default function Settings() {
-  const [loading, setLoading] = useState(true);
+  const read = useUserSettings();
+  const saveSettings = useSaveUserSettings();
   const [saving, setSaving] = useState(false);
-  const [settingsId, setSettingsId] = useState<number | null>(null);
-  const [flags, setFlags] = useState<Flags>({ email_notifications: true, auto_analysis: true, ai_follow_up: true, video_recording: true });
+  // The row a first save made, named until the re-read brings it.
+  const [savedId, setSavedId] = useState<number | null>(null);
+  // The switches as toggled, over the stored ones.
+  const [toggled, setToggled] = useState<Partial<SettingsFlags>>({});
   const savingNow = useRef(false);
 
-  useEffect(() => {
-    const fetchSettings = async () => {
-      try {
-        const { data, error } = await supabase.from('user_settings').select('*').limit(1).single();
-        if (error && error.code !== NO_ROW) throw error;
-        if (data) {
-          setSettingsId(data.id);
-          const { email_notifications, auto_analysis, ai_follow_up, video_recording } = data;
-          setFlags({ email_notifications, auto_analysis, ai_follow_up, video_recording });
-        }
-      } catch (error) {
-        log.debug('Error fetching settings:', error);
-      } finally {
-        setLoading(false);
-      }
-    };
-    void fetchSettings();
-  }, []);
+  const stored = read.data;
+  const settingsId = stored?.id ?? savedId;
+  const flags: SettingsFlags = {
+    ...DEFAULT_FLAGS,
+    ...(stored && {
+      email_notifications: stored.email_notifications,
+      auto_analysis: stored.auto_analysis,
+      ai_follow_up: stored.ai_follow_up,
+      video_recording: stored.video_recording,
+    }),
+    ...toggled,
+  };
 
   const handleSave = async () => {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    const fields = { ...flags, updated_at: new Date().toISOString() };
     try {
-      if (settingsId !== null) {
-        // An update that matches no row (it was removed meanwhile) is no error to the backend,
-        // but nothing was saved: it must not read as a success.
-        const { data, error } = await supabase.from('user_settings').update(fields).eq('id', settingsId).select('id');
-        if (error) throw error;
-        if (!data?.length) throw new Error(`settings row ${settingsId} no longer exists`);
-      } else {
-        const { data, error } = await supabase.from('user_settings').insert([fields]).select().single();
-        if (error) throw error;
-        setSettingsId(data.id);
-      }
+      setSavedId(await saveSettings.mutateAsync({ settingsId, flags }));
       showAlert('Success', 'Settings saved successfully!');
     } catch (error) {
+      // The switches stay as toggled, for another try.
       log.debug('Error saving settings:', error);
       showAlert('Error', 'Failed to save settings');
     } finally {
@@ -92,9 +77,8 @@ export default function Settings() {
     }
   };
 
-  if (loading) {
-    return <BusyScreen />;
-  }
+  const unread = readStateScreen([read], { title: 'Settings' });
+  if (unread) return unread;
 
   return (
     <View style={styles.screen}>
@@ -114,7 +98,7 @@ export default function Settings() {
                   accessibilityLabel={setting.label}
                   disabled={setting.unavailable}
                   value={flags[setting.flag]}
-                  onValueChange={(value) => setFlags((current) => ({ ...current, [setting.flag]: value }))}
+                  onValueChange={(value) => setToggled((current) => ({ ...current, [setting.flag]: value }))}
                 />
               </View>
             ))}

@@ -1,22 +1,24 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FilterBar } from './components/FilterBar';
 import { SearchBar } from './components/SearchBar';
-import { supabase } from './lib/supabase';
-import { skillTypeLabel } from '../src/domain/format';
-import { byText, byTime, deriveVisibleList } from '../src/domain/visibleList';
-import type { QuestionTemplate } from '../src/records';
-import { useLatestRead } from '../src/recruiter/useLatestRead';
-import { BottomSheet } from '../src/ui/BottomSheet';
-import { BusyScreen } from '../src/ui/BusyScreen';
-import { Button } from '../src/ui/Button';
-import { formInput } from '../src/ui/cardStyles';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { SkillBadge } from '../src/ui/SkillBadge';
-import { colors, fontSize, layout, radius, spacing } from '../src/ui/theme';
-import { useSavedChoices } from '../src/useSavedChoices';
-import { log } from '../src/logging';
+import { useAddQuestionTemplate } from '@/src/data/useAddQuestionTemplate';
+import { useDeleteQuestionTemplate } from '@/src/data/useDeleteQuestionTemplate';
+import { useQuestionTemplates } from '@/src/data/useQuestionTemplates';
+import { failureMessage } from '@/src/domain/failureMessage';
+import { skillTypeLabel } from '@/src/domain/format';
+import { byText, byTime, deriveVisibleList } from '@/src/domain/visibleList';
+import { showAlert } from '@/src/platform/alerts';
+import type { QuestionTemplate } from '@/src/records';
+import { BottomSheet } from '@/src/ui/BottomSheet';
+import { Button } from '@/src/ui/Button';
+import { formInput } from '@/src/ui/cardStyles';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { SkillBadge } from '@/src/ui/SkillBadge';
+import { colors, fontSize, layout, radius, spacing } from '@/src/ui/theme';
+import { useSavedChoices } from '@/src/data/useSavedChoices';
 
 const SKILL_OPTIONS = [
   { label: 'All Types', value: 'all' },
@@ -39,44 +41,21 @@ const SORTS = {
 const DEFAULT_CHOICES = { skillType: 'all', sortBy: 'recent' };
 const EMPTY_TEMPLATE = { question: '', skill_type: 'technical', difficulty: 'medium' };
 
-/** The library, newest first; undefined when the read failed (logged). */
-async function readTemplates(): Promise<QuestionTemplate[] | undefined> {
-  try {
-    const { data, error } = await supabase.from('question_templates').select('*').order('created_at', { ascending: false });
-    if (error) throw error;
-    return data ?? [];
-  } catch (error) {
-    log.debug('Error:', error);
-    return undefined;
-  }
-}
+const NO_TEMPLATES: QuestionTemplate[] = [];
 
 export default function Templates() {
-  const [templates, setTemplates] = useState<QuestionTemplate[]>([]);
-  const [loading, setLoading] = useState(true);
+  const read = useQuestionTemplates();
+  const add = useAddQuestionTemplate();
+  const remove = useDeleteQuestionTemplate();
   const [searchText, setSearchText] = useState('');
   const [addOpen, setAddOpen] = useState(false);
   const [newTemplate, setNewTemplate] = useState(EMPTY_TEMPLATE);
   // A second tap on "Save" while the insert runs would write the template twice.
   const savingNow = useRef(false);
-
-  const startRead = useLatestRead();
-
-  const fetchTemplates = useCallback(() => {
-    const isLatest = startRead();
-    return readTemplates().then((rows) => {
-      if (!isLatest()) return;
-      if (rows) setTemplates(rows);
-      setLoading(false);
-    });
-  }, [startRead]);
-
-  useEffect(() => {
-    void fetchTemplates();
-  }, [fetchTemplates]);
   // Started together with the templates read, without waiting for it.
   const [choices, choose] = useSavedChoices('templates', DEFAULT_CHOICES);
 
+  const templates = read.data ?? NO_TEMPLATES;
   const visibleTemplates = useMemo(
     () =>
       deriveVisibleList(templates, {
@@ -87,37 +66,31 @@ export default function Templates() {
     [templates, searchText, choices],
   );
 
-  const addTemplate = async () => {
+  const addTemplate = () => {
     if (newTemplate.question.trim() === '' || savingNow.current) return;
     savingNow.current = true;
-    try {
-      const { error } = await supabase.from('question_templates').insert([
-        { question_text: newTemplate.question, skill_type: newTemplate.skill_type, difficulty: newTemplate.difficulty },
-      ]);
-      if (error) return; // the sheet stays open with its text
-    } catch {
-      return;
-    } finally {
-      savingNow.current = false;
-    }
-    setAddOpen(false);
-    setNewTemplate(EMPTY_TEMPLATE);
-    void fetchTemplates();
+    add.mutate(
+      { question_text: newTemplate.question, skill_type: newTemplate.skill_type, difficulty: newTemplate.difficulty },
+      {
+        onSuccess: () => {
+          setAddOpen(false);
+          setNewTemplate(EMPTY_TEMPLATE);
+        },
+        // The sheet stays open with its text.
+        onError: (error) => showAlert('Template not saved', failureMessage(error).text),
+        onSettled: () => {
+          savingNow.current = false;
+        },
+      },
+    );
   };
 
   // No confirmation: the re-read shows whether the template is gone.
-  const deleteTemplate = async (templateId: QuestionTemplate['id']) => {
-    try {
-      await supabase.from('question_templates').delete().eq('id', templateId);
-    } catch {
-      // shown by the re-read
-    }
-    await fetchTemplates();
-  };
+  const deleteTemplate = (templateId: QuestionTemplate['id']) =>
+    remove.mutate(templateId, { onError: (error) => showAlert('Template not deleted', failureMessage(error).text) });
 
-  if (loading) {
-    return <BusyScreen />;
-  }
+  const unread = readStateScreen([read], { title: 'Question Library' });
+  if (unread) return unread;
 
   return (
     <View style={styles.screen}>

@@ -1,32 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { supabase } from './lib/supabase';
-import { RECORDINGS_BUCKET, type RecordingKind } from '../src/domain/recordingPaths';
-import { testObjectName } from '../src/domain/testObjectName';
-import { showAlert } from '../src/platform/alerts';
-import * as audioRecorder from '../src/platform/audioRecorder';
-import { files } from '../src/platform/files';
-import { recordVideoWithCamera, requestCameraPermission } from '../src/platform/mediaPicker';
-import { requestPermission } from '../src/platform/permissions';
-import { Button } from '../src/ui/Button';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { borderWidth, colors, fontSize, lineHeight, radius, spacing } from '../src/ui/theme';
+import { useUploadTestObject } from '@/src/data/useUploadTestObject';
+import type { RecordingKind } from '@/src/domain/recordingPaths';
+import { showAlert } from '@/src/platform/alerts';
+import * as audioRecorder from '@/src/platform/audioRecorder';
+import { files } from '@/src/platform/files';
+import { recordVideoWithCamera, requestCameraPermission } from '@/src/platform/mediaPicker';
+import { requestPermission } from '@/src/platform/permissions';
+import { Button } from '@/src/ui/Button';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { borderWidth, colors, fontSize, lineHeight, radius, spacing } from '@/src/ui/theme';
 
 const TEST_VIDEO_SECONDS = 60;
 
 const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
-
-/** Stores a recording's bytes at the bucket's top level under a fresh name; the error's text when it fails. */
-async function uploadTestObject(uri: string, kind: RecordingKind): Promise<string | null> {
-  try {
-    const bytes = await files.readBytes(uri);
-    const { error } = await supabase.storage.from(RECORDINGS_BUCKET).upload(testObjectName(kind, Date.now()), bytes);
-    return error ? error.message : null;
-  } catch (failure) {
-    return messageOf(failure);
-  }
-}
 
 interface RecordingSectionProps {
   title: string;
@@ -61,6 +49,7 @@ export default function TestUploadScreen() {
   const [audioRecording, setAudioRecording] = useState<audioRecorder.AudioRecordingHandle | null>(null);
   const [audioFile, setAudioFile] = useState<string | null>(null);
   const [uploading, setUploading] = useState<Record<RecordingKind, boolean>>({ video: false, audio: false });
+  const uploadObject = useUploadTestObject();
 
   // A clip still running when the screen goes is let go of with it.
   const runningClip = useRef<audioRecorder.AudioRecordingHandle | null>(null);
@@ -83,9 +72,13 @@ export default function TestUploadScreen() {
   /** Uploads a held recording; it is let go of once stored and kept for another try when not. */
   const upload = async (uri: string, kind: RecordingKind, stored: string, forget: () => void) => {
     setUploading((now) => ({ ...now, [kind]: true }));
-    const failure = await uploadTestObject(uri, kind);
-    setUploading((now) => ({ ...now, [kind]: false }));
-    if (failure !== null) return showAlert('Error', `Upload failed: ${failure}`);
+    try {
+      await uploadObject.mutateAsync({ uri, kind });
+    } catch (failure) {
+      return showAlert('Error', `Upload failed: ${messageOf(failure)}`);
+    } finally {
+      setUploading((now) => ({ ...now, [kind]: false }));
+    }
     forget();
     files.discard(uri);
     showAlert('Success', stored);

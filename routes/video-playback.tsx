@@ -3,73 +3,46 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
-import { supabase } from './lib/supabase';
-import { useRouteParams } from '../src/app/useRouteParams';
-import { captionWordsOf } from '../src/domain/captions';
-import { labelledAnswers, type AnswerLabel } from '../src/domain/answerLabels';
-import { rowId } from '../src/domain/rowId';
-import { millisTimeText, timeText } from '../src/domain/timeText';
-import { showAlert } from '../src/platform/alerts';
-import type { Response } from '../src/records';
-import { resolvePlayableAddresses } from '../src/review/playableAddresses';
+import { useRouteParams } from '@/src/app/useRouteParams';
+import { withRowIdParams } from '@/src/app/withRowIdParams';
+import { usePlaybackAnswers, type PlaybackAnswer } from '@/src/data/usePlaybackAnswers';
 import { useRecordingsRemovedAt } from '@/src/data/retention';
+import { captionWordsOf } from '@/src/domain/captions';
+import { rowId } from '@/src/domain/rowId';
+import { millisTimeText, timeText } from '@/src/domain/timeText';
+import { showAlert } from '@/src/platform/alerts';
 import { UnlessRecordingsRemoved } from '@/src/review/UnlessRecordingsRemoved';
-import { BusyScreen } from '../src/ui/BusyScreen';
-import { Button } from '../src/ui/Button';
-import { ScreenHeader } from '../src/ui/ScreenHeader';
-import { borderWidth, colors, fontSize, radius, spacing } from '../src/ui/theme';
-import { withRowIdParams } from '../src/app/withRowIdParams';
-import { log } from '../src/logging';
+import { Button } from '@/src/ui/Button';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { borderWidth, colors, fontSize, radius, spacing } from '@/src/ui/theme';
 
-type PlaybackResponse = Response & { questions: { question_text: string | null; order_number: number | null } | null };
-
+const NO_ANSWERS: PlaybackAnswer[] = [];
 
 function VideoPlayback() {
   const router = useRouter();
   const { interviewId } = useRouteParams<'interviewId'>();
+  const read = usePlaybackAnswers(interviewId ? rowId(interviewId) : undefined);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [responses, setResponses] = useState<(PlaybackResponse & AnswerLabel)[]>([]);
   // Lengths the player read from the recordings themselves; the stored count of seconds until then.
   const [mediaMillis, setMediaMillis] = useState<Record<string, number>>({});
-  const durationText = (response: PlaybackResponse) => {
+  const durationText = (response: PlaybackAnswer) => {
     const measured = mediaMillis[String(response.id)];
     return measured ? millisTimeText(measured) : timeText(response.duration ?? 0);
   };
-  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    const loadResponses = async () => {
-      try {
-        // Without an interview there is nothing to read.
-        if (!interviewId) return;
-        log.debug('[PLAYBACK] Loading responses for interview:', interviewId);
-        const { data, error } = await supabase
-          .from('responses')
-          .select('*, questions (question_text, order_number)')
-          .eq('interview_id', rowId(interviewId))
-          .order('created_at', { ascending: true });
-        if (error) {
-          log.debug('[PLAYBACK] Error loading responses:', error);
-          throw error;
-        }
-        const rows = data ?? [];
-        log.debug('[PLAYBACK] Loaded responses:', rows.length);
-        if (data) setResponses(labelledAnswers(await resolvePlayableAddresses(supabase, rows)));
-      } catch (error) {
-        log.debug('[PLAYBACK] Fatal error loading responses:', error);
-        showAlert('Error', `Failed to load interview responses: ${(error as { message?: string } | null)?.message ?? String(error)}`);
-      } finally {
-        setLoading(false);
-      }
-    };
-    void loadResponses();
-  }, [interviewId]);
-
-  const jumpToResponse = (index: number) => setCurrentIndex(index);
+    if (read.error) showAlert('Error', `Failed to load interview responses: ${read.error.message}`);
+  }, [read.error]);
 
   // Known before the player shows, so that removed recordings never flash a player.
   const removal = useRecordingsRemovedAt(interviewId);
-  if (loading || removal.isLoading) return <BusyScreen message="Loading interview..." />;
+  // Without an interview there is nothing to read.
+  const unread = interviewId ? readStateScreen([read, removal], { busyMessage: 'Loading interview...', title: 'Interview Playback' }) : null;
+  if (unread) return unread;
+  const responses = read.data ?? NO_ANSWERS;
+
+  const jumpToResponse = (index: number) => setCurrentIndex(index);
 
   const current = responses[currentIndex];
   if (!current) {

@@ -45,6 +45,9 @@ interface Fixture {
   object: string;
   /** Recruiter A's upload diagnostic object at the bucket's top level. */
   testObject: string;
+  /** Recruiter A's rating of the answer, and their change of the interview's stage. */
+  rating: number;
+  stageChange: number;
 }
 
 const sqlOne = async <T>(text: string, params: unknown[] = []) => (await sql<T>(text, params))[0];
@@ -57,7 +60,7 @@ const testObjectName = (kind: 'video' | 'audio', mark: string) =>
 
 /** `consented`: the bound candidate has agreed to be recorded, as before any recording of theirs. */
 async function fixture(consented = true): Promise<Fixture> {
-  const fx = await sqlOne<Omit<Fixture, 'object' | 'testObject'>>(
+  const fx = await sqlOne<Omit<Fixture, 'object' | 'testObject' | 'rating' | 'stageChange'>>(
     `with
        sw as (insert into public.workspaces (name) values ('Spare') returning id),
        sm as (insert into public.workspace_members (workspace_id, user_id, role)
@@ -87,6 +90,12 @@ async function fixture(consented = true): Promise<Fixture> {
             (select object_path from tr) as transcript, (select id from an) as analysis`,
     [ids.a, ids.workspace, ids.bound, ids.member],
   );
+  const { rating, stageChange } = await sqlOne<Pick<Fixture, 'rating' | 'stageChange'>>(
+    `with ra as (insert into public.answer_ratings (response_id, interview_id, reviewer_id, stars) values ($1, $2, $3, 4) returning id),
+          sc as (insert into public.stage_changes (interview_id, stage, changed_by) values ($2, 'on_hold', $3) returning id)
+     select (select id from ra) as rating, (select id from sc) as "stageChange"`,
+    [fx.response, fx.interview, ids.a],
+  );
   // The bound candidate agrees and uploads, as their recording would be made.
   const bound = clients.get('bound candidate')!;
   const agreed = await bound.rpc('give_consent', { interview_id: fx.interview });
@@ -98,7 +107,7 @@ async function fixture(consented = true): Promise<Fixture> {
   const test = await clients.get('recruiter A')!.storage.from(RECORDINGS_BUCKET).upload(testObject, new Uint8Array([1]), { contentType: 'video/mp4' });
   assert.equal(test.error, null, `the fixture test upload: ${test.error?.message}`);
   if (!consented) await sql('update public.interviews set consented_at = null where id = $1', [fx.interview]);
-  return { ...fx, object, testObject };
+  return { ...fx, object, testObject, rating, stageChange };
 }
 
 /** One table's (or the bucket's) four commands: what the caller sends, and whether it took effect. */
@@ -200,7 +209,7 @@ const targets: Record<string, Target> = {
     row: (_fx, mark) => ({ company_name: mark }),
     change: (mark) => ({ company_name: mark }),
     column: 'company_name',
-    allowed: { select: [A, S], insert: [S], update: [A, S], delete: [S] },
+    allowed: { select: [A, M, S], insert: [S], update: [A, M, S], delete: [S] },
   }),
   workspace_members: {
     ...table('workspace_members', (fx) => fx.spare, {
@@ -251,7 +260,7 @@ const targets: Record<string, Target> = {
       row: (fx, mark) => ({ job_id: fx.job, access_code: mark, status: 'pending', consented_at: '2020-01-01T00:00:00Z' }),
       change: () => ({ consented_at: '2020-01-01T00:00:00Z' }),
       column: 'access_code',
-      allowed: { select: [A, BOUND, S], insert: [S], update: [S], delete: [S] },
+      allowed: { select: [A, M, BOUND, S], insert: [S], update: [S], delete: [S] },
     }),
     updated: (fx) => exists('select 1 from public.interviews where id = $1 and consented_at is not null', [fx.interview]),
     consented: false,
@@ -265,7 +274,7 @@ const targets: Record<string, Target> = {
     updated: (fx) => exists('select 1 from public.interviews where id = $1 and consented_at is not null', [fx.interview]),
     delete: async () => undefined,
     deleted: async () => false,
-    allowed: { select: [A, BOUND], insert: [], update: [BOUND], delete: [] },
+    allowed: { select: [A, M, BOUND], insert: [], update: [BOUND], delete: [] },
     consented: false,
   },
   // Before consent the bound candidate may not complete the interview; its workspace still may.
@@ -346,6 +355,29 @@ const targets: Record<string, Target> = {
     column: 'response_text',
     allowed: everyone(S),
   }),
+  // Each reviewer writes their own; the others' show once one has rated the answer (reviews.test.ts).
+  answer_ratings: {
+    ...table('answer_ratings', (fx) => fx.rating, {
+      row: (fx, mark) => ({ response_id: fx.response, stars: 3, note: mark }),
+      change: (mark) => ({ note: mark }),
+      column: 'note',
+      // The member sees A's rating only once they have rated the answer themselves.
+      allowed: { select: [A, S], insert: [A, M, S], update: [A, S], delete: [A, S] },
+    }),
+    // One rating per reviewer and answer: the insert goes in once the fixture's is gone.
+    insert: async (c, fx, mark) => {
+      await sql('delete from public.answer_ratings where id = $1', [fx.rating]);
+      // The interview is the answer's, filled in by the database.
+      return c.from('answer_ratings').insert({ response_id: fx.response, stars: 3, note: mark } as never);
+    },
+  },
+  // The stage history is only added to.
+  stage_changes: table('stage_changes', (fx) => fx.stageChange, {
+    row: (fx, mark) => ({ interview_id: fx.interview, stage: 'shortlisted', reason: mark }),
+    change: (mark) => ({ reason: mark }),
+    column: 'reason',
+    allowed: { select: [A, M, S], insert: [A, M, S], update: [S], delete: [S] },
+  }),
   'bucket interview-recordings': recordings,
   // Nor upload into the interview's folder before consent.
   'bucket interview-recordings (before consent)': { ...recordings, allowed: { ...recordings.allowed, insert: [S] }, consented: false },
@@ -365,7 +397,7 @@ const targets: Record<string, Target> = {
   },
 };
 
-/** A function of the team, called on the spare workspace: whether the call took effect. */
+/** A function of the team (on the spare workspace) or of its reviews: whether the call took effect or showed rows. */
 interface Call {
   took(c: Client, fx: Fixture, mark: string): Promise<boolean>;
   allowed: Actor[];
@@ -402,6 +434,28 @@ const calls: Record<string, Call> = {
       return !error && (data?.length ?? 0) > 0;
     },
     allowed: [A, M],
+  },
+  // The hiring team's reviews.
+  rate_answer: {
+    took: async (c, fx) => {
+      await c.rpc('rate_answer', { response_id: fx.response, stars: 1 });
+      return exists('select 1 from public.answer_ratings where response_id = $1 and stars = 1', [fx.response]);
+    },
+    allowed: [A, M, S],
+  },
+  job_review_summary: {
+    took: async (c, fx) => seen(await c.rpc('job_review_summary', { job_id: fx.job })),
+    allowed: [A, M, S],
+  },
+  // The bound candidate gets the stage of their interview's status, never a reviewer's.
+  interview_stage: {
+    took: async (c, fx) => (await c.rpc('interview_stage', { interview_id: fx.interview })).data === 'on_hold',
+    allowed: [A, M, S],
+  },
+  // The fixture's rating is A's: the member, who has not rated the answer, sees none of it.
+  reviewer_means: {
+    took: async (c, fx) => (await c.rpc('reviewer_means').eq('interview_id', fx.interview)).data?.[0]?.reviewer_mean === 4,
+    allowed: [A, S],
   },
 };
 
@@ -467,7 +521,7 @@ describe('access matrix', () => {
   }
 });
 
-describe('access matrix: the team', () => {
+describe('access matrix: the team and its reviews', () => {
   for (const [name, call] of Object.entries(calls)) {
     test(name, async () => {
       const wrong: string[] = [];

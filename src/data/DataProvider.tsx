@@ -23,5 +23,7 @@ function useCacheOfOneUser(cache: QueryClient): void {
 export function DataProvider({ children }: { children: ReactNode }) {
   const [cache] = useState(makeQueryClient);
   useCacheOfOneUser(cache);
+  // The cache goes with the app: its queries' clean-up timers must not outlive it.
+  useEffect(() => () => cache.clear(), [cache]);
   return <QueryClientProvider client={cache}>{children}</QueryClientProvider>;
 }

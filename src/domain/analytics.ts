@@ -47,13 +47,6 @@ export interface Analytics {
   positions: PositionEntry[];
 }
 
-export const EMPTY_ANALYTICS: Analytics = {
-  statistics: { total: 0, completed: 0, avgScore: 0, avgTime: 0, completionRate: 0 },
-  distribution: [],
-  trend: [],
-  positions: [],
-};
-
 const RANGE_DAYS: Record<Exclude<TimeRange, 'all'>, number> = { '7d': 7, '30d': 30, '90d': 90 };
 
 const TREND_SHAPES: Record<TimeRange, { points: number; windowDays: number; label: (n: number) => string }> = {

@@ -45,9 +45,9 @@ describe('toComparisonEntry', () => {
 });
 
 describe('toComparisonCard', () => {
-  it('takes the four scores, the name and the job title', () => {
+  it('takes the interview, the four scores, the name and the job title', () => {
     expect(toComparisonCard(row)).toEqual({
-      candidate_name: 'Ada Byron King', job_title: 'Analyst',
+      interview_id: 7, candidate_name: 'Ada Byron King', job_title: 'Analyst',
       overall_score: 8.25, technical_score: 5, communication_score: 4.5, problem_solving_score: 3, heard: true,
     });
   });

@@ -30,6 +30,7 @@ export interface ComparisonEntry {
 }
 
 export interface ComparisonCard {
+  interview_id?: Id;
   candidate_name: string;
   job_title: string;
   overall_score: number;
@@ -63,6 +64,7 @@ export function toComparisonEntry(row: ComparedEvaluation & { interview_id: Id }
 
 export function toComparisonCard(row: ComparedEvaluation): ComparisonCard {
   return {
+    interview_id: row.interview_id,
     candidate_name: candidateName(row),
     job_title: row.interviews?.jobs?.title || 'Unknown Position',
     overall_score: scoreOf(row.overall_score),

@@ -1,14 +1,19 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BusyScreen } from '../ui/BusyScreen';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { colors, fontSize, spacing } from '../ui/theme';
+import { BusyScreen } from '@/src/ui/BusyScreen';
+import { readStateScreen } from '@/src/ui/ReadStateScreen';
+import { ScreenHeader } from '@/src/ui/ScreenHeader';
+import { colors, fontSize, spacing } from '@/src/ui/theme';
 
 type Props = {
   /** The job's title, the screen's heading. */
   title: string | undefined;
-  loading: boolean;
+  /** The rows' read: the busy screen until it is in, its failure with "Try again" when refused. */
+  read: UseQueryResult<unknown>;
+  /** Set while a write runs that the screen hides itself for. */
+  busy?: boolean;
   /** How many cards the section shows. */
   count: number;
   /** Shown in place of the cards when there are none; without it an empty list shows its title only. */
@@ -21,11 +26,11 @@ type Props = {
   overlays?: ReactNode;
 };
 
-/** The frame every list of a job's candidates shares: busy indicator, header, "Candidates ({n})". */
-export function JobCandidatesScreen({ title, loading, count, emptyText, controls, children, overlays }: Props) {
-  if (loading) {
-    return <BusyScreen />;
-  }
+/** The frame every list of a job's candidates shares: busy indicator or failure, header, "Candidates ({n})". */
+export function JobCandidatesScreen({ title, read, busy, count, emptyText, controls, children, overlays }: Props) {
+  if (busy) return <BusyScreen />;
+  const unread = readStateScreen([read], { title: title ?? '' });
+  if (unread) return unread;
   return (
     <View style={styles.screen}>
       <ScreenHeader title={title ?? ''} />

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, type Href } from 'expo-router';
 
-import { uniqueSuffix } from '../../jest/adminClient';
-import { renderRoute } from '../../jest/renderRoute';
-import { signInRecruiter } from '../../jest/recruiterSession';
-import { testRecruiter, type TestRecruiter } from '../../jest/testRecruiter';
-import { supabase } from '../../routes/lib/supabase';
+import { uniqueSuffix } from '@/jest/adminClient';
+import { renderRoute } from '@/jest/renderRoute';
+import { signInRecruiter } from '@/jest/recruiterSession';
+import { testRecruiter, type TestRecruiter } from '@/jest/testRecruiter';
+import { supabase } from '@/routes/lib/supabase';
 import { candidateClient } from '../auth/candidateClient';
 import { insertRow, jobWithInterview } from './candidateFixtures';
 
@@ -74,7 +74,7 @@ describe('"Sign in" and "Create account"', () => {
     await screen.findByRole('button', { name: button });
     await fillIn(email(), password);
     await send(button);
-    expect(screen.getByText(message)).toBeTruthy();
+    screen.getByText(message);
     expect(app.pathname()).toBe(button === 'Sign In' ? '/sign-in' : '/create-account');
     expect((await supabase.auth.getSession()).data.session).toBeNull();
   });

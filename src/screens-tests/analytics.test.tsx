@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
 import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
 
 signedInRecruiter();
@@ -210,20 +210,22 @@ describe('Analytics', () => {
     }
   });
 
-  it('refused reads leave zeros, empty buckets, six empty W points and the "All" job button', async () => {
-    const failing = refuseRequests((url) => url.includes('/rest/v1/rpc/analytics_totals') || url.includes('/rest/v1/jobs'));
+  it.each([
+    ['the figures', (url: string) => url.includes('/rest/v1/rpc/analytics_totals')],
+    ['the job list', (url: string) => url.includes('/rest/v1/jobs')],
+  ])('a refused read of %s shows the failure, no zeros; "Try again" reads again', async (_, read) => {
+    const failing = refuseRequests(read);
     try {
       renderRoute('/analytics');
-      await loaded('Analytics Dashboard');
-      expect(textsIn('statistics')).toEqual(STATISTICS.flatMap((label, k) => [['0', '0', '0', '0%', '0m'][k], label]));
-      expect(textsIn('score-distribution-chart')).toEqual(BUCKETS.flatMap((range) => [range, '0', '0%']));
-      expect(textsIn('trend-chart')).toEqual(weeks(6).flatMap((period) => ['0.0', period, '0']));
-      expect(textsIn('positions')).toEqual([]);
-      // "← Back", four time ranges and the one job button.
-      await waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(6));
-      expect(optionButtons('All')).toHaveLength(2);
+      await loaded('The server could not complete this. Try again in a moment.');
+      screen.getByText('refused for the test');
+      expect(screen.queryByTestId('statistics')).toBeNull();
     } finally {
       failing.restore();
     }
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('statistics');
+    expect(textsIn('statistics')).toHaveLength(2 * STATISTICS.length);
   });
+
 });

@@ -114,7 +114,7 @@ describe('consent before the first question', () => {
     await withdrawInterview(interview.id);
     await agreeToInterview();
     await screen.findByText(/^Your agreement was not saved: /);
-    expect(screen.getByRole('button', { name: 'I agree' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'I agree' })).toBeEnabled();
     expect(devices.audioStarts).toBe(0);
   });
 });

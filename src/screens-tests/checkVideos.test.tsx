@@ -1,9 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
 import type { Response } from '../records';
 import { admin, refuseRequests } from './recruiterFixtures';
 
@@ -111,14 +111,16 @@ describe('CheckVideos', () => {
     ]);
   });
 
-  it('shows zero counts and the empty-state texts when the read fails', async () => {
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
-    refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/responses'));
+  it('a refused read shows the failure, no zero counts; "Try again" reads again', async () => {
+    const refused = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/responses'));
     await openCheck();
+    screen.getByText('The server could not complete this. Try again in a moment.');
+    expect(screen.queryByText('Total Responses:')).toBeNull();
+    expect(screen.queryByText('No responses found in database.')).toBeNull();
 
-    expect([count('Total Responses:'), count('With Video URL:'), count('Without Video URL:')].map(([n]) => n)).toEqual(['0', '0', '0']);
-    screen.getByText('No responses found in database.');
-    screen.getByText('Conduct an interview to create responses.');
-    expect(screen.queryAllByText(/^Response ID: /)).toEqual([]);
+    refused.restore();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(count('Total Responses:')[0]).toBe('50'));
   });
+
 });

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../jest/alerts';
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
+import { captureAlerts } from '@/jest/alerts';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
 import { admin, isSelected, loaded, marker, refuseRequests } from './recruiterFixtures';
 
 signedInRecruiter();
@@ -58,25 +58,23 @@ async function arrange(evaluations: ArrangedEvaluation[]): Promise<() => Promise
 }
 
 describe.each([
-  ['Comparison', '/comparison', 'Select Candidates to Compare', 'candidate-card'],
-  ['ComparisonEnhanced', '/comparison-enhanced', 'Results (0)', 'comparison-card'],
-])('%s with a failed read', (_screen, path, shownText, cardId) => {
-  it('shows no cards, no table and no alert', async () => {
+  ['Comparison', '/comparison', 'Select Candidates to Compare'],
+  ['ComparisonEnhanced', '/comparison-enhanced', 'Results ('],
+])('%s with a refused read', (_screen, path, shownText) => {
+  it('shows the failure, no empty list, no alert; "Try again" reads again', async () => {
     const network = refuseRequests((url) => url.includes('/rest/v1/evaluations'));
-    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const alerts = captureAlerts();
     try {
       renderRoute(path);
-      await loaded(shownText);
+      await loaded('The server could not complete this. Try again in a moment.');
       expect(alerts.raised).toEqual([]);
-      expect(screen.queryAllByTestId(cardId)).toHaveLength(0);
-      expect(screen.queryByTestId('comparison-table')).toBeNull();
-      screen.getByText('Compare Candidates');
+      expect(screen.queryByText(new RegExp(`^${shownText.replace('(', '\\(')}`))).toBeNull();
     } finally {
       network.restore();
-      logged.mockRestore();
       alerts.restore();
     }
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText(new RegExp(`^${shownText.replace('(', '\\(')}`));
   });
 });
 
@@ -135,6 +133,7 @@ describe('Comparison', () => {
       ['Engagement', '8.3', '0.0'], // Grace's evaluation has no engagement score
       ['Clarity', '10.0', '7.0'],
       ['Technical', '6.1', '8.0'],
+      ['Reviewers', '—', '—'], // nobody has rated their answers
     ]);
   });
 
@@ -205,10 +204,10 @@ describe('ComparisonEnhanced', () => {
     screen.getByText('Results (4)');
     expect(isSelected('Overall ↓')).toBe(true);
     expect(cards()).toEqual([
-      [`ava ${mixed}`, 'Analyst', 'Overall: 85', 'Technical: 50', 'Communication: 95', 'Problem Solving: 10'],
-      [ben, 'Designer', 'Overall: 70', 'Technical: 90', 'Communication: 60', 'Problem Solving: 7.25'],
-      ['Plain Person', `Platform ${mixed}`, 'Overall: 62.5', 'Technical: 70', 'Communication: 80', 'Problem Solving: 0'],
-      [ben, 'Architect', 'Overall: 40', 'Technical: 95', 'Communication: 20', 'Problem Solving: 3'],
+      [`ava ${mixed}`, 'Analyst', 'Overall: 85', 'Reviewers: —', 'Technical: 50', 'Communication: 95', 'Problem Solving: 10'],
+      [ben, 'Designer', 'Overall: 70', 'Reviewers: —', 'Technical: 90', 'Communication: 60', 'Problem Solving: 7.25'],
+      ['Plain Person', `Platform ${mixed}`, 'Overall: 62.5', 'Reviewers: —', 'Technical: 70', 'Communication: 80', 'Problem Solving: 0'],
+      [ben, 'Architect', 'Overall: 40', 'Reviewers: —', 'Technical: 95', 'Communication: 20', 'Problem Solving: 3'],
     ]);
 
     fireEvent.changeText(screen.getByPlaceholderText('Search candidates or jobs...'), `PLATFORM ${m.toUpperCase()}`);
@@ -275,6 +274,7 @@ describe('an interview in which no answer holds a word', () => {
       ['Engagement', 'No speech', '70.0'],
       ['Clarity', 'No speech', '60.0'],
       ['Technical', 'No speech', '50.0'],
+      ['Reviewers', '—', '—'],
     ]);
   });
 
@@ -284,8 +284,8 @@ describe('an interview in which no answer holds a word', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search candidates or jobs...'), m);
     const cards = screen.getAllByTestId('comparison-card').map((card) => within(card).getAllByText(/./).map((text) => text.props.children as string));
     expect(cards).toEqual([
-      ['Silent Sam', job, 'Overall: No speech', 'Technical: No speech', 'Communication: No speech', 'Problem Solving: No speech'],
-      ['Heard Hana', job, 'Overall: 1990', 'Technical: 50', 'Communication: 40', 'Problem Solving: 30'],
+      ['Silent Sam', job, 'Overall: No speech', 'Reviewers: —', 'Technical: No speech', 'Communication: No speech', 'Problem Solving: No speech'],
+      ['Heard Hana', job, 'Overall: 1990', 'Reviewers: —', 'Technical: 50', 'Communication: 40', 'Problem Solving: 30'],
     ]);
   });
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../jest/alerts';
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
-import { supabase } from '../../routes/lib/supabase';
-import { admin, alterRequests, loseReplies, marker, refuseConnections } from './recruiterFixtures';
+import { captureAlerts } from '@/jest/alerts';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
+import { supabase } from '@/routes/lib/supabase';
+import { admin, alterRequests, loseReplies, marker, refuseConnections, refuseRequests } from './recruiterFixtures';
 
 signedInRecruiter();
 
@@ -234,5 +234,19 @@ describe('CreateJob', () => {
     await waitFor(() => expect(myTemplateTexts()).toEqual([added.question_text, templates[0].question_text]));
     expect(screen.getByRole('button', { name: 'behavioral' })).toBeSelected();
     await act(async () => {});
+  });
+
+  it('a refused template read shows the failure in the picker; "Try again" reads again', async () => {
+    await openForm();
+    const refused = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/question_templates'));
+    try {
+      fireEvent.press(screen.getByText('📚 Browse Templates'));
+      await screen.findByText('The server could not complete this. Try again in a moment.');
+      expect(myTemplateTexts()).toEqual([]);
+    } finally {
+      refused.restore();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(myTemplateTexts()).toEqual(expect.arrayContaining(templates.map((t) => t.question_text))));
   });
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
-import { testRecruiter } from '../../jest/testRecruiter';
-import * as preferences from '../filterPreferences';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
+import { testRecruiter } from '@/jest/testRecruiter';
+import * as preferences from '@/src/data/filterPreferences';
 import { UNREACHABLE } from '../domain/failureMessage';
 import { admin, isSelected, loaded, marker, openListScreen, refuseConnections, sharedChoicesSection } from './recruiterFixtures';
 

@@ -1,12 +1,12 @@
-import { recordServerReply } from '../../jest/serverRecords';
-import { processRecordings, uploadFile } from '../../routes/interview-session-part2';
-import type { BackendClient } from '../../routes/lib/supabase';
-import { candidateClient } from '../auth/candidateClient';
-import type { Interview, Job, SessionQuestion } from '../records';
+import { recordServerReply } from '@/jest/serverRecords';
+import { processRecordings, uploadFile } from '@/routes/interview-session-part2';
+import type { BackendClient } from '@/src/auth/createSessionClient';
+import { candidateClient } from '@/src/auth/candidateClient';
+import type { Interview, Job, SessionQuestion } from '@/src/records';
 import { sample } from './candidateDevices';
 import { candidateUserId, fetchStored, jobWithInterview, responsesOf } from './candidateFixtures';
 
-jest.mock('../platform/files', () => require('./candidateDevices').files);
+jest.mock('@/src/platform/files', () => require('./candidateDevices').files);
 
 /**
  * The candidate's client with its server functions answered by the test (each call noted, each

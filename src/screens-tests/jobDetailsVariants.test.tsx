@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute, routeLocation } from '../../jest/renderRoute';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute, routeLocation } from '@/jest/renderRoute';
 import { rowId } from '../domain/rowId';
 import { admin, isSelected, loaded, marker, openListScreen, refuseRequests, sharedChoicesSection } from './recruiterFixtures';
 
@@ -69,6 +69,7 @@ describe('JobDetails', () => {
     await open('/job-details', fourJob, 'Candidates (4)');
     expect(names()).toEqual(['Cy', 'Unknown', 'bob', 'Ada']);
     expect(screen.getAllByText(/^(Completed|In Progress|Pending)$/).map((node) => node.props.children)).toEqual([
+      'Completed', // the stage filter's option, above the cards
       'Completed',
       'Pending',
       'In Progress',
@@ -113,20 +114,18 @@ it.each([
   screen.getByText(expected);
 });
 
-describe.each([
-  ['/job-details', 'No candidates have interviewed yet'],
-  ['/job-details-enhanced', undefined],
-])('a failed read on %s', (path, emptyText) => {
-  it('ends loading with no rows and tells the user nothing', async () => {
+describe.each(['/job-details-with-invite', '/job-details', '/job-details-enhanced'])('a refused read on %s', (path) => {
+  it('shows the failure, no empty list; "Try again" reads again', async () => {
     const network = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/interviews'));
-    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      await open(path, fourJob, 'Candidates (0)');
+      await open(path, fourJob, 'The server could not complete this. Try again in a moment.');
+      expect(screen.queryByText(/^Candidates \(/)).toBeNull();
+      expect(screen.queryAllByText(/^No candidates/)).toEqual([]);
     } finally {
       network.restore();
-      logged.mockRestore();
     }
-    expect(screen.queryAllByText(/^No candidates/).map((node) => node.props.children)).toEqual(emptyText ? [emptyText] : []);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Candidates (4)');
   });
 });
 
@@ -143,15 +142,17 @@ describe('without a job id', () => {
     }
   });
 
-  it('JobDetailsEnhanced reads all the same, which finds nothing, and shows the empty list', async () => {
-    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  it('JobDetailsEnhanced reads all the same, which the backend refuses, and shows that failure', async () => {
+    const network = jest.spyOn(globalThis, 'fetch');
     try {
-      await open('/job-details-enhanced', undefined, 'Candidates (0)');
+      await open('/job-details-enhanced', undefined, 'The server could not complete this. Try again in a moment.');
+      expect(network.mock.calls.filter(([input]) => String(input).includes('/rest/v1/interviews'))).toHaveLength(1);
     } finally {
-      logged.mockRestore();
+      network.mockRestore();
     }
-    screen.getByPlaceholderText('Search by name or email...');
+    expect(screen.queryByText(/^Candidates \(/)).toBeNull();
   });
+
 });
 
 describe('JobDetailsEnhanced', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureAlerts } from '../../jest/alerts';
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
+import { captureAlerts } from '@/jest/alerts';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
 import { ACCESS_CODE_PATTERN } from '../domain/accessCode';
 import { rowId } from '../domain/rowId';
 import { copyText } from '../platform/clipboard';
@@ -96,7 +96,7 @@ describe('JobDetailsWithInvite', () => {
     screen.getByText('z'); // the avatar keeps the stored case
     screen.getByText('85.0'); // completed with an evaluation
     screen.getByText('0.0'); // completed without one
-    expect(screen.getAllByText('Completed')).toHaveLength(2);
+    expect(screen.getAllByText('Completed')).toHaveLength(2 + 1); // and the stage filter's option
     expect(screen.getAllByText('In Progress')).toHaveLength(1); // without a score
     screen.getByText('Code: ');
   });
@@ -135,7 +135,7 @@ describe('JobDetailsWithInvite', () => {
     expect(alerts.raised.at(-1)?.title).toBe('Reopen Interview');
     alerts.press('Reopen', 'Reopen Interview');
     await screen.findByText('Evaluation out of date');
-    expect(screen.getByText('In Progress')).toBeTruthy();
+    screen.getByText('In Progress');
     expect(screen.queryByLabelText('Reopen Rhea')).toBeNull();
     const { data: after } = await admin.from('interviews').select('status, completed_at, responses(answer_text), evaluations(out_of_date)').eq('id', interview!.id).single();
     expect(after).toEqual({ status: 'in_progress', completed_at: null, responses: [{ answer_text: 'Kept' }], evaluations: [{ out_of_date: true }] });

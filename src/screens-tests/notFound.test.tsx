@@ -30,7 +30,7 @@ describe('ids that are not numbers', () => {
     const network = jest.spyOn(globalThis, 'fetch');
     try {
       renderRoute(path, params);
-      expect(await screen.findByText('Not found')).toBeTruthy();
+      await screen.findByText('Not found');
       expect(network.mock.calls.filter(([input]) => String(input).includes('/rest/v1/') || String(input).includes('/functions/v1/'))).toEqual([]);
     } finally {
       network.mockRestore();

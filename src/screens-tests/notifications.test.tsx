@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
-import { admin, holdFirstAnswer, isSelected, loaded, marker, recruiterWorkspaceId, refuseRequests } from './recruiterFixtures';
+import { captureAlerts } from '@/jest/alerts';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
+import { UNREACHABLE } from '@/src/domain/failureMessage';
+import { admin, holdFirstAnswer, isSelected, loaded, marker, recruiterWorkspaceId, refuseConnections, refuseRequests } from './recruiterFixtures';
 
 signedInRecruiter();
 
@@ -109,12 +111,14 @@ describe('Notifications', () => {
     expect(data?.unread).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
-    await waitFor(() => expect(shownTitles()).toEqual(ALL));
-    expect(within(cardOf('reportUnread')).queryByTestId('unread-dot')).toBeNull();
+    // The list read before shows at once, then its re-read without the mark.
+    await waitFor(() => expect(within(cardOf('reportUnread')).queryByTestId('unread-dot')).toBeNull());
+    expect(shownTitles()).toEqual(ALL);
   });
 
-  it('a refused update still re-reads, showing the card unread', async () => {
+  it('a refused update says so and re-reads, showing the card unread', async () => {
     await openNotifications();
+    const alerts = captureAlerts();
     const refused = refuseRequests((url, method) => method === 'PATCH' && url.includes('/rest/v1/notifications'));
     const network = jest.spyOn(globalThis, 'fetch');
     try {
@@ -122,43 +126,44 @@ describe('Notifications', () => {
       await waitFor(() => expect(network.mock.calls.filter(([input, init]) => isNotificationsRead(String(input), init?.method ?? 'GET'))).toHaveLength(1));
       await act(async () => {});
       within(cardOf('interviewUnread')).getByTestId('unread-dot');
+      expect(alerts.raised).toEqual([{ title: 'Not marked as read', message: 'The server could not complete this. Try again in a moment.', buttons: undefined }]);
     } finally {
       network.mockRestore();
       refused.restore();
+      alerts.restore();
     }
     const { data } = await admin.from('notifications').select('unread').eq('id', ids[titleOf('interviewUnread')]).single();
     expect(data?.unread).toBe(true);
   });
 
-  it('a failed read keeps the list shown, also under another filter', async () => {
+  it('a refused read under another filter shows the failure, not the last list; "Try again" reads again', async () => {
     await openNotifications();
     const refused = refuseRequests(isNotificationsRead);
-    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       fireEvent.press(screen.getByRole('button', { name: 'Interviews' }));
-      await waitFor(() => expect(refused.refused()).toBe(1));
-      await act(async () => {});
-      expect(isSelected('Interviews')).toBe(true);
-      expect(shownTitles()).toEqual(ALL);
+      await loaded('The server could not complete this. Try again in a moment.');
+      expect(refused.refused()).toBe(1);
+      expect(shownTitles()).toEqual([]);
     } finally {
       refused.restore();
-      logged.mockRestore();
     }
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('button', { name: 'Interviews' });
+    expect(isSelected('Interviews')).toBe(true);
+    await waitFor(() => expect(shownTitles()).toEqual(INTERVIEWS));
   });
 
-  it('a failed first read ends the busy indicator with an empty list', async () => {
-    const refused = refuseRequests(isNotificationsRead);
-    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  it('a first read failing to reach the backend shows the failure, no empty list', async () => {
+    const network = await refuseConnections(isNotificationsRead);
     try {
       renderRoute('/notifications');
-      await loaded('Notifications');
-      expect(refused.refused()).toBe(1);
-      expect(screen.queryAllByTestId(/^notification-/)).toEqual([]);
-      screen.getByRole('button', { name: 'Unread' });
+      await loaded(UNREACHABLE);
+      expect(screen.queryByRole('button', { name: 'Unread' })).toBeNull();
     } finally {
-      refused.restore();
-      logged.mockRestore();
+      network.restore();
     }
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(shownTitles()).toEqual(ALL));
   });
 
   it('an older read answering after a newer one does not replace its list', async () => {

@@ -1,14 +1,16 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { uniqueSuffix } from '../../jest/adminClient';
-import { signInRecruiter, signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
-import { supabase } from '../../routes/lib/supabase';
+import { uniqueSuffix } from '@/jest/adminClient';
+import { signInRecruiter, signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
+import { supabase } from '@/routes/lib/supabase';
+import { UNREACHABLE } from '@/src/domain/failureMessage';
 import { devices, resetDevices } from './candidateDevices';
 import { admin, press } from './candidateFixtures';
+import { loaded, refuseConnections } from './recruiterFixtures';
 
-jest.mock('../platform/permissions', () => require('./candidateDevices').permissions);
-jest.mock('../platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
+jest.mock('@/src/platform/permissions', () => require('./candidateDevices').permissions);
+jest.mock('@/src/platform/audioRecorder', () => require('./candidateDevices').audioRecorder);
 
 beforeEach(resetDevices);
 // The templates are the recruiter's workspace's: a recruiter rehearsing reads them.
@@ -73,27 +75,24 @@ describe('PracticeMode', () => {
     expect(devices.audioStarts).toBe(0);
   });
 
-  it('after a failed load shows its texts with no cards and no practice area, and only logs the failure', async () => {
-    const realFetch = global.fetch;
-    const failing = jest
-      .spyOn(global, 'fetch')
-      .mockImplementation((input, init) =>
-        String(input).includes('/rest/v1/question_templates')
-          ? Promise.resolve(Response.json({ code: '42501', message: 'permission denied for table question_templates' }, { status: 403 }))
-          : realFetch(input, init),
-      );
+  it('a read that cannot reach the backend shows the failure under its header, no empty list; "Try again" reads again', async () => {
+    const tag = uniqueSuffix();
+    await thirteenTemplates(tag);
+    const network = await refuseConnections((url, method) => method === 'GET' && url.includes('/rest/v1/question_templates'));
     const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       renderRoute('/practice-mode');
-      await screen.findByText('Practice Questions');
-      for (const text of ['Practice Mode', 'Practice Your Interview Skills']) screen.getByText(text);
-      // Other tests' templates are in the table: had the read worked, they would be cards here.
-      expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: '← Back' })]);
-      expect(screen.queryByText('Practice Answer')).toBeNull();
+      await loaded(UNREACHABLE);
+      screen.getByText('Practice Mode');
+      expect(screen.queryByText('Practice Questions')).toBeNull();
+      expect(screen.queryByText(`Practice ${tag} #13`)).toBeNull();
     } finally {
-      failing.mockRestore();
+      network.restore();
       logged.mockRestore();
     }
+    await press('Try again');
+    await screen.findByText(`Practice ${tag} #13`);
+    expect(cardTexts(tag)).toEqual(Array.from({ length: 12 }, (_, i) => `Practice ${tag} #${13 - i}`));
   });
 
   it('goes back', async () => {

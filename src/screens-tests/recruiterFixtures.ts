@@ -1,13 +1,13 @@
 // Shared pieces of the recruiter screen tests, on top of the shell's jest helpers.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { adminClient, uniqueSuffix } from '../../jest/adminClient';
-import { closedPort } from '../../jest/stoppedBackend';
-import { renderRoute } from '../../jest/renderRoute';
-import { testRecruiter } from '../../jest/testRecruiter';
-import { storedSections } from '../domain/savedChoices';
-import * as preferences from '../filterPreferences';
-import type { FilterPreferences } from '../records';
+import { adminClient, uniqueSuffix } from '@/jest/adminClient';
+import { closedPort } from '@/jest/stoppedBackend';
+import { renderRoute } from '@/jest/renderRoute';
+import { testRecruiter } from '@/jest/testRecruiter';
+import { storedSections } from '@/src/domain/savedChoices';
+import * as preferences from '@/src/data/filterPreferences';
+import type { FilterPreferences } from '@/src/records';
 
 export const admin = adminClient();
 

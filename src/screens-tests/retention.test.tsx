@@ -77,7 +77,7 @@ describe('Settings: Keep recordings for', () => {
     await admin.from('workspace_members').update({ role: 'member' }).eq('workspace_id', workspace).eq('user_id', (await testRecruiter()).id);
     await openSettings();
     expect(checked()).toEqual(['90 days']);
-    expect(screen.getByText("Only the workspace's owner can change this.")).toBeTruthy();
+    screen.getByText("Only the workspace's owner can change this.");
     expect(screen.getByRole('radio', { name: '30 days' })).toBeDisabled();
   });
 });
@@ -98,7 +98,7 @@ describe('recordings removed by retention', () => {
     const { id, m } = await interviewWithAnswer(REMOVED_AT);
     renderRoute('/candidate-report', { interviewId: id });
     await loaded('AI Recommendation');
-    expect(await screen.findByText(recordingsRemovedText(REMOVED_AT))).toBeTruthy();
+    await screen.findByText(recordingsRemovedText(REMOVED_AT));
     expect(screen.queryByText('▶ Watch Full Interview')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Questions' }));
@@ -117,7 +117,7 @@ describe('recordings removed by retention', () => {
   it('playback says the same instead of an error', async () => {
     const { id, m } = await interviewWithAnswer(REMOVED_AT);
     renderRoute('/video-playback', { interviewId: id });
-    expect(await screen.findByText(recordingsRemovedText(REMOVED_AT))).toBeTruthy();
+    await screen.findByText(recordingsRemovedText(REMOVED_AT));
     expect(screen.getAllByText(`Kept transcript ${m}`).length).toBeGreaterThan(0);
   });
 });

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { captureAlerts } from '../../jest/alerts';
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
-import { testRecruiter } from '../../jest/testRecruiter';
-import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
+import { captureAlerts } from '@/jest/alerts';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
+import { testRecruiter } from '@/jest/testRecruiter';
+import type { TablesInsert } from '@/supabase/functions/_shared/database.types';
 import type { UserSettings } from '../records';
 import { admin, refuseRequests } from './recruiterFixtures';
 
@@ -130,22 +130,20 @@ describe('Settings', () => {
     expect(theirs.data).toMatchObject([{ email_notifications: true, updated_at: null }]);
   });
 
-  it('a failed read shows the defaults, and a save then makes no second row of the recruiter', async () => {
+  it('a refused read shows the failure, not the defaults; "Try again" shows the stored row', async () => {
     const stored = { email_notifications: false, auto_analysis: false, ai_follow_up: false, video_recording: false };
     await replaceRows([stored]);
     const network = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/user_settings'));
-    const logged = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      await openSettings();
+      renderRoute('/settings');
+      await screen.findByText('The server could not complete this. Try again in a moment.');
+      expect(screen.queryByText('Save Settings')).toBeNull();
     } finally {
       network.restore();
-      logged.mockRestore();
     }
-    expect(switches()).toEqual([true, true, true, true]);
-    const failed = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await save();
-    failed.mockRestore();
-    expect(alerts.raised.at(-1)).toEqual({ title: 'Error', message: 'Failed to save settings', buttons: undefined });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Save Settings');
+    expect(switches()).toEqual([false, false, false, false]);
     const [kept, ...none] = await rows();
     expect(kept).toMatchObject(stored);
     expect(none).toEqual([]);

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'node:util';
 
-import { captureAlerts } from '../../jest/alerts';
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
-import { supabase } from '../../routes/lib/supabase';
+import { captureAlerts } from '@/jest/alerts';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
+import { supabase } from '@/routes/lib/supabase';
 import { RECORDINGS_BUCKET, recordingContentType, recordingObjectPath } from '../domain/recordingPaths';
 import { admin, holdFirstAnswer, marker, refuseRequests } from './recruiterFixtures';
 
@@ -214,17 +214,21 @@ describe('StorageBrowser', () => {
     expect(storageLog()).toContain('[STORAGE] Found files: 0');
   });
 
-  it('keeps the earlier entries under the new path when a listing fails, and alerts its message', async () => {
+  it('shows a refused listing as a failure under the new path, alerts its message, and "Try again" lists again', async () => {
     await openAt(m);
-    refuseRequests((url) => url.includes('/storage/v1/object/list/'));
+    const refused = refuseRequests((url) => url.includes('/storage/v1/object/list/'));
     fireEvent.press(screen.getByText('📁 video'));
     await listed(`Path: /${m}/video`);
 
     await waitFor(() => expect(alerts.raised).toEqual([{ title: 'Storage Error', message: 'refused for the test', buttons: undefined }]));
-    expect(entryNames()).toEqual(['📁 audio', '📁 sizes', '📁 video']);
+    screen.getByText('The server could not complete this. Try again in a moment.');
+    expect(entryNames()).toEqual([]);
     expect(storageFailures()).toEqual([
       expect.stringMatching(/^\[STORAGE\] Error listing files: .*refused for the test/s),
     ]);
+    refused.restore();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(entryNames()).toEqual([`📄 ${videoPath.split('/').pop()}`]));
   });
 
   it('alerts a failed bucket read and shows no bucket card, while the listing still shows', async () => {

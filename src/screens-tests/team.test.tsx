@@ -72,23 +72,24 @@ describe('Settings: Team', () => {
     const existing = await colleague('existing');
     const newcomer = address('newcomer');
     await openTeam();
-    expect(screen.getByText('Colleagues you add see and work on every job of your workspace.')).toBeTruthy();
-    expect(row(mine).getByText('Owner')).toBeTruthy();
+    screen.getByText('Colleagues you add see and work on every job of your workspace.');
+    row(mine).getByText('Owner');
     expect(row(mine).queryByRole('button')).toBeNull();
 
     await addTeammate('not an address');
-    expect(await screen.findByText('Enter a valid e-mail address.')).toBeTruthy();
+    await screen.findByText('Enter a valid e-mail address.');
 
     await addTeammate(` ${existing.email.toUpperCase()} `);
-    expect(await screen.findByText(`${existing.email.toUpperCase()} joined the team.`)).toBeTruthy();
+    await screen.findByText(`${existing.email.toUpperCase()} joined the team.`);
     expect(screen.queryByText('Enter a valid e-mail address.')).toBeNull();
-    expect((await screen.findByTestId(`teammate-${existing.email}`)) && row(existing.email).getByText('Member')).toBeTruthy();
+    await screen.findByTestId(`teammate-${existing.email}`);
+    row(existing.email).getByText('Member');
     expect(screen.getByLabelText("Colleague's e-mail").props.value).toBe('');
 
     await addTeammate(newcomer);
-    expect(await screen.findByText(`${newcomer} is invited and joins the team on creating an account with this e-mail.`)).toBeTruthy();
+    await screen.findByText(`${newcomer} is invited and joins the team on creating an account with this e-mail.`);
     await screen.findByTestId(`teammate-${newcomer}`);
-    expect(row(newcomer).getByText('Invitation pending')).toBeTruthy();
+    row(newcomer).getByText('Invitation pending');
     expect(await storedTeam()).toEqual({ members: [existing.email], invited: [newcomer] });
 
     fireEvent.press(row(existing.email).getByRole('button', { name: 'Remove' }));
@@ -114,7 +115,7 @@ describe('Settings: Team', () => {
     if (joined.error) throw joined.error;
     try {
       await openTeam();
-      expect(await screen.findByText(`Also a member of ${theirs.workspaces!.name}: its jobs are listed with yours.`)).toBeTruthy();
+      await screen.findByText(`Also a member of ${theirs.workspaces!.name}: its jobs are listed with yours.`);
     } finally {
       await admin.from('workspace_members').delete().eq('workspace_id', theirs.workspace_id).eq('user_id', (await testRecruiter()).id);
     }
@@ -124,7 +125,7 @@ describe('Settings: Team', () => {
     const elsewhere = { workspace_id: '00000000-0000-4000-8000-000000000000' };
     const refusedRead = alterRequests((url) => url.includes('/rpc/workspace_team'), (body) => ({ ...body, ...elsewhere }));
     renderRoute('/settings');
-    expect(await screen.findByText('You are not allowed to see or change this.')).toBeTruthy();
+    await screen.findByText('You are not allowed to see or change this.');
     refusedRead.restore();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByTestId(`teammate-${(await testRecruiter()).email}`);

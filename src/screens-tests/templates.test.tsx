@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { admin, holdFirstAnswer, isSelected, marker, openListScreen, sharedChoicesSection } from './recruiterFixtures';
+import { captureAlerts } from '@/jest/alerts';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
+import { admin, holdFirstAnswer, isSelected, loaded, marker, openListScreen, refuseRequests, sharedChoicesSection } from './recruiterFixtures';
 
 signedInRecruiter();
 
@@ -142,5 +144,42 @@ describe('Templates', () => {
     expect(isSelected('All Types')).toBe(true);
     expect(isSelected('Oldest')).toBe(true);
     expect(texts()).toEqual([budget, deadlock, coach, adapt]);
+  });
+
+  it('a refused read shows the failure, no empty library; "Try again" reads again', async () => {
+    const refused = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/question_templates'));
+    try {
+      renderRoute('/templates');
+      await loaded('The server could not complete this. Try again in a moment.');
+      expect(screen.queryByText(/ templates$/)).toBeNull();
+    } finally {
+      refused.restore();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await loaded('Question Library');
+    await waitFor(() => expect(texts()).toEqual([adapt, coach, deadlock, budget]));
+  });
+
+  it.each([
+    ['a save', 'POST', 'Template not saved'],
+    ['a delete', 'DELETE', 'Template not deleted'],
+  ])('%s the backend refuses says so and keeps what was typed and shown', async (_, method, title) => {
+    await openLibrary();
+    const alerts = captureAlerts();
+    const refused = refuseRequests((url, sent) => sent === method && url.includes('/rest/v1/question_templates'));
+    try {
+      if (method === 'POST') {
+        openSheetAndType(`Never stored ${m}`);
+        fireEvent.press(screen.getByText('Save'));
+      } else {
+        fireEvent.press(screen.getAllByText('Delete')[0]);
+      }
+      await waitFor(() => expect(alerts.raised).toEqual([{ title, message: 'The server could not complete this. Try again in a moment.', buttons: undefined }]));
+    } finally {
+      refused.restore();
+      alerts.restore();
+    }
+    if (method === 'POST') expect(screen.getByPlaceholderText('Question text...').props.value).toBe(`Never stored ${m}`);
+    await waitFor(() => expect(texts()).toEqual([adapt, coach, deadlock, budget]));
   });
 });

@@ -3,11 +3,11 @@ import { router, type Href } from 'expo-router';
 import { format } from 'node:util';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { captureAlerts } from '../../jest/alerts';
-import { signedInRecruiter } from '../../jest/recruiterSession';
-import { renderRoute } from '../../jest/renderRoute';
-import { VideoAudioPlayer, type VideoAudioPlayerProps } from '../../routes/components/VideoAudioPlayer';
-import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
+import { captureAlerts } from '@/jest/alerts';
+import { signedInRecruiter } from '@/jest/recruiterSession';
+import { renderRoute } from '@/jest/renderRoute';
+import { VideoAudioPlayer, type VideoAudioPlayerProps } from '@/routes/components/VideoAudioPlayer';
+import type { TablesInsert } from '@/supabase/functions/_shared/database.types';
 import { RECORDINGS_BUCKET, recordingObjectPath } from '../domain/recordingPaths';
 import { rowId } from '../domain/rowId';
 import { admin, marker, refuseRequests } from './recruiterFixtures';
@@ -227,18 +227,23 @@ describe('VideoPlayback', () => {
     expect(player().videoUrl).toEqual(signedAddressOf(video.path));
   });
 
-  it('alerts a failed read and ends on the empty view', async () => {
+  it('alerts a refused read and shows it as a failure, not as no answers; "Try again" reads again', async () => {
     const { interviewId } = await newInterview();
     await storeAnswers(interviewId, [{ answer_text: 'not shown' }]);
-    refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/responses'));
+    const refused = refuseRequests((url, method) => method === 'GET' && url.includes('/rest/v1/responses'));
     await openPlayback(interviewId);
 
     expect(alerts.raised).toEqual([
       { title: 'Error', message: 'Failed to load interview responses: refused for the test', buttons: undefined },
     ]);
-    screen.getByText('No responses found for this interview');
+    screen.getByText('The server could not complete this. Try again in a moment.');
+    expect(screen.queryByText('No responses found for this interview')).toBeNull();
     expect(logged('[PLAYBACK] Error loading responses:')).toEqual([expect.stringMatching(/refused for the test/)]);
     expect(logged('[PLAYBACK] Fatal error loading responses:')).toEqual([expect.stringMatching(/refused for the test/)]);
+
+    refused.restore();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Answer 1 of 1');
   });
 
   it('without an interview sends no read and shows the empty view, whose Go Back leaves the screen', async () => {

@@ -53,6 +53,57 @@ export type Database = {
         }
         Relationships: []
       }
+      answer_ratings: {
+        Row: {
+          created_at: string
+          id: number
+          interview_id: number
+          note: string | null
+          response_id: number
+          reviewer_id: string | null
+          reviewer_label: string
+          stars: number
+          updated_at: string
+        }
+        Insert: {
+          created_at?: string
+          id?: number
+          interview_id: number
+          note?: string | null
+          response_id: number
+          reviewer_id?: string | null
+          reviewer_label?: string
+          stars: number
+          updated_at?: string
+        }
+        Update: {
+          created_at?: string
+          id?: number
+          interview_id?: number
+          note?: string | null
+          response_id?: number
+          reviewer_id?: string | null
+          reviewer_label?: string
+          stars?: number
+          updated_at?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "answer_ratings_interview_id_fkey"
+            columns: ["interview_id"]
+            isOneToOne: false
+            referencedRelation: "interviews"
+            referencedColumns: ["id"]
+          },
+          {
+            foreignKeyName: "answer_ratings_response_id_fkey"
+            columns: ["response_id"]
+            isOneToOne: false
+            referencedRelation: "responses"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       candidates: {
         Row: {
           created_at: string
@@ -489,6 +540,44 @@ export type Database = {
           },
         ]
       }
+      stage_changes: {
+        Row: {
+          changed_by: string | null
+          changed_by_label: string
+          created_at: string
+          id: number
+          interview_id: number
+          reason: string | null
+          stage: string
+        }
+        Insert: {
+          changed_by?: string | null
+          changed_by_label?: string
+          created_at?: string
+          id?: number
+          interview_id: number
+          reason?: string | null
+          stage: string
+        }
+        Update: {
+          changed_by?: string | null
+          changed_by_label?: string
+          created_at?: string
+          id?: number
+          interview_id?: number
+          reason?: string | null
+          stage?: string
+        }
+        Relationships: [
+          {
+            foreignKeyName: "stage_changes_interview_id_fkey"
+            columns: ["interview_id"]
+            isOneToOne: false
+            referencedRelation: "interviews"
+            referencedColumns: ["id"]
+          },
+        ]
+      }
       user_settings: {
         Row: {
           ai_follow_up: boolean
@@ -693,6 +782,12 @@ export type Database = {
           auto_analysis: boolean
         }[]
       }
+      interview_stage: {
+        Args: {
+          interview_id: number
+        }
+        Returns: string
+      }
       invite_candidate: {
         Args: {
           job_id: number
@@ -703,12 +798,32 @@ export type Database = {
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
       }
+      job_review_summary: {
+        Args: {
+          job_id: number
+        }
+        Returns: {
+          interview_id: number
+          stage: string
+          stage_changed_at: string
+          reviewer_mean: number
+          rating_count: number
+        }[]
+      }
       mark_recordings_removed: {
         Args: {
           interview_id: number
           as_of?: string
         }
         Returns: boolean
+      }
+      rate_answer: {
+        Args: {
+          response_id: number
+          stars: number
+          note?: string
+        }
+        Returns: Database["public"]["Tables"]["answer_ratings"]["Row"]
       }
       recordings_past_retention: {
         Args: {
@@ -731,6 +846,14 @@ export type Database = {
           access_code: string
         }
         Returns: Database["public"]["Tables"]["interviews"]["Row"]
+      }
+      reviewer_means: {
+        Args: never
+        Returns: {
+          interview_id: number
+          reviewer_mean: number
+          rating_count: number
+        }[]
       }
       set_workspace_retention: {
         Args: {

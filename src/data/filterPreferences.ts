@@ -1,6 +1,6 @@
 // Saved list choices: one section per screen inside `user_settings.filter_preferences`.
-import { supabase } from '../routes/lib/supabase';
-import { sectionChoices, storedSections, type Choices, type PreferenceSection } from './domain/savedChoices';
+import { supabase } from '@/routes/lib/supabase';
+import { sectionChoices, storedSections, type Choices, type PreferenceSection } from '@/src/domain/savedChoices';
 
 export type { Choices, PreferenceSection };
 
