@@ -58,7 +58,8 @@ const marker = () => randomUUID();
 const testObjectName = (kind: 'video' | 'audio', mark: string) =>
   `test-${kind}-${BigInt(`0x${mark.replaceAll('-', '')}`)}.${kind === 'video' ? 'mp4' : 'm4a'}`;
 
-async function fixture(): Promise<Fixture> {
+/** `consented`: the bound candidate has agreed to be recorded, as before any recording of theirs. */
+async function fixture(consented = true): Promise<Fixture> {
   const fx = await sqlOne<Omit<Fixture, 'object' | 'testObject' | 'rating' | 'stageChange'>>(
     `with
        sw as (insert into public.workspaces (name) values ('Spare') returning id),
@@ -95,13 +96,17 @@ async function fixture(): Promise<Fixture> {
      select (select id from ra) as rating, (select id from sc) as "stageChange"`,
     [fx.response, fx.interview, ids.a],
   );
-  // The bound candidate's own upload, as their recording would be.
+  // The bound candidate agrees and uploads, as their recording would be made.
+  const bound = clients.get('bound candidate')!;
+  const agreed = await bound.rpc('give_consent', { interview_id: fx.interview });
+  assert.equal(agreed.error, null, `the fixture consent: ${agreed.error?.message}`);
   const object = `${fx.interview}/fixture.webm`;
-  const up = await clients.get('bound candidate')!.storage.from(RECORDINGS_BUCKET).upload(object, new Uint8Array([1, 2, 3]), { contentType: 'video/webm' });
+  const up = await bound.storage.from(RECORDINGS_BUCKET).upload(object, new Uint8Array([1, 2, 3]), { contentType: 'video/webm' });
   assert.equal(up.error, null, `the fixture recording: ${up.error?.message}`);
   const testObject = testObjectName('video', marker());
   const test = await clients.get('recruiter A')!.storage.from(RECORDINGS_BUCKET).upload(testObject, new Uint8Array([1]), { contentType: 'video/mp4' });
   assert.equal(test.error, null, `the fixture test upload: ${test.error?.message}`);
+  if (!consented) await sql('update public.interviews set consented_at = null where id = $1', [fx.interview]);
   return { ...fx, object, testObject, rating, stageChange };
 }
 
@@ -116,6 +121,8 @@ interface Target {
   deleted(fx: Fixture): Promise<boolean>;
   /** Who may, per command. */
   allowed: Record<Command, Actor[]>;
+  /** false: the bound candidate has not agreed to be recorded (yet holds the fixture's recording). */
+  consented?: false;
 }
 
 const seen = ({ data }: { data: unknown[] | null }) => (data?.length ?? 0) > 0;
@@ -155,6 +162,40 @@ function table(
 }
 
 const LATER = '2099-01-01T00:00:00.000Z';
+
+const interviews: Target = {
+  ...table('interviews', (fx) => fx.interview, {
+    row: (fx, mark) => ({ job_id: fx.job, candidate_id: fx.candidate, access_code: mark, status: 'pending' }),
+    change: () => ({ status: 'completed' }),
+    column: 'access_code',
+    allowed: { select: [A, M, BOUND, S], insert: [A, M, S], update: [A, M, BOUND, S], delete: [S] },
+  }),
+  updated: (fx) => exists(`select 1 from public.interviews where id = $1 and status = 'completed'`, [fx.interview]),
+};
+
+const responses: Target = {
+  ...table('responses', (fx) => fx.response, {
+    row: (fx, mark) => ({ interview_id: fx.interview, question_id: fx.question, answer_text: 'Mine', client_id: mark }),
+    change: () => ({ duration: 99 }),
+    column: 'client_id',
+    allowed: { select: [A, M, BOUND, S], insert: [BOUND, S], update: [S], delete: [S] },
+  }),
+  updated: (fx) => exists('select 1 from public.responses where id = $1 and duration = 99', [fx.response]),
+};
+
+const recordings: Target = {
+  select: async (c, fx) => {
+    const { data, error } = await c.storage.from(RECORDINGS_BUCKET).download(fx.object);
+    return !error && data !== null;
+  },
+  insert: (c, fx, mark) => c.storage.from(RECORDINGS_BUCKET).upload(`${fx.interview}/${mark}.webm`, new Uint8Array([4]), { contentType: 'video/webm' }),
+  inserted: (_fx, mark) => exists(`select 1 from storage.objects where bucket_id = $1 and name like '%/' || $2 || '.webm'`, [RECORDINGS_BUCKET, mark]),
+  update: (c, fx) => c.storage.from(RECORDINGS_BUCKET).upload(fx.object, new Uint8Array([9, 9, 9, 9, 9]), { contentType: 'video/webm', upsert: true }),
+  updated: (fx) => exists(`select 1 from storage.objects where bucket_id = $1 and name = $2 and (metadata ->> 'size')::int = 5`, [RECORDINGS_BUCKET, fx.object]),
+  delete: (c, fx) => c.storage.from(RECORDINGS_BUCKET).remove([fx.object]),
+  deleted: async (fx) => !(await exists('select 1 from storage.objects where bucket_id = $1 and name = $2', [RECORDINGS_BUCKET, fx.object])),
+  allowed: { select: [A, M, BOUND, S], insert: [BOUND, S], update: [S], delete: [S] },
+};
 
 const targets: Record<string, Target> = {
   workspaces: table('workspaces', (fx) => fx.spare, {
@@ -212,15 +253,7 @@ const targets: Record<string, Target> = {
     column: 'name',
     allowed: { select: [A, M, S], insert: [A, M, S], update: [S], delete: [S] },
   }),
-  interviews: {
-    ...table('interviews', (fx) => fx.interview, {
-      row: (fx, mark) => ({ job_id: fx.job, candidate_id: fx.candidate, access_code: mark, status: 'pending' }),
-      change: () => ({ status: 'completed' }),
-      column: 'access_code',
-      allowed: { select: [A, M, BOUND, S], insert: [A, M, S], update: [A, M, BOUND, S], delete: [S] },
-    }),
-    updated: (fx) => exists(`select 1 from public.interviews where id = $1 and status = 'completed'`, [fx.interview]),
-  },
+  interviews,
   // The time of consent is the server's, written only through give_consent (below).
   'interviews (consent time)': {
     ...table('interviews', (fx) => fx.interview, {
@@ -230,6 +263,7 @@ const targets: Record<string, Target> = {
       allowed: { select: [A, M, BOUND, S], insert: [S], update: [S], delete: [S] },
     }),
     updated: (fx) => exists('select 1 from public.interviews where id = $1 and consented_at is not null', [fx.interview]),
+    consented: false,
   },
   // What the candidate is told, and their agreement: functions, so only reading and changing apply.
   'functions interview_briefing, give_consent': {
@@ -241,7 +275,10 @@ const targets: Record<string, Target> = {
     delete: async () => undefined,
     deleted: async () => false,
     allowed: { select: [A, M, BOUND], insert: [], update: [BOUND], delete: [] },
+    consented: false,
   },
+  // Before consent the bound candidate may not complete the interview; its workspace still may.
+  'interviews (completion before consent)': { ...interviews, allowed: { ...interviews.allowed, update: [A, M, S] }, consented: false },
   // The deadline is set as the invitation is made; afterwards only the invitation functions move it.
   'interviews (deadline and withdrawal)': {
     ...table('interviews', (fx) => fx.interview, {
@@ -253,15 +290,9 @@ const targets: Record<string, Target> = {
     inserted: (_fx, mark) => exists('select 1 from public.interviews where access_code = $1 and expires_at = $2', [mark, LATER]),
     updated: (fx) => exists('select 1 from public.interviews where id = $1 and (expires_at = $2 or withdrawn_at is not null)', [fx.interview, LATER]),
   },
-  responses: {
-    ...table('responses', (fx) => fx.response, {
-      row: (fx, mark) => ({ interview_id: fx.interview, question_id: fx.question, answer_text: 'Mine', client_id: mark }),
-      change: () => ({ duration: 99 }),
-      column: 'client_id',
-      allowed: { select: [A, M, BOUND, S], insert: [BOUND, S], update: [S], delete: [S] },
-    }),
-    updated: (fx) => exists('select 1 from public.responses where id = $1 and duration = 99', [fx.response]),
-  },
+  responses,
+  // Nor store an answer before consent.
+  'responses (before consent)': { ...responses, allowed: { ...responses.allowed, insert: [S] }, consented: false },
   evaluations: {
     ...table('evaluations', (fx) => fx.evaluation, {
       row: (fx, mark) => ({ interview_id: fx.interview, overall_score: 100, recommendations: mark }),
@@ -347,19 +378,9 @@ const targets: Record<string, Target> = {
     column: 'reason',
     allowed: { select: [A, M, S], insert: [A, M, S], update: [S], delete: [S] },
   }),
-  'bucket interview-recordings': {
-    select: async (c, fx) => {
-      const { data, error } = await c.storage.from(RECORDINGS_BUCKET).download(fx.object);
-      return !error && data !== null;
-    },
-    insert: (c, fx, mark) => c.storage.from(RECORDINGS_BUCKET).upload(`${fx.interview}/${mark}.webm`, new Uint8Array([4]), { contentType: 'video/webm' }),
-    inserted: (_fx, mark) => exists(`select 1 from storage.objects where bucket_id = $1 and name like '%/' || $2 || '.webm'`, [RECORDINGS_BUCKET, mark]),
-    update: (c, fx) => c.storage.from(RECORDINGS_BUCKET).upload(fx.object, new Uint8Array([9, 9, 9, 9, 9]), { contentType: 'video/webm', upsert: true }),
-    updated: (fx) => exists(`select 1 from storage.objects where bucket_id = $1 and name = $2 and (metadata ->> 'size')::int = 5`, [RECORDINGS_BUCKET, fx.object]),
-    delete: (c, fx) => c.storage.from(RECORDINGS_BUCKET).remove([fx.object]),
-    deleted: async (fx) => !(await exists('select 1 from storage.objects where bucket_id = $1 and name = $2', [RECORDINGS_BUCKET, fx.object])),
-    allowed: { select: [A, M, BOUND, S], insert: [BOUND, S], update: [S], delete: [S] },
-  },
+  'bucket interview-recordings': recordings,
+  // Nor upload into the interview's folder before consent.
+  'bucket interview-recordings (before consent)': { ...recordings, allowed: { ...recordings.allowed, insert: [S] }, consented: false },
   // Each recruiter uploads their own test objects at the top level and sees no one else's.
   'bucket interview-recordings (top-level test objects)': {
     select: async (c, fx) => {
@@ -467,7 +488,7 @@ before(async () => {
 after(() => server?.stop());
 
 async function took(target: Target, command: Command, actor: Actor): Promise<boolean> {
-  const fx = await fixture();
+  const fx = await fixture(target.consented);
   const c = clients.get(actor)!;
   const mark = marker();
   switch (command) {

@@ -11,7 +11,7 @@ import { RECORDINGS_BUCKET } from '../supabase/functions/_shared/constants';
 import type { Database } from '../supabase/functions/_shared/database.types';
 import { FIXTURE_DIR, SPOKEN_FIXTURES } from '../supabase/functions/_shared/fixtures/fixtures';
 import { invoke } from './functions/testing';
-import { createTestUser, demoRecruiter, startTestServer, testClient, type TestServer, type TestUser } from './testing';
+import { agreeToInterview, createTestUser, demoRecruiter, startTestServer, testClient, type TestServer, type TestUser } from './testing';
 
 type Client = SupabaseClient<Database>;
 
@@ -151,6 +151,7 @@ describe('a candidate', () => {
   test('cannot choose their own transcript or scores, and the evaluation does not take them', async () => {
     const someone = await candidate();
     const [interview] = (await claim(someone, 'SAL-NEW-004')).rows;
+    await agreeToInterview(someone.client, interview.id);
     await someone.client.from('interviews').update({ status: 'in_progress' }).eq('id', interview.id);
     const [question] = (await someone.client.from('questions').select('id').eq('job_id', interview.job_id!).limit(1)).data!;
     const forged = await someone.client.from('responses').insert({
@@ -175,6 +176,7 @@ describe('a candidate', () => {
   test('an answer takes the transcript and scores the functions computed for its recording', async () => {
     const someone = await candidate();
     const [interview] = (await claim(someone, 'MKT-GRO-W01')).rows;
+    await agreeToInterview(someone.client, interview.id);
     await someone.client.from('interviews').update({ status: 'in_progress' }).eq('id', interview.id);
     const { data: job } = await someone.client.from('jobs').select('title, description').eq('id', interview.job_id!).single();
     const { data: question } = await someone.client.from('questions').select('id, question_text').eq('job_id', interview.job_id!).limit(1).single();

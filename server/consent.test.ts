@@ -1,10 +1,13 @@
 // Consent before recording: only the candidate holding a claimed interview gives it, the time is
-// the server's, and what the candidate is told comes only from their own interview.
+// the server's, what the candidate is told comes only from their own interview, and nothing of
+// theirs is recorded before it.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
+import { CONSENT_REQUIRED, RECORDINGS_BUCKET } from '../supabase/functions/_shared/constants';
 import type { Database } from '../supabase/functions/_shared/database.types';
-import { createTestUser, startTestServer, type TestServer, type TestUser } from './testing';
+import { createTestUser, startTestServer, testClient, type TestServer, type TestUser } from './testing';
 
 let server: TestServer;
 let recruiter: TestUser<Database>;
@@ -107,4 +110,85 @@ test("a teammate's invitation names the company of the job's workspace", async (
   const { data: claimed } = await candidate.client.rpc('claim_interview', { access_code: code });
   const { data } = await candidate.client.rpc('interview_briefing', { interview_id: claimed![0].id });
   assert.equal(data?.[0]?.company_name, 'Acme Robotics');
+});
+
+describe('recording before consent', () => {
+  const answer = (id: number, questionId: number) => ({ interview_id: id, question_id: questionId, answer_text: 'Mine', client_id: randomUUID() });
+  const questionOf = async (id: number) =>
+    (await sql<{ id: number }>('select q.id from public.questions q join public.interviews i on i.job_id = q.job_id where i.id = $1 order by q.id limit 1', [id]))[0].id;
+  const answers = async (id: number) => (await sql<{ n: number }>('select count(*)::int as n from public.responses where interview_id = $1', [id]))[0].n;
+  const objects = async (id: number) =>
+    (await sql<{ n: number }>('select count(*)::int as n from storage.objects where bucket_id = $1 and name like $2', [RECORDINGS_BUCKET, `${id}/%`]))[0].n;
+  const statusOf = async (id: number) => (await sql<{ status: string }>('select status from public.interviews where id = $1', [id]))[0].status;
+
+  // Each write the holder makes, and what it left in the database.
+  const writes = {
+    'an answer': {
+      write: async (c: TestUser<Database>['client'], id: number) => (await c.from('responses').insert(answer(id, await questionOf(id)))).error,
+      stored: async (id: number) => (await answers(id)) === 1,
+    },
+    'an upload into the interview\'s folder': {
+      write: async (c: TestUser<Database>['client'], id: number) =>
+        (await c.storage.from(RECORDINGS_BUCKET).upload(`${id}/question-1.webm`, new Uint8Array([1, 2, 3]), { contentType: 'video/webm' })).error,
+      stored: async (id: number) => (await objects(id)) === 1,
+    },
+    'the completion': {
+      write: async (c: TestUser<Database>['client'], id: number) => (await c.from('interviews').update({ status: 'completed' }).eq('id', id)).error,
+      stored: async (id: number) => (await statusOf(id)) === 'completed',
+    },
+  };
+
+  for (const [what, { write, stored }] of Object.entries(writes)) {
+    test(`${what} is refused in words of its own until the holder agrees`, async () => {
+      const { id, candidate } = await claimedInterview();
+      const refused = await write(candidate.client, id);
+      assert.ok(refused, 'refused before consent');
+      assert.equal(await stored(id), false, 'nothing was stored');
+      // Storage words every refusal of its own policies alike, as hosted Storage does.
+      if (what !== 'an upload into the interview\'s folder') {
+        assert.equal((refused as { code?: string }).code, '42501');
+        assert.equal(refused.message, CONSENT_REQUIRED);
+      }
+      assert.equal((await candidate.client.rpc('give_consent', { interview_id: id })).error, null);
+      assert.equal(await write(candidate.client, id), null, 'allowed after consent');
+      assert.equal(await stored(id), true);
+    });
+  }
+
+  test('opening the interview needs no consent: the consent page follows the claim', async () => {
+    const { id, candidate } = await claimedInterview('pending');
+    const { error } = await candidate.client.from('interviews').update({ status: 'in_progress' }).eq('id', id);
+    assert.equal(error, null);
+    assert.equal(await statusOf(id), 'in_progress');
+  });
+
+  test('a refused answer leaves the earlier answer to its question in place', async () => {
+    const { id, candidate } = await claimedInterview();
+    const question = await questionOf(id);
+    const service = testClient<Database>(server, 'service');
+    assert.equal((await service.from('responses').insert(answer(id, question))).error, null);
+    const { error } = await candidate.client.from('responses').insert(answer(id, question));
+    assert.equal(error?.message, CONSENT_REQUIRED);
+    assert.equal(await answers(id), 1);
+  });
+
+  test('binds neither the workspace nor the service role', async () => {
+    const { id } = await claimedInterview();
+    const service = testClient<Database>(server, 'service');
+    assert.equal((await service.from('responses').insert(answer(id, await questionOf(id)))).error, null);
+    const upload = await service.storage.from(RECORDINGS_BUCKET).upload(`${id}/question-1.webm`, new Uint8Array([1]), { contentType: 'video/webm' });
+    assert.equal(upload.error, null);
+    const completed = await recruiter.client.from('interviews').update({ status: 'completed' }).eq('id', id).select('id');
+    assert.equal(completed.data?.length, 1, 'the recruiter completes it');
+  });
+
+  test("a candidate's consent to one interview is none to another they hold", async () => {
+    const agreed = await claimedInterview();
+    const other = await claimedInterview();
+    await sql('update public.interviews set candidate_user_id = $1 where id = $2', [agreed.candidate.id, other.id]);
+    assert.equal((await agreed.candidate.client.rpc('give_consent', { interview_id: agreed.id })).error, null);
+    const refused = await agreed.candidate.client.from('responses').insert(answer(other.id, await questionOf(other.id)));
+    assert.equal(refused.error?.message, CONSENT_REQUIRED);
+    assert.equal(await answers(other.id), 0);
+  });
 });

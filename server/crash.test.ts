@@ -13,7 +13,7 @@ import { type SupabaseClient, createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { REPO_ROOT } from './start';
-import { throwawayDatabase } from './testing';
+import { consentGiven, throwawayDatabase } from './testing';
 
 const BUCKET = 'interview-recordings';
 const ANSWERS = 20;
@@ -89,7 +89,7 @@ describe('a backend killed while answers are saved', () => {
       children.push(first.child);
       const { data: interview } = await first.admin
         .from('interviews')
-        .insert({ status: 'in_progress', candidate_user_id: first.candidateId })
+        .insert({ status: 'in_progress', candidate_user_id: first.candidateId, ...consentGiven() })
         .select('id')
         .single();
       const answers: Answer[] = Array.from({ length: ANSWERS }, (_, k) => ({

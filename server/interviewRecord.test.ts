@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Database } from '../supabase/functions/_shared/database.types';
-import { createTestUser, demoRecruiter, startTestServer, type TestServer, type TestUser } from './testing';
+import { agreeToInterview, createTestUser, demoRecruiter, startTestServer, type TestServer, type TestUser } from './testing';
 
 let server: TestServer;
 let member: TestUser<Database>;
@@ -65,6 +65,7 @@ describe('answers', () => {
   test('one per question and one per follow-up: answering again replaces the earlier answer', async () => {
     const { someone, rows } = await claimed('TRY-ME1-NOW');
     const interview = rows[0];
+    await agreeToInterview(someone.client, interview.id);
     await someone.client.from('interviews').update({ status: 'in_progress' }).eq('id', interview.id);
     const [first, second] = (await someone.client.from('questions').select('id').eq('job_id', interview.job_id!).order('order_number')).data!;
     const answer = (question_id: number, extra: Partial<Database['public']['Tables']['responses']['Insert']> = {}) =>

@@ -118,6 +118,15 @@ export function createTestUser<Schema = any>(server: TestServer, opts: { anonymo
   return signedIn<Schema>(server, false, (auth) => auth.signUp({ email, password: `pw-${randomBytes(9).toString('hex')}` }));
 }
 
+/** The candidate holding the interview agrees to be recorded, as the consent page's "I agree" does. */
+export async function agreeToInterview(client: SupabaseClient, interviewId: number): Promise<void> {
+  const { error } = await client.rpc('give_consent', { interview_id: interviewId });
+  if (error) throw new Error(`consent refused: ${error.message}`);
+}
+
+/** An interview's consent, given: for an interview a test writes and binds to a candidate who records. */
+export const consentGiven = () => ({ consented_at: new Date().toISOString() });
+
 /**
  * Hands every row without a workspace (written by the service role or the owner) to the user's
  * workspace, as a deployer hands a project's older rows to an account (README).

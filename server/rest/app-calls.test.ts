@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { type TestServer, type TestUser, accessTokenOf, adoptOwnerlessRows, createTestUser, startTestServer, testClient } from '../testing';
+import { type TestServer, type TestUser, accessTokenOf, adoptOwnerlessRows, consentGiven, createTestUser, startTestServer, testClient } from '../testing';
 
 let server: TestServer;
 /** The app's client, signed in as a recruiter who owns the fixture rows. */
@@ -117,7 +117,8 @@ before(async () => {
   );
   await adoptOwnerlessRows(server, recruiter);
   candidate = await createTestUser(server, { anonymous: true });
-  await admin.from('interviews').update({ candidate_user_id: candidate.id }).in('id', [id.walkIn, id.annSales]);
+  // Bound as claiming their codes binds them, and agreed to as the consent page does.
+  await admin.from('interviews').update({ candidate_user_id: candidate.id, ...consentGiven() }).in('id', [id.walkIn, id.annSales]);
 });
 
 after(async () => {

@@ -1,4 +1,5 @@
-import { failureMessage, UNREACHABLE } from './failureMessage';
+import { CONSENT_REQUIRED } from '../../supabase/functions/_shared/constants';
+import { CONSENT_MISSING, failureMessage, UNREACHABLE } from './failureMessage';
 
 describe('failureMessage', () => {
   it.each([
@@ -9,6 +10,7 @@ describe('failureMessage', () => {
     ['React Native that cannot connect', { message: 'TypeError: Network request failed' }, UNREACHABLE],
     ['an expired session', { message: 'JWT expired', code: 'PGRST303', status: 401 }, 'Your session has ended. Sign in again.'],
     ['a revoked grant', { message: 'permission denied for table jobs', code: '42501', status: 403 }, 'You are not allowed to see or change this.'],
+    ['a recording before consent', { message: CONSENT_REQUIRED, code: '42501', status: 403 }, CONSENT_MISSING],
     ['a rate limit', { message: 'rate limited', code: 'PT429', status: 429 }, 'Too many requests. Wait a moment and try again.'],
     ['a server fault', { message: 'relation "jobs" does not exist', code: '42P01', status: 500 }, 'The server could not complete this. Try again in a moment.'],
     ['an error without words', {}, 'The server could not complete this. Try again in a moment.'],

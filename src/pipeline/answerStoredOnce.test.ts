@@ -3,6 +3,7 @@
 import { adminClient, uniqueSuffix } from '../../jest/adminClient';
 import { anonymousCandidate, type AnonymousCandidate } from '../../jest/anonymousCandidate';
 import { rowId } from '../domain/rowId';
+import { consentGiven } from '../screens-tests/candidateFixtures';
 import { nodeFiles } from '../platform/nodeFiles';
 import { newClientId } from './clientId';
 import { processRecordings } from './processRecordings';
@@ -27,12 +28,12 @@ function candidateLosingReplies(inserts: number) {
 
 const invoke: InvokeFunction = async () => ({ data: null, error: { message: 'offline' } });
 
-/** An interview in progress, bound to this candidate. */
+/** An interview in progress, bound to this candidate, who has agreed to be recorded. */
 async function newInterview({ userId }: AnonymousCandidate) {
   const job = await admin.from('jobs').insert({ title: `Retry ${uniqueSuffix()}` }).select('id').single();
   const interview = await admin
     .from('interviews')
-    .insert({ job_id: job.data!.id, status: 'in_progress', candidate_user_id: userId })
+    .insert({ job_id: job.data!.id, status: 'in_progress', candidate_user_id: userId, ...consentGiven() })
     .select('id')
     .single();
   return String(interview.data!.id);

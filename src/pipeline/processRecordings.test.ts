@@ -4,12 +4,14 @@ import { adminClient, uniqueSuffix } from '../../jest/adminClient';
 import { anonymousCandidate, type AnonymousCandidate } from '../../jest/anonymousCandidate';
 import { recordServerReply } from '../../jest/serverRecords';
 import { stoppedBackendClient } from '../../jest/stoppedBackend';
+import { RECORDINGS_BUCKET } from '../../supabase/functions/_shared/constants';
 import { captionWordsOf } from '../domain/captions';
+import { CONSENT_MISSING } from '../domain/failureMessage';
 import { answerEvidenceOf } from '../domain/reportScores';
 import { rowId } from '../domain/rowId';
 import { nodeFiles } from '../platform/nodeFiles';
 import type { Job, SessionQuestion } from '../records';
-import { fetchStored } from '../screens-tests/candidateFixtures';
+import { consentGiven, fetchStored } from '../screens-tests/candidateFixtures';
 import { sampleRecording } from '../testing/sampleRecordings';
 import { processRecordings, type RecordedAnswer } from './processRecordings';
 import { invokeWith, type FunctionReply, type InvokeFunction, type PipelineDeps } from './types';
@@ -32,7 +34,7 @@ let question: SessionQuestion;
 async function newInterview(): Promise<string> {
   const { data, error } = await admin
     .from('interviews')
-    .insert({ job_id: job.id, status: 'in_progress', candidate_user_id: candidateUserId })
+    .insert({ job_id: job.id, status: 'in_progress', candidate_user_id: candidateUserId, ...consentGiven() })
     .select('id')
     .single();
   if (error) throw error;
@@ -357,7 +359,7 @@ describe('processRecordings against the local backend', () => {
           pauses.push(ms);
           const { error } = await admin
             .from('interviews')
-            .insert({ id: Number(interviewId), job_id: job.id, status: 'in_progress', candidate_user_id: candidateUserId });
+            .insert({ id: Number(interviewId), job_id: job.id, status: 'in_progress', candidate_user_id: candidateUserId, ...consentGiven() });
           if (error) throw error;
         },
       };
@@ -379,6 +381,29 @@ describe('processRecordings against the local backend', () => {
       expect(outcome.stored === false && outcome.message).toMatch(/foreign key|violates|interview/i);
       expect(pauses).toEqual([300, 900]);
       expect(await responsesOf(interviewId)).toHaveLength(0);
+    });
+
+    it('before the candidate agrees: neither recording goes up, and the refusal is said at once in plain words', async () => {
+      const made = await admin
+        .from('interviews')
+        .insert({ job_id: job.id, status: 'in_progress', candidate_user_id: candidateUserId })
+        .select('id')
+        .single();
+      if (made.error) throw made.error;
+      const interviewId = String(made.data.id);
+      const pauses: number[] = [];
+      const refused: string[] = [];
+      const outcome = await processRecordings(
+        answer(interviewId),
+        { client, files: nodeFiles, invoke: quietAnalysis.invoke, sleep: async (ms) => void pauses.push(ms) },
+        { onStep: (step) => void (step.step === 'upload' && step.report.stage === 'refused' && refused.push(step.kind)) },
+      );
+      expect(outcome).toEqual({ stored: false, message: CONSENT_MISSING });
+      expect(pauses).toEqual([]);
+      expect(refused.sort()).toEqual(['audio', 'video']);
+      expect(await responsesOf(interviewId)).toHaveLength(0);
+      const { data: stored } = await admin.storage.from(RECORDINGS_BUCKET).list(interviewId);
+      expect(stored).toEqual([]);
     });
   });
 });

@@ -3,6 +3,7 @@ import { PLACEHOLDER_TRANSCRIPT } from '../../supabase/functions/_shared/constan
 import type { TablesInsert } from '../../supabase/functions/_shared/database.types';
 import type { CaptionWord, Id, Job, SessionQuestion } from '../records';
 import { isCaptionWord } from '../domain/captions';
+import { failureMessage, isConsentRefusal } from '../domain/failureMessage';
 import { replyFields } from '../domain/functionReply';
 import { followUpToPose, storedScore, type FollowUpState } from '../domain/interviewSession';
 import { RECORDING_EXTENSION, type RecordingKind } from '../domain/recordingPaths';
@@ -79,7 +80,8 @@ const messageOf = (failure: unknown): string =>
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Inserts the row, trying again after each delay; the last error's message when every attempt failed.
+ * Inserts the row, trying again after each delay; the last error's message when every attempt failed,
+ * or at once the plain words of a refusal for want of consent.
  * The row carries an id made here: an attempt whose reply was lost may have stored it, and then
  * the next attempt is ignored as a duplicate instead of storing the answer twice.
  */
@@ -91,6 +93,8 @@ async function insertResponse(deps: PipelineDeps, row: TablesInsert<'responses'>
     try {
       const { error } = await deps.client.from('responses').upsert(once, { onConflict: 'client_id', ignoreDuplicates: true });
       if (!error) return null;
+      // Refused for want of consent: said in plain words at once, as no further attempt can succeed.
+      if (isConsentRefusal(error)) return failureMessage(error).text;
       message = error.message;
     } catch (failure) {
       message = messageOf(failure);

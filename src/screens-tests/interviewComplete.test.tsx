@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { renderRoute } from '../../jest/renderRoute';
 import { NOT_COMPLETED } from '../candidate/requestEvaluation';
 import { stoppedBackendClient } from '../../jest/stoppedBackend';
-import { admin, candidateTestWorkspace, candidateUserId, insertRow, press } from './candidateFixtures';
+import { admin, candidateTestWorkspace, candidateUserId, consentGiven, insertRow, press } from './candidateFixtures';
 import { UNREACHABLE } from '../domain/failureMessage';
 import { alterRequests, refuseConnections } from './recruiterFixtures';
 
@@ -22,7 +22,7 @@ beforeAll(candidateUserId);
 
 async function answeredInterview({ status = 'completed', answers = true } = {}) {
   const job = await insertRow('jobs', { title: 'Data Engineer', description: 'Pipelines and warehousing', workspace_id: await candidateTestWorkspace() });
-  const interview = await insertRow('interviews', { job_id: job.id, status, candidate_user_id: await candidateUserId() });
+  const interview = await insertRow('interviews', { job_id: job.id, status, candidate_user_id: await candidateUserId(), ...consentGiven() });
   if (!answers) return interview;
   await insertRow('responses', {
     interview_id: interview.id,

@@ -7,6 +7,9 @@ export const RECORDINGS_BUCKET = 'interview-recordings';
 /** The transcript an answer is stored with when none came back; the scoring reads it as no answer. */
 export const PLACEHOLDER_TRANSCRIPT = 'Response recorded';
 
+/** The database's refusal of an answer, an upload or a completion by a candidate who has not agreed to be recorded. */
+export const CONSENT_REQUIRED = 'Consent is required before recording';
+
 /** An answer's transcript holds words: it is neither empty nor the placeholder. */
 export const holdsSpeech = (transcript: string | null | undefined): boolean =>
   !!transcript && transcript.trim() !== '' && transcript !== PLACEHOLDER_TRANSCRIPT;
