@@ -136,9 +136,10 @@ describe('withdrawal', () => {
 });
 
 describe('a new code', () => {
-  test('replaces the old one, which opens nothing; whoever held the old one loses the interview', async () => {
+  test('replaces the old one, which opens nothing; whoever held the old one loses the interview and their agreement', async () => {
     const invitation = await invite();
     const holder = await claim(invitation.access_code!);
+    assert.equal((await holder.someone.client.rpc('give_consent', { interview_id: invitation.id })).error, null);
     const code = newCode();
     const renewed = await recruiter.client.rpc('renew_access_code', { interview_id: invitation.id, access_code: code });
     assert.equal(renewed.error, null);
@@ -149,6 +150,7 @@ describe('a new code', () => {
     assert.deepEqual([old.error, old.data], [null, []]);
     const opened = await claim(code.replaceAll('-', '').toLowerCase());
     assert.equal(opened.data?.[0].id, invitation.id);
+    assert.equal(opened.data?.[0].consented_at, null);
 
     // The same call again (a lost reply) answers as the first did.
     const again = await recruiter.client.rpc('renew_access_code', { interview_id: invitation.id, access_code: code });
