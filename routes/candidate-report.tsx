@@ -23,6 +23,7 @@ import {
   breakdownScoreText,
   evidenceSections,
   headerScoreText,
+  unscoredAnswer,
 } from '@/src/domain/reportScores';
 import { log } from '@/src/logging';
 import { refusalOf } from '@/src/pipeline/types';
@@ -231,7 +232,7 @@ function AnswerCard({ answer }: { answer: ReportAnswer & AnswerLabel }) {
       </UnlessRecordingsRemoved>
       <Text style={styles.evidenceLabel}>AI score</Text>
       {answer.analysis_failed ? (
-        <FailedAnalysis responseId={answer.id} />
+        <UnscoredAnswer responseId={answer.id} skipped={answer.analysis_skipped} />
       ) : (
         <View style={styles.boxes}>
           <ScoreBox label="Confidence" value={answerScoreText(answer.confidence_score)} style={styles.answerBox} />
@@ -280,15 +281,15 @@ function ScoreInterview(unscored: Unscored) {
   );
 }
 
-/** In place of an answer's stand-in scores: what happened, and the recruiter's way to analyse it again. */
-function FailedAnalysis({ responseId }: { responseId: ReportAnswer['id'] }) {
+/** In place of an answer's stand-in scores: why it has none, and the recruiter's way to analyse it. */
+function UnscoredAnswer({ responseId, skipped }: { responseId: ReportAnswer['id']; skipped: boolean }) {
   const analysis = useAnalyseAnswerAgain();
-  const analyseAgain = () =>
-    analysis.mutate(responseId, { onError: (error) => showAlert('Error', `Could not analyse the answer again: ${error.message}`) });
+  const { text, action } = unscoredAnswer(skipped);
+  const analyse = () => analysis.mutate(responseId, { onError: (error) => showAlert('Error', `Could not analyse the answer again: ${error.message}`) });
   return (
     <View style={[styles.warning, styles.failedAnalysis]}>
-      <Text style={styles.warningText}>Scores not available: the analysis failed</Text>
-      <Button title="Analyse again" variant="secondary" busy={analysis.isPending} onPress={analyseAgain} />
+      <Text style={styles.warningText}>{text}</Text>
+      <Button title={action} variant="secondary" busy={analysis.isPending} onPress={analyse} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Database } from '../supabase/functions/_shared/database.types';
+import { invoke } from './functions/testing';
 import { agreeToInterview, createTestUser, demoRecruiter, startTestServer, type TestServer, type TestUser } from './testing';
 
 let server: TestServer;
@@ -89,6 +90,29 @@ describe('answers', () => {
       { question_id: first.id, follow_up: true, question_text: 'What would you change?' },
       { question_id: second.id, follow_up: false, question_text: null },
     ]);
+  });
+  test('an answer left unanalysed says whether Auto-Analysis was off, whatever the app sends, until it is analysed', async () => {
+    const { someone, rows } = await claimed('ENG-NEW-002');
+    const interview = rows[0];
+    await agreeToInterview(someone.client, interview.id);
+    await someone.client.from('interviews').update({ status: 'in_progress' }).eq('id', interview.id);
+    const [first, second] = (await someone.client.from('questions').select('id').eq('job_id', interview.job_id!).order('order_number')).data!;
+    const { data: settings } = await member.client.from('user_settings').select('id').maybeSingle();
+    const cases = [
+      { autoAnalysis: false, sent: false, question_id: first.id, skipped: true },
+      { autoAnalysis: true, sent: true, question_id: second.id, skipped: false },
+    ];
+    for (const { autoAnalysis, sent, question_id, skipped } of cases) {
+      assert.equal((await member.client.from('user_settings').update({ auto_analysis: autoAnalysis }).eq('id', settings!.id)).error, null);
+      const inserted = await someone.client.from('responses').insert({ interview_id: interview.id, question_id, duration: 3, analysis_skipped: sent });
+      assert.equal(inserted.error, null);
+      const stored = await sql(`select analysis_failed, analysis_skipped from public.responses where interview_id = $1 and question_id = $2`, [interview.id, question_id]);
+      assert.deepEqual(stored, [{ analysis_failed: true, analysis_skipped: skipped }], `Auto-Analysis ${autoAnalysis ? 'on' : 'off'}`);
+    }
+
+    const [{ id }] = await sql<{ id: number }>(`select id from public.responses where interview_id = $1 and question_id = $2`, [interview.id, first.id]);
+    assert.equal((await invoke(member.client, 'analyze-interview-response', { responseId: id })).status, 200);
+    assert.deepEqual(await sql(`select analysis_failed, analysis_skipped from public.responses where id = $1`, [id]), [{ analysis_failed: false, analysis_skipped: false }]);
   });
 });
 

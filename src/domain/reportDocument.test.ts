@@ -80,6 +80,15 @@ describe('reportDocument', () => {
     }
   });
 
+  it.each([
+    { analysis_skipped: false, said: 'Scores not available: the analysis failed' },
+    { analysis_skipped: true, said: 'Not scored yet: Auto-Analysis is off' },
+  ])('prints an unscored answer as "$said", without its stand-in scores or evidence', ({ analysis_skipped, said }) => {
+    const text = textOf(reportDocument(report({ answers: [answer({ analysis_failed: true, analysis_skipped })] })));
+    expect(text).toContain(`AI score ${said}`);
+    expect(text).not.toMatch(/Confidence 81|spoke without hedging/);
+  });
+
   it('leaves out the recordings and every control of the screen', () => {
     const html = reportDocument(report({ answers: [answer({ video_url: 'https://x/v.webm', audio_url: 'https://x/a.webm' } as Partial<PrintedAnswer>)] }));
     expect(html).not.toMatch(/<(video|audio|button|input|textarea|select|script|iframe|a)\b/i);

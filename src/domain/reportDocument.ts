@@ -5,13 +5,14 @@
 // engine, where a transcript must never become markup.
 import type { Evaluation } from '../records';
 import { labelledAnswers, type LabelledAnswerFields } from './answerLabels';
-import { answerEvidenceOf, answerScoreText, breakdownScoreText, evidenceSections, headerScoreText } from './reportScores';
+import { answerEvidenceOf, answerScoreText, breakdownScoreText, evidenceSections, headerScoreText, unscoredAnswer } from './reportScores';
 import { answerReview, dateText, reviewerMeanText, stageChangeText, stageLabel, starsText, type AnswerRating, type StageChange } from './reviews';
 
 export interface PrintedAnswer extends LabelledAnswerFields {
   id: number;
   answer_text: string | null;
   analysis_failed?: boolean | null;
+  analysis_skipped?: boolean | null;
   confidence_score: number | null;
   clarity_score: number | null;
   relevance_score: number | null;
@@ -124,7 +125,7 @@ function answerSection(report: PrintedReport, answer: PrintedAnswer & { label: s
     paragraph(answer.answer_text || 'No answer recorded', 'transcript'),
     '<h4>AI score</h4>',
     answer.analysis_failed
-      ? paragraph('Scores not available: the analysis failed')
+      ? paragraph(unscoredAnswer(answer.analysis_skipped).text)
       : scoreTable([
           ['Confidence', answerScoreText(answer.confidence_score)],
           ['Clarity', answerScoreText(answer.clarity_score)],

@@ -74,3 +74,13 @@ export function evidenceSections(evidence: AnswerEvidence | null | undefined): E
     return phrases.length > 0 ? [{ label, phrases }] : [];
   });
 }
+
+/**
+ * What an unscored answer says in place of its scores, and its action: never analysed because
+ * Auto-Analysis was off, or analysed without a result.
+ */
+export function unscoredAnswer(skipped: boolean | null | undefined): { text: string; action: string } {
+  return skipped
+    ? { text: 'Not scored yet: Auto-Analysis is off', action: 'Analyse now' }
+    : { text: 'Scores not available: the analysis failed', action: 'Analyse again' };
+}

@@ -308,26 +308,30 @@ describe('CandidateReport', () => {
   describe('an answer whose analysis failed', () => {
     const FAILED = 'Scores not available: the analysis failed';
 
-    async function failedAnswer() {
+    async function failedAnswer(analysis_skipped = false) {
       const id = await newInterview();
       const [row] = await answer(id, [
-        { question_text: `Failed ${m}`, answer_text: 'I rebuilt the billing service and cut failed payments by half in two months.', confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true },
+        { question_text: `Failed ${m}`, answer_text: 'I rebuilt the billing service and cut failed payments by half in two months.', confidence_score: 75, clarity_score: 75, relevance_score: 75, analysis_failed: true, analysis_skipped },
       ]);
       await openReport({ interviewId: id });
       showTab('Questions');
       return row;
     }
 
-    it('shows no scores but "Analyse again", which stores the analysis and then shows its scores', async () => {
-      const row = await failedAnswer();
-      screen.getByText(FAILED);
+    it.each([
+      { why: 'failed', skipped: false, text: FAILED, action: 'Analyse again' },
+      { why: 'was skipped with Auto-Analysis off', skipped: true, text: 'Not scored yet: Auto-Analysis is off', action: 'Analyse now' },
+    ])('that $why shows no scores but "$action", which stores the analysis and then shows its scores', async ({ skipped, text, action }) => {
+      const row = await failedAnswer(skipped);
+      screen.getByText(text);
+      expect(screen.queryByText(skipped ? FAILED : 'Not scored yet: Auto-Analysis is off')).toBeNull();
       expect(screen.queryByLabelText(/^(Confidence|Clarity|Relevance) /)).toBeNull();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Analyse again' }));
-      await waitFor(() => expect(screen.queryByText(FAILED)).toBeNull());
+      fireEvent.press(screen.getByRole('button', { name: action }));
+      await waitFor(() => expect(screen.queryByText(text)).toBeNull());
       const { data, error } = await admin.from('responses').select('*').eq('id', row.id).single();
       if (error) throw error;
-      expect(data.analysis_failed).toBe(false);
+      expect(data).toMatchObject({ analysis_failed: false, analysis_skipped: false });
       expect(data.evidence).not.toBeNull();
       for (const [label, score] of [['Confidence', data.confidence_score], ['Clarity', data.clarity_score], ['Relevance', data.relevance_score]] as const) {
         screen.getByLabelText(`${label} ${answerScoreText(score)}`);

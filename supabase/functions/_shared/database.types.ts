@@ -468,6 +468,7 @@ export type Database = {
       responses: {
         Row: {
           analysis_failed: boolean
+          analysis_skipped: boolean
           answer_text: string | null
           audio_url: string | null
           clarity_score: number | null
@@ -487,6 +488,7 @@ export type Database = {
         }
         Insert: {
           analysis_failed?: boolean
+          analysis_skipped?: boolean
           answer_text?: string | null
           audio_url?: string | null
           clarity_score?: number | null
@@ -506,6 +508,7 @@ export type Database = {
         }
         Update: {
           analysis_failed?: boolean
+          analysis_skipped?: boolean
           answer_text?: string | null
           audio_url?: string | null
           clarity_score?: number | null
