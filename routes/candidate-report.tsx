@@ -112,7 +112,7 @@ function CandidateReport() {
       </View>
       {evaluation?.out_of_date ? <EvaluationOutOfDate /> : null}
       {interviewId && !unread ? (
-        <PrintReportButton interviewId={rowId(interviewId)} candidateName={name ?? ''} scoreParam={score} evaluation={evaluation} answers={responses} />
+        <PrintReportButton interviewId={rowId(interviewId)} candidateName={name ?? ''} scoreParam={score} evaluation={evaluation} answers={responses} consentedAt={consent.data} />
       ) : null}
       <View style={styles.tabs}>
         {TABS.map((tab) => {

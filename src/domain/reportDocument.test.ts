@@ -1,3 +1,4 @@
+import { consentLine } from './consent';
 import { escapeHtml, reportDocument, type PrintedAnswer, type PrintedReport } from './reportDocument';
 import type { AnswerRating } from './reviews';
 
@@ -38,6 +39,7 @@ const report = (over: Partial<PrintedReport> = {}): PrintedReport => ({
     out_of_date: false,
   },
   answers: [answer()],
+  consentedAt: '2026-12-19T09:30:00Z',
   ratings: [rating({}), rating({ id: 2, reviewer_id: 'bo', reviewer_label: 'bo@example.com', stars: 2, note: null })],
   reviewerId: 'me',
   stage: 'shortlisted',
@@ -58,10 +60,11 @@ const textOf = (html: string) =>
     .replace(/\s+/g, ' ');
 
 describe('reportDocument', () => {
-  it('holds the transcript, the AI scores and evidence, the ratings with their notes and mean, and the stage history', () => {
+  it('holds the consent, the transcript, the AI scores and evidence, the ratings with their notes and mean, and the stage history', () => {
     const text = textOf(reportDocument(report()));
     for (const part of [
       'Priya Raman',
+      consentLine('2026-12-19T09:30:00Z'),
       'Overall AI score: 83',
       'Technical 76',
       'Cultural Fit —',
@@ -94,6 +97,10 @@ describe('reportDocument', () => {
     expect(html).not.toMatch(/<(video|audio|button|input|textarea|select|script|iframe|a)\b/i);
     expect(html).not.toContain('v.webm');
     expect(textOf(html)).not.toMatch(/Save rating|Watch Full Interview|Delete Interview|Analyse again|Move to/);
+  });
+
+  it('has no consent line for an interview without a stored consent', () => {
+    expect(textOf(reportDocument(report({ consentedAt: null })))).not.toContain('Consent given');
   });
 
   it('keeps the others’ ratings out until the reader has rated the answer', () => {

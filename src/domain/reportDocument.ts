@@ -1,10 +1,11 @@
-// The printed report: one HTML document with everything the report's tabs show in turn (the AI's
+// The printed report: one HTML document with everything the report's tabs show in turn (the consent, the AI's
 // judgement, the stage and its history, each answer's transcript, scores, evidence, ratings and
 // notes), and none of its recordings or controls. Every text from outside (names, transcripts,
 // notes, reasons, the analysis's own words) is escaped: the document is rendered by a browser
 // engine, where a transcript must never become markup.
 import type { Evaluation } from '../records';
 import { labelledAnswers, type LabelledAnswerFields } from './answerLabels';
+import { consentLine } from './consent';
 import { answerEvidenceOf, answerScoreText, breakdownScoreText, evidenceSections, headerScoreText, unscoredAnswer } from './reportScores';
 import { answerReview, dateText, reviewerMeanText, stageChangeText, stageLabel, starsText, type AnswerRating, type StageChange } from './reviews';
 
@@ -28,6 +29,8 @@ export interface PrintedReport {
     'overall_score' | 'technical_score' | 'communication_score' | 'problem_solving_score' | 'cultural_fit_score' | 'recommendations' | 'strengths' | 'out_of_date'
   >;
   answers: readonly PrintedAnswer[];
+  /** When the candidate agreed before recording; null when no consent is stored. */
+  consentedAt?: string | null;
   /** The ratings the reader may see, of every answer. */
   ratings: readonly AnswerRating[];
   /** The reader, whose own ratings open the others'. */
@@ -147,6 +150,7 @@ export function reportDocument(report: PrintedReport): string {
     `<style>${STYLE}</style></head><body>`,
     '<h1>Evaluation Report</h1>',
     paragraph(name),
+    report.consentedAt ? paragraph(consentLine(report.consentedAt), 'muted') : '',
     paragraph(`Overall AI score: ${headerScoreText(report.evaluation?.overall_score, report.scoreParam)}`),
     report.evaluation?.out_of_date ? paragraph('This evaluation is out of date: the interview was reopened', 'muted') : '',
     summary(report),

@@ -9,7 +9,7 @@ import { printDocument } from '@/src/platform/printDocument';
 import { Button } from '@/src/ui/Button';
 import { colors, fontSize, spacing } from '@/src/ui/theme';
 
-type Props = { interviewId: number } & Pick<PrintedReport, 'candidateName' | 'scoreParam' | 'evaluation' | 'answers'>;
+type Props = { interviewId: number } & Pick<PrintedReport, 'candidateName' | 'scoreParam' | 'evaluation' | 'answers' | 'consentedAt'>;
 
 /** "Print report": every tab's content at once, with the ratings, notes and stage the reviewer may see. */
 export function PrintReportButton({ interviewId, ...shown }: Props) {

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signedInRecruiter } from '../../jest/recruiterSession';
 import { renderRoute } from '../../jest/renderRoute';
 import { testRecruiter } from '../../jest/testRecruiter';
+import { consentLine } from '../domain/consent';
 import { printDocument } from '../platform/printDocument';
 import { insertRow } from './candidateFixtures';
 import { admin, loaded, marker, refuseRequests } from './recruiterFixtures';
@@ -21,11 +22,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** A completed interview with one answer, rated by the recruiter and shortlisted. */
+const CONSENTED_AT = '2026-05-04T09:30:00Z';
+
+/** A completed interview with one answer, consented to, rated by the recruiter and shortlisted. */
 async function reviewedInterview() {
   const job = await insertRow('jobs', { title: `Print ${m}` });
   const person = await insertRow('candidates', { name: `Printed ${m}`, email: `printed.${m}@example.com` });
-  const interview = await insertRow('interviews', { job_id: job.id, candidate_id: person.id, status: 'completed' });
+  const interview = await insertRow('interviews', { job_id: job.id, candidate_id: person.id, status: 'completed', consented_at: CONSENTED_AT });
   const answer = await insertRow('responses', { interview_id: interview.id, question_text: `Asked ${m}`, answer_text: `<b>Said ${m}</b>`, confidence_score: 70 });
   const me = (await testRecruiter()).id;
   const arranged = [
@@ -42,7 +45,7 @@ async function openReport(interviewId: number) {
 }
 
 describe('Print report', () => {
-  it('prints the answers with the ratings, notes and stage as the backend holds them at the press', async () => {
+  it('prints the consent and the answers with the ratings, notes and stage as the backend holds them at the press', async () => {
     const interview = await reviewedInterview();
     await openReport(interview.id);
     // Changed after the report was shown: the paper has the new note.
@@ -51,7 +54,7 @@ describe('Print report', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Print report' }));
     await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
     const html = printed.mock.calls[0][0];
-    for (const part of [`Printed ${m}`, `Asked ${m}`, `&lt;b&gt;Said ${m}&lt;/b&gt;`, `Changed ${m}`, 'Stage: Shortlisted', `Because ${m}`]) expect(html).toContain(part);
+    for (const part of [`Printed ${m}`, `Asked ${m}`, `&lt;b&gt;Said ${m}&lt;/b&gt;`, `Changed ${m}`, 'Stage: Shortlisted', `Because ${m}`, consentLine(CONSENTED_AT)]) expect(html).toContain(part);
     expect(html).not.toContain(`Noted ${m}`);
   });
 
