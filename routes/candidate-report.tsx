@@ -6,12 +6,12 @@ import { EvaluationOutOfDate } from '@/src/review/EvaluationOutOfDate';
 import { VideoAudioPlayer } from './components/VideoAudioPlayer';
 import { useRouteParams } from '@/src/app/useRouteParams';
 import { withRowIdParams } from '@/src/app/withRowIdParams';
-import { useActingClient } from '@/src/auth/ActingClient';
 import { useConsentTime } from '@/src/data/reportConsent';
 import { useAnalyseAnswerAgain } from '@/src/data/useAnalyseAnswerAgain';
 import { useDeleteInterview } from '@/src/data/useDeleteInterview';
 import { useReportData, type ReportAnswer } from '@/src/data/useReportData';
 import { useScoreInterview, type Unscored } from '@/src/data/useScoreInterview';
+import { useSignedRecordings } from '@/src/data/useSignedRecordings';
 import { labelledAnswers, type AnswerLabel } from '@/src/domain/answerLabels';
 import { captionWordsOf } from '@/src/domain/captions';
 import { consentLine } from '@/src/domain/consent';
@@ -34,7 +34,6 @@ import { StagePicker } from '@/src/recruiter/StagePicker';
 import { AnswerRating } from '@/src/review/AnswerRating';
 import { PrintReportButton } from '@/src/review/PrintReportButton';
 import { UnlessRecordingsRemoved } from '@/src/review/UnlessRecordingsRemoved';
-import { useSignedRecordings } from '@/src/review/useSignedRecordings';
 import { BusyScreen } from '@/src/ui/BusyScreen';
 import { Button } from '@/src/ui/Button';
 import { confirmDeletion } from '@/src/ui/confirmDeletion';
@@ -216,7 +215,7 @@ function QuestionsTab({ responses }: { responses: ReportAnswer[] }) {
 
 function AnswerCard({ answer }: { answer: ReportAnswer & AnswerLabel }) {
   const [explained, setExplained] = useState(false);
-  const recordings = useSignedRecordings(useActingClient(), answer.video_url, answer.audio_url);
+  const recordings = useSignedRecordings(answer.video_url, answer.audio_url).data;
   const evidence = evidenceSections(answerEvidenceOf(answer.evidence));
   return (
     <View style={styles.card}>
