@@ -29,6 +29,16 @@ async function claimed(code: string) {
   return { someone, rows: data ?? [] };
 }
 
+/** An interview claimed, agreed to and started by a new candidate, with its job's questions in order. */
+async function answering(code: string) {
+  const { someone, rows } = await claimed(code);
+  const interview = rows[0];
+  await agreeToInterview(someone.client, interview.id);
+  await someone.client.from('interviews').update({ status: 'in_progress' }).eq('id', interview.id);
+  const questions = (await someone.client.from('questions').select('id').eq('job_id', interview.job_id!).order('order_number')).data!;
+  return { someone, interview, questions };
+}
+
 describe('a completed interview', () => {
   test('stays completed for its candidate and for another workspace', async () => {
     const someone = await candidate();
@@ -64,11 +74,7 @@ describe('a completed interview', () => {
 
 describe('answers', () => {
   test('one per question and one per follow-up: answering again replaces the earlier answer', async () => {
-    const { someone, rows } = await claimed('TRY-ME1-NOW');
-    const interview = rows[0];
-    await agreeToInterview(someone.client, interview.id);
-    await someone.client.from('interviews').update({ status: 'in_progress' }).eq('id', interview.id);
-    const [first, second] = (await someone.client.from('questions').select('id').eq('job_id', interview.job_id!).order('order_number')).data!;
+    const { someone, interview, questions: [first, second] } = await answering('TRY-ME1-NOW');
     const answer = (question_id: number, extra: Partial<Database['public']['Tables']['responses']['Insert']> = {}) =>
       someone.client.from('responses').insert({ interview_id: interview.id, question_id, duration: 3, ...extra });
 
@@ -91,12 +97,9 @@ describe('answers', () => {
       { question_id: second.id, follow_up: false, question_text: null },
     ]);
   });
+
   test('an answer left unanalysed says whether Auto-Analysis was off, whatever the app sends, until it is analysed', async () => {
-    const { someone, rows } = await claimed('ENG-NEW-002');
-    const interview = rows[0];
-    await agreeToInterview(someone.client, interview.id);
-    await someone.client.from('interviews').update({ status: 'in_progress' }).eq('id', interview.id);
-    const [first, second] = (await someone.client.from('questions').select('id').eq('job_id', interview.job_id!).order('order_number')).data!;
+    const { someone, interview, questions: [first, second] } = await answering('ENG-NEW-002');
     const { data: settings } = await member.client.from('user_settings').select('id').maybeSingle();
     const cases = [
       { autoAnalysis: false, sent: false, question_id: first.id, skipped: true },
