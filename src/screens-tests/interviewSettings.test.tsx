@@ -73,6 +73,8 @@ describe("the recruiter's settings", () => {
     const [row] = await responsesOf(interview.id);
     expect(row.video_url).toBeNull();
     expect(row.audio_url).not.toBeNull();
+    // Not analysed, on purpose: the report says so rather than calling the analysis failed.
+    expect(row).toMatchObject({ analysis_failed: true, analysis_skipped: true });
 
     await press('Complete');
     await waitFor(() => expect(view.pathname()).toBe('/interview-complete'));
