@@ -26,13 +26,13 @@ async function measure(durable: boolean) {
   const backend = await startBackend({ db, port: 0, dataDir, seed: false });
   try {
     const { rows: fsync } = await db.query<{ fsync: string }>('show fsync');
-    // The answers are a candidate's, signed in anonymously and bound to the interview.
+    // The answers are a candidate's, signed in anonymously, bound to the interview and agreed to be recorded.
     const client = createClient<Database>(backend.url, backend.anonKey, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
     const candidate = await client.auth.signInAnonymously();
     if (candidate.error) throw candidate.error;
     const { data: interview } = await createClient<Database>(backend.url, backend.serviceKey, { realtime: { transport: WebSocket as never } })
       .from('interviews')
-      .insert({ status: 'in_progress', candidate_user_id: candidate.data.user!.id })
+      .insert({ status: 'in_progress', candidate_user_id: candidate.data.user!.id, consented_at: new Date().toISOString() })
       .select('id')
       .single();
     const request: number[] = [];

@@ -4,6 +4,7 @@
 // saved; then the interview is evaluated. Reports throughput, p50 and p95 of each step, the
 // backend's peak memory and every error; exits 1 when any step failed. PGlite on disk unless
 // DATABASE_URL is set. BENCH_CANDIDATES sets how many candidates (50).
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,7 +15,6 @@ import WebSocket from 'ws';
 
 import { startBackendProcess } from '../scripts/lib/backendProcess';
 import { recordingContentType, recordingObjectPath, RECORDINGS_BUCKET } from '../src/domain/recordingPaths';
-import { newClientId } from '../src/pipeline/clientId';
 import { sampleRecording } from '../src/testing/sampleRecordings';
 import type { Database } from '../supabase/functions/_shared/database.types';
 import { printMachine } from './verdict';
@@ -128,7 +128,7 @@ async function candidate(app: SupabaseClient<Database>, interviewId: number, job
     })();
     const [, { transcript, analysis }] = await Promise.all([video, spoken]);
     const row = {
-      client_id: newClientId(),
+      client_id: randomUUID(),
       interview_id: interviewId,
       question_id: question.id,
       answer_text: transcript,
@@ -180,6 +180,9 @@ async function main() {
         if (signedIn.error) throw signedIn.error;
         const bound = await admin.from('interviews').update({ candidate_user_id: signedIn.data.user!.id }).eq('id', id);
         if (bound.error) throw bound.error;
+        // …and agrees to be recorded, as the consent page has them do before the first question.
+        const agreed = await app.rpc('give_consent', { interview_id: id });
+        if (agreed.error) throw agreed.error;
         return candidate(app, id, jobWithQuestions, bytes, timings);
       }),
     );

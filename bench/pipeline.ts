@@ -214,7 +214,8 @@ async function main() {
     /** An interview in progress bound to the client's candidate, as a claimed code binds it. */
     const newInterview = async (app: SupabaseClient<Database>) => {
       const candidate_user_id = (await app.auth.getSession()).data.session!.user.id;
-      const made = await admin.from('interviews').insert({ job_id: job.id, status: 'in_progress', candidate_user_id }).select('id').single();
+      const consented_at = new Date().toISOString(); // the candidate agreed to be recorded
+      const made = await admin.from('interviews').insert({ job_id: job.id, status: 'in_progress', candidate_user_id, consented_at }).select('id').single();
       return String(rowOf(made, 'interview').id);
     };
 

@@ -1,7 +1,6 @@
 // The platform's uniform random source, [0, 1), drawn from the system's cryptographic generator:
-// access codes and client-made ids must not be guessable from earlier ones.
-import { getRandomValues } from 'expo-crypto';
-
+// access codes and client-made ids must not be guessable from earlier ones. Browsers and Node have
+// Web Crypto; the native apps draw from expo-crypto (random.native.ts).
 const UINT32_RANGE = 2 ** 32;
 
-export const random = (): number => getRandomValues(new Uint32Array(1))[0] / UINT32_RANGE;
+export const random = (): number => globalThis.crypto.getRandomValues(new Uint32Array(1))[0] / UINT32_RANGE;
