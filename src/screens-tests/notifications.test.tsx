@@ -126,7 +126,9 @@ describe('Notifications', () => {
       await waitFor(() => expect(network.mock.calls.filter(([input, init]) => isNotificationsRead(String(input), init?.method ?? 'GET'))).toHaveLength(1));
       await act(async () => {});
       within(cardOf('interviewUnread')).getByTestId('unread-dot');
-      expect(alerts.raised).toEqual([{ title: 'Not marked as read', message: 'The server could not complete this. Try again in a moment.', buttons: undefined }]);
+      await waitFor(() =>
+        expect(alerts.raised).toEqual([{ title: 'Not marked as read', message: 'The server could not complete this. Try again in a moment.', buttons: undefined }]),
+      );
     } finally {
       network.mockRestore();
       refused.restore();
