@@ -110,9 +110,6 @@ function CandidateReport() {
         </View>
       </View>
       {evaluation?.out_of_date ? <EvaluationOutOfDate /> : null}
-      {interviewId && !unread ? (
-        <PrintReportButton interviewId={rowId(interviewId)} candidateName={name ?? ''} scoreParam={score} evaluation={evaluation} answers={responses} consentedAt={consent.data} />
-      ) : null}
       <View style={styles.tabs}>
         {TABS.map((tab) => {
           const selected = tab.key === activeTab;
@@ -141,6 +138,10 @@ function CandidateReport() {
               {interviewId && unscored ? (
                 <ScoreInterview interviewId={interviewId} unanalysed={responses.filter((answer) => answer.analysis_failed).map((answer) => answer.id)} />
               ) : null}
+              {/* On the overview, so that the answers' players keep their place on a laptop screen. */}
+              {interviewId ? (
+                <PrintReportButton interviewId={rowId(interviewId)} candidateName={name ?? ''} scoreParam={score} evaluation={evaluation} answers={responses} consentedAt={consent.data} />
+              ) : null}
             </OverviewTab>
           )}
           {activeTab === 'questions' && <QuestionsTab responses={responses} />}
@@ -162,7 +163,7 @@ function OverviewTab({
   evaluation: Evaluation | undefined;
   onWatch: () => void;
   onDelete: () => void;
-  /** The way to score the interview, when it is completed and not scored. */
+  /** What the overview offers above its cards: scoring an unscored interview, and printing. */
   children?: ReactNode;
 }) {
   const strengths = evaluation?.strengths;
