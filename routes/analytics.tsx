@@ -6,7 +6,7 @@ import { ScoreDistributionChart } from './components/ScoreDistributionChart';
 import { TrendChart } from './components/TrendChart';
 import { useAnalyticsFigures } from '@/src/data/useAnalyticsFigures';
 import { useJobOptions } from '@/src/data/useJobOptions';
-import type { TimeRange } from '@/src/domain/analytics';
+import { noSpeechNote, type TimeRange } from '@/src/domain/analytics';
 import { counted } from '@/src/domain/format';
 import { rowId } from '@/src/domain/rowId';
 import { readStateScreen } from '@/src/ui/ReadStateScreen';
@@ -35,7 +35,8 @@ export default function Analytics() {
   const figures = figuresRead.data;
   const jobs = jobsRead.data;
   const chooseTimeRange = (value: string) => setTimeRange(value as TimeRange);
-  const { statistics, distribution, trend, positions } = figures;
+  const { statistics, distribution, trend, positions, noSpeech } = figures;
+  const leftOut = noSpeechNote(noSpeech);
   const jobOptions = [{ label: 'All', value: ALL_JOBS }, ...jobs.map((job) => ({ label: job.title, value: String(job.id) }))];
 
   return (
@@ -54,6 +55,7 @@ export default function Analytics() {
           <StatisticCard label="Completion Rate" value={`${statistics.completionRate}%`} />
           <StatisticCard label="Avg Time" value={`${statistics.avgTime}m`} />
         </View>
+        {leftOut ? <Text style={styles.note}>{leftOut}</Text> : null}
 
         <Text style={styles.heading}>Performance Trends</Text>
         <View style={styles.panel}>
@@ -106,6 +108,7 @@ const styles = StyleSheet.create({
   },
   cardValue: { fontSize: fontSize.heading, fontWeight: '700', color: colors.primary },
   cardLabel: { marginTop: spacing.xs, color: colors.textMuted, fontSize: fontSize.small },
+  note: { marginHorizontal: spacing.md, marginTop: spacing.sm, color: colors.textMuted, fontSize: fontSize.small },
   heading: {
     fontSize: fontSize.title,
     fontWeight: '700',

@@ -123,22 +123,26 @@ describe('invite_candidate', () => {
 });
 
 describe('analytics_totals', () => {
-  it("sums the caller's interviews by their filters, window and title; another recruiter's none", async () => {
+  it("sums the caller's interviews by their filters, window and title, scores only where speech was heard; another recruiter's none", async () => {
     const analyst = await other.rpc('create_job', { client_id: randomUUID(), title: 'Analyst', questions: ['a?', 'b?', 'c?'] });
     const untitled = await other.rpc('create_job', { client_id: randomUUID(), title: '', questions: ['a?', 'b?', 'c?'] });
     const now = Date.parse('2026-06-10T12:00:00Z');
     const day = 24 * 3600 * 1000;
     const at = (days: number) => new Date(now - days * day).toISOString();
-    // [job, status, minutes, days ago, evaluation score (none when undefined)]
-    const rows: [number, string, number | null, number, number | undefined][] = [
-      [analyst.data!.id, 'completed', 20, 0.5, 80],
-      [analyst.data!.id, 'completed', null, 1.5, 61.5],
-      [untitled.data!.id, 'completed', 0, 2.5, 100],
-      [untitled.data!.id, 'completed', 45, 2.6, undefined],
-      [analyst.data!.id, 'in_progress', null, 1, undefined],
-      [analyst.data!.id, 'completed', 10, 40, 10],
+    const recorded = 'Response recorded';
+    // [job, status, minutes, days ago, evaluation score (none when undefined), answers' transcripts]
+    const rows: [number, string, number | null, number, number | undefined, (string | null)[]][] = [
+      [analyst.data!.id, 'completed', 20, 0.5, 80, [recorded, 'I led the migration']],
+      [analyst.data!.id, 'completed', null, 1.5, 61.5, []],
+      [untitled.data!.id, 'completed', 0, 2.5, 100, ['Tests first']],
+      [untitled.data!.id, 'completed', 45, 2.6, undefined, [recorded]],
+      [analyst.data!.id, 'in_progress', null, 1, undefined, []],
+      [analyst.data!.id, 'completed', 10, 40, 10, []],
+      // Nothing heard: completed, with their minutes, but in no score figure.
+      [analyst.data!.id, 'completed', 15, 0.7, 0, [recorded, recorded]],
+      [untitled.data!.id, 'completed', null, 1.2, 0, ['', ' \n\t\u000b', null, '\u00a0\u3000\ufeff']],
     ];
-    for (const [job, status, minutes, days, score] of rows) {
+    for (const [job, status, minutes, days, score, transcripts] of rows) {
       const { rows: made } = await server.db.query<{ id: number }>(
         'insert into public.interviews (job_id, status, duration_minutes, created_at) values ($1, $2, $3, $4) returning id',
         [job, status, minutes, at(days)],
@@ -146,15 +150,19 @@ describe('analytics_totals', () => {
       if (score !== undefined) {
         await server.db.query('insert into public.evaluations (interview_id, overall_score) values ($1, $2)', [made[0].id, score]);
       }
+      for (const transcript of transcripts) {
+        await server.db.query('insert into public.responses (interview_id, answer_text) values ($1, $2)', [made[0].id, transcript]);
+      }
     }
     const edges = [3, 2, 1, 0].map(at);
     const { data, error } = await other.rpc('analytics_totals', { edges, earliest: at(7) });
     assert.equal(error, null);
     assert.deepEqual(data, {
-      total: 5,
-      completed: 4,
-      minutes: 20 + 30 + 30 + 45,
+      total: 7,
+      completed: 6,
+      minutes: 20 + 30 + 30 + 45 + 15 + 30,
       evaluated: 3,
+      noSpeech: 2,
       scoreSum: 80 + 61.5 + 100,
       buckets: [0, 0, 0, 1, 2],
       trend: [
@@ -168,9 +176,9 @@ describe('analytics_totals', () => {
       ],
     });
     const oneJob = await other.rpc('analytics_totals', { edges, job_id: untitled.data!.id });
-    assert.equal((oneJob.data as { total: number }).total, 2);
+    assert.deepEqual([(oneJob.data as { total: number }).total, (oneJob.data as { noSpeech: number }).noSpeech], [3, 1]);
     const stranger = await recruiter.rpc('analytics_totals', { edges, job_id: analyst.data!.id });
     const none = { sum: 0, count: 0 };
-    assert.deepEqual(stranger.data, { total: 0, completed: 0, minutes: 0, evaluated: 0, scoreSum: 0, buckets: [0, 0, 0, 0, 0], trend: [none, none, none], positions: [] });
+    assert.deepEqual(stranger.data, { total: 0, completed: 0, minutes: 0, evaluated: 0, noSpeech: 0, scoreSum: 0, buckets: [0, 0, 0, 0, 0], trend: [none, none, none], positions: [] });
   });
 });

@@ -1,4 +1,4 @@
-import { computeAnalytics, getDateFilter, type AnalyticsInterview, type TimeRange } from './analytics';
+import { computeAnalytics, getDateFilter, noSpeechNote, type AnalyticsInterview, type TimeRange } from './analytics';
 
 // Every time below is built with local-time constructors and the windows are local calendar
 // days, so the expectations hold in any time zone, also across a daylight-saving change.
@@ -8,15 +8,23 @@ const at = (days: number, hour: number, minute = 0) => new Date(2026, 2, 10 - da
 
 function interview(
   createdAt: Date,
-  fields: { status?: string; score?: number | null; evaluated?: boolean; minutes?: number | null; title?: string | null } = {},
+  fields: {
+    status?: string;
+    score?: number | null;
+    evaluated?: boolean;
+    minutes?: number | null;
+    title?: string | null;
+    transcripts?: (string | null)[] | null;
+  } = {},
 ): AnalyticsInterview {
-  const { status = 'completed', score = 50, evaluated = true, minutes = 30, title = 'Engineer' } = fields;
+  const { status = 'completed', score = 50, evaluated = true, minutes = 30, title = 'Engineer', transcripts } = fields;
   return {
     status,
     created_at: createdAt.toISOString(),
     duration_minutes: minutes,
     evaluations: evaluated ? [{ overall_score: score }] : [],
     jobs: title === null ? null : { title },
+    responses: transcripts?.map((answer_text) => ({ answer_text })) ?? transcripts,
   };
 }
 
@@ -33,6 +41,16 @@ describe('getDateFilter', () => {
     const filter = getDateFilter(range, now);
     expect(filter).toBe(earliest?.toISOString());
     if (filter) expect(filter).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+});
+
+describe('noSpeechNote', () => {
+  it.each<[number, string | undefined]>([
+    [0, undefined],
+    [1, '1 interview with no speech is not in the averages or the score distribution'],
+    [2, '2 interviews with no speech are not in the averages or the score distribution'],
+  ])('%s left out: %s', (count, note) => {
+    expect(noSpeechNote(count)).toBe(note);
   });
 });
 
@@ -75,7 +93,36 @@ describe('computeAnalytics', () => {
         { title: 'Frontend', avgScore: '48.0', count: 3 },
         { title: 'Unknown', avgScore: '0.0', count: 1 },
       ],
+      noSpeech: 0,
     });
+  });
+
+  it.each<[string, (string | null)[] | null, boolean]>([
+    ['answers not read', null, true],
+    ['no answers', [], true],
+    ['one answer heard among placeholders', ['Response recorded', 'I led the migration'], true],
+    ['only the placeholder', ['Response recorded', 'Response recorded'], false],
+    ['blank and missing transcripts', ['', ' \n\t', null], false],
+    ['blanks beyond ASCII', ['\u00a0\u3000\ufeff'], false],
+  ])('an interview with %s is heard: %s', (_name, transcripts, heard) => {
+    const rows = [
+      interview(at(1, 9), { score: 80, minutes: 20, title: 'Frontend', transcripts: ['I built the form'] }),
+      interview(at(2, 9), { score: 0, minutes: 40, title: 'Backend', transcripts }),
+    ];
+    const figures = computeAnalytics(rows, '30d', NOW);
+    // Counted as completed, with its minutes, whether heard or not.
+    expect(figures.statistics).toMatchObject({ total: 2, completed: 2, avgTime: 30, completionRate: 100, avgScore: heard ? 40 : 80 });
+    expect(figures.noSpeech).toBe(heard ? 0 : 1);
+    expect(figures.distribution.map((bucket) => [bucket.count, bucket.percentage])).toEqual(
+      heard ? [[1, 50], [0, 0], [0, 0], [0, 0], [1, 50]] : [[0, 0], [0, 0], [0, 0], [0, 0], [1, 100]],
+    );
+    expect(figures.trend.find((point) => point.period === 'W6')).toEqual({ period: 'W6', avgScore: heard ? 40 : 80, count: heard ? 2 : 1 });
+    expect(figures.positions.map((position) => position.title)).toEqual(heard ? ['Frontend', 'Backend'] : ['Frontend']);
+  });
+
+  it('a not-completed interview with no speech is left out of the count of those left out', () => {
+    const rows = [interview(at(1, 9), { status: 'in_progress', score: 0, transcripts: ['Response recorded'] })];
+    expect(computeAnalytics(rows, '30d', NOW).noSpeech).toBe(0);
   });
 
   it.each<[TimeRange, string[]]>([

@@ -1,13 +1,15 @@
 // The analytics screen's figures: totals (from the interviews read, or the database's) rounded and ranked.
 import type { Evaluation, Interview, Job } from '../records';
-import { formatFixed } from './format';
+import { counted, formatFixed } from './format';
+import { heardAny, type AnswerTranscripts } from './spokenScore';
 
 export type TimeRange = '7d' | '30d' | '90d' | 'all';
 
-/** An interview as the analytics read returns it: the row with its evaluations and job title embedded. */
+/** An interview as the analytics read returns it: the row with its evaluations, job title and transcripts embedded. */
 export type AnalyticsInterview = Pick<Interview, 'status' | 'created_at' | 'duration_minutes'> & {
   evaluations?: Pick<Evaluation, 'overall_score'>[] | null;
   jobs?: { title: Job['title'] | null } | null;
+  responses?: AnswerTranscripts;
 };
 
 export interface AnalyticsStatistics {
@@ -45,6 +47,8 @@ export interface Analytics {
   distribution: DistributionBucket[];
   trend: TrendPoint[];
   positions: PositionEntry[];
+  /** Evaluated interviews in which nothing was heard: completed, but in no score figure. */
+  noSpeech: number;
 }
 
 const RANGE_DAYS: Record<Exclude<TimeRange, 'all'>, number> = { '7d': 7, '30d': 30, '90d': 90 };
@@ -88,13 +92,18 @@ const percent = (part: number, whole: number) => (whole === 0 ? 0 : rounded((par
 /**
  * The sums and counts every figure is made from. The database computes the same ones
  * (`analytics_totals`), adding scores and minutes in interview id order as `totalsOf` does.
+ * The score figures cover the evaluated interviews in which something was heard: a score over
+ * answers that hold no word says nothing about the candidate.
  */
 export interface AnalyticsTotals {
   total: number;
   completed: number;
   /** Completed interviews' minutes, a missing or zero duration counted as 30. */
   minutes: number;
+  /** Evaluated interviews in which something was heard. */
   evaluated: number;
+  /** Evaluated interviews in which nothing was heard, left out of every score figure. */
+  noSpeech: number;
   scoreSum: number;
   /** Evaluated interviews per score bucket, lowest first. */
   buckets: number[];
@@ -108,13 +117,21 @@ interface EvaluatedRow {
   score: number;
   createdAt: number;
   title: string;
+  heard: boolean;
 }
 
 function evaluatedRows(completed: AnalyticsInterview[]): EvaluatedRow[] {
   return completed.flatMap((row) => {
     const [evaluation] = row.evaluations ?? [];
     if (!evaluation) return [];
-    return [{ score: evaluation.overall_score ?? 0, createdAt: Date.parse(row.created_at), title: row.jobs?.title || UNKNOWN_TITLE }];
+    return [
+      {
+        score: evaluation.overall_score ?? 0,
+        createdAt: Date.parse(row.created_at),
+        title: row.jobs?.title || UNKNOWN_TITLE,
+        heard: heardAny(row.responses),
+      },
+    ];
   });
 }
 
@@ -157,12 +174,14 @@ function positionTotals(evaluated: EvaluatedRow[]): AnalyticsTotals['positions']
 /** The totals of the interviews read for `range` at the moment `now` of the load, rows in id order. */
 export function totalsOf(rows: AnalyticsInterview[], range: TimeRange, now: Date): AnalyticsTotals {
   const completed = rows.filter((row) => row.status === 'completed');
-  const evaluated = evaluatedRows(completed);
+  const judged = evaluatedRows(completed);
+  const evaluated = judged.filter((row) => row.heard);
   return {
     total: rows.length,
     completed: completed.length,
     minutes: completed.reduce((sum, row) => sum + (row.duration_minutes || DEFAULT_DURATION_MINUTES), 0),
     evaluated: evaluated.length,
+    noSpeech: judged.length - evaluated.length,
     scoreSum: evaluated.reduce((sum, row) => sum + row.score, 0),
     buckets: BUCKETS.map((bucket) => evaluated.filter(({ score }) => inBucket(bucket, score)).length),
     trend: trendTotals(evaluated, range, now),
@@ -186,7 +205,14 @@ export function analyticsFromTotals(totals: AnalyticsTotals, range: TimeRange): 
     trend: totals.trend.map(({ sum, count }, n) => ({ period: label(n + 1), avgScore: rounded(mean(sum, count), 1), count })),
     // Ranked by the value shown, so averages that read alike keep their first-met order (sort is stable).
     positions: positions.sort((a, b) => Number(b.avgScore) - Number(a.avgScore)),
+    noSpeech: totals.noSpeech,
   };
+}
+
+/** The screen's word on the interviews its score figures leave out; none when there are none. */
+export function noSpeechNote(noSpeech: number): string | undefined {
+  if (noSpeech === 0) return undefined;
+  return `${counted(noSpeech, 'interview')} with no speech ${noSpeech === 1 ? 'is' : 'are'} not in the averages or the score distribution`;
 }
 
 /** Every figure of the screen from the interviews read for `range` at the moment `now` of the load. */
