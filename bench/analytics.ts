@@ -3,7 +3,7 @@
 // over the last 120 days in one recruiter's workspace, most of the completed ones evaluated; then,
 // signed in as that recruiter, the screen's work is timed: the database's totals
 // (`analytics_totals`) read through supabase-js and turned into the figures. For comparison, the
-// former read (every interview page by page, with its evaluation and job title) and the
+// former read (every interview page by page, with its evaluation, job title and transcripts) and the
 // computation over its rows. Target: read and figures ≤ 300 ms for the 20,000 interviews.
 import { performance } from 'node:perf_hooks';
 
@@ -40,7 +40,8 @@ async function timed<T>(runs: number, fn: () => Promise<T> | T): Promise<{ sampl
 }
 
 // Statuses 3 in 5 completed; durations missing on every 7th; every 10th completed one unevaluated;
-// scores spread over 0 to 100 with one decimal.
+// scores spread over 0 to 100 with one decimal; two answers to each completed one, of which nothing
+// was heard in every 20th.
 const fill = (workspaceId: string) => `
   insert into public.jobs (title, department, status, workspace_id)
     select 'Bench role ' || (g % 50), 'Engineering', 'active', '${workspaceId}' from generate_series(1, ${JOBS}) g;
@@ -52,6 +53,9 @@ const fill = (workspaceId: string) => `
     from generate_series(1, ${INTERVIEWS}) g;
   insert into public.evaluations (interview_id, overall_score)
     select id, (id * 37 % 1001) / 10.0 from public.interviews where status = 'completed' and id % 10 <> 0;
+  insert into public.responses (interview_id, answer_text)
+    select id, case when id % 20 = 1 then 'Response recorded' else 'I would start from the data' end
+      from public.interviews, generate_series(1, 2) where status = 'completed';
   analyze;`;
 
 async function main() {
@@ -89,14 +93,14 @@ async function main() {
         return analyticsFromTotals(data, range);
       });
       const { total, completed, avgScore } = result.statistics;
-      console.log(`  ${name.padEnd(14)} ${figures(samples)}  (total ${total}, completed ${completed}, avg score ${avgScore})`);
+      console.log(`  ${name.padEnd(14)} ${figures(samples)}  (total ${total}, completed ${completed}, avg score ${avgScore}, no speech ${result.noSpeech})`);
       if (range === 'all' && jobId === undefined) allJobsAllTime = samples;
     }
 
     const readRows = async (range: TimeRange) => {
       const earliest = getDateFilter(range, new Date());
       const { data, error } = await readAllPages((from, to) => {
-        let query = client.from('interviews').select('*, evaluations(overall_score), jobs(title)');
+        let query = client.from('interviews').select('*, evaluations(overall_score), jobs(title), responses(answer_text)');
         if (earliest) query = query.gte('created_at', earliest);
         return query.order('id').range(from, to);
       });

@@ -20,11 +20,11 @@ const now = new Date();
 
 let jobIds: number[] = [];
 
-/** Every interview the recruiter sees, read page by page with its evaluation and job title. */
+/** Every interview the recruiter sees, read page by page with its evaluation, job title and transcripts. */
 async function rowsRead(range: TimeRange, jobId?: number): Promise<AnalyticsInterview[]> {
   const earliest = getDateFilter(range, now);
   const { data, error } = await readAllPages((from, to) => {
-    let query = recruiter.from('interviews').select('*, evaluations(overall_score), jobs(title)');
+    let query = recruiter.from('interviews').select('*, evaluations(overall_score), jobs(title), responses(answer_text)');
     if (earliest) query = query.gte('created_at', earliest);
     if (jobId !== undefined) query = query.eq('job_id', jobId);
     return query.order('id').range(from, to);
@@ -69,6 +69,12 @@ beforeAll(async () => {
     .from('evaluations')
     .insert(evaluated.map((row, i) => ({ interview_id: row.id, overall_score: scores[i % scores.length] })))
     .throwOnError();
+  // Answers heard, answers of which nothing was heard (placeholders, blanks), and none at all.
+  const answerSets = [['I led the migration', 'Response recorded'], ['Response recorded', ' \n'], [], ['', null, '\u00a0'], ['Tests first']];
+  await admin
+    .from('responses')
+    .insert(interviews.flatMap((row, i) => answerSets[i % answerSets.length].map((answer_text) => ({ interview_id: row.id, answer_text }))))
+    .throwOnError();
 });
 
 describe('analytics_totals', () => {
@@ -86,6 +92,7 @@ describe('analytics_totals', () => {
     expect(analyticsFromTotals(totals!, range)).toEqual(computeAnalytics(rows, range, now));
     if (range === 'all' && jobId === undefined) {
       expect(rows.length).toBe(32);
+      expect(totals!.noSpeech).toBeGreaterThan(0);
       expect(totals!.positions.map((position) => position.title)).toEqual(expect.arrayContaining(['Analyst', 'Engineer', 'Unknown']));
     }
   });

@@ -9,6 +9,7 @@ signedInRecruiter();
 
 const m = marker();
 const title = `Analytics role ${m}`;
+const silentTitle = `Silent role ${m}`;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 // Each interview sits an hour or more away from every window edge the screen draws, so the
@@ -24,6 +25,35 @@ const seed = [
   { ago: 52 * DAY, status: 'completed', duration_minutes: 25, score: 100 },
   { ago: 200 * DAY, status: 'completed', duration_minutes: 40, score: 40 },
 ];
+// Another job's interviews, two of them with nothing heard (their evaluations score 0).
+const silentSeed = [
+  { ago: 1 * HOUR, status: 'completed', duration_minutes: 20, score: 80, transcripts: ['I designed the schema', 'Response recorded'] },
+  { ago: 2 * HOUR, status: 'completed', duration_minutes: 40, score: 0, transcripts: ['Response recorded', 'Response recorded'] },
+  { ago: 3.5 * DAY, status: 'completed', duration_minutes: null, score: 60, transcripts: [] },
+  { ago: 4.5 * DAY, status: 'in_progress', duration_minutes: null },
+  { ago: 12 * DAY, status: 'completed', duration_minutes: 30, score: 0, transcripts: ['  ', ''] },
+];
+
+/** Writes a job's interviews with their evaluations (where a score is given) and answers' transcripts. */
+async function seedInterviews(
+  jobId: number,
+  rows: { ago: number; status: string; duration_minutes: number | null; score?: number | null; transcripts?: string[] }[],
+) {
+  const now = Date.now();
+  const { data: interviews, error } = await admin
+    .from('interviews')
+    .insert(rows.map(({ ago, status, duration_minutes }) => ({ job_id: jobId, status, duration_minutes, created_at: new Date(now - ago).toISOString() })))
+    .select('id, created_at');
+  if (error) throw error;
+  const written = rows.map((row) => ({ ...row, id: interviews.find((made) => Date.parse(made.created_at) === now - row.ago)!.id }));
+  const evaluations = written.filter((row) => 'score' in row).map(({ id, score }) => ({ interview_id: id, overall_score: score }));
+  const { error: evaluationError } = await admin.from('evaluations').insert(evaluations);
+  if (evaluationError) throw evaluationError;
+  const responses = written.flatMap(({ id, transcripts = [] }) => transcripts.map((answer_text) => ({ interview_id: id, answer_text })));
+  if (responses.length === 0) return;
+  const { error: responseError } = await admin.from('responses').insert(responses);
+  if (responseError) throw responseError;
+}
 
 /** The texts shown inside the element with `testID`, in screen order. */
 function textsIn(testID: string): string[] {
@@ -152,16 +182,10 @@ beforeAll(async () => {
     .single();
   if (strayError) throw strayError;
   await admin.from('evaluations').insert({ interview_id: stray.id, overall_score: 33 });
-  const now = Date.now();
-  const { data: interviews, error: interviewError } = await admin
-    .from('interviews')
-    .insert(seed.map(({ ago, status, duration_minutes }) => ({ job_id: job.id, status, duration_minutes, created_at: new Date(now - ago).toISOString() })))
-    .select('id, created_at');
-  if (interviewError) throw interviewError;
-  const idAt = (ago: number) => interviews.find((row) => Date.parse(row.created_at) === now - ago)!.id;
-  const evaluations = seed.filter((row) => 'score' in row).map(({ ago, score }) => ({ interview_id: idAt(ago), overall_score: score }));
-  const { error: evaluationError } = await admin.from('evaluations').insert(evaluations);
-  if (evaluationError) throw evaluationError;
+  await seedInterviews(job.id, seed);
+  const { data: silent, error: silentError } = await admin.from('jobs').insert({ title: silentTitle }).select('id').single();
+  if (silentError) throw silentError;
+  await seedInterviews(silent.id, silentSeed);
 });
 
 describe('Analytics', () => {
@@ -180,6 +204,7 @@ describe('Analytics', () => {
     expect(selected(screen.getByRole('button', { name: title }))).toBe(true);
     expect(selected(optionButtons('All')[1])).toBe(false);
     expectFigures(LAST_30_DAYS);
+    expect(screen.queryByText(/with no speech/)).toBeNull();
     expectSize('trend-bar-W6', { width: 60, height: 73.8 });
     expectSize('trend-bar-W5', { width: 33.333333, height: 30 }); // 19 of 100 would be 28.5 units
     expectSize('trend-bar-W1', { width: 20, height: 30 });
@@ -193,6 +218,27 @@ describe('Analytics', () => {
       expectFigures(figures);
     }
     expectSize('trend-bar-W5', { width: 33.333333, height: 150 });
+  });
+
+  it('leaves the interviews with no speech out of every score figure, counts them as completed, and says so', async () => {
+    renderRoute('/analytics');
+    await loaded('Analytics Dashboard');
+    await choose(screen.getByRole('button', { name: silentTitle }));
+    const scoreFigures = (statistics: string[], note: string, trend: string[][]) => {
+      expect(textsIn('statistics')).toEqual(STATISTICS.flatMap((label, k) => [statistics[k], label]));
+      screen.getByText(note);
+      // Scored 80 and 60; the two zeros of no speech are in no bucket.
+      expect(textsIn('score-distribution-chart')).toEqual(['0-20', '0', '0%', '20-40', '0', '0%', '40-60', '0', '0%', '60-80', '1', '50%', '80-100', '1', '50%']);
+      expect(trendColumns()).toEqual(trend);
+      expect(textsIn('positions')).toEqual([silentTitle, '2 interviews', '70.0']);
+    };
+    // Last 30 days: five interviews, four completed (20, 40, 30 and 30 minutes).
+    scoreFigures(['5', '4', '70', '80%', '30m'], '2 interviews with no speech are not in the averages or the score distribution', [['70.0', 'W6', '2']]);
+    await choose(optionButtons('7d')[0]);
+    scoreFigures(['4', '3', '70', '75%', '30m'], '1 interview with no speech is not in the averages or the score distribution', [
+      ['60.0', 'Day 4', '1'],
+      ['80.0', 'Day 7', '1'],
+    ]);
   });
 
   it('tapping the options already selected starts no computation', async () => {
