@@ -24,7 +24,7 @@ function interview(
     duration_minutes: minutes,
     evaluations: evaluated ? [{ overall_score: score }] : [],
     jobs: title === null ? null : { title },
-    responses: transcripts?.map((answer_text) => ({ answer_text })) ?? transcripts,
+    responses: transcripts && transcripts.map((answer_text) => ({ answer_text })),
   };
 }
 
