@@ -40,7 +40,7 @@ export function heldOutSet(): BenchFamily[] {
   }));
 }
 
-/** Spoken answers: the first question of every third family with its four answers (5 × 4 = 20). */
+/** Spoken answers: the first question of every third family with its four answers (5 × 4 = 20), judged beside the family's other questions. */
 const SPOKEN_EVERY = 3;
 const PARALLEL = 4;
 
@@ -60,7 +60,10 @@ async function hear(text: string, dir: string, n: number): Promise<string> {
  * on the transcripts side by side. Informational: the targets are judged on the whole set.
  */
 export async function spokenReport(set: BenchFamily[]): Promise<void> {
-  const typed: BenchFamily[] = set.filter((_, i) => i % SPOKEN_EVERY === 0).map((f) => ({ ...f, questions: f.questions.slice(0, 1) }));
+  // Only the first question's answers are spoken; the others stay, unanswered, to be compared with.
+  const typed: BenchFamily[] = set
+    .filter((_, i) => i % SPOKEN_EVERY === 0)
+    .map((f) => ({ ...f, questions: f.questions.map((q, i) => (i === 0 ? q : { ...q, answers: [] })) }));
   const texts = typed.flatMap((f) => f.questions.flatMap((q) => q.answers.map((a) => a.text)));
   const dir = await mkdtemp(path.join(os.tmpdir(), 'bench-ai-spoken-'));
   try {

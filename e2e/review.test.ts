@@ -143,6 +143,31 @@ describe("the recruiter's review in the browser", { skip }, () => {
     await exact('Report ready').waitFor();
   });
 
+  // Last: the interview it adds would change the figures above.
+  it('says "No speech" in the report header of an evaluated interview in which no answer holds a word', async () => {
+    const { data: job } = await e2e.admin.from('jobs').select('id, workspace_id').eq('title', 'Account Executive').single();
+    const { data: person } = await e2e.admin.from('candidates').insert({ name: 'Silent Sam', email: 'silent.sam@example.com', workspace_id: job!.workspace_id }).select('id').single();
+    const { data: interview } = await e2e.admin.from('interviews').insert({ job_id: job!.id, candidate_id: person!.id, status: 'completed' }).select('id').single();
+    const arranged = [
+      await e2e.admin.from('responses').insert([
+        { interview_id: interview!.id, answer_text: 'Response recorded' },
+        { interview_id: interview!.id, answer_text: 'Response recorded' },
+      ]),
+      await e2e.admin.from('evaluations').insert({ interview_id: interview!.id, overall_score: 12, technical_score: 31 }),
+    ];
+    for (const { error } of arranged) assert.equal(error, null);
+    await e2e.open('/dashboard');
+    await exact('Account Executive').click();
+    await exact('Silent Sam').click();
+    await e2e.page.waitForURL((url) => url.pathname === '/candidate-report');
+    await exact('Overall Score').waitFor();
+    await e2e.page.getByTestId('overall-score').filter({ hasText: 'No speech' }).waitFor();
+    await e2e.page.getByLabel('Technical No speech').waitFor();
+    assert.equal(await exact('12').count(), 0, 'the header shows no score');
+    assert.equal(await exact('31').count(), 0, 'the breakdown shows no score');
+    await e2e.screenshot('report-no-speech');
+  });
+
   it('raised no uncaught page errors', () => {
     assert.deepEqual(e2e.pageErrors, []);
   });

@@ -25,6 +25,7 @@ import {
   headerScoreText,
   unscoredAnswer,
 } from '@/src/domain/reportScores';
+import { heardAny } from '@/src/domain/spokenScore';
 import { log } from '@/src/logging';
 import { refusalOf } from '@/src/pipeline/types';
 import { showAlert } from '@/src/platform/alerts';
@@ -71,6 +72,8 @@ function CandidateReport() {
   const evaluation = read.data?.evaluation;
   const responses = read.data?.responses ?? [];
   const unscored = read.data?.completed === true && !evaluation && responses.length > 0;
+  // Until the answers are read, nothing tells against them.
+  const heard = heardAny(read.data?.responses);
   const removal = useDeleteInterview();
   // The screen hides its content while a deletion runs, and after one until it is gone.
   const [deleting, setDeleting] = useState(false);
@@ -105,7 +108,7 @@ function CandidateReport() {
           {consent.data ? <Text style={styles.muted}>{consentLine(consent.data)}</Text> : null}
         </View>
         <View style={styles.overall}>
-          <Text style={styles.overallScore} testID="overall-score">{headerScoreText(evaluation?.overall_score, score)}</Text>
+          <Text style={styles.overallScore} testID="overall-score">{headerScoreText(evaluation?.overall_score, score, heard)}</Text>
           <Text style={styles.muted}>Overall Score</Text>
         </View>
       </View>
@@ -132,6 +135,7 @@ function CandidateReport() {
             <OverviewTab
               interviewId={interviewId}
               evaluation={evaluation}
+              heard={heard}
               onWatch={() => router.push({ pathname: '/video-playback', params: { interviewId } })}
               onDelete={handleDeleteInterview}
             >
@@ -145,7 +149,7 @@ function CandidateReport() {
             </OverviewTab>
           )}
           {activeTab === 'questions' && <QuestionsTab responses={responses} />}
-          {activeTab === 'behavioral' && <BehavioralTab evaluation={evaluation} />}
+          {activeTab === 'behavioral' && <BehavioralTab evaluation={evaluation} heard={heard} />}
         </ScrollView>
       )}
     </View>
@@ -155,12 +159,15 @@ function CandidateReport() {
 function OverviewTab({
   interviewId,
   evaluation,
+  heard,
   onWatch,
   onDelete,
   children,
 }: {
   interviewId: string | undefined;
   evaluation: Evaluation | undefined;
+  /** Some answer holds a word: else the interview's scores read "No speech". */
+  heard: boolean;
   onWatch: () => void;
   onDelete: () => void;
   /** What the overview offers above its cards: scoring an unscored interview, and printing. */
@@ -186,7 +193,7 @@ function OverviewTab({
       <Card title="Score Breakdown">
         <View style={styles.boxes}>
           {BREAKDOWN.map(({ label, key }) => (
-            <ScoreBox key={key} label={label} value={breakdownScoreText(evaluation?.[key])} style={styles.breakdownBox} />
+            <ScoreBox key={key} label={label} value={breakdownScoreText(evaluation?.[key], heard)} style={styles.breakdownBox} />
           ))}
         </View>
       </Card>
@@ -294,7 +301,7 @@ function UnscoredAnswer({ responseId, skipped }: { responseId: ReportAnswer['id'
   );
 }
 
-function BehavioralTab({ evaluation }: { evaluation: Evaluation | undefined }) {
+function BehavioralTab({ evaluation, heard }: { evaluation: Evaluation | undefined; heard: boolean }) {
   if (!evaluation) return <Text style={styles.empty}>No evaluation data available</Text>;
   return (
     <Card>
@@ -303,17 +310,20 @@ function BehavioralTab({ evaluation }: { evaluation: Evaluation | undefined }) {
         return (
           <View key={key} style={styles.bar}>
             <Text style={styles.body}>{label}</Text>
-            <View
-              style={styles.track}
-              accessibilityRole="progressbar"
-              accessibilityLabel={label}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={fill}
-            >
-              <View testID={`${label} bar`} style={[styles.fill, { width: `${fill}%` }]} />
-            </View>
-            <Text style={styles.barValue}>{barValueText(evaluation[key])}</Text>
+            {/* No bar where nothing was heard: an empty one would still read as a score of 0. */}
+            {heard ? (
+              <View
+                style={styles.track}
+                accessibilityRole="progressbar"
+                accessibilityLabel={label}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={fill}
+              >
+                <View testID={`${label} bar`} style={[styles.fill, { width: `${fill}%` }]} />
+              </View>
+            ) : null}
+            <Text style={styles.barValue}>{barValueText(evaluation[key], heard)}</Text>
           </View>
         );
       })}

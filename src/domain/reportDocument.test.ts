@@ -92,6 +92,25 @@ describe('reportDocument', () => {
     expect(text).not.toMatch(/Confidence 81|spoke without hedging/);
   });
 
+  it.each<[string, string | null]>([
+    ['the placeholder', 'Response recorded'],
+    ['no transcript', null],
+    ['blanks', '  '],
+  ])('prints "No speech" for the interview\'s scores when every answer holds %s, and keeps the transcripts', (_case, said) => {
+    const text = textOf(reportDocument(report({ scoreParam: '83', answers: [answer({ answer_text: said }), answer({ id: 2, answer_text: 'Response recorded' })] })));
+    for (const part of ['Overall AI score: No speech', 'Technical No speech', 'Communication No speech', 'Problem Solving No speech', 'Cultural Fit No speech']) {
+      expect(text).toContain(part);
+    }
+    expect(text).not.toMatch(/\b(83|76|86|80)\b/);
+    expect(text).toContain('Q1: Tell us about a deal.');
+  });
+
+  it('prints the scores of an interview of which one answer holds a word', () => {
+    const text = textOf(reportDocument(report({ answers: [answer({ answer_text: 'Response recorded' }), answer({ id: 2 })] })));
+    expect(text).toContain('Overall AI score: 83');
+    expect(text).toContain('Technical 76');
+  });
+
   it('leaves out the recordings and every control of the screen', () => {
     const html = reportDocument(report({ answers: [answer({ video_url: 'https://x/v.webm', audio_url: 'https://x/a.webm' } as Partial<PrintedAnswer>)] }));
     expect(html).not.toMatch(/<(video|audio|button|input|textarea|select|script|iframe|a)\b/i);

@@ -8,6 +8,7 @@ import { labelledAnswers, type LabelledAnswerFields } from './answerLabels';
 import { consentLine } from './consent';
 import { answerEvidenceOf, answerScoreText, breakdownScoreText, evidenceSections, headerScoreText, unscoredAnswer } from './reportScores';
 import { answerReview, dateText, reviewerMeanText, stageChangeText, stageLabel, starsText, type AnswerRating, type StageChange } from './reviews';
+import { heardAny } from './spokenScore';
 
 export interface PrintedAnswer extends LabelledAnswerFields {
   id: number;
@@ -83,14 +84,14 @@ const list = (items: readonly string[]) => `<ul>${items.map((item) => `<li>${esc
 const scoreTable = (rows: readonly (readonly [string, string])[]) =>
   `<table><tbody>${rows.map(([label, value]) => `<tr><th scope="row">${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`).join('')}</tbody></table>`;
 
-function summary({ evaluation }: PrintedReport): string {
+function summary({ evaluation }: PrintedReport, heard: boolean): string {
   const strengths = Array.isArray(evaluation?.strengths) ? evaluation.strengths.filter((s) => typeof s === 'string' && s.trim() !== '') : [];
   return [
     '<h2>AI Recommendation</h2>',
     paragraph(evaluation?.recommendations || 'Evaluation pending - scores will be calculated after interview completion'),
     strengths.length > 0 ? `<h4>Strengths</h4>${list(strengths)}` : '',
     '<h2>AI Score Breakdown</h2>',
-    scoreTable(BREAKDOWN.map(([label, key]) => [label, breakdownScoreText(evaluation?.[key])])),
+    scoreTable(BREAKDOWN.map(([label, key]) => [label, breakdownScoreText(evaluation?.[key], heard)])),
   ].join('');
 }
 
@@ -144,6 +145,7 @@ function answerSection(report: PrintedReport, answer: PrintedAnswer & { label: s
 export function reportDocument(report: PrintedReport): string {
   const name = report.candidateName || 'Candidate';
   const answers = labelledAnswers(report.answers);
+  const heard = heardAny(report.answers);
   return [
     '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">',
     `<title>${escapeHtml(`Evaluation Report: ${name}`)}</title>`,
@@ -151,9 +153,9 @@ export function reportDocument(report: PrintedReport): string {
     '<h1>Evaluation Report</h1>',
     paragraph(name),
     report.consentedAt ? paragraph(consentLine(report.consentedAt), 'muted') : '',
-    paragraph(`Overall AI score: ${headerScoreText(report.evaluation?.overall_score, report.scoreParam)}`),
+    paragraph(`Overall AI score: ${headerScoreText(report.evaluation?.overall_score, report.scoreParam, heard)}`),
     report.evaluation?.out_of_date ? paragraph('This evaluation is out of date: the interview was reopened', 'muted') : '',
-    summary(report),
+    summary(report, heard),
     stageSection(report),
     '<h2>Answers</h2>',
     answers.length > 0 ? answers.map((answer) => answerSection(report, answer)).join('') : paragraph('No responses found', 'muted'),

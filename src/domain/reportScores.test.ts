@@ -20,7 +20,16 @@ describe('headerScoreText', () => {
     ['an empty parameter', undefined, '', '—'],
     ['nothing at all', undefined, undefined, '—'],
   ])('%s', (_case, overall, param, text) => {
-    expect(headerScoreText(overall, param)).toBe(text);
+    expect(headerScoreText(overall, param, true)).toBe(text);
+  });
+
+  it.each<[number | null | undefined, string | undefined]>([
+    [84.5, '70'],
+    [0, '0'],
+    [undefined, 'No speech'],
+    [undefined, undefined],
+  ])('says "No speech" for %p (handed over %p) when no answer holds a word', (overall, param) => {
+    expect(headerScoreText(overall, param, false)).toBe('No speech');
   });
 });
 
@@ -37,10 +46,15 @@ describe('score cells', () => {
     [-20, '-20', '-20', '-20/100', 0], // shown as stored, the bar stays empty
     [-2.5, '-2', '-2', '-2/100', 0], // halves go upwards
   ])('%p', (score, breakdown, answer, value, fill) => {
-    expect(breakdownScoreText(score)).toBe(breakdown);
+    expect(breakdownScoreText(score, true)).toBe(breakdown);
     expect(answerScoreText(score)).toBe(answer);
-    expect(barValueText(score)).toBe(value);
+    expect(barValueText(score, true)).toBe(value);
     expect(barFillPercent(score)).toBe(fill);
+  });
+
+  it.each([84.5, 0, null])('the interview\'s category score %p reads "No speech" when no answer holds a word', (score) => {
+    expect(breakdownScoreText(score, false)).toBe('No speech');
+    expect(barValueText(score, false)).toBe('No speech');
   });
 });
 

@@ -1,7 +1,10 @@
 // The score texts of an interview's report. A score of zero counts as not yet given: the
-// evaluation and the answer analysis write 0 where they have nothing to say.
+// evaluation and the answer analysis write 0 where they have nothing to say. The interview's own
+// scores (overall and by category) rest on what the candidate said: when no answer holds a word
+// (`heard` false, from `heardAny`) they read "No speech", as in the lists.
 import type { AnswerEvidence } from '../records';
 import { formatFixed } from './format';
+import { NO_SPEECH } from './spokenScore';
 
 type Score = number | null | undefined;
 
@@ -15,13 +18,15 @@ const whole = (score: number): string => formatFixed(score, 0);
  * The header's overall score: the evaluation's own when it has one, else the score the opening
  * screen handed over (as it gave it, "0" included), else a dash.
  */
-export function headerScoreText(overallScore: Score, scoreParam: string | undefined): string {
+export function headerScoreText(overallScore: Score, scoreParam: string | undefined, heard: boolean): string {
+  if (!heard) return NO_SPEECH;
   if (isGiven(overallScore)) return whole(overallScore);
   return scoreParam || EM_DASH;
 }
 
 /** One of the four category boxes of the breakdown. */
-export function breakdownScoreText(score: Score): string {
+export function breakdownScoreText(score: Score, heard: boolean): string {
+  if (!heard) return NO_SPEECH;
   return isGiven(score) ? whole(score) : EM_DASH;
 }
 
@@ -31,7 +36,8 @@ export function answerScoreText(score: Score): string {
 }
 
 /** The value text under a category bar; a missing score reads as 0. */
-export function barValueText(score: Score): string {
+export function barValueText(score: Score, heard: boolean): string {
+  if (!heard) return NO_SPEECH;
   return `${whole(isGiven(score) ? score : 0)}/100`;
 }
 

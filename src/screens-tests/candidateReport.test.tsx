@@ -425,6 +425,55 @@ describe('CandidateReport', () => {
     expect(screen.getAllByText('• 0:40–0:52 could not be transcribed')).toHaveLength(3);
   });
 
+  describe('an evaluated interview in which no answer holds a word', () => {
+    const SCORES = { overall_score: 12, technical_score: 30, communication_score: 40, problem_solving_score: 0, cultural_fit_score: 25 };
+
+    it('says "No speech" for its overall and category scores, and keeps its recordings and transcripts', async () => {
+      const id = await newInterview();
+      await evaluate(id, SCORES);
+      const audio = `http://127.0.0.1/storage/v1/object/public/interview-recordings/${id}/audio/silent.m4a`;
+      await admin.storage.from('interview-recordings').upload(`${id}/audio/silent.m4a`, new Uint8Array([1]), { contentType: 'audio/m4a' });
+      // Untranscribed as the pipeline stores it, and with no transcript at all.
+      await answer(id, [
+        { question_text: `Silent ${m}`, answer_text: 'Response recorded', audio_url: audio },
+        { question_text: `Blank ${m}`, answer_text: null },
+      ]);
+      // Handed a number, as a list that reads no transcripts hands it over.
+      await openReport({ interviewId: id, name: 'Sam', score: '12' });
+      expect(overallScore()).toBe('No speech');
+      screen.getByText('Overall Score');
+      for (const label of ['Technical', 'Communication', 'Problem Solving', 'Cultural Fit']) screen.getByLabelText(`${label} No speech`);
+      expect(screen.getAllByText('No speech')).toHaveLength(1 + 4);
+      for (const score of ['12', '30', '40', '25', '—']) expect(screen.queryByText(score)).toBeNull();
+      await screen.findByText('▶ Watch Full Interview');
+
+      showTab('Behavioral');
+      expect(screen.getAllByText('No speech')).toHaveLength(1 + 4);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByText(/\/100$/)).toBeNull();
+
+      showTab('Questions');
+      expect(cardTitles()).toEqual([`Q1: Silent ${m}`, `Q2: Blank ${m}`]);
+      screen.getByText('Response recorded');
+      await waitFor(() =>
+        expect(screen.UNSAFE_getAllByType(VideoAudioPlayer).map((player) => player.props.audioUrl)).toEqual([
+          expect.stringContaining(`/storage/v1/object/sign/interview-recordings/${id}/audio/silent.m4a?token=`),
+          null,
+        ]),
+      );
+    });
+
+    it('keeps the numbers once one answer holds words', async () => {
+      const id = await newInterview();
+      await evaluate(id, SCORES);
+      await answer(id, [{ answer_text: 'Response recorded' }, { answer_text: 'I led the migration.' }]);
+      await openReport({ interviewId: id, score: '12' });
+      expect(overallScore()).toBe('12');
+      screen.getByLabelText('Technical 30');
+      expect(screen.queryByText('No speech')).toBeNull();
+    });
+  });
+
   it('"▶ Watch Full Interview" opens the playback of this interview', async () => {
     const id = await newInterview();
     const app = await openReport({ interviewId: id });

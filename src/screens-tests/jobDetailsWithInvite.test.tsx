@@ -115,9 +115,13 @@ describe('JobDetailsWithInvite', () => {
       { interview_id: interview!.id, answer_text: 'Response recorded', duration: 2 },
     ]);
     await admin.from('evaluations').insert({ interview_id: interview!.id, overall_score: 0 });
-    await openJob(jobId, 'Silent');
+    const app = await openJob(jobId, 'Silent');
     await screen.findByText('No speech');
     expect(screen.queryByText('0.0')).toBeNull();
+    // The report is handed the score as the row shows it, for its header while its own read runs.
+    fireEvent.press(screen.getByText('No speech'));
+    await waitFor(() => expect(app.pathname()).toBe('/candidate-report'));
+    expect(app.params()).toMatchObject({ interviewId: String(interview!.id), score: 'No speech' });
   });
 
   it('reopens a completed interview on request: its answers stay, its evaluation is marked out of date', async () => {

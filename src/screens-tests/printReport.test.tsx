@@ -58,6 +58,19 @@ describe('Print report', () => {
     expect(html).not.toContain(`Noted ${m}`);
   });
 
+  it('prints "No speech" for the scores of an interview none of whose answers holds a word', async () => {
+    const job = await insertRow('jobs', { title: `Print silent ${m}` });
+    const interview = await insertRow('interviews', { job_id: job.id, status: 'completed' });
+    await insertRow('responses', { interview_id: interview.id, question_text: `Silent ${m}`, answer_text: 'Response recorded' });
+    await insertRow('evaluations', { interview_id: interview.id, overall_score: 12, technical_score: 30 });
+    await openReport(interview.id);
+    fireEvent.press(screen.getByRole('button', { name: 'Print report' }));
+    await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
+    const html = printed.mock.calls[0][0];
+    for (const part of ['Overall AI score: No speech', '<th scope="row">Technical</th><td>No speech</td>', `Silent ${m}`, 'Response recorded']) expect(html).toContain(part);
+    expect(html).not.toMatch(/score: 12|<td>30<\/td>/);
+  });
+
   it('says so when the ratings cannot be read, and prints nothing', async () => {
     const interview = await reviewedInterview();
     const refused = refuseRequests((url) => url.includes('/rest/v1/answer_ratings'));
