@@ -9,7 +9,7 @@ import type { Database } from '../supabase/functions/_shared/database.types';
 import { RECORDINGS_BUCKET } from '../supabase/functions/_shared/recordings';
 import { sweepExpiredRecordings } from '../supabase/functions/_shared/retention';
 import { type Backend, accessTokenOf, anonymousCandidate, createInterview, invoke, startBackendForTests } from './functions/testing';
-import { createTestUser } from './testing';
+import { agreeToInterview, createTestUser } from './testing';
 
 const DAY = 86_400_000;
 /** The test clock: far from the machine's, so that the backend's own hourly run never finds these interviews due. */
@@ -157,6 +157,101 @@ describe('the retention sweep', () => {
       const { error } = await b.recruiter.rpc(name, args as never);
       assert.equal(error?.code, '42501', name);
     }
+  });
+});
+
+/** The candidate's road: answering the interview's first question with both recordings, then completing at `completedAt`. */
+async function answerAndComplete(candidate: SupabaseClient<Database>, interviewId: number, questionId: number, take: string, completedAt: string) {
+  const paths = [`${interviewId}/${take}.webm`, `${interviewId}/${take}-audio.webm`];
+  assert.equal((await candidate.from('interviews').update({ status: 'in_progress' }).eq('id', interviewId)).error, null);
+  for (const path of paths) {
+    const { error } = await candidate.storage.from(RECORDINGS_BUCKET).upload(path, new Blob([take]), { contentType: 'video/webm' });
+    assert.equal(error, null, path);
+  }
+  const answer = await candidate.from('responses').insert({ interview_id: interviewId, question_id: questionId, video_url: paths[0], audio_url: paths[1], duration: 20 });
+  assert.equal(answer.error, null);
+  const completed = await candidate.from('interviews').update({ status: 'completed', completed_at: completedAt }).eq('id', interviewId);
+  assert.equal(completed.error, null);
+}
+
+/** What the report reads as a member of the workspace: the removal mark and each answer's recording, playable or not. */
+async function reportOf(member: SupabaseClient<Database>, interviewId: number) {
+  const interview = await member.from('interviews').select('recordings_removed_at').eq('id', interviewId).single();
+  assert.equal(interview.error, null);
+  const answers = await member.from('responses').select('video_url, answer_text').eq('interview_id', interviewId);
+  assert.equal(answers.error, null);
+  const playable = [];
+  for (const { video_url } of answers.data ?? []) {
+    if (video_url) playable.push(!(await member.storage.from(RECORDINGS_BUCKET).createSignedUrl(video_url, 60)).error);
+  }
+  const removedAt = interview.data.recordings_removed_at;
+  return { removedAt: removedAt && new Date(removedAt).toISOString(), videos: (answers.data ?? []).map((a) => a.video_url), playable };
+}
+
+describe('a reopened interview', () => {
+  for (const removesAnswers of [false, true]) {
+    test(`is swept again from its latest completion${removesAnswers ? ', with "also remove answers"' : ''}`, async () => {
+      const recruiter = await createTestUser<Database>(b.server);
+      assert.equal((await recruiter.client.rpc('set_workspace_retention', { keep_recordings_days: 30, removes_answers: removesAnswers })).error, null);
+      const { interviewId: id, questionIds } = await createInterview(recruiter.client);
+      const { data: code } = await recruiter.client.from('interviews').select('access_code').eq('id', id).single();
+      const candidate = await anonymousCandidate(b);
+      assert.equal((await candidate.client.rpc('claim_interview', { access_code: code!.access_code! })).error, null);
+      await agreeToInterview(candidate.client, id);
+      await answerAndComplete(candidate.client, id, questionIds[0], 'first-take', daysBefore(31));
+
+      const first = await sweepExpiredRecordings(b.service, NOW);
+      assert.ok(first.ok);
+      assert.equal((await stateOf(id)).removedAt, NOW.toISOString());
+
+      // Reopened by the workspace as the app does it: the mark goes, and nothing removed comes back.
+      const reopened = await recruiter.client.from('interviews').update({ status: 'in_progress', completed_at: null }).eq('id', id);
+      assert.equal(reopened.error, null);
+      const atReopening = await stateOf(id);
+      assert.equal(atReopening.removedAt, null);
+      assert.deepEqual(atReopening.objects, []);
+      assert.deepEqual(
+        atReopening.answers.map((a) => ({ removedText: a.answer_text === null, video: a.video_url })),
+        [{ removedText: removesAnswers, video: null }],
+      );
+
+      // Completed again ten days before the test clock: thirty days count from then, not from the first completion.
+      await answerAndComplete(candidate.client, id, questionIds[0], 'second-take', daysBefore(10));
+      const inside = await sweepExpiredRecordings(b.service, NOW);
+      assert.ok(inside.ok);
+      assert.deepEqual(await reportOf(recruiter.client, id), { removedAt: null, videos: [`${id}/second-take.webm`], playable: [true] });
+      assert.deepEqual((await stateOf(id)).objects, ['second-take-audio.webm', 'second-take.webm']);
+
+      const due = new Date(NOW.getTime() + 21 * DAY);
+      const later = await sweepExpiredRecordings(b.service, due);
+      assert.ok(later.ok);
+      const swept = await stateOf(id);
+      assert.deepEqual(
+        { removedAt: swept.removedAt, objects: swept.objects, objectRows: swept.objectRows, answers: swept.answers.length, text: swept.answers[0].answer_text === null },
+        { removedAt: due.toISOString(), objects: [], objectRows: 0, answers: 1, text: removesAnswers },
+      );
+      assert.deepEqual(await reportOf(recruiter.client, id), { removedAt: due.toISOString(), videos: [null], playable: [] });
+    });
+  }
+
+  test('reopened between the sweep listing it and marking it, it is left unmarked', async () => {
+    const id = await recordedInterview(b.recruiter, { completedAt: daysBefore(181) });
+    assert.equal((await b.recruiter.from('interviews').update({ status: 'in_progress', completed_at: null }).eq('id', id)).error, null);
+    const marked = await b.service.rpc('mark_recordings_removed', { interview_id: id, as_of: NOW.toISOString() });
+    assert.deepEqual({ data: marked.data, error: marked.error }, { data: false, error: null });
+    const state = await stateOf(id);
+    assert.deepEqual({ removedAt: state.removedAt, video: state.answers[0].video_url }, { removedAt: null, video: `${id}/answer-1.webm` });
+  });
+
+  test('completed again without a time, it is counted from the moment of completion', async () => {
+    const id = await recordedInterview(b.recruiter, { completedAt: daysBefore(181, new Date()) });
+    assert.equal((await b.recruiter.from('interviews').update({ status: 'in_progress' }).eq('id', id)).error, null);
+    const sent = Date.now();
+    assert.equal((await b.service.from('interviews').update({ status: 'completed' }).eq('id', id)).error, null);
+    const answered = Date.now();
+    const { data } = await b.service.from('interviews').select('completed_at').eq('id', id).single();
+    const completedAt = new Date(data!.completed_at!).getTime();
+    assert.ok(sent <= completedAt && completedAt <= answered, String(data?.completed_at));
   });
 });
 

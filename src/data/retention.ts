@@ -7,6 +7,7 @@ import type { KeepRecordingsDays } from '@/src/domain/retention';
 import type { Id } from '@/src/records';
 
 import { backendData } from './backendRead';
+import { queryKeys } from './queryKeys';
 
 export interface WorkspaceRetention {
   keepDays: KeepRecordingsDays;
@@ -59,7 +60,8 @@ export function useInterviewRetention(interviewId: Id | undefined) {
 export function useRecordingsRemovedAt(interviewId: Id | undefined) {
   const client = useActingClient();
   return useQuery({
-    queryKey: ['recordings-removed-at', String(interviewId)],
+    // Under the interviews' key: a reopening, which clears the mark, reads it again.
+    queryKey: [...queryKeys.interviews, 'recordings-removed-at', String(interviewId)],
     enabled: interviewId !== undefined,
     queryFn: async (): Promise<string | null> => {
       const rows = await backendData(client.from('interviews').select('recordings_removed_at').eq('id', rowId(interviewId)));

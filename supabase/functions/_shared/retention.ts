@@ -46,8 +46,9 @@ export async function sweepExpiredRecordings(client: SupabaseClient<Database>, n
         swept.failures.push(`marking interview ${id} failed: ${marked.error.message}`);
         continue;
       }
-      swept.interviews += 1;
       swept.objects += removed.value;
+      // Refused: another run marked it first, or it was reopened in between and is no longer due.
+      if (marked.data) swept.interviews += 1;
     }
     if (ids.length < BATCH) return { ok: true, value: swept };
     after = ids[ids.length - 1];
