@@ -46,7 +46,9 @@ async function recordAnswer(end: 'stop' | 'by-itself' = 'stop') {
 }
 
 // The empty rows a session once made had no job; other files, running beside this one, make interviews of jobs.
-const interviewCount = async () => (await admin.from('interviews').select('id', { count: 'exact', head: true }).is('job_id', null)).count;
+// The interviews this file's candidate holds: other test files add interviews of their own meanwhile.
+const interviewCount = async () =>
+  (await admin.from('interviews').select('id', { count: 'exact', head: true }).eq('candidate_user_id', await candidateUserId())).count;
 
 describe('InterviewSession', () => {
   it('runs stock questions with a null question id, one follow-up at most, and stores a score of 0 as 0', async () => {
