@@ -160,7 +160,7 @@ describe('the retention sweep', () => {
   });
 });
 
-/** The candidate's road: answering the interview's first question with both recordings, then completing at `completedAt`. */
+/** The candidate's road: answering the interview's first question with both recordings, then completing, back-dated to `completedAt`. */
 async function answerAndComplete(candidate: SupabaseClient<Database>, interviewId: number, questionId: number, take: string, completedAt: string) {
   const paths = [`${interviewId}/${take}.webm`, `${interviewId}/${take}-audio.webm`];
   assert.equal((await candidate.from('interviews').update({ status: 'in_progress' }).eq('id', interviewId)).error, null);
@@ -170,8 +170,11 @@ async function answerAndComplete(candidate: SupabaseClient<Database>, interviewI
   }
   const answer = await candidate.from('responses').insert({ interview_id: interviewId, question_id: questionId, video_url: paths[0], audio_url: paths[1], duration: 20 });
   assert.equal(answer.error, null);
-  const completed = await candidate.from('interviews').update({ status: 'completed', completed_at: completedAt }).eq('id', interviewId);
+  const completed = await candidate.from('interviews').update({ status: 'completed' }).eq('id', interviewId);
   assert.equal(completed.error, null);
+  // The server times the completion by its own clock; the test clock's time is the service role's to set.
+  const backDated = await b.service.from('interviews').update({ completed_at: completedAt }).eq('id', interviewId);
+  assert.equal(backDated.error, null);
 }
 
 /** What the report reads as a member of the workspace: the removal mark and each answer's recording, playable or not. */

@@ -1,4 +1,5 @@
-// Marks the candidate's interview completed. A refused write rejects, so the session can say so.
+// Marks the candidate's interview completed; the database records the time by its own clock.
+// A refused write rejects, so the session can say so.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { candidateClient } from '@/src/auth/candidateClient';
@@ -14,7 +15,7 @@ export function useInterviewCompletion() {
       backendData(
         candidateClient
           .from('interviews')
-          .update({ status: 'completed', completed_at: new Date().toISOString() })
+          .update({ status: 'completed' })
           .eq('id', rowId(interviewId)),
       ),
     // Not waited for: the session moves on while the lists read again.
