@@ -6,12 +6,15 @@ import type { Id } from '@/src/records';
 import { backendData } from './backendRead';
 import { invalidateInterviews } from './invalidateInterviews';
 
-/** Reopens a completed interview: its answers stay; the lists are read again whether or not it went through. */
+/**
+ * Reopens a completed interview: its answers stay, and the database clears its completion time and
+ * removal mark; the lists are read again whether or not it went through.
+ */
 export function useReopenInterview() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (interviewId: Id) =>
-      backendData(supabase.from('interviews').update({ status: 'in_progress', completed_at: null }).eq('id', rowId(interviewId))),
+      backendData(supabase.from('interviews').update({ status: 'in_progress' }).eq('id', rowId(interviewId))),
     onSettled: () => invalidateInterviews(client),
   });
 }
